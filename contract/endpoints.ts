@@ -1,0 +1,12 @@
+import type { ReplyBase } from './envelope.ts';
+import type { ShellEndpoints } from './shell.ts';
+
+/**
+ * Every endpoint the client calls, with the body it sends (besides the envelope) and the data
+ * fields of its reply. Both sides import this table, so a renamed field fails the type check on both.
+ */
+export interface Endpoints extends ShellEndpoints {}
+
+export type EndpointName = keyof Endpoints;
+export type BodyOf<E extends EndpointName> = Endpoints[E]['body'];
+export type ReplyOf<E extends EndpointName> = ReplyBase & Endpoints[E]['reply'];
