@@ -1,0 +1,69 @@
+import { DEFAULT_APP_ID, DEFAULT_CLIENT_KEY } from '../contract/defaults.ts';
+
+/** Every setting of the server, read once at start from the environment. */
+export interface Settings {
+  /** Interface to listen on; 127.0.0.1 keeps a fresh install private to the machine. */
+  host: string;
+  port: number;
+  /** SQLite file; its folder is created when missing. */
+  databaseFile: string;
+  /** Must equal the `appId` the client build sends. */
+  appId: string;
+  /** Must equal the `key` the client build sends. */
+  clientKey: string;
+  /** A session token is replaced once it is this old... */
+  tokenRotateSeconds: number;
+  /** ...or has served this many requests, whichever comes first. */
+  tokenRotateRequests: number;
+  /** Required in the `x-admin-key` header of `POST /push/send`. */
+  pushAdminKey: string;
+  /** Password of every demo user the seed creates. */
+  demoPassword: string;
+  /** Folder of the built client, served at `/`. */
+  distDir: string;
+  logLevel: LogLevel;
+}
+
+export type LogLevel = 'silent' | 'fatal' | 'error' | 'warn' | 'info' | 'debug';
+
+export const DEFAULT_PUSH_ADMIN_KEY = 'rhk-push-admin';
+export const DEFAULT_DEMO_PASSWORD = 'rhk2026';
+
+const LOG_LEVELS: readonly LogLevel[] = ['silent', 'fatal', 'error', 'warn', 'info', 'debug'];
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+/** Builds the settings from environment variables; unset or empty variables take the defaults. */
+export function loadSettings(env: Env): Settings {
+  const read = (name: string, fallback: string): string => {
+    const value = env[name]?.trim();
+    return value ? value : fallback;
+  };
+  return {
+    host: read('HOST', '127.0.0.1'),
+    port: wholeNumber('PORT', read('PORT', '8080'), 0, 65535),
+    databaseFile: read('DATABASE_FILE', './data/clinic.db'),
+    appId: read('APP_ID', DEFAULT_APP_ID),
+    clientKey: read('CLIENT_KEY', DEFAULT_CLIENT_KEY),
+    tokenRotateSeconds: wholeNumber('TOKEN_ROTATE_SECONDS', read('TOKEN_ROTATE_SECONDS', '600'), 1),
+    tokenRotateRequests: wholeNumber('TOKEN_ROTATE_REQUESTS', read('TOKEN_ROTATE_REQUESTS', '50'), 1),
+    pushAdminKey: read('PUSH_ADMIN_KEY', DEFAULT_PUSH_ADMIN_KEY),
+    demoPassword: read('DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
+    distDir: read('DIST_DIR', './dist'),
+    logLevel: logLevel(read('LOG_LEVEL', 'warn')),
+  };
+}
+
+function wholeNumber(name: string, text: string, min: number, max = Number.MAX_SAFE_INTEGER): number {
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value < min || value > max) {
+    throw new Error(`Setting ${name} must be a whole number from ${min} to ${max}, got "${text}"`);
+  }
+  return value;
+}
+
+function logLevel(text: string): LogLevel {
+  const level = LOG_LEVELS.find((l) => l === text);
+  if (!level) throw new Error(`Setting LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${text}"`);
+  return level;
+}

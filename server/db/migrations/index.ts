@@ -1,0 +1,13 @@
+import type { Migration } from 'kysely';
+import * as shell from './001_shell.ts';
+import * as seedStep from './002_seed_step.ts';
+
+/**
+ * Every migration, by name. Names start with a three-digit number because the migrator runs them
+ * in name order; a new module appends its own file and one line here. Never edit a migration that
+ * has shipped: add a new one.
+ */
+export const migrations: Record<string, Migration> = {
+  '001_shell': shell,
+  '002_seed_step': seedStep,
+};

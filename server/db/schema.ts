@@ -1,0 +1,9 @@
+import type { ShellTables } from '../modules/shell/tables.ts';
+import type { SeedTables } from '../seed/tables.ts';
+
+/**
+ * The whole database as Kysely sees it. Each module declares its own tables interface beside its
+ * code and adds it here, one name per module, so modules never edit each other's lines.
+ * Property names are camelCase; the CamelCasePlugin maps them to the snake_case of the SQL.
+ */
+export interface Database extends ShellTables, SeedTables {}

@@ -1,0 +1,135 @@
+import { BadInput } from './errors.ts';
+
+/** Form fields as parsed from the body: texts, or for JSON bodies any JSON value. */
+export type RawFields = Readonly<Record<string, unknown>>;
+
+interface Rule {
+  required?: boolean;
+  /** How the field is named in messages; the field name when not given. */
+  label?: string;
+}
+export interface TextRule extends Rule {
+  /** Longest accepted text, in characters; 200 when not given. */
+  max?: number;
+  /** Leading and trailing blanks are dropped unless false (passwords keep them). */
+  trim?: boolean;
+}
+export interface NumberRule extends Rule {
+  min?: number;
+  max?: number;
+}
+export interface DecimalRule extends NumberRule {
+  /** Most decimal places accepted; 3 (thousandths of a yuan) when not given. */
+  scale?: number;
+}
+export interface ListRule extends Rule {
+  /** Most records accepted; 500 when not given. */
+  maxItems?: number;
+}
+type Required = { required: true };
+
+/**
+ * Reads and checks the fields of one request (or of one record of a list field). Every check that
+ * fails throws BadInput with a Chinese message naming the field. Absent and empty count the same.
+ */
+export class Form {
+  constructor(
+    private readonly fields: RawFields,
+    /** Prefix of messages about a record inside a list, e.g. "药品第2条的". */
+    private readonly where = '',
+  ) {}
+
+  /** The field's text, or '' when it is absent and not required. */
+  text(name: string, rule: TextRule = {}): string {
+    const value = this.scalar(name, rule);
+    const text = rule.trim === false ? value : value.trim();
+    const max = rule.max ?? 200;
+    if ([...text].length > max) this.fail(name, rule, `不能超过${max}个字符`);
+    return text;
+  }
+
+  int(name: string, rule: NumberRule & Required): number;
+  int(name: string, rule?: NumberRule): number | undefined;
+  int(name: string, rule: NumberRule = {}): number | undefined {
+    const text = this.scalar(name, rule).trim();
+    if (text === '') return undefined;
+    if (!/^-?\d{1,15}$/.test(text)) this.fail(name, rule, '必须是整数');
+    return this.inRange(name, rule, Number(text));
+  }
+
+  /** A decimal number with at most `scale` places, so it converts exactly to thousandths or cents. */
+  decimal(name: string, rule: DecimalRule & Required): number;
+  decimal(name: string, rule?: DecimalRule): number | undefined;
+  decimal(name: string, rule: DecimalRule = {}): number | undefined {
+    const text = this.scalar(name, rule).trim();
+    if (text === '') return undefined;
+    const match = /^-?\d{1,12}(?:\.(\d+))?$/.exec(text);
+    if (!match) this.fail(name, rule, '必须是数字');
+    const scale = rule.scale ?? 3;
+    if ((match[1]?.length ?? 0) > scale) this.fail(name, rule, `最多${scale}位小数`);
+    return this.inRange(name, rule, Number(text));
+  }
+
+  /** A list of records, sent as the JSON text of the list; each record is read with its own Form. */
+  jsonList(name: string, rule: ListRule = {}): Form[] {
+    const raw = this.fields[name];
+    const list = typeof raw === 'string' ? parseJson(raw) : raw;
+    const empty = raw === undefined || raw === null || (typeof raw === 'string' && raw.trim() === '');
+    if (empty) {
+      if (rule.required) this.fail(name, rule, '不能为空');
+      return [];
+    }
+    if (!Array.isArray(list) || !list.every(isRecord)) this.fail(name, rule, '格式不正确');
+    if (rule.required && list.length === 0) this.fail(name, rule, '不能为空');
+    const maxItems = rule.maxItems ?? 500;
+    if (list.length > maxItems) this.fail(name, rule, `不能超过${maxItems}条`);
+    const label = this.label(name, rule);
+    return list.map((item, i) => new Form(item, `${label}第${i + 1}条的`));
+  }
+
+  /** Whether the field was sent with a non-empty value. */
+  has(name: string): boolean {
+    const value = this.fields[name];
+    return value !== undefined && value !== null && String(value).trim() !== '';
+  }
+
+  private scalar(name: string, rule: Rule): string {
+    const value = this.fields[name];
+    if (value === undefined || value === null) return this.missing(name, rule);
+    if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+    if (typeof value !== 'string') this.fail(name, rule, '格式不正确');
+    if (value.trim() === '') return this.missing(name, rule);
+    return value;
+  }
+
+  private missing(name: string, rule: Rule): string {
+    if (rule.required) this.fail(name, rule, '不能为空');
+    return '';
+  }
+
+  private inRange(name: string, rule: NumberRule, value: number): number {
+    if (rule.min !== undefined && value < rule.min) this.fail(name, rule, `不能小于${rule.min}`);
+    if (rule.max !== undefined && value > rule.max) this.fail(name, rule, `不能大于${rule.max}`);
+    return value;
+  }
+
+  private label(name: string, rule: Rule): string {
+    return `${this.where}${rule.label ?? name}`;
+  }
+
+  private fail(name: string, rule: Rule, problem: string): never {
+    throw new BadInput(`${this.label(name, rule)}${problem}`, name);
+  }
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function isRecord(value: unknown): value is RawFields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,3 @@
+export interface SeedTables {
+  seedStep: { name: string; appliedAt: string };
+}

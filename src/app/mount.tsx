@@ -1,0 +1,47 @@
+import { render } from 'preact';
+import type { MountedPage, PageMounter } from '../host/host.ts';
+import { createScreenContext, type AppServices } from '../common/screen.ts';
+import themeCss from '../common/ui/theme.css?inline';
+import type { ScreenRegistry } from './registry.ts';
+
+/** Starts a screen in the container the window host gives it: its logic, its view, its stylesheet. */
+export function createMounter(services: AppServices, registry: ScreenRegistry): PageMounter {
+  let sheet: CSSStyleSheet | undefined;
+  const adopt = (container: ParentNode, document: Document) => {
+    const root = container as ShadowRoot;
+    if ('adoptedStyleSheets' in root && typeof CSSStyleSheet === 'function' && 'replaceSync' in CSSStyleSheet.prototype) {
+      sheet ??= (() => {
+        const made = new CSSStyleSheet();
+        made.replaceSync(themeCss);
+        return made;
+      })();
+      root.adoptedStyleSheets = [sheet];
+      return;
+    }
+    const style = document.createElement('style');
+    style.textContent = themeCss;
+    container.append(style);
+  };
+  return {
+    async mount({ name, page, params, container }): Promise<MountedPage> {
+      const definition = await registry.load(page);
+      const document = (container as ShadowRoot).ownerDocument;
+      adopt(container, document);
+      const element = document.createElement('div');
+      element.className = 'screen';
+      container.append(element);
+      const started = definition.start(createScreenContext(services, { name, page, params }));
+      render(started.render(), element);
+      started.logic.ready?.();
+      return {
+        call(operation, args) {
+          started.logic.operations?.[operation]?.(...args);
+        },
+        unmount() {
+          started.logic.dispose?.();
+          render(null, element);
+        },
+      };
+    },
+  };
+}

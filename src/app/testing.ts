@@ -1,0 +1,75 @@
+import type { PageParams, StoredValue } from '../host/host.ts';
+import { createMemoryHost, type MemoryHost } from '../host/memory/host.ts';
+import { DEFAULT_CONFIG, type AppConfig } from '../common/config.ts';
+import { createAppServices, type AppServices } from '../common/screen.ts';
+import { PAGES, type ScreenName } from '../common/screens.ts';
+import type { ScreenTable } from '../common/ui/screen.tsx';
+import type { PageMounter } from '../host/host.ts';
+import { createMounter } from './mount.tsx';
+import { createRegistry } from './registry.ts';
+
+/** The session of the demo doctor, as a login leaves it. */
+export const DOCTOR_SESSION: Readonly<Record<string, StoredValue>> = {
+  uid: 'u1',
+  username: 'doctor',
+  usernameu: '张明',
+  mobilephone: '13800000001',
+  department: '全科',
+  token: 'u1',
+  cid: 'c1',
+  clinicname: '睿禾康示范诊所',
+  authtoken: 'token-1',
+  limit: 5,
+  url: DEFAULT_CONFIG.makerServiceUrl,
+};
+
+export interface TestAppOptions {
+  store?: Readonly<Record<string, StoredValue>>;
+  files?: Readonly<Record<string, string>>;
+  config?: Partial<AppConfig>;
+  device?: Parameters<typeof createMemoryHost>[0]['device'];
+  /** Screens to use instead of the app's own, by page address. */
+  screens?: ScreenTable;
+  now?: Date;
+}
+
+export interface TestApp {
+  host: MemoryHost;
+  services: AppServices;
+  /** Open a screen by name with page parameters, as another screen would, and settle. */
+  open(name: ScreenName, params?: PageParams): Promise<ShadowRoot>;
+  /** The shadow root a window renders into. */
+  root(name: string): ShadowRoot;
+  settle(): Promise<void>;
+}
+
+/** The whole app on the memory host, rendering into happy-dom's document. */
+export function createTestApp(options: TestAppOptions = {}): TestApp {
+  let mounter: PageMounter | undefined;
+  const host = createMemoryHost({
+    document,
+    mounter: () => mounter as PageMounter,
+    store: options.store,
+    files: options.files,
+    device: options.device,
+    now: options.now,
+  });
+  const services = createAppServices(host, { ...DEFAULT_CONFIG, ...options.config });
+  mounter = createMounter(services, createRegistry(options.screens));
+  const root = (name: string): ShadowRoot => {
+    const found = host.windows.pageRoot(name);
+    if (!found) throw new Error(`window ${name} is not open`);
+    return found;
+  };
+  return {
+    host,
+    services,
+    root,
+    settle: () => host.settle(),
+    async open(name, params = {}) {
+      host.windows.open({ name, page: PAGES[name], params: { type: name, ...params } });
+      await host.settle();
+      return root(name);
+    },
+  };
+}

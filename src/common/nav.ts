@@ -1,0 +1,136 @@
+import type { PageParams, Windows } from '../host/host.ts';
+import type { Progress } from './progress.ts';
+import {
+  PAGES,
+  windowNameOfMenuPath,
+  type CallTarget,
+  type MenuPath,
+  type OperationOf,
+  type ScreenName,
+} from './screens.ts';
+import type { Session } from './session.ts';
+
+/** Every window the helpers open can be closed by a swipe from the left edge, after 200 ms. */
+const OPENING_DELAY_MS = 200;
+
+export const WINDOW_LOADING = { title: '加载中', text: '小禾正在努力捞起数据' } as const;
+
+export interface NavigationDeps {
+  windows: Windows;
+  progress: Progress;
+  session: Session;
+}
+
+/** Opening, closing and calling named screens, seen from one screen. */
+export class Navigation {
+  constructor(
+    private readonly deps: NavigationDeps,
+    /** The screen this navigation belongs to. */
+    private readonly self: string,
+  ) {}
+
+  /** Open a window at a page; an open window of that name comes to the front unchanged. */
+  openMyWin(name: ScreenName, page: string, id?: string, tmpdata?: unknown): void {
+    this.deps.windows.open({
+      name,
+      page,
+      params: { type: name, id, tmpdata },
+      slideBack: true,
+      delayMs: OPENING_DELAY_MS,
+    });
+  }
+
+  /** As `openMyWin`, at the page of that name. */
+  openNewWin(name: ScreenName, id?: string, tmpdata?: unknown): void {
+    this.openMyWin(name, PAGES[name], id, tmpdata);
+  }
+
+  /** Open (reloading) a menu screen by its path. */
+  openReloadWin(path: MenuPath, id?: string, tmpdata?: unknown): void {
+    this.deps.progress.flash();
+    this.deps.windows.open({
+      name: windowNameOfMenuPath(path),
+      page: path,
+      params: { type: path, id, tmpdata },
+      reload: true,
+      slideBack: true,
+      delayMs: OPENING_DELAY_MS,
+      loading: WINDOW_LOADING,
+    });
+  }
+
+  /** Open (reloading) a prescription satellite with the copies of the draft. */
+  openPresWin(
+    name: ScreenName,
+    prestype: string,
+    prescase: unknown,
+    presdrug: unknown,
+    groupNumAll: unknown,
+  ): void {
+    this.openReloading(name, { type: name, prestype, prescase, presdrug, groupNumAll });
+  }
+
+  openDrugSaleWin(name: ScreenName, presdrug: unknown): void {
+    this.openReloading(name, { type: name, presdrug });
+  }
+
+  /** Open (reloading) any named screen with the given page parameters and the opening progress. */
+  openReloading(name: ScreenName, params: PageParams): void {
+    this.deps.progress.flash();
+    this.deps.windows.open({
+      name,
+      page: PAGES[name],
+      params,
+      reload: true,
+      slideBack: true,
+      delayMs: OPENING_DELAY_MS,
+    });
+  }
+
+  goBack(name: string = this.self): void {
+    this.deps.windows.close(name);
+  }
+
+  /** Close every window opened after the named one and show it. */
+  closeTo(name: ScreenName): void {
+    this.deps.windows.closeTo(name);
+  }
+
+  /** Bring the home screen forward (not reloaded), then close the listed windows. */
+  returntoindex(names: readonly string[]): void {
+    this.deps.windows.bringForward('index');
+    for (const name of names) this.deps.windows.close(name);
+  }
+
+  /** Close the listed windows; then, given both a name and an address, open that window reloaded. */
+  closetopage(names: readonly string[], name?: ScreenName, page?: string): void {
+    for (const each of names) this.deps.windows.close(each);
+    if (name && page) {
+      this.deps.windows.open({ name, page, params: { type: name }, reload: true, slideBack: true, delayMs: OPENING_DELAY_MS });
+    }
+  }
+
+  /** Run an operation of another open screen with text arguments; dropped when it is not open. */
+  call<T extends CallTarget>(target: T, operation: OperationOf<T>, args: readonly string[] = []): void {
+    this.deps.windows.call(target, operation, args);
+  }
+
+  /** Logout from a side menu: clears the whole session, push client id included. */
+  loginOut(screen: string = this.self): void {
+    this.deps.progress.show('注销中...', { modal: false, guardMs: 0 });
+    this.deps.session.clearAll();
+    this.deps.windows.close('index');
+    this.deps.progress.hide();
+    this.openLoginWindow();
+    this.deps.windows.close(screen);
+  }
+
+  loginMyOut(): void {
+    this.loginOut(this.self);
+  }
+
+  /** The login screen opened after a logout. */
+  openLoginWindow(): void {
+    this.deps.windows.open({ name: 'loginnew', page: PAGES.loginnew, params: { type: 'loginnew' }, reload: true });
+  }
+}

@@ -1,0 +1,91 @@
+import { MOBILE_PATH, type Envelope } from '../../contract/envelope.ts';
+import type { BodyOf, EndpointName, ReplyOf } from '../../contract/endpoints.ts';
+import type { DeviceFacts, Http, Log } from '../host/host.ts';
+import type { AppConfig } from './config.ts';
+import type { Session } from './session.ts';
+
+export interface ErrorRecord {
+  msg: string;
+}
+
+/** Called exactly once: with the parsed reply, or with no reply and the error record. */
+export type ReplyHandler<E extends EndpointName> = (
+  reply: ReplyOf<E> | undefined,
+  error: ErrorRecord | undefined,
+) => void;
+
+/** Sends one request to one named endpoint of the clinic server. */
+export type AjaxRequest = <E extends EndpointName>(
+  endpoint: E,
+  method: 'post' | 'POST',
+  body: BodyOf<E>,
+  handler: ReplyHandler<E>,
+) => void;
+
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+export interface RequestChannelDeps {
+  http: Http;
+  session: Session;
+  device: DeviceFacts;
+  log: Log;
+  config: Pick<AppConfig, 'serverBase' | 'appId' | 'clientKey'>;
+}
+
+export function requestAddress(serverBase: string, endpoint: string): string {
+  return serverBase + MOBILE_PATH + endpoint;
+}
+
+/** Form values as the server reads them: lists and records travel as their JSON text. */
+export function formFields(body: Readonly<Record<string, unknown>>): Record<string, string> {
+  const fields: Record<string, string> = {};
+  for (const [name, value] of Object.entries(body)) {
+    if (value === undefined || value === null) continue;
+    fields[name] = typeof value === 'object' ? JSON.stringify(value) : String(value);
+  }
+  return fields;
+}
+
+/** The reply as the log shows it, with every session token masked. */
+export function maskTokens(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskTokens);
+  if (value !== null && typeof value === 'object') {
+    const masked: Record<string, unknown> = {};
+    for (const [name, inner] of Object.entries(value)) {
+      masked[name] = name === 'authtoken' && inner ? '******' : maskTokens(inner);
+    }
+    return masked;
+  }
+  return value;
+}
+
+export function createRequestChannel(deps: RequestChannelDeps): AjaxRequest {
+  return (endpoint, _method, body, handler) => {
+    const url = requestAddress(deps.config.serverBase, endpoint);
+    const envelope: Envelope = {
+      appId: deps.config.appId,
+      key: deps.config.clientKey,
+      oldtoken: deps.session.text('authtoken'),
+      devType: deps.device.systemType,
+      appVersion: deps.device.appVersion,
+    };
+    // The envelope is written into the caller's own body record, replacing fields of the same name.
+    const fields = Object.assign(body as Record<string, unknown>, envelope);
+    void deps.http.postForm({ url, fields: formFields(fields), timeoutMs: REQUEST_TIMEOUT_MS }).then((result) => {
+      deps.log.line(`${url} - ${JSON.stringify(maskTokens('reply' in result ? result.reply : result.error))}`);
+      if (!('reply' in result)) {
+        handler(undefined, result.error);
+        return;
+      }
+      const reply = result.reply as unknown as ReplyOf<typeof endpoint>;
+      try {
+        handler(reply, undefined);
+      } finally {
+        // Stored only after the handler: a request sent from inside it still carries the previous token.
+        if (typeof reply.authtoken === 'string' && reply.authtoken !== '') {
+          deps.session.write('authtoken', reply.authtoken);
+        }
+      }
+    });
+  };
+}

@@ -1,0 +1,89 @@
+import type { RoleEntry } from '../../contract/shell.ts';
+import type { KeyValueStore, StoredValue } from '../host/host.ts';
+
+/** The keys of the session store and the values they hold. */
+export interface SessionValues {
+  uid: string;
+  username: string;
+  usernameu: string;
+  mobilephone: string;
+  department: string;
+  token: string;
+  cid: string;
+  clinicname: string;
+  authtoken: string;
+  limit: number | string;
+  url: string;
+  menuData: RoleEntry[];
+  isChargeAndDrug: number | string;
+  geTuiIdrhkm: string;
+  rhkpermnevercamera: 'Y' | 'N';
+  rhkpermneverstorage: 'Y' | 'N';
+  rhkpermneverlocation: 'Y' | 'N';
+}
+export type SessionKey = keyof SessionValues;
+
+/** The facts written by a successful login, in the order they are stored. */
+export const LOGIN_KEYS = [
+  'uid',
+  'username',
+  'usernameu',
+  'mobilephone',
+  'department',
+  'token',
+  'cid',
+  'clinicname',
+  'authtoken',
+  'limit',
+  'url',
+] as const satisfies readonly SessionKey[];
+export type LoginFacts = Pick<SessionValues, (typeof LOGIN_KEYS)[number]>;
+
+/** Function ids of the role menu that gate charging and dispensing. */
+export const ROLE_DISPENSING = '700';
+export const ROLE_CHARGING = '900';
+
+/** The app's small persistent store: who is logged in, at which clinic, and a few switches. */
+export class Session {
+  constructor(private readonly store: KeyValueStore) {}
+
+  read<K extends SessionKey>(key: K): SessionValues[K] | undefined {
+    return this.store.read(key) as SessionValues[K] | undefined;
+  }
+
+  /** A text fact, or the empty text when it was never written. */
+  text(key: SessionKey): string {
+    const value = this.read(key);
+    return value === undefined || value === null ? '' : String(value);
+  }
+
+  write<K extends SessionKey>(key: K, value: SessionValues[K]): void {
+    this.store.write(key, value as StoredValue);
+  }
+
+  writeLogin(facts: LoginFacts): void {
+    for (const key of LOGIN_KEYS) this.write(key, facts[key]);
+  }
+
+  /** The stored role list; absent or unreadable counts as no rights. */
+  menuData(): RoleEntry[] {
+    const value = this.read('menuData');
+    return Array.isArray(value) ? value : [];
+  }
+
+  hasRole(id: string): boolean {
+    return this.menuData().some((entry) => String(entry.id) === id);
+  }
+
+  /** Logout from the home screen: everything goes but the push client id. */
+  clearKeepingPushId(): void {
+    const pushId = this.read('geTuiIdrhkm');
+    this.store.clear();
+    if (pushId !== undefined) this.write('geTuiIdrhkm', pushId);
+  }
+
+  /** Logout from a function screen: everything goes. */
+  clearAll(): void {
+    this.store.clear();
+  }
+}

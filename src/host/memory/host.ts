@@ -1,0 +1,81 @@
+import type { DeviceFacts, Host, PageMounter, StoredValue } from '../host.ts';
+import { WindowStack } from '../web/windows.ts';
+import { ManualClock } from './clock.ts';
+import { MemoryDialogs } from './dialogs.ts';
+import { ScriptedServer } from './server.ts';
+import { MemoryFiles, MemoryStore } from './storage.ts';
+import { MemoryApp, MemoryBrowser, MemoryLog, MemoryPush, memoryDevice } from './system.ts';
+
+export interface MemoryHostOptions {
+  /** The document the windows render into (happy-dom in screen tests). */
+  document: Document;
+  mounter: () => PageMounter;
+  store?: Readonly<Record<string, StoredValue>>;
+  files?: Readonly<Record<string, string>>;
+  device?: Partial<DeviceFacts>;
+  now?: Date;
+}
+
+/** The same services as the browser's, deterministic: time, replies and answers move when told. */
+export interface MemoryHost extends Host {
+  clock: ManualClock;
+  windows: WindowStack;
+  dialogs: MemoryDialogs;
+  store: MemoryStore;
+  files: MemoryFiles;
+  http: ScriptedServer;
+  push: MemoryPush;
+  browser: MemoryBrowser;
+  app: MemoryApp;
+  log: MemoryLog;
+  /** Runs every reply, file access, page load and due timer until nothing is left to do now. */
+  settle(): Promise<void>;
+  /** Moves the clock forward, settling at each step. */
+  advance(ms: number): Promise<void>;
+}
+
+export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
+  const clock = new ManualClock(options.now);
+  const root = options.document.createElement('div');
+  options.document.body.append(root);
+  const windows = new WindowStack({ document: options.document, root, clock, mounter: options.mounter });
+  const http = new ScriptedServer();
+  const files = new MemoryFiles(options.files);
+  const host: MemoryHost = {
+    clock,
+    windows,
+    dialogs: new MemoryDialogs(),
+    store: new MemoryStore(options.store),
+    files,
+    http,
+    push: new MemoryPush(),
+    browser: new MemoryBrowser(),
+    app: new MemoryApp(),
+    device: memoryDevice(options.device),
+    log: new MemoryLog(),
+    async settle() {
+      for (let round = 0; round < 500; round++) {
+        await Promise.all([windows.idle(), http.idle(), files.idle()]);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        const ran = clock.runDue();
+        await Promise.all([windows.idle(), http.idle(), files.idle()]);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        if (!ran && !clock.runDue()) return;
+      }
+      throw new Error('the memory host did not settle');
+    },
+    async advance(ms: number) {
+      await host.settle();
+      const end = clock.now().getTime() + ms;
+      for (;;) {
+        const next = clock.nextTime(end);
+        if (next === undefined) break;
+        clock.advance(Math.max(0, next - clock.now().getTime()));
+        await host.settle();
+      }
+      clock.advance(Math.max(0, end - clock.now().getTime()));
+      await host.settle();
+    },
+  };
+  return host;
+}

@@ -1,0 +1,93 @@
+import { MOBILE_PATH } from '../../../contract/envelope.ts';
+import type { FormPost, Http, HttpResult } from '../host.ts';
+
+export interface RecordedRequest {
+  url: string;
+  endpoint: string;
+  /** The form fields exactly as sent (lists as their JSON text). */
+  body: Record<string, string>;
+}
+
+export type ScriptReply = Record<string, unknown> | HttpResult;
+export type Script = (body: Record<string, string>, request: RecordedRequest) => ScriptReply;
+
+interface HeldRequest {
+  request: RecordedRequest;
+  resolve: () => void;
+}
+
+/**
+ * A scripted clinic server for screen tests. It records every request's address and body and
+ * answers each endpoint from its script; an endpoint without a script is refused. Replies arrive on
+ * a later turn, as over a network.
+ */
+export class ScriptedServer implements Http {
+  readonly requests: RecordedRequest[] = [];
+  private readonly scripts = new Map<string, Script>();
+  private readonly holding = new Set<string>();
+  private readonly held: HeldRequest[] = [];
+  private readonly inFlight = new Set<Promise<unknown>>();
+
+  /** Answer the endpoint with a fixed reply, or with one computed from the body. */
+  on(endpoint: string, reply: Record<string, unknown> | Script): this {
+    this.scripts.set(endpoint, typeof reply === 'function' ? reply : () => structuredClone(reply));
+    return this;
+  }
+
+  /** Let the endpoint's requests fail in transport (no reply, an error record). */
+  fail(endpoint: string, msg = '网络连接失败，请检查网络后重试'): this {
+    return this.on(endpoint, () => ({ error: { msg } }));
+  }
+
+  /** Keep the endpoint's replies back until `release`. */
+  hold(endpoint: string): this {
+    this.holding.add(endpoint);
+    return this;
+  }
+
+  /** Deliver the replies held back for the endpoint (all endpoints when none is named). */
+  release(endpoint?: string): void {
+    if (endpoint) this.holding.delete(endpoint);
+    else this.holding.clear();
+    for (const each of this.held.filter((h) => !endpoint || h.request.endpoint === endpoint)) {
+      this.held.splice(this.held.indexOf(each), 1);
+      each.resolve();
+    }
+  }
+
+  requestsTo(endpoint: string): RecordedRequest[] {
+    return this.requests.filter((request) => request.endpoint === endpoint);
+  }
+
+  lastTo(endpoint: string): RecordedRequest | undefined {
+    const list = this.requestsTo(endpoint);
+    return list[list.length - 1];
+  }
+
+  endpoints(): string[] {
+    return this.requests.map((request) => request.endpoint);
+  }
+
+  postForm(post: FormPost): Promise<HttpResult> {
+    const at = post.url.indexOf(MOBILE_PATH);
+    const endpoint = at >= 0 ? post.url.slice(at + MOBILE_PATH.length) : post.url;
+    const request: RecordedRequest = { url: post.url, endpoint, body: { ...post.fields } };
+    this.requests.push(request);
+    const answer = (): HttpResult => {
+      const script = this.scripts.get(endpoint);
+      const reply = script ? script(request.body, request) : { success: false, msg: `未设置的接口：${endpoint}` };
+      return 'reply' in reply || 'error' in reply ? (reply as HttpResult) : { reply };
+    };
+    if (this.holding.has(endpoint)) {
+      return new Promise<void>((resolve) => this.held.push({ request, resolve })).then(answer);
+    }
+    const promise = Promise.resolve().then(answer);
+    this.inFlight.add(promise);
+    void promise.finally(() => this.inFlight.delete(promise));
+    return promise;
+  }
+
+  async idle(): Promise<void> {
+    while (this.inFlight.size > 0) await Promise.allSettled([...this.inFlight]);
+  }
+}

@@ -1,0 +1,66 @@
+import type { FileResult, Files, KeyValueStore, StoredValue } from '../host.ts';
+
+export class MemoryStore implements KeyValueStore {
+  readonly values = new Map<string, string>();
+
+  constructor(initial: Readonly<Record<string, StoredValue>> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.write(key, value);
+  }
+
+  read(key: string): StoredValue | undefined {
+    const text = this.values.get(key);
+    return text === undefined ? undefined : (JSON.parse(text) as StoredValue);
+  }
+
+  write(key: string, value: StoredValue): void {
+    this.values.set(key, JSON.stringify(value));
+  }
+
+  remove(key: string): void {
+    this.values.delete(key);
+  }
+
+  clear(): void {
+    this.values.clear();
+  }
+}
+
+/** Files in memory; reads and writes complete on a later turn, as on a device. */
+export class MemoryFiles implements Files {
+  readonly texts = new Map<string, string>();
+  readonly writes: string[] = [];
+  /** When set, every write fails with this message. */
+  failWrites: string | undefined;
+  private readonly inFlight = new Set<Promise<unknown>>();
+
+  constructor(initial: Readonly<Record<string, string>> = {}) {
+    for (const [name, text] of Object.entries(initial)) this.texts.set(name, text);
+  }
+
+  readText(name: string): Promise<FileResult<string>> {
+    return this.later(() => {
+      const text = this.texts.get(name);
+      return text === undefined ? { ok: false, msg: `文件不存在：${name}` } : { ok: true, value: text };
+    });
+  }
+
+  writeText(name: string, text: string): Promise<FileResult<void>> {
+    return this.later(() => {
+      if (this.failWrites !== undefined) return { ok: false, msg: this.failWrites };
+      this.texts.set(name, text);
+      this.writes.push(name);
+      return { ok: true, value: undefined };
+    });
+  }
+
+  async idle(): Promise<void> {
+    while (this.inFlight.size > 0) await Promise.allSettled([...this.inFlight]);
+  }
+
+  private later<T>(work: () => T): Promise<T> {
+    const promise = Promise.resolve().then(work);
+    this.inFlight.add(promise);
+    void promise.finally(() => this.inFlight.delete(promise));
+    return promise;
+  }
+}

@@ -1,0 +1,53 @@
+import type { Host, PageMounter } from '../host.ts';
+import { DomDialogs } from './dialogs.ts';
+import { IndexedDbFiles } from './files.ts';
+import { FetchHttp } from './http.ts';
+import { EventSourcePush } from './push.ts';
+import { LocalStore } from './store.ts';
+import { ConsoleLog, WebAppControl, WindowBrowser, WindowClock, webDeviceFacts } from './system.ts';
+import { WindowStack } from './windows.ts';
+
+export interface WebHostOptions {
+  view: Window;
+  /** The element holding the window stack and the dialog layer. */
+  root: HTMLElement;
+  mounter: () => PageMounter;
+  appVersion: string;
+  pushUrl: string;
+}
+
+export interface WebHost extends Host {
+  windows: WindowStack;
+}
+
+/** Every browser service, created explicitly. */
+export function createWebHost(options: WebHostOptions): WebHost {
+  const { view } = options;
+  const document = view.document;
+  const stack = document.createElement('div');
+  stack.className = 'window-stack';
+  const layer = document.createElement('div');
+  layer.className = 'dialog-layer';
+  options.root.append(stack, layer);
+  const clock = new WindowClock(view);
+  const log = new ConsoleLog();
+  return {
+    clock,
+    windows: new WindowStack({
+      document,
+      root: stack,
+      clock,
+      mounter: options.mounter,
+      onError: (error) => log.line(`page failed to load - ${String(error)}`),
+    }),
+    dialogs: new DomDialogs(document, layer, clock),
+    store: new LocalStore(view.localStorage),
+    files: new IndexedDbFiles(view.indexedDB),
+    http: new FetchHttp(view.fetch.bind(view)),
+    push: new EventSourcePush(options.pushUrl, (url) => new EventSource(url)),
+    browser: new WindowBrowser(view),
+    app: new WebAppControl(view),
+    device: webDeviceFacts(view, options.appVersion),
+    log,
+  };
+}

@@ -1,0 +1,41 @@
+import type { AppControl, Clock, DeviceFacts, Log, SystemBrowser, TimerId } from '../host.ts';
+
+export class WindowClock implements Clock {
+  constructor(private readonly view: Window) {}
+  now(): Date {
+    return new Date();
+  }
+  setTimeout(run: () => void, ms: number): TimerId {
+    return this.view.setTimeout(run, ms);
+  }
+  clearTimeout(id: TimerId): void {
+    this.view.clearTimeout(id);
+  }
+}
+
+export class WindowBrowser implements SystemBrowser {
+  constructor(private readonly view: Window) {}
+  open(url: string): void {
+    this.view.open(url, '_blank', 'noopener,noreferrer');
+  }
+}
+
+/** A web page cannot close its tab unless it opened it; it shows a closing screen instead. */
+export class WebAppControl implements AppControl {
+  constructor(private readonly view: Window) {}
+  close(): void {
+    this.view.close();
+    this.view.document.body.dataset.closed = '';
+  }
+}
+
+export function webDeviceFacts(view: Window, appVersion: string): DeviceFacts {
+  const ios = /iPad|iPhone|iPod|Macintosh/.test(view.navigator.userAgent) && view.navigator.maxTouchPoints > 1;
+  return { systemType: ios ? 'ios' : 'android', appVersion, deviceToken: '' };
+}
+
+export class ConsoleLog implements Log {
+  line(text: string): void {
+    console.info(text);
+  }
+}

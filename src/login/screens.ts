@@ -1,0 +1,3 @@
+import type { ScreenTable } from '../common/ui/screen.tsx';
+
+export const screens: ScreenTable = {};
