@@ -9,16 +9,16 @@ import { createRegistry } from './app/registry.ts';
 
 // The browser's composition root: every service is created here and handed down.
 const config = configFrom(import.meta.env as Record<string, string | undefined>);
-let mounter: PageMounter | undefined;
+const mounter: { current?: PageMounter } = {};
 const host = createWebHost({
   view: window,
   root: document.getElementById('app') as HTMLElement,
-  mounter: () => mounter as PageMounter,
+  mounter: () => mounter.current as PageMounter,
   appVersion: (import.meta.env.VITE_APP_VERSION as string | undefined) ?? '1.0.0',
   pushUrl: `${config.serverBase}/push/stream`,
 });
 const services = createAppServices(host, config);
-mounter = createMounter(services, createRegistry());
+mounter.current = createMounter(services, createRegistry());
 
 // The browser's back key and Escape stand in for the hardware back key.
 window.addEventListener('keydown', (event) => {

@@ -122,6 +122,11 @@ export class Form {
   }
 }
 
+/** The fields of a parsed body; a missing or non-record body has none. */
+export function fieldsOf(body: unknown): RawFields {
+  return isRecord(body) ? body : {};
+}
+
 function parseJson(text: string): unknown {
   try {
     return JSON.parse(text);

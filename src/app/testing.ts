@@ -45,17 +45,17 @@ export interface TestApp {
 
 /** The whole app on the memory host, rendering into happy-dom's document. */
 export function createTestApp(options: TestAppOptions = {}): TestApp {
-  let mounter: PageMounter | undefined;
+  const mounter: { current?: PageMounter } = {};
   const host = createMemoryHost({
     document,
-    mounter: () => mounter as PageMounter,
+    mounter: () => mounter.current as PageMounter,
     store: options.store,
     files: options.files,
     device: options.device,
     now: options.now,
   });
   const services = createAppServices(host, { ...DEFAULT_CONFIG, ...options.config });
-  mounter = createMounter(services, createRegistry(options.screens));
+  mounter.current = createMounter(services, createRegistry(options.screens));
   const root = (name: string): ShadowRoot => {
     const found = host.windows.pageRoot(name);
     if (!found) throw new Error(`window ${name} is not open`);

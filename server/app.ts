@@ -1,0 +1,49 @@
+import formbody from '@fastify/formbody';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { MOBILE_PATH } from '../contract/envelope.ts';
+import type { Settings } from './config.ts';
+import type { Db } from './db/database.ts';
+import type { Clock, RegisteredEndpoint } from './mobile/endpoint.ts';
+import { MSG } from './mobile/messages.ts';
+import { mobileRoutes } from './mobile/router.ts';
+import { endpoints as allEndpoints } from './modules/index.ts';
+import { PushHub } from './push/hub.ts';
+import { pushRoutes } from './push/routes.ts';
+import { clientFiles } from './web/client-files.ts';
+
+export interface AppDeps {
+  settings: Settings;
+  db: Db;
+  /** The time of day; tests pass a clock they move by hand. */
+  clock?: Clock;
+  /** The mobile endpoints served; every module's by default. */
+  endpoints?: readonly RegisteredEndpoint[];
+}
+
+/** Builds the server without listening, so tests can `inject` requests. */
+export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
+  const { settings, db } = deps;
+  const app = Fastify({
+    logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
+    bodyLimit: 2 * 1024 * 1024,
+  });
+  await app.register(formbody);
+  answerErrors(app);
+  const push = new PushHub();
+  const clock = deps.clock ?? (() => new Date());
+  mobileRoutes(app, { db, settings, clock, push, endpoints: deps.endpoints ?? allEndpoints });
+  pushRoutes(app, push, settings);
+  await clientFiles(app, settings.distDir);
+  return app;
+}
+
+// Errors raised before a route runs (an unreadable or oversized body, an unknown content type) or
+// escaping one. Mobile clients understand only the reply record, so they get one with HTTP 200.
+function answerErrors(app: FastifyInstance): void {
+  app.setErrorHandler<FastifyError>((error, request, reply) => {
+    const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    const msg = status >= 500 ? MSG.serverError : MSG.badRequest;
+    return reply.code(request.url.startsWith(MOBILE_PATH) ? 200 : status).send({ success: false, msg });
+  });
+}

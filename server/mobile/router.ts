@@ -1,0 +1,78 @@
+import type { FastifyInstance } from 'fastify';
+import { MOBILE_PATH } from '../../contract/envelope.ts';
+import type { Settings } from '../config.ts';
+import type { Db } from '../db/database.ts';
+import type { PushHub } from '../push/hub.ts';
+import type { BaseContext, Clock, RegisteredEndpoint } from './endpoint.ts';
+import { checkEnvelope, textOf } from './envelope.ts';
+import { Refusal } from './errors.ts';
+import { fieldsOf, Form, type RawFields } from './form.ts';
+import { checkOwnFields } from './guard.ts';
+import { MSG } from './messages.ts';
+import { resumeSession } from './session.ts';
+
+export interface MobileDeps {
+  db: Db;
+  settings: Settings;
+  clock: Clock;
+  push: PushHub;
+  endpoints: readonly RegisteredEndpoint[];
+}
+
+type Reply = { success: boolean; msg: string; authtoken?: string } & Record<string, unknown>;
+
+/**
+ * Serves every mobile endpoint at `/rhk/mob<endpoint>`: the name follows `mob` directly, so one
+ * wildcard route takes them all and dispatches on the name. Every answer is HTTP 200 with a JSON
+ * reply; failures are `success: false` with a Chinese `msg`.
+ */
+export function mobileRoutes(app: FastifyInstance, deps: MobileDeps): void {
+  const registry = new Map<string, RegisteredEndpoint>();
+  for (const endpoint of deps.endpoints) {
+    if (registry.has(endpoint.name)) throw new Error(`Endpoint ${endpoint.name} is defined twice`);
+    registry.set(endpoint.name, endpoint);
+  }
+  app.post<{ Params: { '*': string } }>(`${MOBILE_PATH}*`, async (request) => {
+    const endpoint = registry.get(request.params['*']);
+    if (!endpoint) return refused(MSG.unknownEndpoint);
+    try {
+      return await answer(endpoint, fieldsOf(request.body), deps);
+    } catch (err) {
+      if (err instanceof Refusal) return refused(err.message);
+      request.log.error({ err, endpoint: endpoint.name }, 'mobile endpoint failed');
+      return refused(MSG.serverError);
+    }
+  });
+}
+
+async function answer(endpoint: RegisteredEndpoint, fields: RawFields, deps: MobileDeps): Promise<Reply> {
+  checkEnvelope(fields, deps.settings);
+  const base: BaseContext = { db: deps.db, settings: deps.settings, clock: deps.clock, push: deps.push };
+  const form = new Form(fields);
+  if (!endpoint.auth) return succeeded(await inTransaction(base, (ctx) => endpoint.handle(ctx, form)));
+  const session = await resumeSession(deps.db, textOf(fields.oldtoken), deps.settings, deps.clock());
+  if (!session) return refused(MSG.sessionExpired);
+  // A rotated token goes out with every answer, refusals included: the old one is on its way out.
+  const withToken = (reply: Reply): Reply => (session.authtoken ? { ...reply, authtoken: session.authtoken } : reply);
+  try {
+    checkOwnFields(fields, session.caller, endpoint.selfChecked);
+    const data = await inTransaction(base, (ctx) => endpoint.handle({ ...ctx, ...session.caller }, form));
+    return withToken(succeeded(data));
+  } catch (err) {
+    if (err instanceof Refusal) return withToken(refused(err.message));
+    throw err;
+  }
+}
+
+/** One transaction per request: a handler that fails halfway leaves nothing behind. */
+function inTransaction<T>(base: BaseContext, work: (ctx: BaseContext) => Promise<T> | T): Promise<T> {
+  return base.db.transaction().execute((trx) => Promise.resolve(work({ ...base, db: trx })));
+}
+
+function succeeded(data: object): Reply {
+  return { success: true, msg: '', ...data };
+}
+
+function refused(msg: string): Reply {
+  return { success: false, msg };
+}

@@ -1,0 +1,5 @@
+import type { RegisteredEndpoint } from '../mobile/endpoint.ts';
+import { shellEndpoints } from './shell/index.ts';
+
+/** Every mobile endpoint the server answers; each module adds its list here. */
+export const endpoints: readonly RegisteredEndpoint[] = [...shellEndpoints];

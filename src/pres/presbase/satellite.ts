@@ -1,0 +1,54 @@
+import type { CaseRecord, DrugLine, GroupRecord } from '../../../contract/pres.ts';
+import type { Navigation } from '../../common/nav.ts';
+import { editorOf, type ScreenName } from '../../common/screens.ts';
+
+/** What the menu entries lead to; the editor and the drug picker depend on the prescription type. */
+export type SatelliteTarget =
+  | 'editor'
+  | 'cf-menzhen'
+  | 'picker'
+  | 'cf-lishi'
+  | 'cf-muban'
+  | 'cf-linchuang'
+  | 'cf-xiugai'
+  | 'cf-mingxi';
+
+/** The eight entries every editor and satellite shows. */
+export const SATELLITE_MENU: ReadonlyArray<{ label: string; target: SatelliteTarget }> = [
+  { label: '1.处方主页', target: 'editor' },
+  { label: '2.门诊病历', target: 'cf-menzhen' },
+  { label: '3.药品信息', target: 'picker' },
+  { label: '4.处方历史', target: 'cf-lishi' },
+  { label: '5.处方模板', target: 'cf-muban' },
+  { label: '6.临床项目', target: 'cf-linchuang' },
+  { label: '7.处方修改', target: 'cf-xiugai' },
+  { label: '8.处方明细', target: 'cf-mingxi' },
+];
+
+export function screenOfTarget(target: SatelliteTarget, prestype: string): ScreenName {
+  if (target === 'editor') return editorOf(prestype);
+  if (target === 'picker') return prestype === 'ZY' ? 'cf-yaopincn' : 'cf-yaopin';
+  return target;
+}
+
+/** The copies of the draft that satellites receive as page parameters. */
+export interface DraftCopies {
+  prestype: string;
+  prescase: CaseRecord | Record<string, unknown>;
+  presdrug: readonly DrugLine[];
+  groupNumAll: readonly GroupRecord[];
+}
+
+/**
+ * Choosing a menu entry on screen `self`: nothing for the screen itself; the editor is brought back
+ * by closing everything above it; another satellite opens (reloaded) with the draft copies.
+ */
+export function openSatellite(nav: Navigation, self: string, target: SatelliteTarget, draft: DraftCopies): void {
+  const screen = screenOfTarget(target, draft.prestype);
+  if (screen === self) return;
+  if (screen === 'cf-xiyao' || screen === 'cf-zhongyao') {
+    nav.closeTo(screen);
+    return;
+  }
+  nav.openPresWin(screen, draft.prestype, draft.prescase, draft.presdrug, draft.groupNumAll);
+}
