@@ -72,19 +72,19 @@ export const demoClinics: SeedStep = {
         .values({ clinicId: u.clinicId, loginName: u.loginName, userName: u.userName, mobile: u.mobile, department: u.department, passwordHash: hashes[i], createdAt: now })
         .returning('id')
         .executeTakeFirstOrThrow();
-      await db.insertInto('userRole').values(u.roles.map((r) => ({ userId: id, roleId: roleIds.get(r) ?? 0 }))).execute();
+      await db.insertInto('userRole').values(u.roles.map((r) => ({ userId: id, roleId: roleIds[r] }))).execute();
     }
   },
 };
 
-async function insertRoles(db: Db): Promise<Map<RoleCode, number>> {
+async function insertRoles(db: Db): Promise<Record<RoleCode, number>> {
   const allFunctions = (await db.selectFrom('appFunction').select('id').execute()).map((f) => f.id);
-  const ids = new Map<RoleCode, number>();
+  const ids: Record<RoleCode, number> = { doctor: 0, cashier: 0, pharmacist: 0 };
   for (const role of ROLES) {
     const { id } = await db.insertInto('role').values({ code: role.code, name: role.name }).returning('id').executeTakeFirstOrThrow();
     const functions = role.functions === 'all' ? allFunctions : role.functions;
     await db.insertInto('roleFunction').values(functions.map((functionId) => ({ roleId: id, functionId }))).execute();
-    ids.set(role.code, id);
+    ids[role.code] = id;
   }
   return ids;
 }

@@ -1,0 +1,86 @@
+import type { FastifyInstance } from 'fastify';
+import type { EndpointName, ReplyOf } from '../../contract/endpoints.ts';
+import { MOBILE_PATH, type FieldValue } from '../../contract/envelope.ts';
+import { buildApp } from '../app.ts';
+import { loadSettings, type Settings } from '../config.ts';
+import { kyselyOver, openSqlite, createDatabase, type Db } from '../db/database.ts';
+import { migrateToLatest } from '../db/migrate.ts';
+import type { Clock, RegisteredEndpoint } from '../mobile/endpoint.ts';
+import { runSeed, seedSteps } from '../seed/index.ts';
+
+export type Fields = Readonly<Record<string, FieldValue>>;
+
+export interface TestApp {
+  app: FastifyInstance;
+  db: Db;
+  settings: Settings;
+  /** Posts a form to any path, exactly as given (no envelope added). */
+  post<T = Record<string, unknown>>(path: string, fields: Fields): Promise<{ status: number; body: T }>;
+  /** Calls a mobile endpoint with the envelope of a correctly built client; `fields` may override it. */
+  call<E extends EndpointName>(endpoint: E, fields: Fields, token?: string): Promise<ReplyOf<E>>;
+  /** Logs a demo user in and returns the session token. */
+  login(loginName: string): Promise<string>;
+}
+
+/** Settings for tests: the defaults, no built client, and no log output. */
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  return { ...loadSettings({}), distDir: '/nonexistent', logLevel: 'silent', ...overrides };
+}
+
+let template: Promise<Buffer> | undefined;
+
+/** Migrated and seeded once per test worker, then copied: hashing the demo passwords is slow. */
+function seededTemplate(): Promise<Buffer> {
+  template ??= (async () => {
+    const sqlite = openSqlite(':memory:');
+    const db = kyselyOver(sqlite);
+    await migrateToLatest(db);
+    await runSeed(db, testSettings(), seedSteps);
+    return sqlite.serialize();
+  })();
+  return template;
+}
+
+/** A fresh in-memory database holding the demo data (demo password: the default setting). */
+export async function seededDatabase(): Promise<Db> {
+  return createDatabase(await seededTemplate());
+}
+
+export interface TestAppOptions {
+  settings?: Partial<Settings>;
+  clock?: Clock;
+  endpoints?: readonly RegisteredEndpoint[];
+}
+
+/** An app over its own seeded in-memory database. Close it with `app.close()`. */
+export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
+  const settings = testSettings(options.settings);
+  const db = await seededDatabase();
+  const app = await buildApp({ settings, db, clock: options.clock, endpoints: options.endpoints });
+  app.addHook('onClose', async () => db.destroy());
+  async function post<T>(path: string, fields: Fields): Promise<{ status: number; body: T }> {
+    const res = await app.inject({ method: 'POST', url: path, payload: formText(fields), headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    return { status: res.statusCode, body: res.json<T>() };
+  }
+  async function call<E extends EndpointName>(endpoint: E, fields: Fields, token = ''): Promise<ReplyOf<E>> {
+    const envelope = { appId: settings.appId, key: settings.clientKey, oldtoken: token, devType: 'android', appVersion: '1.0.0' };
+    return (await post<ReplyOf<E>>(`${MOBILE_PATH}${endpoint}`, { ...envelope, ...fields })).body;
+  }
+  const login: TestApp['login'] = async (loginName) => {
+    const reply = await call('login_mobilelogin.do', { loginName, password: settings.demoPassword });
+    if (!reply.success || !reply.authtoken) throw new Error(`login of ${loginName} failed: ${reply.msg}`);
+    return reply.authtoken;
+  };
+  return { app, db, settings, post, call, login };
+}
+
+export function formText(fields: Fields): string {
+  return new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
+}
+
+/** A clock that stands still until moved. */
+export function manualClock(start = new Date('2026-01-15T09:00:00')): Clock & { advance(seconds: number): void } {
+  let now = start.getTime();
+  const clock = (): Date => new Date(now);
+  return Object.assign(clock, { advance: (seconds: number) => void (now += seconds * 1000) });
+}
