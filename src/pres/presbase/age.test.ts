@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { ageInMonths, ageText, groupText, splitAge } from './age.ts';
+
+describe('ages in months', () => {
+  it.each([
+    [27, '2岁3月'],
+    [5, '0岁5月'],
+    ['24', '2岁0月'],
+    ['', '0岁0月'],
+  ])('%j months reads %s', (months, text) => {
+    expect(ageText(months)).toBe(text);
+  });
+
+  it('goes both ways between months and years + months', () => {
+    expect(ageInMonths('2', '3')).toBe(27);
+    expect(ageInMonths('', '')).toBe(0);
+    expect(splitAge(ageInMonths(35, 11))).toEqual({ years: 35, months: 11 });
+  });
+
+  it('labels groups, loose ones with (散)', () => {
+    expect(groupText('2', 'Y')).toBe('2组(散)');
+    expect(groupText('2', 'N')).toBe('2组');
+  });
+});

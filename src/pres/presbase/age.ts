@@ -1,0 +1,29 @@
+import { Decimal } from '../../../contract/decimal.ts';
+
+/** Ages travel as whole months; screens show them as years and months. */
+export interface YearsMonths {
+  years: number;
+  months: number;
+}
+
+/** A received age in months, as the two fields 岁 and 月 show it. */
+export function splitAge(months: unknown): YearsMonths {
+  const total = Math.trunc(Decimal.of(months).toNumber());
+  return { years: Math.floor(total / 12), months: total - Math.floor(total / 12) * 12 };
+}
+
+/** Years × 12 + months; empty fields count 0. */
+export function ageInMonths(years: unknown, months: unknown): number {
+  return Decimal.of(years).times(Decimal.of(12)).plus(Decimal.of(months)).toNumber();
+}
+
+/** The age cell of the lists: 27 → "2岁3月", 5 → "0岁5月". */
+export function ageText(months: unknown): string {
+  const age = splitAge(months);
+  return `${age.years}岁${age.months}月`;
+}
+
+/** The group cell: "2组", or "2组(散)" for a group dispensed loose. */
+export function groupText(groupNum: unknown, bulkDrug: unknown): string {
+  return `${String(groupNum ?? '')}${bulkDrug === 'Y' ? '组(散)' : '组'}`;
+}
