@@ -20,6 +20,14 @@ export interface TestApp {
   call<E extends EndpointName>(endpoint: E, fields: Fields, token?: string): Promise<ReplyOf<E>>;
   /** Logs a demo user in and returns the session token. */
   login(loginName: string): Promise<string>;
+  /** Logs a demo user in; also gives the ids the client sends as `doctorUserId` and `clinicId`. */
+  loginAs(loginName: string): Promise<DemoSession>;
+}
+
+export interface DemoSession {
+  token: string;
+  uid: string;
+  cid: string;
 }
 
 /** Settings for tests: the defaults, no built client, and no log output. */
@@ -66,12 +74,13 @@ export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
     const envelope = { appId: settings.appId, key: settings.clientKey, oldtoken: token, devType: 'android', appVersion: '1.0.0' };
     return (await post<ReplyOf<E>>(`${MOBILE_PATH}${endpoint}`, { ...envelope, ...fields })).body;
   }
-  const login: TestApp['login'] = async (loginName) => {
+  async function loginAs(loginName: string): Promise<DemoSession> {
     const reply = await call('login_mobilelogin.do', { loginName, password: settings.demoPassword });
-    if (!reply.success || !reply.authtoken) throw new Error(`login of ${loginName} failed: ${reply.msg}`);
-    return reply.authtoken;
-  };
-  return { app, db, settings, post, call, login };
+    if (!reply.success || !reply.authtoken || !reply.userInfo) throw new Error(`login of ${loginName} failed: ${reply.msg}`);
+    return { token: reply.authtoken, uid: reply.userInfo.id, cid: reply.userInfo.clinicId };
+  }
+  const login = async (loginName: string): Promise<string> => (await loginAs(loginName)).token;
+  return { app, db, settings, post, call, login, loginAs };
 }
 
 export function formText(fields: Fields): string {

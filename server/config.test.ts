@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_APP_ID, DEFAULT_CLIENT_KEY } from '../contract/defaults.ts';
+import { loadSettings } from './config.ts';
+
+describe('loadSettings', () => {
+  it('works with no environment at all, matching the client build defaults', () => {
+    expect(loadSettings({})).toEqual({
+      host: '127.0.0.1',
+      port: 8080,
+      databaseFile: './data/clinic.db',
+      appId: DEFAULT_APP_ID,
+      clientKey: DEFAULT_CLIENT_KEY,
+      tokenRotateSeconds: 600,
+      tokenRotateRequests: 50,
+      pushAdminKey: 'rhk-push-admin',
+      demoPassword: 'rhk2026',
+      distDir: './dist',
+      logLevel: 'warn',
+    });
+  });
+
+  it('takes each variable, treating empty ones as unset', () => {
+    const settings = loadSettings({ HOST: '0.0.0.0', PORT: '9000', TOKEN_ROTATE_REQUESTS: '3', DEMO_PASSWORD: ' ', APP_ID: 'B1234567890123' });
+    expect(settings).toMatchObject({ host: '0.0.0.0', port: 9000, tokenRotateRequests: 3, demoPassword: 'rhk2026', appId: 'B1234567890123' });
+  });
+
+  it.each([
+    ['PORT', 'eighty'],
+    ['PORT', '70000'],
+    ['TOKEN_ROTATE_SECONDS', '0'],
+    ['TOKEN_ROTATE_REQUESTS', '-5'],
+    ['TOKEN_ROTATE_REQUESTS', '2.5'],
+    ['LOG_LEVEL', 'loud'],
+  ])('refuses %s=%s at start rather than running misconfigured', (name, value) => {
+    expect(() => loadSettings({ [name]: value })).toThrow(name);
+  });
+});

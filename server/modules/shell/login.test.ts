@@ -1,0 +1,45 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { testApp, type TestApp } from '../../testing/app.ts';
+
+let t: TestApp;
+afterEach(() => t.app.close());
+
+const login = (fields: Record<string, string>) => t.call('login_mobilelogin.do', fields);
+
+describe('login_mobilelogin.do', () => {
+  it('answers the user, the clinic and a fresh token', async () => {
+    t = await testApp();
+    const reply = await login({ loginName: 'doctor', password: t.settings.demoPassword });
+    expect(reply).toMatchObject({
+      success: true,
+      userInfo: { id: '1', userName: '张明', mobile: '13800000001', department: '全科', clinicId: '1' },
+      clinicInfo: { name: '睿禾康示范诊所' },
+    });
+    expect(reply.authtoken).toMatch(/^[\w-]{43}$/);
+    const again = await login({ loginName: 'doctor', password: t.settings.demoPassword });
+    expect(again.authtoken).not.toBe(reply.authtoken);
+  });
+
+  it.each([
+    ['a wrong password', { loginName: 'doctor', password: 'rhk2025' }, '用户名或密码错误'],
+    ['the password with a trailing blank', { loginName: 'doctor', password: 'rhk2026 ' }, '用户名或密码错误'],
+    ['an unknown login name', { loginName: 'nobody', password: 'rhk2026' }, '用户名或密码错误'],
+    ['an empty login name', { loginName: '', password: 'rhk2026' }, '登录名不能为空'],
+    ['no password', { loginName: 'doctor' }, '密码不能为空'],
+    ['an over-long login name', { loginName: 'd'.repeat(51), password: 'rhk2026' }, '登录名不能超过50个字符'],
+  ])('refuses %s without opening a session', async (_case, fields, msg) => {
+    t = await testApp();
+    expect(await login(fields)).toEqual({ success: false, msg });
+    expect(await t.db.selectFrom('userSession').selectAll().execute()).toEqual([]);
+  });
+
+  it('registers the push client id with the device, moving it to whoever logs in there last', async () => {
+    t = await testApp();
+    const pw = t.settings.demoPassword;
+    await login({ loginName: 'doctor', password: pw, geTuiId: 'c0ffee', devType: 'ios', appVersion: '1.2.0' });
+    await login({ loginName: 'cashier', password: pw, geTuiId: 'c0ffee', devType: 'ios', appVersion: '1.2.1' });
+    await login({ loginName: 'pharmacist', password: pw });
+    const devices = await t.db.selectFrom('deviceRegistration').select(['pushClientId', 'userId', 'devType', 'appVersion']).execute();
+    expect(devices).toEqual([{ pushClientId: 'c0ffee', userId: 2, devType: 'ios', appVersion: '1.2.1' }]);
+  });
+});
