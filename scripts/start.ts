@@ -1,0 +1,41 @@
+// `npm start`: builds the client when its sources are newer than the build, then runs the server
+// (which migrates and seeds a new database file and prints the demo logins).
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { main } from '../server/main.ts';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const builtIndex = join(root, 'dist', 'index.html');
+const sources = ['src', 'public', 'index.html', 'vite.config.ts'].map((p) => join(root, p));
+
+/** Newest modification time of a file, or of any file below a folder; 0 when absent. */
+function newest(path: string): number {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  return Math.max(0, ...readdirSync(path).map((name) => newest(join(path, name))));
+}
+
+function buildClientIfStale(): void {
+  if (!existsSync(join(root, 'index.html'))) {
+    console.warn('index.html is missing: the client is not built, the server starts without it.');
+    return;
+  }
+  const built = existsSync(builtIndex) ? statSync(builtIndex).mtimeMs : 0;
+  if (built >= Math.max(...sources.map(newest))) return;
+  console.log('构建客户端 / building the client (vite build)...');
+  const vite = join(root, 'node_modules', '.bin', 'vite');
+  const result = spawnSync(vite, ['build'], { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) {
+    console.error('vite build failed; fix the client or run `npm run build` to see why.');
+    process.exit(result.status ?? 1);
+  }
+}
+
+buildClientIfStale();
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});
