@@ -85,6 +85,214 @@ export interface ProjectLine {
   projectDesc: string;
 }
 
-/** Endpoints of the prescription editors (filled in by the editor's module). */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface PresEndpoints {}
+/** The prescription type: "XY" Western and patent medicine, "ZY" Chinese medicine. */
+export type PresFlag = 'XY' | 'ZY';
+
+/** A patient as the lookup by phone or identity number finds them. */
+export interface PatientRecord {
+  /** Medical record number (病案号). */
+  PATIENTNOID: string;
+  NAME: string;
+  REGISTERID: string;
+  PATIENTID: string;
+  IDENTIFY: string;
+  /** Member card number. */
+  HEALTH_ID: string;
+  /** 1 male, 2 female. */
+  SEX: number | string;
+  /** Age in whole months; may be empty. */
+  AGE: number | string | null;
+  GUARDIAN: string;
+  /** Weight in kg (this one field is lower case). */
+  patientWeight: Amount | null;
+  ADDRESS: string;
+  TELPHONE: string;
+}
+
+/** One stored prescription, as the one-prescription form of `presMain_selectPreHisCF.do` returns it. */
+export interface StoredPrescription extends PatientRecord {
+  ID: string;
+  /** Id of its fee record. */
+  PRESCOSTID: string;
+  /** Prescription number (处方号). */
+  AUTOPRESID: string;
+  DIAGNOSENAME: string;
+  /** 2 return visit, anything else first visit. */
+  ISFIRST: number | string;
+  DOCTOR: string;
+  /** The case record with its `id` and `autoIllCaseId`; absent or empty when there is none. */
+  ILLCASELIST?: CaseRecord | null | '';
+  PROJECTLIST?: ProjectLine[] | null;
+  DRUGLIST?: ServerDrugRow[] | null;
+}
+
+/** A row of the history and modification lists (the list forms of `presMain_selectPreHisCF.do`). */
+export interface PresListRow {
+  ID: string;
+  /** Id of its case record (history list). */
+  ILLCASEID?: string;
+  /** Visit date and time; the lists show the first 10 characters (history list). */
+  DIAGNOSEDATE?: string;
+  DOCTOR?: string;
+  NAME: string;
+  SEXNAME: string;
+  AGE: number | string | null;
+  DIAGNOSENAME: string;
+}
+
+/** A row of any form's reply: list rows, or the whole prescription in the one-prescription form. */
+export type PresHisRow = PresListRow & Partial<Omit<StoredPrescription, keyof PresListRow>>;
+
+/** The three forms of `presMain_selectPreHisCF.do`. */
+export type PresHisBody =
+  | {
+      /** History list. */
+      clinicId: string;
+      patientName: string;
+      presFlag: PresFlag | string;
+      returnFlag: 'Y';
+      stop: 'N';
+      limit: number;
+      start: number;
+    }
+  | {
+      /** Today's modification list of one doctor (`doctorId` is the display name). */
+      clinicId: string;
+      presFlag: PresFlag | string;
+      chargeAll: 'N';
+      presDrugFlag: 'N';
+      presDateFrom: string;
+      presDateTo: string;
+      doctorId: string;
+      patientName: string;
+      limit: number;
+      start: number;
+    }
+  | {
+      /** One prescription, for modification. */
+      clinicId: string;
+      id: string;
+    };
+
+/**
+ * The save body of both editors, fields in the order they are sent. Amounts are exact decimal
+ * texts; lists travel as the JSON text of the list.
+ */
+export interface PresSaveBody {
+  doctorUserId: string;
+  clinicId: string;
+  /** The doctor's display name. */
+  doctorId: string;
+  /** Edit only: the prescription id. */
+  id?: string;
+  /** Edit only. */
+  presCostId?: string;
+  /** Edit: the stored patient id; add: the patient id when looked up, else the typed name. */
+  patientId: string;
+  registerId: string;
+  patientName: string;
+  patientNoId: string;
+  identify: string;
+  healthCardNumber: string;
+  sex: number | string;
+  /** Whole months. */
+  age: number;
+  guardian: string;
+  patientWeight: string;
+  address: string;
+  telphone: string;
+  /** The diagnosis text. */
+  diagnosisId: string;
+  autoPresId: string;
+  /** The diagnosis text again. */
+  diagnosisName: string;
+  /** The visit date, YYYY-MM-DD. */
+  toToday: string;
+  drugCheckUserId: string;
+  /** 1 first visit, 2 return visit. */
+  isFirst: number;
+  presFlag: PresFlag;
+  /** Chinese editor only: usage text. */
+  usageId?: string;
+  /** Chinese editor only: frequency text. */
+  frequencyName?: string;
+  /** Chinese editor only: number of doses (剂数). */
+  num?: string;
+  drugData: readonly DrugLine[];
+  projectData: readonly ProjectLine[];
+  drugFee: string;
+  /** Western editor only: the loose-dispensing fee. */
+  bulkFee?: string;
+  registFee: string;
+  treatFee: string;
+  handleFee: string;
+  otherFee: string;
+  sumFee: string;
+  /** Edit only: the case record's id. */
+  illCaseId?: string;
+  complaint: string;
+  autoIllCaseId: string;
+  caseHis: string;
+  bodySign: string;
+  marriage: string;
+  infectious: string;
+  drugAller: string;
+  proposal: string;
+  examination: string;
+  presHistory: string;
+  chronicDiseases: string;
+  physique: string;
+  other: string;
+}
+
+/** Endpoints of the prescription editors. */
+export interface PresEndpoints {
+  'presMain_mobSelectDrugCheckUser.do': {
+    body: { clinicId: string };
+    /** The clinic's checker and dispenser; an empty `id` when none is set. */
+    reply: { drugCheckUser?: { id: string; userName: string } | null };
+  };
+  'healthCard_addPatientNo.do': {
+    body: { doctorUserId: string; clinicId: string };
+    /** A new medical record number. */
+    reply: { patientNoId?: string };
+  };
+  'register_selectRegisterByTelDocId.do': {
+    /** Exactly one of `identify` and `telphone`: the value typed. */
+    body: { clinicId: string; doctorId: string; identify?: string; telphone?: string };
+    /** The patient, or empty when none matches. */
+    reply: { data?: PatientRecord | '' | null };
+  };
+  'healthCard_selectHealthCardBalancePres.do': {
+    /** The charging screen sends no `doctorUserId`. */
+    body: { doctorUserId?: string; clinicId: string; healthCardNumber: string };
+    /** `flag`: the card exists; `balance` in yuan. */
+    reply: { flag?: boolean; balance?: Amount };
+  };
+  'presMain_addInfo.do': {
+    body: PresSaveBody;
+    reply: { presMainId?: string };
+  };
+  'presMain_editInfo.do': {
+    /** Refused once the prescription is charged or dispensed. */
+    body: PresSaveBody & { id: string; presCostId: string; illCaseId: string };
+    reply: { presMainId?: string };
+  };
+  'prescriptionTemplate_savePreInfo.do': {
+    /** `diagnosisId` and `name` are both the diagnosis text. */
+    body: {
+      doctorUserId: string;
+      clinicId: string;
+      diagnosisId: string;
+      name: string;
+      presSortId: PresFlag;
+      drugData: readonly DrugLine[];
+    };
+    reply: object;
+  };
+  'presMain_selectPreHisCF.do': {
+    body: PresHisBody;
+    /** `total`: matching prescriptions of a list form. */
+    reply: { data?: PresHisRow[]; total?: number };
+  };
+}
