@@ -7,7 +7,7 @@ export interface RoleEntry {
   text: string;
   /** Screen path opened by the tile, e.g. `html/pres/cf-xiyao`. */
   href: string;
-  /** Picture path relative to the app's top folder, e.g. `image/xiyao.png`. */
+  /** Picture path relative to the app's top folder, e.g. `image/xiyao.svg`. */
   iconName: string;
   /** Group key; entries arrive ordered by it. */
   orderByParent: number | string;

@@ -8,13 +8,22 @@ const SAMPLES = 4;
 
 type Shape = (x: number, y: number) => boolean;
 
-const rect = (x0: number, y0: number, x1: number, y1: number): Shape => (x, y) => x >= x0 && x < x1 && y >= y0 && y < y1;
+const rect =
+  (x0: number, y0: number, x1: number, y1: number): Shape =>
+  (x, y) =>
+    x >= x0 && x < x1 && y >= y0 && y < y1;
 
 function roundedSquare(inset: number, radius: number): Shape {
   return (x, y) => {
     const cx = Math.min(Math.max(x, inset + radius), SIZE - inset - radius);
     const cy = Math.min(Math.max(y, inset + radius), SIZE - inset - radius);
-    return (x - cx) ** 2 + (y - cy) ** 2 <= radius ** 2 && x >= inset && y >= inset && x <= SIZE - inset && y <= SIZE - inset;
+    return (
+      (x - cx) ** 2 + (y - cy) ** 2 <= radius ** 2 &&
+      x >= inset &&
+      y >= inset &&
+      x <= SIZE - inset &&
+      y <= SIZE - inset
+    );
   };
 }
 
@@ -32,7 +41,12 @@ function bracket(sx: 0 | 1, sy: 0 | 1): Shape {
 
 const background = roundedSquare(4, 40);
 const glyph: Shape[] = [bracket(0, 0), bracket(1, 0), bracket(0, 1), bracket(1, 1), rect(56, 92, 136, 100)];
-const modules: Shape[] = [rect(68, 64, 88, 84), rect(104, 64, 124, 84), rect(68, 108, 88, 128), rect(108, 112, 120, 124)];
+const modules: Shape[] = [
+  rect(68, 64, 88, 84),
+  rect(104, 64, 124, 84),
+  rect(68, 108, 88, 128),
+  rect(108, 112, 120, 124),
+];
 
 const BACK = [0x2f, 0x6f, 0xb3];
 const WHITE = [0xff, 0xff, 0xff];
@@ -83,7 +97,12 @@ function png(): Buffer {
     for (let x = 0; x < SIZE; x++) rows.push(...pixel(x, y));
   }
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(Buffer.from(rows), { level: 9 })), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    signature,
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.from(rows), { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 writeFileSync(new URL('../public/image/scan1.png', import.meta.url), png());

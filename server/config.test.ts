@@ -20,8 +20,20 @@ describe('loadSettings', () => {
   });
 
   it('takes each variable, treating empty ones as unset', () => {
-    const settings = loadSettings({ HOST: '0.0.0.0', PORT: '9000', TOKEN_ROTATE_REQUESTS: '3', DEMO_PASSWORD: ' ', APP_ID: 'B1234567890123' });
-    expect(settings).toMatchObject({ host: '0.0.0.0', port: 9000, tokenRotateRequests: 3, demoPassword: 'rhk2026', appId: 'B1234567890123' });
+    const settings = loadSettings({
+      HOST: '0.0.0.0',
+      PORT: '9000',
+      TOKEN_ROTATE_REQUESTS: '3',
+      DEMO_PASSWORD: ' ',
+      APP_ID: 'B1234567890123',
+    });
+    expect(settings).toMatchObject({
+      host: '0.0.0.0',
+      port: 9000,
+      tokenRotateRequests: 3,
+      demoPassword: 'rhk2026',
+      appId: 'B1234567890123',
+    });
   });
 
   it.each([

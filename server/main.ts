@@ -39,7 +39,9 @@ function printBanner(settings: Settings, address: string): void {
     `睿禾康诊所服务器已启动 / clinic server listening: ${address}`,
     `数据库 / database: ${resolve(settings.databaseFile)}`,
     '演示账号 / demo logins (登录名 login / 密码 password):',
-    ...demoLogins(settings).map((l) => `  ${l.loginName.padEnd(11)} ${l.password}  ${l.userName}，${l.clinicName}，${l.duty}`),
+    ...demoLogins(settings).map(
+      (l) => `  ${l.loginName.padEnd(11)} ${l.password}  ${l.userName}，${l.clinicName}，${l.duty}`,
+    ),
   ];
   if (settings.pushAdminKey === DEFAULT_PUSH_ADMIN_KEY && !isLoopback(settings.host)) {
     lines.push('警告 / warning: PUSH_ADMIN_KEY still has its default value on a non-local address.');

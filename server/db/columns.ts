@@ -5,7 +5,8 @@ import type { ColumnDefinitionBuilder } from 'kysely';
  * to a client (a prescription, a referral) can't later name another record. A PostgreSQL port
  * changes this one place to `generatedByDefaultAsIdentity()`.
  */
-export const idColumn = (column: ColumnDefinitionBuilder): ColumnDefinitionBuilder => column.primaryKey().autoIncrement();
+export const idColumn = (column: ColumnDefinitionBuilder): ColumnDefinitionBuilder =>
+  column.primaryKey().autoIncrement();
 
 /** Timestamps are ISO 8601 texts in UTC: sortable, and portable across SQL dialects. */
 export const TIMESTAMP = 'text';

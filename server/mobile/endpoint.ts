@@ -46,19 +46,26 @@ interface SessionSpec<E extends EndpointName> {
   handle: Handler<SessionContext, E>;
 }
 
-/** Reply data once the endpoint's own type has been checked by defineEndpoint. */
-export type ReplyFields = Readonly<Record<string, unknown>>;
+// Reply types are checked by defineEndpoint; the registry only needs to know they are records.
 type StoredHandler<C> = (ctx: C, form: Form) => Promise<object> | object;
 
 export type RegisteredEndpoint =
   | { name: EndpointName; auth: false; handle: StoredHandler<BaseContext> }
-  | { name: EndpointName; auth: true; selfChecked: readonly OwnField[]; handle: StoredHandler<SessionContext> };
+  | {
+      name: EndpointName;
+      auth: true;
+      selfChecked: readonly OwnField[];
+      handle: StoredHandler<SessionContext>;
+    };
 
 /**
  * Declares how one mobile endpoint is served. A handler reads its fields through `form`, throws
  * Refusal or BadInput to answer `success: false`, and returns the reply's data fields.
  */
-export function defineEndpoint<E extends EndpointName>(name: E, spec: PublicSpec<E> | SessionSpec<E>): RegisteredEndpoint {
+export function defineEndpoint<E extends EndpointName>(
+  name: E,
+  spec: PublicSpec<E> | SessionSpec<E>,
+): RegisteredEndpoint {
   if (spec.auth === false) return { name, auth: false, handle: spec.handle };
   return { name, auth: true, selfChecked: spec.selfChecked ?? [], handle: spec.handle };
 }

@@ -30,17 +30,37 @@ describe('Form', () => {
 
   it.each<[string, RawFields, (f: Form) => unknown, string]>([
     ['missing', {}, (f) => f.text('loginName', { required: true, label: '登录名' }), '登录名不能为空'],
-    ['blank', { loginName: '  ' }, (f) => f.text('loginName', { required: true, label: '登录名' }), '登录名不能为空'],
-    ['over-long', { name: '张'.repeat(11) }, (f) => f.text('name', { max: 10, label: '姓名' }), '姓名不能超过10个字符'],
+    [
+      'blank',
+      { loginName: '  ' },
+      (f) => f.text('loginName', { required: true, label: '登录名' }),
+      '登录名不能为空',
+    ],
+    [
+      'over-long',
+      { name: '张'.repeat(11) },
+      (f) => f.text('name', { max: 10, label: '姓名' }),
+      '姓名不能超过10个字符',
+    ],
     ['over the default length', { name: 'x'.repeat(201) }, (f) => f.text('name'), 'name不能超过200个字符'],
     ['repeated field', { name: ['a', 'b'] }, (f) => f.text('name', { label: '姓名' }), '姓名格式不正确'],
     ['not an integer', { age: '3.5' }, (f) => f.int('age', { label: '年龄' }), '年龄必须是整数'],
     ['integer text', { age: '12abc' }, (f) => f.int('age', { label: '年龄' }), '年龄必须是整数'],
     ['below minimum', { age: '-1' }, (f) => f.int('age', { min: 0, label: '年龄' }), '年龄不能小于0'],
-    ['above maximum', { page: '1001' }, (f) => f.int('page', { max: 1000, label: '页码' }), '页码不能大于1000'],
+    [
+      'above maximum',
+      { page: '1001' },
+      (f) => f.int('page', { max: 1000, label: '页码' }),
+      '页码不能大于1000',
+    ],
     ['not a number', { fee: '五元' }, (f) => f.decimal('fee', { label: '挂号费' }), '挂号费必须是数字'],
     ['exponent form', { fee: '1e3' }, (f) => f.decimal('fee', { label: '挂号费' }), '挂号费必须是数字'],
-    ['too many decimals', { fee: '1.2345' }, (f) => f.decimal('fee', { label: '挂号费' }), '挂号费最多3位小数'],
+    [
+      'too many decimals',
+      { fee: '1.2345' },
+      (f) => f.decimal('fee', { label: '挂号费' }),
+      '挂号费最多3位小数',
+    ],
     ['missing number', {}, (f) => f.decimal('fee', { required: true, label: '挂号费' }), '挂号费不能为空'],
   ])('refuses a %s field with a Chinese message', (_case, fields, read, message) => {
     expect(failure(() => read(form(fields)))).toBe(message);
@@ -49,7 +69,12 @@ describe('Form', () => {
 
 describe('Form.jsonList', () => {
   it('reads the JSON text of a list, each record with its own reader', () => {
-    const f = new Form({ drugData: JSON.stringify([{ drugId: '7', num: '2' }, { drugId: '9', num: 1.5 }]) });
+    const f = new Form({
+      drugData: JSON.stringify([
+        { drugId: '7', num: '2' },
+        { drugId: '9', num: 1.5 },
+      ]),
+    });
     const lines = f.jsonList('drugData', { required: true, label: '药品' });
     expect(lines.map((l) => [l.text('drugId'), l.decimal('num')])).toEqual([
       ['7', 2],
@@ -58,7 +83,9 @@ describe('Form.jsonList', () => {
   });
 
   it('names the record in messages about its fields', () => {
-    const [, second] = new Form({ drugData: '[{"num":"1"},{"num":"x"}]' }).jsonList('drugData', { label: '药品' });
+    const [, second] = new Form({ drugData: '[{"num":"1"},{"num":"x"}]' }).jsonList('drugData', {
+      label: '药品',
+    });
     expect(failure(() => second.decimal('num', { label: '数量' }))).toBe('药品第2条的数量必须是数字');
   });
 
@@ -75,6 +102,8 @@ describe('Form.jsonList', () => {
     ['too many records', JSON.stringify([{}, {}, {}]), '药品不能超过2条'],
   ])('refuses %s', (_case, value, message) => {
     const f = new Form({ drugData: value });
-    expect(failure(() => f.jsonList('drugData', { required: true, maxItems: 2, label: '药品' }))).toBe(message);
+    expect(failure(() => f.jsonList('drugData', { required: true, maxItems: 2, label: '药品' }))).toBe(
+      message,
+    );
   });
 });

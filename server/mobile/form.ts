@@ -26,7 +26,7 @@ export interface ListRule extends Rule {
   /** Most records accepted; 500 when not given. */
   maxItems?: number;
 }
-type Required = { required: true };
+type Mandatory = { required: true };
 
 /**
  * Reads and checks the fields of one request (or of one record of a list field). Every check that
@@ -48,7 +48,7 @@ export class Form {
     return text;
   }
 
-  int(name: string, rule: NumberRule & Required): number;
+  int(name: string, rule: NumberRule & Mandatory): number;
   int(name: string, rule?: NumberRule): number | undefined;
   int(name: string, rule: NumberRule = {}): number | undefined {
     const text = this.scalar(name, rule).trim();
@@ -58,7 +58,7 @@ export class Form {
   }
 
   /** A decimal number with at most `scale` places, so it converts exactly to thousandths or cents. */
-  decimal(name: string, rule: DecimalRule & Required): number;
+  decimal(name: string, rule: DecimalRule & Mandatory): number;
   decimal(name: string, rule?: DecimalRule): number | undefined;
   decimal(name: string, rule: DecimalRule = {}): number | undefined {
     const text = this.scalar(name, rule).trim();

@@ -32,7 +32,11 @@ describe('address form and envelope', () => {
   ])('does not serve %s', async (_case, path) => {
     t = await testApp();
     const token = await t.login('doctor');
-    const { status, body } = await t.post(path, { appId: t.settings.appId, key: t.settings.clientKey, oldtoken: token });
+    const { status, body } = await t.post(path, {
+      appId: t.settings.appId,
+      key: t.settings.clientKey,
+      oldtoken: token,
+    });
     expect(status).toBe(200);
     expect(body).toEqual({ success: false, msg: MSG.unknownEndpoint });
   });
@@ -66,7 +70,10 @@ describe('failures inside a handler', () => {
   const writesThen = (failure: Error) =>
     defineEndpoint('parameterSetting_selectValueByKey.do', {
       async handle(ctx) {
-        await ctx.db.insertInto('clinicParameter').values({ clinicId: ctx.clinicId, paramKey: 'HALF', paramValue: 'written' }).execute();
+        await ctx.db
+          .insertInto('clinicParameter')
+          .values({ clinicId: ctx.clinicId, paramKey: 'HALF', paramValue: 'written' })
+          .execute();
         throw failure;
       },
     });
@@ -80,7 +87,11 @@ describe('failures inside a handler', () => {
     const token = await t.login('doctor');
     const reply = await t.call('parameterSetting_selectValueByKey.do', { keyValue: 'HALF' }, token);
     expect(reply).toEqual({ success: false, msg });
-    const rows = await t.db.selectFrom('clinicParameter').selectAll().where('paramKey', '=', 'HALF').execute();
+    const rows = await t.db
+      .selectFrom('clinicParameter')
+      .selectAll()
+      .where('paramKey', '=', 'HALF')
+      .execute();
     expect(rows).toEqual([]);
   });
 });
@@ -93,7 +104,12 @@ describe('clinic isolation', () => {
   ])('refuses a body with %s', async (_case, extra, msg) => {
     t = await testApp();
     const token = await t.login('doctor');
-    const envelope = { appId: t.settings.appId, key: t.settings.clientKey, oldtoken: token, keyValue: 'REGFEE' };
+    const envelope = {
+      appId: t.settings.appId,
+      key: t.settings.clientKey,
+      oldtoken: token,
+      keyValue: 'REGFEE',
+    };
     const res = await t.app.inject({
       method: 'POST',
       url: `${MOBILE_PATH}parameterSetting_selectValueByKey.do`,
@@ -106,7 +122,11 @@ describe('clinic isolation', () => {
   it('answers from the clinic of the token, whatever the body leaves out', async () => {
     t = await testApp();
     const [own, other] = [await t.login('doctor'), await t.login('doctor2')];
-    expect((await t.call('parameterSetting_selectValueByKey.do', { keyValue: 'REGFEE', clinicId: '1' }, own)).data).toBe(5);
-    expect((await t.call('parameterSetting_selectValueByKey.do', { keyValue: 'REGFEE' }, other)).data).toBe(3);
+    expect(
+      (await t.call('parameterSetting_selectValueByKey.do', { keyValue: 'REGFEE', clinicId: '1' }, own)).data,
+    ).toBe(5);
+    expect((await t.call('parameterSetting_selectValueByKey.do', { keyValue: 'REGFEE' }, other)).data).toBe(
+      3,
+    );
   });
 });

@@ -53,7 +53,8 @@ async function answer(endpoint: RegisteredEndpoint, fields: RawFields, deps: Mob
   const session = await resumeSession(deps.db, textOf(fields.oldtoken), deps.settings, deps.clock());
   if (!session) return refused(MSG.sessionExpired);
   // A rotated token goes out with every answer, refusals included: the old one is on its way out.
-  const withToken = (reply: Reply): Reply => (session.authtoken ? { ...reply, authtoken: session.authtoken } : reply);
+  const withToken = (reply: Reply): Reply =>
+    session.authtoken ? { ...reply, authtoken: session.authtoken } : reply;
   try {
     checkOwnFields(fields, session.caller, endpoint.selfChecked);
     const data = await inTransaction(base, (ctx) => endpoint.handle({ ...ctx, ...session.caller }, form));

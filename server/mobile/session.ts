@@ -30,7 +30,12 @@ export async function openSession(db: Db, userId: number, now: Date): Promise<st
  * only after the reply's handler has run, and a request sent from inside that handler still
  * carries the old one. Any other token is unknown: undefined.
  */
-export async function resumeSession(db: Db, token: string, policy: RotationPolicy, now: Date): Promise<Resumed | undefined> {
+export async function resumeSession(
+  db: Db,
+  token: string,
+  policy: RotationPolicy,
+  now: Date,
+): Promise<Resumed | undefined> {
   if (token === '') return undefined;
   const hash = hashToken(token);
   const session = await db
@@ -38,26 +43,43 @@ export async function resumeSession(db: Db, token: string, policy: RotationPolic
     .innerJoin('appUser', 'appUser.id', 'userSession.userId')
     .select(['userSession.id', 'userSession.tokenHash', 'userSession.rotatedAt', 'userSession.requestCount'])
     .select(['appUser.id as userId', 'appUser.clinicId'])
-    .where((eb) => eb.or([eb('userSession.tokenHash', '=', hash), eb('userSession.previousTokenHash', '=', hash)]))
+    .where((eb) =>
+      eb.or([eb('userSession.tokenHash', '=', hash), eb('userSession.previousTokenHash', '=', hash)]),
+    )
     .executeTakeFirst();
   if (!session) return undefined;
   const caller = { userId: session.userId, clinicId: session.clinicId };
   // The replaced token is accepted but never rotates: the client already holds its successor.
   if (session.tokenHash !== hash) return { caller };
   const age = now.getTime() - Date.parse(session.rotatedAt);
-  const due = session.requestCount + 1 >= policy.tokenRotateRequests || age >= policy.tokenRotateSeconds * 1000;
+  const due =
+    session.requestCount + 1 >= policy.tokenRotateRequests || age >= policy.tokenRotateSeconds * 1000;
   if (!due) {
-    await db.updateTable('userSession').set((eb) => ({ requestCount: eb('requestCount', '+', 1) })).where('id', '=', session.id).execute();
+    await db
+      .updateTable('userSession')
+      .set((eb) => ({ requestCount: eb('requestCount', '+', 1) }))
+      .where('id', '=', session.id)
+      .execute();
     return { caller };
   }
   return { caller, authtoken: await rotate(db, session.id, hash, now) };
 }
 
-async function rotate(db: Db, sessionId: number, currentHash: string, now: Date): Promise<string | undefined> {
+async function rotate(
+  db: Db,
+  sessionId: number,
+  currentHash: string,
+  now: Date,
+): Promise<string | undefined> {
   const fresh = newToken();
   const result = await db
     .updateTable('userSession')
-    .set({ tokenHash: hashToken(fresh), previousTokenHash: currentHash, rotatedAt: now.toISOString(), requestCount: 0 })
+    .set({
+      tokenHash: hashToken(fresh),
+      previousTokenHash: currentHash,
+      rotatedAt: now.toISOString(),
+      requestCount: 0,
+    })
     .where('id', '=', sessionId)
     .where('tokenHash', '=', currentHash)
     .executeTakeFirst();

@@ -32,7 +32,8 @@ export class PushHub {
 
   /** Delivers a payload to one client, or to every client when none is named; returns the streams reached. */
   send(payload: string, clientId?: string): number {
-    const targets = clientId === undefined ? [...this.clients.values()] : [this.clients.get(clientId) ?? new Set()];
+    const targets =
+      clientId === undefined ? [...this.clients.values()] : [this.clients.get(clientId) ?? new Set()];
     const event = `event: ${PUSH_EVENT.message}\ndata: ${JSON.stringify(payload)}\n\n`;
     let delivered = 0;
     for (const sink of targets.flatMap((sinks) => [...sinks])) {

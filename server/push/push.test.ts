@@ -5,7 +5,12 @@ import { testApp, type TestApp } from '../testing/app.ts';
 import { PushHub, type PushSink } from './hub.ts';
 
 function recorder(): PushSink & { chunks: string[]; ended: boolean } {
-  const sink = { chunks: [] as string[], ended: false, write: (c: string) => void sink.chunks.push(c), end: () => void (sink.ended = true) };
+  const sink = {
+    chunks: [] as string[],
+    ended: false,
+    write: (c: string) => void sink.chunks.push(c),
+    end: () => void (sink.ended = true),
+  };
   return sink;
 }
 
@@ -16,7 +21,10 @@ describe('PushHub', () => {
     const { clientId } = hub.subscribe(sink);
     expect(clientId).toMatch(/^[0-9a-f]{32}$/);
     expect(hub.send('第一行\n第二行', clientId)).toBe(1);
-    expect(sink.chunks).toEqual([`retry: 3000\nevent: clientid\ndata: ${clientId}\n\n`, 'event: message\ndata: "第一行\\n第二行"\n\n']);
+    expect(sink.chunks).toEqual([
+      `retry: 3000\nevent: clientid\ndata: ${clientId}\n\n`,
+      'event: message\ndata: "第一行\\n第二行"\n\n',
+    ]);
   });
 
   it('sends to one client or to all, and forgets a client that left', () => {
@@ -45,7 +53,12 @@ describe('push routes', () => {
   afterEach(() => t.app.close());
 
   const send = (headers: Record<string, string>, payload: string) =>
-    t.app.inject({ method: 'POST', url: '/push/send', headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers }, payload });
+    t.app.inject({
+      method: 'POST',
+      url: '/push/send',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+      payload,
+    });
 
   it.each([
     ['no admin key', {}],
@@ -67,13 +80,18 @@ describe('push routes', () => {
     t = await testApp();
     await t.app.listen({ host: '127.0.0.1', port: 0 });
     const { port } = t.app.server.address() as AddressInfo;
-    const stream = await new Promise<IncomingMessage>((resolve) => get(`http://127.0.0.1:${port}/push/stream`, resolve));
+    const stream = await new Promise<IncomingMessage>((resolve) =>
+      get(`http://127.0.0.1:${port}/push/stream`, resolve),
+    );
     expect(stream.headers['content-type']).toContain('text/event-stream');
     stream.setEncoding('utf8');
     const next = (): Promise<string> => new Promise((resolve) => stream.once('data', resolve));
     const clientId = /data: (\w+)/.exec(await next())?.[1] ?? '';
     const arrived = next();
-    const res = await send({ 'x-admin-key': t.settings.pushAdminKey }, `clientId=${clientId}&payload=${encodeURIComponent('http://example.cn/a')}`);
+    const res = await send(
+      { 'x-admin-key': t.settings.pushAdminKey },
+      `clientId=${clientId}&payload=${encodeURIComponent('http://example.cn/a')}`,
+    );
     expect(res.json()).toEqual({ success: true, msg: '', delivered: 1 });
     expect(await arrived).toBe('event: message\ndata: "http://example.cn/a"\n\n');
     stream.destroy();

@@ -1,6 +1,11 @@
 // The wire protocol of these routes is written down in contract/push.ts, which the client shares.
 import type { FastifyInstance } from 'fastify';
-import { PUSH_ADMIN_HEADER, PUSH_SEND_PATH, PUSH_STREAM_PATH, type PushSendReply } from '../../contract/push.ts';
+import {
+  PUSH_ADMIN_HEADER,
+  PUSH_SEND_PATH,
+  PUSH_STREAM_PATH,
+  type PushSendReply,
+} from '../../contract/push.ts';
 import type { Settings } from '../config.ts';
 import { BadInput } from '../mobile/errors.ts';
 import { fieldsOf, Form } from '../mobile/form.ts';

@@ -30,11 +30,51 @@ export interface DemoUser {
 }
 
 export const DEMO_USERS: readonly DemoUser[] = [
-  { loginName: 'doctor', userName: '张明', clinicId: 1, mobile: '13800000001', department: '全科', roles: ['doctor'], duty: '医生，全部功能 (doctor, every function)' },
-  { loginName: 'cashier', userName: '李娜', clinicId: 1, mobile: '13800000002', department: '收费处', roles: ['cashier'], duty: '收费员，划价收费 (front desk: pricing and charging)' },
-  { loginName: 'pharmacist', userName: '王芳', clinicId: 1, mobile: '13800000003', department: '药房', roles: ['pharmacist'], duty: '药剂师，药房发药 (pharmacist: dispensing)' },
-  { loginName: 'doctor2', userName: '陈刚', clinicId: 2, mobile: '13900000001', department: '全科', roles: ['doctor'], duty: '医生，全部功能 (doctor, every function)' },
-  { loginName: 'cashier2', userName: '赵丽', clinicId: 2, mobile: '13900000002', department: '收费处', roles: ['cashier', 'pharmacist'], duty: '收费兼发药 (front desk: charging and dispensing)' },
+  {
+    loginName: 'doctor',
+    userName: '张明',
+    clinicId: 1,
+    mobile: '13800000001',
+    department: '全科',
+    roles: ['doctor'],
+    duty: '医生，全部功能 (doctor, every function)',
+  },
+  {
+    loginName: 'cashier',
+    userName: '李娜',
+    clinicId: 1,
+    mobile: '13800000002',
+    department: '收费处',
+    roles: ['cashier'],
+    duty: '收费员，划价收费 (front desk: pricing and charging)',
+  },
+  {
+    loginName: 'pharmacist',
+    userName: '王芳',
+    clinicId: 1,
+    mobile: '13800000003',
+    department: '药房',
+    roles: ['pharmacist'],
+    duty: '药剂师，药房发药 (pharmacist: dispensing)',
+  },
+  {
+    loginName: 'doctor2',
+    userName: '陈刚',
+    clinicId: 2,
+    mobile: '13900000001',
+    department: '全科',
+    roles: ['doctor'],
+    duty: '医生，全部功能 (doctor, every function)',
+  },
+  {
+    loginName: 'cashier2',
+    userName: '赵丽',
+    clinicId: 2,
+    mobile: '13900000002',
+    department: '收费处',
+    roles: ['cashier', 'pharmacist'],
+    duty: '收费兼发药 (front desk: charging and dispensing)',
+  },
 ];
 
 export interface DemoLogin {
@@ -62,17 +102,31 @@ export const demoClinics: SeedStep = {
     const now = new Date().toISOString();
     for (const c of CLINICS) {
       await db.insertInto('clinic').values({ id: c.id, name: c.name, createdAt: now }).execute();
-      await db.insertInto('clinicParameter').values({ clinicId: c.id, paramKey: REGISTRATION_FEE, paramValue: c.registrationFee }).execute();
+      await db
+        .insertInto('clinicParameter')
+        .values({ clinicId: c.id, paramKey: REGISTRATION_FEE, paramValue: c.registrationFee })
+        .execute();
     }
     const roleIds = await insertRoles(db);
     const hashes = await Promise.all(DEMO_USERS.map(() => hashPassword(settings.demoPassword)));
     for (const [i, u] of DEMO_USERS.entries()) {
       const { id } = await db
         .insertInto('appUser')
-        .values({ clinicId: u.clinicId, loginName: u.loginName, userName: u.userName, mobile: u.mobile, department: u.department, passwordHash: hashes[i], createdAt: now })
+        .values({
+          clinicId: u.clinicId,
+          loginName: u.loginName,
+          userName: u.userName,
+          mobile: u.mobile,
+          department: u.department,
+          passwordHash: hashes[i],
+          createdAt: now,
+        })
         .returning('id')
         .executeTakeFirstOrThrow();
-      await db.insertInto('userRole').values(u.roles.map((r) => ({ userId: id, roleId: roleIds[r] }))).execute();
+      await db
+        .insertInto('userRole')
+        .values(u.roles.map((r) => ({ userId: id, roleId: roleIds[r] })))
+        .execute();
     }
   },
 };
@@ -81,9 +135,16 @@ async function insertRoles(db: Db): Promise<Record<RoleCode, number>> {
   const allFunctions = (await db.selectFrom('appFunction').select('id').execute()).map((f) => f.id);
   const ids: Record<RoleCode, number> = { doctor: 0, cashier: 0, pharmacist: 0 };
   for (const role of ROLES) {
-    const { id } = await db.insertInto('role').values({ code: role.code, name: role.name }).returning('id').executeTakeFirstOrThrow();
+    const { id } = await db
+      .insertInto('role')
+      .values({ code: role.code, name: role.name })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     const functions = role.functions === 'all' ? allFunctions : role.functions;
-    await db.insertInto('roleFunction').values(functions.map((functionId) => ({ roleId: id, functionId }))).execute();
+    await db
+      .insertInto('roleFunction')
+      .values(functions.map((functionId) => ({ roleId: id, functionId })))
+      .execute();
     ids[role.code] = id;
   }
   return ids;

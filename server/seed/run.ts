@@ -9,7 +9,10 @@ export async function runSeed(db: Db, settings: Settings, steps: readonly SeedSt
   for (const step of steps.filter((s) => !done.has(s.name))) {
     await db.transaction().execute(async (trx) => {
       await step.run(trx, settings);
-      await trx.insertInto('seedStep').values({ name: step.name, appliedAt: new Date().toISOString() }).execute();
+      await trx
+        .insertInto('seedStep')
+        .values({ name: step.name, appliedAt: new Date().toISOString() })
+        .execute();
     });
     ran.push(step.name);
   }

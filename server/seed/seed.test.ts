@@ -15,12 +15,20 @@ describe('seed', () => {
     expect(await runSeed(db, settings, seedSteps)).toEqual(['demo-clinics']);
     const later: SeedStep = {
       name: 'later-module',
-      run: async (trx) => void (await trx.insertInto('clinicParameter').values({ clinicId: 1, paramKey: 'LATER', paramValue: 'x' }).execute()),
+      run: async (trx) =>
+        void (await trx
+          .insertInto('clinicParameter')
+          .values({ clinicId: 1, paramKey: 'LATER', paramValue: 'x' })
+          .execute()),
     };
     expect(await runSeed(db, settings, [...seedSteps, later])).toEqual(['later-module']);
     expect(await runSeed(db, settings, [...seedSteps, later])).toEqual([]);
     expect(await isSeeded(db)).toBe(true);
-    const user = await db.selectFrom('appUser').select('passwordHash').where('loginName', '=', 'cashier').executeTakeFirstOrThrow();
+    const user = await db
+      .selectFrom('appUser')
+      .select('passwordHash')
+      .where('loginName', '=', 'cashier')
+      .executeTakeFirstOrThrow();
     expect(user.passwordHash).toMatch(/^scrypt\$/);
     expect(await verifyPassword('other-pass', user.passwordHash)).toBe(true);
     await db.destroy();

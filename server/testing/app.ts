@@ -67,16 +67,28 @@ export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
   const app = await buildApp({ settings, db, clock: options.clock, endpoints: options.endpoints });
   app.addHook('onClose', async () => db.destroy());
   async function post<T>(path: string, fields: Fields): Promise<{ status: number; body: T }> {
-    const res = await app.inject({ method: 'POST', url: path, payload: formText(fields), headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    const res = await app.inject({
+      method: 'POST',
+      url: path,
+      payload: formText(fields),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
     return { status: res.statusCode, body: res.json<T>() };
   }
   async function call<E extends EndpointName>(endpoint: E, fields: Fields, token = ''): Promise<ReplyOf<E>> {
-    const envelope = { appId: settings.appId, key: settings.clientKey, oldtoken: token, devType: 'android', appVersion: '1.0.0' };
+    const envelope = {
+      appId: settings.appId,
+      key: settings.clientKey,
+      oldtoken: token,
+      devType: 'android',
+      appVersion: '1.0.0',
+    };
     return (await post<ReplyOf<E>>(`${MOBILE_PATH}${endpoint}`, { ...envelope, ...fields })).body;
   }
   async function loginAs(loginName: string): Promise<DemoSession> {
     const reply = await call('login_mobilelogin.do', { loginName, password: settings.demoPassword });
-    if (!reply.success || !reply.authtoken || !reply.userInfo) throw new Error(`login of ${loginName} failed: ${reply.msg}`);
+    if (!reply.success || !reply.authtoken || !reply.userInfo)
+      throw new Error(`login of ${loginName} failed: ${reply.msg}`);
     return { token: reply.authtoken, uid: reply.userInfo.id, cid: reply.userInfo.clinicId };
   }
   const login = async (loginName: string): Promise<string> => (await loginAs(loginName)).token;
@@ -88,7 +100,9 @@ export function formText(fields: Fields): string {
 }
 
 /** A clock that stands still until moved. */
-export function manualClock(start = new Date('2026-01-15T09:00:00')): Clock & { advance(seconds: number): void } {
+export function manualClock(
+  start = new Date('2026-01-15T09:00:00'),
+): Clock & { advance(seconds: number): void } {
   let now = start.getTime();
   const clock = (): Date => new Date(now);
   return Object.assign(clock, { advance: (seconds: number) => void (now += seconds * 1000) });

@@ -4,7 +4,9 @@ import { idColumn, TIMESTAMP } from '../columns.ts';
 // Clinics, their users and roles, the home-menu functions, sessions, push devices, clinic
 // parameters and the per-clinic number sequences.
 
-const MENU_FUNCTIONS: ReadonlyArray<readonly [id: string, text: string, href: string, icon: string, group: number]> = [
+const MENU_FUNCTIONS: ReadonlyArray<
+  readonly [id: string, text: string, href: string, icon: string, group: number]
+> = [
   ['101', '西、成药处方', 'html/pres/cf-xiyao', 'image/xiyao.svg', 1],
   ['102', '中药处方', 'html/pres/cf-zhongyao', 'image/zhongyao.svg', 1],
   ['900', '划价收费', 'html/pres/cf-shoufei', 'image/shoufei.svg', 2],
@@ -85,7 +87,11 @@ async function createMenu(db: Kysely<unknown>): Promise<void> {
     order_by_parent: group,
     sort_order: i + 1,
   }));
-  await db.withTables<{ app_function: (typeof rows)[number] }>().insertInto('app_function').values(rows).execute();
+  await db
+    .withTables<{ app_function: (typeof rows)[number] }>()
+    .insertInto('app_function')
+    .values(rows)
+    .execute();
 }
 
 async function createSessionsAndDevices(db: Kysely<unknown>): Promise<void> {
@@ -99,7 +105,11 @@ async function createSessionsAndDevices(db: Kysely<unknown>): Promise<void> {
     .addColumn('request_count', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('created_at', TIMESTAMP, (c) => c.notNull())
     .execute();
-  await db.schema.createIndex('user_session_previous').on('user_session').column('previous_token_hash').execute();
+  await db.schema
+    .createIndex('user_session_previous')
+    .on('user_session')
+    .column('previous_token_hash')
+    .execute();
   await db.schema
     .createTable('device_registration')
     .addColumn('push_client_id', 'text', (c) => c.primaryKey())
@@ -108,7 +118,11 @@ async function createSessionsAndDevices(db: Kysely<unknown>): Promise<void> {
     .addColumn('app_version', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('registered_at', TIMESTAMP, (c) => c.notNull())
     .execute();
-  await db.schema.createIndex('device_registration_user').on('device_registration').column('user_id').execute();
+  await db.schema
+    .createIndex('device_registration_user')
+    .on('device_registration')
+    .column('user_id')
+    .execute();
 }
 
 async function createClinicData(db: Kysely<unknown>): Promise<void> {

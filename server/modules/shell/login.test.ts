@@ -36,10 +36,25 @@ describe('login_mobilelogin.do', () => {
   it('registers the push client id with the device, moving it to whoever logs in there last', async () => {
     t = await testApp();
     const pw = t.settings.demoPassword;
-    await login({ loginName: 'doctor', password: pw, geTuiId: 'c0ffee', devType: 'ios', appVersion: '1.2.0' });
-    await login({ loginName: 'cashier', password: pw, geTuiId: 'c0ffee', devType: 'ios', appVersion: '1.2.1' });
+    await login({
+      loginName: 'doctor',
+      password: pw,
+      geTuiId: 'c0ffee',
+      devType: 'ios',
+      appVersion: '1.2.0',
+    });
+    await login({
+      loginName: 'cashier',
+      password: pw,
+      geTuiId: 'c0ffee',
+      devType: 'ios',
+      appVersion: '1.2.1',
+    });
     await login({ loginName: 'pharmacist', password: pw });
-    const devices = await t.db.selectFrom('deviceRegistration').select(['pushClientId', 'userId', 'devType', 'appVersion']).execute();
+    const devices = await t.db
+      .selectFrom('deviceRegistration')
+      .select(['pushClientId', 'userId', 'devType', 'appVersion'])
+      .execute();
     expect(devices).toEqual([{ pushClientId: 'c0ffee', userId: 2, devType: 'ios', appVersion: '1.2.1' }]);
   });
 });

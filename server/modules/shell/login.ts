@@ -18,7 +18,9 @@ export const login = defineEndpoint('login_mobilelogin.do', {
     };
     const user = await findLoginUser(ctx.db, loginName);
     // An unknown name costs as much time as a wrong password, so names can't be probed.
-    const valid = user ? await verifyPassword(password, user.passwordHash) : await verifyAgainstDecoy(password);
+    const valid = user
+      ? await verifyPassword(password, user.passwordHash)
+      : await verifyAgainstDecoy(password);
     if (!user || !valid) throw new Refusal(WRONG_LOGIN);
     const now = ctx.clock();
     if (device.pushClientId) await registerDevice(ctx.db, user.id, device, now);

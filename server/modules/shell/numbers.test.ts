@@ -29,6 +29,10 @@ describe('parameterSetting_selectValueByKey.do', () => {
   ])('answers %s asking for %s with %j', async (loginName, keyValue, data) => {
     t = await testApp();
     const token = await t.login(loginName);
-    expect(await t.call('parameterSetting_selectValueByKey.do', { keyValue }, token)).toEqual({ success: true, msg: '', data });
+    expect(await t.call('parameterSetting_selectValueByKey.do', { keyValue }, token)).toEqual({
+      success: true,
+      msg: '',
+      data,
+    });
   });
 });

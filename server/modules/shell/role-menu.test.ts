@@ -22,7 +22,11 @@ const EVERY_SCREEN = [
 
 async function menuOf(loginName: string, fields: Record<string, string> = {}) {
   const { token, uid, cid } = await t.loginAs(loginName);
-  return t.call('ZZSSY_selectRoleM.do', { doctorUserId: uid, clinicId: cid, versionType: '4', ...fields }, token);
+  return t.call(
+    'ZZSSY_selectRoleM.do',
+    { doctorUserId: uid, clinicId: cid, versionType: '4', ...fields },
+    token,
+  );
 }
 
 describe('ZZSSY_selectRoleM.do', () => {

@@ -14,7 +14,14 @@ export function findLoginUser(db: Db, loginName: string): Promise<LoginUser | un
   return db
     .selectFrom('appUser')
     .innerJoin('clinic', 'clinic.id', 'appUser.clinicId')
-    .select(['appUser.id', 'appUser.clinicId', 'appUser.userName', 'appUser.mobile', 'appUser.department', 'appUser.passwordHash'])
+    .select([
+      'appUser.id',
+      'appUser.clinicId',
+      'appUser.userName',
+      'appUser.mobile',
+      'appUser.department',
+      'appUser.passwordHash',
+    ])
     .select('clinic.name as clinicName')
     .where('appUser.loginName', '=', loginName)
     .executeTakeFirst();
@@ -32,6 +39,15 @@ export async function registerDevice(db: Db, userId: number, device: Device, now
   await db
     .insertInto('deviceRegistration')
     .values(row)
-    .onConflict((oc) => oc.column('pushClientId').doUpdateSet({ userId, devType: device.devType, appVersion: device.appVersion, registeredAt: row.registeredAt }))
+    .onConflict((oc) =>
+      oc
+        .column('pushClientId')
+        .doUpdateSet({
+          userId,
+          devType: device.devType,
+          appVersion: device.appVersion,
+          registeredAt: row.registeredAt,
+        }),
+    )
     .execute();
 }
