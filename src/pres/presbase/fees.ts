@@ -1,0 +1,83 @@
+import { Decimal } from '../../../contract/decimal.ts';
+import type { Amount } from '../../../contract/envelope.ts';
+import type { DrugLine, GroupRecord, ProjectLine } from '../../../contract/pres.ts';
+import { findGroup } from './draft.ts';
+
+/** A line amount keeps three decimals (half up); fee sums are exact and never rounded. */
+export const AMOUNT_DECIMALS = 3;
+
+/** Base units per pack unit; a missing, unreadable or zero factor counts as 1 (no division by zero). */
+export function conversionFactor(value: unknown): Decimal {
+  const factor = Decimal.parse(value);
+  return factor === undefined || factor.isZero() ? Decimal.of(1) : factor;
+}
+
+function rounded(value: Decimal, divisor: Decimal): Decimal {
+  return value.dividedBy(divisor, AMOUNT_DECIMALS) ?? Decimal.ZERO;
+}
+
+/** Western line: price × quantity for pack units ("XYBZ"); base units are divided by the factor. */
+export function westernLineAmount(line: Pick<DrugLine, 'RETAIL_PRICE' | 'NUM' | 'NUMFLAG' | 'CONVERSION_FACTOR'>): Decimal {
+  const value = Decimal.of(line.RETAIL_PRICE).times(Decimal.of(line.NUM));
+  return rounded(value, line.NUMFLAG === 'XYBZ' ? Decimal.of(1) : conversionFactor(line.CONVERSION_FACTOR));
+}
+
+/** Chinese line: price × dose × number of doses ÷ factor; an empty dose count counts 1. */
+export function chineseLineAmount(
+  line: Pick<DrugLine, 'RETAIL_PRICE' | 'DOSAGE' | 'CONVERSION_FACTOR'>,
+  doseCount: Amount,
+): Decimal {
+  const count = String(doseCount).trim() === '' ? Decimal.of(1) : Decimal.of(doseCount);
+  const value = Decimal.of(line.RETAIL_PRICE).times(Decimal.of(line.DOSAGE)).times(count);
+  return rounded(value, conversionFactor(line.CONVERSION_FACTOR));
+}
+
+export interface WesternDrugFees {
+  /** The lines with their amounts, loose lines carrying their group's shared settings. */
+  lines: DrugLine[];
+  /** Σ amounts of the lines not dispensed loose. */
+  drugFee: Decimal;
+  /** Σ loose price of each loose group, counted once per group. */
+  bulkFee: Decimal;
+}
+
+/**
+ * The drug fees of a Western prescription. A line of a loose group is charged through its group's
+ * loose price, once per group, and its own amount is left out; other lines are charged their amount.
+ */
+export function westernDrugFees(lines: readonly DrugLine[], groups: readonly GroupRecord[]): WesternDrugFees {
+  const counted = new Set<number>();
+  let drugFee = Decimal.ZERO;
+  let bulkFee = Decimal.ZERO;
+  const priced = lines.map((line): DrugLine => {
+    const amount = westernLineAmount(line);
+    const at = line.GROUPNUM === undefined ? undefined : findGroup(groups, line.GROUPNUM);
+    const group = at === undefined ? undefined : groups[at];
+    if (at !== undefined && group?.bulkDrug === 'Y') {
+      if (!counted.has(at)) bulkFee = bulkFee.plus(Decimal.of(group.bulkDrugPrices));
+      counted.add(at);
+      return {
+        ...line,
+        AMOUNT: amount.toString(),
+        TIMES: group.times,
+        USAGENAME: group.useageName,
+        FREQUENCYNAME: group.frequencyName,
+        BULKDRUGPRICES: group.bulkDrugPrices,
+        BULKDRUG: group.bulkDrug,
+      };
+    }
+    drugFee = drugFee.plus(amount);
+    return { ...line, AMOUNT: amount.toString(), BULKDRUGPRICES: '0', BULKDRUG: 'N' };
+  });
+  return { lines: priced, drugFee, bulkFee };
+}
+
+/** 临床费: Σ projectNum × projectPrice, exact. */
+export function projectFee(lines: readonly Pick<ProjectLine, 'projectNum' | 'projectPrice'>[]): Decimal {
+  return Decimal.sum(lines.map((line) => Decimal.of(line.projectNum).times(Decimal.of(line.projectPrice))));
+}
+
+/** 合计: the exact sum of the fee fields; an empty field counts 0. */
+export function totalFee(fees: readonly unknown[]): Decimal {
+  return Decimal.sum(fees.map((fee) => Decimal.of(fee)));
+}
