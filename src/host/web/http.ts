@@ -19,17 +19,23 @@ export class FetchHttp implements Http {
         signal: AbortSignal.timeout(request.timeoutMs),
       });
     } catch (error) {
-      const timedOut = error instanceof DOMException && (error.name === 'TimeoutError' || error.name === 'AbortError');
-      return { error: { msg: timedOut ? TIMEOUT_MSG : NO_CONNECTION_MSG } };
+      return transportError(error);
     }
     let text: string;
     try {
       text = await response.text();
-    } catch {
-      return { error: { msg: NO_CONNECTION_MSG } };
+    } catch (error) {
+      // The timeout also aborts a reply that is still arriving.
+      return transportError(error);
     }
     return parseReply(text, response.status);
   }
+}
+
+function transportError(error: unknown): HttpResult {
+  const timedOut =
+    error instanceof DOMException && (error.name === 'TimeoutError' || error.name === 'AbortError');
+  return { error: { msg: timedOut ? TIMEOUT_MSG : NO_CONNECTION_MSG } };
 }
 
 export function parseReply(text: string, status: number): HttpResult {

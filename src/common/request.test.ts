@@ -1,0 +1,134 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { FormPost, Http, HttpResult, KeyValueStore, StoredValue } from '../host/host.ts';
+import { createRequestChannel, formFields, REQUEST_TIMEOUT_MS, type AjaxRequest } from './request.ts';
+import { Session } from './session.ts';
+
+class MapStore implements KeyValueStore {
+  readonly values = new Map<string, StoredValue>();
+  read = (key: string) => this.values.get(key);
+  write = (key: string, value: StoredValue) => void this.values.set(key, value);
+  remove = (key: string) => void this.values.delete(key);
+  clear = () => this.values.clear();
+}
+
+/** Answers each post from the script on a later turn, as over a network, and keeps what was sent. */
+class FakeHttp implements Http {
+  readonly posts: FormPost[] = [];
+  constructor(private readonly script: (post: FormPost) => HttpResult) {}
+  postForm(post: FormPost): Promise<HttpResult> {
+    this.posts.push(post);
+    return Promise.resolve().then(() => this.script(post));
+  }
+}
+
+const CONFIG = { serverBase: 'http://clinic.test', appId: 'A1234567890123', clientKey: 'KEY-GUID' };
+
+function channel(script: (post: FormPost) => HttpResult, stored: Record<string, StoredValue> = {}) {
+  const store = new MapStore();
+  for (const [key, value] of Object.entries(stored)) store.write(key, value);
+  const http = new FakeHttp(script);
+  const lines: string[] = [];
+  const ajax: AjaxRequest = createRequestChannel({
+    http,
+    session: new Session(store),
+    device: { systemType: 'ios', appVersion: '2.3.4', deviceToken: '' },
+    log: { line: (text) => lines.push(text) },
+    config: CONFIG,
+  });
+  return { ajax, http, store, lines };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const ok = (reply: Record<string, unknown>) => (): HttpResult => ({
+  reply: { success: true, msg: '', ...reply },
+});
+
+describe('ajaxRequest', () => {
+  it('posts to base + /rhk/mob + name with the envelope replacing caller fields, in the caller’s own record', async () => {
+    const { ajax, http } = channel(ok({}));
+    const body = {
+      loginName: 'doctor',
+      password: 'p w',
+      geTuiId: undefined,
+      devType: 'android',
+      appVersion: '0.0.1',
+    };
+    ajax('login_mobilelogin.do', 'post', body, () => undefined);
+    await flush();
+    expect(http.posts[0]).toEqual({
+      url: 'http://clinic.test/rhk/moblogin_mobilelogin.do',
+      timeoutMs: REQUEST_TIMEOUT_MS,
+      fields: {
+        loginName: 'doctor',
+        password: 'p w',
+        devType: 'ios',
+        appVersion: '2.3.4',
+        appId: 'A1234567890123',
+        key: 'KEY-GUID',
+        oldtoken: '',
+      },
+    });
+    expect(body).toMatchObject({ devType: 'ios', appVersion: '2.3.4', oldtoken: '' });
+  });
+
+  it('gives one form field per body field: lists as their JSON text, absent values left out', () => {
+    const drugData = [{ DRUGNAME: '阿莫西林 "胶囊"', presNum: 2 }];
+    expect(formFields({ drugData, presNum: 2, geTuiId: undefined, note: null })).toEqual({
+      drugData: JSON.stringify(drugData),
+      presNum: '2',
+    });
+  });
+
+  it('logs the address and the reply with every authtoken masked', async () => {
+    const { ajax, lines } = channel(ok({ authtoken: 'secret-1', data: [{ authtoken: 'secret-2', id: 1 }] }));
+    ajax(
+      'ZZSSY_selectRoleM.do',
+      'post',
+      { doctorUserId: 'u1', clinicId: 'c1', versionType: '4' },
+      () => undefined,
+    );
+    await flush();
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^http:\/\/clinic\.test\/rhk\/mobZZSSY_selectRoleM\.do - \{/);
+    expect(lines[0]).not.toContain('secret');
+    expect(JSON.parse(lines[0].slice(lines[0].indexOf(' - ') + 3))).toEqual({
+      success: true,
+      msg: '',
+      authtoken: '******',
+      data: [{ authtoken: '******', id: 1 }],
+    });
+  });
+
+  it('stores a new token only after the handler: a request sent inside it carries the previous one', async () => {
+    let answer = 0;
+    const { ajax, http, store } = channel(
+      () => ({ reply: { success: true, authtoken: ++answer === 1 ? 'token-2' : '' } }),
+      { authtoken: 'token-1' },
+    );
+    const handler = vi.fn(() => {
+      expect(store.read('authtoken')).toBe('token-1');
+      ajax('login_selectSystemTime.do', 'post', {}, () => undefined);
+    });
+    ajax('login_selectSystemTime.do', 'post', {}, handler);
+    await flush();
+    await flush();
+    ajax('login_selectSystemTime.do', 'post', {}, () => undefined);
+    await flush();
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(http.posts.map((post) => post.fields.oldtoken)).toEqual(['token-1', 'token-1', 'token-2']);
+    // The chained reply carried an empty token, which leaves the stored one as it is.
+    expect(store.read('authtoken')).toBe('token-2');
+  });
+
+  it('hands a transport failure to the handler once as an error record and keeps the token', async () => {
+    const { ajax, store, lines } = channel(() => ({ error: { msg: '请求超时，请稍后重试' } }), {
+      authtoken: 'token-1',
+    });
+    const handler = vi.fn();
+    ajax('login_selectSystemTime.do', 'post', {}, handler);
+    await flush();
+    expect(handler.mock.calls).toEqual([[undefined, { msg: '请求超时，请稍后重试' }]]);
+    expect(store.read('authtoken')).toBe('token-1');
+    expect(lines[0]).toContain('请求超时');
+  });
+});

@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import type { KeyValueStore, StoredValue } from '../host/host.ts';
+import { LOGIN_KEYS, ROLE_CHARGING, ROLE_DISPENSING, Session, type LoginFacts } from './session.ts';
+
+/** Keeps values the way a device store does (as JSON text) and remembers the order of writes. */
+class RecordingStore implements KeyValueStore {
+  readonly values = new Map<string, string>();
+  readonly writes: string[] = [];
+  read = (key: string) => {
+    const text = this.values.get(key);
+    return text === undefined ? undefined : (JSON.parse(text) as StoredValue);
+  };
+  write = (key: string, value: StoredValue) => {
+    this.writes.push(key);
+    this.values.set(key, JSON.stringify(value));
+  };
+  remove = (key: string) => void this.values.delete(key);
+  clear = () => this.values.clear();
+}
+
+const LOGIN: LoginFacts = {
+  uid: 'u1',
+  username: 'doctor',
+  usernameu: '张明',
+  mobilephone: '13800000001',
+  department: '全科',
+  token: 'u1',
+  cid: 'c1',
+  clinicname: '睿禾康示范诊所',
+  authtoken: 'token-1',
+  limit: 5,
+  url: 'https://maker.test/service',
+};
+
+function loggedIn() {
+  const store = new RecordingStore();
+  const session = new Session(store);
+  session.write('geTuiIdrhkm', 'push-1');
+  session.write('menuData', [
+    { id: '900', text: '划价收费', href: 'html/pres/cf-shoufei', iconName: '', orderByParent: 2 },
+  ]);
+  session.write('isChargeAndDrug', 1);
+  session.writeLogin(LOGIN);
+  return { store, session };
+}
+
+describe('session store', () => {
+  it('writes the eleven login keys in their order', () => {
+    const { store } = loggedIn();
+    expect(store.writes.slice(-11)).toEqual([
+      'uid',
+      'username',
+      'usernameu',
+      'mobilephone',
+      'department',
+      'token',
+      'cid',
+      'clinicname',
+      'authtoken',
+      'limit',
+      'url',
+    ]);
+    expect(LOGIN_KEYS).toHaveLength(11);
+  });
+
+  it('reads numbers back comparable by value and never-written keys as absent or empty', () => {
+    const { session } = loggedIn();
+    expect(Number(session.read('limit'))).toBe(5);
+    expect(session.text('isChargeAndDrug')).toBe('1');
+    expect(session.read('rhkpermnevercamera')).toBeUndefined();
+    expect(session.text('rhkpermnevercamera')).toBe('');
+  });
+
+  it('keeps only the push client id on the home logout', () => {
+    const { store, session } = loggedIn();
+    session.clearKeepingPushId();
+    expect([...store.values.keys()]).toEqual(['geTuiIdrhkm']);
+    expect(session.read('geTuiIdrhkm')).toBe('push-1');
+  });
+
+  it('keeps nothing on the side-menu logout', () => {
+    const { store, session } = loggedIn();
+    session.clearAll();
+    expect(store.values.size).toBe(0);
+  });
+
+  it('does not invent a push client id on the home logout when none was reported', () => {
+    const session = new Session(new RecordingStore());
+    session.writeLogin(LOGIN);
+    session.clearKeepingPushId();
+    expect(session.read('geTuiIdrhkm')).toBeUndefined();
+  });
+
+  it.each<[string, StoredValue | undefined, boolean]>([
+    ['a menu holding the function', [{ id: 900 }], true],
+    ['a menu without it', [{ id: '101' }], false],
+    ['no menu stored', undefined, false],
+    ['an unreadable menu', 'not a list', false],
+  ])('finds the charging right in %s', (_case, menu, expected) => {
+    const store = new RecordingStore();
+    if (menu !== undefined) store.write('menuData', menu);
+    const session = new Session(store);
+    expect(session.hasRole(ROLE_CHARGING)).toBe(expected);
+    expect(session.hasRole(ROLE_DISPENSING)).toBe(false);
+  });
+});
