@@ -1,7 +1,16 @@
 import type { ScreenTable } from '../common/ui/screen.tsx';
+import { cfJiaofei } from './cf-jiaofei/view.tsx';
+import { cfJiaofeipres } from './cf-jiaofeipres/view.tsx';
+import { cfShoufei } from './cf-shoufei/view.tsx';
+import { cfYaofang } from './cf-yaofang/view.tsx';
 
 /**
  * The prescription, charging and dispensing screens by page address. Each screen's view module
  * exports its definition; add one line per screen.
  */
-export const screens: ScreenTable = {};
+export const screens: ScreenTable = {
+  'html/pres/cf-shoufei': cfShoufei,
+  'html/pres/cf-jiaofei': cfJiaofei,
+  'html/pres/cf-jiaofeipres': cfJiaofeipres,
+  'html/pres/cf-yaofang': cfYaofang,
+};

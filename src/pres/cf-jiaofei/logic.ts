@@ -1,0 +1,35 @@
+import { Decimal } from '../../../contract/decimal.ts';
+import { paramValue, type ScreenContext } from '../../common/screen.ts';
+import { createPayment } from '../charge/payment.ts';
+import type { ChargePresfee } from '../charge/presfee.ts';
+import { moneyText } from '../charge/rules.ts';
+
+const CHARGED = { dispensed: '缴费--发药成功！', recorded: '缴费成功！' } as const;
+
+/** The charging list's payment screen: takes (part of) what is still due on one prescription. */
+export function createCfJiaofei(ctx: ScreenContext) {
+  const presfee = paramValue<Partial<ChargePresfee>>(ctx.params, 'presfee', {});
+  const sumFee = moneyText(presfee.sumFee);
+  const beforePaid = moneyText(presfee.beforePaid);
+  const beforeCutCharged = moneyText(presfee.cutCharged);
+  const payment = createPayment(ctx, {
+    presMainId: String(presfee.presMainId ?? ''),
+    due: moneyText(presfee.actualPaid),
+    base: { gross: Decimal.of(sumFee).minus(Decimal.of(beforePaid)), cutBefore: beforeCutCharged },
+    balance: moneyText(presfee.balance),
+    hasCard: presfee.isHealthCardNumber === true,
+    report: (message) => ctx.nav.call('html/pres/cf-shoufei', 'resetPresPage', [message]),
+  });
+  return {
+    payment,
+    sumFee,
+    beforePaid,
+    beforeCutCharged,
+    /** "确定". */
+    charge: () => payment.charge(presfee.isDrug === true, CHARGED),
+    /** "取消", "返回", "关闭": nothing is sent and the list is left as it is. */
+    cancel: () => payment.cancel(),
+  };
+}
+
+export type CfJiaofei = ReturnType<typeof createCfJiaofei>;

@@ -1,0 +1,40 @@
+import { Header } from '../../common/ui/header.tsx';
+import { spaced } from '../../common/ui/lists.tsx';
+import { defineScreen } from '../../common/ui/screen.tsx';
+import { PaymentForm } from '../charge/payment-view.tsx';
+import { createCfJiaofei, type CfJiaofei } from './logic.ts';
+
+function CfJiaofeiView({ logic }: { logic: CfJiaofei }) {
+  const { payment } = logic;
+  return (
+    <div class="screen-body">
+      <Header title="处方费用" onBack={logic.cancel}>
+        <button type="button" id="closeBtn" onClick={logic.cancel}>
+          关闭
+        </button>
+      </Header>
+      <PaymentForm
+        payment={payment}
+        dueId="Fee"
+        hidden={{
+          sumFee: logic.sumFee,
+          beforePaid: logic.beforePaid,
+          beforeCutCharged: logic.beforeCutCharged,
+          presMainId: payment.presMainId,
+        }}
+        actions={
+          <>
+            <button type="button" class="primary" id="confirmBtn" onClick={logic.charge}>
+              {spaced('确定')}
+            </button>
+            <button type="button" id="cancelBtn" onClick={logic.cancel}>
+              {spaced('取消')}
+            </button>
+          </>
+        }
+      />
+    </div>
+  );
+}
+
+export const cfJiaofei = defineScreen({ title: '处方费用', create: createCfJiaofei, View: CfJiaofeiView });

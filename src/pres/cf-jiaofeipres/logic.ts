@@ -1,0 +1,39 @@
+import { Decimal } from '../../../contract/decimal.ts';
+import { editorOf } from '../../common/screens.ts';
+import { paramText, paramValue, type ScreenContext } from '../../common/screen.ts';
+import { createPayment } from '../charge/payment.ts';
+import type { SavedPresfee } from '../charge/presfee.ts';
+import { moneyText } from '../charge/rules.ts';
+
+/** The prescription is saved whatever happens here, so every outcome says so first. */
+const SAVED = '处方保存成功！';
+const CHARGED = { dispensed: '处方保存--缴费--发药成功！', recorded: '处方保存--缴费成功！', unanswered: SAVED } as const;
+const OWED = { dispensed: '处方保存--欠费--发药成功！', recorded: '处方保存--欠费成功！', unanswered: SAVED } as const;
+
+/** The payment screen right after a save: charge or record the debt, then always dispense. */
+export function createCfJiaofeipres(ctx: ScreenContext) {
+  const presfee = paramValue<Partial<SavedPresfee>>(ctx.params, 'presfee', {});
+  const editor = editorOf(paramText(ctx.params, 'prestype'));
+  const sumFeeh = moneyText(presfee.sumFee);
+  const payment = createPayment(ctx, {
+    presMainId: String(presfee.presMainId ?? ''),
+    due: sumFeeh,
+    base: { gross: Decimal.of(sumFeeh), cutBefore: '0.00' },
+    balance: moneyText(presfee.balance),
+    hasCard: presfee.isHealthCardNumber === true,
+    report: (message) => ctx.nav.call(editor, 'resetPres', [message]),
+  });
+  return {
+    payment,
+    patientName: String(presfee.patientName ?? ''),
+    sumFeeh,
+    /** "收费". */
+    charge: () => payment.charge(true, CHARGED),
+    /** "欠费". */
+    owed: () => payment.owed(true, OWED),
+    /** "取消": the prescription stays saved, unpaid and not dispensed. */
+    cancel: () => payment.cancel(SAVED),
+  };
+}
+
+export type CfJiaofeipres = ReturnType<typeof createCfJiaofeipres>;

@@ -1,0 +1,111 @@
+import { computed, signal } from '@preact/signals-core';
+import type { ChargeAll, ChargeRow, PriceDrugLine } from '../../../contract/charge.ts';
+import type { ScreenContext } from '../../common/screen.ts';
+import { ROLE_DISPENSING } from '../../common/session.ts';
+import { modifyThenDispense, outcomeText } from '../charge/chain.ts';
+import type { ChargePresfee } from '../charge/presfee.ts';
+import { createStateList, dataOf } from '../charge/state-list.ts';
+
+export const PAYMENT_STATES: ReadonlyArray<{ value: ChargeAll; label: string }> = [
+  { value: 'Y', label: '已缴费' },
+  { value: 'N', label: '未缴费' },
+  { value: 'Q', label: '欠费' },
+];
+
+const OWED = { dispensed: '欠费--发药操作成功！', recorded: '欠费操作成功！' } as const;
+
+/** What each payment state lets the desk do with a prescription. */
+function actionsOf(state: ChargeAll | undefined) {
+  return { charge: state === 'N' || state === 'Q', owe: state === 'N' };
+}
+
+/** The front desk: prices and charges saved prescriptions, and may dispense with the charge. */
+export function createCfShoufei(ctx: ScreenContext) {
+  const clinicId = () => ctx.session.text('cid');
+  /** The "发药" box. */
+  const isDrug = signal(false);
+  const canDispense = signal(false);
+  /** The actions follow the chip marked when the prescription was chosen. */
+  const actions = signal(actionsOf(undefined));
+
+  const list = createStateList<ChargeAll, ChargeRow, PriceDrugLine>(ctx, {
+    noStateText: '请选择缴费状态',
+    fetchRows: (chargeAll, done) =>
+      ctx.ajax('presMain_selectPriceCharge.do', 'post', { clinicId: clinicId(), chargeAll, returnFlag: 'Y', presNS: 'N' }, (reply, error) =>
+        done(dataOf(ctx, reply, error)),
+      ),
+    fetchLines: (id, done) =>
+      ctx.ajax('presMain_selectPriceDrugById.do', 'post', { clinicId: clinicId(), id }, (reply, error) =>
+        done(dataOf(ctx, reply, error)),
+      ),
+    onChosen(row, state) {
+      canDispense.value = ctx.session.hasRole(ROLE_DISPENSING) && row.PRESDRUGFLAG !== 'Y';
+      isDrug.value = false;
+      actions.value = actionsOf(state);
+    },
+  });
+
+  /** The prescription an action works on; says so when there is none. */
+  const chosenOrSay = (): ChargeRow | undefined => {
+    const row = list.chosenRow.value;
+    if (!row) ctx.dialogs.toast('请选择处方');
+    return row;
+  };
+
+  const openPayment = (row: ChargeRow, balance: ChargePresfee['balance'], hasCard: boolean) => {
+    const presfee: ChargePresfee = {
+      balance,
+      isHealthCardNumber: hasCard,
+      presMainId: row.ID,
+      actualPaid: row.REMAIN,
+      cutCharged: row.CUTCHARGED,
+      beforePaid: row.ACTUALPAID,
+      sumFee: row.SUMFEE,
+      isDrug: canDispense.value && isDrug.value,
+    };
+    // A fresh copy for this prescription, even when one is open for another.
+    ctx.nav.goBack('cf-jiaofei');
+    ctx.nav.openReloading('cf-jiaofei', { type: 'cf-jiaofei', presfee });
+  };
+
+  /** The payment screen reports its outcome here as it closes. */
+  const resetPresPage = (msg: string) => {
+    if (msg) ctx.dialogs.toast(msg);
+    list.reload();
+  };
+
+  return {
+    list,
+    isDrug,
+    canDispense: computed(() => canDispense.value),
+    actions: computed(() => actions.value),
+    ready: list.ready,
+    operations: { resetPresPage },
+    /** "缴费": the card balance first, then the payment screen. */
+    charge() {
+      const row = chosenOrSay();
+      if (!row) return;
+      ctx.progress.show('数据加载中...');
+      const body = { clinicId: clinicId(), healthCardNumber: row.HEALTH_ID ?? '' };
+      ctx.ajax('healthCard_selectHealthCardBalancePres.do', 'post', body, (reply) => {
+        ctx.progress.hide();
+        if (!reply?.success) return;
+        const hasCard = reply.flag === true;
+        openPayment(row, hasCard ? (reply.balance ?? 0) : 0, hasCard);
+      });
+    },
+    /** "欠费": recorded as owed with nothing paid, dispensing after it when ticked. */
+    owe() {
+      const row = chosenOrSay();
+      if (!row) return;
+      ctx.progress.show('数据加载中...');
+      const body = { clinicId: clinicId(), id: row.ID, chargeAll: 'Q', actualPaid: 0 } as const;
+      modifyThenDispense(ctx, body, canDispense.value && isDrug.value, (result) => {
+        ctx.progress.hide();
+        resetPresPage(outcomeText(result, OWED));
+      });
+    },
+  };
+}
+
+export type CfShoufei = ReturnType<typeof createCfShoufei>;

@@ -1,0 +1,51 @@
+import { computed } from '@preact/signals-core';
+import type { DistDrugLine, DistRow, PresDrugFlag } from '../../../contract/charge.ts';
+import type { ScreenContext } from '../../common/screen.ts';
+import { createStateList, dataOf, sayFailure } from '../charge/state-list.ts';
+
+export const DISPENSING_STATES: ReadonlyArray<{ value: PresDrugFlag; label: string }> = [
+  { value: 'Y', label: '已发' },
+  { value: 'N', label: '未发' },
+];
+
+/** The pharmacy: hands out the drugs of saved prescriptions. Whether an unpaid one may go is the server's call. */
+export function createCfYaofang(ctx: ScreenContext) {
+  const clinicId = () => ctx.session.text('cid');
+  const list = createStateList<PresDrugFlag, DistRow, DistDrugLine>(ctx, {
+    noStateText: '请选择发药状态',
+    fetchRows: (presDrugFlag, done) =>
+      ctx.ajax(
+        'presMain_selectDistDrug.do',
+        'post',
+        { clinicId: clinicId(), presDrugFlag, returnFlag: 'Y', presNS: 'N' },
+        (reply, error) => done(dataOf(ctx, reply, error)),
+      ),
+    fetchLines: (id, done) =>
+      ctx.ajax('presMain_selectDistDrugById.do', 'post', { clinicId: clinicId(), id }, (reply, error) =>
+        done(dataOf(ctx, reply, error)),
+      ),
+  });
+
+  return {
+    list,
+    ready: list.ready,
+    canDispense: computed(() => list.chosenRow.value !== undefined && list.chosenRow.value.PRESDRUGFLAG !== 'Y'),
+    /** "发药": on success the list again, reloaded; a refusal keeps the detail view. */
+    dispense() {
+      const row = list.chosenRow.value;
+      if (!row) {
+        ctx.dialogs.toast('请选择处方');
+        return;
+      }
+      ctx.progress.show('数据加载中...');
+      ctx.ajax('presMain_distDrug.do', 'post', { clinicId: clinicId(), id: row.ID }, (reply, error) => {
+        ctx.progress.hide();
+        if (!reply?.success) return sayFailure(ctx, reply, error);
+        ctx.dialogs.toast('发药成功！');
+        list.reload();
+      });
+    },
+  };
+}
+
+export type CfYaofang = ReturnType<typeof createCfYaofang>;

@@ -1,0 +1,88 @@
+import type { ComponentChildren } from 'preact';
+import { Header } from '../../common/ui/header.tsx';
+import { Chips, Pager, SideMenu, Table, spaced, type Column } from '../../common/ui/lists.tsx';
+import type { Entry, PresRow, StateList } from './state-list.ts';
+
+/** Values are shown as the server sends them; a missing one as nothing. */
+export function cellText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+export interface StateListViewProps<S extends string, R extends PresRow, L> {
+  list: StateList<S, R, L>;
+  title: string;
+  states: ReadonlyArray<{ value: S; label: string }>;
+  columns: ReadonlyArray<Column<R>>;
+  lineColumns: ReadonlyArray<Column<L>>;
+  /** What the detail bar says about the chosen prescription. */
+  summary: (row: R) => ComponentChildren;
+  /** The detail view's actions. */
+  actions: ComponentChildren;
+}
+
+/** The front desk's and the pharmacy's screen: chips, filter and paged list, or one prescription's lines. */
+export function StateListView<S extends string, R extends PresRow, L>(props: StateListViewProps<S, R, L>) {
+  const { list } = props;
+  return (
+    <div class="screen-body state-list">
+      {list.detail.shown.value ? <DetailView {...props} /> : <ListView {...props} />}
+      <SideMenu menu={list.menu} userName={list.userName.value} onHome={list.home} onLogout={list.logout} />
+    </div>
+  );
+}
+
+function ListView<S extends string, R extends PresRow, L>(props: StateListViewProps<S, R, L>) {
+  const { list } = props;
+  const page = list.shown.value;
+  const columns = props.columns.map(
+    (column): Column<Entry<R>> => ({ ...column, cell: (entry: Entry<R>, index) => column.cell(entry.row, index) }),
+  );
+  return (
+    <>
+      <Header title={props.title} onMenu={() => list.menu.toggle()}>
+        <input
+          id="presName"
+          class="filter"
+          type="search"
+          aria-label="筛选"
+          placeholder="请输入处方号或姓名或拼音码"
+          value={list.filter.value}
+          onInput={(event) => list.setFilter(event.currentTarget.value)}
+        />
+        <Chips choice={list.states} options={props.states} idPrefix="state" />
+        <button type="button" id="queryBtn" class="query" onClick={() => list.query(1)}>
+          {spaced('查询')}
+        </button>
+      </Header>
+      <div class="main" onClick={() => list.menu.hide()}>
+        <Table
+          id="presList"
+          columns={columns}
+          rows={page.rows}
+          chosen={list.chosen}
+          keyOf={(entry) => entry.at}
+          onRow={(entry) => list.choose(entry)}
+          empty="暂无处方"
+        />
+        <Pager page={page.page} pageCount={page.pageCount} onPrevious={list.previous} onNext={list.next} />
+      </div>
+    </>
+  );
+}
+
+function DetailView<S extends string, R extends PresRow, L>(props: StateListViewProps<S, R, L>) {
+  const { list } = props;
+  const row = list.chosenRow.value;
+  return (
+    <section class="detail" id="detailPanel" onClick={() => list.menu.hide()}>
+      <div class="detail-bar">
+        <button type="button" id="backBtn" onClick={list.back}>
+          {spaced('返回')}
+        </button>
+        <div class="detail-summary">{row && props.summary(row)}</div>
+        <div class="detail-actions">{props.actions}</div>
+      </div>
+      <Table id="drugList" columns={props.lineColumns} rows={list.lines.value} empty="暂无药品" />
+    </section>
+  );
+}

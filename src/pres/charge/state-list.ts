@@ -1,0 +1,162 @@
+import { computed, signal } from '@preact/signals-core';
+import { Choice, RowChoice, Shown } from '../../common/lists.ts';
+import { localPage, matchesQuery, nextPage, previousPage } from '../../common/paging.ts';
+import type { ErrorRecord } from '../../common/request.ts';
+import type { ScreenContext } from '../../common/screen.ts';
+
+/** The charging and dispensing lists show 10 prescriptions a page, whatever the session's `limit`. */
+export const PAGE_SIZE = 10;
+
+/** What a prescription row must carry to be found by the filter and chosen. */
+export interface PresRow {
+  ID: string;
+  AUTOPRESID: string;
+  PYM: string;
+  NAME: string;
+}
+
+/** A row with its position among the kept rows (not on the page). */
+export interface Entry<R> {
+  row: R;
+  at: number;
+}
+
+export interface StateListSetup<S extends string, R extends PresRow, L> {
+  /** Shown when "查询" is tapped before a chip. */
+  noStateText: string;
+  /** Sends the list request for the chosen state. */
+  fetchRows(state: S, done: DataHandler<R>): void;
+  /** Sends the drug line request for a prescription id. */
+  fetchLines(id: string, done: DataHandler<L>): void;
+  /** Runs as a prescription is chosen, once its lines arrived (or failed). */
+  onChosen?(row: R, state: S | undefined): void;
+}
+
+/** Receives the `data` list of a reply; undefined after a failure (already reported). */
+export type DataHandler<T> = (data: T[] | undefined) => void;
+
+/**
+ * The list behind the front desk's and the pharmacy's screens: prescriptions of one state chosen on
+ * chips, filtered and paged locally, and a detail view of the chosen one's drug lines.
+ */
+export function createStateList<S extends string, R extends PresRow, L>(
+  ctx: ScreenContext,
+  setup: StateListSetup<S, R, L>,
+) {
+  const rows = signal<R[]>([]);
+  const filter = signal('');
+  const page = signal(1);
+  const states = new Choice<S>();
+  const chosen = new RowChoice();
+  const lines = signal<L[]>([]);
+  const detail = new Shown();
+  const menu = new Shown();
+  const userName = signal('');
+
+  const entries = computed(() => rows.value.map((row, at): Entry<R> => ({ row, at })));
+  const shown = computed(() =>
+    localPage(entries.value, page.value, PAGE_SIZE, ({ row }) =>
+      matchesQuery([row.AUTOPRESID, row.PYM, row.NAME], filter.value),
+    ),
+  );
+  const chosenRow = computed(() => (chosen.index.value === undefined ? undefined : rows.value[chosen.index.value]));
+
+  const query = (n = 1) => {
+    const state = states.chosen.value;
+    if (state === undefined) {
+      ctx.dialogs.toast(setup.noStateText);
+      return;
+    }
+    ctx.progress.show('数据加载中...');
+    chosen.clear();
+    rows.value = [];
+    setup.fetchRows(state, (data) => {
+      rows.value = data ?? [];
+      page.value = n;
+      ctx.progress.hide();
+    });
+  };
+
+  const choose = ({ row, at }: Entry<R>) => {
+    chosen.choose(at);
+    const state = states.chosen.value;
+    ctx.progress.show('数据加载中...');
+    setup.fetchLines(row.ID, (data) => {
+      lines.value = data ?? [];
+      setup.onChosen?.(row, state);
+      detail.show();
+      ctx.progress.hide();
+    });
+  };
+
+  return {
+    rows,
+    filter,
+    page,
+    states,
+    chosen,
+    chosenRow,
+    lines,
+    detail,
+    menu,
+    shown,
+    userName,
+    /** Nothing is queried until "查询". */
+    ready() {
+      userName.value = ctx.session.text('usernameu');
+    },
+    query,
+    choose,
+    /** Each change of the filter shows page 1 of the kept rows and forgets the chosen one. */
+    setFilter(text: string) {
+      filter.value = text;
+      page.value = 1;
+      chosen.clear();
+    },
+    previous() {
+      page.value = previousPage(page.value) ?? page.value;
+    },
+    next() {
+      page.value = nextPage(page.value, shown.value.pageCount) ?? page.value;
+    },
+    /** "返回": the list as it was; the chosen prescription stays remembered. */
+    back: () => detail.hide(),
+    /** After a change made elsewhere: the list again, reloaded with the same state and filter. */
+    reload() {
+      query(1);
+      detail.hide();
+    },
+    home: () => ctx.nav.goBack(),
+    logout: () => ctx.nav.loginMyOut(),
+  };
+}
+
+export type StateList<S extends string, R extends PresRow, L> = ReturnType<typeof createStateList<S, R, L>>;
+
+/** A list reply as these screens read it. */
+interface ListReply<T> {
+  success: boolean;
+  msg?: string;
+  data?: T[];
+}
+
+/** The `data` list of a reply, or undefined after showing why there is none. */
+export function dataOf<T>(
+  ctx: Pick<ScreenContext, 'dialogs'>,
+  reply: ListReply<T> | undefined,
+  error: ErrorRecord | undefined,
+): T[] | undefined {
+  if (reply?.success) return Array.isArray(reply.data) ? reply.data : [];
+  sayFailure(ctx, reply, error);
+  return undefined;
+}
+
+/** A refusal shows the server's message, a lost request the transport's. */
+export function sayFailure(
+  ctx: Pick<ScreenContext, 'dialogs'>,
+  reply: { msg?: string } | undefined,
+  error: ErrorRecord | undefined,
+): void {
+  const msg = reply ? reply.msg : error?.msg;
+  if (msg) ctx.dialogs.toast(msg);
+}
