@@ -144,11 +144,16 @@ export class WindowStack implements Windows {
     };
   }
 
-  /** The hardware back key: the handlers of the top window, or closing it when it has none. */
+  /**
+   * The hardware back key: the handlers of the screen on top (a frame of the top window counts, as
+   * the login frame of the launch window does), else those of the window, else closing the window.
+   */
   pressBack(): void {
     const top = this.topWindow();
     if (!top) return;
-    if (top.backHandlers.length > 0) top.backHandlers.forEach((handler) => handler());
+    const shown = this.find(this.current()?.name ?? top.name) ?? top;
+    const handlers = shown.backHandlers.length > 0 ? shown.backHandlers : top.backHandlers;
+    if (handlers.length > 0) handlers.forEach((handler) => handler());
     else if (this.windowsInOrder().length > 1) this.close(top.name);
   }
 
