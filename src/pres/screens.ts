@@ -3,12 +3,16 @@ import { cfJiaofei } from './cf-jiaofei/view.tsx';
 import { cfJiaofeipres } from './cf-jiaofeipres/view.tsx';
 import { cfShoufei } from './cf-shoufei/view.tsx';
 import { cfYaofang } from './cf-yaofang/view.tsx';
+import { cfAddIllcaseDrugAller } from './cf-add-illcaseDrugAller/view.tsx';
+import { cfMenzhen } from './cf-menzhen/view.tsx';
 
 /**
  * The prescription, charging and dispensing screens by page address. Each screen's view module
  * exports its definition; add one line per screen.
  */
 export const screens: ScreenTable = {
+  'html/pres/cf-menzhen': cfMenzhen,
+  'html/pres/cf-add-illcaseDrugAller': cfAddIllcaseDrugAller,
   'html/pres/cf-shoufei': cfShoufei,
   'html/pres/cf-jiaofei': cfJiaofei,
   'html/pres/cf-jiaofeipres': cfJiaofeipres,

@@ -1,0 +1,83 @@
+import { signal, type Signal } from '@preact/signals-core';
+
+/**
+ * Pieces the outpatient case record and the referral case record share: the marriage choices and
+ * the vital-signs panel with its body-sign text.
+ */
+
+export const MARRIAGE_CHOICES = [
+  { value: '1', label: '已婚未育' },
+  { value: '2', label: '已婚已育' },
+  { value: '3', label: '未婚未育' },
+  { value: '4', label: '未婚已育' },
+  { value: '5', label: '其他' },
+] as const;
+export type MarriageValue = (typeof MARRIAGE_CHOICES)[number]['value'];
+
+export function isMarriageValue(text: string): text is MarriageValue {
+  return MARRIAGE_CHOICES.some((choice) => choice.value === text);
+}
+
+/** The five measurements, by the element ids of the panel. */
+export type VitalSign = 'animalHeat' | 'heartRate' | 'sbp' | 'dbp' | 'breathe';
+
+export const VITAL_SIGNS: ReadonlyArray<{ sign: VitalSign; label: string; unit: string }> = [
+  { sign: 'animalHeat', label: '体温', unit: '℃' },
+  { sign: 'heartRate', label: '脉搏', unit: '次/分' },
+  { sign: 'sbp', label: '收缩压', unit: 'mmhg' },
+  { sign: 'dbp', label: '舒张压', unit: 'mmhg' },
+  { sign: 'breathe', label: '呼吸', unit: '次/分' },
+];
+
+export type VitalValues = Readonly<Record<VitalSign, string>>;
+
+/** The outpatient case record opens the panel with these; the referral record breathes slower. */
+export const OUTPATIENT_VITALS: VitalValues = { animalHeat: '36.5', heartRate: '75', sbp: '120', dbp: '80', breathe: '18' };
+
+/**
+ * The body-sign text. The outpatient log reads the two pressures back out of it, so its words,
+ * units and full-width punctuation are fixed: the pulse goes out as 心率 and the pressures in mmHg.
+ */
+export function bodySignText(v: VitalValues): string {
+  return (
+    `体温：${v.animalHeat}℃，心率：${v.heartRate}次/分，` +
+    `收缩压：${v.sbp}mmHg，舒张压：${v.dbp}mmHg，呼吸：${v.breathe}次/分`
+  );
+}
+
+const MEASUREMENT = /^\d+(\.\d+)?$/;
+
+/** The first measurement that is not a plain number, as the message to show; undefined when all are. */
+export function vitalSignsProblem(v: VitalValues): string | undefined {
+  const wrong = VITAL_SIGNS.find(({ sign }) => !MEASUREMENT.test(v[sign].trim()));
+  return wrong && `请填写正确的${wrong.label}`;
+}
+
+/**
+ * The panel's fields. They keep what was typed while the screen lives, even when the panel is
+ * closed without saving, as a paper form left on the desk would.
+ */
+export class VitalSignsForm {
+  readonly values: Readonly<Record<VitalSign, Signal<string>>>;
+
+  constructor(initial: VitalValues) {
+    this.values = {
+      animalHeat: signal(initial.animalHeat),
+      heartRate: signal(initial.heartRate),
+      sbp: signal(initial.sbp),
+      dbp: signal(initial.dbp),
+      breathe: signal(initial.breathe),
+    };
+  }
+
+  current(): VitalValues {
+    const v = this.values;
+    return {
+      animalHeat: v.animalHeat.value.trim(),
+      heartRate: v.heartRate.value.trim(),
+      sbp: v.sbp.value.trim(),
+      dbp: v.dbp.value.trim(),
+      breathe: v.breathe.value.trim(),
+    };
+  }
+}

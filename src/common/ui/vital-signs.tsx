@@ -1,0 +1,41 @@
+import { VITAL_SIGNS, type VitalSignsForm } from '../casebook.ts';
+import type { Shown } from '../lists.ts';
+import { Popup, spaced } from './lists.tsx';
+
+export interface VitalSignsPanelProps {
+  panel: Shown;
+  form: VitalSignsForm;
+  onSave: () => void;
+}
+
+/** "生命体征": five measurements with their units; the close mark and the backdrop change nothing. */
+export function VitalSignsPanel({ panel, form, onSave }: VitalSignsPanelProps) {
+  return (
+    <Popup
+      panel={panel}
+      title="生命体征"
+      id="vitalSigns"
+      closeMark
+      class="vitals-panel"
+      footer={
+        <button type="button" class="primary" id="saveBodySign" onClick={onSave}>
+          {spaced('保存')}
+        </button>
+      }
+    >
+      {VITAL_SIGNS.map(({ sign, label, unit }) => (
+        <div class="field vitals-row">
+          <label for={sign}>{spaced(label)}</label>
+          <input
+            id={sign}
+            type="text"
+            inputmode="decimal"
+            value={form.values[sign].value}
+            onInput={(event) => (form.values[sign].value = event.currentTarget.value)}
+          />
+          <span class="unit">{unit}</span>
+        </div>
+      ))}
+    </Popup>
+  );
+}
