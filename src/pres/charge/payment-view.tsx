@@ -1,3 +1,4 @@
+import '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { spaced } from '../../common/ui/lists.tsx';
 import type { Payment } from './payment.ts';
