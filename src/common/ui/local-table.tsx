@@ -1,0 +1,55 @@
+import type { LocalList } from '../local-list.ts';
+import { Pager, Table, type Column } from './lists.tsx';
+
+export interface LocalTableProps<Row, Filter, Kind> {
+  list: LocalList<Row, Filter, Kind>;
+  columns: ReadonlyArray<Column<Row>>;
+  id?: string;
+  onRow: (row: Row) => void;
+}
+
+/** The page shown of a locally kept list, with its pager row. */
+export function LocalTable<Row, Filter, Kind>({
+  list,
+  columns,
+  id,
+  onRow,
+}: LocalTableProps<Row, Filter, Kind>) {
+  const shown = list.shown.value;
+  return (
+    <div class="local-table">
+      <Table id={id} columns={columns} rows={shown.rows} onRow={(row) => onRow(row)} />
+      <Pager
+        page={shown.page}
+        pageCount={shown.pageCount}
+        onPrevious={() => list.topclick()}
+        onNext={() => list.downclick()}
+      />
+    </div>
+  );
+}
+
+export interface SearchFieldProps {
+  id: string;
+  label: string;
+  hint: string;
+  value: string;
+  onSearch: (text: string) => void;
+}
+
+/** A search field that searches again on every change of its text (typed, pasted or composed). */
+export function SearchField({ id, label, hint, value, onSearch }: SearchFieldProps) {
+  return (
+    <div class="field search-field">
+      <label for={id}>{label}</label>
+      <input
+        id={id}
+        type="search"
+        autocomplete="off"
+        placeholder={hint}
+        value={value}
+        onInput={(event) => onSearch(event.currentTarget.value)}
+      />
+    </div>
+  );
+}

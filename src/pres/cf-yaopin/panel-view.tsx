@@ -1,0 +1,213 @@
+import type { Signal } from '@preact/signals-core';
+import type { ComponentChildren } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
+import { Popup, spaced } from '../../common/ui/lists.tsx';
+import type { CfYaopin } from './logic.ts';
+import type { ChoiceField } from './panel.ts';
+import type { NumUnit } from './rules.ts';
+import { unitName } from './rules.ts';
+
+function Row({ label, id, children }: { label: string; id?: string; children: ComponentChildren }) {
+  return (
+    <div class="field">
+      <label for={id}>{label}</label>
+      {children}
+    </div>
+  );
+}
+
+function TextInput({ id, value, numeric }: { id: string; value: Signal<string>; numeric?: boolean }) {
+  return (
+    <input
+      id={id}
+      type="text"
+      inputMode={numeric ? 'decimal' : undefined}
+      autocomplete="off"
+      value={value.value}
+      onInput={(event) => (value.value = event.currentTarget.value)}
+    />
+  );
+}
+
+/** A free-text field under its choice list: an option copies into the field, which stays editable. */
+function ChoiceText(props: {
+  logic: CfYaopin;
+  field: ChoiceField;
+  selectId: string;
+  id: string;
+  value: Signal<string>;
+}) {
+  const { logic, field } = props;
+  return (
+    <div class="choice-text">
+      <select
+        id={props.selectId}
+        aria-label="请选择"
+        value={logic.panel.choices[field].value}
+        onChange={(event) => logic.panel.choose(field, event.currentTarget.value)}
+      >
+        <option value="">请选择</option>
+        {logic.choices[field].options.value.map((name) => (
+          <option value={name}>{name}</option>
+        ))}
+      </select>
+      <TextInput id={props.id} value={props.value} />
+    </div>
+  );
+}
+
+function LeftColumn({ logic }: { logic: CfYaopin }) {
+  const { panel } = logic;
+  const groupField = useRef<HTMLInputElement>(null);
+  const shown = panel.panel.shown.value;
+  const row = panel.row.value;
+  useEffect(() => {
+    if (shown) groupField.current?.focus();
+  }, [shown, row]);
+  return (
+    <div class="panel-column">
+      <Row label="名称：" id="drugName">
+        <input id="drugName" readOnly value={panel.name.value} />
+      </Row>
+      <Row label="规格：" id="drugStandard">
+        <input id="drugStandard" readOnly value={panel.standard.value} />
+      </Row>
+      <Row label="价格：" id="drugPrice">
+        <input id="drugPrice" readOnly value={panel.price.value} />
+        <span class="unit" id="drugPriceUnit">
+          {panel.priceLabel.value}
+        </span>
+      </Row>
+      <Row label="组号：" id="groupNum">
+        <input
+          id="groupNum"
+          ref={groupField}
+          inputMode="numeric"
+          autocomplete="off"
+          value={panel.groupNum.value}
+          onInput={(event) => panel.selectGroupNum(event.currentTarget.value)}
+        />
+        <label class="check">
+          <input
+            type="checkbox"
+            id="bulkDrug"
+            checked={panel.bulk.value}
+            onChange={(event) => panel.selectbulkDrug(event.currentTarget.checked)}
+          />
+          散药
+        </label>
+      </Row>
+      <Row label="单剂量：" id="DOSAGE">
+        <input
+          id="DOSAGE"
+          class="short"
+          inputMode="decimal"
+          autocomplete="off"
+          value={panel.dosage.value}
+          onInput={(event) => (panel.dosage.value = event.currentTarget.value)}
+        />
+        <ChoiceText
+          logic={logic}
+          field="dosageUnit"
+          selectId="DOSAGEUNITS"
+          id="DOSAGEUNIT"
+          value={panel.dosageUnit}
+        />
+      </Row>
+      <Row label="用药次数：" id="times">
+        <TextInput id="times" value={panel.times} numeric />
+      </Row>
+    </div>
+  );
+}
+
+function RightColumn({ logic }: { logic: CfYaopin }) {
+  const { panel } = logic;
+  const row = panel.row.value;
+  const units: NumUnit[] = ['JB', 'BZ'];
+  return (
+    <div class="panel-column">
+      <Row label="发药数量：" id="NUM">
+        <input
+          id="NUM"
+          class="short"
+          inputMode="decimal"
+          autocomplete="off"
+          value={panel.num.value}
+          onInput={(event) => (panel.num.value = event.currentTarget.value)}
+        />
+        <select
+          id="NUMUNIT"
+          aria-label="发药单位"
+          value={panel.unit.value}
+          disabled={panel.unitLocked.value}
+          onChange={(event) => panel.selectNumUnit(event.currentTarget.value as NumUnit)}
+        >
+          {units.map((unit) => (
+            <option value={unit}>{row ? unitName(row, unit) : ''}</option>
+          ))}
+        </select>
+      </Row>
+      <Row label="库存数量：" id="STOCK">
+        <input id="STOCK" readOnly value={logic.stock.text.value} />
+      </Row>
+      <Row label="用法：" id="USAGENAME">
+        <ChoiceText logic={logic} field="usage" selectId="USAGENAMES" id="USAGENAME" value={panel.usage} />
+      </Row>
+      <Row label="频次：" id="FREQUENCYNAME">
+        <ChoiceText
+          logic={logic}
+          field="frequency"
+          selectId="FREQUENCYNAMES"
+          id="FREQUENCYNAME"
+          value={panel.frequency}
+        />
+      </Row>
+      {panel.bulk.value && (
+        <Row label="散药价格：" id="bulkDrugPrices">
+          <TextInput id="bulkDrugPrices" value={panel.bulkDrugPrices} numeric />
+          <span class="unit">元</span>
+        </Row>
+      )}
+    </div>
+  );
+}
+
+/** The drug configuration panel "调用药品". */
+export function DrugPanelView({ logic }: { logic: CfYaopin }) {
+  const { panel } = logic;
+  const footer = (
+    <>
+      <button type="button" id="submitDrug" class="primary" onClick={() => logic.submitDrugAction()}>
+        {spaced('确定')}
+      </button>
+      <button type="button" id="closeDrug" onClick={() => logic.closeDrugAction()}>
+        {spaced('关闭')}
+      </button>
+    </>
+  );
+  return (
+    <Popup
+      panel={panel.panel}
+      id="drugWin"
+      title="调用药品"
+      closeMark
+      onClose={() => logic.closeDrugAction()}
+      footer={footer}
+      class="drug-panel"
+    >
+      <div class="panel-columns">
+        <LeftColumn logic={logic} />
+        <RightColumn logic={logic} />
+      </div>
+      <Row label="备注：" id="REMARKS">
+        <textarea
+          id="REMARKS"
+          rows={2}
+          value={panel.remarks.value}
+          onInput={(event) => (panel.remarks.value = event.currentTarget.value)}
+        />
+      </Row>
+    </Popup>
+  );
+}

@@ -1,0 +1,142 @@
+import { signal } from '@preact/signals-core';
+import type { DrugDictRow } from '../../../contract/dict.ts';
+import type { GroupRecord } from '../../../contract/pres.ts';
+import { Shown } from '../../common/lists.ts';
+import { shownName } from '../drugdict/rows.ts';
+import { textOf } from '../presbase/json.ts';
+import {
+  groupNumForBulk,
+  openingUnit,
+  selectExistsGroupNum,
+  unitPrice,
+  type NumUnit,
+  type PanelValues,
+} from './rules.ts';
+
+const DEFAULT_USAGE = '口服';
+const DEFAULT_FREQUENCY = 't.i.d.(3次/日)';
+
+/** The choice lists above free-text fields: choosing an option copies it into the field under it. */
+export type ChoiceField = 'dosageUnit' | 'usage' | 'frequency';
+
+/**
+ * The drug configuration panel "调用药品": one drug's dose, unit, quantity, group, usage, frequency
+ * and loose dispensing, with the unit, bulk and group rules that keep them consistent.
+ */
+export class DrugPanel {
+  readonly panel = new Shown();
+  readonly row = signal<DrugDictRow | undefined>(undefined);
+  readonly name = signal('');
+  readonly standard = signal('');
+  readonly price = signal('');
+  readonly priceLabel = signal('');
+  readonly groupNum = signal('');
+  readonly bulk = signal(false);
+  readonly dosage = signal('');
+  readonly dosageUnit = signal('');
+  readonly times = signal('');
+  readonly num = signal('');
+  readonly unit = signal<NumUnit>('BZ');
+  readonly unitLocked = signal(false);
+  readonly usage = signal('');
+  readonly frequency = signal('');
+  readonly bulkDrugPrices = signal('0');
+  readonly remarks = signal('');
+  /** The value each choice list shows ("" is "请选择"). */
+  readonly choices = {
+    dosageUnit: signal(''),
+    usage: signal(''),
+    frequency: signal(''),
+  } as const;
+
+  constructor(private readonly groups: () => readonly GroupRecord[]) {}
+
+  /** `setDrugWin` without the stock query: fills the panel for the row and shows it. */
+  open(row: DrugDictRow, rememberedGroup: string): void {
+    this.panel.show();
+    this.row.value = row;
+    this.name.value = shownName(row);
+    this.standard.value = textOf(row.DRUG_STANDARD);
+    this.dosage.value = textOf(row.DOSAGE) || '1';
+    this.dosageUnit.value = textOf(row.DOSAGEUNIT) || textOf(row.BASE_UNIT);
+    this.times.value = '1';
+    this.num.value = '1';
+    for (const choice of Object.values(this.choices)) choice.value = '';
+    this.remarks.value = '';
+    const opening = openingUnit(row);
+    this.unitLocked.value = opening.locked;
+    this.selectNumUnit(opening.unit);
+    const known =
+      rememberedGroup !== '' && selectExistsGroupNum(this.groups(), rememberedGroup) !== undefined;
+    this.groupNum.value = known ? rememberedGroup : '1';
+    this.selectGroupNum(this.groupNum.value);
+  }
+
+  /** `closeDrugAction`: hides the panel and nothing else. */
+  close(): void {
+    this.panel.hide();
+  }
+
+  /** `selectNumUnit`: the quantity is counted in the chosen unit and the price shown for it. */
+  selectNumUnit(unit: NumUnit): void {
+    const row = this.row.value;
+    this.unit.value = unit;
+    if (!row) return;
+    const { price, label } = unitPrice(row, unit);
+    this.price.value = price;
+    this.priceLabel.value = label;
+  }
+
+  /** `selectbulkDrug`: loose drugs are dispensed in base units; a clash with the group moves the number on. */
+  selectbulkDrug(ticked: boolean): void {
+    this.bulk.value = ticked;
+    this.selectNumUnit(ticked ? 'JB' : 'BZ');
+    this.groupNum.value = groupNumForBulk(this.groups(), this.groupNum.value, ticked ? 'Y' : 'N');
+  }
+
+  /** `selectGroupNum`: a drug put into an existing group takes over the group's settings. */
+  selectGroupNum(text: string): void {
+    this.groupNum.value = text;
+    if (text === '') return;
+    const groups = this.groups();
+    const at = selectExistsGroupNum(groups, text);
+    const row = this.row.value;
+    if (at !== undefined) {
+      const group = groups[at];
+      this.times.value = textOf(group.times);
+      this.usage.value = textOf(group.useageName);
+      this.frequency.value = textOf(group.frequencyName);
+      this.bulkDrugPrices.value = textOf(group.bulkDrugPrices);
+      this.selectbulkDrug(group.bulkDrug === 'Y');
+      return;
+    }
+    this.selectbulkDrug(false);
+    this.bulkDrugPrices.value = '0';
+    this.usage.value = textOf(row?.DRUG_USAGE) || DEFAULT_USAGE;
+    this.frequency.value = textOf(row?.FREQUENCY) || DEFAULT_FREQUENCY;
+  }
+
+  /** A choice list's option goes into the text field under it; "请选择" empties the field. */
+  choose(field: ChoiceField, value: string): void {
+    this.choices[field].value = value;
+    this[field].value = value;
+  }
+
+  values(): PanelValues {
+    return {
+      groupNum: this.groupNum.value,
+      bulkDrug: this.bulk.value ? 'Y' : 'N',
+      name: this.name.value,
+      standard: this.standard.value,
+      dosage: this.dosage.value,
+      dosageUnit: this.dosageUnit.value,
+      times: this.times.value,
+      num: this.num.value,
+      unit: this.unit.value,
+      usage: this.usage.value,
+      frequency: this.frequency.value,
+      bulkDrugPrices: this.bulkDrugPrices.value,
+      remarks: this.remarks.value,
+    };
+  }
+}

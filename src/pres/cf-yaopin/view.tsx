@@ -1,0 +1,77 @@
+import type { DrugDictRow } from '../../../contract/dict.ts';
+import { Header } from '../../common/ui/header.tsx';
+import type { Column } from '../../common/ui/lists.tsx';
+import { LocalTable, SearchField } from '../../common/ui/local-table.tsx';
+import { defineScreen } from '../../common/ui/screen.tsx';
+import { priceCell } from '../drugdict/rows.ts';
+import { DOSAGE_FORMS, type DosageForm } from '../drugdict/search.ts';
+import { SatelliteMenu } from '../presbase/satellite-menu.tsx';
+import { createCfYaopin, type CfYaopin } from './logic.ts';
+import { DrugPanelView } from './panel-view.tsx';
+import { textOf } from '../presbase/json.ts';
+
+const COLUMNS: ReadonlyArray<Column<DrugDictRow>> = [
+  { head: '药品名称', cell: (row) => textOf(row.DRUGNAME), class: 'wrap' },
+  { head: '药品别名', cell: (row) => textOf(row.ALIAS_NAME), class: 'wrap' },
+  { head: '规格', cell: (row) => textOf(row.DRUG_STANDARD) },
+  { head: '零售价', cell: priceCell, class: 'num' },
+  { head: '生产厂家', cell: (row) => textOf(row.MANUFACTURER), class: 'wrap' },
+];
+
+function TopBar({ logic }: { logic: CfYaopin }) {
+  return (
+    <div class="toolbar">
+      <SearchField
+        id="cfyaopindrugname"
+        label="药品查询："
+        hint="请输入药品名称、拼音码或条形码"
+        value={logic.list.query.value}
+        onSearch={(text) => logic.drugfilterBy(text)}
+      />
+      <div class="field">
+        <label for="cfyaopindrugvariety">药品剂型：</label>
+        <select
+          id="cfyaopindrugvariety"
+          value={logic.list.filter.value}
+          onChange={(event) =>
+            logic.drugfilterBy(logic.list.query.value, event.currentTarget.value as DosageForm)
+          }
+        >
+          {DOSAGE_FORMS.map((form) => (
+            <option value={form.value}>{form.label}</option>
+          ))}
+        </select>
+      </div>
+      <button type="button" id="refresh" class="primary" onClick={() => logic.refresh()}>
+        刷新
+      </button>
+    </div>
+  );
+}
+
+function CfYaopinView({ logic }: { logic: CfYaopin }) {
+  return (
+    <div class="screen-body">
+      <Header title="药品信息" />
+      <div class="with-menu">
+        <SatelliteMenu
+          self="cf-yaopin"
+          prestype={logic.prestype}
+          onChoose={(target) => logic.chooseSatellite(target)}
+        />
+        <main class="main">
+          <TopBar logic={logic} />
+          <LocalTable
+            id="drugTable"
+            list={logic.list}
+            columns={COLUMNS}
+            onRow={(row) => logic.setDrugWin(row)}
+          />
+        </main>
+      </div>
+      <DrugPanelView logic={logic} />
+    </div>
+  );
+}
+
+export const cfYaopin = defineScreen({ title: '药品信息', create: createCfYaopin, View: CfYaopinView });

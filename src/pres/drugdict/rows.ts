@@ -1,0 +1,26 @@
+import type { DrugDictRow } from '../../../contract/dict.ts';
+import type { Amount } from '../../../contract/envelope.ts';
+import { conversionFactor as factorOf } from '../presbase/fees.ts';
+import { textOf } from '../presbase/json.ts';
+
+/** The name a drug line carries: the alias when the dictionary has one, else the name. */
+export function shownName(row: DrugDictRow): string {
+  const alias = textOf(row.ALIAS_NAME);
+  return alias !== '' ? alias : textOf(row.DRUGNAME);
+}
+
+/** Yuan per pack unit; 0 when the dictionary gives none. */
+export function retailPrice(row: DrugDictRow): Amount {
+  const price = row.RETAIL_PRICE;
+  return price === undefined || price === null || price === '' ? 0 : price;
+}
+
+/** Base units per pack unit, read as the editor prices it: 1 when the dictionary gives none. */
+export function conversionFactor(row: DrugDictRow): number {
+  return factorOf(row.CONVERSION_FACTOR).toNumber();
+}
+
+/** The price column of the drug tables: price + "元/" + pack unit. */
+export function priceCell(row: DrugDictRow): string {
+  return `${textOf(row.RETAIL_PRICE)}元/${textOf(row.PACK_UNIT)}`;
+}

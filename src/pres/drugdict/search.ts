@@ -1,0 +1,65 @@
+import type { DrugDictRow } from '../../../contract/dict.ts';
+import { LocalList, type LocalListRules } from '../../common/local-list.ts';
+import { normaliseQuery } from '../../common/paging.ts';
+import { textOf } from '../presbase/json.ts';
+
+/** The dosage-form choice `cfyaopindrugvariety`. */
+export type DosageForm = '1' | '2' | '3';
+export const DOSAGE_FORMS: ReadonlyArray<{ value: DosageForm; label: string }> = [
+  { value: '1', label: '全部' },
+  { value: '2', label: '针剂' },
+  { value: '3', label: '非针剂' },
+];
+
+export const DRUG_PAGE_SIZE = 10;
+
+/** The picker's search fields, joined without separator so a query may run across two of them. */
+export function drugSearchText(row: DrugDictRow): string {
+  return (
+    textOf(row.BARCODE) +
+    textOf(row.PYIN_MA) +
+    textOf(row.ALIAS_NAME_PYINMA) +
+    textOf(row.ALIAS_NAME) +
+    textOf(row.DRUGNAME)
+  );
+}
+
+/** The retail sale searches the same fields without the bar code. */
+export function saleSearchText(row: DrugDictRow): string {
+  return textOf(row.PYIN_MA) + textOf(row.ALIAS_NAME_PYINMA) + textOf(row.ALIAS_NAME) + textOf(row.DRUGNAME);
+}
+
+/** Injections are recognised by the words "针剂" or "大输液" in the dosage form. */
+export function isInjection(row: DrugDictRow): boolean {
+  const variety = textOf(row.DRUG_VARIETY);
+  return variety.includes('针剂') || variety.includes('大输液');
+}
+
+export function passesForm(injection: boolean, form: DosageForm): boolean {
+  if (form === '2') return injection;
+  if (form === '3') return !injection;
+  return true;
+}
+
+/**
+ * The row test as written: the upper-cased query is looked for, case-sensitively, in the joined
+ * fields (pinyin codes are stored in capitals, so a code kept in small letters is never found).
+ * The list below gives the same answers from texts prepared once per load.
+ */
+export function drugfuzzyquery(row: DrugDictRow, query: string, form: DosageForm): boolean {
+  const wanted = normaliseQuery(query);
+  return (wanted === '' || drugSearchText(row).includes(wanted)) && passesForm(isInjection(row), form);
+}
+
+export function drugListRules(
+  searchText: (row: DrugDictRow) => string = drugSearchText,
+): LocalListRules<DrugDictRow, DosageForm, boolean> {
+  return { searchText, kindOf: isInjection, passes: passesForm, pageSize: DRUG_PAGE_SIZE };
+}
+
+/** A drug list paged 10 a page and searched by query and dosage form; "全部" at start. */
+export function createDrugList(
+  searchText?: (row: DrugDictRow) => string,
+): LocalList<DrugDictRow, DosageForm, boolean> {
+  return new LocalList<DrugDictRow, DosageForm, boolean>(drugListRules(searchText), '1');
+}

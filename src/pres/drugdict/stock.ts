@@ -1,0 +1,55 @@
+import { signal } from '@preact/signals-core';
+import type { DrugDictRow, DrugStock } from '../../../contract/dict.ts';
+import { Decimal } from '../../../contract/decimal.ts';
+import type { AjaxRequest } from '../../common/request.ts';
+import type { Session } from '../../common/session.ts';
+import { textOf } from '../presbase/json.ts';
+
+/** "库存数量：" as the pickers show it: 0盒, 5盒, 5盒3片. No stock record counts as none. */
+export function stockText(row: DrugDictRow, data: DrugStock | '' | null | undefined): string {
+  const pack = textOf(row.PACK_UNIT);
+  if (!data) return `0${pack}`;
+  const whole = `${textOf(data.STOCK)}${pack}`;
+  return Decimal.of(data.REMAINDER).isZero()
+    ? whole
+    : `${whole}${textOf(data.REMAINDER)}${textOf(row.BASE_UNIT)}`;
+}
+
+/**
+ * The stock of the drug open in a panel, for information. Each opening asks again; a reply for a
+ * drug opened earlier is dropped, so a slow reply never shows another drug's stock.
+ */
+export class StockQuery {
+  readonly text = signal('');
+  /** Whole pack units and the base units beyond them; 0 and 0 until a stock record arrives. */
+  readonly packages = signal(Decimal.ZERO);
+  readonly remainder = signal(Decimal.ZERO);
+  private asked = 0;
+
+  constructor(
+    private readonly ajax: AjaxRequest,
+    private readonly session: Session,
+  ) {}
+
+  ask(row: DrugDictRow): void {
+    const ticket = ++this.asked;
+    this.text.value = stockText(row, '');
+    this.packages.value = Decimal.ZERO;
+    this.remainder.value = Decimal.ZERO;
+    const body = { clinicId: this.session.text('cid'), id: textOf(row.ID) };
+    this.ajax('presMain_selectDrugStockSum.do', 'post', body, (reply) => {
+      // Failures are silent: the field keeps "0" + pack unit.
+      if (ticket !== this.asked || reply?.success !== true) return;
+      this.text.value = stockText(row, reply.data);
+      if (reply.data) {
+        this.packages.value = Decimal.of(reply.data.STOCK);
+        this.remainder.value = Decimal.of(reply.data.REMAINDER);
+      }
+    });
+  }
+
+  /** Replies still on their way are dropped (the panel closed or the screen went away). */
+  forget(): void {
+    this.asked++;
+  }
+}
