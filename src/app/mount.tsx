@@ -1,4 +1,6 @@
 import { render } from 'preact';
+// Views re-render when a signal they read changes only once the signals' Preact hooks are installed.
+import '@preact/signals';
 import type { MountedPage, PageMounter } from '../host/host.ts';
 import { createScreenContext, type AppServices } from '../common/screen.ts';
 import themeCss from '../common/ui/theme.css?inline';
