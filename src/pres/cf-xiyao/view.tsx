@@ -1,0 +1,64 @@
+import '@preact/signals';
+import type { DrugLine } from '../../../contract/pres.ts';
+import { defineScreen } from '../../common/ui/screen.tsx';
+import { Table, type Column } from '../../common/ui/lists.tsx';
+import { groupText } from '../presbase/age.ts';
+import { EditorFrame, PrintForm } from '../presbase/editor/frame-view.tsx';
+import { FeePane, FeeSummary, ProjectPane, TickBar } from '../presbase/editor/panes-view.tsx';
+import { PatientSection } from '../presbase/editor/patient-view.tsx';
+import { textOf } from '../presbase/json.ts';
+import { createCfXiyao, printedDrugs, type CfXiyao } from './logic.ts';
+
+const DRUG_COLUMNS: ReadonlyArray<Column<DrugLine>> = [
+  { head: '组号', cell: (line) => groupText(line.GROUPNUM, line.BULKDRUG) },
+  { head: '药品名称', cell: (line) => line.DRUGNAME, class: 'wrap' },
+  { head: '规格', cell: (line) => line.DRUG_STANDARD, class: 'wrap' },
+  { head: '数量', cell: (line) => `${textOf(line.NUM)}${textOf(line.NUMUNIT)}` },
+  { head: '次数', cell: (line) => `${textOf(line.TIMES)}次` },
+  { head: '用法', cell: (line) => `用法:${textOf(line.USAGENAME)}` },
+  { head: '单剂量', cell: (line) => `${textOf(line.DOSAGE)}${textOf(line.DOSAGEUNIT)}/次` },
+  { head: '频次', cell: (line) => textOf(line.FREQUENCYNAME) },
+];
+
+function DrugPane({ logic }: { logic: CfXiyao }) {
+  const lines = logic.draft.value.presdrug;
+  const { drugTicks, drugEdit } = logic.ui;
+  return (
+    <div class="pane" id="drugPane">
+      <TickBar ticks={drugTicks} rowCount={lines.length} edit={drugEdit} onDelete={logic.removeTickedDrugs} id="drug" />
+      <Table id="drugTable" columns={DRUG_COLUMNS} rows={lines} ticks={drugTicks} empty="暂无药品，请从“3.药品信息”添加" />
+    </div>
+  );
+}
+
+function PrintedDrugs({ logic }: { logic: CfXiyao }) {
+  return (
+    <ol class="print-drug-list">
+      {printedDrugs(logic.draft.value.presdrug).map((drug) => (
+        <li>
+          <div class="print-group">{drug.heading}</div>
+          <div class="print-drug">{drug.drug}</div>
+          <div class="print-use">{drug.use}</div>
+        </li>
+      ))}
+    </ol>
+  );
+}
+
+function CfXiyaoView({ logic }: { logic: CfXiyao }) {
+  return (
+    <EditorFrame
+      logic={logic}
+      title="西、成药处方"
+      top={<PatientSection logic={logic} />}
+      panes={[<DrugPane logic={logic} />, <ProjectPane logic={logic} />, <FeePane logic={logic} />]}
+      below={<FeeSummary logic={logic} />}
+    >
+      <PrintForm logic={logic} title="西药处方笺">
+        <PrintedDrugs logic={logic} />
+      </PrintForm>
+    </EditorFrame>
+  );
+}
+
+export const cfXiyao = defineScreen({ title: '西、成药处方', create: createCfXiyao, View: CfXiyaoView });

@@ -1,0 +1,233 @@
+import { computed, signal, type Signal } from '@preact/signals-core';
+import type { Decimal } from '../../../../contract/decimal.ts';
+import type { DrugLine, StoredPrescription } from '../../../../contract/pres.ts';
+import { EditToggle, Shown, Tabs, Ticks } from '../../../common/lists.ts';
+import { paramText, type ScreenContext } from '../../../common/screen.ts';
+import type { PresType } from '../../../common/screens.ts';
+import {
+  caseRecordOf,
+  newDraft,
+  projectLineOf,
+  removeDrugLines,
+  removeProjectLines,
+  saveProjectLine,
+  storedCaseRecord,
+  type Draft,
+} from '../draft.ts';
+import { projectFee } from '../fees.ts';
+import { recordFromJson, recordList, recordsFromJson, textOf, type Fields } from '../json.ts';
+import { openSatellite, type DraftCopies, type SatelliteTarget } from '../satellite.ts';
+import { ChargeAndDrugSwitch } from './checker.ts';
+import { FeeForm, type FeeKey } from './fees-form.ts';
+import { dateText, PatientForm } from './patient.ts';
+
+/** What the Western and the Chinese editor do differently with their drug lines. */
+export interface DrugSide {
+  /** The fee fields of this editor, in the order of the save body. */
+  readonly feeKeys: readonly FeeKey[];
+  /** The priced lines and the drug fee fields they give. */
+  price(draft: Draft): { presdrug: DrugLine[]; fees: Partial<Record<FeeKey, Decimal>> };
+  /** `savePreDrugDict`: the draft with the picker's lines, or undefined when the texts are unreadable. */
+  receiveLines(draft: Draft, args: readonly (string | undefined)[]): Draft | undefined;
+  /** Stored drug rows appended as new lines (the Western editor also merges their groups). */
+  appendRows(draft: Draft, rows: readonly Fields[]): Draft;
+  /** Save-body fields that follow `presFlag`. */
+  flagFields?(): Readonly<Record<string, string>>;
+  /** A further required field that is empty, as its message. */
+  missing?(): string | undefined;
+  /** Further fields a loaded prescription fills, and a reset clears. */
+  loaded?(stored: StoredPrescription): void;
+  reset?(): void;
+}
+
+export type PresEditor = ReturnType<typeof createPresEditor>;
+
+/** The part both prescription editors share: patient, fees, draft, checker, lookups, reset and load. */
+export function createPresEditor(ctx: ScreenContext, side: DrugSide, editorType: PresType) {
+  const given = paramText(ctx.params, 'prestype');
+  const prestype: PresType = given === 'XY' || given === 'ZY' ? given : editorType;
+  const user = { id: ctx.session.text('uid'), name: ctx.session.text('usernameu') };
+  const draft: Signal<Draft> = signal(newDraft(prestype, user));
+  const patient = new PatientForm();
+  const fees = new FeeForm(side.feeKeys);
+  const update = (next: Partial<Draft>) => (draft.value = { ...draft.value, ...next });
+  const chargeSwitch = new ChargeAndDrugSwitch(ctx, (checker) =>
+    update({ drugCheckUserId: checker.id, drugCheckUserName: checker.name }),
+  );
+  const today = () => dateText(ctx.clock.now());
+  patient.clear(today());
+
+  const ui = {
+    tabs: new Tabs(1),
+    sideMenu: new Shown(),
+    printPanel: new Shown(),
+    drugTicks: new Ticks(),
+    projectTicks: new Ticks(),
+    drugEdit: new EditToggle(),
+    projectEdit: new EditToggle(),
+  };
+
+  const recomputeDrugs = () => {
+    const priced = side.price(draft.value);
+    update({ presdrug: priced.presdrug });
+    for (const [key, value] of Object.entries(priced.fees) as [FeeKey, Decimal][]) fees.set(key, value);
+  };
+  const recomputeProjects = () => fees.set('treatFee', projectFee(draft.value.presproject));
+  const setDrugs = (next: Draft) => {
+    draft.value = next;
+    ui.drugTicks.clear();
+    recomputeDrugs();
+  };
+
+  /** Numbers and the registration fee only fill defaults: failures leave the fields as they are. */
+  const loadNumbers = () =>
+    ctx.ajax('login_selectSystemTime.do', 'post', {}, (reply) => {
+      if (!reply?.success || draft.value.isEdit) return;
+      patient.autoPresId.value = textOf(reply.autoPresId);
+      patient.autoIllCaseId.value = textOf(reply.autoIllCaseId);
+    });
+  const loadRegistrationFee = () =>
+    ctx.ajax('parameterSetting_selectValueByKey.do', 'post', { clinicId: ctx.session.text('cid'), keyValue: 'REGFEE' }, (reply) => {
+      if (reply?.success && reply.data !== undefined && reply.data !== null) fees.set('registFee', textOf(reply.data));
+    });
+
+  const say = (text: string | undefined) => {
+    if (text) ctx.dialogs.toast(text);
+  };
+
+  /** A new prescription; 处置费 and 其它费 keep what was typed. */
+  const reset = (message = '') => {
+    say(message);
+    loadNumbers();
+    loadRegistrationFee();
+    patient.clear(today());
+    side.reset?.();
+    update({ isEdit: false, isFirst: 1, prescase: caseRecordOf({}), presproject: [], groupNumAll: [] });
+    ui.projectTicks.clear();
+    setDrugs({ ...draft.value, presdrug: [] });
+    recomputeProjects();
+  };
+
+  const loadStored = (stored: StoredPrescription) => {
+    const prescase = storedCaseRecord(stored.ILLCASELIST);
+    const projects = (recordList(stored.PROJECTLIST) ?? []).map(projectLineOf);
+    patient.fill(stored);
+    patient.autoPresId.value = textOf(stored.AUTOPRESID);
+    patient.autoIllCaseId.value = textOf(prescase.autoIllCaseId);
+    patient.diagnosis.value = textOf(stored.DIAGNOSENAME);
+    patient.id.value = textOf(stored.ID);
+    patient.presCostId.value = textOf(stored.PRESCOSTID);
+    side.loaded?.(stored);
+    update({ isEdit: true, isFirst: textOf(stored.ISFIRST) === '2' ? 2 : 1, prescase, presproject: projects });
+    ui.projectTicks.clear();
+    recomputeProjects();
+    const emptied: Draft = { ...draft.value, presdrug: [], groupNumAll: [] };
+    setDrugs(side.appendRows(emptied, recordList(stored.DRUGLIST) ?? []));
+  };
+
+  /** `copyPresXiuGai`: a stored prescription, for modification. */
+  const copyPresXiuGai = (id = '') => {
+    ctx.progress.show('数据加载中...');
+    ctx.ajax('presMain_selectPreHisCF.do', 'post', { clinicId: ctx.session.text('cid'), id }, (reply, error) => {
+      ctx.progress.hide();
+      if (!reply?.success) return say(reply?.msg ?? error?.msg);
+      const stored = reply.data?.[0];
+      if (stored) loadStored(stored as StoredPrescription);
+    });
+  };
+
+  const operations = {
+    savePreDrugDict: (...args: string[]) => {
+      const next = side.receiveLines(draft.value, args);
+      if (next) setDrugs(next);
+    },
+    copyPresDrugLiShiIndex: (rows?: string) => {
+      const list = recordsFromJson(rows);
+      if (list) setDrugs(side.appendRows(draft.value, list));
+    },
+    saveIllCaseIndex: (record?: string) => {
+      const value = recordFromJson(record);
+      if (value) update({ prescase: caseRecordOf(value) });
+    },
+    savePreProjectIndex: (line?: string) => {
+      const value = recordFromJson(line);
+      if (!value) return;
+      update({ presproject: saveProjectLine(draft.value.presproject, projectLineOf(value)) });
+      recomputeProjects();
+    },
+    delPresDrugDetail: (positions?: string) => {
+      const list = recordsFromJson(positions);
+      const kept = list && removeDrugLines(draft.value.presdrug, list.map((each) => Number(textOf(each.presDrugI))));
+      if (kept) setDrugs({ ...draft.value, presdrug: kept });
+    },
+    setPatientAddress: (address?: string) => {
+      if (typeof address === 'string') patient.address.value = address;
+    },
+    resetPres: (message?: string) => reset(message ?? ''),
+    copyPresXiuGai,
+  };
+
+  const copies = (): DraftCopies => {
+    const { prescase, presdrug, groupNumAll } = draft.value;
+    return structuredClone({ prestype, prescase, presdrug, groupNumAll });
+  };
+
+  return {
+    ctx,
+    prestype,
+    draft,
+    patient,
+    fees,
+    chargeSwitch,
+    ui,
+    side,
+    userName: ctx.session.text('usernameu'),
+    clinicName: ctx.session.text('clinicname'),
+    operations,
+    reset,
+    say,
+    totalText: computed(() => fees.sumFee.value.toString()),
+    ready() {
+      chargeSwitch.start();
+      loadNumbers();
+      loadRegistrationFee();
+    },
+    chooseVisit(isFirst: 1 | 2) {
+      update({ isFirst });
+    },
+    recomputeDrugs,
+    recomputeProjects,
+    removeTickedDrugs() {
+      const kept = removeDrugLines(draft.value.presdrug, ui.drugTicks.positions());
+      if (kept) setDrugs({ ...draft.value, presdrug: kept });
+    },
+    removeTickedProjects() {
+      const kept = removeProjectLines(draft.value.presproject, ui.projectTicks.positions());
+      ui.projectTicks.clear();
+      if (!kept) return;
+      update({ presproject: kept });
+      recomputeProjects();
+    },
+    /** "刷新" of the fees tab: the drug and project fees computed afresh from the lines. */
+    refreshFees() {
+      recomputeDrugs();
+      recomputeProjects();
+    },
+    openSatellite(target: SatelliteTarget) {
+      openSatellite(ctx.nav, ctx.name, target, copies());
+    },
+    /** "请选择" of the address: the phrase picker in address mode calls back `setPatientAddress`. */
+    chooseAddress() {
+      ctx.nav.openNewWin('cf-add-illcaseDrugAller', 'presDict_searchPresDictAddrChiefComplaintTree.do', {
+        type: 'ADDR',
+        prestype,
+      });
+    },
+    goHome() {
+      ctx.nav.goBack();
+    },
+    logout() {
+      ctx.nav.loginMyOut();
+    },
+  };
+}

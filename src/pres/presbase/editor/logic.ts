@@ -1,0 +1,13 @@
+import type { ScreenContext } from '../../../common/screen.ts';
+import type { PresType } from '../../../common/screens.ts';
+import { createPresEditor, type DrugSide } from './editor.ts';
+import { patientLookups } from './lookups.ts';
+import { saveActions } from './save.ts';
+
+/** An editor's whole logic: the shared core with its patient lookups and its save actions. */
+export function createEditorLogic(ctx: ScreenContext, side: DrugSide, editorType: PresType) {
+  const editor = createPresEditor(ctx, side, editorType);
+  return { ...editor, ...patientLookups(editor), ...saveActions(editor) };
+}
+
+export type EditorLogic = ReturnType<typeof createEditorLogic>;

@@ -1,0 +1,38 @@
+import { textOf } from '../json.ts';
+import type { PresEditor } from './editor.ts';
+
+/**
+ * The patient lookups of the patient section. They only help a new patient: once a name is typed,
+ * neither runs, so a phone number typed after the name never replaces the patient.
+ */
+export function patientLookups({ ctx, patient, say }: PresEditor) {
+  const ids = () => ({ clinicId: ctx.session.text('cid'), doctorId: ctx.session.text('uid') });
+
+  const lookUp = (by: { identify: string } | { telphone: string }) => {
+    ctx.progress.show('数据加载中...');
+    ctx.ajax('register_selectRegisterByTelDocId.do', 'post', { ...ids(), ...by }, (reply, error) => {
+      ctx.progress.hide();
+      if (!reply?.success) return say(reply?.msg ?? error?.msg);
+      const found = reply.data;
+      if (found && typeof found === 'object' && Object.keys(found).length > 0) patient.fill(found);
+    });
+  };
+
+  return {
+    /** The phone or identity field lost focus. */
+    lookUpPatient(field: 'telphone' | 'identify') {
+      const value = patient[field].value.trim();
+      if (value === '' || patient.patientName.value.trim() !== '') return;
+      lookUp(field === 'telphone' ? { telphone: value } : { identify: value });
+    },
+    /** The name field lost focus: a new patient gets a record number. */
+    addPatientNo() {
+      if (patient.patientName.value.trim() === '' || patient.patientNoId.value !== '') return;
+      const body = { doctorUserId: ctx.session.text('uid'), clinicId: ctx.session.text('cid') };
+      ctx.ajax('healthCard_addPatientNo.do', 'post', body, (reply, error) => {
+        if (!reply?.success) return say(reply?.msg ?? error?.msg);
+        if (patient.patientNoId.value === '') patient.patientNoId.value = textOf(reply.patientNoId);
+      });
+    },
+  };
+}

@@ -1,0 +1,92 @@
+import '@preact/signals';
+import type { ProjectLine } from '../../../../contract/pres.ts';
+import type { EditToggle, Ticks } from '../../../common/lists.ts';
+import { EditButton, SelectAll, Table, type Column } from '../../../common/ui/lists.tsx';
+import { textOf } from '../json.ts';
+import { Field } from './field.tsx';
+import { FEE_LABELS } from './fees-form.ts';
+import type { EditorLogic } from './logic.ts';
+
+export interface TickBarProps {
+  ticks: Ticks;
+  rowCount: number;
+  edit: EditToggle;
+  onDelete: () => void;
+  /** Prefix of the element ids, one per table. */
+  id: string;
+}
+
+/** Above a check-box table: "全部选择", the edit toggle and, while editing, "删除". */
+export function TickBar({ ticks, rowCount, edit, onDelete, id }: TickBarProps) {
+  return (
+    <div class="tick-bar">
+      <SelectAll ticks={ticks} rowCount={rowCount} id={`${id}All`} />
+      <span class="tick-count">共 {rowCount} 条</span>
+      <EditButton edit={edit} id={`${id}Edit`} />
+      {edit.editing.value && (
+        <button type="button" class="danger" id={`${id}Delete`} onClick={onDelete}>
+          删除
+        </button>
+      )}
+    </div>
+  );
+}
+
+const PROJECT_COLUMNS: ReadonlyArray<Column<ProjectLine>> = [
+  { head: '项目名称', cell: (line) => line.projectName, class: 'wrap' },
+  { head: '单价', cell: (line) => `${textOf(line.projectPrice)}/次`, class: 'money' },
+  { head: '次数', cell: (line) => `${textOf(line.projectNum)}次` },
+  { head: '频次', cell: (line) => `${textOf(line.frequency)}${textOf(line.frequencyUnit)}` },
+];
+
+export function ProjectPane({ logic }: { logic: EditorLogic }) {
+  const lines = logic.draft.value.presproject;
+  const { projectTicks, projectEdit } = logic.ui;
+  return (
+    <div class="pane" id="projectPane">
+      <TickBar ticks={projectTicks} rowCount={lines.length} edit={projectEdit} onDelete={logic.removeTickedProjects} id="project" />
+      <Table id="projectTable" columns={PROJECT_COLUMNS} rows={lines} ticks={projectTicks} empty="暂无临床项目" />
+    </div>
+  );
+}
+
+/** The fees tab: every fee editable, 合计 following each change. */
+export function FeePane({ logic }: { logic: EditorLogic }) {
+  const { fees } = logic;
+  return (
+    <div class="pane" id="feePane">
+      <div class="form-grid fee-grid">
+        {fees.keys.map((key) => {
+          const field = fees.fields[key];
+          return field && <Field id={key} label={FEE_LABELS[key]} value={field} numeric />;
+        })}
+        <div class="field sum">
+          <label for="sumFee">合计</label>
+          <input id="sumFee" type="text" readOnly value={logic.totalText.value} />
+        </div>
+      </div>
+      <div class="fee-actions">
+        <button type="button" id="refreshFee" onClick={logic.refreshFees}>
+          刷新
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The fee row under the tabs: what each fee comes to, always in view. */
+export function FeeSummary({ logic }: { logic: EditorLogic }) {
+  const { fees } = logic;
+  return (
+    <div class="fee-summary" aria-label="费用">
+      {fees.keys.map((key) => (
+        <span>
+          {FEE_LABELS[key]} <b>{fees.text(key) || '0'}</b>
+        </span>
+      ))}
+      <span class="total">
+        合计 <b>{logic.totalText.value}</b> 元
+      </span>
+    </div>
+  );
+}

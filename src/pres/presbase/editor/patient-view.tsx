@@ -1,0 +1,98 @@
+import '@preact/signals';
+import { spaced } from '../../../common/ui/lists.tsx';
+import type { EditorLogic } from './logic.ts';
+import { Field } from './field.tsx';
+import { SEX_CHOICES } from './patient.ts';
+
+const VISITS = [
+  { value: 1, label: '初诊' },
+  { value: 2, label: '复诊' },
+] as const;
+
+/** Chips bound to a value: exactly one chosen. */
+function ChoiceRow<T extends string | number>(props: {
+  label: string;
+  id: string;
+  chosen: T;
+  options: ReadonlyArray<{ value: T; label: string }>;
+  onChoose: (value: T) => void;
+}) {
+  return (
+    <div class="field">
+      <label id={`${props.id}Label`}>{props.label}</label>
+      <div class="chips" role="radiogroup" aria-labelledby={`${props.id}Label`} id={props.id}>
+        {props.options.map((option) => (
+          <button
+            type="button"
+            role="radio"
+            aria-checked={props.chosen === option.value}
+            class={props.chosen === option.value ? 'chip chosen' : 'chip'}
+            data-value={option.value}
+            onClick={() => props.onChoose(option.value)}
+          >
+            <span class="mark">✓</span>
+            {spaced(option.label)}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The patient section both editors share. */
+export function PatientSection({ logic }: { logic: EditorLogic }) {
+  const { patient } = logic;
+  return (
+    <section class="form-grid editor-patient" aria-label="患者信息">
+      <Field id="autoPresId" label="处方号" value={patient.autoPresId} readOnly />
+      <Field id="autoIllCaseId" label="病历号" value={patient.autoIllCaseId} readOnly />
+      <Field id="patientNoId" label="病案号" value={patient.patientNoId} readOnly />
+      <Field id="toToday" label="日 期" value={patient.toToday} placeholder="YYYY-MM-DD" />
+
+      <Field id="patientName" label="姓名" value={patient.patientName} onBlur={logic.addPatientNo} />
+      <ChoiceRow
+        id="sex"
+        label="性别"
+        chosen={patient.sex.value}
+        options={SEX_CHOICES}
+        onChoose={(sex) => (patient.sex.value = sex)}
+      />
+      <div class="field age">
+        <label for="ageYears">年龄</label>
+        <input id="ageYears" type="text" inputMode="numeric" value={patient.ageYears.value}
+          onInput={(event) => (patient.ageYears.value = event.currentTarget.value)} />
+        <span class="unit">岁</span>
+        <input id="ageMonths" type="text" inputMode="numeric" aria-label="月" value={patient.ageMonths.value}
+          onInput={(event) => (patient.ageMonths.value = event.currentTarget.value)} />
+        <span class="unit">月</span>
+      </div>
+      <ChoiceRow
+        id="isFirst"
+        label="初复诊"
+        chosen={logic.draft.value.isFirst}
+        options={VISITS}
+        onChoose={(visit) => logic.chooseVisit(visit)}
+      />
+
+      <Field id="guardian" label="监护人" value={patient.guardian} />
+      <Field id="patientWeight" label="体重" value={patient.patientWeight} numeric>
+        <span class="unit">kg</span>
+      </Field>
+      <Field id="identify" label="身份证号" value={patient.identify} onBlur={() => logic.lookUpPatient('identify')} />
+      <Field id="healthCardNumber" label="会员卡号" value={patient.healthCardNumber} />
+
+      <Field id="telphone" label="电话号码" value={patient.telphone} numeric onBlur={() => logic.lookUpPatient('telphone')} />
+      <Field id="address" label="地址" value={patient.address} span={3}>
+        <button type="button" id="chooseAddress" onClick={logic.chooseAddress}>
+          请选择
+        </button>
+      </Field>
+
+      <Field id="diagnosis" label="诊断结果" value={patient.diagnosis} span={4} />
+      <input type="hidden" id="patientId" value={patient.patientId.value} />
+      <input type="hidden" id="registerId" value={patient.registerId.value} />
+      <input type="hidden" id="id" value={patient.id.value} />
+      <input type="hidden" id="presCostId" value={patient.presCostId.value} />
+    </section>
+  );
+}

@@ -1,0 +1,102 @@
+import { signal } from '@preact/signals-core';
+import type { PatientRecord } from '../../../../contract/pres.ts';
+import { splitAge } from '../age.ts';
+import { textOf } from '../json.ts';
+
+/** Today's date as the date field shows and sends it: YYYY-MM-DD. */
+export function dateText(date: Date): string {
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+export const SEX_CHOICES = [
+  { value: '1', label: '男' },
+  { value: '2', label: '女' },
+] as const;
+
+/** The sex as the print form shows it: "男" for 1, "女" for 2, else nothing. */
+export function sexText(sex: string): string {
+  return SEX_CHOICES.find((choice) => choice.value === sex)?.label ?? '';
+}
+
+/** The patient section of an editor: what the user sees and the save request takes its values from. */
+export class PatientForm {
+  /** 处方号, 病历号, 病案号: read-only numbers. */
+  readonly autoPresId = signal('');
+  readonly autoIllCaseId = signal('');
+  readonly patientNoId = signal('');
+  readonly patientName = signal('');
+  /** Set only by a patient lookup or a loaded prescription. */
+  readonly patientId = signal('');
+  readonly registerId = signal('');
+  /** The stored prescription and its fee record, set only when one is loaded. */
+  readonly id = signal('');
+  readonly presCostId = signal('');
+  readonly sex = signal('1');
+  readonly ageYears = signal('0');
+  readonly ageMonths = signal('0');
+  readonly guardian = signal('');
+  readonly patientWeight = signal('');
+  readonly identify = signal('');
+  readonly healthCardNumber = signal('');
+  readonly telphone = signal('');
+  readonly address = signal('');
+  readonly diagnosis = signal('');
+  readonly toToday = signal('');
+
+  /** A new patient: everything empty but sex 1, age 0 years 0 months and today's date. */
+  clear(today: string): void {
+    for (const field of [
+      this.patientNoId,
+      this.patientName,
+      this.patientId,
+      this.registerId,
+      this.id,
+      this.presCostId,
+      this.identify,
+      this.healthCardNumber,
+      this.guardian,
+      this.patientWeight,
+      this.address,
+      this.telphone,
+      this.diagnosis,
+    ]) {
+      field.value = '';
+    }
+    this.sex.value = '1';
+    this.ageYears.value = '0';
+    this.ageMonths.value = '0';
+    this.toToday.value = today;
+  }
+
+  /** The patient found by a lookup or carried by a stored prescription; the age only when given. */
+  fill(patient: Partial<PatientRecord>): void {
+    this.patientNoId.value = textOf(patient.PATIENTNOID);
+    this.patientName.value = textOf(patient.NAME);
+    this.registerId.value = textOf(patient.REGISTERID);
+    this.patientId.value = textOf(patient.PATIENTID);
+    this.identify.value = textOf(patient.IDENTIFY);
+    this.healthCardNumber.value = textOf(patient.HEALTH_ID);
+    this.sex.value = textOf(patient.SEX);
+    if (textOf(patient.AGE).trim() !== '') {
+      const age = splitAge(patient.AGE);
+      this.ageYears.value = String(age.years);
+      this.ageMonths.value = String(age.months);
+    }
+    this.guardian.value = textOf(patient.GUARDIAN);
+    this.patientWeight.value = textOf(patient.patientWeight);
+    this.address.value = textOf(patient.ADDRESS);
+    this.telphone.value = textOf(patient.TELPHONE);
+  }
+
+  /** The first required field that is empty, as its message; undefined when all are filled. */
+  missing(): string | undefined {
+    const empty = (value: string) => value.trim() === '';
+    if (empty(this.patientName.value)) return '姓名不能为空!';
+    if (empty(this.sex.value)) return '性别不能为空!';
+    if (empty(this.ageYears.value) || empty(this.ageMonths.value)) return '年龄不能为空!';
+    if (empty(this.diagnosis.value)) return '诊断不能为空!';
+    if (empty(this.toToday.value)) return '日期不能为空!';
+    return undefined;
+  }
+}

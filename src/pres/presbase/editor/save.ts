@@ -1,0 +1,148 @@
+import { Decimal } from '../../../../contract/decimal.ts';
+import type { PresSaveBody } from '../../../../contract/pres.ts';
+import { ageInMonths } from '../age.ts';
+import type { PresEditor } from './editor.ts';
+
+/** What the card check found: the balance (0 without a card) and whether the card exists. */
+interface CardCheck {
+  balance: Decimal;
+  hasCard: boolean;
+}
+
+const NO_CARD: CardCheck = { balance: Decimal.ZERO, hasCard: false };
+
+/** The save body, fields in the order the server reads them; edit-only fields only when editing. */
+export function saveBody({ ctx, prestype, draft, patient, fees, side }: PresEditor): PresSaveBody {
+  const { isEdit, prescase, presdrug, presproject } = draft.value;
+  const edit = <T extends object>(fields: T): T | object => (isEdit ? fields : {});
+  const typedName = patient.patientName.value;
+  return {
+    doctorUserId: ctx.session.text('uid'),
+    clinicId: ctx.session.text('cid'),
+    doctorId: ctx.session.text('usernameu'),
+    ...edit({ id: patient.id.value, presCostId: patient.presCostId.value }),
+    patientId: isEdit ? patient.patientId.value : patient.patientId.value || typedName,
+    registerId: patient.registerId.value,
+    patientName: typedName,
+    patientNoId: patient.patientNoId.value,
+    identify: patient.identify.value,
+    healthCardNumber: patient.healthCardNumber.value,
+    sex: patient.sex.value,
+    age: ageInMonths(patient.ageYears.value, patient.ageMonths.value),
+    guardian: patient.guardian.value,
+    patientWeight: patient.patientWeight.value,
+    address: patient.address.value,
+    telphone: patient.telphone.value,
+    diagnosisId: patient.diagnosis.value,
+    autoPresId: patient.autoPresId.value,
+    diagnosisName: patient.diagnosis.value,
+    toToday: patient.toToday.value,
+    drugCheckUserId: draft.value.drugCheckUserId,
+    isFirst: draft.value.isFirst,
+    presFlag: prestype,
+    ...side.flagFields?.(),
+    drugData: presdrug,
+    projectData: presproject,
+    ...fees.saveFields(),
+    ...edit({ illCaseId: prescase.id }),
+    complaint: prescase.complaint,
+    autoIllCaseId: patient.autoIllCaseId.value,
+    caseHis: prescase.caseHis,
+    bodySign: prescase.bodySign,
+    marriage: prescase.marriage,
+    infectious: prescase.infectious,
+    drugAller: prescase.drugAller,
+    proposal: prescase.proposal,
+    examination: prescase.examination,
+    presHistory: prescase.presHistory ?? '',
+    chronicDiseases: prescase.chronicDiseases,
+    physique: prescase.physique,
+    other: prescase.other,
+  };
+}
+
+/** "保存处方" and "存为模板" of both editors. */
+export function saveActions(editor: PresEditor) {
+  const { ctx, patient, fees, draft, say } = editor;
+  const required = () => patient.missing() ?? editor.side.missing?.();
+
+  const handOver = (card: CardCheck, presMainId: string, sumFee: string) => {
+    ctx.nav.openReloading('cf-jiaofeipres', {
+      type: 'cf-jiaofeipres',
+      prestype: editor.prestype,
+      presfee: {
+        balance: card.balance.toString(),
+        isHealthCardNumber: card.hasCard,
+        patientName: patient.patientName.value,
+        presMainId,
+        sumFee,
+      },
+    });
+  };
+
+  const submit = (card: CardCheck) => {
+    ctx.progress.show('数据保存中...');
+    const body = saveBody(editor);
+    const done = (reply: { success: boolean; msg?: string; presMainId?: string } | undefined, error?: { msg: string }) => {
+      ctx.progress.hide();
+      if (!reply?.success) return say(reply?.msg ?? error?.msg);
+      const presMainId = reply.presMainId === undefined || reply.presMainId === null ? '' : String(reply.presMainId);
+      if (editor.chargeSwitch.handsOver() && presMainId !== '') handOver(card, presMainId, body.sumFee);
+      else editor.reset('处方保存成功！');
+    };
+    if (draft.value.isEdit) {
+      const editBody = { ...body, id: body.id ?? '', presCostId: body.presCostId ?? '', illCaseId: body.illCaseId ?? '' };
+      ctx.ajax('presMain_editInfo.do', 'post', editBody, done);
+    } else {
+      ctx.ajax('presMain_addInfo.do', 'post', body, done);
+    }
+  };
+
+  /** A card whose balance is below the total is saved only when the user says so. */
+  const checkCard = (healthCardNumber: string) => {
+    ctx.progress.show('数据保存中...');
+    const body = { doctorUserId: ctx.session.text('uid'), clinicId: ctx.session.text('cid'), healthCardNumber };
+    ctx.ajax('healthCard_selectHealthCardBalancePres.do', 'post', body, (reply, error) => {
+      if (!reply?.success) {
+        ctx.progress.hide();
+        return say(reply?.msg ?? error?.msg);
+      }
+      const hasCard = reply.flag === true || String(reply.flag) === 'true';
+      const card: CardCheck = { balance: hasCard ? Decimal.of(reply.balance) : Decimal.ZERO, hasCard };
+      if (!hasCard || card.balance.compare(fees.sumFee.value) >= 0) return submit(card);
+      ctx.progress.hide();
+      const question = { title: '确认框', text: '会员卡余额不足，是否继续保存处方吗？', buttons: ['确定', '取消'] };
+      void ctx.dialogs.confirm(question).then((answer) => {
+        if (answer === 1) submit(card);
+      });
+    });
+  };
+
+  return {
+    savePreAction() {
+      const message = required() ?? fees.unreadable();
+      if (message) return say(message);
+      const card = patient.healthCardNumber.value;
+      if (card.trim() === '') submit(NO_CARD);
+      else checkCard(card);
+    },
+    saveTemplate() {
+      const message = required() ?? (draft.value.presdrug.length === 0 ? '请选择药品！' : undefined);
+      if (message) return say(message);
+      ctx.progress.show('数据保存中...');
+      const diagnosis = patient.diagnosis.value;
+      const body = {
+        doctorUserId: ctx.session.text('uid'),
+        clinicId: ctx.session.text('cid'),
+        diagnosisId: diagnosis,
+        name: diagnosis,
+        presSortId: editor.prestype,
+        drugData: draft.value.presdrug,
+      };
+      ctx.ajax('prescriptionTemplate_savePreInfo.do', 'post', body, (reply, error) => {
+        ctx.progress.hide();
+        say(reply?.success ? '保存处方模板成功！' : (reply?.msg ?? error?.msg));
+      });
+    },
+  };
+}

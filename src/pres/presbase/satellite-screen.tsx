@@ -1,0 +1,55 @@
+import '@preact/signals';
+import { Shown } from '../../common/lists.ts';
+import { paramText, paramValue, type ScreenContext } from '../../common/screen.ts';
+import type { ScreenName } from '../../common/screens.ts';
+import { Header } from '../../common/ui/header.tsx';
+import { SideMenu } from '../../common/ui/lists.tsx';
+import { defineScreen, type ScreenDefinition } from '../../common/ui/screen.tsx';
+import { openSatellite, type DraftCopies, type SatelliteTarget } from './satellite.ts';
+import { SatelliteMenu } from './satellite-menu.tsx';
+
+/** The draft copies a satellite was opened with, passed on to the satellites it opens. */
+export function draftCopiesOf(ctx: ScreenContext): DraftCopies {
+  return {
+    prestype: paramText(ctx.params, 'prestype') || 'XY',
+    prescase: paramValue(ctx.params, 'prescase', {}),
+    presdrug: paramValue(ctx.params, 'presdrug', []),
+    groupNumAll: paramValue(ctx.params, 'groupNumAll', []),
+  };
+}
+
+function createWaitingSatellite(ctx: ScreenContext) {
+  const copies = draftCopiesOf(ctx);
+  return {
+    name: ctx.name,
+    prestype: copies.prestype,
+    userName: ctx.session.text('usernameu'),
+    sideMenu: new Shown(),
+    choose: (target: SatelliteTarget) => openSatellite(ctx.nav, ctx.name, target, copies),
+    goHome: () => ctx.nav.goBack(),
+    logout: () => ctx.nav.loginMyOut(),
+  };
+}
+
+/**
+ * A satellite of the prescription editors that this version does not have yet: its title and the
+ * satellite menu, so that the doctor can go on to the others or back to the editor.
+ */
+export function waitingSatellite(name: ScreenName, title: string): ScreenDefinition {
+  return defineScreen({
+    title,
+    create: createWaitingSatellite,
+    View: ({ logic }) => (
+      <div class="screen-body" data-satellite={name}>
+        <Header title={title} onMenu={() => logic.sideMenu.toggle()} />
+        <SideMenu menu={logic.sideMenu} userName={logic.userName} onHome={logic.goHome} onLogout={logic.logout} />
+        <div class="with-menu" onClick={() => logic.sideMenu.hide()}>
+          <SatelliteMenu self={logic.name} prestype={logic.prestype} onChoose={logic.choose} />
+          <main class="main">
+            <p class="placeholder-text">{title}功能正在建设中，敬请期待。</p>
+          </main>
+        </div>
+      </div>
+    ),
+  });
+}
