@@ -25,7 +25,8 @@ function Row(props: RowProps) {
         {props.label}
       </label>
       <div class="case-input">{props.children}</div>
-      {props.tools && <div class="case-tools">{props.tools}</div>}
+      {/* Kept when empty, so that every field ends at the same right edge. */}
+      <div class="case-tools">{props.tools}</div>
     </div>
   );
 }
@@ -83,15 +84,17 @@ function HistoryRows({ logic }: { logic: CfMenzhen }) {
         <input id="bodySign" type="text" readOnly value={logic.texts.bodySign.value} />
       </Row>
       <Row label={plain('现病史')} for="caseHis" tools={<CategoryTools logic={logic} list="caseHisType" />}>
-        <TextField logic={logic} field="caseHis" lines={3} />
+        <TextField logic={logic} field="caseHis" lines={2} />
       </Row>
       <Row label={plain('婚姻史')}>
         <Chips choice={logic.marriage} options={MARRIAGE_CHOICES} idPrefix="marriage" />
       </Row>
       <Row label={plain('慢性病')} for="chronicDiseases">
         <TextField logic={logic} field="chronicDiseases" />
-      </Row>
-      <Row label={plain('传染病史')} for="infectious">
+        {/* Two short answers share a line so that the whole record fits the tablet without scrolling. */}
+        <label class="inline-label" for="infectious">
+          {plain('传染病史')}
+        </label>
         <TextField logic={logic} field="infectious" />
       </Row>
     </>
@@ -108,7 +111,7 @@ function ExaminationRows({ logic }: { logic: CfMenzhen }) {
         <TextField logic={logic} field="examination" lines={2} />
       </Row>
       <Row label={plain('体格检查')} for="physique" tools={<CategoryTools logic={logic} list="physiqueType" />}>
-        <TextField logic={logic} field="physique" lines={3} />
+        <TextField logic={logic} field="physique" lines={2} />
       </Row>
       <Row label={plain('建议')} for="proposal" tools={<ChooseButton id="proposalChoose" onClick={logic.initproposal} />}>
         <TextField logic={logic} field="proposal" lines={2} />
