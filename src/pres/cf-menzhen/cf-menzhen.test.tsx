@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import type { PageParams } from '../../host/host.ts';
 import { createTestApp, DOCTOR_SESSION } from '../../app/testing.ts';
 import { Driver, recordingScreen, type RecordedCall } from './testing/stubs.tsx';
 
@@ -96,6 +97,32 @@ describe('cf-menzhen: the record', () => {
     expect(ui.texts('#complaintType option')).toEqual(['选择类别', '呼吸系统']);
     expect(ui.texts('#caseHisType option')).toEqual(['选择类别']);
     expect(app.host.dialogs.toasts).toEqual([]);
+  });
+});
+
+describe('cf-menzhen: the satellite menu', () => {
+  it('opens the Chinese drug picker with the draft as received; the edits stay behind', async () => {
+    const calls: RecordedCall[] = [];
+    const opened: PageParams[] = [];
+    const app = createTestApp({
+      store: DOCTOR_SESSION,
+      screens: {
+        'html/pres/cf-zhongyao': recordingScreen(calls, ['saveIllCaseIndex']),
+        'html/pres/cf-yaopincn': recordingScreen(calls, [], opened),
+      },
+    });
+    app.host.http.on('presDict_searchPresDictParent.do', { success: false });
+    await app.open('cf-zhongyao');
+    const draft = { prestype: 'ZY', prescase: { complaint: '失眠' }, presdrug: [{ ID: 'd1' }], groupNumAll: [] };
+    const ui = new Driver(await app.open('cf-menzhen', draft), () => app.settle());
+    expect(ui.texts('.sat-menu .current')).toEqual(['2.门诊病历']);
+    await ui.type('complaint', '失眠多梦');
+    await ui.tap('.sat-menu .current');
+    expect(app.host.windows.openNames()).toEqual(['cf-zhongyao', 'cf-menzhen']);
+    await ui.tap('.sat-menu button:nth-child(3)');
+    expect(app.host.windows.openNames()).toEqual(['cf-zhongyao', 'cf-menzhen', 'cf-yaopincn']);
+    expect(opened).toEqual([{ type: 'cf-yaopincn', ...draft }]);
+    expect(calls).toEqual([]);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../../../common/screen.ts';
+import type { PageParams } from '../../../host/host.ts';
 import { defineScreen, type ScreenDefinition } from '../../../common/ui/screen.tsx';
 
 export interface RecordedCall {
@@ -8,11 +9,16 @@ export interface RecordedCall {
   args: string[];
 }
 
-/** A stand-in for an editor that records the operations satellites call on it. */
-export function recordingScreen(calls: RecordedCall[], operations: readonly string[]): ScreenDefinition {
+/** A stand-in for another screen: records the page parameters it opens with and the operations called on it. */
+export function recordingScreen(
+  calls: RecordedCall[],
+  operations: readonly string[],
+  opened: PageParams[] = [],
+): ScreenDefinition {
   return defineScreen({
     title: 'stub',
     create: (ctx: ScreenContext) => ({
+      ready: () => void opened.push(ctx.params),
       operations: Object.fromEntries(
         operations.map((operation) => [
           operation,
