@@ -54,6 +54,7 @@ export function PaymentForm(props: PaymentFormProps) {
             inputMode="decimal"
             autoComplete="off"
             value={payment.paid.value}
+            onFocus={(event) => event.currentTarget.select()}
             onInput={(event) => payment.setPaid(event.currentTarget.value)}
           />
           <span class="unit">元</span>
