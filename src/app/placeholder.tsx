@@ -1,5 +1,7 @@
 import { defineScreen, type ScreenDefinition } from '../common/ui/screen.tsx';
 import { Header } from '../common/ui/header.tsx';
+import { SideMenu } from '../common/ui/lists.tsx';
+import { Shown } from '../common/lists.ts';
 import type { ScreenContext } from '../common/screen.ts';
 
 const TITLES: Readonly<Record<string, string>> = {
@@ -14,15 +16,28 @@ const TITLES: Readonly<Record<string, string>> = {
   'html/statistics/workload': '医生工作量',
 };
 
-/** A function whose screen is not in this version yet: it says so and goes back. */
+/**
+ * A function whose screen is not in this version yet: it says so, goes back, and has the side menu
+ * every function screen has, so that the way home and the logout work from it as from the others.
+ */
 export function placeholderScreen(page: string): ScreenDefinition {
+  const title = TITLES[page] ?? '功能';
   return defineScreen({
-    title: TITLES[page] ?? '功能',
-    create: (ctx: ScreenContext) => ({ back: () => ctx.nav.goBack() }),
+    title,
+    create: (ctx: ScreenContext) => ({
+      menu: new Shown(),
+      userName: ctx.session.text('usernameu'),
+      back: () => ctx.nav.goBack(),
+      home: () => ctx.nav.returntoindex([ctx.name]),
+      logout: () => ctx.nav.loginMyOut(),
+    }),
     View: ({ logic }) => (
       <div class="screen-body">
-        <Header title={TITLES[page] ?? '功能'} onBack={logic.back} />
-        <p class="placeholder-text">该功能正在建设中，敬请期待。</p>
+        <Header title={title} onMenu={() => logic.menu.toggle()} onBack={logic.back} />
+        <SideMenu menu={logic.menu} userName={logic.userName} onHome={logic.home} onLogout={logic.logout} />
+        <p class="placeholder-text" onClick={() => logic.menu.hide()}>
+          该功能正在建设中，敬请期待。
+        </p>
       </div>
     ),
   });

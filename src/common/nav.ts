@@ -129,6 +129,16 @@ export class Navigation {
     this.loginOut(this.self);
   }
 
+  /** The home screen, reloaded: after a login, or at launch with a user still logged in. */
+  openHome(): void {
+    this.deps.windows.open({ name: 'index', page: PAGES.index, params: { type: 'index' }, reload: true });
+  }
+
+  /** The message page for a pushed web address or text; a newer message replaces the one shown. */
+  openWebPage(tmpdata: string): void {
+    this.openReloading('webPage', { type: 'webPage', tmpdata });
+  }
+
   /** The login screen opened after a logout. */
   openLoginWindow(): void {
     this.deps.windows.open({ name: 'loginnew', page: PAGES.loginnew, params: { type: 'loginnew' }, reload: true });

@@ -1,0 +1,22 @@
+import type { PushHandlers } from '../host/host.ts';
+import type { ScreenContext } from './screen.ts';
+
+type StartupContext = Pick<ScreenContext, 'name' | 'device' | 'windows' | 'app' | 'push'>;
+
+/** On Android the hardware back key of the start screens closes the whole app at once. */
+export function closeAppOnBackKey(ctx: StartupContext): () => void {
+  if (ctx.device.systemType !== 'android') return () => undefined;
+  return ctx.windows.onBackKey(ctx.name, () =>
+    ctx.app.close({ silent: true, animation: 'flip-from-bottom', durationMs: 500 }),
+  );
+}
+
+/** Starts the push module for this screen; on iOS the host's device token is registered with it. */
+export function startPush(ctx: StartupContext, handlers: Partial<PushHandlers>): () => void {
+  const stop = ctx.push.start({
+    onClientId: handlers.onClientId ?? (() => undefined),
+    onPayload: handlers.onPayload ?? (() => undefined),
+  });
+  if (ctx.device.systemType === 'ios') ctx.push.registerDeviceToken(ctx.device.deviceToken);
+  return stop;
+}

@@ -1,0 +1,12 @@
+import { defineScreen } from '../../common/ui/screen.tsx';
+import { createNewIndexBody } from './logic.ts';
+
+export const newIndexBody = defineScreen({
+  title: '睿禾康',
+  create: createNewIndexBody,
+  View: () => (
+    <div class="launch">
+      <div class="launch-brand">睿禾康</div>
+    </div>
+  ),
+});
