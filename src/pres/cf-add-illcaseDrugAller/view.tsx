@@ -1,4 +1,3 @@
-import '@preact/signals';
 import { Header } from '../../common/ui/header.tsx';
 import { spaced } from '../../common/ui/lists.tsx';
 import { PhraseTileGrid } from '../../common/ui/phrase-tiles.tsx';

@@ -1,4 +1,3 @@
-import '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { MARRIAGE_CHOICES } from '../../common/casebook.ts';
 import { Header } from '../../common/ui/header.tsx';
