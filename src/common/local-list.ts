@@ -1,10 +1,10 @@
 import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
-import { localPage, nextPage, normaliseQuery, previousPage, type PageOf } from './paging.ts';
+import { nextPage, normaliseQuery, pageCount, previousPage, type PageOf } from './paging.ts';
 
 /**
  * A whole list kept by a screen (a cache file or a reply), filtered and paged locally. Each row's
  * search text (and its class for a further filter) is prepared once when the list is loaded, so a
- * keystroke costs one substring test per row and builds only the rows of the page shown.
+ * keystroke costs at most one substring test per row and builds only the rows of the page shown.
  */
 export interface LocalListRules<Row, Filter, Kind> {
   /** The row's search fields joined without separator, as the screen names them. */
@@ -22,6 +22,16 @@ interface Prepared<Row, Kind> {
   readonly kind: Kind;
 }
 
+/** The positions of the rows that matched one (upper-cased) query under one filter. */
+interface Matches<Filter> {
+  readonly wanted: string;
+  readonly filter: Filter;
+  readonly positions: readonly number[];
+}
+
+/** Searches remembered, so that deleting a letter or turning a page does not search again. */
+const REMEMBERED = 8;
+
 /** Rules for a list searched by its text alone. */
 export function textOnly<Row>(
   searchText: (row: Row) => string,
@@ -37,6 +47,7 @@ export class LocalList<Row, Filter = undefined, Kind = undefined> {
   /** The page shown: its rows, the page count and the number of matches. */
   readonly shown: ReadonlySignal<PageOf<Row>>;
   private readonly prepared = signal<ReadonlyArray<Prepared<Row, Kind>>>([]);
+  private recent: Array<Matches<Filter>> = [];
 
   constructor(
     private readonly rules: LocalListRules<Row, Filter, Kind>,
@@ -53,6 +64,7 @@ export class LocalList<Row, Filter = undefined, Kind = undefined> {
   /** A new list (loaded or refreshed) shows from page 1. */
   load(rows: readonly Row[]): void {
     const { searchText, kindOf } = this.rules;
+    this.recent = [];
     this.prepared.value = rows.map((row) => ({ row, text: searchText(row), kind: kindOf(row) }));
     this.page.value = 1;
   }
@@ -75,12 +87,37 @@ export class LocalList<Row, Filter = undefined, Kind = undefined> {
   }
 
   private pageOf(page: number): PageOf<Row> {
-    const wanted = normaliseQuery(this.query.value);
-    const filter = this.filter.value;
+    const prepared = this.prepared.value;
+    const { positions } = this.matches(normaliseQuery(this.query.value), this.filter.value);
+    const size = this.rules.pageSize;
+    const rows = positions.slice((page - 1) * size, page * size).map((at) => prepared[at].row);
+    return { rows, page, pageCount: pageCount(positions.length, size), matches: positions.length };
+  }
+
+  /**
+   * The rows matching the query, in list order. A row whose text holds a longer query also holds
+   * every part of it, so a query that extends an earlier one (typing on) only tests that one's matches.
+   */
+  private matches(wanted: string, filter: Filter): Matches<Filter> {
+    const same = this.recent.find((each) => each.wanted === wanted && each.filter === filter);
+    if (same) return same;
+    const narrower = this.recent
+      .filter((each) => each.filter === filter && wanted.includes(each.wanted))
+      .reduce<Matches<Filter> | undefined>(
+        (best, each) => (best && best.positions.length <= each.positions.length ? best : each),
+        undefined,
+      );
+    const prepared = this.prepared.value;
     const { passes } = this.rules;
-    const test = (row: Prepared<Row, Kind>) =>
-      (wanted === '' || row.text.includes(wanted)) && passes(row.kind, filter);
-    const found = localPage(this.prepared.value, page, this.rules.pageSize, test);
-    return { ...found, rows: found.rows.map((prepared) => prepared.row) };
+    const positions: number[] = [];
+    const test = (at: number) => {
+      const row = prepared[at];
+      if ((wanted === '' || row.text.includes(wanted)) && passes(row.kind, filter)) positions.push(at);
+    };
+    if (narrower) for (const at of narrower.positions) test(at);
+    else for (let at = 0; at < prepared.length; at++) test(at);
+    const found = { wanted, filter, positions };
+    this.recent = [found, ...this.recent.slice(0, REMEMBERED - 1)];
+    return found;
   }
 }

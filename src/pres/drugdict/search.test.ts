@@ -47,6 +47,37 @@ describe('drug search', () => {
     );
   });
 
+  it('answers as the plain rule while typing on, deleting, changing the form and reloading', () => {
+    const list = createDrugList();
+    list.load(DRUGS);
+    const steps: Array<[string, DosageForm]> = [
+      ['a', '1'],
+      ['am', '1'],
+      ['amx', '1'],
+      ['am', '1'],
+      ['am', '2'],
+      ['', '2'],
+      ['注', '2'],
+      ['注射', '3'],
+      ['l', '1'],
+      ['ls', '1'],
+      ['lsf', '1'],
+      ['阿', '1'],
+      ['阿莫', '1'],
+      ['6', '1'],
+      ['69', '1'],
+      ['', '1'],
+    ];
+    for (const [query, form] of steps) {
+      list.search(query, form);
+      const expected = DRUGS.filter((drug) => drugfuzzyquery(drug, query, form)).map((drug) => drug.ID);
+      expect([query, form, list.shown.value.rows.map((drug) => drug.ID)]).toEqual([query, form, expected]);
+    }
+    list.search('amx', '1');
+    list.load([...DRUGS, row('6', { PYIN_MA: 'AMXS' })]);
+    expect(list.shown.value.rows.map((drug) => drug.ID)).toEqual(['1', '6']);
+  });
+
   it('pages 10 a page: 10 matches make one page, 11 make two with one row on the second', () => {
     const list = createDrugList();
     const many = (count: number) =>

@@ -15,18 +15,17 @@ export const DRUG_PAGE_SIZE = 10;
 
 /** The picker's search fields, joined without separator so a query may run across two of them. */
 export function drugSearchText(row: DrugDictRow): string {
-  return (
-    textOf(row.BARCODE) +
-    textOf(row.PYIN_MA) +
-    textOf(row.ALIAS_NAME_PYINMA) +
-    textOf(row.ALIAS_NAME) +
-    textOf(row.DRUGNAME)
-  );
+  return joined([row.BARCODE, row.PYIN_MA, row.ALIAS_NAME_PYINMA, row.ALIAS_NAME, row.DRUGNAME]);
 }
 
 /** The retail sale searches the same fields without the bar code. */
 export function saleSearchText(row: DrugDictRow): string {
-  return textOf(row.PYIN_MA) + textOf(row.ALIAS_NAME_PYINMA) + textOf(row.ALIAS_NAME) + textOf(row.DRUGNAME);
+  return joined([row.PYIN_MA, row.ALIAS_NAME_PYINMA, row.ALIAS_NAME, row.DRUGNAME]);
+}
+
+/** Joined in one flat text: a text built by `+` is searched only after the engine flattens it. */
+function joined(fields: readonly unknown[]): string {
+  return fields.map(textOf).join('');
 }
 
 /** Injections are recognised by the words "针剂" or "大输液" in the dosage form. */
