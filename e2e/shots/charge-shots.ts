@@ -118,6 +118,9 @@ async function stateList(page: Page, screen: string, chip: string, shot: string)
   await window.locator('#backBtn').click();
   await page.waitForTimeout(2500); // let the toast and progress go
   await page.screenshot({ path: `${OUT}/${shot}.png` });
+  await window.locator('.header-menu').click();
+  await page.screenshot({ path: `${OUT}/${shot}-menu.png` });
+  await window.locator('.header-menu').click();
   await window.locator('#presList tbody tr').nth(1).click();
   await window.locator('#drugList tbody tr').first().waitFor();
   if (screen === 'html/pres/cf-shoufei') await window.locator('#isDrug').check();
