@@ -396,3 +396,29 @@ describe('cf-xiyao: operations the satellites call', () => {
     expect(ui.value('drugFee')).toBe('3.75');
   });
 });
+
+describe('cf-xiyao: menus', () => {
+  it('opens a satellite with copies of the draft, and leaves by the side menu', async () => {
+    const opened: PageParams[] = [];
+    const { app, ui } = await openEditor({ screens: { 'html/pres/cf-menzhen': paramsScreen(opened) } });
+    await addDrugs(app, [drugLine()], [group()]);
+    app.host.windows.call('cf-xiyao', 'saveIllCaseIndex', [JSON.stringify({ complaint: '咳嗽', id: 'ic1' })]);
+    await app.settle();
+    await ui.press('2.门诊病历');
+    await app.host.advance(300);
+    expect(opened[0]).toMatchObject({
+      type: 'cf-menzhen',
+      prestype: 'XY',
+      prescase: { id: 'ic1', complaint: '咳嗽', caseHis: '' },
+      presdrug: [{ ID: 'd1', AMOUNT: '3.75' }],
+      groupNumAll: [{ id: '1' }],
+    });
+    app.host.windows.closeTo('cf-xiyao');
+    await ui.press('1.处方主页');
+    expect(app.host.windows.openNames()).toEqual(['cf-xiyao']);
+    await ui.tap('.header-menu');
+    expect(ui.texts('#sideMenu .user')).toEqual(['张明']);
+    await ui.press('主页面');
+    expect(app.host.windows.openNames()).toEqual([]);
+  });
+});
