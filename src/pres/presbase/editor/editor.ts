@@ -1,21 +1,12 @@
 import { computed, signal, type Signal } from '@preact/signals-core';
-import type { Decimal } from '../../../../contract/decimal.ts';
+import { Decimal } from '../../../../contract/decimal.ts';
 import type { DrugLine, StoredPrescription } from '../../../../contract/pres.ts';
 import { EditToggle, Shown, Tabs, Ticks } from '../../../common/lists.ts';
 import { paramText, type ScreenContext } from '../../../common/screen.ts';
 import type { PresType } from '../../../common/screens.ts';
-import {
-  caseRecordOf,
-  newDraft,
-  projectLineOf,
-  removeDrugLines,
-  removeProjectLines,
-  saveProjectLine,
-  storedCaseRecord,
-  type Draft,
-} from '../draft.ts';
+import { emptyCaseRecord, newDraft, removeDrugLines, removeProjectLines, type Draft } from '../draft.ts';
 import { projectFee } from '../fees.ts';
-import { recordFromJson, recordList, recordsFromJson, textOf, type Fields } from '../json.ts';
+import { textOf, type Fields } from '../json.ts';
 import { openSatellite, type DraftCopies, type SatelliteTarget } from '../satellite.ts';
 import { ChargeAndDrugSwitch } from './checker.ts';
 import { FeeForm, type FeeKey } from './fees-form.ts';
@@ -88,7 +79,8 @@ export function createPresEditor(ctx: ScreenContext, side: DrugSide, editorType:
     });
   const loadRegistrationFee = () =>
     ctx.ajax('parameterSetting_selectValueByKey.do', 'post', { clinicId: ctx.session.text('cid'), keyValue: 'REGFEE' }, (reply) => {
-      if (reply?.success && reply.data !== undefined && reply.data !== null) fees.set('registFee', textOf(reply.data));
+      const fee = reply?.success && reply.data !== null ? Decimal.parse(reply.data) : undefined;
+      if (fee) fees.set('registFee', fee);
     });
 
   const say = (text: string | undefined) => {
@@ -102,69 +94,10 @@ export function createPresEditor(ctx: ScreenContext, side: DrugSide, editorType:
     loadRegistrationFee();
     patient.clear(today());
     side.reset?.();
-    update({ isEdit: false, isFirst: 1, prescase: caseRecordOf({}), presproject: [], groupNumAll: [] });
+    update({ isEdit: false, isFirst: 1, prescase: emptyCaseRecord(), presproject: [], groupNumAll: [] });
     ui.projectTicks.clear();
     setDrugs({ ...draft.value, presdrug: [] });
     recomputeProjects();
-  };
-
-  const loadStored = (stored: StoredPrescription) => {
-    const prescase = storedCaseRecord(stored.ILLCASELIST);
-    const projects = (recordList(stored.PROJECTLIST) ?? []).map(projectLineOf);
-    patient.fill(stored);
-    patient.autoPresId.value = textOf(stored.AUTOPRESID);
-    patient.autoIllCaseId.value = textOf(prescase.autoIllCaseId);
-    patient.diagnosis.value = textOf(stored.DIAGNOSENAME);
-    patient.id.value = textOf(stored.ID);
-    patient.presCostId.value = textOf(stored.PRESCOSTID);
-    side.loaded?.(stored);
-    update({ isEdit: true, isFirst: textOf(stored.ISFIRST) === '2' ? 2 : 1, prescase, presproject: projects });
-    ui.projectTicks.clear();
-    recomputeProjects();
-    const emptied: Draft = { ...draft.value, presdrug: [], groupNumAll: [] };
-    setDrugs(side.appendRows(emptied, recordList(stored.DRUGLIST) ?? []));
-  };
-
-  /** `copyPresXiuGai`: a stored prescription, for modification. */
-  const copyPresXiuGai = (id = '') => {
-    ctx.progress.show('数据加载中...');
-    ctx.ajax('presMain_selectPreHisCF.do', 'post', { clinicId: ctx.session.text('cid'), id }, (reply, error) => {
-      ctx.progress.hide();
-      if (!reply?.success) return say(reply?.msg ?? error?.msg);
-      const stored = reply.data?.[0];
-      if (stored) loadStored(stored as StoredPrescription);
-    });
-  };
-
-  const operations = {
-    savePreDrugDict: (...args: string[]) => {
-      const next = side.receiveLines(draft.value, args);
-      if (next) setDrugs(next);
-    },
-    copyPresDrugLiShiIndex: (rows?: string) => {
-      const list = recordsFromJson(rows);
-      if (list) setDrugs(side.appendRows(draft.value, list));
-    },
-    saveIllCaseIndex: (record?: string) => {
-      const value = recordFromJson(record);
-      if (value) update({ prescase: caseRecordOf(value) });
-    },
-    savePreProjectIndex: (line?: string) => {
-      const value = recordFromJson(line);
-      if (!value) return;
-      update({ presproject: saveProjectLine(draft.value.presproject, projectLineOf(value)) });
-      recomputeProjects();
-    },
-    delPresDrugDetail: (positions?: string) => {
-      const list = recordsFromJson(positions);
-      const kept = list && removeDrugLines(draft.value.presdrug, list.map((each) => Number(textOf(each.presDrugI))));
-      if (kept) setDrugs({ ...draft.value, presdrug: kept });
-    },
-    setPatientAddress: (address?: string) => {
-      if (typeof address === 'string') patient.address.value = address;
-    },
-    resetPres: (message?: string) => reset(message ?? ''),
-    copyPresXiuGai,
   };
 
   const copies = (): DraftCopies => {
@@ -183,8 +116,9 @@ export function createPresEditor(ctx: ScreenContext, side: DrugSide, editorType:
     side,
     userName: ctx.session.text('usernameu'),
     clinicName: ctx.session.text('clinicname'),
-    operations,
     reset,
+    update,
+    setDrugs,
     say,
     totalText: computed(() => fees.sumFee.value.toString()),
     ready() {

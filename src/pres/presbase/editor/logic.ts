@@ -2,12 +2,13 @@ import type { ScreenContext } from '../../../common/screen.ts';
 import type { PresType } from '../../../common/screens.ts';
 import { createPresEditor, type DrugSide } from './editor.ts';
 import { patientLookups } from './lookups.ts';
+import { editorOperations } from './operations.ts';
 import { saveActions } from './save.ts';
 
 /** An editor's whole logic: the shared core with its patient lookups and its save actions. */
 export function createEditorLogic(ctx: ScreenContext, side: DrugSide, editorType: PresType) {
   const editor = createPresEditor(ctx, side, editorType);
-  return { ...editor, ...patientLookups(editor), ...saveActions(editor) };
+  return { ...editor, ...patientLookups(editor), ...saveActions(editor), operations: editorOperations(editor) };
 }
 
 export type EditorLogic = ReturnType<typeof createEditorLogic>;

@@ -1,0 +1,71 @@
+import type { StoredPrescription } from '../../../../contract/pres.ts';
+import type { Draft } from '../draft.ts';
+import { caseRecordOf, projectLineOf, removeDrugLines, saveProjectLine, storedCaseRecord } from '../draft.ts';
+import { recordFromJson, recordList, recordsFromJson, textOf } from '../json.ts';
+import type { PresEditor } from './editor.ts';
+
+/** A stored prescription in the editor, for modification; the date field keeps its value. */
+function loadStored(editor: PresEditor, stored: StoredPrescription): void {
+  const { patient, draft, side, ui } = editor;
+  const prescase = storedCaseRecord(stored.ILLCASELIST);
+  patient.fill(stored);
+  patient.autoPresId.value = textOf(stored.AUTOPRESID);
+  patient.autoIllCaseId.value = textOf(prescase.autoIllCaseId);
+  patient.diagnosis.value = textOf(stored.DIAGNOSENAME);
+  patient.id.value = textOf(stored.ID);
+  patient.presCostId.value = textOf(stored.PRESCOSTID);
+  side.loaded?.(stored);
+  const presproject = (recordList(stored.PROJECTLIST) ?? []).map(projectLineOf);
+  editor.update({ isEdit: true, isFirst: textOf(stored.ISFIRST) === '2' ? 2 : 1, prescase, presproject });
+  ui.projectTicks.clear();
+  editor.recomputeProjects();
+  const emptied: Draft = { ...draft.value, presdrug: [], groupNumAll: [] };
+  editor.setDrugs(side.appendRows(emptied, recordList(stored.DRUGLIST) ?? []));
+}
+
+/**
+ * The operations the satellites call, with text arguments. A record or list text that does not
+ * read as what the operation expects changes nothing.
+ */
+export function editorOperations(editor: PresEditor) {
+  const { ctx, draft, side, patient, say } = editor;
+  return {
+    savePreDrugDict: (...args: string[]) => {
+      const next = side.receiveLines(draft.value, args);
+      if (next) editor.setDrugs(next);
+    },
+    copyPresDrugLiShiIndex: (rows?: string) => {
+      const list = recordsFromJson(rows);
+      if (list) editor.setDrugs(side.appendRows(draft.value, list));
+    },
+    saveIllCaseIndex: (record?: string) => {
+      const value = recordFromJson(record);
+      if (value) editor.update({ prescase: caseRecordOf(value) });
+    },
+    savePreProjectIndex: (line?: string) => {
+      const value = recordFromJson(line);
+      if (!value) return;
+      editor.update({ presproject: saveProjectLine(draft.value.presproject, projectLineOf(value)) });
+      editor.recomputeProjects();
+    },
+    delPresDrugDetail: (positions?: string) => {
+      const list = recordsFromJson(positions);
+      const kept = list && removeDrugLines(draft.value.presdrug, list.map((each) => Number(textOf(each.presDrugI))));
+      if (kept) editor.setDrugs({ ...draft.value, presdrug: kept });
+    },
+    setPatientAddress: (address?: string) => {
+      if (typeof address === 'string') patient.address.value = address;
+    },
+    resetPres: (message?: string) => editor.reset(message ?? ''),
+    /** A stored prescription, for modification. */
+    copyPresXiuGai: (id = '') => {
+      ctx.progress.show('数据加载中...');
+      ctx.ajax('presMain_selectPreHisCF.do', 'post', { clinicId: ctx.session.text('cid'), id }, (reply, error) => {
+        ctx.progress.hide();
+        if (!reply?.success) return say(reply?.msg ?? error?.msg);
+        const stored = reply.data?.[0];
+        if (stored) loadStored(editor, stored as StoredPrescription);
+      });
+    },
+  };
+}
