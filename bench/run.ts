@@ -9,7 +9,7 @@ import {
   isInjection,
   passesForm,
   type DosageForm,
-} from '../src/pres/drugdict/search.ts';
+} from '../src/pres/dict/search.ts';
 import { drugDictionary } from './drugs.ts';
 
 const SIZE = 20_000;

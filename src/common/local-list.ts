@@ -32,6 +32,14 @@ interface Matches<Filter> {
 /** Searches remembered, so that deleting a letter or turning a page does not search again. */
 const REMEMBERED = 8;
 
+/**
+ * A row's search fields joined without separator, a missing field counting as empty. The text is
+ * built flat in one step: a text built by `+` would be flattened by the engine on the first search.
+ */
+export function joinSearchFields(fields: readonly unknown[]): string {
+  return fields.map((field) => (field === undefined || field === null ? '' : String(field))).join('');
+}
+
 /** Rules for a list searched by its text alone. */
 export function textOnly<Row>(
   searchText: (row: Row) => string,

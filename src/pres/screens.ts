@@ -8,6 +8,7 @@ import { cfMenzhen } from './cf-menzhen/view.tsx';
 import { cfXiyao } from './cf-xiyao/view.tsx';
 import { waitingSatellite } from './presbase/satellite-screen.tsx';
 import { cfYaopin } from './cf-yaopin/view.tsx';
+import { cfLinchuang } from './cf-linchuang/view.tsx';
 
 /**
  * The prescription, charging and dispensing screens by page address. Each screen's view module
@@ -21,6 +22,7 @@ export const screens: ScreenTable = {
   'html/pres/cf-mingxi': waitingSatellite('cf-mingxi', '处方明细'),
   'html/pres/cf-menzhen': cfMenzhen,
   'html/pres/cf-yaopin': cfYaopin,
+  'html/pres/cf-linchuang': cfLinchuang,
   'html/pres/cf-add-illcaseDrugAller': cfAddIllcaseDrugAller,
   'html/pres/cf-shoufei': cfShoufei,
   'html/pres/cf-jiaofei': cfJiaofei,

@@ -31,7 +31,8 @@ export function LocalTable<Row, Filter, Kind>({
 
 export interface SearchFieldProps {
   id: string;
-  label: string;
+  /** The label before the field; without one the hint names it for assistive technology. */
+  label?: string;
   hint: string;
   value: string;
   onSearch: (text: string) => void;
@@ -41,9 +42,10 @@ export interface SearchFieldProps {
 export function SearchField({ id, label, hint, value, onSearch }: SearchFieldProps) {
   return (
     <div class="field search-field">
-      <label for={id}>{label}</label>
+      {label && <label for={id}>{label}</label>}
       <input
         id={id}
+        aria-label={label ? undefined : hint}
         type="search"
         autocomplete="off"
         placeholder={hint}

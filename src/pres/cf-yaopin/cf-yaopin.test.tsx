@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { DrugDictRow } from '../../../contract/dict.ts';
 import type { DrugLine, GroupRecord } from '../../../contract/pres.ts';
 import { createTestApp, DOCTOR_SESSION } from '../../app/testing.ts';
-import { editorStub, Ui, type EditorCall } from '../drugdict/testing/ui.tsx';
+import { editorStub, Ui, type EditorCall } from '../dict/testing/ui.tsx';
 
 const AMOXICILLIN: DrugDictRow = {
   ID: 'd1',

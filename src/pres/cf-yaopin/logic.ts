@@ -1,33 +1,16 @@
 import { signal } from '@preact/signals-core';
-import type { DrugDictRow, PresType } from '../../../contract/dict.ts';
+import type { DrugDictRow } from '../../../contract/dict.ts';
 import type { GroupRecord } from '../../../contract/pres.ts';
 import { CACHE_FILES, CachedList, type CacheFile, type RowOf } from '../../common/cache.ts';
-import { paramText, paramValue, type ScreenContext } from '../../common/screen.ts';
+import type { ScreenContext } from '../../common/screen.ts';
 import { editorOf } from '../../common/screens.ts';
-import { createDrugList, type DosageForm } from '../drugdict/search.ts';
-import { StockQuery } from '../drugdict/stock.ts';
-import { openSatellite, type DraftCopies, type SatelliteTarget } from '../presbase/satellite.ts';
+import { createDrugList, type DosageForm } from '../dict/search.ts';
+import { StockQuery } from '../dict/stock.ts';
+import { openSatellite, type SatelliteTarget } from '../presbase/satellite.ts';
+import { draftCopiesOf, presTypeOf } from '../dict/satellite-params.ts';
 import { DrugPanel } from './panel.ts';
 import { checkPanel, handOverGroups, handOverLine } from './rules.ts';
 import { textOf } from '../presbase/json.ts';
-
-export function presTypeOf(ctx: ScreenContext): PresType {
-  return paramText(ctx.params, 'prestype') === 'ZY' ? 'ZY' : 'XY';
-}
-
-/** The copies of the draft this screen received, passed on unchanged to the next satellite. */
-export function draftCopiesOf(ctx: ScreenContext, prestype: PresType): DraftCopies {
-  const list = <T>(name: string): T[] => {
-    const value = paramValue<unknown>(ctx.params, name, []);
-    return Array.isArray(value) ? (value as T[]) : [];
-  };
-  return {
-    prestype,
-    prescase: paramValue<Record<string, unknown>>(ctx.params, 'prescase', {}),
-    presdrug: list('presdrug'),
-    groupNumAll: list('groupNumAll'),
-  };
-}
 
 /** Options of a cached choice list, by the field that names them. */
 function choiceList<F extends CacheFile>(ctx: ScreenContext, spec: F, label: (row: RowOf<F>) => unknown) {

@@ -2,7 +2,7 @@ import { signal } from '@preact/signals-core';
 import type { DrugDictRow } from '../../../contract/dict.ts';
 import type { GroupRecord } from '../../../contract/pres.ts';
 import { Shown } from '../../common/lists.ts';
-import { shownName } from '../drugdict/rows.ts';
+import { shownName } from '../dict/rows.ts';
 import { textOf } from '../presbase/json.ts';
 import {
   groupNumForBulk,

@@ -1,7 +1,7 @@
 import type { DrugDictRow } from '../../../contract/dict.ts';
 import type { DrugLine, GroupRecord } from '../../../contract/pres.ts';
 import { Decimal } from '../../../contract/decimal.ts';
-import { conversionFactor, retailPrice } from '../drugdict/rows.ts';
+import { conversionFactor, retailPrice } from '../dict/rows.ts';
 import { textOf } from '../presbase/json.ts';
 
 /** The unit choice `NUMUNIT`: base unit ("JB") or pack unit ("BZ"). */

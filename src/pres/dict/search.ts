@@ -1,5 +1,5 @@
 import type { DrugDictRow } from '../../../contract/dict.ts';
-import { LocalList, type LocalListRules } from '../../common/local-list.ts';
+import { joinSearchFields, LocalList, type LocalListRules } from '../../common/local-list.ts';
 import { normaliseQuery } from '../../common/paging.ts';
 import { textOf } from '../presbase/json.ts';
 
@@ -15,17 +15,12 @@ export const DRUG_PAGE_SIZE = 10;
 
 /** The picker's search fields, joined without separator so a query may run across two of them. */
 export function drugSearchText(row: DrugDictRow): string {
-  return joined([row.BARCODE, row.PYIN_MA, row.ALIAS_NAME_PYINMA, row.ALIAS_NAME, row.DRUGNAME]);
+  return joinSearchFields([row.BARCODE, row.PYIN_MA, row.ALIAS_NAME_PYINMA, row.ALIAS_NAME, row.DRUGNAME]);
 }
 
 /** The retail sale searches the same fields without the bar code. */
 export function saleSearchText(row: DrugDictRow): string {
-  return joined([row.PYIN_MA, row.ALIAS_NAME_PYINMA, row.ALIAS_NAME, row.DRUGNAME]);
-}
-
-/** Joined in one flat text: a text built by `+` is searched only after the engine flattens it. */
-function joined(fields: readonly unknown[]): string {
-  return fields.map(textOf).join('');
+  return joinSearchFields([row.PYIN_MA, row.ALIAS_NAME_PYINMA, row.ALIAS_NAME, row.DRUGNAME]);
 }
 
 /** Injections are recognised by the words "针剂" or "大输液" in the dosage form. */
