@@ -170,6 +170,10 @@ describe('安全退出', () => {
     expect([...app.host.store.values.keys()]).toEqual(['geTuiIdrhkm']);
     await app.settle();
     expect(app.host.windows.openNames()).toEqual(['index', 'loginnew']);
+    // Logged out, a pushed text is dropped: only web pages are shown before a login.
+    app.host.push.deliver('明日上午停诊');
+    await app.settle();
+    expect(app.host.windows.openNames()).toEqual(['index', 'loginnew']);
 
     app.host.http.on('login_mobilelogin.do', {
       success: true,

@@ -18,6 +18,7 @@ export function createIndex(ctx: ScreenContext) {
   const failed = signal(false);
   const rows = computed(() => (entries.value ? tileRows(entries.value) : []));
   const stops: Array<() => void> = [];
+  let stopPush = (): void => undefined;
 
   const openFunction = (href: string): void => {
     if (isMenuPath(href)) ctx.nav.openReloadWin(href);
@@ -58,13 +59,14 @@ export function createIndex(ctx: ScreenContext) {
     clinicName: ctx.session.text('clinicname'),
 
     ready(): void {
-      stops.push(startPush(ctx, { onPayload }));
+      stopPush = startPush(ctx, { onPayload });
       stops.push(closeAppOnBackKey(ctx));
       ctx.windows.setStatusBarStyle('dark');
       loadMenu();
     },
 
     dispose(): void {
+      stopPush();
       stops.splice(0).forEach((stop) => stop());
     },
 
@@ -75,8 +77,12 @@ export function createIndex(ctx: ScreenContext) {
       else openFunction(tile.href);
     },
 
-    /** "安全退出": everything but the push client id goes; the home window stays underneath. */
+    /**
+     * "安全退出": everything but the push client id goes. The home window stays underneath until the
+     * next login reloads it; meanwhile pushed messages are the login screen's to handle, not its own.
+     */
     logout(): void {
+      stopPush();
       ctx.progress.show('注销中...', { modal: false, guardMs: 0 });
       ctx.session.clearKeepingPushId();
       ctx.progress.hide();
