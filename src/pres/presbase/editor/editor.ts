@@ -10,7 +10,8 @@ import { textOf, type Fields } from '../json.ts';
 import { openSatellite, type DraftCopies, type SatelliteTarget } from '../satellite.ts';
 import { ChargeAndDrugSwitch } from './checker.ts';
 import { FeeForm, type FeeKey } from './fees-form.ts';
-import { dateText, PatientForm } from './patient.ts';
+import { PatientForm } from './patient.ts';
+import { getNowFormatDate } from '../../../common/checks.ts';
 
 /** What the Western and the Chinese editor do differently with their drug lines. */
 export interface DrugSide {
@@ -45,7 +46,7 @@ export function createPresEditor(ctx: ScreenContext, side: DrugSide, editorType:
   const chargeSwitch = new ChargeAndDrugSwitch(ctx, (checker) =>
     update({ drugCheckUserId: checker.id, drugCheckUserName: checker.name }),
   );
-  const today = () => dateText(ctx.clock.now());
+  const today = () => getNowFormatDate(ctx.clock.now());
   patient.clear(today());
 
   const ui = {
@@ -150,11 +151,15 @@ export function createPresEditor(ctx: ScreenContext, side: DrugSide, editorType:
     openSatellite(target: SatelliteTarget) {
       openSatellite(ctx.nav, ctx.name, target, copies());
     },
-    /** "请选择" of the address: the phrase picker in address mode calls back `setPatientAddress`. */
+    /**
+     * "请选择" of the address: the phrase picker in address mode calls back `setPatientAddress`.
+     * It is opened anew each time, so that no marks of an earlier visit linger.
+     */
     chooseAddress() {
-      ctx.nav.openNewWin('cf-add-illcaseDrugAller', 'presDict_searchPresDictAddrChiefComplaintTree.do', {
-        type: 'ADDR',
-        prestype,
+      ctx.nav.openReloading('cf-add-illcaseDrugAller', {
+        type: 'cf-add-illcaseDrugAller',
+        id: 'presDict_searchPresDictAddrChiefComplaintTree.do',
+        tmpdata: { type: 'ADDR', prestype },
       });
     },
     goHome() {

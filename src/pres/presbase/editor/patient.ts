@@ -3,12 +3,6 @@ import type { PatientRecord } from '../../../../contract/pres.ts';
 import { splitAge } from '../age.ts';
 import { textOf } from '../json.ts';
 
-/** Today's date as the date field shows and sends it: YYYY-MM-DD. */
-export function dateText(date: Date): string {
-  const two = (value: number) => String(value).padStart(2, '0');
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
-
 export const SEX_CHOICES = [
   { value: '1', label: '男' },
   { value: '2', label: '女' },
