@@ -56,17 +56,24 @@ const INGREDIENTS = [
   '山莨菪碱',
 ];
 const FORMS: ReadonlyArray<
-  readonly [name: string, variety: string, pack: string, base: string, factor: number]
+  readonly [
+    name: string,
+    variety: string,
+    pack: string,
+    base: string,
+    factor: number,
+    strengths: readonly string[],
+  ]
 > = [
-  ['胶囊', '胶囊剂', '盒', '粒', 24],
-  ['片', '片剂', '盒', '片', 12],
-  ['缓释片', '片剂', '盒', '片', 20],
-  ['颗粒', '颗粒剂', '盒', '袋', 10],
-  ['口服液', '合剂', '盒', '支', 10],
-  ['注射液', '针剂', '盒', '支', 5],
-  ['注射液', '大输液', '瓶', '瓶', 1],
-  ['软膏', '软膏剂', '支', '支', 1],
-  ['滴眼液', '滴眼剂', '支', '支', 1],
+  ['胶囊', '胶囊剂', '盒', '粒', 24, ['0.125g', '0.25g', '0.5g']],
+  ['片', '片剂', '盒', '片', 12, ['5mg', '10mg', '0.1g', '0.25g']],
+  ['缓释片', '片剂', '盒', '片', 20, ['30mg', '0.3g', '0.5g']],
+  ['颗粒', '颗粒剂', '盒', '袋', 10, ['3g', '5g', '10g']],
+  ['口服液', '合剂', '盒', '支', 10, ['10ml']],
+  ['注射液', '针剂', '盒', '支', 5, ['2ml:10mg', '5ml:0.5g']],
+  ['注射液', '大输液', '瓶', '瓶', 1, ['100ml', '250ml', '500ml']],
+  ['软膏', '软膏剂', '支', '支', 1, ['10g', '20g']],
+  ['滴眼液', '滴眼剂', '支', '支', 1, ['5ml', '8ml']],
 ];
 const MAKERS = [
   '华北制药',
@@ -80,7 +87,6 @@ const MAKERS = [
   '白云山',
   '同仁堂',
 ];
-const STRENGTHS = ['0.1g', '0.125g', '0.25g', '0.5g', '5mg', '10mg', '20mg', '250ml', '500ml', '2ml:10mg'];
 const ALIASES = ['', '', '力', '安', '舒', '欣', '宁', '康', '泰', '佳'];
 
 const initials = (text: string) =>
@@ -102,7 +108,7 @@ export function drugDictionary(size: number, seed = 7): DrugDictRow[] {
   const code = (text: string) => codes.get(text) ?? (codes.set(text, initials(text)), codes.get(text) ?? '');
   const rows: DrugDictRow[] = [];
   for (let i = 0; i < size; i++) {
-    const [form, variety, pack, base, factor] = pick(FORMS);
+    const [form, variety, pack, base, factor, strengths] = pick(FORMS);
     const ingredient = pick(INGREDIENTS);
     const name = `${ingredient}${form}`;
     const alias = pick(ALIASES);
@@ -115,7 +121,7 @@ export function drugDictionary(size: number, seed = 7): DrugDictRow[] {
       PYIN_MA: code(name),
       ALIAS_NAME_PYINMA: aliasName ? code(aliasName) : '',
       BARCODE: `69${String(Math.floor(next() * 1e11)).padStart(11, '0')}`,
-      DRUG_STANDARD: `${pick(STRENGTHS)}*${factor}${base}`,
+      DRUG_STANDARD: factor > 1 ? `${pick(strengths)}*${factor}${base}` : pick(strengths),
       DRUG_VARIETY: variety,
       RETAIL_PRICE: price,
       CONVERSION_FACTOR: factor,

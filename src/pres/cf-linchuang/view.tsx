@@ -37,6 +37,7 @@ function ProjectPanel({ logic }: { logic: CfLinchuang }) {
       <div class="field">
         <label for="projectName">项目名称：</label>
         <input id="projectName" readOnly value={textOf(row?.name)} />
+        <span class="unit" aria-hidden="true" />
       </div>
       <div class="field">
         <label for="projectPrice">项目单价：</label>
