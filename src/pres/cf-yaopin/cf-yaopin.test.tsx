@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DrugDictRow } from '../../../contract/dict.ts';
 import type { DrugLine, GroupRecord } from '../../../contract/pres.ts';
+import type { PageParams } from '../../host/host.ts';
 import { createTestApp, DOCTOR_SESSION } from '../../app/testing.ts';
 import { editorStub, Ui, type EditorCall } from '../dict/testing/ui.tsx';
 
@@ -187,6 +188,34 @@ describe('cf-yaopin: list and search', () => {
     await ui.type('cfyaopindrugname', '');
     const ten = await openPicker({ drugs: many.slice(0, 10) });
     expect(ten.ui.has('.pager')).toBe(false);
+  });
+});
+
+describe('cf-yaopin: the satellite menu', () => {
+  it('opens another satellite with the copies received and closes back to the editor', async () => {
+    const opened: PageParams[] = [];
+    const calls: EditorCall[] = [];
+    const files = { 'XYyaopinxinxi.txt': JSON.stringify(DRUGS) };
+    const screens = {
+      'html/pres/cf-xiyao': editorStub(calls),
+      'html/pres/cf-menzhen': editorStub(calls, opened),
+    };
+    const app = createTestApp({ store: DOCTOR_SESSION, files, screens });
+    await app.open('cf-xiyao');
+    const draft = {
+      prestype: 'XY',
+      prescase: { complaint: '咳嗽' },
+      presdrug: [{ ID: 'd9' }],
+      groupNumAll: [group('1')],
+    };
+    const ui = new Ui(await app.open('cf-yaopin', draft), () => app.settle());
+    await ui.press('3.药品信息');
+    expect(app.host.windows.openNames()).toEqual(['cf-xiyao', 'cf-yaopin']);
+    await ui.press('2.门诊病历');
+    expect(opened).toEqual([{ type: 'cf-menzhen', ...draft }]);
+    expect(app.host.windows.openNames()).toEqual(['cf-xiyao', 'cf-yaopin', 'cf-menzhen']);
+    await ui.press('1.处方主页');
+    expect(app.host.windows.openNames()).toEqual(['cf-xiyao']);
   });
 });
 

@@ -1,3 +1,4 @@
+import type { PageParams } from '../../../host/host.ts';
 import type { ScreenContext } from '../../../common/screen.ts';
 import { defineScreen, type ScreenDefinition } from '../../../common/ui/screen.tsx';
 
@@ -7,11 +8,12 @@ export interface EditorCall {
   args: string[];
 }
 
-/** A stand-in editor that records the operations the pickers call on it. */
-export function editorStub(calls: EditorCall[]): ScreenDefinition {
+/** A stand-in screen (the editor, another satellite) that records how it was opened and called. */
+export function editorStub(calls: EditorCall[], opened: PageParams[] = []): ScreenDefinition {
   return defineScreen({
     title: 'editor',
     create: (ctx: ScreenContext) => {
+      opened.push(ctx.params);
       const record =
         (operation: string) =>
         (...args: string[]) =>
