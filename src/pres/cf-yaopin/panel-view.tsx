@@ -4,8 +4,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import { Popup, spaced } from '../../common/ui/lists.tsx';
 import type { CfYaopin } from './logic.ts';
 import type { ChoiceField } from './panel.ts';
-import type { NumUnit } from './rules.ts';
-import { unitName } from './rules.ts';
+import { unitName, type NumUnit } from '../dict/units.ts';
 
 function Row({ label, id, children }: { label: string; id?: string; children: ComponentChildren }) {
   return (

@@ -4,14 +4,8 @@ import type { GroupRecord } from '../../../contract/pres.ts';
 import { Shown } from '../../common/lists.ts';
 import { shownName } from '../dict/rows.ts';
 import { textOf } from '../presbase/json.ts';
-import {
-  groupNumForBulk,
-  openingUnit,
-  selectExistsGroupNum,
-  unitPrice,
-  type NumUnit,
-  type PanelValues,
-} from './rules.ts';
+import { openingUnit, unitPrice, type NumUnit } from '../dict/units.ts';
+import { groupNumForBulk, selectExistsGroupNum, type PanelValues } from './rules.ts';
 
 const DEFAULT_USAGE = '口服';
 const DEFAULT_FREQUENCY = 't.i.d.(3次/日)';

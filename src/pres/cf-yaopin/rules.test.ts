@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { DrugDictRow } from '../../../contract/dict.ts';
 import type { GroupRecord } from '../../../contract/pres.ts';
-import { groupNumForBulk, openingUnit, unitPrice } from './rules.ts';
+import { openingUnit, unitPrice } from '../dict/units.ts';
+import { groupNumForBulk } from './rules.ts';
 
 const drug = (fields: Partial<DrugDictRow>): DrugDictRow => ({
   ID: 'd',
