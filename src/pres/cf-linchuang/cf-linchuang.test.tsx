@@ -9,7 +9,8 @@ const DRESSING: ClinicProjectRow = { id: 'p1', name: '换药', price: 15, desc: 
 const PHYSIO: ClinicProjectRow = { id: 'p2', name: '理疗', price: 30, desc: '', PYM: 'LL' };
 const INFUSION: ClinicProjectRow = { id: 'p3', name: '静脉输液', price: 8.5, desc: null, PYM: 'JMSY' };
 const NEBULISE: ClinicProjectRow = { id: 'p4', name: '雾化吸入', price: 12, PYM: 'wh' };
-const PROJECTS = [DRESSING, PHYSIO, INFUSION, NEBULISE];
+const NURSING: ClinicProjectRow = { id: 'p5', name: '护理操作', price: 20, desc: '', PYM: 'HLCZ' };
+const PROJECTS = [DRESSING, PHYSIO, INFUSION, NEBULISE, NURSING];
 const LIST = 'clinicProject_listClinicProject.do';
 
 async function openProjects(prestype: 'XY' | 'ZY' = 'XY', files: Record<string, string> = {}) {
@@ -39,6 +40,7 @@ describe('cf-linchuang', () => {
       ['理疗', '30', ''],
       ['静脉输液', '8.5', ''],
       ['雾化吸入', '12', ''],
+      ['护理操作', '20', ''],
     ]);
     const again = await openProjects('XY', { 'presprojectxinxi.txt': JSON.stringify([PHYSIO]) });
     expect(again.app.host.http.requests).toEqual([]);
@@ -46,11 +48,11 @@ describe('cf-linchuang', () => {
   });
 
   it.each([
-    ['hy', ['换药']], // lower case typed, code stored in capitals
+    ['hl', ['护理操作']], // lower case typed, code stored in capitals
     ['HY换', ['换药']], // the code runs into the name
     ['wh', []], // a code stored in small letters is never found by letters
     ['输液', ['静脉输液']],
-    ['', ['换药', '理疗', '静脉输液', '雾化吸入']],
+    ['', ['换药', '理疗', '静脉输液', '雾化吸入', '护理操作']],
   ])('the query %j finds %j', async (query, expected) => {
     const { ui } = await openProjects();
     await ui.type('presProjectName', query);
