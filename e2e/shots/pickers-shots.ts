@@ -9,17 +9,38 @@ import { drugDictionary } from '../../bench/drugs.ts';
 
 const BASE = process.argv[2] ?? 'http://127.0.0.1:5173';
 const OUT = 'artifacts/screenshots';
-const SESSION = { uid: 'u1', cid: 'c1', usernameu: '张明', clinicname: '睿禾康示范诊所', authtoken: 'token-1', limit: 5 };
+const SESSION = {
+  uid: 'u1',
+  cid: 'c1',
+  usernameu: '张明',
+  clinicname: '睿禾康示范诊所',
+  authtoken: 'token-1',
+  limit: 5,
+};
 
-const project = (id: string, name: string, price: number, desc: string, PYM: string) => ({ id, name, price, desc, PYM });
+const project = (id: string, name: string, price: number, desc: string, PYM: string) => ({
+  id,
+  name,
+  price,
+  desc,
+  PYM,
+});
 const REPLIES: Readonly<Record<string, unknown>> = {
   'drugDict_listDrugDictPres.do': { success: true, rows: drugDictionary(240) },
-  'drugUnit_listDrugUnit.do': { success: true, rows: ['mg', 'g', 'ml', '片', '粒', '袋', '支'].map((name) => ({ name })) },
+  'drugUnit_listDrugUnit.do': {
+    success: true,
+    rows: ['mg', 'g', 'ml', '片', '粒', '袋', '支'].map((name) => ({ name })),
+  },
   'basicInfo_listMediFrequency.do': {
     success: true,
-    data: ['q.d.(1次/日)', 'b.i.d.(2次/日)', 't.i.d.(3次/日)', 'q.i.d.(4次/日)', 'q.n.(每晚1次)'].map((remarks) => ({ remarks })),
+    data: ['q.d.(1次/日)', 'b.i.d.(2次/日)', 't.i.d.(3次/日)', 'q.i.d.(4次/日)', 'q.n.(每晚1次)'].map(
+      (remarks) => ({ remarks }),
+    ),
   },
-  'drugUsage_listDrugUsage.do': { success: true, rows: ['口服', '静滴', '肌注', '皮试', '外用', '含服'].map((name) => ({ name })) },
+  'drugUsage_listDrugUsage.do': {
+    success: true,
+    rows: ['口服', '静滴', '肌注', '皮试', '外用', '含服'].map((name) => ({ name })),
+  },
   'presMain_selectDrugStockSum.do': { success: true, data: { STOCK: 36, REMAINDER: 8 } },
   'clinicProject_listClinicProject.do': {
     success: true,
@@ -38,11 +59,22 @@ const REPLIES: Readonly<Record<string, unknown>> = {
     ],
   },
 };
-const GROUPS = [{ id: '1', times: '6', useageName: '口服', frequencyName: 't.i.d.(3次/日)', bulkDrugPrices: '0', bulkDrug: 'N', isPrices: 'N' }];
+const GROUPS = [
+  {
+    id: '1',
+    times: '6',
+    useageName: '口服',
+    frequencyName: 't.i.d.(3次/日)',
+    bulkDrugPrices: '0',
+    bulkDrug: 'N',
+    isPrices: 'N',
+  },
+];
 
 async function stubServer(page: Page): Promise<void> {
   await page.addInitScript((session: Record<string, unknown>) => {
-    for (const [key, value] of Object.entries(session)) localStorage.setItem(`rhk.${key}`, JSON.stringify(value));
+    for (const [key, value] of Object.entries(session))
+      localStorage.setItem(`rhk.${key}`, JSON.stringify(value));
   }, SESSION);
   await page.route('**/rhk/mob*', (route) => {
     const endpoint = new URL(route.request().url()).pathname.replace(/^.*\/rhk\/mob/, '');
@@ -52,7 +84,9 @@ async function stubServer(page: Page): Promise<void> {
 }
 
 async function drugPicker(page: Page): Promise<void> {
-  await page.goto(`${BASE}/e2e/shots/pickers.html?screen=cf-yaopin&groups=${encodeURIComponent(JSON.stringify(GROUPS))}`);
+  await page.goto(
+    `${BASE}/e2e/shots/pickers.html?screen=cf-yaopin&groups=${encodeURIComponent(JSON.stringify(GROUPS))}`,
+  );
   const picker = page.locator('[data-window="cf-yaopin"]');
   await picker.locator('#drugTable tbody tr').nth(9).waitFor();
   await page.waitForTimeout(400);
