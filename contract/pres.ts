@@ -295,4 +295,14 @@ export interface PresEndpoints {
     /** `total`: matching prescriptions of a list form. */
     reply: { data?: PresHisRow[]; total?: number };
   };
+  'presMain_selectPreHisCFDrug.do': {
+    body: { clinicId: string; id: string };
+    /** The prescription's drug lines, in the order they were written. */
+    reply: { data?: ServerDrugRow[] };
+  };
+  'presMain_selectIllCase.do': {
+    /** `id` is the case record's id (`ILLCASEID` of a history row). */
+    body: { clinicId: string; id: string };
+    reply: { data?: CaseRecord };
+  };
 }

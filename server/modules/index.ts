@@ -1,5 +1,6 @@
 import type { RegisteredEndpoint } from '../mobile/endpoint.ts';
+import { presEndpoints } from './pres/index.ts';
 import { shellEndpoints } from './shell/index.ts';
 
 /** Every mobile endpoint the server answers; each module adds its list here. */
-export const endpoints: readonly RegisteredEndpoint[] = [...shellEndpoints];
+export const endpoints: readonly RegisteredEndpoint[] = [...shellEndpoints, ...presEndpoints];

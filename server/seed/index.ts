@@ -1,4 +1,5 @@
 import { demoClinics } from './demo-clinics.ts';
+import { presSeedSteps } from './pres/index.ts';
 import type { SeedStep } from './step.ts';
 
 export { demoLogins, DEMO_USERS } from './demo-clinics.ts';
@@ -6,4 +7,4 @@ export { isSeeded, runSeed } from './run.ts';
 export type { SeedStep } from './step.ts';
 
 /** The demo data, in the order it is made; a module appends its steps (they may use earlier ones). */
-export const seedSteps: readonly SeedStep[] = [demoClinics];
+export const seedSteps: readonly SeedStep[] = [demoClinics, ...presSeedSteps];

@@ -12,7 +12,7 @@ describe('seed', () => {
     await migrateToLatest(db);
     const settings = testSettings({ demoPassword: 'other-pass' });
     expect(await isSeeded(db)).toBe(false);
-    expect(await runSeed(db, settings, seedSteps)).toEqual(['demo-clinics']);
+    expect(await runSeed(db, settings, seedSteps)).toEqual(seedSteps.map((s) => s.name));
     const later: SeedStep = {
       name: 'later-module',
       run: async (trx) =>

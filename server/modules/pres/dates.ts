@@ -1,0 +1,11 @@
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** YYYY-MM-DD in the server's time zone, which is the clinic's. */
+export function localDate(at: Date): string {
+  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+}
+
+/** "YYYY-MM-DD hh:mm:ss" in the clinic's time zone, as the lists show a visit's time. */
+export function localDateTime(at: Date): string {
+  return `${localDate(at)} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
+}

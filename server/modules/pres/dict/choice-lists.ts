@@ -1,0 +1,70 @@
+import type { ClinicProjectRow, FrequencyRow, NamedRow } from '../../../../contract/dict.ts';
+import type { Db } from '../../../db/database.ts';
+import { yuan } from '../money.ts';
+import type { DrugCategory } from '../tables.ts';
+
+export async function dosageUnits(db: Db, clinicId: number, typeId: string): Promise<NamedRow[]> {
+  const rows = await db
+    .selectFrom('dosageUnit')
+    .select(['id', 'name'])
+    .where('clinicId', '=', clinicId)
+    .where('typeId', '=', typeId)
+    .orderBy('sortOrder')
+    .execute();
+  return rows.map((r) => ({ id: String(r.id), name: r.name }));
+}
+
+export async function frequencies(db: Db, clinicId: number): Promise<FrequencyRow[]> {
+  const rows = await db
+    .selectFrom('mediFrequency')
+    .select(['id', 'name', 'remarks'])
+    .where('clinicId', '=', clinicId)
+    .orderBy('sortOrder')
+    .execute();
+  return rows.map((r) => ({ id: String(r.id), name: r.name, remarks: r.remarks }));
+}
+
+export async function usages(db: Db, clinicId: number, usageSort: DrugCategory): Promise<NamedRow[]> {
+  const rows = await db
+    .selectFrom('drugUsage')
+    .select(['id', 'name'])
+    .where('clinicId', '=', clinicId)
+    .where('usageSort', '=', usageSort)
+    .orderBy('sortOrder')
+    .execute();
+  return rows.map((r) => ({ id: String(r.id), name: r.name }));
+}
+
+/** The projects the clinic still offers. */
+export async function clinicProjects(db: Db, clinicId: number): Promise<ClinicProjectRow[]> {
+  const rows = await db
+    .selectFrom('clinicProject')
+    .select(['id', 'name', 'price', 'description', 'pym'])
+    .where('clinicId', '=', clinicId)
+    .where('stop', '=', 'N')
+    .orderBy('sortOrder')
+    .execute();
+  return rows.map((r) => ({
+    id: String(r.id),
+    name: r.name,
+    price: yuan(r.price),
+    desc: r.description,
+    PYM: r.pym,
+  }));
+}
+
+/** The ids among `ids` that are projects of the clinic. */
+export async function clinicProjectIds(
+  db: Db,
+  clinicId: number,
+  ids: readonly number[],
+): Promise<Set<number>> {
+  if (ids.length === 0) return new Set();
+  const rows = await db
+    .selectFrom('clinicProject')
+    .select('id')
+    .where('clinicId', '=', clinicId)
+    .where('id', 'in', [...new Set(ids)])
+    .execute();
+  return new Set(rows.map((r) => r.id));
+}

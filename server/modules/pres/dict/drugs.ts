@@ -1,0 +1,67 @@
+import type { DrugDictRow, DrugStock } from '../../../../contract/dict.ts';
+import type { Db } from '../../../db/database.ts';
+import { yuan } from '../money.ts';
+import type { DrugCategory } from '../tables.ts';
+
+export interface DrugFilter {
+  /** Absent: every category. */
+  category?: DrugCategory;
+  /** Absent: stopped and active drugs alike. */
+  stop?: 'Y' | 'N';
+}
+
+/** A clinic's drug dictionary, in the order the drugs were entered. */
+export async function listDrugs(db: Db, clinicId: number, filter: DrugFilter): Promise<DrugDictRow[]> {
+  let query = db.selectFrom('drug').selectAll().where('clinicId', '=', clinicId);
+  if (filter.category) query = query.where('category', '=', filter.category);
+  if (filter.stop) query = query.where('stop', '=', filter.stop);
+  const rows = await query.orderBy('id').execute();
+  return rows.map((d) => ({
+    ID: String(d.id),
+    DRUGNAME: d.drugName,
+    ALIAS_NAME: d.aliasName,
+    PYIN_MA: d.pyinMa,
+    ALIAS_NAME_PYINMA: d.aliasNamePyinma,
+    BARCODE: d.barcode,
+    DRUG_STANDARD: d.drugStandard,
+    DRUG_VARIETY: d.drugVariety,
+    RETAIL_PRICE: yuan(d.retailPrice),
+    CONVERSION_FACTOR: d.conversionFactor,
+    PACK_UNIT: d.packUnit,
+    BASE_UNIT: d.baseUnit,
+    MANUFACTURER: d.manufacturer,
+    DOSAGE: d.dosage === '' ? '' : Number(d.dosage),
+    DOSAGEUNIT: d.dosageUnit,
+    DRUG_USAGE: d.drugUsage,
+    FREQUENCY: d.frequency,
+  }));
+}
+
+/** Whole packs and the base units beyond them; '' when the clinic keeps no stock of the drug. */
+export async function stockOf(db: Db, clinicId: number, drugId: number): Promise<DrugStock | ''> {
+  const row = await db
+    .selectFrom('drugStock')
+    .innerJoin('drug', 'drug.id', 'drugStock.drugId')
+    .select(['drugStock.quantity', 'drug.conversionFactor'])
+    .where('drugStock.drugId', '=', drugId)
+    .where('drug.clinicId', '=', clinicId)
+    .executeTakeFirst();
+  if (!row) return '';
+  return splitStock(row.quantity, row.conversionFactor);
+}
+
+export function splitStock(quantity: number, conversionFactor: number): DrugStock {
+  return { STOCK: Math.floor(quantity / conversionFactor), REMAINDER: quantity % conversionFactor };
+}
+
+/** The ids among `ids` that are drugs of the clinic. */
+export async function clinicDrugIds(db: Db, clinicId: number, ids: readonly number[]): Promise<Set<number>> {
+  if (ids.length === 0) return new Set();
+  const rows = await db
+    .selectFrom('drug')
+    .select('id')
+    .where('clinicId', '=', clinicId)
+    .where('id', 'in', [...new Set(ids)])
+    .execute();
+  return new Set(rows.map((r) => r.id));
+}

@@ -1,0 +1,63 @@
+import { defineEndpoint } from '../../../mobile/endpoint.ts';
+import { oneOf, requiredId, requiredOneOf } from '../fields.ts';
+import type { DrugCategory } from '../tables.ts';
+import { clinicProjects, dosageUnits, frequencies, usages } from './choice-lists.ts';
+import { listDrugs, stockOf } from './drugs.ts';
+
+const CATEGORIES: readonly DrugCategory[] = ['XY', 'ZY'];
+
+export const listDrugDict = defineEndpoint('drugDict_listDrugDictPres.do', {
+  async handle(ctx, form) {
+    const category = oneOf(form, 'categoryId', CATEGORIES, { label: '药品类别' });
+    // The tablet's dictionary layout; other clients of the same server would ask for another.
+    requiredOneOf(form, 'versionType', ['SE'], '版本类型');
+    const stop = oneOf(form, 'stop', ['Y', 'N'], { label: '停用标志' });
+    const rows = await listDrugs(ctx.db, ctx.clinicId, {
+      category: category || undefined,
+      stop: stop || undefined,
+    });
+    return { rows };
+  },
+});
+
+export const drugStockSum = defineEndpoint('presMain_selectDrugStockSum.do', {
+  async handle(ctx, form) {
+    const id = requiredId(form, 'id', '药品编号');
+    return { data: await stockOf(ctx.db, ctx.clinicId, id) };
+  },
+});
+
+export const listDrugUnit = defineEndpoint('drugUnit_listDrugUnit.do', {
+  async handle(ctx, form) {
+    const typeId = requiredOneOf(form, 'typeId', ['DosageUnit'], '单位类型');
+    return { rows: await dosageUnits(ctx.db, ctx.clinicId, typeId) };
+  },
+});
+
+export const listMediFrequency = defineEndpoint('basicInfo_listMediFrequency.do', {
+  async handle(ctx) {
+    return { data: await frequencies(ctx.db, ctx.clinicId) };
+  },
+});
+
+export const listDrugUsage = defineEndpoint('drugUsage_listDrugUsage.do', {
+  async handle(ctx, form) {
+    const usageSort = requiredOneOf(form, 'usageSort', CATEGORIES, '用法类别');
+    return { rows: await usages(ctx.db, ctx.clinicId, usageSort) };
+  },
+});
+
+export const listClinicProject = defineEndpoint('clinicProject_listClinicProject.do', {
+  async handle(ctx) {
+    return { rows: await clinicProjects(ctx.db, ctx.clinicId) };
+  },
+});
+
+export const dictEndpoints = [
+  listDrugDict,
+  drugStockSum,
+  listDrugUnit,
+  listMediFrequency,
+  listDrugUsage,
+  listClinicProject,
+];

@@ -1,0 +1,89 @@
+import { Decimal } from '../../../contract/decimal.ts';
+import { BadInput } from '../../mobile/errors.ts';
+import type { DecimalRule, Form } from '../../mobile/form.ts';
+
+interface Labelled {
+  label: string;
+  required?: boolean;
+}
+
+/** A field that must hold one of a few fixed values; '' when absent and not required. */
+export function oneOf<const T extends string>(
+  form: Form,
+  name: string,
+  values: readonly T[],
+  rule: Labelled,
+): T | '' {
+  const value = form.text(name, { ...rule, max: 20 });
+  if (value === '') return '';
+  const known = values.find((v) => v === value);
+  if (known === undefined) throw new BadInput(`${rule.label}不正确`, name);
+  return known;
+}
+
+/** As `oneOf`, for a field that must be sent. */
+export function requiredOneOf<const T extends string>(
+  form: Form,
+  name: string,
+  values: readonly T[],
+  label: string,
+): T {
+  return oneOf(form, name, values, { label, required: true }) as T;
+}
+
+/** An exact decimal (at most three places unless told); undefined when absent and not required. */
+export function decimal(form: Form, name: string, rule: DecimalRule & Labelled): Decimal | undefined {
+  const value = form.decimal(name, rule);
+  // Form has checked the text: at most 12 digits and `scale` places, so the number's shortest
+  // text is the text that was sent.
+  return value === undefined ? undefined : Decimal.of(value);
+}
+
+/** A decimal of at least 0, counting an absent or empty field as 0 (fee fields). */
+export function amountOrZero(form: Form, name: string, label: string): Decimal {
+  return decimal(form, name, { label, min: 0 }) ?? Decimal.ZERO;
+}
+
+/** A quantity that must be more than 0. */
+export function positive(form: Form, name: string, label: string): Decimal {
+  const value = optionalPositive(form, name, label, true);
+  if (value === undefined) throw new BadInput(`${label}不能为空`, name);
+  return value;
+}
+
+/** A quantity more than 0, or undefined when absent. */
+export function optionalPositive(
+  form: Form,
+  name: string,
+  label: string,
+  required = false,
+): Decimal | undefined {
+  const value = decimal(form, name, { label, required, min: 0 });
+  if (value?.isZero()) throw new BadInput(`${label}必须大于0`, name);
+  return value;
+}
+
+/** The id of a stored record; undefined when absent. */
+export function optionalId(form: Form, name: string, label: string): number | undefined {
+  return form.int(name, { label, min: 1 });
+}
+
+/** The id of a stored record, which must be sent. */
+export function requiredId(form: Form, name: string, label: string): number {
+  return form.int(name, { label, min: 1, required: true });
+}
+
+/** A date as YYYY-MM-DD that names a real day. */
+export function dateText(form: Form, name: string, rule: Labelled): string {
+  const text = form.text(name, { ...rule, max: 10 });
+  if (text === '') return '';
+  const day = new Date(`${text}T00:00:00Z`);
+  if (
+    !/^\d{4}-\d{2}-\d{2}$/.test(text) ||
+    Number.isNaN(day.getTime()) ||
+    day.toISOString().slice(0, 10) !== text
+  ) {
+    throw new BadInput(`${rule.label}格式不正确，应为YYYY-MM-DD`, name);
+  }
+  return text;
+}

@@ -1,0 +1,26 @@
+import { caseBookEndpoints } from './casebook/endpoints.ts';
+import { dictEndpoints } from './dict/endpoints.ts';
+import { patientEndpoints } from './patient/endpoints.ts';
+import { drugCheckUser } from './prescription/checker.ts';
+import {
+  addInfo,
+  editInfo,
+  selectIllCase,
+  selectPreHisCF,
+  selectPreHisCFDrug,
+} from './prescription/endpoints.ts';
+import { savePreInfo } from './template/endpoints.ts';
+
+/** Prescription writing: the editors, their pickers and choice lists, the case book and templates. */
+export const presEndpoints = [
+  ...dictEndpoints,
+  ...caseBookEndpoints,
+  ...patientEndpoints,
+  drugCheckUser,
+  addInfo,
+  editInfo,
+  selectPreHisCF,
+  selectPreHisCFDrug,
+  selectIllCase,
+  savePreInfo,
+];

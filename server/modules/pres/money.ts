@@ -1,0 +1,18 @@
+import { Decimal } from '../../../contract/decimal.ts';
+import type { Milli } from './tables.ts';
+
+const THOUSAND = Decimal.of(1000);
+
+/** Whole thousandths of a yuan, rounding half up any finer digit (the forms accept at most three). */
+export function toMilli(amount: Decimal): Milli {
+  return amount.times(THOUSAND).round(0).toNumber();
+}
+
+export function fromMilli(milli: Milli): Decimal {
+  return Decimal.of(`${milli}e-3`);
+}
+
+/** A stored amount as the JSON number the client receives: 12350 → 12.35. */
+export function yuan(milli: Milli): number {
+  return fromMilli(milli).toNumber();
+}

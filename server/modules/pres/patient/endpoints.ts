@@ -1,0 +1,36 @@
+import { defineEndpoint } from '../../../mobile/endpoint.ts';
+import { BadInput } from '../../../mobile/errors.ts';
+import { localDate } from '../dates.ts';
+import { cardBalance } from './cards.ts';
+import { nextPatientNo } from './numbers.ts';
+import { findByContact, patientRecord, type Contact } from './patients.ts';
+import { registrationOfDay } from './registrations.ts';
+
+export const addPatientNo = defineEndpoint('healthCard_addPatientNo.do', {
+  async handle(ctx) {
+    return { patientNoId: await nextPatientNo(ctx.db, ctx.clinicId) };
+  },
+});
+
+/** The patient typed in by identity number or phone, with today's registration when there is one. */
+export const selectRegisterByTelDocId = defineEndpoint('register_selectRegisterByTelDocId.do', {
+  async handle(ctx, form) {
+    const identify = form.text('identify', { max: 18, label: '身份证号' });
+    const telphone = form.text('telphone', { max: 20, label: '电话号码' });
+    const contact: Contact | undefined = identify ? { identify } : telphone ? { telphone } : undefined;
+    if (!contact) throw new BadInput('请输入身份证号或电话号码', 'identify');
+    const patient = await findByContact(ctx.db, ctx.clinicId, contact);
+    if (!patient) return { data: '' as const };
+    const registerId = await registrationOfDay(ctx.db, ctx.clinicId, patient.id, localDate(ctx.clock()));
+    return { data: patientRecord(patient, registerId) };
+  },
+});
+
+export const healthCardBalance = defineEndpoint('healthCard_selectHealthCardBalancePres.do', {
+  async handle(ctx, form) {
+    const cardNumber = form.text('healthCardNumber', { required: true, max: 50, label: '会员卡号' });
+    return cardBalance(ctx.db, ctx.clinicId, cardNumber);
+  },
+});
+
+export const patientEndpoints = [addPatientNo, selectRegisterByTelDocId, healthCardBalance];

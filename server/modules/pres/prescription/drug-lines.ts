@@ -1,0 +1,95 @@
+import type { Form } from '../../../mobile/form.ts';
+import { amountOrZero, decimal, oneOf, optionalPositive, positive, requiredId } from '../fields.ts';
+import { toMilli } from '../money.ts';
+import type { DrugCategory, DrugLineColumns } from '../tables.ts';
+
+/** How a Chinese prescription's lines share its usage, frequency and number of doses (剂). */
+export interface ChineseCourse {
+  usage: string;
+  frequency: string;
+  doses: string;
+}
+
+/**
+ * The drug lines of a prescription or template, checked field by field. Western lines carry their
+ * own quantity, usage and group; Chinese lines take the course of the whole prescription.
+ */
+export function readDrugLines(
+  form: Form,
+  presFlag: DrugCategory,
+  course: ChineseCourse | undefined,
+  required: boolean,
+): DrugLineColumns[] {
+  const lines = form.jsonList('drugData', { label: '药品', required, maxItems: 200 });
+  return lines.map((line, i) => ({
+    lineNo: i + 1,
+    ...commonFields(line),
+    ...(presFlag === 'XY'
+      ? westernFields(line)
+      : chineseFields(line, course ?? { usage: '', frequency: '', doses: '' })),
+  }));
+}
+
+type Common = Pick<
+  DrugLineColumns,
+  | 'drugId'
+  | 'drugName'
+  | 'drugStandard'
+  | 'manufacturer'
+  | 'retailPrice'
+  | 'packUnit'
+  | 'baseUnit'
+  | 'conversionFactor'
+  | 'dosage'
+  | 'dosageUnit'
+  | 'remarks'
+  | 'amount'
+>;
+
+function commonFields(line: Form): Common {
+  return {
+    drugId: requiredId(line, 'ID', '药品编号'),
+    drugName: line.text('DRUGNAME', { required: true, max: 100, label: '药品名称' }),
+    drugStandard: line.text('DRUG_STANDARD', { max: 100, label: '规格' }),
+    manufacturer: line.text('MANUFACTURER', { max: 100, label: '生产厂家' }),
+    retailPrice: toMilli(amountOrZero(line, 'RETAIL_PRICE', '零售价')),
+    packUnit: line.text('PACK_UNIT', { max: 20, label: '包装单位' }),
+    baseUnit: line.text('BASE_UNIT', { max: 20, label: '基本单位' }),
+    conversionFactor: optionalPositive(line, 'CONVERSION_FACTOR', '换算系数')?.toString() ?? '1',
+    dosage: positive(line, 'DOSAGE', '单剂量').toString(),
+    dosageUnit: line.text('DOSAGEUNIT', { max: 20, label: '剂量单位' }),
+    remarks: line.text('REMARKS', { max: 200, label: '备注' }),
+    amount: toMilli(amountOrZero(line, 'AMOUNT', '金额')),
+  };
+}
+
+type PerKind = Omit<DrugLineColumns, keyof Common | 'lineNo'>;
+
+function westernFields(line: Form): PerKind {
+  return {
+    numFlag: oneOf(line, 'NUMFLAG', ['XYBZ', 'XYJB'], { label: '数量单位类型', required: true }),
+    num: positive(line, 'NUM', '发药数量').toString(),
+    numUnit: line.text('NUMUNIT', { max: 20, label: '发药单位' }),
+    usageName: line.text('USAGENAME', { max: 50, label: '用法' }),
+    frequencyName: line.text('FREQUENCYNAME', { max: 50, label: '频次' }),
+    groupNum: line.text('GROUPNUM', { required: true, max: 10, label: '组号' }),
+    times: decimal(line, 'TIMES', { label: '用药次数', min: 0 })?.toString() ?? '',
+    bulkDrug: oneOf(line, 'BULKDRUG', ['Y', 'N'], { label: '散药标志' }) || 'N',
+    bulkDrugPrices: toMilli(amountOrZero(line, 'BULKDRUGPRICES', '散药价格')),
+  };
+}
+
+function chineseFields(line: Form, course: ChineseCourse): PerKind {
+  oneOf(line, 'NUMFLAG', ['ZYJB'], { label: '数量单位类型' });
+  return {
+    numFlag: 'ZYJB',
+    num: course.doses,
+    numUnit: '剂',
+    usageName: course.usage,
+    frequencyName: course.frequency,
+    groupNum: '',
+    times: '',
+    bulkDrug: 'N',
+    bulkDrugPrices: 0,
+  };
+}

@@ -1,0 +1,99 @@
+import type { Amount } from '../../../../contract/envelope.ts';
+import type { Db } from '../../../db/database.ts';
+import { yuan } from '../money.ts';
+import type { DecimalText, DrugLineColumns } from '../tables.ts';
+
+/**
+ * A stored drug line as every list of the server sends it (history, templates, charging, pharmacy):
+ * the fields of the editors' drug line, with the dictionary id as `DRUGID`.
+ */
+export interface StoredDrugRow {
+  DRUGID: string;
+  DRUGNAME: string;
+  DRUG_STANDARD: string;
+  MANUFACTURER: string;
+  RETAIL_PRICE: number;
+  PACK_UNIT: string;
+  BASE_UNIT: string;
+  CONVERSION_FACTOR: Amount;
+  NUMFLAG: string;
+  NUM: Amount;
+  NUMUNIT: string;
+  DOSAGE: Amount;
+  DOSAGEUNIT: string;
+  USAGENAME: string;
+  FREQUENCYNAME: string;
+  GROUPNUM: string;
+  TIMES: Amount;
+  BULKDRUG: string;
+  BULKDRUGPRICES: number;
+  REMARKS: string;
+  AMOUNT: number;
+}
+
+/** A typed quantity as a JSON number, or '' when it was left empty. */
+export function quantity(text: DecimalText): Amount {
+  return text === '' ? '' : Number(text);
+}
+
+export function storedDrugRow(line: DrugLineColumns): StoredDrugRow {
+  return {
+    DRUGID: String(line.drugId),
+    DRUGNAME: line.drugName,
+    DRUG_STANDARD: line.drugStandard,
+    MANUFACTURER: line.manufacturer,
+    RETAIL_PRICE: yuan(line.retailPrice),
+    PACK_UNIT: line.packUnit,
+    BASE_UNIT: line.baseUnit,
+    CONVERSION_FACTOR: quantity(line.conversionFactor),
+    NUMFLAG: line.numFlag,
+    NUM: quantity(line.num),
+    NUMUNIT: line.numUnit,
+    DOSAGE: quantity(line.dosage),
+    DOSAGEUNIT: line.dosageUnit,
+    USAGENAME: line.usageName,
+    FREQUENCYNAME: line.frequencyName,
+    GROUPNUM: line.groupNum,
+    TIMES: quantity(line.times),
+    BULKDRUG: line.bulkDrug,
+    BULKDRUGPRICES: yuan(line.bulkDrugPrices),
+    REMARKS: line.remarks,
+    AMOUNT: yuan(line.amount),
+  };
+}
+
+/** The columns of a stored drug line, the same in prescriptions and templates. */
+export const DRUG_LINE_COLUMNS = [
+  'lineNo',
+  'drugId',
+  'drugName',
+  'drugStandard',
+  'manufacturer',
+  'retailPrice',
+  'packUnit',
+  'baseUnit',
+  'conversionFactor',
+  'numFlag',
+  'num',
+  'numUnit',
+  'dosage',
+  'dosageUnit',
+  'usageName',
+  'frequencyName',
+  'groupNum',
+  'times',
+  'bulkDrug',
+  'bulkDrugPrices',
+  'remarks',
+  'amount',
+] as const satisfies readonly (keyof DrugLineColumns)[];
+
+/** A prescription's drug lines in the order they were written. */
+export function prescriptionDrugLines(db: Db, presMainId: number): Promise<DrugLineColumns[]> {
+  return db
+    .selectFrom('presDrug')
+    .select(DRUG_LINE_COLUMNS)
+    .where('presMainId', '=', presMainId)
+    .orderBy('lineNo')
+    .execute();
+}

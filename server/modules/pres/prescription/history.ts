@@ -1,0 +1,81 @@
+import type { PresListRow } from '../../../../contract/pres.ts';
+import type { Db } from '../../../db/database.ts';
+import { contains } from '../like.ts';
+import { localDateTime } from '../dates.ts';
+import { SEX_NAMES } from '../patient/patients.ts';
+import type { ChargeState, DrugCategory } from '../tables.ts';
+
+export interface HistoryQuery {
+  presFlag: DrugCategory;
+  /** Name, pinyin initials, phone or identity number, or any part of one. */
+  patientText: string;
+  chargeAll?: ChargeState;
+  presDrugFlag?: 'Y' | 'N';
+  dateFrom?: string;
+  dateTo?: string;
+  /** Only this doctor's prescriptions. */
+  doctorUserId?: number;
+  limit: number;
+  start: number;
+}
+
+function matching(db: Db, clinicId: number, q: HistoryQuery) {
+  let query = db
+    .selectFrom('presMain as m')
+    .innerJoin('patient as p', 'p.id', 'm.patientId')
+    .innerJoin('appUser as u', 'u.id', 'm.doctorUserId')
+    .where('m.clinicId', '=', clinicId)
+    .where('m.presFlag', '=', q.presFlag);
+  if (q.chargeAll) query = query.where('m.chargeAll', '=', q.chargeAll);
+  if (q.presDrugFlag) query = query.where('m.presDrugFlag', '=', q.presDrugFlag);
+  if (q.dateFrom) query = query.where('m.presDate', '>=', q.dateFrom);
+  if (q.dateTo) query = query.where('m.presDate', '<=', q.dateTo);
+  if (q.doctorUserId !== undefined) query = query.where('m.doctorUserId', '=', q.doctorUserId);
+  const text = q.patientText;
+  if (text === '') return query;
+  return query.where((eb) =>
+    eb.or([
+      contains(eb.ref('p.name'), text),
+      contains(eb.ref('p.pym'), text.toUpperCase()),
+      contains(eb.ref('p.telphone'), text),
+      contains(eb.ref('p.identify'), text.toUpperCase()),
+    ]),
+  );
+}
+
+/** One page of the clinic's prescriptions that match, newest first, and how many match in all. */
+export async function historyPage(
+  db: Db,
+  clinicId: number,
+  q: HistoryQuery,
+): Promise<{ data: PresListRow[]; total: number }> {
+  const { total } = await matching(db, clinicId, q)
+    .select((eb) => eb.fn.countAll<number>().as('total'))
+    .executeTakeFirstOrThrow();
+  const rows = await matching(db, clinicId, q)
+    .select(['m.id', 'm.illCaseId', 'm.presDate', 'm.createdAt', 'm.diagnosisName', 'm.patientAgeMonths'])
+    .select(['p.name', 'p.sex', 'u.userName as doctor'])
+    .orderBy('m.createdAt', 'desc')
+    .orderBy('m.id', 'desc')
+    .limit(q.limit)
+    .offset(q.start)
+    .execute();
+  return {
+    total: Number(total),
+    data: rows.map((r) => ({
+      ID: String(r.id),
+      ILLCASEID: String(r.illCaseId),
+      DIAGNOSEDATE: diagnoseDate(r.presDate, r.createdAt),
+      DOCTOR: r.doctor,
+      NAME: r.name,
+      SEXNAME: SEX_NAMES[r.sex] ?? '',
+      AGE: r.patientAgeMonths ?? '',
+      DIAGNOSENAME: r.diagnosisName,
+    })),
+  };
+}
+
+/** The visit's date as written on the prescription, with the time it was saved. */
+export function diagnoseDate(presDate: string, createdAt: string): string {
+  return `${presDate} ${localDateTime(new Date(createdAt)).slice(11)}`;
+}

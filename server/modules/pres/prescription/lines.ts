@@ -1,0 +1,26 @@
+import type { Db } from '../../../db/database.ts';
+import type { DrugLineColumns } from '../tables.ts';
+import type { ProjectLineColumns } from './project-lines.ts';
+
+/** Writes a prescription's lines afresh: an edit replaces them all. */
+export async function replaceLines(
+  db: Db,
+  presMainId: number,
+  drugs: readonly DrugLineColumns[],
+  projects: readonly ProjectLineColumns[],
+): Promise<void> {
+  await db.deleteFrom('presDrug').where('presMainId', '=', presMainId).execute();
+  await db.deleteFrom('presProject').where('presMainId', '=', presMainId).execute();
+  if (drugs.length > 0) {
+    await db
+      .insertInto('presDrug')
+      .values(drugs.map((d) => ({ ...d, presMainId })))
+      .execute();
+  }
+  if (projects.length > 0) {
+    await db
+      .insertInto('presProject')
+      .values(projects.map((p) => ({ ...p, presMainId })))
+      .execute();
+  }
+}

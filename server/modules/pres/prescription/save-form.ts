@@ -1,0 +1,143 @@
+import { Decimal } from '../../../../contract/decimal.ts';
+import { BadInput } from '../../../mobile/errors.ts';
+import type { Form } from '../../../mobile/form.ts';
+import { amountOrZero, dateText, decimal, oneOf, optionalId, requiredOneOf } from '../fields.ts';
+import { pinyinCode } from '../pinyin.ts';
+import type { PatientFields } from '../patient/patients.ts';
+import type { DrugCategory, DrugLineColumns, IllCaseTable } from '../tables.ts';
+import { readDrugLines, type ChineseCourse } from './drug-lines.ts';
+import { readProjectLines, type ProjectLineColumns } from './project-lines.ts';
+
+export const FEE_FIELDS = ['drugFee', 'bulkFee', 'registFee', 'treatFee', 'handleFee', 'otherFee'] as const;
+export type FeeName = (typeof FEE_FIELDS)[number] | 'sumFee';
+
+export interface PatientInput {
+  /** The looked-up patient's id, or the typed name when nobody was looked up. */
+  patientId: string;
+  patientNoId: string;
+  registerId: number | undefined;
+  fields: PatientFields;
+}
+
+export type CaseTexts = Omit<
+  IllCaseTable,
+  'id' | 'clinicId' | 'patientId' | 'doctorUserId' | 'createdAt' | 'updatedAt'
+>;
+
+/** A prescription as the editors save it, every field checked. */
+export interface PresSave {
+  patient: PatientInput;
+  diagnosisName: string;
+  autoPresId: string;
+  presDate: string;
+  drugCheckUserId: number | undefined;
+  isFirst: number;
+  presFlag: DrugCategory;
+  course: ChineseCourse;
+  drugs: DrugLineColumns[];
+  projects: ProjectLineColumns[];
+  fees: Record<FeeName, Decimal>;
+  illCaseId: number | undefined;
+  illCase: CaseTexts;
+}
+
+const LONG_TEXT = 2000;
+
+export function readPresSave(form: Form): PresSave {
+  const patient = readPatient(form);
+  const diagnosisName =
+    form.text('diagnosisName', { max: 200, label: '诊断' }) ||
+    form.text('diagnosisId', { max: 200, label: '诊断' });
+  if (diagnosisName === '') throw new BadInput('诊断不能为空', 'diagnosisName');
+  const presFlag = requiredOneOf(form, 'presFlag', ['XY', 'ZY'], '处方类别');
+  const course = readCourse(form, presFlag);
+  return {
+    patient,
+    diagnosisName,
+    autoPresId: form.text('autoPresId', { max: 32, label: '处方号' }),
+    presDate: dateText(form, 'toToday', { label: '日期', required: true }),
+    drugCheckUserId: optionalId(form, 'drugCheckUserId', '核对发药人'),
+    isFirst: form.int('isFirst', { min: 1, max: 2, label: '初复诊' }) ?? 1,
+    presFlag,
+    course,
+    drugs: readDrugLines(form, presFlag, course, false),
+    projects: readProjectLines(form),
+    fees: readFees(form),
+    illCaseId: optionalId(form, 'illCaseId', '病历编号'),
+    illCase: readCaseTexts(form),
+  };
+}
+
+function readPatient(form: Form): PatientInput {
+  const name = form.text('patientName', { required: true, max: 50, label: '姓名' });
+  const identify = form.text('identify', { max: 18, label: '身份证号' }).toUpperCase();
+  if (identify !== '' && !/^(\d{15}|\d{17}[\dX])$/.test(identify))
+    throw new BadInput('身份证号格式不正确', 'identify');
+  const telphone = form.text('telphone', { max: 20, label: '电话号码' });
+  if (telphone !== '' && !/^[\d+\-() ]+$/.test(telphone))
+    throw new BadInput('电话号码格式不正确', 'telphone');
+  return {
+    patientId: form.text('patientId', { max: 50, label: '患者编号' }),
+    patientNoId: form.text('patientNoId', { max: 32, label: '病案号' }),
+    registerId: optionalId(form, 'registerId', '挂号编号'),
+    fields: {
+      name,
+      pym: pinyinCode(name),
+      sex: form.int('sex', { required: true, min: 1, max: 2, label: '性别' }),
+      ageMonths: form.int('age', { required: true, min: 0, max: 150 * 12, label: '年龄' }),
+      identify,
+      telphone,
+      guardian: form.text('guardian', { max: 50, label: '监护人' }),
+      weight: decimal(form, 'patientWeight', { label: '体重', min: 0, max: 500, scale: 2 })?.toString() ?? '',
+      address: form.text('address', { max: 200, label: '地址' }),
+      healthCardNumber: form.text('healthCardNumber', { max: 50, label: '会员卡号' }),
+    },
+  };
+}
+
+function readCourse(form: Form, presFlag: DrugCategory): ChineseCourse {
+  if (presFlag === 'XY') return { usage: '', frequency: '', doses: '' };
+  const doses = form.int('num', { required: true, min: 1, max: 999, label: '剂数' });
+  return {
+    usage: form.text('usageId', { required: true, max: 50, label: '用法' }),
+    frequency: form.text('frequencyName', { max: 50, label: '频次' }),
+    doses: String(doses),
+  };
+}
+
+/** The fees as sent; the total must be their sum, so a prescription is never charged a stale total. */
+function readFees(form: Form): Record<FeeName, Decimal> {
+  const labels: Record<FeeName, string> = {
+    drugFee: '药品费用',
+    bulkFee: '散药费用',
+    registFee: '挂号费',
+    treatFee: '临床费',
+    handleFee: '处置费',
+    otherFee: '其它费',
+    sumFee: '合计',
+  };
+  const fees = Object.fromEntries(FEE_FIELDS.map((name) => [name, amountOrZero(form, name, labels[name])]));
+  const sum = Decimal.sum(FEE_FIELDS.map((name) => fees[name]));
+  const sumFee = amountOrZero(form, 'sumFee', labels.sumFee);
+  if (sumFee.compare(sum) !== 0) throw new BadInput(`合计费用${sumFee}与各项费用之和${sum}不一致`, 'sumFee');
+  return { ...fees, sumFee } as Record<FeeName, Decimal>;
+}
+
+function readCaseTexts(form: Form): CaseTexts {
+  const text = (name: string, label: string): string => form.text(name, { max: LONG_TEXT, label });
+  return {
+    autoIllCaseId: form.text('autoIllCaseId', { max: 32, label: '病历号' }),
+    complaint: text('complaint', '主诉'),
+    bodySign: text('bodySign', '体征'),
+    caseHis: text('caseHis', '现病史'),
+    marriage: oneOf(form, 'marriage', ['1', '2', '3', '4', '5'], { label: '婚姻史' }),
+    chronicDiseases: text('chronicDiseases', '慢性病'),
+    infectious: text('infectious', '传染病史'),
+    drugAller: text('drugAller', '药物过敏史'),
+    examination: text('examination', '实验室检查'),
+    physique: text('physique', '体格检查'),
+    proposal: text('proposal', '建议'),
+    other: text('other', '其他'),
+    presHistory: text('presHistory', '既往史'),
+  };
+}

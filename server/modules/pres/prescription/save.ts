@@ -1,0 +1,143 @@
+import type { Insertable } from 'kysely';
+import type { SessionContext } from '../../../mobile/endpoint.ts';
+import { Refusal } from '../../../mobile/errors.ts';
+import { nextNumber } from '../../shell/sequences.ts';
+import { toMilli } from '../money.ts';
+import type { PresMainTable } from '../tables.ts';
+import { replaceLines } from './lines.ts';
+import { resolvePatient, resolveRegistration } from './patient-of-prescription.ts';
+import { checkClinicUser, checkLineReferences } from './references.ts';
+import type { PresSave } from './save-form.ts';
+
+type MainFields = Omit<
+  Insertable<PresMainTable>,
+  'id' | 'clinicId' | 'doctorUserId' | 'illCaseId' | 'autoPresId' | 'createdAt' | 'updatedAt'
+>;
+
+/** Saves a new prescription with its patient, registration, case record and lines; returns its id. */
+export async function addPrescription(ctx: SessionContext, save: PresSave): Promise<number> {
+  await checkReferences(ctx, save);
+  const now = ctx.clock();
+  const at = now.toISOString();
+  const patientId = await resolvePatient(ctx.db, ctx.clinicId, save.patient, now);
+  const registerId = await resolveRegistration(ctx, patientId, save);
+  const autoPresId = await prescriptionNumber(ctx, save.autoPresId, now);
+  const autoIllCaseId =
+    save.illCase.autoIllCaseId || (await nextNumber(ctx.db, ctx.clinicId, 'illCase', now));
+  const illCase = await ctx.db
+    .insertInto('illCase')
+    .values({
+      ...save.illCase,
+      autoIllCaseId,
+      clinicId: ctx.clinicId,
+      patientId,
+      doctorUserId: ctx.userId,
+      createdAt: at,
+      updatedAt: at,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const { id } = await ctx.db
+    .insertInto('presMain')
+    .values({
+      ...mainFields(save, patientId, registerId),
+      clinicId: ctx.clinicId,
+      doctorUserId: ctx.userId,
+      illCaseId: illCase.id,
+      autoPresId,
+      createdAt: at,
+      updatedAt: at,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await replaceLines(ctx.db, id, save.drugs, save.projects);
+  return id;
+}
+
+/**
+ * Saves a change of a prescription nobody has charged or dispensed yet: its patient, case record,
+ * fees and lines are replaced; its number, doctor and type stay.
+ */
+export async function editPrescription(ctx: SessionContext, id: number, save: PresSave): Promise<void> {
+  const current = await ctx.db
+    .selectFrom('presMain')
+    .select(['id', 'illCaseId', 'presFlag', 'registerId', 'patientId', 'chargeAll', 'presDrugFlag'])
+    .where('clinicId', '=', ctx.clinicId)
+    .where('id', '=', id)
+    .executeTakeFirst();
+  if (!current) throw new Refusal('处方不存在');
+  refuseUnlessEditable(current);
+  if (save.illCaseId !== undefined && save.illCaseId !== current.illCaseId)
+    throw new Refusal('病历与处方不符');
+  if (save.presFlag !== current.presFlag) throw new Refusal('不能修改处方类别');
+  await checkReferences(ctx, save);
+  const now = ctx.clock();
+  const patientId = await resolvePatient(ctx.db, ctx.clinicId, save.patient, now);
+  const registerId =
+    save.patient.registerId === undefined && patientId === current.patientId
+      ? current.registerId
+      : await resolveRegistration(ctx, patientId, save);
+  const { autoIllCaseId, ...texts } = save.illCase;
+  await ctx.db
+    .updateTable('illCase')
+    .set({ ...texts, ...(autoIllCaseId ? { autoIllCaseId } : {}), patientId, updatedAt: now.toISOString() })
+    .where('id', '=', current.illCaseId)
+    .execute();
+  // Guarded by the states: a charge that slipped in since the check above wins.
+  const updated = await ctx.db
+    .updateTable('presMain')
+    .set({ ...mainFields(save, patientId, registerId), updatedAt: now.toISOString() })
+    .where('id', '=', id)
+    .where('chargeAll', '=', 'N')
+    .where('presDrugFlag', '=', 'N')
+    .executeTakeFirst();
+  if (updated.numUpdatedRows === 0n) throw new Refusal('处方已收费，不能修改');
+  await replaceLines(ctx.db, id, save.drugs, save.projects);
+}
+
+function refuseUnlessEditable(p: { chargeAll: string; presDrugFlag: string }): void {
+  if (p.presDrugFlag === 'Y') throw new Refusal('处方已发药，不能修改');
+  if (p.chargeAll !== 'N') throw new Refusal('处方已收费，不能修改');
+}
+
+async function checkReferences(ctx: SessionContext, save: PresSave): Promise<void> {
+  await checkLineReferences(ctx.db, ctx.clinicId, save.drugs, save.projects);
+  await checkClinicUser(ctx.db, ctx.clinicId, save.drugCheckUserId);
+}
+
+/** The number the editor was given, or a fresh one when it got none. */
+async function prescriptionNumber(ctx: SessionContext, sent: string, now: Date): Promise<string> {
+  if (sent === '') return nextNumber(ctx.db, ctx.clinicId, 'pres', now);
+  const taken = await ctx.db
+    .selectFrom('presMain')
+    .select('id')
+    .where('clinicId', '=', ctx.clinicId)
+    .where('autoPresId', '=', sent)
+    .executeTakeFirst();
+  if (taken) throw new Refusal(`处方号${sent}已被使用，请重置处方后再保存`);
+  return sent;
+}
+
+function mainFields(save: PresSave, patientId: number, registerId: number): MainFields {
+  const fee = (name: keyof PresSave['fees']): number => toMilli(save.fees[name]);
+  return {
+    patientId,
+    registerId,
+    patientAgeMonths: save.patient.fields.ageMonths,
+    diagnosisName: save.diagnosisName,
+    isFirst: save.isFirst,
+    presFlag: save.presFlag,
+    presDate: save.presDate,
+    drugCheckUserId: save.drugCheckUserId ?? null,
+    zyUsage: save.course.usage,
+    zyFrequency: save.course.frequency,
+    zyDoses: save.course.doses,
+    drugFee: fee('drugFee'),
+    bulkFee: fee('bulkFee'),
+    registFee: fee('registFee'),
+    treatFee: fee('treatFee'),
+    handleFee: fee('handleFee'),
+    otherFee: fee('otherFee'),
+    sumFee: fee('sumFee'),
+  };
+}

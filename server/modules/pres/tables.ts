@@ -1,0 +1,322 @@
+import type { Generated } from 'kysely';
+
+/**
+ * Amounts of money are whole thousandths of a yuan (12.345 yuan = 12345), so sums are exact in SQL
+ * and in code; `money.ts` converts them to and from Decimal.
+ */
+export type Milli = number;
+
+/**
+ * Quantities typed by the doctor (dose, number to dispense, times, weight) are kept as the exact
+ * decimal text that was sent ("0.5", "12"), or '' when not given.
+ */
+export type DecimalText = string;
+
+/** Tables of prescription writing: patients, the clinic's dictionaries, prescriptions and templates. */
+export interface PresTables {
+  patient: PatientTable;
+  registration: RegistrationTable;
+  memberCard: MemberCardTable;
+  drug: DrugTable;
+  drugStock: DrugStockTable;
+  dosageUnit: DosageUnitTable;
+  mediFrequency: MediFrequencyTable;
+  drugUsage: DrugUsageTable;
+  clinicProject: ClinicProjectTable;
+  phraseCategory: PhraseCategoryTable;
+  phrase: PhraseTable;
+  caseEntry: CaseEntryTable;
+  illCase: IllCaseTable;
+  presMain: PresMainTable;
+  presDrug: PresDrugTable;
+  presProject: PresProjectTable;
+  presTemplate: PresTemplateTable;
+  presTemplateDrug: PresTemplateDrugTable;
+}
+
+export interface PatientTable {
+  id: Generated<number>;
+  clinicId: number;
+  /** Medical record number (病案号), unique in the clinic. */
+  patientNoId: string;
+  name: string;
+  /** Pinyin first letters of the name, in capitals. */
+  pym: string;
+  /** 1 male, 2 female. */
+  sex: number;
+  /** Whole months; null when unknown. */
+  ageMonths: number | null;
+  identify: string;
+  telphone: string;
+  guardian: string;
+  /** Kilograms. */
+  weight: DecimalText;
+  address: string;
+  /** Member card number as written on the patient's record. */
+  healthCardNumber: string;
+  createdAt: string;
+  updatedAt: string;
+}
+
+/** One visit's registration at the front desk. */
+export interface RegistrationTable {
+  id: Generated<number>;
+  clinicId: number;
+  patientId: number;
+  doctorUserId: number;
+  /** YYYY-MM-DD. */
+  registerDate: string;
+  fee: Milli;
+  createdAt: string;
+}
+
+export interface MemberCardTable {
+  id: Generated<number>;
+  clinicId: number;
+  cardNumber: string;
+  patientId: number | null;
+  balance: Milli;
+  createdAt: string;
+}
+
+export type DrugCategory = 'XY' | 'ZY';
+
+/** One drug of a clinic's dictionary. */
+export interface DrugTable {
+  id: Generated<number>;
+  clinicId: number;
+  /** "XY" Western and patent medicine, "ZY" Chinese herbs. */
+  category: DrugCategory;
+  drugName: string;
+  aliasName: string;
+  pyinMa: string;
+  aliasNamePyinma: string;
+  barcode: string;
+  drugStandard: string;
+  /** Dosage form; injections hold 针剂 or 大输液. */
+  drugVariety: string;
+  /** Per pack unit. */
+  retailPrice: Milli;
+  /** Base units in one pack unit. */
+  conversionFactor: number;
+  packUnit: string;
+  baseUnit: string;
+  manufacturer: string;
+  /** Default single dose. */
+  dosage: DecimalText;
+  dosageUnit: string;
+  drugUsage: string;
+  frequency: string;
+  /** "Y" once the clinic stopped using the drug; it stays for the prescriptions that name it. */
+  stop: 'Y' | 'N';
+  createdAt: string;
+}
+
+/** Stock of a drug, in base units; whole packs and the remainder are derived from it. */
+export interface DrugStockTable {
+  drugId: number;
+  clinicId: number;
+  quantity: number;
+  updatedAt: string;
+}
+
+export interface DosageUnitTable {
+  id: Generated<number>;
+  clinicId: number;
+  typeId: string;
+  name: string;
+  sortOrder: number;
+}
+
+export interface MediFrequencyTable {
+  id: Generated<number>;
+  clinicId: number;
+  /** Short code, e.g. "t.i.d.". */
+  name: string;
+  /** The text doctors choose and lines carry, e.g. "t.i.d.(3次/日)". */
+  remarks: string;
+  sortOrder: number;
+}
+
+export interface DrugUsageTable {
+  id: Generated<number>;
+  clinicId: number;
+  usageSort: DrugCategory;
+  name: string;
+  sortOrder: number;
+}
+
+export interface ClinicProjectTable {
+  id: Generated<number>;
+  clinicId: number;
+  name: string;
+  pym: string;
+  /** Per time. */
+  price: Milli;
+  description: string;
+  stop: 'Y' | 'N';
+  sortOrder: number;
+}
+
+/** ZHUSU complaint, XIANBINGSHI present illness, TIGEJIANCHA examination, ADDR patient address. */
+export type PhraseKind = 'ZHUSU' | 'XIANBINGSHI' | 'TIGEJIANCHA' | 'ADDR';
+
+export interface PhraseCategoryTable {
+  id: Generated<number>;
+  clinicId: number;
+  kind: PhraseKind;
+  content: string;
+  sortOrder: number;
+}
+
+export interface PhraseTable {
+  id: Generated<number>;
+  clinicId: number;
+  kind: PhraseKind;
+  /** Null for a phrase outside any category (addresses). */
+  categoryId: number | null;
+  content: string;
+  sortOrder: number;
+}
+
+/** ALLERGY drug allergies, ADVICE the doctor's advice. */
+export type CaseEntryKind = 'ALLERGY' | 'ADVICE';
+
+export interface CaseEntryTable {
+  id: Generated<number>;
+  clinicId: number;
+  kind: CaseEntryKind;
+  name: string;
+  sortOrder: number;
+}
+
+/** The outpatient case record of one prescription. */
+export interface IllCaseTable {
+  id: Generated<number>;
+  clinicId: number;
+  patientId: number;
+  doctorUserId: number;
+  /** Case number (病历号). */
+  autoIllCaseId: string;
+  complaint: string;
+  bodySign: string;
+  caseHis: string;
+  marriage: string;
+  chronicDiseases: string;
+  infectious: string;
+  drugAller: string;
+  examination: string;
+  physique: string;
+  proposal: string;
+  other: string;
+  presHistory: string;
+  createdAt: string;
+  updatedAt: string;
+}
+
+/** "N" not paid, "Y" paid in full, "Q" in arrears (part paid or recorded as owed). */
+export type ChargeState = 'N' | 'Y' | 'Q';
+
+export interface PresMainTable {
+  id: Generated<number>;
+  clinicId: number;
+  doctorUserId: number;
+  patientId: number;
+  registerId: number;
+  illCaseId: number;
+  /** The patient's age at this visit, in whole months; the patient record moves on. */
+  patientAgeMonths: number | null;
+  /** Prescription number (处方号), unique in the clinic. */
+  autoPresId: string;
+  diagnosisName: string;
+  /** 1 first visit, 2 return visit. */
+  isFirst: number;
+  presFlag: DrugCategory;
+  /** Visit date, YYYY-MM-DD. */
+  presDate: string;
+  drugCheckUserId: number | null;
+  /** Chinese prescriptions: usage, frequency and number of doses (剂) of the whole prescription. */
+  zyUsage: string;
+  zyFrequency: string;
+  zyDoses: DecimalText;
+  drugFee: Milli;
+  bulkFee: Milli;
+  registFee: Milli;
+  treatFee: Milli;
+  handleFee: Milli;
+  otherFee: Milli;
+  sumFee: Milli;
+  /** A new prescription is neither paid nor dispensed. */
+  chargeAll: Generated<ChargeState>;
+  /** Everything taken so far. */
+  actualPaid: Generated<Milli>;
+  /** Everything wiped off (抹零) so far. */
+  cutCharged: Generated<Milli>;
+  presDrugFlag: Generated<'Y' | 'N'>;
+  dispensedAt: string | null;
+  dispensedByUserId: number | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+/** A drug line as written, kept whole so that a later change of the dictionary never alters it. */
+export interface DrugLineColumns {
+  lineNo: number;
+  drugId: number;
+  drugName: string;
+  drugStandard: string;
+  manufacturer: string;
+  /** Per pack unit. */
+  retailPrice: Milli;
+  packUnit: string;
+  baseUnit: string;
+  conversionFactor: DecimalText;
+  /** XYBZ quantity in pack units, XYJB in base units, ZYJB a Chinese line. */
+  numFlag: string;
+  num: DecimalText;
+  numUnit: string;
+  dosage: DecimalText;
+  dosageUnit: string;
+  usageName: string;
+  frequencyName: string;
+  groupNum: string;
+  times: DecimalText;
+  bulkDrug: string;
+  bulkDrugPrices: Milli;
+  remarks: string;
+  amount: Milli;
+}
+
+export interface PresDrugTable extends DrugLineColumns {
+  id: Generated<number>;
+  presMainId: number;
+}
+
+export interface PresProjectTable {
+  id: Generated<number>;
+  presMainId: number;
+  lineNo: number;
+  projectId: number;
+  projectName: string;
+  projectPrice: Milli;
+  projectNum: DecimalText;
+  frequency: string;
+  frequencyUnit: string;
+  projectDesc: string;
+}
+
+export interface PresTemplateTable {
+  id: Generated<number>;
+  clinicId: number;
+  doctorUserId: number;
+  name: string;
+  pym: string;
+  diagnosisName: string;
+  presSortId: DrugCategory;
+  createdAt: string;
+}
+
+export interface PresTemplateDrugTable extends DrugLineColumns {
+  id: Generated<number>;
+  templateId: number;
+}
