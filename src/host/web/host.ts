@@ -7,6 +7,9 @@ import { LocalStore } from './store.ts';
 import { ConsoleLog, WebAppControl, WindowBrowser, WindowClock, webDeviceFacts } from './system.ts';
 import { WindowStack } from './windows.ts';
 
+/** Outside the session store's keys: a logout does not end the push registration. */
+const PUSH_REGISTRATION_KEY = 'rhk-push-registration';
+
 export interface WebHostOptions {
   view: Window;
   /** The element holding the window stack and the dialog layer. */
@@ -44,7 +47,10 @@ export function createWebHost(options: WebHostOptions): WebHost {
     store: new LocalStore(view.localStorage),
     files: new IndexedDbFiles(view.indexedDB),
     http: new FetchHttp(view.fetch.bind(view)),
-    push: new EventSourcePush(options.pushUrl, (url) => new EventSource(url)),
+    push: new EventSourcePush(options.pushUrl, (url) => new EventSource(url), {
+      read: () => view.localStorage.getItem(PUSH_REGISTRATION_KEY),
+      write: (id) => view.localStorage.setItem(PUSH_REGISTRATION_KEY, id),
+    }),
     browser: new WindowBrowser(view),
     app: new WebAppControl(view),
     device: webDeviceFacts(view, options.appVersion),

@@ -13,6 +13,8 @@ export class EventSourcePush implements PushClient {
   constructor(
     private readonly url: string,
     private readonly createSource: (url: string) => EventSource,
+    /** Where the module keeps its registration, so that the client id survives a reload, as a device's does. */
+    private readonly registration?: { read(): string | null; write(id: string): void },
   ) {}
 
   start(handlers: PushHandlers): () => void {
@@ -28,9 +30,12 @@ export class EventSourcePush implements PushClient {
 
   private connect(): void {
     if (this.source) return;
-    const source = this.createSource(this.url);
+    const known = this.registration?.read();
+    const url = known ? `${this.url}?clientId=${encodeURIComponent(known)}` : this.url;
+    const source = this.createSource(url);
     source.addEventListener('clientid', (event) => {
       this.clientId = unwrap((event as MessageEvent<string>).data);
+      this.registration?.write(this.clientId);
       for (const each of this.subscribers) each.onClientId(this.clientId);
     });
     source.addEventListener('message', (event) => {
