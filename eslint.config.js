@@ -32,6 +32,7 @@ export default tseslint.config(
   },
   {
     files: ['src/common/**'],
+    ignores: ['src/common/**/*.test.ts', 'src/common/**/*.test.tsx'],
     rules: restrict([...hostImpl, ...screenDirs(''), ...appRoot], 'common/ may use only host interfaces (host/host.ts) and contract/.'),
   },
   ...screens.map((s) => ({

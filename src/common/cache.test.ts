@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-/* eslint-disable no-restricted-imports -- the policy is tested on the memory host's files and server */
 import { ManualClock } from '../host/memory/clock.ts';
 import { MemoryDialogs } from '../host/memory/dialogs.ts';
 import { ScriptedServer } from '../host/memory/server.ts';
