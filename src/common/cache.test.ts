@@ -4,7 +4,6 @@ import { MemoryDialogs } from '../host/memory/dialogs.ts';
 import { ScriptedServer } from '../host/memory/server.ts';
 import { MemoryFiles, MemoryStore } from '../host/memory/storage.ts';
 import { MemoryLog, memoryDevice } from '../host/memory/system.ts';
-/* eslint-enable no-restricted-imports */
 import type { ClinicProjectRow } from '../../contract/dict.ts';
 import { CACHE_FILES, CachedList, parseCachedList, type CacheFile } from './cache.ts';
 import { DEFAULT_CONFIG } from './config.ts';
