@@ -87,6 +87,11 @@ export class Form {
     return list.map((item, i) => new Form(item, `${label}第${i + 1}条的`));
   }
 
+  /** Refuses a field that passed the checks above but breaks a rule of the caller's, in this form's words. */
+  invalid(name: string, problem: string, label?: string): never {
+    return this.fail(name, { label }, problem);
+  }
+
   /** Whether the field was sent with a non-empty value. */
   has(name: string): boolean {
     const value = this.fields[name];

@@ -1,5 +1,4 @@
 import { Decimal } from '../../../contract/decimal.ts';
-import { BadInput } from '../../mobile/errors.ts';
 import type { DecimalRule, Form } from '../../mobile/form.ts';
 
 interface Labelled {
@@ -17,7 +16,7 @@ export function oneOf<const T extends string>(
   const value = form.text(name, { ...rule, max: 20 });
   if (value === '') return '';
   const known = values.find((v) => v === value);
-  if (known === undefined) throw new BadInput(`${rule.label}不正确`, name);
+  if (known === undefined) form.invalid(name, '不正确', rule.label);
   return known;
 }
 
@@ -47,7 +46,7 @@ export function amountOrZero(form: Form, name: string, label: string): Decimal {
 /** A quantity that must be more than 0. */
 export function positive(form: Form, name: string, label: string): Decimal {
   const value = optionalPositive(form, name, label, true);
-  if (value === undefined) throw new BadInput(`${label}不能为空`, name);
+  if (value === undefined) return form.invalid(name, '不能为空', label);
   return value;
 }
 
@@ -59,7 +58,7 @@ export function optionalPositive(
   required = false,
 ): Decimal | undefined {
   const value = decimal(form, name, { label, required, min: 0 });
-  if (value?.isZero()) throw new BadInput(`${label}必须大于0`, name);
+  if (value?.isZero()) form.invalid(name, '必须大于0', label);
   return value;
 }
 
@@ -83,7 +82,7 @@ export function dateText(form: Form, name: string, rule: Labelled): string {
     Number.isNaN(day.getTime()) ||
     day.toISOString().slice(0, 10) !== text
   ) {
-    throw new BadInput(`${rule.label}格式不正确，应为YYYY-MM-DD`, name);
+    form.invalid(name, '格式不正确，应为YYYY-MM-DD', rule.label);
   }
   return text;
 }

@@ -1,0 +1,154 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { testApp, type Fields, type TestApp } from '../../../testing/app.ts';
+import { drugNamed } from '../testing/fixtures.ts';
+
+let t: TestApp;
+afterEach(() => t.app.close());
+
+const LIST = { versionType: 'SE', stop: 'N' };
+
+describe('drugDict_listDrugDictPres.do', () => {
+  it('lists the clinic’s active drugs of a category with every field the picker uses', async () => {
+    t = await testApp();
+    const token = await t.login('doctor');
+    const western =
+      (await t.call('drugDict_listDrugDictPres.do', { ...LIST, categoryId: 'XY' }, token)).rows ?? [];
+    const herbs =
+      (await t.call('drugDict_listDrugDictPres.do', { ...LIST, categoryId: 'ZY' }, token)).rows ?? [];
+    const all = (await t.call('drugDict_listDrugDictPres.do', LIST, token)).rows ?? [];
+    expect(western.length).toBeGreaterThanOrEqual(300);
+    expect(herbs.length).toBeGreaterThanOrEqual(150);
+    expect(all.map((r) => r.ID)).toEqual([...western, ...herbs].map((r) => r.ID));
+    expect(western[0]).toEqual({
+      ID: expect.stringMatching(/^\d+$/),
+      DRUGNAME: '阿莫西林胶囊',
+      ALIAS_NAME: '阿莫仙',
+      PYIN_MA: 'AMXLJN',
+      ALIAS_NAME_PYINMA: 'AMX',
+      BARCODE: expect.stringMatching(/^69\d{11}$/),
+      DRUG_STANDARD: '0.25g×24粒',
+      DRUG_VARIETY: '胶囊剂',
+      RETAIL_PRICE: 12.5,
+      CONVERSION_FACTOR: 24,
+      PACK_UNIT: '盒',
+      BASE_UNIT: '粒',
+      MANUFACTURER: '珠海联邦制药',
+      DOSAGE: 0.5,
+      DOSAGEUNIT: 'g',
+      DRUG_USAGE: '口服',
+      FREQUENCY: 't.i.d.(3次/日)',
+    });
+    expect(herbs.find((h) => h.DRUGNAME === '重楼')).toMatchObject({
+      PYIN_MA: 'CL',
+      ALIAS_NAME_PYINMA: 'QYYZH',
+    });
+    expect(western.filter((r) => r.DRUG_VARIETY === '针剂').length).toBeGreaterThan(20);
+    expect(western.find((r) => r.DRUGNAME === '0.9%氯化钠注射液')).toMatchObject({
+      DRUG_VARIETY: '大输液',
+      PYIN_MA: '0.9%LHNZSY',
+    });
+    expect(all.some((r) => r.DRUGNAME === '复方甘草片')).toBe(false);
+    const withStopped =
+      (await t.call('drugDict_listDrugDictPres.do', { versionType: 'SE' }, token)).rows ?? [];
+    expect(withStopped.some((r) => r.DRUGNAME === '复方甘草片')).toBe(true);
+  });
+
+  it('keeps each clinic to its own dictionary', async () => {
+    t = await testApp();
+    const ids = async (login: string) =>
+      new Set(
+        (await t.call('drugDict_listDrugDictPres.do', LIST, await t.login(login))).rows?.map((r) => r.ID),
+      );
+    const [first, second] = [await ids('doctor'), await ids('doctor2')];
+    expect(second.size).toBeGreaterThan(50);
+    expect(second.size).toBeLessThan(first.size / 3);
+    expect([...second].filter((id) => first.has(id))).toEqual([]);
+  });
+
+  it.each<[string, Fields, string]>([
+    ['an unknown category', { ...LIST, categoryId: 'CY' }, '药品类别不正确'],
+    ['no layout', { stop: 'N' }, '版本类型不能为空'],
+    ['another layout', { ...LIST, versionType: 'PC' }, '版本类型不正确'],
+    ['an unknown stop flag', { ...LIST, stop: 'X' }, '停用标志不正确'],
+  ])('refuses %s', async (_case, fields, msg) => {
+    t = await testApp();
+    expect(await t.call('drugDict_listDrugDictPres.do', fields, await t.login('doctor'))).toMatchObject({
+      success: false,
+      msg,
+    });
+  });
+});
+
+describe('presMain_selectDrugStockSum.do', () => {
+  it('splits the stock into whole packs and the base units beyond them', async () => {
+    t = await testApp();
+    const token = await t.login('doctor');
+    const drug = await drugNamed(t.db, 1, '阿莫西林胶囊');
+    const stock = async (id: number) => (await t.call('presMain_selectDrugStockSum.do', { id }, token)).data;
+    await t.db
+      .updateTable('drugStock')
+      .set({ quantity: 5 * 24 + 3 })
+      .where('drugId', '=', drug.id)
+      .execute();
+    expect(await stock(drug.id)).toEqual({ STOCK: 5, REMAINDER: 3 });
+    await t.db.updateTable('drugStock').set({ quantity: 48 }).where('drugId', '=', drug.id).execute();
+    expect(await stock(drug.id)).toEqual({ STOCK: 2, REMAINDER: 0 });
+    await t.db.deleteFrom('drugStock').where('drugId', '=', drug.id).execute();
+    expect(await stock(drug.id)).toBe('');
+    const other = await drugNamed(t.db, 2, '阿莫西林胶囊');
+    expect(await stock(other.id)).toBe('');
+  });
+
+  it.each([
+    ['no id', {}, '药品编号不能为空'],
+    ['a text id', { id: 'abc' }, '药品编号必须是整数'],
+  ])('refuses %s', async (_case, fields, msg) => {
+    t = await testApp();
+    expect(await t.call('presMain_selectDrugStockSum.do', fields, await t.login('doctor'))).toEqual({
+      success: false,
+      msg,
+    });
+  });
+});
+
+describe('choice lists and clinical projects', () => {
+  it('lists units, frequencies, usages of each sort and projects with their pinyin codes', async () => {
+    t = await testApp();
+    const token = await t.login('doctor');
+    const units = (await t.call('drugUnit_listDrugUnit.do', { typeId: 'DosageUnit' }, token)).rows ?? [];
+    expect(units.map((u) => u.name)).toEqual(expect.arrayContaining(['片', '粒', 'ml', '克']));
+    const frequencies = (await t.call('basicInfo_listMediFrequency.do', {}, token)).data ?? [];
+    expect(frequencies.slice(0, 6).map((f) => f.remarks)).toEqual([
+      'q.d.(1次/日)',
+      'b.i.d.(2次/日)',
+      't.i.d.(3次/日)',
+      'q.i.d.(4次/日)',
+      'q.n.(每晚1次)',
+      'prn(必要时)',
+    ]);
+    const usage = async (usageSort: string) =>
+      ((await t.call('drugUsage_listDrugUsage.do', { usageSort }, token)).rows ?? []).map((u) => u.name);
+    expect(await usage('XY')).toEqual(
+      expect.arrayContaining(['口服', '静脉滴注', '肌内注射', '外用', '含服']),
+    );
+    expect(await usage('ZY')).toContain('水煎服');
+    expect(await usage('ZY')).not.toContain('口服');
+    const projects = (await t.call('clinicProject_listClinicProject.do', {}, token)).rows ?? [];
+    expect(projects[0]).toEqual({
+      id: expect.any(String),
+      name: '换药',
+      price: 20,
+      desc: '小换药，每次',
+      PYM: 'HY',
+    });
+    expect(projects.find((p) => p.name === '清创缝合')).toMatchObject({ PYM: 'QCFH', price: 80 });
+  });
+
+  it.each<[string, 'drugUnit_listDrugUnit.do' | 'drugUsage_listDrugUsage.do', Fields, string]>([
+    ['an unknown unit type', 'drugUnit_listDrugUnit.do', { typeId: 'Package' }, '单位类型不正确'],
+    ['no usage sort', 'drugUsage_listDrugUsage.do', {}, '用法类别不能为空'],
+  ])('refuse %s', async (_case, endpoint, fields, msg) => {
+    t = await testApp();
+    expect(await t.call(endpoint, fields, await t.login('doctor'))).toEqual({ success: false, msg });
+  });
+});

@@ -1,0 +1,145 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { manualClock, testApp, type Fields, type TestApp } from '../../../testing/app.ts';
+import { savedPrescription, VISIT_DAY } from '../testing/fixtures.ts';
+
+let t: TestApp;
+afterEach(() => t.app.close());
+
+const HISTORY = { presFlag: 'XY', returnFlag: 'Y', stop: 'N', limit: 10, start: 0 };
+const TODAYS = {
+  presFlag: 'XY',
+  chargeAll: 'N',
+  presDrugFlag: 'N',
+  presDateFrom: VISIT_DAY,
+  presDateTo: VISIT_DAY,
+  doctorId: '张明',
+  limit: 10,
+  start: 0,
+};
+
+async function names(token: string, fields: Fields): Promise<string[]> {
+  const reply = await t.call('presMain_selectPreHisCF.do', { patientName: '', ...fields }, token);
+  if (!reply.success) throw new Error(reply.msg);
+  return (reply.data ?? []).map((r) => r.NAME);
+}
+
+describe('presMain_selectPreHisCF.do, list forms', () => {
+  it('pages the clinic’s prescriptions newest first, counting every match', async () => {
+    t = await testApp({ clock: manualClock() });
+    const token = await t.login('doctor');
+    for (let i = 1; i <= 12; i++)
+      await savedPrescription(t, token, 1, { patientName: `患者${i}`, patientId: `患者${i}` });
+    const first = await t.call('presMain_selectPreHisCF.do', { ...HISTORY, patientName: '' }, token);
+    expect(first.total).toBe(12);
+    expect(first.data?.[0]).toEqual({
+      ID: expect.stringMatching(/^\d+$/),
+      ILLCASEID: expect.stringMatching(/^\d+$/),
+      DIAGNOSEDATE: '2026-01-15 09:00:00',
+      DOCTOR: '张明',
+      NAME: '患者12',
+      SEXNAME: '女',
+      AGE: 422,
+      DIAGNOSENAME: '上呼吸道感染',
+    });
+    expect(await names(token, { ...HISTORY, start: 10 })).toEqual(['患者2', '患者1']);
+    expect(await names(token, { ...HISTORY, presFlag: 'ZY' })).toEqual([]);
+  });
+
+  it.each([
+    ['the name', '赵小', ['赵小红']],
+    ['the pinyin initials in small letters', 'zxh', ['赵小红']],
+    ['part of the phone', '0001111', ['赵小红']],
+    ['part of the identity number', '01051968', ['王建国']],
+    ['a % of the user’s, taken literally', '%', []],
+    ['an _ of the user’s, taken literally', '_', []],
+  ])('matches the patient by %s', async (_case, patientName, expected) => {
+    t = await testApp();
+    const token = await t.login('doctor');
+    await savedPrescription(t, token);
+    const lookedUp = await t.call('register_selectRegisterByTelDocId.do', { telphone: '13912345678' }, token);
+    if (!lookedUp.data) throw new Error('demo patient missing');
+    const { PATIENTID, IDENTIFY, TELPHONE } = lookedUp.data;
+    await savedPrescription(t, token, 1, {
+      patientId: PATIENTID,
+      patientName: '王建国',
+      identify: IDENTIFY,
+      telphone: TELPHONE,
+    });
+    expect(await names(token, { ...HISTORY, patientName })).toEqual(expected);
+  });
+
+  it('lists for modification only the doctor’s own unpaid, undispensed prescriptions of the day', async () => {
+    t = await testApp({ clock: manualClock() });
+    const token = await t.login('doctor');
+    const charged = await savedPrescription(t, token, 1, { patientName: '已收费', patientId: '已收费' });
+    const dispensed = await savedPrescription(t, token, 1, { patientName: '已发药', patientId: '已发药' });
+    await savedPrescription(t, token, 1, { patientName: '昨天', patientId: '昨天', toToday: '2026-01-14' });
+    await savedPrescription(t, token, 1, { patientName: '可修改', patientId: '可修改' });
+    await t.db.updateTable('presMain').set({ chargeAll: 'Q' }).where('id', '=', Number(charged)).execute();
+    await t.db
+      .updateTable('presMain')
+      .set({ presDrugFlag: 'Y' })
+      .where('id', '=', Number(dispensed))
+      .execute();
+    // Another doctor of the same clinic.
+    const other = await t.db
+      .selectFrom('appUser')
+      .select('id')
+      .where('loginName', '=', 'cashier')
+      .executeTakeFirstOrThrow();
+    const theirs = await savedPrescription(t, token, 1, { patientName: '别人的', patientId: '别人的' });
+    await t.db
+      .updateTable('presMain')
+      .set({ doctorUserId: other.id })
+      .where('id', '=', Number(theirs))
+      .execute();
+    expect(await names(token, TODAYS)).toEqual(['可修改']);
+    expect(await names(token, HISTORY)).toHaveLength(5);
+  });
+
+  it('keeps each clinic to its own prescriptions', async () => {
+    t = await testApp();
+    await savedPrescription(t, await t.login('doctor'));
+    expect(await names(await t.login('doctor2'), HISTORY)).toEqual([]);
+  });
+
+  it.each<[string, Fields, string]>([
+    ['no type', { ...HISTORY, presFlag: '' }, '处方类别不能为空'],
+    ['a page of a thousand', { ...HISTORY, limit: 1000 }, '每页条数不能大于100'],
+    ['a negative start', { ...HISTORY, start: -10 }, '起始行不能小于0'],
+    ['a malformed day', { ...TODAYS, presDateFrom: '2026/01/15' }, '开始日期格式不正确，应为YYYY-MM-DD'],
+    ['an unknown payment state', { ...TODAYS, chargeAll: 'X' }, '缴费状态不正确'],
+  ])('refuses %s', async (_case, fields, msg) => {
+    t = await testApp();
+    expect(await t.call('presMain_selectPreHisCF.do', fields, await t.login('doctor'))).toEqual({
+      success: false,
+      msg,
+    });
+  });
+});
+
+describe('drug lines and case record of a prescription in the history', () => {
+  it('gives the drug lines in order and the case record without another clinic seeing them', async () => {
+    t = await testApp();
+    const token = await t.login('doctor');
+    const id = await savedPrescription(t, token);
+    const drugs = await t.call('presMain_selectPreHisCFDrug.do', { id }, token);
+    expect(drugs.data?.map((d) => [d.DRUGNAME, d.NUM, d.NUMUNIT, d.GROUPNUM, d.BULKDRUG])).toEqual([
+      ['阿莫仙', 2, '盒', '1', 'N'],
+      ['芬必得', 6, '粒', '2', 'Y'],
+    ]);
+    const [row] =
+      (await t.call('presMain_selectPreHisCF.do', { ...HISTORY, patientName: '' }, token)).data ?? [];
+    const illCase = await t.call('presMain_selectIllCase.do', { id: row.ILLCASEID ?? '' }, token);
+    expect(illCase.data).toMatchObject({ complaint: '发热2天，', drugAller: '青霉素类', marriage: '2' });
+    const other = await t.login('doctor2');
+    expect(await t.call('presMain_selectPreHisCFDrug.do', { id }, other)).toEqual({
+      success: false,
+      msg: '处方不存在',
+    });
+    expect(await t.call('presMain_selectIllCase.do', { id: row.ILLCASEID ?? '' }, other)).toEqual({
+      success: false,
+      msg: '病历不存在',
+    });
+  });
+});

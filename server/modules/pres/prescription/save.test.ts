@@ -1,0 +1,364 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { manualClock, testApp, type Fields, type TestApp } from '../../../testing/app.ts';
+import {
+  drugLine,
+  prescriptionCounts,
+  savedPrescription,
+  VISIT_DAY,
+  westernBody,
+} from '../testing/fixtures.ts';
+
+let t: TestApp;
+afterEach(() => t.app.close());
+
+async function stored(token: string, id: string) {
+  const reply = await t.call('presMain_selectPreHisCF.do', { id }, token);
+  if (!reply.success || !reply.data) throw new Error(reply.msg);
+  return reply.data[0];
+}
+
+describe('presMain_addInfo.do', () => {
+  it('stores a new patient, a registration, the case record, the lines and exact fees, unpaid and undispensed', async () => {
+    t = await testApp({ clock: manualClock() });
+    const { token, uid } = await t.loginAs('doctor');
+    const before = await prescriptionCounts(t.db);
+    const id = await savedPrescription(t, token);
+    const after = await prescriptionCounts(t.db);
+    expect(after).toEqual({
+      patient: before.patient + 1,
+      registration: before.registration + 1,
+      illCase: before.illCase + 1,
+      presMain: before.presMain + 1,
+      presDrug: before.presDrug + 2,
+      presProject: before.presProject + 1,
+    });
+    const main = await t.db
+      .selectFrom('presMain')
+      .selectAll()
+      .where('id', '=', Number(id))
+      .executeTakeFirstOrThrow();
+    expect(main).toMatchObject({
+      chargeAll: 'N',
+      presDrugFlag: 'N',
+      actualPaid: 0,
+      cutCharged: 0,
+      sumFee: 53000,
+      bulkFee: 3000,
+      doctorUserId: Number(uid),
+      autoPresId: '202601150001',
+      presDate: VISIT_DAY,
+    });
+    const patient = await t.db
+      .selectFrom('patient')
+      .selectAll()
+      .where('id', '=', main.patientId)
+      .executeTakeFirstOrThrow();
+    expect(patient).toMatchObject({
+      name: '赵小红',
+      pym: 'ZXH',
+      sex: 2,
+      ageMonths: 422,
+      weight: '50.5',
+      patientNoId: '00000006',
+    });
+    const registration = await t.db
+      .selectFrom('registration')
+      .selectAll()
+      .where('id', '=', main.registerId)
+      .executeTakeFirstOrThrow();
+    expect(registration).toMatchObject({ patientId: patient.id, registerDate: VISIT_DAY, fee: 5000 });
+  });
+
+  it('loads back every field in the one-prescription form', async () => {
+    t = await testApp({ clock: manualClock() });
+    const token = await t.login('doctor');
+    const id = await savedPrescription(t, token, 1, { isFirst: 2, autoIllCaseId: '202601150009' });
+    const p = await stored(token, id);
+    expect(p).toMatchObject({
+      ID: id,
+      PRESCOSTID: id,
+      AUTOPRESID: '202601150001',
+      PATIENTNOID: '00000006',
+      PATIENTID: expect.stringMatching(/^\d+$/),
+      NAME: '赵小红',
+      REGISTERID: expect.stringMatching(/^\d+$/),
+      IDENTIFY: '',
+      HEALTH_ID: '',
+      SEX: 2,
+      AGE: 422,
+      GUARDIAN: '',
+      patientWeight: 50.5,
+      ADDRESS: '北京市海淀区',
+      TELPHONE: '13700001111',
+      DIAGNOSENAME: '上呼吸道感染',
+      ISFIRST: 2,
+      DOCTOR: '张明',
+      SEXNAME: '女',
+      DIAGNOSEDATE: '2026-01-15 09:00:00',
+      ILLCASELIST: {
+        id: expect.stringMatching(/^\d+$/),
+        autoIllCaseId: '202601150009',
+        complaint: '发热2天，',
+        marriage: '2',
+        drugAller: '青霉素类',
+        proposal: '多饮水，注意休息',
+        physique: '咽部充血，扁桃体无肿大，',
+        presHistory: '',
+      },
+      PROJECTLIST: [
+        { projectName: '换药', projectPrice: 20, projectNum: 1, frequency: '', frequencyUnit: '次/日' },
+      ],
+    });
+    expect(p.ILLCASEID).toBe(typeof p.ILLCASELIST === 'object' ? p.ILLCASELIST?.id : undefined);
+    const sent = JSON.parse(String((await westernBody(t)).drugData)) as Record<string, unknown>[];
+    expect(p.DRUGLIST?.map((d) => d.DRUGID)).toEqual(sent.map((d) => d.ID));
+    expect(p.DRUGLIST?.[1]).toEqual({
+      DRUGID: sent[1].ID,
+      DRUGNAME: '芬必得',
+      DRUG_STANDARD: '0.3g×20粒',
+      MANUFACTURER: '中美天津史克',
+      RETAIL_PRICE: 16.8,
+      PACK_UNIT: '盒',
+      BASE_UNIT: '粒',
+      CONVERSION_FACTOR: 20,
+      NUMFLAG: 'XYJB',
+      NUM: 6,
+      NUMUNIT: '粒',
+      DOSAGE: 1,
+      DOSAGEUNIT: '粒',
+      USAGENAME: '口服',
+      FREQUENCYNAME: 'b.i.d.(2次/日)',
+      GROUPNUM: '2',
+      TIMES: 1,
+      BULKDRUG: 'Y',
+      BULKDRUGPRICES: 3,
+      REMARKS: '',
+      AMOUNT: 5.04,
+    });
+  });
+
+  it('keeps fees exact in decimal', async () => {
+    t = await testApp();
+    const token = await t.login('doctor');
+    const fees = {
+      drugFee: '0.1',
+      bulkFee: '0.2',
+      registFee: '0',
+      treatFee: '0',
+      handleFee: '0.005',
+      otherFee: '0',
+      sumFee: '0.305',
+    };
+    const id = await savedPrescription(t, token, 1, { ...fees, drugData: '[]', projectData: '[]' });
+    const main = await t.db
+      .selectFrom('presMain')
+      .selectAll()
+      .where('id', '=', Number(id))
+      .executeTakeFirstOrThrow();
+    expect([main.drugFee, main.bulkFee, main.handleFee, main.sumFee]).toEqual([100, 200, 5, 305]);
+  });
+
+  it('writes the prescription for the patient looked up, or for the one the identity number names', async () => {
+    t = await testApp();
+    const token = await t.login('doctor');
+    const found = (await t.call('register_selectRegisterByTelDocId.do', { telphone: '13912345678' }, token))
+      .data;
+    if (!found) throw new Error('demo patient missing');
+    const before = await prescriptionCounts(t.db);
+    const lookedUp = {
+      patientId: found.PATIENTID,
+      patientName: found.NAME,
+      registerId: found.REGISTERID,
+      patientNoId: found.PATIENTNOID,
+      identify: found.IDENTIFY,
+      address: '北京市朝阳区新地址',
+    };
+    const first = await savedPrescription(t, token, 1, lookedUp);
+    const typedAgain = { patientId: '王建国', patientName: '王建国', identify: found.IDENTIFY.toLowerCase() };
+    const second = await savedPrescription(t, token, 1, typedAgain);
+    const after = await prescriptionCounts(t.db);
+    expect(after.patient).toBe(before.patient);
+    expect(after.registration).toBe(before.registration);
+    expect((await stored(token, first)).PATIENTID).toBe(found.PATIENTID);
+    expect(await stored(token, second)).toMatchObject({
+      PATIENTID: found.PATIENTID,
+      REGISTERID: found.REGISTERID,
+    });
+  });
+
+  it('stores a Chinese prescription with the course shared by its lines', async () => {
+    t = await testApp();
+    const token = await t.login('doctor');
+    const herbs = [
+      await drugLine(t.db, 1, '黄芪', { NUMFLAG: 'ZYJB', DOSAGE: '15', AMOUNT: '12.6' }),
+      await drugLine(t.db, 1, '当归', { NUMFLAG: 'ZYJB', DOSAGE: '10', AMOUNT: '17.5' }),
+    ];
+    const body = await westernBody(t, 1, {
+      presFlag: 'ZY',
+      usageId: '水煎服',
+      frequencyName: '一天两次，一天一剂',
+      num: '7',
+      drugData: JSON.stringify(herbs),
+      drugFee: '30.1',
+      bulkFee: '',
+      sumFee: '55.1',
+    });
+    const reply = await t.call('presMain_addInfo.do', body, token);
+    expect(reply.success).toBe(true);
+    const p = await stored(token, reply.presMainId ?? '');
+    expect(
+      p.DRUGLIST?.map((d) => [
+        d.DRUGNAME,
+        d.DOSAGE,
+        d.NUMFLAG,
+        d.NUM,
+        d.NUMUNIT,
+        d.USAGENAME,
+        d.FREQUENCYNAME,
+      ]),
+    ).toEqual([
+      ['黄芪', 15, 'ZYJB', 7, '剂', '水煎服', '一天两次，一天一剂'],
+      ['当归', 10, 'ZYJB', 7, '剂', '水煎服', '一天两次，一天一剂'],
+    ]);
+  });
+
+  it.each<[string, Fields | ((t: TestApp) => Promise<Fields>), string]>([
+    ['no name', { patientName: '', patientId: '' }, '姓名不能为空'],
+    ['an over-long name', { patientName: '张'.repeat(51) }, '姓名不能超过50个字符'],
+    ['a sex that is neither', { sex: 3 }, '性别不能大于2'],
+    ['an age in words', { age: '三十' }, '年龄必须是整数'],
+    ['no diagnosis', { diagnosisId: '', diagnosisName: '' }, '诊断不能为空'],
+    ['a day that does not exist', { toToday: '2026-02-30' }, '日期格式不正确，应为YYYY-MM-DD'],
+    ['a malformed identity number', { identify: '11010519680312' }, '身份证号格式不正确'],
+    ['drug lines that are no JSON list', { drugData: '{"ID":"1"' }, '药品格式不正确'],
+    ['a negative fee', { otherFee: '-1', sumFee: '52' }, '其它费不能小于0'],
+    ['a fee with four decimals', { otherFee: '0.0001', sumFee: '53.0001' }, '其它费最多3位小数'],
+    ['a total that is not the sum of the fees', { sumFee: '53.3' }, '合计费用53.3与各项费用之和53不一致'],
+    [
+      'a loose line without a quantity',
+      async (t) => lineWith(t, { NUM: '0' }),
+      '药品第2条的发药数量必须大于0',
+    ],
+    [
+      'a line without its unit kind',
+      async (t) => lineWith(t, { NUMFLAG: 'ZYJB' }),
+      '药品第2条的数量单位类型不正确',
+    ],
+    ['a line with no drug id', async (t) => lineWith(t, { ID: '' }), '药品第2条的药品编号不能为空'],
+    [
+      'a drug of another clinic',
+      async (t) => lineWith(t, { ID: String(await otherClinicDrug(t)) }),
+      '药品第2条的药品不存在：芬必得',
+    ],
+    [
+      'a project of another clinic',
+      { projectData: JSON.stringify([{ id: '999999', projectName: '换药', projectNum: '1' }]) },
+      '项目第1条的项目不存在：换药',
+    ],
+    ['a patient id of no patient', { patientId: '999999' }, '患者信息不存在，请重新查询患者'],
+    ['a checker of another clinic', { drugCheckUserId: '4' }, '核对发药人不是本诊所的人员'],
+  ])('refuses %s and writes nothing', async (_case, fields, msg) => {
+    t = await testApp();
+    const token = await t.login('doctor');
+    const before = await prescriptionCounts(t.db);
+    const overrides = typeof fields === 'function' ? await fields(t) : fields;
+    const reply = await t.call('presMain_addInfo.do', await westernBody(t, 1, overrides), token);
+    expect(reply).toEqual({ success: false, msg });
+    expect(await prescriptionCounts(t.db)).toEqual(before);
+  });
+
+  it('refuses a prescription number already given to another prescription', async () => {
+    t = await testApp();
+    const token = await t.login('doctor');
+    await savedPrescription(t, token, 1, { autoPresId: '202601150001' });
+    const reply = await t.call(
+      'presMain_addInfo.do',
+      await westernBody(t, 1, { autoPresId: '202601150001' }),
+      token,
+    );
+    expect(reply).toEqual({ success: false, msg: '处方号202601150001已被使用，请重置处方后再保存' });
+  });
+});
+
+async function lineWith(t: TestApp, second: Record<string, string>): Promise<Fields> {
+  const lines = JSON.parse(String((await westernBody(t)).drugData)) as Record<string, unknown>[];
+  return { drugData: JSON.stringify([lines[0], { ...lines[1], ...second }]) };
+}
+
+async function otherClinicDrug(t: TestApp): Promise<number> {
+  const d = await t.db.selectFrom('drug').select('id').where('clinicId', '=', 2).executeTakeFirstOrThrow();
+  return d.id;
+}
+
+describe('presMain_editInfo.do', () => {
+  const editOf = async (token: string, id: string, fields: Fields = {}) => {
+    const p = await stored(token, id);
+    const illCase = typeof p.ILLCASELIST === 'object' && p.ILLCASELIST ? p.ILLCASELIST : undefined;
+    const body = await westernBody(t, 1, {
+      id,
+      presCostId: p.PRESCOSTID ?? '',
+      illCaseId: illCase?.id ?? '',
+      patientId: p.PATIENTID ?? '',
+      registerId: p.REGISTERID ?? '',
+      autoPresId: p.AUTOPRESID ?? '',
+      autoIllCaseId: illCase?.autoIllCaseId ?? '',
+      ...fields,
+    });
+    return t.call('presMain_editInfo.do', body, token);
+  };
+
+  it('replaces the lines, the case record and the fees of an unpaid prescription', async () => {
+    t = await testApp();
+    const token = await t.login('doctor');
+    const id = await savedPrescription(t, token);
+    const before = await prescriptionCounts(t.db);
+    const line = await drugLine(t.db, 1, '蒙脱石散', { NUM: '1', AMOUNT: '18.9' });
+    const reply = await editOf(token, id, {
+      drugData: JSON.stringify([line]),
+      projectData: '[]',
+      drugFee: '18.9',
+      bulkFee: '0',
+      treatFee: '0',
+      sumFee: '23.9',
+      complaint: '腹泻、呕吐1天，',
+    });
+    expect(reply).toEqual({ success: true, msg: '', presMainId: id });
+    const p = await stored(token, id);
+    expect(p.DRUGLIST?.map((d) => d.DRUGNAME)).toEqual(['思密达']);
+    expect(p.PROJECTLIST).toEqual([]);
+    expect(p.ILLCASELIST).toMatchObject({ complaint: '腹泻、呕吐1天，' });
+    const after = await prescriptionCounts(t.db);
+    expect(after).toEqual({ ...before, presDrug: before.presDrug - 1, presProject: before.presProject - 1 });
+    const main = await t.db
+      .selectFrom('presMain')
+      .select('sumFee')
+      .where('id', '=', Number(id))
+      .executeTakeFirstOrThrow();
+    expect(main.sumFee).toBe(23900);
+  });
+
+  it.each<[string, Record<string, string | number>, string]>([
+    ['charged in part', { chargeAll: 'Q', actualPaid: 10000 }, '处方已收费，不能修改'],
+    ['paid in full', { chargeAll: 'Y', actualPaid: 53000 }, '处方已收费，不能修改'],
+    ['dispensed', { presDrugFlag: 'Y' }, '处方已发药，不能修改'],
+  ])('refuses to change a prescription %s, leaving it as it was', async (_case, state, msg) => {
+    t = await testApp();
+    const token = await t.login('doctor');
+    const id = await savedPrescription(t, token);
+    await t.db.updateTable('presMain').set(state).where('id', '=', Number(id)).execute();
+    expect(await editOf(token, id, { diagnosisName: '急性胃肠炎' })).toEqual({ success: false, msg });
+    expect((await stored(token, id)).DIAGNOSENAME).toBe('上呼吸道感染');
+  });
+
+  it('refuses a prescription of another clinic as unknown', async () => {
+    t = await testApp();
+    const id = await savedPrescription(t, await t.login('doctor'));
+    const other = await t.login('doctor2');
+    const body = await westernBody(t, 1, { id, presCostId: id });
+    expect(await t.call('presMain_editInfo.do', body, other)).toEqual({ success: false, msg: '处方不存在' });
+    expect(await t.call('presMain_selectPreHisCF.do', { id }, other)).toEqual({
+      success: false,
+      msg: '处方不存在',
+    });
+  });
+});
