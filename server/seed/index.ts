@@ -1,3 +1,4 @@
+import { chargeSettings } from './charge/index.ts';
 import { demoClinics } from './demo-clinics.ts';
 import { presSeedSteps } from './pres/index.ts';
 import type { SeedStep } from './step.ts';
@@ -7,4 +8,4 @@ export { isSeeded, runSeed } from './run.ts';
 export type { SeedStep } from './step.ts';
 
 /** The demo data, in the order it is made; a module appends its steps (they may use earlier ones). */
-export const seedSteps: readonly SeedStep[] = [demoClinics, ...presSeedSteps];
+export const seedSteps: readonly SeedStep[] = [demoClinics, ...presSeedSteps, chargeSettings];

@@ -2,6 +2,7 @@ import type { Migration } from 'kysely';
 import * as shell from './001_shell.ts';
 import * as seedStep from './002_seed_step.ts';
 import * as pres from './003_pres.ts';
+import * as charge from './004_charge.ts';
 
 /**
  * Every migration, by name. Names start with a three-digit number because the migrator runs them
@@ -12,4 +13,5 @@ export const migrations: Record<string, Migration> = {
   '001_shell': shell,
   '002_seed_step': seedStep,
   '003_pres': pres,
+  '004_charge': charge,
 };

@@ -16,3 +16,8 @@ export function fromMilli(milli: Milli): Decimal {
 export function yuan(milli: Milli): number {
   return fromMilli(milli).toNumber();
 }
+
+/** An amount as messages show it: to the cent, or to the thousandth when it has one (12.30, 0.005). */
+export function yuanText(amount: Decimal): string {
+  return amount.scale <= 2 ? amount.toFixed(2) : amount.toString();
+}

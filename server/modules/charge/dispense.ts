@@ -1,0 +1,137 @@
+import { Decimal } from '../../../contract/decimal.ts';
+import type { SessionContext } from '../../mobile/endpoint.ts';
+import { Refusal } from '../../mobile/errors.ts';
+import { prescriptionDrugLines } from '../pres/prescription/drug-rows.ts';
+import type { DrugLineColumns } from '../pres/tables.ts';
+import { prescriptionState } from './prescriptions.ts';
+import { mayDispenseUnpaid } from './settings.ts';
+
+/**
+ * Hands out a prescription's drugs: marks it dispensed and takes every drug's quantity out of stock,
+ * in base units, all or nothing. Refused when it was dispensed already, when a drug is short, and
+ * (unless the clinic allows it) while nobody has charged it or recorded it as owed.
+ */
+export async function dispense(ctx: SessionContext, id: number): Promise<void> {
+  const p = await prescriptionState(ctx.db, ctx.clinicId, id);
+  if (p.presDrugFlag === 'Y') throw new Refusal('处方已发药，不能重复发药');
+  if (p.chargeAll === 'N' && !(await mayDispenseUnpaid(ctx.db, ctx.clinicId))) {
+    throw new Refusal('处方尚未缴费，请先缴费再发药');
+  }
+  const at = ctx.clock().toISOString();
+  const marked = await ctx.db
+    .updateTable('presMain')
+    .set({ presDrugFlag: 'Y', dispensedAt: at, dispensedByUserId: ctx.userId, updatedAt: at })
+    .where('id', '=', id)
+    .where('presDrugFlag', '=', 'N')
+    .executeTakeFirst();
+  if (marked.numUpdatedRows === 0n) throw new Refusal('处方已发药，不能重复发药');
+  for (const need of await needs(ctx, id)) await takeOut(ctx, id, need, at);
+}
+
+interface Need {
+  drugId: number;
+  drugName: string;
+  /** Base units. */
+  quantity: number;
+  packUnit: string;
+  baseUnit: string;
+  conversionFactor: number;
+}
+
+/** Base units of each drug the prescription hands out, several lines of one drug together. */
+async function needs(ctx: SessionContext, id: number): Promise<Need[]> {
+  const lines = await prescriptionDrugLines(ctx.db, id);
+  if (lines.length === 0) return [];
+  const drugs = await ctx.db
+    .selectFrom('drug')
+    .select(['id', 'conversionFactor', 'packUnit', 'baseUnit'])
+    .where(
+      'id',
+      'in',
+      lines.map((l) => l.drugId),
+    )
+    .execute();
+  const byId = new Map<number, Need>();
+  for (const line of lines) {
+    const drug = drugs.find((d) => d.id === line.drugId);
+    if (!drug) continue;
+    const need = byId.get(line.drugId) ?? {
+      drugId: line.drugId,
+      drugName: line.drugName,
+      quantity: 0,
+      ...drug,
+    };
+    need.quantity += baseUnits(line, drug.conversionFactor);
+    byId.set(line.drugId, need);
+  }
+  return [...byId.values()];
+}
+
+/**
+ * A line's quantity in the drug's base units, rounded up: a part of a tablet still takes a whole
+ * one out of the box. Pack-unit lines count by the dictionary's factor, the one stock is kept in.
+ */
+export function baseUnits(
+  line: Pick<DrugLineColumns, 'numFlag' | 'num' | 'dosage'>,
+  conversionFactor: number,
+): number {
+  const num = Decimal.of(line.num);
+  const units =
+    line.numFlag === 'XYBZ'
+      ? num.times(Decimal.of(conversionFactor))
+      : line.numFlag === 'ZYJB'
+        ? Decimal.of(line.dosage).times(num)
+        : num;
+  return wholeUp(units);
+}
+
+function wholeUp(value: Decimal): number {
+  const unit = 10n ** BigInt(value.scale);
+  const whole = value.mantissa / unit;
+  return Number(value.mantissa % unit > 0n ? whole + 1n : whole);
+}
+
+async function takeOut(ctx: SessionContext, presMainId: number, need: Need, at: string): Promise<void> {
+  const taken = await ctx.db
+    .updateTable('drugStock')
+    .set((eb) => ({ quantity: eb('quantity', '-', need.quantity), updatedAt: at }))
+    .where('drugId', '=', need.drugId)
+    .where('quantity', '>=', need.quantity)
+    .executeTakeFirst();
+  if (taken.numUpdatedRows === 0n) throw new Refusal(await shortage(ctx, need));
+  await ctx.db
+    .insertInto('stockMovement')
+    .values({
+      clinicId: ctx.clinicId,
+      drugId: need.drugId,
+      presMainId,
+      quantity: -need.quantity,
+      reason: 'DISPENSE',
+      userId: ctx.userId,
+      createdAt: at,
+    })
+    .execute();
+}
+
+async function shortage(ctx: SessionContext, need: Need): Promise<string> {
+  const stock = await ctx.db
+    .selectFrom('drugStock')
+    .select('quantity')
+    .where('drugId', '=', need.drugId)
+    .executeTakeFirst();
+  const wanted = amountText(need.quantity, need);
+  if (!stock) return `药品“${need.drugName}”没有库存，需要${wanted}，不能发药`;
+  return `药品“${need.drugName}”库存不足：需要${wanted}，库存${amountText(stock.quantity, need)}`;
+}
+
+/** Base units as the pharmacy counts them: 5盒3片, 2盒, 12克. */
+function amountText(
+  quantity: number,
+  unit: Pick<Need, 'packUnit' | 'baseUnit' | 'conversionFactor'>,
+): string {
+  if (unit.conversionFactor <= 1 || unit.packUnit === unit.baseUnit) return `${quantity}${unit.baseUnit}`;
+  const packs = Math.floor(quantity / unit.conversionFactor);
+  const rest = quantity % unit.conversionFactor;
+  if (packs === 0) return `${rest}${unit.baseUnit}`;
+  return rest === 0 ? `${packs}${unit.packUnit}` : `${packs}${unit.packUnit}${rest}${unit.baseUnit}`;
+}

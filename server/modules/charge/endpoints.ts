@@ -1,0 +1,74 @@
+import { Decimal } from '../../../contract/decimal.ts';
+import { defineEndpoint, type SessionContext } from '../../mobile/endpoint.ts';
+import type { Form } from '../../mobile/form.ts';
+import { decimal, oneOf, requiredId, requiredOneOf } from '../pres/fields.ts';
+import { prescriptionDrugLines, storedDrugRow } from '../pres/prescription/drug-rows.ts';
+import { dispense } from './dispense.ts';
+import { recordCharge } from './ledger.ts';
+import { chargeRows, distRows } from './lists.ts';
+import { prescriptionState } from './prescriptions.ts';
+
+// The lists' constant fields: the client always sends these values and nothing else is defined.
+function constants(form: Form): void {
+  oneOf(form, 'returnFlag', ['Y'], { label: '返回标志' });
+  oneOf(form, 'presNS', ['N'], { label: '处方标志' });
+}
+
+export const selectPriceCharge = defineEndpoint('presMain_selectPriceCharge.do', {
+  async handle(ctx, form) {
+    const state = requiredOneOf(form, 'chargeAll', ['N', 'Y', 'Q'], '缴费状态');
+    constants(form);
+    return { data: await chargeRows(ctx.db, ctx.clinicId, state) };
+  },
+});
+
+export const selectDistDrug = defineEndpoint('presMain_selectDistDrug.do', {
+  async handle(ctx, form) {
+    const state = requiredOneOf(form, 'presDrugFlag', ['Y', 'N'], '发药状态');
+    constants(form);
+    return { data: await distRows(ctx.db, ctx.clinicId, state) };
+  },
+});
+
+/** The drug lines of one of the clinic's prescriptions, as both the front desk and the pharmacy show them. */
+async function drugLinesOf(ctx: SessionContext, form: Form) {
+  const id = requiredId(form, 'id', '处方编号');
+  await prescriptionState(ctx.db, ctx.clinicId, id);
+  return { data: (await prescriptionDrugLines(ctx.db, id)).map(storedDrugRow) };
+}
+
+export const selectPriceDrugById = defineEndpoint('presMain_selectPriceDrugById.do', {
+  handle: drugLinesOf,
+});
+
+export const selectDistDrugById = defineEndpoint('presMain_selectDistDrugById.do', {
+  handle: drugLinesOf,
+});
+
+/** A charge (`cutCharged` sent) or a debt; `actualPaid` is what was taken now, empty counting 0. */
+export const modifyInfo = defineEndpoint('presMain_modifyInfo.do', {
+  async handle(ctx, form) {
+    const id = requiredId(form, 'id', '处方编号');
+    const chargeAll = requiredOneOf(form, 'chargeAll', ['Y', 'Q'], '缴费状态');
+    const paid = decimal(form, 'actualPaid', { label: '实付金额', min: 0 }) ?? Decimal.ZERO;
+    const cutTotal = decimal(form, 'cutCharged', { label: '抹零金额', min: 0 });
+    await recordCharge(ctx, id, { chargeAll, paid, cutTotal });
+    return {};
+  },
+});
+
+export const distDrug = defineEndpoint('presMain_distDrug.do', {
+  async handle(ctx, form) {
+    await dispense(ctx, requiredId(form, 'id', '处方编号'));
+    return {};
+  },
+});
+
+export const chargeEndpoints = [
+  selectPriceCharge,
+  selectPriceDrugById,
+  modifyInfo,
+  distDrug,
+  selectDistDrug,
+  selectDistDrugById,
+];

@@ -1,0 +1,1 @@
+export { chargeEndpoints } from './endpoints.ts';

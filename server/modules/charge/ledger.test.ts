@@ -1,0 +1,193 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { testApp, type Fields, type TestApp } from '../../testing/app.ts';
+import { savedPrescription, westernBody } from '../pres/testing/fixtures.ts';
+
+let t: TestApp;
+afterEach(() => t.app.close());
+
+/** A prescription of fees alone, totalling `sumFee`. */
+const feesOnly = (sumFee: string): Fields => ({
+  drugData: '[]',
+  projectData: '[]',
+  drugFee: sumFee,
+  bulkFee: '0',
+  registFee: '0',
+  treatFee: '0',
+  sumFee,
+});
+
+async function rowOf(token: string, id: string) {
+  for (const chargeAll of ['N', 'Q', 'Y']) {
+    const reply = await t.call(
+      'presMain_selectPriceCharge.do',
+      { chargeAll, returnFlag: 'Y', presNS: 'N' },
+      token,
+    );
+    const row = reply.data?.find((r) => r.ID === id);
+    if (row) return { chargeAll, ...row };
+  }
+  throw new Error(`prescription ${id} is in no list`);
+}
+
+const charge = (token: string, id: string, fields: Fields) =>
+  t.call('presMain_modifyInfo.do', { id, ...fields }, token);
+
+const ledger = (id: string) =>
+  t.db
+    .selectFrom('chargePayment')
+    .select(['paid', 'cutTotal', 'stateAfter'])
+    .where('presMainId', '=', Number(id))
+    .orderBy('id')
+    .execute();
+
+describe('presMain_selectPriceCharge.do', () => {
+  it('lists the prescriptions of a payment state with what the front desk needs', async () => {
+    t = await testApp();
+    const token = await t.login('cashier');
+    const id = await savedPrescription(t, await t.login('doctor'), 1, { healthCardNumber: 'VIP0003' });
+    expect(await rowOf(token, id)).toEqual({
+      chargeAll: 'N',
+      ID: id,
+      AUTOPRESID: expect.stringMatching(/^\d{12}$/),
+      PYM: 'ZXH',
+      NAME: '赵小红',
+      SUMFEE: 53,
+      ACTUALPAID: 0,
+      REMAIN: 53,
+      CUTCHARGED: 0,
+      DIAGNOSENAME: '上呼吸道感染',
+      SEXNAME: '女',
+      AGE: 422,
+      TELPHONE: '13700001111',
+      HEALTH_ID: 'VIP0003',
+      PRESDRUGFLAG: 'N',
+    });
+    expect(
+      (await t.call('presMain_selectPriceCharge.do', { chargeAll: 'N' }, await t.login('cashier2'))).data,
+    ).toEqual([]);
+  });
+
+  it('gives the drug lines of one prescription', async () => {
+    t = await testApp();
+    const id = await savedPrescription(t, await t.login('doctor'));
+    const reply = await t.call('presMain_selectPriceDrugById.do', { id }, await t.login('cashier'));
+    expect(
+      reply.data?.map((d) => [d.DRUGNAME, d.NUM, d.NUMUNIT, d.RETAIL_PRICE, d.PACK_UNIT, d.AMOUNT]),
+    ).toEqual([
+      ['阿莫仙', 2, '盒', 12.5, '盒', 25],
+      ['芬必得', 6, '粒', 16.8, '盒', 5.04],
+    ]);
+    expect(await t.call('presMain_selectPriceDrugById.do', { id }, await t.login('cashier2'))).toEqual({
+      success: false,
+      msg: '处方不存在',
+    });
+  });
+});
+
+describe('presMain_modifyInfo.do', () => {
+  it('adds each payment to the paid total and keeps the wiped total, until the fee is settled', async () => {
+    t = await testApp();
+    const token = await t.login('cashier');
+    const id = await savedPrescription(t, await t.login('doctor'), 1, feesOnly('12.35'));
+    // 12.35 wiped to 12.30, and 12.26 handed over: partly paid, 0.04 still owed.
+    expect(await charge(token, id, { actualPaid: '12.26', chargeAll: 'Q', cutCharged: '0.05' })).toEqual({
+      success: true,
+      msg: '',
+    });
+    expect(await rowOf(token, id)).toMatchObject({
+      chargeAll: 'Q',
+      ACTUALPAID: 12.26,
+      CUTCHARGED: 0.05,
+      REMAIN: 0.04,
+    });
+    expect(await charge(token, id, { actualPaid: '0.04', chargeAll: 'Y', cutCharged: '0.05' })).toMatchObject(
+      { success: true },
+    );
+    expect(await rowOf(token, id)).toMatchObject({
+      chargeAll: 'Y',
+      ACTUALPAID: 12.3,
+      CUTCHARGED: 0.05,
+      REMAIN: 0,
+    });
+    expect(await ledger(id)).toEqual([
+      { paid: 12260, cutTotal: 50, stateAfter: 'Q' },
+      { paid: 40, cutTotal: 50, stateAfter: 'Y' },
+    ]);
+  });
+
+  it('records a debt with nothing paid, then the whole fee, wiping more the second time', async () => {
+    t = await testApp();
+    const token = await t.login('cashier');
+    const id = await savedPrescription(t, await t.login('doctor'));
+    expect(await charge(token, id, { chargeAll: 'Q', actualPaid: 0 })).toMatchObject({ success: true });
+    expect(await rowOf(token, id)).toMatchObject({ chargeAll: 'Q', ACTUALPAID: 0, REMAIN: 53 });
+    expect(await charge(token, id, { chargeAll: 'Q', actualPaid: '' })).toMatchObject({ success: true });
+    expect(await charge(token, id, { chargeAll: 'Y', actualPaid: '50', cutCharged: '3.00' })).toMatchObject({
+      success: true,
+    });
+    expect(await rowOf(token, id)).toMatchObject({
+      chargeAll: 'Y',
+      ACTUALPAID: 50,
+      CUTCHARGED: 3,
+      REMAIN: 0,
+    });
+    expect((await ledger(id)).map((l) => l.paid)).toEqual([0, 0, 50000]);
+  });
+
+  it('refuses to change a prescription once it is charged', async () => {
+    t = await testApp();
+    const doctor = await t.login('doctor');
+    const id = await savedPrescription(t, doctor);
+    await charge(await t.login('cashier'), id, { chargeAll: 'Q', actualPaid: '10' });
+    const reply = await t.call('presMain_editInfo.do', await westernBody(t, 1, { id }), doctor);
+    expect(reply).toEqual({ success: false, msg: '处方已收费，不能修改' });
+  });
+
+  it.each<[string, Fields, string, Fields?]>([
+    [
+      'a charge of a paid prescription',
+      { chargeAll: 'Y', actualPaid: '1' },
+      '处方已缴清，不能重复收费',
+      { chargeAll: 'Y', actualPaid: '53', cutCharged: '0' },
+    ],
+    ['a negative amount', { chargeAll: 'Q', actualPaid: '-1' }, '实付金额不能小于0'],
+    ['an amount in words', { chargeAll: 'Q', actualPaid: '十元' }, '实付金额必须是数字'],
+    ['a negative wipe', { chargeAll: 'Q', actualPaid: '1', cutCharged: '-0.01' }, '抹零金额不能小于0'],
+    [
+      'a wipe beyond the fee',
+      { chargeAll: 'Q', actualPaid: '0', cutCharged: '60' },
+      '抹零金额60.00元超过处方金额53.00元',
+    ],
+    ['more than is owed', { chargeAll: 'Q', actualPaid: '60' }, '本次收费60.00元超过未付金额53.00元'],
+    [
+      'paid in full with too little',
+      { chargeAll: 'Y', actualPaid: '50', cutCharged: '0' },
+      '实付金额不足，还差3.00元，不能记为已缴费',
+    ],
+    [
+      'a smaller wiped total than before',
+      { chargeAll: 'Q', actualPaid: '1', cutCharged: '0' },
+      '抹零金额不能少于已抹零的0.50元',
+      { chargeAll: 'Q', actualPaid: '10', cutCharged: '0.50' },
+    ],
+    ['an unknown state', { chargeAll: 'N', actualPaid: '1' }, '缴费状态不正确'],
+    ['no prescription', { id: '', chargeAll: 'Q', actualPaid: '1' }, '处方编号不能为空'],
+    ['an unknown prescription', { id: '999999', chargeAll: 'Q', actualPaid: '1' }, '处方不存在'],
+  ])('refuses %s and stores nothing', async (_case, fields, msg, earlier) => {
+    t = await testApp();
+    const token = await t.login('cashier');
+    const id = await savedPrescription(t, await t.login('doctor'));
+    if (earlier) expect(await charge(token, id, earlier)).toMatchObject({ success: true });
+    const [row, entries] = [await rowOf(token, id), await ledger(id)];
+    expect(await charge(token, id, fields)).toEqual({ success: false, msg });
+    expect(await rowOf(token, id)).toEqual(row);
+    expect(await ledger(id)).toEqual(entries);
+  });
+
+  it('refuses a prescription of another clinic as unknown', async () => {
+    t = await testApp();
+    const id = await savedPrescription(t, await t.login('doctor'));
+    const reply = await charge(await t.login('cashier2'), id, { chargeAll: 'Q', actualPaid: '1' });
+    expect(reply).toEqual({ success: false, msg: '处方不存在' });
+  });
+});

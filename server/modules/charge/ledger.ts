@@ -1,0 +1,72 @@
+import { Decimal } from '../../../contract/decimal.ts';
+import type { SessionContext } from '../../mobile/endpoint.ts';
+import { Refusal } from '../../mobile/errors.ts';
+import { fromMilli, toMilli, yuanText } from '../pres/money.ts';
+import { prescriptionState, type PrescriptionState } from './prescriptions.ts';
+
+export interface Charge {
+  /** "Y" when the cashier takes it as paid in full, "Q" for part of it or a debt. */
+  chargeAll: 'Y' | 'Q';
+  /** The amount taken now. */
+  paid: Decimal;
+  /** The total wiped off the prescription, earlier wipes included; undefined keeps it as it was. */
+  cutTotal: Decimal | undefined;
+}
+
+/**
+ * Records a charge: what was taken now is added to the paid total and the wiped total is replaced
+ * by the one sent. Paid and wiped may together reach the fee but never pass it; a charge that
+ * settles the fee leaves the prescription paid ("Y"), anything less in arrears ("Q"). A paid
+ * prescription takes no further charge.
+ */
+export async function recordCharge(ctx: SessionContext, id: number, charge: Charge): Promise<void> {
+  const p = await prescriptionState(ctx.db, ctx.clinicId, id);
+  if (p.chargeAll === 'Y') throw new Refusal('处方已缴清，不能重复收费');
+  const fee = fromMilli(p.sumFee);
+  const paidBefore = fromMilli(p.actualPaid);
+  const cut = charge.cutTotal ?? fromMilli(p.cutCharged);
+  if (cut.compare(fromMilli(p.cutCharged)) < 0)
+    throw new Refusal(`抹零金额不能少于已抹零的${yuanText(fromMilli(p.cutCharged))}元`);
+  if (cut.compare(fee) > 0) throw new Refusal(`抹零金额${yuanText(cut)}元超过处方金额${yuanText(fee)}元`);
+  const remain = fee.minus(paidBefore).minus(cut);
+  if (charge.paid.compare(remain) > 0)
+    throw new Refusal(`本次收费${yuanText(charge.paid)}元超过未付金额${yuanText(remain)}元`);
+  const owed = remain.minus(charge.paid);
+  if (charge.chargeAll === 'Y' && !owed.isZero())
+    throw new Refusal(`实付金额不足，还差${yuanText(owed)}元，不能记为已缴费`);
+  const stateAfter = owed.isZero() ? 'Y' : 'Q';
+  await store(ctx, p, { paid: toMilli(paidBefore.plus(charge.paid)), cut: toMilli(cut), stateAfter });
+  await ctx.db
+    .insertInto('chargePayment')
+    .values({
+      clinicId: ctx.clinicId,
+      presMainId: id,
+      userId: ctx.userId,
+      paid: toMilli(charge.paid),
+      cutTotal: toMilli(cut),
+      stateAfter,
+      createdAt: ctx.clock().toISOString(),
+    })
+    .execute();
+}
+
+async function store(
+  ctx: SessionContext,
+  p: PrescriptionState,
+  next: { paid: number; cut: number; stateAfter: 'Y' | 'Q' },
+): Promise<void> {
+  // Only if nobody charged it since it was read: two cashiers can't both take the same remainder.
+  const updated = await ctx.db
+    .updateTable('presMain')
+    .set({
+      actualPaid: next.paid,
+      cutCharged: next.cut,
+      chargeAll: next.stateAfter,
+      updatedAt: ctx.clock().toISOString(),
+    })
+    .where('id', '=', p.id)
+    .where('chargeAll', '=', p.chargeAll)
+    .where('actualPaid', '=', p.actualPaid)
+    .executeTakeFirst();
+  if (updated.numUpdatedRows === 0n) throw new Refusal('处方的缴费状态已变化，请刷新后重试');
+}
