@@ -32,7 +32,7 @@ async function setStock(name: string, quantity: number | undefined): Promise<voi
 /** A saved prescription the front desk has charged in full (or, with `owed`, recorded as owed). */
 async function chargedPrescription(fields: Fields = {}, owed = false): Promise<string> {
   const id = await savedPrescription(t, await t.login('doctor'), 1, fields);
-  const body = owed
+  const body: Fields = owed
     ? { chargeAll: 'Q', actualPaid: 0 }
     : { chargeAll: 'Y', actualPaid: String(fields.sumFee ?? '53'), cutCharged: '0' };
   const reply = await t.call('presMain_modifyInfo.do', { id, ...body }, await t.login('cashier'));

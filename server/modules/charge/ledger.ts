@@ -1,4 +1,4 @@
-import { Decimal } from '../../../contract/decimal.ts';
+import type { Decimal } from '../../../contract/decimal.ts';
 import type { SessionContext } from '../../mobile/endpoint.ts';
 import { Refusal } from '../../mobile/errors.ts';
 import { fromMilli, toMilli, yuanText } from '../pres/money.ts';
