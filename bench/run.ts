@@ -10,7 +10,7 @@ import {
   passesForm,
   type DosageForm,
 } from '../src/pres/dict/search.ts';
-import { drugDictionary } from './drugs.ts';
+import { generateDrugRows } from '../server/seed/generate-drugs.ts';
 
 const SIZE = 20_000;
 const ROUNDS = 30;
@@ -80,7 +80,7 @@ function timeLoad(text: string): number {
   return median(times);
 }
 
-const rows = drugDictionary(SIZE);
+const rows = generateDrugRows(SIZE);
 const text = JSON.stringify(rows);
 
 // The picker's own search: texts prepared once per load, only the ten rows of the page built.
