@@ -1,25 +1,5 @@
-import { join } from 'node:path';
-import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
-import { DEFAULT_DEMO_PASSWORD } from '../server/config.ts';
-
-// The server under test takes the same setting, so a changed demo password changes both.
-const PASSWORD = process.env.DEMO_PASSWORD?.trim() || DEFAULT_DEMO_PASSWORD;
-
-const windowNamed = (page: Page, name: string): Locator => page.locator(`[data-window="${name}"]`);
-
-/** A screenshot of the whole screen, kept under test-results/screens/ and in the report. */
-async function keepScreenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  const path = join(testInfo.project.outputDir, 'screens', `${name}.png`);
-  await page.screenshot({ path });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
-}
-
-async function logIn(login: Locator): Promise<void> {
-  await login.locator('#loginName').fill('doctor');
-  await login.locator('#password').fill(PASSWORD);
-  await login.getByRole('button', { name: '立即登录' }).click();
-}
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { keepScreenshot, logIn, windowNamed } from './support.ts';
 
 async function expectHomeMenu(page: Page): Promise<Locator> {
   const home = windowNamed(page, 'index');

@@ -8,6 +8,9 @@ import type { PageMounter } from '../host/host.ts';
 import { createMounter } from './mount.tsx';
 import { createRegistry } from './registry.ts';
 
+export { Driver, type Settles } from './testing/driver.ts';
+export { StandIns, type Opening, type RecordedCall } from './testing/stand-ins.tsx';
+
 /** The session of the demo doctor, as a login leaves it. */
 export const DOCTOR_SESSION: Readonly<Record<string, StoredValue>> = {
   uid: 'u1',

@@ -1,0 +1,171 @@
+// What every browser flow shares: windows by name, the dialog layer, the demo logins, screenshots,
+// and the steps of writing a prescription in the Western editor.
+import { join } from 'node:path';
+import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { DEFAULT_DEMO_PASSWORD } from '../server/config.ts';
+
+// The server under test takes the same setting, so a changed demo password changes both.
+export const PASSWORD = process.env.DEMO_PASSWORD?.trim() || DEFAULT_DEMO_PASSWORD;
+
+export type DemoLogin = 'doctor' | 'cashier' | 'pharmacist';
+
+export const windowNamed = (page: Page, name: string): Locator => page.locator(`[data-window="${name}"]`);
+
+/** A short message in the middle of the screen; it lasts about two seconds. */
+export const toast = (page: Page, text: string): Locator =>
+  page.locator('[data-dialog="toast"]').filter({ hasText: text });
+
+/**
+ * A button by its label. Many labels are letter-spaced (确 定), so the name is matched with any
+ * spacing between its letters.
+ */
+export function button(scope: Locator, label: string): Locator {
+  const pattern = [...label].map((letter) => letter.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('\\s*');
+  return scope.getByRole('button', { name: new RegExp(`^\\s*${pattern}\\s*$`) });
+}
+
+/**
+ * Every point of the screen belongs to the named window: nothing of the windows below it (a sticky
+ * table head, a panel) shows through.
+ */
+export async function expectOnTop(page: Page, name: string): Promise<void> {
+  const owners = await page.evaluate(() => {
+    const found = new Set<string>();
+    for (let x = 0.05; x < 1; x += 0.1) {
+      for (let y = 0.05; y < 1; y += 0.1) {
+        const element = document.elementFromPoint(x * innerWidth, y * innerHeight);
+        found.add(element?.closest('[data-window]')?.getAttribute('data-window') ?? '');
+      }
+    }
+    return [...found];
+  });
+  expect(owners).toEqual([name]);
+}
+
+/** A screenshot of the whole screen, kept under test-results/screens/ and in the report. */
+export async function keepScreenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  const path = join(testInfo.project.outputDir, 'screens', `${name}.png`);
+  await page.screenshot({ path });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
+}
+
+export async function logIn(login: Locator, who: DemoLogin = 'doctor'): Promise<void> {
+  await login.locator('#loginName').fill(who);
+  await login.locator('#password').fill(PASSWORD);
+  await login.getByRole('button', { name: '立即登录' }).click();
+}
+
+/** From a fresh page to the home menu. */
+export async function logInHome(page: Page, who: DemoLogin): Promise<Locator> {
+  await page.goto('/');
+  await logIn(windowNamed(page, 'login'), who);
+  const home = windowNamed(page, 'index');
+  await expect(home.getByRole('heading', { name: '主页面' })).toBeVisible();
+  return home;
+}
+
+/** Opens a function from its home tile and waits for its heading. */
+export async function openFunction(home: Locator, tile: string, windowName: string): Promise<Locator> {
+  await home.getByRole('button', { name: tile }).click();
+  const screen = windowNamed(home.page(), windowName);
+  await expect(screen.getByRole('heading', { name: tile })).toBeVisible();
+  return screen;
+}
+
+export interface Patient {
+  name: string;
+  /** 1 男, 2 女 */
+  sex: '男' | '女';
+  years: string;
+  months: string;
+  phone: string;
+  diagnosis: string;
+}
+
+/** The Western editor from the home menu, its numbers loaded. */
+export async function openEditor(home: Locator): Promise<Locator> {
+  const editor = await openFunction(home, '西、成药处方', 'cf-xiyao');
+  await expect(editor.locator('#autoPresId')).not.toHaveValue('');
+  return editor;
+}
+
+export async function fillPatient(editor: Locator, patient: Patient): Promise<void> {
+  await editor.locator('#patientName').fill(patient.name);
+  // Leaving the name asks the server for a record number.
+  await editor.locator('#ageYears').click();
+  await expect(editor.locator('#patientNoId')).not.toHaveValue('');
+  await editor.locator('#sex').getByRole('radio', { name: patient.sex }).click();
+  await editor.locator('#ageYears').fill(patient.years);
+  await editor.locator('#ageMonths').fill(patient.months);
+  await editor.locator('#telphone').fill(patient.phone);
+  await editor.locator('#diagnosis').fill(patient.diagnosis);
+}
+
+/** A satellite from the menu on the editor's left; it opens as its own window. */
+export async function openSatellite(from: Locator, label: string, windowName: string): Promise<Locator> {
+  await from.getByRole('navigation', { name: '处方菜单' }).getByRole('button', { name: label }).click();
+  const satellite = windowNamed(from.page(), windowName);
+  await expect(satellite.locator('.sat-menu button.current')).toHaveText(label);
+  return satellite;
+}
+
+export interface DrugChoice {
+  /** What is typed into the search field. */
+  query: string;
+  /** The row's 药品名称. */
+  name: string;
+  group: string;
+  bulk?: { price: string };
+  num: string;
+}
+
+/** Finds a drug in the picker, configures it in the panel and hands it to the editor with 确定. */
+export async function addDrug(
+  picker: Locator,
+  drug: DrugChoice,
+  beforeSubmit?: () => Promise<void>,
+): Promise<void> {
+  await picker.locator('#cfyaopindrugname').fill(drug.query);
+  await picker.locator('#drugTable tbody tr').filter({ hasText: drug.name }).first().click();
+  const panel = picker.locator('#drugWin');
+  await expect(panel).toBeVisible();
+  // The stock reply replaces the placeholder "0" + pack unit once it arrives.
+  await expect(panel.locator('#STOCK')).not.toHaveValue(/^0\D*$/);
+  await panel.locator('#groupNum').fill(drug.group);
+  if (drug.bulk) {
+    await panel.locator('#bulkDrug').check();
+    await panel.locator('#bulkDrugPrices').fill(drug.bulk.price);
+  }
+  await panel.locator('#NUM').fill(drug.num);
+  await beforeSubmit?.();
+  await button(panel, '确定').click();
+  await expect(panel).toHaveCount(0);
+}
+
+export async function addProject(picker: Locator, query: string, name: string, times: string): Promise<void> {
+  await picker.locator('#presProjectName').fill(query);
+  await picker.locator('#projectTable tbody tr').filter({ hasText: name }).first().click();
+  const panel = picker.locator('#projectWin');
+  await panel.locator('#projectNum').fill(times);
+  await button(panel, '确定').click();
+  await expect(panel).toHaveCount(0);
+}
+
+/** Back to the editor through "1.处方主页": the satellites above it close. */
+export async function backToEditor(satellite: Locator): Promise<Locator> {
+  await satellite
+    .getByRole('navigation', { name: '处方菜单' })
+    .getByRole('button', { name: '1.处方主页' })
+    .click();
+  await expect(satellite).toHaveCount(0);
+  return windowNamed(satellite.page(), 'cf-xiyao');
+}
+
+/** One drug and one project, enough for a prescription the charging flows can work on. */
+export async function writeSimplePrescription(editor: Locator, patient: Patient): Promise<void> {
+  await fillPatient(editor, patient);
+  const picker = await openSatellite(editor, '3.药品信息', 'cf-yaopin');
+  await addDrug(picker, { query: 'AMXLJN', name: '阿莫西林胶囊', group: '1', num: '2' });
+  await backToEditor(picker);
+}

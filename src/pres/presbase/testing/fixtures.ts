@@ -1,0 +1,43 @@
+import type { DrugLine, GroupRecord } from '../../../../contract/pres.ts';
+
+/** A Western drug line as the drug picker hands it to the editor. */
+export function drugLine(fields: Partial<DrugLine> = {}): DrugLine {
+  return {
+    ID: 'd1',
+    DRUGNAME: '阿莫西林胶囊',
+    DRUG_STANDARD: '0.25g*24粒',
+    MANUFACTURER: '华北制药',
+    RETAIL_PRICE: '12.5',
+    PACK_UNIT: '盒',
+    BASE_UNIT: '粒',
+    CONVERSION_FACTOR: '10',
+    NUMFLAG: 'XYJB',
+    NUM: '3',
+    NUMUNIT: '粒',
+    DOSAGE: '1',
+    DOSAGEUNIT: '粒',
+    USAGENAME: '口服',
+    FREQUENCYNAME: 't.i.d.(3次/日)',
+    GROUPNUM: '1',
+    TIMES: '3',
+    BULKDRUG: 'N',
+    BULKDRUGPRICES: '0',
+    REMARKS: '',
+    AMOUNT: '0',
+    ...fields,
+  };
+}
+
+/** A drug group: not loose, taken by mouth three times a day. */
+export function group(fields: Partial<GroupRecord> = {}): GroupRecord {
+  return {
+    id: '1',
+    times: '3',
+    useageName: '口服',
+    frequencyName: 't.i.d.(3次/日)',
+    bulkDrugPrices: '0',
+    bulkDrug: 'N',
+    isPrices: 'N',
+    ...fields,
+  };
+}
