@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { RoleEntry } from '../../../contract/shell.ts';
-import { DOCTOR_SESSION, createTestApp } from '../../app/testing.ts';
+import { DOCTOR_SESSION, Driver, StandIns, createTestApp } from '../../app/testing.ts';
 import { MENU_PATHS } from '../../common/screens.ts';
 import type { StoredValue } from '../../host/host.ts';
-import { press, standIns, typeInto, type Opened } from '../../login/testing/shell.tsx';
 import { SCAN_LOGIN_SOON_MSG } from '../scan-login.ts';
 
 const ROLE = (id: string, text: string, href: string, orderByParent: number): RoleEntry => ({
@@ -23,10 +22,10 @@ const MENU = [
 ];
 
 async function home(options: { menu?: RoleEntry[]; store?: Record<string, StoredValue> } = {}) {
-  const opened: Opened = [];
+  const menu = new StandIns();
   const app = createTestApp({
     store: { ...DOCTOR_SESSION, geTuiIdrhkm: 'push-7', ...options.store },
-    screens: standIns(opened, [...MENU_PATHS, 'html/webPage']),
+    screens: menu.table([...MENU_PATHS, 'html/webPage']),
   });
   app.host.http.on('ZZSSY_selectRoleM.do', { success: true, msg: '', data: options.menu ?? MENU });
   const root = await app.open('index');
@@ -34,7 +33,7 @@ async function home(options: { menu?: RoleEntry[]; store?: Record<string, Stored
     [...root.querySelectorAll('.tile-row')].map((row) =>
       [...row.querySelectorAll('.tile-label')].map((label) => label.textContent),
     );
-  return { app, root, opened, rows };
+  return { app, root, ui: new Driver(root, app), opened: menu.openings, rows };
 }
 
 describe('home menu', () => {
@@ -62,12 +61,12 @@ describe('home menu', () => {
   });
 
   it('opens a tile’s screen reloaded under its window name, the editors by page name', async () => {
-    const { app, root, opened } = await home();
-    press(root, '划价收费');
+    const { app, ui, opened } = await home();
+    ui.button('划价收费').click();
     await app.host.advance(300);
-    press(root, '西、成药处方');
+    ui.button('西、成药处方').click();
     await app.host.advance(300);
-    press(root, '西、成药处方');
+    ui.button('西、成药处方').click();
     await app.host.advance(300);
     expect(opened).toEqual([
       { name: 'html/pres/cf-shoufei', params: { type: 'html/pres/cf-shoufei' } },
@@ -77,8 +76,8 @@ describe('home menu', () => {
   });
 
   it('answers the scan tile with a short message until desktop login exists', async () => {
-    const { app, root } = await home();
-    press(root, '扫码登录');
+    const { app, ui } = await home();
+    ui.button('扫码登录').click();
     expect(app.host.dialogs.toasts).toEqual([SCAN_LOGIN_SOON_MSG]);
   });
 
@@ -90,11 +89,7 @@ describe('home menu', () => {
       '网络连接失败，请检查网络后重试',
     ],
   ])('on %s shows the message, no tiles, and keeps the stored menu', async (_case, reply, msg) => {
-    const opened: Opened = [];
-    const app = createTestApp({
-      store: { ...DOCTOR_SESSION, menuData: MENU },
-      screens: standIns(opened, []),
-    });
+    const app = createTestApp({ store: { ...DOCTOR_SESSION, menuData: MENU } });
     app.host.http.on('ZZSSY_selectRoleM.do', reply);
     const root = await app.open('index');
     expect(app.host.dialogs.toasts).toEqual([msg]);
@@ -102,8 +97,7 @@ describe('home menu', () => {
     expect(app.host.store.read('menuData')).toEqual(MENU);
 
     app.host.http.on('ZZSSY_selectRoleM.do', { success: true, data: MENU.slice(0, 1) });
-    press(root, '重新加载');
-    await app.settle();
+    await new Driver(root, app).press('重新加载');
     expect(root.querySelectorAll('.tile')).toHaveLength(2);
   });
 
@@ -159,8 +153,8 @@ describe('安全退出', () => {
   beforeEach(() => document.body.replaceChildren());
 
   it('keeps only the push client id, opens the login window over home and logs in again with that id', async () => {
-    const { app, root } = await home({ store: { isChargeAndDrug: 1 } });
-    press(root, '安全退出');
+    const { app, ui } = await home({ store: { isChargeAndDrug: 1 } });
+    ui.button('安全退出').click();
     expect(app.host.dialogs.progressHistory.at(-1)).toEqual({
       title: '注销中...',
       text: undefined,
@@ -181,9 +175,9 @@ describe('安全退出', () => {
       userInfo: { id: 'u1', userName: '张明', mobile: '', department: '', clinicId: 'c1' },
       clinicInfo: { name: '睿禾康示范诊所' },
     });
-    const login = app.root('loginnew');
-    typeInto(login, 'loginName', 'doctor');
-    press(login, '立即登录');
+    const login = new Driver(app.root('loginnew'), app);
+    await login.type('loginName', 'doctor');
+    login.button('立即登录').click();
     await app.host.advance(100);
     expect(app.host.http.lastTo('login_mobilelogin.do')?.body.geTuiId).toBe('push-7');
     expect(app.host.windows.openNames()).toEqual(['index']);

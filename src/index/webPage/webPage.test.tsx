@@ -1,14 +1,13 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createTestApp } from '../../app/testing.ts';
-import { press, standIns } from '../../login/testing/shell.tsx';
+import { Driver, StandIns, createTestApp } from '../../app/testing.ts';
 import { WEB_FRAME_SANDBOX } from './view.tsx';
 
 async function messagePage(tmpdata: string) {
-  const app = createTestApp({ screens: standIns([], ['html/index']) });
+  const app = createTestApp({ screens: new StandIns().table(['html/index']) });
   await app.open('index', {});
   const root = await app.open('webPage', { tmpdata });
-  return { app, root };
+  return { app, root, ui: new Driver(root, app) };
 }
 
 describe('message page', () => {
@@ -37,11 +36,11 @@ describe('message page', () => {
   });
 
   it('turns the status bar dark, closes on 返回 and closes the app on the Android back key', async () => {
-    const { app, root } = await messagePage('今日通知');
+    const { app, ui } = await messagePage('今日通知');
     expect(document.documentElement.dataset.statusBar).toBe('dark');
     app.host.windows.pressBack();
     expect(app.host.app.closed).toBe(1);
-    press(root, '返回');
+    ui.button('返回').click();
     expect(app.host.windows.openNames()).toEqual(['index']);
   });
 });

@@ -3,8 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_CONFIG } from '../../common/config.ts';
 import { LOGIN_KEYS } from '../../common/session.ts';
 import type { DeviceFacts, StoredValue } from '../../host/host.ts';
-import { createTestApp } from '../../app/testing.ts';
-import { field, press, standIns, typeInto, type Opened } from '../testing/shell.tsx';
+import { createTestApp, Driver, StandIns } from '../../app/testing.ts';
 import { GET_PASSWORD_MSG } from './logic.ts';
 
 const WELCOME = {
@@ -18,25 +17,25 @@ const WELCOME = {
 async function loginScreen(
   options: { store?: Record<string, StoredValue>; device?: Partial<DeviceFacts> } = {},
 ) {
-  const opened: Opened = [];
-  const app = createTestApp({ ...options, screens: standIns(opened, ['html/index', 'html/webPage']) });
+  const menu = new StandIns();
+  const app = createTestApp({ ...options, screens: menu.table(['html/index', 'html/webPage']) });
   app.host.http.on('login_mobilelogin.do', WELCOME);
-  const root = await app.open('loginnew');
-  const fillIn = (name = 'doctor', password = 'rhk 2026') => {
-    typeInto(root, 'loginName', name);
-    typeInto(root, 'password', password);
+  const ui = new Driver(await app.open('loginnew'), app);
+  const fillIn = async (name = 'doctor', password = 'rhk 2026') => {
+    await ui.type('loginName', name);
+    await ui.type('password', password);
   };
-  return { app, root, opened, fillIn };
+  return { app, ui, opened: menu.openings, fillIn };
 }
 
 describe('login screen', () => {
   beforeEach(() => document.body.replaceChildren());
 
   it('sends the typed fields, the envelope and the push client id reported before the first login', async () => {
-    const { app, root, fillIn } = await loginScreen({ device: { systemType: 'ios', appVersion: '3.1.0' } });
+    const { app, ui, fillIn } = await loginScreen({ device: { systemType: 'ios', appVersion: '3.1.0' } });
     app.host.push.reportClientId('push-7');
-    fillIn(' doctor ', '');
-    press(root, '立即登录');
+    await fillIn(' doctor ', '');
+    ui.button('立即登录').click();
     expect(app.host.dialogs.progress).toEqual({ title: '登录中...', text: undefined, modal: false });
     await app.settle();
     expect(app.host.http.lastTo('login_mobilelogin.do')?.body).toEqual({
@@ -52,18 +51,16 @@ describe('login screen', () => {
   });
 
   it('sends no push client id when none was reported', async () => {
-    const { app, root, fillIn } = await loginScreen();
-    fillIn();
-    press(root, '立即登录');
-    await app.settle();
+    const { app, ui, fillIn } = await loginScreen();
+    await fillIn();
+    await ui.press('立即登录');
     expect(app.host.http.lastTo('login_mobilelogin.do')?.body).not.toHaveProperty('geTuiId');
   });
 
   it('stores the eleven login facts in order, opens home and closes the login screen 100 ms later', async () => {
-    const { app, root, opened, fillIn } = await loginScreen({ store: { geTuiIdrhkm: 'push-7' } });
-    fillIn('doctor');
-    press(root, '立即登录');
-    await app.settle();
+    const { app, ui, opened, fillIn } = await loginScreen({ store: { geTuiIdrhkm: 'push-7' } });
+    await fillIn('doctor');
+    await ui.press('立即登录');
     expect([...app.host.store.values.keys()]).toEqual(['geTuiIdrhkm', ...LOGIN_KEYS]);
     expect(Object.fromEntries(LOGIN_KEYS.map((key) => [key, app.host.store.read(key)]))).toEqual({
       uid: '17',
@@ -93,42 +90,39 @@ describe('login screen', () => {
       '网络连接失败，请检查网络后重试',
     ],
   ])('when %s alerts the message and keeps the fields', async (_case, reply, msg) => {
-    const { app, root, fillIn } = await loginScreen();
+    const { app, ui, fillIn } = await loginScreen();
     app.host.http.on('login_mobilelogin.do', reply);
-    fillIn('doctor', 'wrong');
-    press(root, '立即登录');
-    await app.settle();
+    await fillIn('doctor', 'wrong');
+    await ui.press('立即登录');
     expect(app.host.dialogs.alerts).toEqual([msg]);
     expect(app.host.dialogs.progress).toBeUndefined();
-    expect([field(root, 'loginName').value, field(root, 'password').value]).toEqual(['doctor', 'wrong']);
+    expect([ui.value('loginName'), ui.value('password')]).toEqual(['doctor', 'wrong']);
     expect(app.host.store.read('uid')).toBeUndefined();
     expect(app.host.windows.openNames()).toEqual(['loginnew']);
   });
 
   it('reveals the password at the first tap on 显示密码 and hides it again', async () => {
-    const { app, root } = await loginScreen();
-    expect(field(root, 'password').type).toBe('password');
-    press(root, '显示密码');
-    await app.settle();
-    expect(field(root, 'password').type).toBe('text');
-    press(root, '隐藏密码');
-    await app.settle();
-    expect(field(root, 'password').type).toBe('password');
-    expect(root.getElementById('showPassword')?.textContent).toBe('显示密码');
+    const { ui } = await loginScreen();
+    expect(ui.field('password').type).toBe('password');
+    await ui.press('显示密码');
+    expect(ui.field('password').type).toBe('text');
+    await ui.press('隐藏密码');
+    expect(ui.field('password').type).toBe('password');
+    expect(ui.root.getElementById('showPassword')?.textContent).toBe('显示密码');
   });
 
   it.each<[DeviceFacts['systemType'], string | undefined]>([
     ['android', 'text/html'],
     ['ios', undefined],
   ])('opens the maker site from 联系我们 on %s', async (systemType, mimeType) => {
-    const { app, root } = await loginScreen({ device: { systemType } });
-    press(root, '联系我们');
+    const { app, ui } = await loginScreen({ device: { systemType } });
+    ui.button('联系我们').click();
     expect(app.host.browser.opened).toEqual([{ url: DEFAULT_CONFIG.makerSite, mimeType }]);
   });
 
   it('says where a password comes from on 获取密码', async () => {
-    const { app, root } = await loginScreen();
-    press(root, '获取密码');
+    const { app, ui } = await loginScreen();
+    ui.button('获取密码').click();
     expect(app.host.dialogs.toasts).toEqual([GET_PASSWORD_MSG]);
   });
 
@@ -162,14 +156,13 @@ describe('login frame of the launch window', () => {
   beforeEach(() => document.body.replaceChildren());
 
   it('closes the app on the Android back key and closes itself after a login', async () => {
-    const opened: Opened = [];
-    const app = createTestApp({ screens: standIns(opened, ['html/index']) });
+    const app = createTestApp({ screens: new StandIns().table(['html/index']) });
     app.host.http.on('login_mobilelogin.do', WELCOME);
     await app.open('root');
     app.host.windows.pressBack();
     expect(app.host.app.closed).toBe(1);
 
-    press(app.root('login'), '立即登录');
+    new Driver(app.root('login'), app).button('立即登录').click();
     await app.host.advance(100);
     expect(app.host.windows.openNames()).toEqual(['root', 'new_index_body', 'index']);
   });

@@ -1,13 +1,12 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { StoredValue } from '../../host/host.ts';
-import { DOCTOR_SESSION, createTestApp } from '../../app/testing.ts';
-import { standIns, type Opened } from '../testing/shell.tsx';
+import { DOCTOR_SESSION, StandIns, createTestApp } from '../../app/testing.ts';
 
 function launch(store: Record<string, StoredValue>) {
-  const opened: Opened = [];
-  const app = createTestApp({ store, screens: standIns(opened, ['html/index']) });
-  return { app, opened };
+  const home = new StandIns();
+  const app = createTestApp({ store, screens: home.table(['html/index']) });
+  return { app, opened: home.openings };
 }
 
 describe('launch', () => {

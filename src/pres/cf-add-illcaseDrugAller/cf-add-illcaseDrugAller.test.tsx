@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import type { PageParams } from '../../host/host.ts';
-import { createTestApp, DOCTOR_SESSION } from '../../app/testing.ts';
-import { Driver, recordingScreen, type RecordedCall } from '../cf-menzhen/testing/stubs.tsx';
+import { createTestApp, DOCTOR_SESSION, Driver, StandIns } from '../../app/testing.ts';
 
 const TREE = 'presDict_searchPresDictAddrChiefComplaintTree.do';
 const ALLERGIES = 'basicInfo_listAllerDrug.do';
@@ -24,13 +23,13 @@ interface Setup {
 }
 
 async function openPicker({ params, replies, prescase }: Setup) {
-  const calls: RecordedCall[] = [];
-  const editor = recordingScreen(calls, ['saveIllCaseIndex', 'setPatientAddress']);
+  const editors = new StandIns();
+  const editor = editors.screen(['saveIllCaseIndex', 'setPatientAddress']);
   const app = createTestApp({
     store: DOCTOR_SESSION,
     screens: { 'html/pres/cf-xiyao': editor, 'html/pres/cf-zhongyao': editor },
   });
-  const driver = (root: ShadowRoot) => new Driver(root, () => app.settle());
+  const driver = (root: ShadowRoot) => new Driver(root, app);
   app.host.http.on('presDict_searchPresDictParent.do', { success: true, data: [] });
   for (const [endpoint, reply] of Object.entries(replies)) {
     if (reply === 'no reply') app.host.http.fail(endpoint);
@@ -44,7 +43,7 @@ async function openPicker({ params, replies, prescase }: Setup) {
   const tapTiles = async (...indexes: number[]) => {
     for (const index of indexes) await picker.tap(`.phrase-tile:nth-child(${index + 1})`);
   };
-  return { app, calls, record: record as Driver, picker, tapTiles };
+  return { app, calls: editors.calls, record: record as Driver, picker, tapTiles };
 }
 
 const phrases = (...texts: string[]) => ({ success: true, data: texts.map((content, i) => ({ id: `p${i}`, content })) });

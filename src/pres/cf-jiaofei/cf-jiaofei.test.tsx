@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { createTestApp, DOCTOR_SESSION } from '../../app/testing.ts';
+import { createTestApp, DOCTOR_SESSION, Driver, StandIns } from '../../app/testing.ts';
 import type { ChargePresfee } from '../charge/presfee.ts';
 import { answer, LOST_MSG, REFUSED_MSG, type Answer } from '../charge/testing/replies.ts';
-import { recorder, recordingScreen, tap, tapButton, typeInto, valueOf } from '../charge/testing/screens.tsx';
 
 const PRESFEE: ChargePresfee = {
   balance: 0,
@@ -18,52 +17,46 @@ const PRESFEE: ChargePresfee = {
 
 /** The charging list (a stand-in that records `resetPresPage`) with the payment screen over it. */
 async function openPayment(presfee: Partial<ChargePresfee> = {}) {
-  const list = recorder();
+  const list = new StandIns();
   const app = createTestApp({
     store: DOCTOR_SESSION,
-    screens: { 'html/pres/cf-shoufei': recordingScreen(list, ['resetPresPage']) },
+    screens: { 'html/pres/cf-shoufei': list.screen(['resetPresPage']) },
   });
   await app.open('html/pres/cf-shoufei');
   const root = await app.open('cf-jiaofei', { presfee: { ...PRESFEE, ...presfee } });
-  return { app, root, list };
+  return { app, ui: new Driver(root, app), list };
 }
 
 describe('cf-jiaofei: fields', () => {
   it('opens on what is still due, counting what earlier payments wiped (total 100, paid 50, 0.50 wiped)', async () => {
-    const { app, root } = await openPayment({ sumFee: 100, beforePaid: 50, cutCharged: 0.5, actualPaid: 49.5 });
-    expect(['Fee', 'actualPaid', 'change', 'cutCharged', 'beforeCutCharged', 'sumFee', 'beforePaid', 'presMainId'].map((id) => valueOf(root, id))).toEqual(
+    const { ui } = await openPayment({ sumFee: 100, beforePaid: 50, cutCharged: 0.5, actualPaid: 49.5 });
+    expect(['Fee', 'actualPaid', 'change', 'cutCharged', 'beforeCutCharged', 'sumFee', 'beforePaid', 'presMainId'].map((id) => ui.value(id))).toEqual(
       ['49.50', '49.50', '0.00', '0.50', '0.50', '100.00', '50.00', 'p1'],
     );
-    tapButton(root, '抹零');
-    await app.settle();
-    expect([valueOf(root, 'Fee'), valueOf(root, 'actualPaid'), valueOf(root, 'cutCharged')]).toEqual(['49.00', '49.00', '1.00']);
-    tapButton(root, '抹零');
-    await app.settle();
-    tapButton(root, '抹零');
-    await app.settle();
-    expect([valueOf(root, 'Fee'), valueOf(root, 'cutCharged')]).toEqual(['49.50', '0.50']);
+    await ui.press('抹零');
+    expect([ui.value('Fee'), ui.value('actualPaid'), ui.value('cutCharged')]).toEqual(['49.00', '49.00', '1.00']);
+    await ui.press('抹零');
+    await ui.press('抹零');
+    expect([ui.value('Fee'), ui.value('cutCharged')]).toEqual(['49.50', '0.50']);
   });
 
   it.each([
     [true, 88.5, '88.50'],
     [false, 0, undefined],
   ])('member card exists: %s → balance row %s', async (isHealthCardNumber, balance, shown) => {
-    const { root } = await openPayment({ isHealthCardNumber, balance });
-    expect((root.getElementById('balance') as HTMLInputElement | null)?.value).toBe(shown);
+    const { ui } = await openPayment({ isHealthCardNumber, balance });
+    expect((ui.root.getElementById('balance') as HTMLInputElement | null)?.value).toBe(shown);
   });
 });
 
 describe('cf-jiaofei: charging', () => {
   it('records a payment short of the wiped amount due as partial, never as paid in full', async () => {
-    const { app, root } = await openPayment();
+    const { app, ui } = await openPayment();
     answer(app.host.http, 'presMain_modifyInfo.do', 'ok');
-    tapButton(root, '抹零');
-    await app.settle();
-    expect([valueOf(root, 'Fee'), valueOf(root, 'cutCharged')]).toEqual(['12.30', '0.05']);
-    typeInto(root, 'actualPaid', '12.26');
-    await app.settle();
-    tapButton(root, '确定');
-    await app.settle();
+    await ui.press('抹零');
+    expect([ui.value('Fee'), ui.value('cutCharged')]).toEqual(['12.30', '0.05']);
+    await ui.type('actualPaid', '12.26');
+    await ui.press('确定');
     expect(app.host.http.lastTo('presMain_modifyInfo.do')?.body).toMatchObject({
       clinicId: 'c1',
       id: 'p1',
@@ -74,15 +67,12 @@ describe('cf-jiaofei: charging', () => {
   });
 
   it('takes the amount due when 实付 covers it, the change going back', async () => {
-    const { app, root } = await openPayment();
+    const { app, ui } = await openPayment();
     answer(app.host.http, 'presMain_modifyInfo.do', 'ok');
-    tapButton(root, '抹零');
-    await app.settle();
-    typeInto(root, 'actualPaid', '20');
-    await app.settle();
-    expect(valueOf(root, 'change')).toBe('7.70');
-    tapButton(root, '确定');
-    await app.settle();
+    await ui.press('抹零');
+    await ui.type('actualPaid', '20');
+    expect(ui.value('change')).toBe('7.70');
+    await ui.press('确定');
     expect(app.host.http.lastTo('presMain_modifyInfo.do')?.body).toMatchObject({ chargeAll: 'Y', actualPaid: '12.30', cutCharged: '0.05' });
   });
 
@@ -94,11 +84,10 @@ describe('cf-jiaofei: charging', () => {
     ['charge refused', REFUSED_MSG, true, 'refused', undefined],
     ['charge unanswered', LOST_MSG, true, 'lost', undefined],
   ])('%s → resetPresPage("%s") before closing', async (_case, message, isDrug, charge, dispense) => {
-    const { app, root, list } = await openPayment({ isDrug });
+    const { app, ui, list } = await openPayment({ isDrug });
     answer(app.host.http, 'presMain_modifyInfo.do', charge);
     if (dispense) answer(app.host.http, 'presMain_distDrug.do', dispense);
-    tapButton(root, '确定');
-    await app.settle();
+    await ui.press('确定');
     expect(list.calls).toEqual([{ screen: 'html/pres/cf-shoufei', operation: 'resetPresPage', args: [message] }]);
     expect(app.host.http.requestsTo('presMain_distDrug.do').map((r) => r.body)).toEqual(
       dispense ? [expect.objectContaining({ clinicId: 'c1', id: 'p1' })] : [],
@@ -108,12 +97,11 @@ describe('cf-jiaofei: charging', () => {
   });
 
   it('dispenses only once the charge has been answered', async () => {
-    const { app, root } = await openPayment({ isDrug: true });
+    const { app, ui } = await openPayment({ isDrug: true });
     answer(app.host.http, 'presMain_modifyInfo.do', 'ok');
     answer(app.host.http, 'presMain_distDrug.do', 'ok');
     app.host.http.hold('presMain_modifyInfo.do');
-    tapButton(root, '确定');
-    await app.settle();
+    await ui.press('确定');
     expect(app.host.http.endpoints()).toEqual(['presMain_modifyInfo.do']);
     expect(app.host.dialogs.progress?.title).toBe('数据加载中...');
     app.host.http.release('presMain_modifyInfo.do');
@@ -122,9 +110,8 @@ describe('cf-jiaofei: charging', () => {
   });
 
   it.each(['#cancelBtn', '.header-back', '#closeBtn'])('%s closes without sending or reporting anything', async (selector) => {
-    const { app, root, list } = await openPayment();
-    tap(root, selector);
-    await app.settle();
+    const { app, ui, list } = await openPayment();
+    await ui.tap(selector);
     expect(app.host.http.requests).toEqual([]);
     expect(list.calls).toEqual([]);
     expect(app.host.windows.openNames()).toEqual(['html/pres/cf-shoufei']);

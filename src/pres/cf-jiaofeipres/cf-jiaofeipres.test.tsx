@@ -1,29 +1,28 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { createTestApp, DOCTOR_SESSION } from '../../app/testing.ts';
+import { createTestApp, DOCTOR_SESSION, Driver, StandIns } from '../../app/testing.ts';
 import type { SavedPresfee } from '../charge/presfee.ts';
 import { answer, REFUSED_MSG, type Answer } from '../charge/testing/replies.ts';
-import { recorder, recordingScreen, tapButton, typeInto, valueOf } from '../charge/testing/screens.tsx';
 
 const PRESFEE: SavedPresfee = { balance: 0, isHealthCardNumber: false, patientName: '王小明', presMainId: 'p9', sumFee: 12.35 };
 
 /** The editor (a stand-in that records `resetPres`) with the post-save payment screen over it. */
 async function openPayment(prestype: 'XY' | 'ZY' = 'XY', presfee: Partial<SavedPresfee> = {}) {
-  const editor = recorder();
-  const stub = recordingScreen(editor, ['resetPres']);
+  const editor = new StandIns();
+  const stub = editor.screen(['resetPres']);
   const app = createTestApp({
     store: DOCTOR_SESSION,
     screens: { 'html/pres/cf-xiyao': stub, 'html/pres/cf-zhongyao': stub },
   });
   await app.open(prestype === 'ZY' ? 'cf-zhongyao' : 'cf-xiyao');
   const root = await app.open('cf-jiaofeipres', { prestype, presfee: { ...PRESFEE, ...presfee } });
-  return { app, root, editor };
+  return { app, ui: new Driver(root, app), editor };
 }
 
 describe('cf-jiaofeipres', () => {
   it('opens on the saved total and charges a short payment as partial, with the wipe', async () => {
-    const { app, root } = await openPayment();
-    expect(['patientName', 'sumFee', 'sumFeeh', 'actualPaid', 'change', 'cutCharged'].map((id) => valueOf(root, id))).toEqual([
+    const { app, ui } = await openPayment();
+    expect(['patientName', 'sumFee', 'sumFeeh', 'actualPaid', 'change', 'cutCharged'].map((id) => ui.value(id))).toEqual([
       '王小明',
       '12.35',
       '12.35',
@@ -31,16 +30,13 @@ describe('cf-jiaofeipres', () => {
       '0.00',
       '0.00',
     ]);
-    expect(root.getElementById('balance')).toBeNull();
+    expect(ui.root.getElementById('balance')).toBeNull();
     answer(app.host.http, 'presMain_modifyInfo.do', 'ok');
     answer(app.host.http, 'presMain_distDrug.do', 'ok');
-    tapButton(root, '抹零');
-    await app.settle();
-    typeInto(root, 'actualPaid', '5');
-    await app.settle();
-    expect([valueOf(root, 'sumFee'), valueOf(root, 'change'), valueOf(root, 'cutCharged')]).toEqual(['12.30', '0.00', '0.05']);
-    tapButton(root, '收费');
-    await app.settle();
+    await ui.press('抹零');
+    await ui.type('actualPaid', '5');
+    expect([ui.value('sumFee'), ui.value('change'), ui.value('cutCharged')]).toEqual(['12.30', '0.00', '0.05']);
+    await ui.press('收费');
     expect(app.host.http.lastTo('presMain_modifyInfo.do')?.body).toMatchObject({
       clinicId: 'c1',
       id: 'p9',
@@ -62,11 +58,10 @@ describe('cf-jiaofeipres', () => {
     ['owed refused', REFUSED_MSG, '欠费', 'refused', undefined],
     ['owed unanswered', '处方保存成功！', '欠费', 'lost', undefined],
   ])('%s → resetPres("%s") before closing', async (_case, message, button, charge, dispense) => {
-    const { app, root, editor } = await openPayment();
+    const { app, ui, editor } = await openPayment();
     answer(app.host.http, 'presMain_modifyInfo.do', charge);
     if (dispense) answer(app.host.http, 'presMain_distDrug.do', dispense);
-    tapButton(root, button);
-    await app.settle();
+    await ui.press(button);
     expect(editor.calls).toEqual([{ screen: 'cf-xiyao', operation: 'resetPres', args: [message] }]);
     expect(app.host.http.requestsTo('presMain_distDrug.do').map((r) => r.body)).toEqual(
       dispense ? [expect.objectContaining({ clinicId: 'c1', id: 'p9' })] : [],
@@ -76,14 +71,12 @@ describe('cf-jiaofeipres', () => {
   });
 
   it('records the debt with nothing paid or wiped, and dispenses only after its reply', async () => {
-    const { app, root } = await openPayment();
+    const { app, ui } = await openPayment();
     answer(app.host.http, 'presMain_modifyInfo.do', 'ok');
     answer(app.host.http, 'presMain_distDrug.do', 'ok');
     app.host.http.hold('presMain_modifyInfo.do');
-    tapButton(root, '抹零');
-    await app.settle();
-    tapButton(root, '欠费');
-    await app.settle();
+    await ui.press('抹零');
+    await ui.press('欠费');
     expect(app.host.http.endpoints()).toEqual(['presMain_modifyInfo.do']);
     expect(app.host.http.lastTo('presMain_modifyInfo.do')?.body).toEqual(
       expect.not.objectContaining({ cutCharged: expect.anything() }),
@@ -95,10 +88,9 @@ describe('cf-jiaofeipres', () => {
   });
 
   it('"取消" tells the Chinese editor the prescription was saved, and sends nothing', async () => {
-    const { app, root, editor } = await openPayment('ZY', { isHealthCardNumber: true, balance: 30 });
-    expect(valueOf(root, 'balance')).toBe('30.00');
-    tapButton(root, '取消');
-    await app.settle();
+    const { app, ui, editor } = await openPayment('ZY', { isHealthCardNumber: true, balance: 30 });
+    expect(ui.value('balance')).toBe('30.00');
+    await ui.press('取消');
     expect(app.host.http.requests).toEqual([]);
     expect(editor.calls).toEqual([{ screen: 'cf-zhongyao', operation: 'resetPres', args: ['处方保存成功！'] }]);
     expect(app.host.windows.openNames()).toEqual(['cf-zhongyao']);

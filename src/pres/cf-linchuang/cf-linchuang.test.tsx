@@ -2,8 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ClinicProjectRow } from '../../../contract/dict.ts';
 import type { ProjectLine } from '../../../contract/pres.ts';
-import { createTestApp, DOCTOR_SESSION } from '../../app/testing.ts';
-import { editorStub, Ui, type EditorCall } from '../dict/testing/ui.tsx';
+import { createTestApp, DOCTOR_SESSION, Driver, StandIns } from '../../app/testing.ts';
 
 const DRESSING: ClinicProjectRow = { id: 'p1', name: '换药', price: 15, desc: '小换药', PYM: 'HY' };
 const PHYSIO: ClinicProjectRow = { id: 'p2', name: '理疗', price: 30, desc: '', PYM: 'LL' };
@@ -14,8 +13,9 @@ const PROJECTS = [DRESSING, PHYSIO, INFUSION, NEBULISE, NURSING];
 const LIST = 'clinicProject_listClinicProject.do';
 
 async function openProjects(prestype: 'XY' | 'ZY' = 'XY', files: Record<string, string> = {}) {
-  const calls: EditorCall[] = [];
-  const editor = editorStub(calls);
+  const editors = new StandIns();
+  const { calls } = editors;
+  const editor = editors.screen(['savePreProjectIndex']);
   const app = createTestApp({
     store: DOCTOR_SESSION,
     files,
@@ -25,10 +25,10 @@ async function openProjects(prestype: 'XY' | 'ZY' = 'XY', files: Record<string, 
   await app.open(prestype === 'ZY' ? 'cf-zhongyao' : 'cf-xiyao');
   const root = await app.open('cf-linchuang', { prestype, prescase: {}, presdrug: [], groupNumAll: [] });
   const lines = () => calls.map((call) => JSON.parse(call.args[0]) as ProjectLine);
-  return { app, calls, lines, ui: new Ui(root, () => app.settle()) };
+  return { app, calls, lines, ui: new Driver(root, app) };
 }
 
-const names = (ui: Ui) => ui.rows('projectTable').map((cells) => cells[0]);
+const names = (ui: Driver) => ui.rows('projectTable').map((cells) => cells[0]);
 
 describe('cf-linchuang', () => {
   it('fetches the list once into its file and renders name, price and remark', async () => {

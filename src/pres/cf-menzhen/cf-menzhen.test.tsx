@@ -1,8 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import type { PageParams } from '../../host/host.ts';
-import { createTestApp, DOCTOR_SESSION } from '../../app/testing.ts';
-import { Driver, recordingScreen, type RecordedCall } from './testing/stubs.tsx';
+import { createTestApp, DOCTOR_SESSION, Driver, StandIns, type RecordedCall } from '../../app/testing.ts';
 
 const EDITOR_OPERATIONS = ['saveIllCaseIndex', 'setPatientAddress'];
 
@@ -30,8 +28,8 @@ const CATEGORIES = {
 } as const;
 
 async function openCaseRecord(prestype: 'XY' | 'ZY', prescase: unknown) {
-  const calls: RecordedCall[] = [];
-  const editor = recordingScreen(calls, EDITOR_OPERATIONS);
+  const editors = new StandIns();
+  const editor = editors.screen(EDITOR_OPERATIONS);
   const app = createTestApp({
     store: DOCTOR_SESSION,
     screens: { 'html/pres/cf-xiyao': editor, 'html/pres/cf-zhongyao': editor },
@@ -42,7 +40,7 @@ async function openCaseRecord(prestype: 'XY' | 'ZY', prescase: unknown) {
   }));
   await app.open(prestype === 'ZY' ? 'cf-zhongyao' : 'cf-xiyao');
   const root = await app.open('cf-menzhen', { prestype, prescase, presdrug: [], groupNumAll: [] });
-  return { app, calls, ui: new Driver(root, () => app.settle()) };
+  return { app, calls: editors.calls, ui: new Driver(root, app) };
 }
 
 function savedRecord(calls: RecordedCall[]): Record<string, string> {
@@ -82,12 +80,11 @@ describe('cf-menzhen: the record', () => {
   });
 
   it('asks for the three category lists and keeps only "选择类别" when one fails, silently', async () => {
-    const calls: RecordedCall[] = [];
-    const app = createTestApp({ store: DOCTOR_SESSION, screens: { 'html/pres/cf-xiyao': recordingScreen(calls, []) } });
+    const app = createTestApp({ store: DOCTOR_SESSION, screens: { 'html/pres/cf-xiyao': new StandIns().screen() } });
     app.host.http.on('presDict_searchPresDictParent.do', (body) =>
       body.type === 'ZHUSU' ? { success: true, data: CATEGORIES.ZHUSU } : { success: false, msg: '查询失败' },
     );
-    const ui = new Driver(await app.open('cf-menzhen', { prestype: 'XY', prescase: {} }), () => app.settle());
+    const ui = new Driver(await app.open('cf-menzhen', { prestype: 'XY', prescase: {} }), app);
     const bodies = app.host.http.requestsTo('presDict_searchPresDictParent.do').map((r) => [r.body.type, r.body.parentId, r.body.doctorUserId]);
     expect(bodies).toEqual([
       ['ZHUSU', '', 'u1'],
@@ -102,27 +99,27 @@ describe('cf-menzhen: the record', () => {
 
 describe('cf-menzhen: the satellite menu', () => {
   it('opens the Chinese drug picker with the draft as received; the edits stay behind', async () => {
-    const calls: RecordedCall[] = [];
-    const opened: PageParams[] = [];
+    const editor = new StandIns();
+    const picker = new StandIns();
     const app = createTestApp({
       store: DOCTOR_SESSION,
       screens: {
-        'html/pres/cf-zhongyao': recordingScreen(calls, ['saveIllCaseIndex']),
-        'html/pres/cf-yaopincn': recordingScreen(calls, [], opened),
+        'html/pres/cf-zhongyao': editor.screen(['saveIllCaseIndex']),
+        'html/pres/cf-yaopincn': picker.screen(),
       },
     });
     app.host.http.on('presDict_searchPresDictParent.do', { success: false });
     await app.open('cf-zhongyao');
     const draft = { prestype: 'ZY', prescase: { complaint: '失眠' }, presdrug: [{ ID: 'd1' }], groupNumAll: [] };
-    const ui = new Driver(await app.open('cf-menzhen', draft), () => app.settle());
+    const ui = new Driver(await app.open('cf-menzhen', draft), app);
     expect(ui.texts('.sat-menu .current')).toEqual(['2.门诊病历']);
     await ui.type('complaint', '失眠多梦');
     await ui.tap('.sat-menu .current');
     expect(app.host.windows.openNames()).toEqual(['cf-zhongyao', 'cf-menzhen']);
     await ui.tap('.sat-menu button:nth-child(3)');
     expect(app.host.windows.openNames()).toEqual(['cf-zhongyao', 'cf-menzhen', 'cf-yaopincn']);
-    expect(opened).toEqual([{ type: 'cf-yaopincn', ...draft }]);
-    expect(calls).toEqual([]);
+    expect(picker.opened).toEqual([{ type: 'cf-yaopincn', ...draft }]);
+    expect(editor.calls).toEqual([]);
   });
 });
 
@@ -191,7 +188,7 @@ describe('cf-menzhen: operations', () => {
     expect(app.host.windows.openNames()).toEqual(['cf-xiyao', 'cf-menzhen', 'cf-add-illcaseDrugAller']);
     const body = app.host.http.lastTo('presDict_searchPresDictAddrChiefComplaintTree.do')?.body;
     expect(body).toMatchObject({ doctorUserId: 'u1', type: 'TIGEJIANCHA', parentId: 't2' });
-    const picker = new Driver(app.root('cf-add-illcaseDrugAller'), () => app.settle());
+    const picker = new Driver(app.root('cf-add-illcaseDrugAller'), app);
     await picker.tap('.phrase-tile:nth-child(2)');
     await picker.tap('.phrase-tile:nth-child(1)');
     await picker.tap('#savedata');

@@ -2,10 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import type { ChargeRow, PriceDrugLine } from '../../../contract/charge.ts';
 import type { RoleEntry } from '../../../contract/shell.ts';
-import { createTestApp, DOCTOR_SESSION } from '../../app/testing.ts';
+import { createTestApp, DOCTOR_SESSION, Driver, StandIns } from '../../app/testing.ts';
 import type { StoredValue } from '../../host/host.ts';
 import { answer, LOST_MSG, REFUSED_MSG, type Answer } from '../charge/testing/replies.ts';
-import { buttonLabels, cells, recorder, recordingScreen, tap, tapButton, typeInto } from '../charge/testing/screens.tsx';
 
 const role = (id: string): RoleEntry => ({ id, text: '', href: '', iconName: '', orderByParent: 1 });
 const DESK = { ...DOCTOR_SESSION, menuData: [role('900'), role('700')] };
@@ -48,44 +47,40 @@ const LINE: PriceDrugLine = {
 
 /** The charging screen with a stand-in payment screen that records what it was opened with. */
 async function openDesk(rows: ChargeRow[], store: Readonly<Record<string, StoredValue>> = DESK) {
-  const payment = recorder();
-  const app = createTestApp({ store, screens: { 'html/pres/cf-jiaofei': recordingScreen(payment, []) } });
+  const payment = new StandIns();
+  const app = createTestApp({ store, screens: { 'html/pres/cf-jiaofei': payment.screen() } });
   app.host.http.on('presMain_selectPriceCharge.do', { success: true, data: rows });
   app.host.http.on('presMain_selectPriceDrugById.do', { success: true, data: [LINE] });
   const root = await app.open('html/pres/cf-shoufei');
-  const act = async (run: () => void) => {
-    run();
-    await app.settle();
-  };
-  return { app, root, payment, act };
+  return { app, ui: new Driver(root, app), payment };
 }
 
 /** Chooses a payment state, queries, and picks the row at that page position. */
 async function pick(desk: Awaited<ReturnType<typeof openDesk>>, chip: string, row = 0) {
-  await desk.act(() => tap(desk.root, `#state${chip}`));
-  await desk.act(() => tapButton(desk.root, '查询'));
-  await desk.act(() => tap(desk.root, `#presList tbody tr:nth-child(${row + 1})`));
+  await desk.ui.tap(`#state${chip}`);
+  await desk.ui.press('查询');
+  await desk.ui.tap(`#presList tbody tr:nth-child(${row + 1})`);
 }
 
 describe('cf-shoufei: the list', () => {
   it('asks for a payment state before querying, and sends nothing', async () => {
-    const { root, app, act } = await openDesk([]);
-    await act(() => tapButton(root, '查询'));
+    const { app, ui } = await openDesk([]);
+    await ui.press('查询');
     expect(app.host.dialogs.toasts).toEqual(['请选择缴费状态']);
     expect(app.host.http.requests).toEqual([]);
   });
 
   it('queries the chosen state and shows the rows as sent, ages as years and months', async () => {
     const desk = await openDesk([chargeRow(1), chargeRow(2, { AGE: 5, CUTCHARGED: null })]);
-    await desk.act(() => tap(desk.root, '#stateQ'));
-    await desk.act(() => tapButton(desk.root, '查询'));
+    await desk.ui.tap('#stateQ');
+    await desk.ui.press('查询');
     expect(desk.app.host.http.lastTo('presMain_selectPriceCharge.do')?.body).toMatchObject({
       clinicId: 'c1',
       chargeAll: 'Q',
       returnFlag: 'Y',
       presNS: 'N',
     });
-    expect(cells(desk.root, 'presList')).toEqual([
+    expect(desk.ui.rows('presList')).toEqual([
       ['CF0001', '王小明', '100', '50', '49.5', '0.5', '上呼吸道感染', '男', '2岁3月', '13900000000'],
       ['CF0002', '王小明', '100', '50', '49.5', '', '上呼吸道感染', '男', '0岁5月', '13900000000'],
     ]);
@@ -94,17 +89,17 @@ describe('cf-shoufei: the list', () => {
   it('pages 23 rows by 10 and filters them locally from page 1', async () => {
     const rows = Array.from({ length: 23 }, (_, i) => chargeRow(i + 1, i === 21 ? { PYM: 'ZS', NAME: '张三' } : {}));
     const desk = await openDesk(rows);
-    await desk.act(() => tap(desk.root, '#stateN'));
-    await desk.act(() => tapButton(desk.root, '查询'));
-    const pager = () => buttonLabels(desk.root, '.pager');
+    await desk.ui.tap('#stateN');
+    await desk.ui.press('查询');
+    const pager = () => desk.ui.buttonLabels('.pager');
     expect(pager()).toEqual(['下一页']);
-    await desk.act(() => tapButton(desk.root, '下一页'));
+    await desk.ui.press('下一页');
     expect(pager()).toEqual(['上一页', '下一页']);
-    await desk.act(() => tapButton(desk.root, '下一页'));
+    await desk.ui.press('下一页');
     expect(pager()).toEqual(['上一页']);
-    expect(cells(desk.root, 'presList').map((row) => row[0])).toEqual(['CF0021', 'CF0022', 'CF0023']);
-    await desk.act(() => typeInto(desk.root, 'presName', 'zs'));
-    expect(cells(desk.root, 'presList').map((row) => row[0])).toEqual(['CF0022']);
+    expect(desk.ui.rows('presList').map((row) => row[0])).toEqual(['CF0021', 'CF0022', 'CF0023']);
+    await desk.ui.type('presName', 'zs');
+    expect(desk.ui.rows('presList').map((row) => row[0])).toEqual(['CF0022']);
     expect(pager()).toEqual([]);
     expect(desk.app.host.http.requestsTo('presMain_selectPriceCharge.do')).toHaveLength(1);
   });
@@ -115,13 +110,13 @@ describe('cf-shoufei: the chosen prescription', () => {
     const desk = await openDesk([chargeRow(1)]);
     await pick(desk, 'N');
     expect(desk.app.host.http.lastTo('presMain_selectPriceDrugById.do')?.body).toMatchObject({ clinicId: 'c1', id: 'p1' });
-    expect(desk.root.getElementById('presList')).toBeNull();
-    expect(cells(desk.root, 'drugList')).toEqual([
+    expect(desk.ui.root.getElementById('presList')).toBeNull();
+    expect(desk.ui.rows('drugList')).toEqual([
       ['阿莫西林胶囊', '0.25g*24粒', '华北制药', '2盒', '0.5g', '12.5元/盒', '25元', '口服', '每日三次', '饭后'],
     ]);
-    await desk.act(() => tapButton(desk.root, '返回'));
-    expect(cells(desk.root, 'presList')).toHaveLength(1);
-    expect(desk.root.querySelector('#presList tr.chosen')).not.toBeNull();
+    await desk.ui.press('返回');
+    expect(desk.ui.rows('presList')).toHaveLength(1);
+    expect(desk.ui.root.querySelector('#presList tr.chosen')).not.toBeNull();
     expect(desk.app.host.http.requestsTo('presMain_selectPriceCharge.do')).toHaveLength(1);
   });
 
@@ -132,16 +127,16 @@ describe('cf-shoufei: the chosen prescription', () => {
   ])('payment state %s offers %j', async (state, actions) => {
     const desk = await openDesk([chargeRow(1)]);
     await pick(desk, state);
-    expect(buttonLabels(desk.root, '.detail-actions')).toEqual(actions);
+    expect(desk.ui.buttonLabels('.detail-actions')).toEqual(actions);
   });
 
   it('follows the chip marked when the prescription is chosen, not the one queried', async () => {
     const desk = await openDesk([chargeRow(1)]);
-    await desk.act(() => tap(desk.root, '#stateN'));
-    await desk.act(() => tapButton(desk.root, '查询'));
-    await desk.act(() => tap(desk.root, '#stateY'));
-    await desk.act(() => tap(desk.root, '#presList tbody tr'));
-    expect(buttonLabels(desk.root, '.detail-actions')).toEqual([]);
+    await desk.ui.tap('#stateN');
+    await desk.ui.press('查询');
+    await desk.ui.tap('#stateY');
+    await desk.ui.tap('#presList tbody tr');
+    expect(desk.ui.buttonLabels('.detail-actions')).toEqual([]);
     expect(desk.app.host.http.requestsTo('presMain_selectPriceCharge.do')).toHaveLength(1);
   });
 
@@ -153,17 +148,17 @@ describe('cf-shoufei: the chosen prescription', () => {
   ])('"发药" %s: shown %s', async (_case, shown, store, PRESDRUGFLAG) => {
     const desk = await openDesk([chargeRow(1, { PRESDRUGFLAG })], store);
     await pick(desk, 'N');
-    expect(desk.root.getElementById('isDrug') !== null).toBe(shown);
+    expect(desk.ui.root.getElementById('isDrug') !== null).toBe(shown);
   });
 
   it('unticks "发药" at each choice', async () => {
     const desk = await openDesk([chargeRow(1), chargeRow(2)]);
     await pick(desk, 'N');
-    await desk.act(() => tap(desk.root, '#isDrug'));
-    expect((desk.root.getElementById('isDrug') as HTMLInputElement).checked).toBe(true);
-    await desk.act(() => tapButton(desk.root, '返回'));
-    await desk.act(() => tap(desk.root, '#presList tbody tr:nth-child(2)'));
-    expect((desk.root.getElementById('isDrug') as HTMLInputElement).checked).toBe(false);
+    await desk.ui.tap('#isDrug');
+    expect(desk.ui.field('isDrug').checked).toBe(true);
+    await desk.ui.press('返回');
+    await desk.ui.tap('#presList tbody tr:nth-child(2)');
+    expect(desk.ui.field('isDrug').checked).toBe(false);
   });
 });
 
@@ -172,9 +167,9 @@ describe('cf-shoufei: "缴费"', () => {
     const desk = await openDesk([chargeRow(1)]);
     desk.app.host.http.on('healthCard_selectHealthCardBalancePres.do', { success: true, flag: true, balance: 88.5 });
     await pick(desk, 'Q');
-    await desk.act(() => tap(desk.root, '#isDrug'));
-    await desk.act(() => tapButton(desk.root, '缴费'));
-    await desk.act(() => tapButton(desk.root, '缴费'));
+    await desk.ui.tap('#isDrug');
+    await desk.ui.press('缴费');
+    await desk.ui.press('缴费');
     const asked = desk.app.host.http.requestsTo('healthCard_selectHealthCardBalancePres.do');
     expect(asked[0].body).toMatchObject({ clinicId: 'c1', healthCardNumber: 'HK001' });
     expect(asked[0].body).not.toHaveProperty('doctorUserId');
@@ -199,7 +194,7 @@ describe('cf-shoufei: "缴费"', () => {
     const desk = await openDesk([chargeRow(1, { HEALTH_ID: '' })]);
     desk.app.host.http.on('healthCard_selectHealthCardBalancePres.do', { success: true, flag: false, balance: 12 });
     await pick(desk, 'N');
-    await desk.act(() => tapButton(desk.root, '缴费'));
+    await desk.ui.press('缴费');
     expect(desk.payment.opened[0]).toMatchObject({ presfee: { balance: 0, isHealthCardNumber: false, isDrug: false } });
   });
 
@@ -207,7 +202,7 @@ describe('cf-shoufei: "缴费"', () => {
     const desk = await openDesk([chargeRow(1)]);
     answer(desk.app.host.http, 'healthCard_selectHealthCardBalancePres.do', how);
     await pick(desk, 'N');
-    await desk.act(() => tapButton(desk.root, '缴费'));
+    await desk.ui.press('缴费');
     expect(desk.payment.opened).toEqual([]);
     expect(desk.app.host.dialogs.toasts).toEqual([]);
     expect(desk.app.host.dialogs.progress).toBeUndefined();
@@ -227,13 +222,13 @@ describe('cf-shoufei: "欠费" and resetPresPage', () => {
     answer(desk.app.host.http, 'presMain_modifyInfo.do', owed);
     if (dispense) answer(desk.app.host.http, 'presMain_distDrug.do', dispense);
     await pick(desk, 'N');
-    if (tick) await desk.act(() => tap(desk.root, '#isDrug'));
-    await desk.act(() => tapButton(desk.root, '欠费'));
+    if (tick) await desk.ui.tap('#isDrug');
+    await desk.ui.press('欠费');
     expect(desk.app.host.http.lastTo('presMain_modifyInfo.do')?.body).toMatchObject({ clinicId: 'c1', id: 'p1', chargeAll: 'Q', actualPaid: '0' });
     expect(desk.app.host.http.requestsTo('presMain_distDrug.do')).toHaveLength(dispense ? 1 : 0);
     expect(desk.app.host.dialogs.toasts).toEqual([message]);
     expect(desk.app.host.http.requestsTo('presMain_selectPriceCharge.do')).toHaveLength(2);
-    expect(desk.root.getElementById('presList')).not.toBeNull();
+    expect(desk.ui.root.getElementById('presList')).not.toBeNull();
     expect(desk.app.host.dialogs.progress).toBeUndefined();
   });
 
@@ -242,9 +237,9 @@ describe('cf-shoufei: "欠费" and resetPresPage', () => {
     answer(desk.app.host.http, 'presMain_modifyInfo.do', 'ok');
     answer(desk.app.host.http, 'presMain_distDrug.do', 'ok');
     await pick(desk, 'N');
-    await desk.act(() => tap(desk.root, '#isDrug'));
+    await desk.ui.tap('#isDrug');
     desk.app.host.http.hold('presMain_modifyInfo.do');
-    await desk.act(() => tapButton(desk.root, '欠费'));
+    await desk.ui.press('欠费');
     expect(desk.app.host.http.requestsTo('presMain_distDrug.do')).toHaveLength(0);
     desk.app.host.http.release('presMain_modifyInfo.do');
     await desk.app.settle();
@@ -254,13 +249,13 @@ describe('cf-shoufei: "欠费" and resetPresPage', () => {
   it('resetPresPage shows the message and reloads the same state and filter into the list view', async () => {
     const desk = await openDesk([chargeRow(1), chargeRow(2, { NAME: '李四', PYM: 'LS' })]);
     await pick(desk, 'Q');
-    await desk.act(() => tapButton(desk.root, '返回'));
-    await desk.act(() => typeInto(desk.root, 'presName', 'ls'));
-    await desk.act(() => tap(desk.root, '#presList tbody tr'));
+    await desk.ui.press('返回');
+    await desk.ui.type('presName', 'ls');
+    await desk.ui.tap('#presList tbody tr');
     desk.app.host.windows.call('html/pres/cf-shoufei', 'resetPresPage', ['缴费成功！']);
     await desk.app.settle();
     expect(desk.app.host.dialogs.toasts).toEqual(['缴费成功！']);
     expect(desk.app.host.http.lastTo('presMain_selectPriceCharge.do')?.body.chargeAll).toBe('Q');
-    expect(cells(desk.root, 'presList').map((row) => row[1])).toEqual(['李四']);
+    expect(desk.ui.rows('presList').map((row) => row[1])).toEqual(['李四']);
   });
 });

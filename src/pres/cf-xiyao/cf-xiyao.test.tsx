@@ -2,10 +2,10 @@
 import { describe, expect, it } from 'vitest';
 import { ENVELOPE_FIELDS } from '../../../contract/envelope.ts';
 import type { DrugLine, GroupRecord } from '../../../contract/pres.ts';
-import { createTestApp, DOCTOR_SESSION, type TestApp } from '../../app/testing.ts';
+import { createTestApp, DOCTOR_SESSION, Driver, StandIns, type TestApp } from '../../app/testing.ts';
 import type { PageParams, StoredValue } from '../../host/host.ts';
 import type { ScreenDefinition } from '../../common/ui/screen.tsx';
-import { Driver, drugLine, fillPatient, group, paramsScreen } from './testing.tsx';
+import { drugLine, group } from '../presbase/testing/fixtures.ts';
 
 const NUMBERS = { success: true, autoPresId: 'CF0001', autoIllCaseId: 'BL0001' };
 
@@ -26,7 +26,13 @@ async function openEditor(options: EditorOptions = {}): Promise<{ app: TestApp; 
     .on('presMain_addInfo.do', { success: true, presMainId: '501' })
     .on('presMain_editInfo.do', { success: true, presMainId: '77' });
   const root = await app.open('cf-xiyao', { type: 'html/pres/cf-xiyao', ...options.params });
-  return { app, ui: new Driver(root, () => app.settle()) };
+  return { app, ui: new Driver(root, app) };
+}
+
+/** Fills the required fields. */
+async function fillPatient(ui: Driver): Promise<void> {
+  await ui.type('patientName', '王芳');
+  await ui.type('diagnosis', '上呼吸道感染');
 }
 
 /** Hands drug lines to the editor as the drug picker does. */
@@ -187,10 +193,10 @@ describe('cf-xiyao: saving', () => {
   });
 
   it('hands a saved prescription to payment while the switch is on', async () => {
-    const opened: PageParams[] = [];
+    const payment = new StandIns();
     const { app, ui } = await openEditor({
       store: { ...BOTH_RIGHTS, isChargeAndDrug: 1 },
-      screens: { 'html/pres/cf-jiaofeipres': paramsScreen(opened) },
+      screens: { 'html/pres/cf-jiaofeipres': payment.screen() },
     });
     app.host.http.on('healthCard_selectHealthCardBalancePres.do', { success: true, flag: true, balance: 100.5 });
     await fillPatient(ui);
@@ -199,7 +205,7 @@ describe('cf-xiyao: saving', () => {
     await ui.press('保存处方');
     await app.host.advance(300);
     expect(app.host.windows.openNames()).toEqual(['cf-xiyao', 'cf-jiaofeipres']);
-    expect(opened[0]).toEqual({
+    expect(payment.opened[0]).toEqual({
       type: 'cf-jiaofeipres',
       prestype: 'XY',
       presfee: { balance: '100.5', isHealthCardNumber: true, patientName: '王芳', presMainId: '501', sumFee: '8.75' },
@@ -371,10 +377,10 @@ describe('cf-xiyao: operations the satellites call', () => {
   });
 
   it('sets the address the phrase picker sends, after opening it in address mode', async () => {
-    const opened: PageParams[] = [];
-    const { app, ui } = await openEditor({ screens: { 'html/pres/cf-add-illcaseDrugAller': paramsScreen(opened) } });
+    const picker = new StandIns();
+    const { app, ui } = await openEditor({ screens: { 'html/pres/cf-add-illcaseDrugAller': picker.screen() } });
     await ui.press('请选择');
-    expect(opened[0]).toEqual({
+    expect(picker.opened[0]).toEqual({
       type: 'cf-add-illcaseDrugAller',
       id: 'presDict_searchPresDictAddrChiefComplaintTree.do',
       tmpdata: { type: 'ADDR', prestype: 'XY' },
@@ -399,14 +405,14 @@ describe('cf-xiyao: operations the satellites call', () => {
 
 describe('cf-xiyao: menus', () => {
   it('opens a satellite with copies of the draft, and leaves by the side menu', async () => {
-    const opened: PageParams[] = [];
-    const { app, ui } = await openEditor({ screens: { 'html/pres/cf-menzhen': paramsScreen(opened) } });
+    const record = new StandIns();
+    const { app, ui } = await openEditor({ screens: { 'html/pres/cf-menzhen': record.screen() } });
     await addDrugs(app, [drugLine()], [group()]);
     app.host.windows.call('cf-xiyao', 'saveIllCaseIndex', [JSON.stringify({ complaint: '咳嗽', id: 'ic1' })]);
     await app.settle();
     await ui.press('2.门诊病历');
     await app.host.advance(300);
-    expect(opened[0]).toMatchObject({
+    expect(record.opened[0]).toMatchObject({
       type: 'cf-menzhen',
       prestype: 'XY',
       prescase: { id: 'ic1', complaint: '咳嗽', caseHis: '' },

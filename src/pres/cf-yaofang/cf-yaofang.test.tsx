@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import type { DistDrugLine, DistRow } from '../../../contract/charge.ts';
-import { createTestApp, DOCTOR_SESSION } from '../../app/testing.ts';
+import { createTestApp, DOCTOR_SESSION, Driver } from '../../app/testing.ts';
 import { answer, REFUSED_MSG, type Answer } from '../charge/testing/replies.ts';
-import { buttonLabels, cells, tap, tapButton } from '../charge/testing/screens.tsx';
 
 function distRow(n: number, fields: Partial<DistRow> = {}): DistRow {
   return {
@@ -45,54 +44,50 @@ async function openPharmacy(rows: DistRow[]) {
   app.host.http.on('presMain_selectDistDrug.do', { success: true, data: rows });
   app.host.http.on('presMain_selectDistDrugById.do', { success: true, data: [line('2', 'Y'), line('3', 'N')] });
   const root = await app.open('html/pres/cf-yaofang');
-  const act = async (run: () => void) => {
-    run();
-    await app.settle();
-  };
-  return { app, root, act };
+  return { app, ui: new Driver(root, app) };
 }
 
 async function pick(pharmacy: Awaited<ReturnType<typeof openPharmacy>>, chip: 'Y' | 'N') {
-  await pharmacy.act(() => tap(pharmacy.root, `#state${chip}`));
-  await pharmacy.act(() => tapButton(pharmacy.root, '查询'));
-  await pharmacy.act(() => tap(pharmacy.root, '#presList tbody tr'));
+  await pharmacy.ui.tap(`#state${chip}`);
+  await pharmacy.ui.press('查询');
+  await pharmacy.ui.tap('#presList tbody tr');
 }
 
 describe('cf-yaofang', () => {
   it('asks for a dispensing state before querying, and sends nothing', async () => {
-    const { app, root, act } = await openPharmacy([]);
-    await act(() => tapButton(root, '查询'));
+    const { app, ui } = await openPharmacy([]);
+    await ui.press('查询');
     expect(app.host.dialogs.toasts).toEqual(['请选择发药状态']);
     expect(app.host.http.requests).toEqual([]);
   });
 
   it('lists the state chosen with the visit date only, and shows the lines by group', async () => {
     const pharmacy = await openPharmacy([distRow(1)]);
-    await pharmacy.act(() => tap(pharmacy.root, '#stateN'));
-    await pharmacy.act(() => tapButton(pharmacy.root, '查询'));
+    await pharmacy.ui.tap('#stateN');
+    await pharmacy.ui.press('查询');
     expect(pharmacy.app.host.http.lastTo('presMain_selectDistDrug.do')?.body).toMatchObject({
       clinicId: 'c1',
       presDrugFlag: 'N',
       returnFlag: 'Y',
       presNS: 'N',
     });
-    expect(cells(pharmacy.root, 'presList')).toEqual([
+    expect(pharmacy.ui.rows('presList')).toEqual([
       ['CF1', '张明', '王小明', '急性胃炎', '2017-03-08', '女', '2岁3月', '13900000000'],
     ]);
-    await pharmacy.act(() => tap(pharmacy.root, '#presList tbody tr'));
-    expect(cells(pharmacy.root, 'drugList').map((row) => row.slice(0, 2))).toEqual([
+    await pharmacy.ui.tap('#presList tbody tr');
+    expect(pharmacy.ui.rows('drugList').map((row) => row.slice(0, 2))).toEqual([
       ['2组(散)', '奥美拉唑肠溶胶囊'],
       ['3组', '奥美拉唑肠溶胶囊'],
     ]);
-    expect(cells(pharmacy.root, 'drugList')[0].slice(2)).toEqual(['20mg*14粒', '阿斯利康', '1盒', '20mg', '14', '口服', '每日一次', '']);
-    expect(buttonLabels(pharmacy.root, '.detail-actions')).toEqual(['发药']);
+    expect(pharmacy.ui.rows('drugList')[0].slice(2)).toEqual(['20mg*14粒', '阿斯利康', '1盒', '20mg', '14', '口服', '每日一次', '']);
+    expect(pharmacy.ui.buttonLabels('.detail-actions')).toEqual(['发药']);
   });
 
   it('offers no "发药" for a prescription already dispensed', async () => {
     const pharmacy = await openPharmacy([distRow(1, { PRESDRUGFLAG: 'Y' })]);
     await pick(pharmacy, 'Y');
-    expect(cells(pharmacy.root, 'drugList')).toHaveLength(2);
-    expect(buttonLabels(pharmacy.root, '.detail-actions')).toEqual([]);
+    expect(pharmacy.ui.rows('drugList')).toHaveLength(2);
+    expect(pharmacy.ui.buttonLabels('.detail-actions')).toEqual([]);
   });
 
   it('dispenses, says so, and reloads the list, where the prescription is gone', async () => {
@@ -100,11 +95,11 @@ describe('cf-yaofang', () => {
     answer(pharmacy.app.host.http, 'presMain_distDrug.do', 'ok');
     await pick(pharmacy, 'N');
     pharmacy.app.host.http.on('presMain_selectDistDrug.do', { success: true, data: [] });
-    await pharmacy.act(() => tapButton(pharmacy.root, '发药'));
+    await pharmacy.ui.press('发药');
     expect(pharmacy.app.host.http.lastTo('presMain_distDrug.do')?.body).toMatchObject({ clinicId: 'c1', id: 'p1' });
     expect(pharmacy.app.host.dialogs.toasts).toEqual(['发药成功！']);
     expect(pharmacy.app.host.http.lastTo('presMain_selectDistDrug.do')?.body.presDrugFlag).toBe('N');
-    expect(cells(pharmacy.root, 'presList')).toEqual([]);
+    expect(pharmacy.ui.rows('presList')).toEqual([]);
     expect(pharmacy.app.host.dialogs.progress).toBeUndefined();
   });
 
@@ -115,9 +110,9 @@ describe('cf-yaofang', () => {
     const pharmacy = await openPharmacy([distRow(1)]);
     answer(pharmacy.app.host.http, 'presMain_distDrug.do', how);
     await pick(pharmacy, 'N');
-    await pharmacy.act(() => tapButton(pharmacy.root, '发药'));
+    await pharmacy.ui.press('发药');
     expect(pharmacy.app.host.dialogs.toasts).toEqual([message]);
-    expect(pharmacy.root.getElementById('drugList')).not.toBeNull();
+    expect(pharmacy.ui.root.getElementById('drugList')).not.toBeNull();
     expect(pharmacy.app.host.http.requestsTo('presMain_selectDistDrug.do')).toHaveLength(1);
   });
 
@@ -127,36 +122,36 @@ describe('cf-yaofang', () => {
     answer(pharmacy.app.host.http, 'presMain_distDrug.do', 'ok');
     await pick(pharmacy, 'N');
     expect(pharmacy.app.host.dialogs.toasts).toEqual([REFUSED_MSG]);
-    expect(cells(pharmacy.root, 'drugList')).toEqual([]);
-    await pharmacy.act(() => tapButton(pharmacy.root, '发药'));
+    expect(pharmacy.ui.rows('drugList')).toEqual([]);
+    await pharmacy.ui.press('发药');
     expect(pharmacy.app.host.http.requestsTo('presMain_distDrug.do')).toHaveLength(1);
   });
 
   it('leaves the list empty after a refused query', async () => {
     const pharmacy = await openPharmacy([distRow(1)]);
-    await pharmacy.act(() => tap(pharmacy.root, '#stateN'));
-    await pharmacy.act(() => tapButton(pharmacy.root, '查询'));
+    await pharmacy.ui.tap('#stateN');
+    await pharmacy.ui.press('查询');
     answer(pharmacy.app.host.http, 'presMain_selectDistDrug.do', 'refused');
-    await pharmacy.act(() => tapButton(pharmacy.root, '查询'));
-    expect(cells(pharmacy.root, 'presList')).toEqual([]);
+    await pharmacy.ui.press('查询');
+    expect(pharmacy.ui.rows('presList')).toEqual([]);
     expect(pharmacy.app.host.dialogs.toasts).toEqual([REFUSED_MSG]);
   });
 
   it('has the side menu: the user, "主页面" closes the screen, "退出登录" logs out', async () => {
     const pharmacy = await openPharmacy([]);
-    const menu = () => pharmacy.root.getElementById('sideMenu');
+    const menu = () => pharmacy.ui.root.getElementById('sideMenu');
     expect(menu()).toBeNull();
-    await pharmacy.act(() => tap(pharmacy.root, '.header-menu'));
+    await pharmacy.ui.tap('.header-menu');
     expect(menu()?.querySelector('.user')?.textContent).toBe('张明');
-    await pharmacy.act(() => tap(pharmacy.root, '.header-menu'));
+    await pharmacy.ui.tap('.header-menu');
     expect(menu()).toBeNull();
-    await pharmacy.act(() => tap(pharmacy.root, '.header-menu'));
-    await pharmacy.act(() => tapButton(pharmacy.root, '主页面'));
+    await pharmacy.ui.tap('.header-menu');
+    await pharmacy.ui.press('主页面');
     expect(pharmacy.app.host.windows.openNames()).toEqual([]);
 
     const again = await openPharmacy([]);
-    await again.act(() => tap(again.root, '.header-menu'));
-    await again.act(() => tapButton(again.root, '退出登录'));
+    await again.ui.tap('.header-menu');
+    await again.ui.press('退出登录');
     expect(again.app.host.store.read('uid')).toBeUndefined();
     expect(again.app.host.windows.openNames()).toEqual(['loginnew']);
   });

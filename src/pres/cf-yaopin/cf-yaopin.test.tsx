@@ -2,9 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import type { DrugDictRow } from '../../../contract/dict.ts';
 import type { DrugLine, GroupRecord } from '../../../contract/pres.ts';
-import type { PageParams } from '../../host/host.ts';
-import { createTestApp, DOCTOR_SESSION } from '../../app/testing.ts';
-import { editorStub, Ui, type EditorCall } from '../dict/testing/ui.tsx';
+import { createTestApp, DOCTOR_SESSION, Driver, StandIns } from '../../app/testing.ts';
+import { group as anyGroup } from '../presbase/testing/fixtures.ts';
 
 const AMOXICILLIN: DrugDictRow = {
   ID: 'd1',
@@ -48,18 +47,8 @@ const CHOICE_FILES = {
 };
 const STOCK = 'presMain_selectDrugStockSum.do';
 
-function group(id: string, fields: Partial<GroupRecord> = {}): GroupRecord {
-  return {
-    id,
-    times: '1',
-    useageName: '口服',
-    frequencyName: 't.i.d.(3次/日)',
-    bulkDrugPrices: '0',
-    bulkDrug: 'N',
-    isPrices: 'N',
-    ...fields,
-  };
-}
+/** A group as the picker starts one: a single dose. */
+const group = (id: string, fields: Partial<GroupRecord> = {}): GroupRecord => anyGroup({ id, times: '1', ...fields });
 
 interface Setup {
   files?: Record<string, unknown[]>;
@@ -74,11 +63,12 @@ async function openPicker({ files, groups = [], drugs = DRUGS }: Setup = {}) {
       JSON.stringify(rows),
     ]),
   );
-  const calls: EditorCall[] = [];
+  const editor = new StandIns();
+  const { calls } = editor;
   const app = createTestApp({
     store: DOCTOR_SESSION,
     files: texts,
-    screens: { 'html/pres/cf-xiyao': editorStub(calls) },
+    screens: { 'html/pres/cf-xiyao': editor.screen(['savePreDrugDict']) },
   });
   app.host.http.on(STOCK, { success: true, data: '' });
   await app.open('cf-xiyao');
@@ -88,7 +78,7 @@ async function openPicker({ files, groups = [], drugs = DRUGS }: Setup = {}) {
     presdrug: [],
     groupNumAll: JSON.stringify(groups),
   });
-  const ui = new Ui(root, () => app.settle());
+  const ui = new Driver(root, app);
   const handOvers = () =>
     calls.map((call) => ({
       lines: JSON.parse(call.args[0]) as DrugLine[],
@@ -97,7 +87,7 @@ async function openPicker({ files, groups = [], drugs = DRUGS }: Setup = {}) {
   return { app, ui, calls, handOvers };
 }
 
-const firstColumn = (ui: Ui) => ui.rows('drugTable').map((cells) => cells[0]);
+const firstColumn = (ui: Driver) => ui.rows('drugTable').map((cells) => cells[0]);
 
 describe('cf-yaopin: list and search', () => {
   it('opens from the cached files without any request and renders the table', async () => {
@@ -112,7 +102,7 @@ describe('cf-yaopin: list and search', () => {
     ]);
     await ui.tapRow('drugTable', '阿莫西林胶囊');
     const options = (id: string) =>
-      [...ui.element<HTMLSelectElement>(id).options].map((option) => option.text);
+      [...ui.field<HTMLSelectElement>(id).options].map((option) => option.text);
     expect(options('DOSAGEUNITS')).toEqual(['请选择', 'mg', 'ml']);
     expect(options('FREQUENCYNAMES')).toEqual(['请选择', 'b.i.d.(2次/日)']);
     expect(options('USAGENAMES')).toEqual(['请选择', '口服', '静滴']);
@@ -122,14 +112,13 @@ describe('cf-yaopin: list and search', () => {
     const { app, ui } = await openPicker({ files: { XYyaopinxinxi: DRUGS } });
     expect(app.host.http.requests).toEqual([]);
     await ui.tapRow('drugTable', '阿莫西林胶囊');
-    expect(ui.element<HTMLSelectElement>('USAGENAMES').options).toHaveLength(1);
+    expect(ui.field<HTMLSelectElement>('USAGENAMES').options).toHaveLength(1);
   });
 
   it('without the drug file fetches the drugs, then the three choice lists after the write', async () => {
-    const calls: EditorCall[] = [];
     const app = createTestApp({
       store: DOCTOR_SESSION,
-      screens: { 'html/pres/cf-xiyao': editorStub(calls) },
+      screens: { 'html/pres/cf-xiyao': new StandIns().screen(['savePreDrugDict']) },
     });
     const http = app.host.http;
     http.on('drugDict_listDrugDictPres.do', { success: true, rows: DRUGS });
@@ -155,7 +144,7 @@ describe('cf-yaopin: list and search', () => {
       'XYyaopinmedifrequency.txt',
       'XYyaopinxinxi.txt',
     ]);
-    expect(firstColumn(new Ui(root, () => app.settle()))).toEqual(['阿莫西林胶囊', '氯化钠注射液']);
+    expect(firstColumn(new Driver(root, app))).toEqual(['阿莫西林胶囊', '氯化钠注射液']);
   });
 
   it('"刷新" replaces the list: a drug the server dropped disappears', async () => {
@@ -193,12 +182,11 @@ describe('cf-yaopin: list and search', () => {
 
 describe('cf-yaopin: the satellite menu', () => {
   it('opens another satellite with the copies received and closes back to the editor', async () => {
-    const opened: PageParams[] = [];
-    const calls: EditorCall[] = [];
+    const record = new StandIns();
     const files = { 'XYyaopinxinxi.txt': JSON.stringify(DRUGS) };
     const screens = {
-      'html/pres/cf-xiyao': editorStub(calls),
-      'html/pres/cf-menzhen': editorStub(calls, opened),
+      'html/pres/cf-xiyao': new StandIns().screen(['savePreDrugDict']),
+      'html/pres/cf-menzhen': record.screen(),
     };
     const app = createTestApp({ store: DOCTOR_SESSION, files, screens });
     await app.open('cf-xiyao');
@@ -208,11 +196,11 @@ describe('cf-yaopin: the satellite menu', () => {
       presdrug: [{ ID: 'd9' }],
       groupNumAll: [group('1')],
     };
-    const ui = new Ui(await app.open('cf-yaopin', draft), () => app.settle());
+    const ui = new Driver(await app.open('cf-yaopin', draft), app);
     await ui.press('3.药品信息');
     expect(app.host.windows.openNames()).toEqual(['cf-xiyao', 'cf-yaopin']);
     await ui.press('2.门诊病历');
-    expect(opened).toEqual([{ type: 'cf-menzhen', ...draft }]);
+    expect(record.opened).toEqual([{ type: 'cf-menzhen', ...draft }]);
     expect(app.host.windows.openNames()).toEqual(['cf-xiyao', 'cf-yaopin', 'cf-menzhen']);
     await ui.press('1.处方主页');
     expect(app.host.windows.openNames()).toEqual(['cf-xiyao']);
@@ -252,13 +240,13 @@ describe('cf-yaopin: the configuration panel', () => {
     ]);
     await ui.choose('NUMUNIT', 'JB');
     expect([ui.value('drugPrice'), ui.text('#drugPriceUnit')]).toEqual(['1.25', '元/片']);
-    expect(ui.element<HTMLSelectElement>('NUMUNIT').disabled).toBe(false);
+    expect(ui.field<HTMLSelectElement>('NUMUNIT').disabled).toBe(false);
   });
 
   it('locks the unit of a drug whose pack is its base unit and takes its own usage and frequency', async () => {
     const { ui } = await openPicker();
     await ui.tapRow('drugTable', '氯化钠注射液');
-    expect(ui.element<HTMLSelectElement>('NUMUNIT').disabled).toBe(true);
+    expect(ui.field<HTMLSelectElement>('NUMUNIT').disabled).toBe(true);
     expect([
       ui.value('DOSAGE'),
       ui.value('DOSAGEUNIT'),
@@ -288,7 +276,7 @@ describe('cf-yaopin: the configuration panel', () => {
     expect(
       ['times', 'USAGENAME', 'FREQUENCYNAME', 'bulkDrugPrices', 'NUMUNIT'].map((id) => ui.value(id)),
     ).toEqual(['3', '含服', 'b.i.d.(2次/日)', '5', 'JB']);
-    expect(ui.element('bulkDrug').checked).toBe(true);
+    expect(ui.field('bulkDrug').checked).toBe(true);
   });
 
   it('a choice copies into the field under it; "请选择" empties it', async () => {
