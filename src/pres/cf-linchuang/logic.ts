@@ -7,8 +7,7 @@ import { Shown } from '../../common/lists.ts';
 import { joinSearchFields, LocalList, textOnly } from '../../common/local-list.ts';
 import type { ScreenContext } from '../../common/screen.ts';
 import { editorOf } from '../../common/screens.ts';
-import { draftCopiesOf, presTypeOf } from '../dict/satellite-params.ts';
-import { openSatellite, type SatelliteTarget } from '../presbase/satellite.ts';
+import { draftCopiesOf, openSatellite, type SatelliteTarget } from '../presbase/satellite.ts';
 import { textOf } from '../presbase/json.ts';
 
 export const PROJECT_PAGE_SIZE = 10;
@@ -39,8 +38,8 @@ export function checkProjectNum(projectNum: string): string | undefined {
 
 /** The clinical project picker `cf-linchuang`. */
 export function createCfLinchuang(ctx: ScreenContext) {
-  const prestype = presTypeOf(ctx);
-  const draft = draftCopiesOf(ctx, prestype);
+  const draft = draftCopiesOf(ctx.params);
+  const { prestype } = draft;
   const list = new LocalList(
     textOnly<ClinicProjectRow>((row) => joinSearchFields([row.PYM, row.name]), PROJECT_PAGE_SIZE),
     undefined,

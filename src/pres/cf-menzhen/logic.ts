@@ -1,8 +1,9 @@
 import { signal, type Signal } from '@preact/signals-core';
 import type { CaseTextKind, PhraseCategory } from '../../../contract/casebook.ts';
-import type { CaseRecord, DrugLine, GroupRecord } from '../../../contract/pres.ts';
+import type { CaseRecord } from '../../../contract/pres.ts';
 import {
   bodySignText,
+  isMarriageValue,
   OUTPATIENT_VITALS,
   VitalSignsForm,
   vitalSignsProblem,
@@ -10,17 +11,10 @@ import {
 } from '../../common/casebook.ts';
 import { Choice, Shown } from '../../common/lists.ts';
 import { PHRASE_TREE, type NamedListEndpoint } from '../../common/phrases.ts';
-import { paramText, paramValue, type ScreenContext } from '../../common/screen.ts';
+import type { ScreenContext } from '../../common/screen.ts';
 import { editorOf } from '../../common/screens.ts';
-import { openSatellite, type DraftCopies, type SatelliteTarget } from '../presbase/satellite.ts';
-import {
-  CASE_TEXT_FIELDS,
-  caseFormOf,
-  caseRecordOf,
-  isCaseTextField,
-  type CaseForm,
-  type CaseTextField,
-} from './record.ts';
+import { CASE_TEXT_FIELDS, caseRecordOf, isCaseTextField, type CaseTextField } from '../presbase/draft.ts';
+import { draftCopiesOf, openSatellite, type SatelliteTarget } from '../presbase/satellite.ts';
 
 /** The three texts that have categories and ready phrases, with their category lists. */
 export const CASE_TEXT_KINDS = [
@@ -50,28 +44,24 @@ function categoriesOf(): Record<CategoryList, Categories> {
 }
 
 export function createCfMenzhen(ctx: ScreenContext) {
-  const received = paramValue<Record<string, unknown>>(ctx.params, 'prescase', {});
-  const draft: DraftCopies = {
-    prestype: paramText(ctx.params, 'prestype'),
-    prescase: received,
-    presdrug: paramValue<DrugLine[]>(ctx.params, 'presdrug', []),
-    groupNumAll: paramValue<GroupRecord[]>(ctx.params, 'groupNumAll', []),
-  };
+  const draft = draftCopiesOf(ctx.params);
   const id = signal('');
   const texts = textSignals();
   const marriage = new Choice<MarriageValue>();
-  let carried: CaseForm['carried'] = {};
+  /** Fields of a stored record the screen does not show but must hand back. */
+  let carried: Pick<CaseRecord, 'presHistory' | 'autoIllCaseId'> = {};
   const categories = categoriesOf();
   const vitals = new VitalSignsForm(OUTPATIENT_VITALS);
   const vitalsPanel = new Shown();
 
   function initIllCase(): void {
-    const form = caseFormOf(received);
-    id.value = form.id;
-    for (const name of CASE_TEXT_FIELDS) texts[name].value = form.texts[name];
-    if (form.marriage) marriage.choose(form.marriage);
+    const record = caseRecordOf(draft.prescase);
+    id.value = record.id;
+    for (const name of CASE_TEXT_FIELDS) texts[name].value = record[name];
+    // A received value that is none of the five counts as no choice.
+    if (isMarriageValue(record.marriage)) marriage.choose(record.marriage);
     else marriage.clear();
-    carried = form.carried;
+    carried = { presHistory: record.presHistory, autoIllCaseId: record.autoIllCaseId };
   }
 
   // Categories only help to narrow the phrases; without them the doctor still writes, so failures stay silent.
@@ -91,12 +81,8 @@ export function createCfMenzhen(ctx: ScreenContext) {
 
   function caseRecord(): CaseRecord {
     const current = Object.fromEntries(CASE_TEXT_FIELDS.map((name) => [name, texts[name].value]));
-    return caseRecordOf({
-      id: id.value,
-      texts: current as Record<CaseTextField, string>,
-      marriage: marriage.chosen.value,
-      carried,
-    });
+    // Carried fields still absent stay absent.
+    return caseRecordOf({ ...carried, ...current, id: id.value, marriage: marriage.chosen.value ?? '' });
   }
 
   return {

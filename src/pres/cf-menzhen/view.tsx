@@ -6,7 +6,7 @@ import { defineScreen } from '../../common/ui/screen.tsx';
 import { VitalSignsPanel } from '../../common/ui/vital-signs.tsx';
 import { SatelliteMenu } from '../presbase/satellite-menu.tsx';
 import { createCfMenzhen, type CategoryList, type CfMenzhen } from './logic.ts';
-import type { CaseTextField } from './record.ts';
+import type { CaseTextField } from '../presbase/draft.ts';
 
 interface RowProps {
   label: string;

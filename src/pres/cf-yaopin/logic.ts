@@ -6,8 +6,7 @@ import type { ScreenContext } from '../../common/screen.ts';
 import { editorOf } from '../../common/screens.ts';
 import { createDrugList, type DosageForm } from '../dict/search.ts';
 import { StockQuery } from '../dict/stock.ts';
-import { openSatellite, type SatelliteTarget } from '../presbase/satellite.ts';
-import { draftCopiesOf, presTypeOf } from '../dict/satellite-params.ts';
+import { draftCopiesOf, openSatellite, type SatelliteTarget } from '../presbase/satellite.ts';
 import { DrugPanel } from './panel.ts';
 import { checkPanel, handOverGroups, handOverLine } from './rules.ts';
 import { textOf } from '../presbase/json.ts';
@@ -23,8 +22,8 @@ function choiceList<F extends CacheFile>(ctx: ScreenContext, spec: F, label: (ro
 
 /** The Western drug picker `cf-yaopin`. */
 export function createCfYaopin(ctx: ScreenContext) {
-  const prestype = presTypeOf(ctx);
-  const draft = draftCopiesOf(ctx, prestype);
+  const draft = draftCopiesOf(ctx.params);
+  const { prestype } = draft;
   const groups = signal<GroupRecord[]>([...draft.groupNumAll]);
   let rememberedGroup = '';
   const list = createDrugList();

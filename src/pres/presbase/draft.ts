@@ -17,7 +17,8 @@ export interface Draft {
   groupNumAll: GroupRecord[];
 }
 
-const CASE_FIELDS = [
+/** The case record's fields, in the order the record lists them. */
+export const CASE_FIELDS = [
   'id',
   'complaint',
   'bodySign',
@@ -31,9 +32,21 @@ const CASE_FIELDS = [
   'proposal',
   'other',
 ] as const;
+type CaseField = (typeof CASE_FIELDS)[number];
+
+/** The free texts of the case record: every field but its id and the marriage choice. */
+export type CaseTextField = Exclude<CaseField, 'id' | 'marriage'>;
+
+export const CASE_TEXT_FIELDS: readonly CaseTextField[] = CASE_FIELDS.filter(
+  (field): field is CaseTextField => field !== 'id' && field !== 'marriage',
+);
+
+export function isCaseTextField(name: string): name is CaseTextField {
+  return (CASE_TEXT_FIELDS as readonly string[]).includes(name);
+}
 
 export function emptyCaseRecord(): CaseRecord {
-  const record = {} as Record<(typeof CASE_FIELDS)[number], string>;
+  const record = {} as Record<CaseField, string>;
   for (const field of CASE_FIELDS) record[field] = '';
   return record;
 }

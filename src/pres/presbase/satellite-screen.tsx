@@ -1,25 +1,15 @@
 import '@preact/signals';
 import { Shown } from '../../common/lists.ts';
-import { paramText, paramValue, type ScreenContext } from '../../common/screen.ts';
+import type { ScreenContext } from '../../common/screen.ts';
 import type { ScreenName } from '../../common/screens.ts';
 import { Header } from '../../common/ui/header.tsx';
 import { SideMenu } from '../../common/ui/lists.tsx';
 import { defineScreen, type ScreenDefinition } from '../../common/ui/screen.tsx';
-import { openSatellite, type DraftCopies, type SatelliteTarget } from './satellite.ts';
+import { draftCopiesOf, openSatellite, type SatelliteTarget } from './satellite.ts';
 import { SatelliteMenu } from './satellite-menu.tsx';
 
-/** The draft copies a satellite was opened with, passed on to the satellites it opens. */
-export function draftCopiesOf(ctx: ScreenContext): DraftCopies {
-  return {
-    prestype: paramText(ctx.params, 'prestype') || 'XY',
-    prescase: paramValue(ctx.params, 'prescase', {}),
-    presdrug: paramValue(ctx.params, 'presdrug', []),
-    groupNumAll: paramValue(ctx.params, 'groupNumAll', []),
-  };
-}
-
 function createWaitingSatellite(ctx: ScreenContext) {
-  const copies = draftCopiesOf(ctx);
+  const copies = draftCopiesOf(ctx.params);
   return {
     name: ctx.name,
     prestype: copies.prestype,

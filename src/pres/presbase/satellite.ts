@@ -1,6 +1,8 @@
 import type { CaseRecord, DrugLine, GroupRecord } from '../../../contract/pres.ts';
+import type { PageParams } from '../../host/host.ts';
 import type { Navigation } from '../../common/nav.ts';
-import { editorOf, type ScreenName } from '../../common/screens.ts';
+import { paramText, paramValue } from '../../common/screen.ts';
+import { editorOf, type PresType, type ScreenName } from '../../common/screens.ts';
 
 /** What the menu entries lead to; the editor and the drug picker depend on the prescription type. */
 export type SatelliteTarget =
@@ -37,6 +39,30 @@ export interface DraftCopies {
   prescase: CaseRecord | Record<string, unknown>;
   presdrug: readonly DrugLine[];
   groupNumAll: readonly GroupRecord[];
+}
+
+/** The draft copies as a satellite receives them: the case record is whatever the editor sent. */
+export interface ReceivedCopies extends DraftCopies {
+  prestype: PresType;
+  prescase: Record<string, unknown>;
+}
+
+/**
+ * The draft copies a satellite was opened with, read from its page parameters (records and lists
+ * may come as their JSON texts), to show and to pass on unchanged to the satellites it opens. A
+ * type other than "ZY" is a Western prescription, as for the editors.
+ */
+export function draftCopiesOf(params: PageParams): ReceivedCopies {
+  const list = <T>(name: string): T[] => {
+    const value = paramValue<unknown>(params, name, []);
+    return Array.isArray(value) ? (value as T[]) : [];
+  };
+  return {
+    prestype: paramText(params, 'prestype') === 'ZY' ? 'ZY' : 'XY',
+    prescase: paramValue<Record<string, unknown>>(params, 'prescase', {}),
+    presdrug: list('presdrug'),
+    groupNumAll: list('groupNumAll'),
+  };
 }
 
 /**
