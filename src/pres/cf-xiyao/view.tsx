@@ -1,4 +1,3 @@
-import '@preact/signals';
 import type { DrugLine } from '../../../contract/pres.ts';
 import { defineScreen } from '../../common/ui/screen.tsx';
 import { Table, type Column } from '../../common/ui/lists.tsx';

@@ -1,4 +1,3 @@
-import '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { spaced } from '../../common/ui/lists.tsx';
 import type { Payment } from './payment.ts';

@@ -1,4 +1,3 @@
-import '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { Header } from '../../common/ui/header.tsx';
 import { Chips, Pager, SideMenu, Table, spaced, type Column } from '../../common/ui/lists.tsx';

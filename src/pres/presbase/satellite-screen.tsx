@@ -1,4 +1,3 @@
-import '@preact/signals';
 import { Shown } from '../../common/lists.ts';
 import type { ScreenContext } from '../../common/screen.ts';
 import type { ScreenName } from '../../common/screens.ts';

@@ -1,4 +1,3 @@
-import '@preact/signals';
 import type { Signal } from '@preact/signals-core';
 import type { ComponentChildren } from 'preact';
 

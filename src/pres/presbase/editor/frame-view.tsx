@@ -1,4 +1,3 @@
-import '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { Header } from '../../../common/ui/header.tsx';
 import { Popup, SideMenu, TabBar, ToggleChip } from '../../../common/ui/lists.tsx';

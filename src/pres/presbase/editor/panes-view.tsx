@@ -1,4 +1,3 @@
-import '@preact/signals';
 import type { ProjectLine } from '../../../../contract/pres.ts';
 import type { EditToggle, Ticks } from '../../../common/lists.ts';
 import { EditButton, SelectAll, Table, type Column } from '../../../common/ui/lists.tsx';

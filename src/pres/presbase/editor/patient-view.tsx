@@ -1,4 +1,3 @@
-import '@preact/signals';
 import { spaced } from '../../../common/ui/lists.tsx';
 import type { EditorLogic } from './logic.ts';
 import { Field } from './field.tsx';
