@@ -9,7 +9,7 @@ import {
   logInHome,
   openEditor,
   openSatellite,
-  toast,
+  seeToast,
   windowNamed,
 } from './support.ts';
 
@@ -75,7 +75,7 @@ test('the demo doctor writes a prescription with two drugs, a loose group, a pro
   await keepScreenshot(page, testInfo, 'editor-projects');
 
   await button(editor, '保存处方').click();
-  await expect(toast(page, '处方保存成功！')).toBeVisible();
+  await seeToast(page, '处方保存成功！');
   // Saved, the editor is ready for the next patient.
   await expect(editor.locator('#patientName')).toHaveValue('');
   await expect(editor.locator('#projectTable tbody tr')).toHaveCount(0);

@@ -11,9 +11,15 @@ export type DemoLogin = 'doctor' | 'cashier' | 'pharmacist';
 
 export const windowNamed = (page: Page, name: string): Locator => page.locator(`[data-window="${name}"]`);
 
-/** A short message in the middle of the screen; it lasts about two seconds. */
-export const toast = (page: Page, text: string): Locator =>
-  page.locator('[data-dialog="toast"]').filter({ hasText: text });
+/**
+ * A short message in the middle of the screen, seen and then gone (it lasts about two seconds), so
+ * that the next message of the same text is a new one and no screenshot is taken through it.
+ */
+export async function seeToast(page: Page, text: string): Promise<void> {
+  const toast = page.locator('[data-dialog="toast"]').filter({ hasText: text });
+  await expect(toast).toBeVisible();
+  await expect(toast).toHaveCount(0);
+}
 
 /**
  * A button by its label. Many labels are letter-spaced (确 定), so the name is matched with any
@@ -42,8 +48,12 @@ export async function expectOnTop(page: Page, name: string): Promise<void> {
   expect(owners).toEqual([name]);
 }
 
-/** A screenshot of the whole screen, kept under test-results/screens/ and in the report. */
+/**
+ * A screenshot of the whole screen once it has settled (no progress box, fonts loaded), kept under
+ * test-results/screens/ and in the report.
+ */
 export async function keepScreenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await expect(page.locator('[data-dialog="progress"]')).toHaveCount(0);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   const path = join(testInfo.project.outputDir, 'screens', `${name}.png`);
   await page.screenshot({ path });
@@ -162,10 +172,25 @@ export async function backToEditor(satellite: Locator): Promise<Locator> {
   return windowNamed(satellite.page(), 'cf-xiyao');
 }
 
-/** One drug and one project, enough for a prescription the charging flows can work on. */
-export async function writeSimplePrescription(editor: Locator, patient: Patient): Promise<void> {
+/** The patient and the drug lines, back in the editor ready to save. */
+export async function writePrescription(
+  editor: Locator,
+  patient: Patient,
+  drugs: readonly DrugChoice[],
+): Promise<void> {
   await fillPatient(editor, patient);
   const picker = await openSatellite(editor, '3.药品信息', 'cf-yaopin');
-  await addDrug(picker, { query: 'AMXLJN', name: '阿莫西林胶囊', group: '1', num: '2' });
+  for (const drug of drugs) await addDrug(picker, drug);
   await backToEditor(picker);
+}
+
+/** Logs out from a function screen's side menu and logs in again as someone else. */
+export async function switchUser(screen: Locator, who: DemoLogin): Promise<Locator> {
+  await screen.getByRole('button', { name: '菜单' }).click();
+  await screen.getByRole('button', { name: '退出登录' }).click();
+  const page = screen.page();
+  await logIn(windowNamed(page, 'loginnew'), who);
+  const home = windowNamed(page, 'index');
+  await expect(home.getByRole('heading', { name: '主页面' })).toBeVisible();
+  return home;
 }

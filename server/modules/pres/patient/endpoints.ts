@@ -28,7 +28,10 @@ export const selectRegisterByTelDocId = defineEndpoint('register_selectRegisterB
 
 export const healthCardBalance = defineEndpoint('healthCard_selectHealthCardBalancePres.do', {
   async handle(ctx, form) {
-    const cardNumber = form.text('healthCardNumber', { required: true, max: 50, label: '会员卡号' });
+    // The front desk asks with the card number of every prescription it charges: a patient without
+    // a card has none, and is charged without one.
+    const cardNumber = form.text('healthCardNumber', { max: 50, label: '会员卡号' });
+    if (cardNumber === '') return { flag: false, balance: 0 };
     return cardBalance(ctx.db, ctx.clinicId, cardNumber);
   },
 });

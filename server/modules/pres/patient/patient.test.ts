@@ -77,7 +77,8 @@ describe('healthCard_selectHealthCardBalancePres.do', () => {
     ['doctor', 'VIP0002', { success: true, flag: true, balance: 36.5 }],
     ['doctor', 'VIP9999', { success: true, flag: false, balance: 0 }],
     ['doctor2', 'VIP0001', { success: true, flag: false, balance: 0 }],
-    ['doctor', '', { success: false, msg: '会员卡号不能为空' }],
+    ['doctor', '', { success: true, flag: false, balance: 0 }],
+    ['doctor', 'V'.repeat(51), { success: false }],
   ])('answers %s asking for card %j', async (login, healthCardNumber, reply) => {
     t = await testApp();
     expect(
