@@ -18,10 +18,10 @@ const ROXITHROMYCIN: DrugChoice = { query: 'LHMSJN', name: '罗红霉素胶囊',
 const rowsOf = (screen: Locator, name: string): Locator =>
   screen.locator('#presList tbody tr').filter({ hasText: name });
 
-/** A chip, then "查询" with the patient's name in the filter. */
-async function query(screen: Locator, state: string, name: string): Promise<void> {
+/** A chip, then "查询" with the filter: a prescription number, a name or its pinyin initials. */
+async function query(screen: Locator, state: string, filter: string): Promise<void> {
   await screen.locator(`#state${state}`).click();
-  await screen.locator('#presName').fill(name);
+  await screen.locator('#presName').fill(filter);
   await button(screen, '查询').click();
 }
 
@@ -103,19 +103,25 @@ test.describe('the front desk and the pharmacy', () => {
     ]);
     await keepScreenshot(page, testInfo, 'charging-list');
 
-    await pay(desk, patient.name, '34.80', '20', () => keepScreenshot(page, testInfo, 'payment-front-desk'));
+    await pay(desk, patient.name, '34.80', async (payment) => {
+      await payment.locator('#actualPaid').fill('20');
+      await keepScreenshot(page, testInfo, 'payment-front-desk');
+    });
     await seeToast(page, '缴费成功！');
     await expect(rowsOf(desk, patient.name)).toHaveCount(0);
     await query(desk, 'Q', patient.name);
-    await expect(rowsOf(desk, patient.name).locator('td').nth(3)).toHaveText('20');
-    await expect(rowsOf(desk, patient.name).locator('td').nth(4)).toHaveText('14.8');
+    // 应收, 已付, 未付, 已抹零
+    await expect(rowsOf(desk, patient.name).locator('td.money')).toHaveText(['34.8', '20', '14.8', '0']);
 
-    await pay(desk, patient.name, '14.80');
+    await pay(desk, patient.name, '14.80', async (payment) => {
+      await button(payment, '抹零').click();
+      await expect(payment.locator('#Fee')).toHaveValue('14.00');
+      await expect(payment.locator('#cutCharged')).toHaveValue('0.80');
+    });
     await seeToast(page, '缴费成功！');
     await expect(rowsOf(desk, patient.name)).toHaveCount(0);
     await query(desk, 'Y', patient.name);
-    await expect(rowsOf(desk, patient.name).locator('td').nth(3)).toHaveText('34.8');
-    await expect(rowsOf(desk, patient.name).locator('td').nth(4)).toHaveText('0');
+    await expect(rowsOf(desk, patient.name).locator('td.money')).toHaveText(['34.8', '34', '0', '0.8']);
   });
 
   test('the pharmacist dispenses it and it leaves the 未发 list', async ({ page }, testInfo) => {
@@ -124,7 +130,8 @@ test.describe('the front desk and the pharmacy', () => {
       '药房发药',
       'html/pres/cf-yaofang',
     );
-    await query(pharmacy, 'N', patient.name);
+    // The server gives each row the pinyin initials of the name; the filter takes them in any case.
+    await query(pharmacy, 'N', 'zzh');
     await rowsOf(pharmacy, patient.name).click();
     const lines = pharmacy.locator('#drugList tbody tr');
     await expect(lines).toHaveText([/^1组阿莫仙.*2盒/, /^2组\(散\)罗红霉素胶囊.*6粒/]);
@@ -139,16 +146,12 @@ test.describe('the front desk and the pharmacy', () => {
   });
 });
 
-/**
- * Chooses the patient's row and charges it on `cf-jiaofei`: 实付 as given, or the amount due when
- * none is given.
- */
+/** Chooses the patient's row and charges it on `cf-jiaofei`, after what the cashier does there. */
 async function pay(
   desk: Locator,
   name: string,
   due: string,
-  paid?: string,
-  beforeConfirm?: () => Promise<void>,
+  atPayment: (payment: Locator) => Promise<void> = async () => {},
 ): Promise<void> {
   await rowsOf(desk, name).click();
   await expect(desk.locator('#detailPanel')).toBeVisible();
@@ -159,8 +162,7 @@ async function pay(
   // The payment screen slides in a moment after it is opened.
   await expect(payment.locator('#Fee')).toBeVisible();
   await expect(payment.locator('#Fee')).toHaveValue(due);
-  if (paid !== undefined) await payment.locator('#actualPaid').fill(paid);
-  await beforeConfirm?.();
+  await atPayment(payment);
   await button(payment, '确定').click();
   await expect(payment).toHaveCount(0);
 }
