@@ -1,5 +1,4 @@
 import { Header } from '../../common/ui/header.tsx';
-import { spaced } from '../../common/ui/lists.tsx';
 import { defineScreen } from '../../common/ui/screen.tsx';
 import { PaymentForm } from '../charge/payment-view.tsx';
 import { createCfJiaofei, type CfJiaofei } from './logic.ts';
@@ -22,16 +21,10 @@ function CfJiaofeiView({ logic }: { logic: CfJiaofei }) {
           beforeCutCharged: logic.beforeCutCharged,
           presMainId: payment.presMainId,
         }}
-        actions={
-          <>
-            <button type="button" class="primary" id="confirmBtn" onClick={logic.charge}>
-              {spaced('确定')}
-            </button>
-            <button type="button" id="cancelBtn" onClick={logic.cancel}>
-              {spaced('取消')}
-            </button>
-          </>
-        }
+        actions={[
+          { id: 'confirmBtn', label: '确定', kind: 'primary', onClick: logic.charge },
+          { id: 'cancelBtn', label: '取消', onClick: logic.cancel },
+        ]}
       />
     </div>
   );

@@ -1,5 +1,4 @@
 import { Header } from '../../common/ui/header.tsx';
-import { spaced } from '../../common/ui/lists.tsx';
 import { defineScreen } from '../../common/ui/screen.tsx';
 import { PaymentForm } from '../charge/payment-view.tsx';
 import { createCfJiaofeipres, type CfJiaofeipres } from './logic.ts';
@@ -20,19 +19,11 @@ function CfJiaofeipresView({ logic }: { logic: CfJiaofeipres }) {
           </div>
         }
         hidden={{ sumFeeh: logic.sumFeeh, presMainId: payment.presMainId }}
-        actions={
-          <>
-            <button type="button" class="primary" id="chargeBtn" onClick={logic.charge}>
-              {spaced('收费')}
-            </button>
-            <button type="button" class="danger" id="owedBtn" onClick={logic.owed}>
-              {spaced('欠费')}
-            </button>
-            <button type="button" id="cancelBtn" onClick={logic.cancel}>
-              {spaced('取消')}
-            </button>
-          </>
-        }
+        actions={[
+          { id: 'chargeBtn', label: '收费', kind: 'primary', onClick: logic.charge },
+          { id: 'owedBtn', label: '欠费', kind: 'danger', onClick: logic.owed },
+          { id: 'cancelBtn', label: '取消', onClick: logic.cancel },
+        ]}
       />
     </div>
   );

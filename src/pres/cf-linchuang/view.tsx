@@ -1,10 +1,10 @@
 import type { ClinicProjectRow } from '../../../contract/dict.ts';
-import { Header } from '../../common/ui/header.tsx';
-import { Popup, spaced, type Column } from '../../common/ui/lists.tsx';
+import { Actions, Popup, type Column } from '../../common/ui/lists.tsx';
 import { LocalTable, SearchField } from '../../common/ui/local-table.tsx';
 import { defineScreen } from '../../common/ui/screen.tsx';
+import { Row, SignalInput } from '../dict/panel-fields.tsx';
 import { textOf } from '../presbase/json.ts';
-import { SatelliteMenu } from '../presbase/satellite-menu.tsx';
+import { SatelliteFrame } from '../presbase/satellite-menu.tsx';
 import { createCfLinchuang, type CfLinchuang } from './logic.ts';
 
 const COLUMNS: ReadonlyArray<Column<ClinicProjectRow>> = [
@@ -16,14 +16,12 @@ const COLUMNS: ReadonlyArray<Column<ClinicProjectRow>> = [
 function ProjectPanel({ logic }: { logic: CfLinchuang }) {
   const row = logic.row.value;
   const footer = (
-    <>
-      <button type="button" id="submitProject" class="primary" onClick={() => logic.submitProjectAction()}>
-        {spaced('确定')}
-      </button>
-      <button type="button" id="closeProject" onClick={() => logic.closeProjectAction()}>
-        {spaced('取消')}
-      </button>
-    </>
+    <Actions
+      actions={[
+        { id: 'submitProject', label: '确定', kind: 'primary', onClick: () => logic.submitProjectAction() },
+        { id: 'closeProject', label: '取消', onClick: () => logic.closeProjectAction() },
+      ]}
+    />
   );
   return (
     <Popup
@@ -34,74 +32,48 @@ function ProjectPanel({ logic }: { logic: CfLinchuang }) {
       footer={footer}
       class="project-panel"
     >
-      <div class="field">
-        <label for="projectName">项目名称：</label>
+      <Row label="项目名称：" id="projectName">
         <input id="projectName" readOnly value={textOf(row?.name)} />
         <span class="unit" aria-hidden="true" />
-      </div>
-      <div class="field">
-        <label for="projectPrice">项目单价：</label>
+      </Row>
+      <Row label="项目单价：" id="projectPrice">
         <input id="projectPrice" readOnly value={textOf(row?.price)} />
         <span class="unit">元</span>
-      </div>
-      <div class="field">
-        <label for="projectNum">项目次数：</label>
-        <input
-          id="projectNum"
-          inputMode="decimal"
-          autocomplete="off"
-          value={logic.projectNum.value}
-          onInput={(event) => (logic.projectNum.value = event.currentTarget.value)}
-        />
+      </Row>
+      <Row label="项目次数：" id="projectNum">
+        <SignalInput id="projectNum" value={logic.projectNum} numeric />
         <span class="unit">次</span>
-      </div>
-      <div class="field">
-        <label for="frequency">项目频次：</label>
-        <input
-          id="frequency"
-          inputMode="decimal"
-          autocomplete="off"
-          value={logic.frequency.value}
-          onInput={(event) => (logic.frequency.value = event.currentTarget.value)}
-        />
+      </Row>
+      <Row label="项目频次：" id="frequency">
+        <SignalInput id="frequency" value={logic.frequency} numeric />
         <span class="unit">次/日</span>
-      </div>
+      </Row>
     </Popup>
   );
 }
 
 function CfLinchuangView({ logic }: { logic: CfLinchuang }) {
   return (
-    <div class="screen-body">
-      <Header title="临床项目" />
-      <div class="with-menu">
-        <SatelliteMenu
-          self="cf-linchuang"
-          prestype={logic.prestype}
-          onChoose={(target) => logic.chooseSatellite(target)}
+    <SatelliteFrame
+      title="临床项目"
+      self="cf-linchuang"
+      prestype={logic.prestype}
+      onChoose={(target) => logic.chooseSatellite(target)}
+      panels={<ProjectPanel logic={logic} />}
+    >
+      <div class="toolbar">
+        <SearchField
+          id="presProjectName"
+          hint="请输入项目名称或拼音码"
+          value={logic.list.query.value}
+          onSearch={(text) => logic.projectfilterBy(text)}
         />
-        <main class="main">
-          <div class="toolbar">
-            <SearchField
-              id="presProjectName"
-              hint="请输入项目名称或拼音码"
-              value={logic.list.query.value}
-              onSearch={(text) => logic.projectfilterBy(text)}
-            />
-            <button type="button" id="refresh" class="primary" onClick={() => logic.refresh()}>
-              刷新数据
-            </button>
-          </div>
-          <LocalTable
-            id="projectTable"
-            list={logic.list}
-            columns={COLUMNS}
-            onRow={(row) => logic.setPresProject(row)}
-          />
-        </main>
+        <button type="button" id="refresh" class="primary" onClick={() => logic.refresh()}>
+          刷新数据
+        </button>
       </div>
-      <ProjectPanel logic={logic} />
-    </div>
+      <LocalTable id="projectTable" list={logic.list} columns={COLUMNS} onRow={(row) => logic.setPresProject(row)} />
+    </SatelliteFrame>
   );
 }
 

@@ -1,10 +1,9 @@
 import type { ComponentChildren } from 'preact';
 import { MARRIAGE_CHOICES } from '../../common/casebook.ts';
-import { Header } from '../../common/ui/header.tsx';
 import { Chips, spaced } from '../../common/ui/lists.tsx';
 import { defineScreen } from '../../common/ui/screen.tsx';
 import { VitalSignsPanel } from '../../common/ui/vital-signs.tsx';
-import { SatelliteMenu } from '../presbase/satellite-menu.tsx';
+import { SatelliteFrame } from '../presbase/satellite-menu.tsx';
 import { createCfMenzhen, type CategoryList, type CfMenzhen } from './logic.ts';
 import type { CaseTextField } from '../presbase/draft.ts';
 
@@ -124,24 +123,24 @@ function ExaminationRows({ logic }: { logic: CfMenzhen }) {
 
 function CfMenzhenView({ logic }: { logic: CfMenzhen }) {
   return (
-    <div class="screen-body">
-      <Header title="门诊病历">
+    <SatelliteFrame
+      title="门诊病历"
+      self="cf-menzhen"
+      prestype={logic.prestype}
+      onChoose={logic.choose}
+      buttons={
         <button type="button" class="primary" id="saveIllCase" onClick={logic.saveIllCase}>
           {spaced('保存')}
         </button>
-      </Header>
-      <div class="with-menu">
-        <SatelliteMenu self="cf-menzhen" prestype={logic.prestype} onChoose={logic.choose} />
-        <main class="main">
-          <form class="case-form" onSubmit={(event) => event.preventDefault()}>
-            <input type="hidden" id="id" value={logic.id.value} />
-            <HistoryRows logic={logic} />
-            <ExaminationRows logic={logic} />
-          </form>
-        </main>
-      </div>
-      <VitalSignsPanel panel={logic.vitalsPanel} form={logic.vitals} onSave={logic.saveBodySign} />
-    </div>
+      }
+      panels={<VitalSignsPanel panel={logic.vitalsPanel} form={logic.vitals} onSave={logic.saveBodySign} />}
+    >
+      <form class="case-form" onSubmit={(event) => event.preventDefault()}>
+        <input type="hidden" id="id" value={logic.id.value} />
+        <HistoryRows logic={logic} />
+        <ExaminationRows logic={logic} />
+      </form>
+    </SatelliteFrame>
   );
 }
 

@@ -1,37 +1,35 @@
 import type { ChargeAll, ChargeRow, PriceDrugLine } from '../../../contract/charge.ts';
-import { spaced, type Column } from '../../common/ui/lists.tsx';
+import { Actions, type Column } from '../../common/ui/lists.tsx';
 import { defineScreen } from '../../common/ui/screen.tsx';
-import { cellText as text, StateListView } from '../charge/state-list-view.tsx';
-import { ageText } from '../presbase/age.ts';
+import {
+  cellText as text,
+  drugColumns,
+  fieldColumn,
+  patientColumns,
+  StateListView,
+  useColumns,
+} from '../charge/state-list-view.tsx';
 import { createCfShoufei, PAYMENT_STATES, type CfShoufei } from './logic.ts';
 
 const COLUMNS: ReadonlyArray<Column<ChargeRow>> = [
-  { head: '处方号', cell: (row) => text(row.AUTOPRESID) },
-  { head: '姓名', cell: (row) => text(row.NAME) },
-  { head: '应收', cell: (row) => text(row.SUMFEE), class: 'money' },
-  { head: '已付', cell: (row) => text(row.ACTUALPAID), class: 'money' },
-  { head: '未付', cell: (row) => text(row.REMAIN), class: 'money' },
-  { head: '已抹零', cell: (row) => text(row.CUTCHARGED), class: 'money' },
-  { head: '诊断', cell: (row) => text(row.DIAGNOSENAME), class: 'wrap' },
-  { head: '性别', cell: (row) => text(row.SEXNAME) },
-  { head: '年龄', cell: (row) => ageText(row.AGE) },
-  { head: '电话', cell: (row) => text(row.TELPHONE) },
+  fieldColumn('处方号', 'AUTOPRESID'),
+  fieldColumn('姓名', 'NAME'),
+  fieldColumn('应收', 'SUMFEE', 'money'),
+  fieldColumn('已付', 'ACTUALPAID', 'money'),
+  fieldColumn('未付', 'REMAIN', 'money'),
+  fieldColumn('已抹零', 'CUTCHARGED', 'money'),
+  fieldColumn('诊断', 'DIAGNOSENAME', 'wrap'),
+  ...patientColumns<ChargeRow>(),
 ];
 
 export const PRICE_LINE_COLUMNS: ReadonlyArray<Column<PriceDrugLine>> = [
-  { head: '药品名称', cell: (line) => text(line.DRUGNAME), class: 'wrap' },
-  { head: '规格', cell: (line) => text(line.DRUG_STANDARD) },
-  { head: '厂家', cell: (line) => text(line.MANUFACTURER), class: 'wrap' },
-  { head: '数量', cell: (line) => text(line.NUM) + text(line.NUMUNIT) },
-  { head: '单剂量', cell: (line) => text(line.DOSAGE) + text(line.DOSAGEUNIT) },
+  ...drugColumns<PriceDrugLine>(),
   { head: '价格', cell: (line) => `${text(line.RETAIL_PRICE)}元/${text(line.PACK_UNIT)}`, class: 'money' },
   { head: '金额', cell: (line) => `${text(line.AMOUNT)}元`, class: 'money' },
-  { head: '用法', cell: (line) => text(line.USAGENAME) },
-  { head: '频次', cell: (line) => text(line.FREQUENCYNAME) },
-  { head: '备注', cell: (line) => text(line.REMARKS), class: 'wrap' },
+  ...useColumns<PriceDrugLine>(),
 ];
 
-function Actions({ logic }: { logic: CfShoufei }) {
+function DetailActions({ logic }: { logic: CfShoufei }) {
   const actions = logic.actions.value;
   return (
     <>
@@ -46,16 +44,12 @@ function Actions({ logic }: { logic: CfShoufei }) {
           发药
         </label>
       )}
-      {actions.charge && (
-        <button type="button" class="primary" id="addAction" onClick={logic.charge}>
-          {spaced('缴费')}
-        </button>
-      )}
-      {actions.owe && (
-        <button type="button" class="danger" id="arrearageAction" onClick={logic.owe}>
-          {spaced('欠费')}
-        </button>
-      )}
+      <Actions
+        actions={[
+          actions.charge && { id: 'addAction', label: '缴费', kind: 'primary', onClick: logic.charge },
+          actions.owe && { id: 'arrearageAction', label: '欠费', kind: 'danger', onClick: logic.owe },
+        ]}
+      />
     </>
   );
 }
@@ -77,7 +71,7 @@ function CfShoufeiView({ logic }: { logic: CfShoufei }) {
           </span>
         </>
       )}
-      actions={<Actions logic={logic} />}
+      actions={<DetailActions logic={logic} />}
     />
   );
 }

@@ -1,9 +1,9 @@
 import type { DrugLine } from '../../../contract/pres.ts';
 import { defineScreen } from '../../common/ui/screen.tsx';
-import { Table, type Column } from '../../common/ui/lists.tsx';
+import type { Column } from '../../common/ui/lists.tsx';
 import { groupText } from '../presbase/age.ts';
 import { EditorFrame, PrintForm } from '../presbase/editor/frame-view.tsx';
-import { FeePane, FeeSummary, ProjectPane, TickBar } from '../presbase/editor/panes-view.tsx';
+import { FeePane, FeeSummary, ProjectPane, TickedPane } from '../presbase/editor/panes-view.tsx';
 import { PatientSection } from '../presbase/editor/patient-view.tsx';
 import { textOf } from '../presbase/json.ts';
 import { createCfXiyao, printedDrugs, type CfXiyao } from './logic.ts';
@@ -20,13 +20,16 @@ const DRUG_COLUMNS: ReadonlyArray<Column<DrugLine>> = [
 ];
 
 function DrugPane({ logic }: { logic: CfXiyao }) {
-  const lines = logic.draft.value.presdrug;
-  const { drugTicks, drugEdit } = logic.ui;
   return (
-    <div class="pane" id="drugPane">
-      <TickBar ticks={drugTicks} rowCount={lines.length} edit={drugEdit} onDelete={logic.removeTickedDrugs} id="drug" />
-      <Table id="drugTable" columns={DRUG_COLUMNS} rows={lines} ticks={drugTicks} empty="暂无药品，请从“3.药品信息”添加" />
-    </div>
+    <TickedPane
+      id="drug"
+      lines={logic.draft.value.presdrug}
+      ticks={logic.ui.drugTicks}
+      edit={logic.ui.drugEdit}
+      onDelete={logic.removeTickedDrugs}
+      columns={DRUG_COLUMNS}
+      empty="暂无药品，请从“3.药品信息”添加"
+    />
   );
 }
 

@@ -1,32 +1,31 @@
 import type { DistDrugLine, DistRow, PresDrugFlag } from '../../../contract/charge.ts';
-import { spaced, type Column } from '../../common/ui/lists.tsx';
+import { Actions, type Column } from '../../common/ui/lists.tsx';
 import { defineScreen } from '../../common/ui/screen.tsx';
-import { cellText as text, StateListView } from '../charge/state-list-view.tsx';
-import { ageText, groupText } from '../presbase/age.ts';
+import {
+  cellText as text,
+  drugColumns,
+  fieldColumn,
+  patientColumns,
+  StateListView,
+  useColumns,
+} from '../charge/state-list-view.tsx';
+import { groupText } from '../presbase/age.ts';
 import { createCfYaofang, DISPENSING_STATES, type CfYaofang } from './logic.ts';
 
 const COLUMNS: ReadonlyArray<Column<DistRow>> = [
-  { head: '处方号', cell: (row) => text(row.AUTOPRESID) },
-  { head: '就诊大夫', cell: (row) => text(row.DOCTOR) },
-  { head: '姓名', cell: (row) => text(row.NAME) },
-  { head: '诊断', cell: (row) => text(row.DIAGNOSENAME), class: 'wrap' },
+  fieldColumn('处方号', 'AUTOPRESID'),
+  fieldColumn('就诊大夫', 'DOCTOR'),
+  fieldColumn('姓名', 'NAME'),
+  fieldColumn('诊断', 'DIAGNOSENAME', 'wrap'),
   { head: '就诊日期', cell: (row) => text(row.DIAGNOSEDATE).slice(0, 10) },
-  { head: '性别', cell: (row) => text(row.SEXNAME) },
-  { head: '年龄', cell: (row) => ageText(row.AGE) },
-  { head: '电话', cell: (row) => text(row.TELPHONE) },
+  ...patientColumns<DistRow>(),
 ];
 
 const LINE_COLUMNS: ReadonlyArray<Column<DistDrugLine>> = [
   { head: '组', cell: (line) => groupText(line.GROUPNUM, line.BULKDRUG) },
-  { head: '药品名称', cell: (line) => text(line.DRUGNAME), class: 'wrap' },
-  { head: '规格', cell: (line) => text(line.DRUG_STANDARD) },
-  { head: '厂家', cell: (line) => text(line.MANUFACTURER), class: 'wrap' },
-  { head: '数量', cell: (line) => text(line.NUM) + text(line.NUMUNIT) },
-  { head: '单剂量', cell: (line) => text(line.DOSAGE) + text(line.DOSAGEUNIT) },
-  { head: '用药次数', cell: (line) => text(line.TIMES) },
-  { head: '用法', cell: (line) => text(line.USAGENAME) },
-  { head: '频次', cell: (line) => text(line.FREQUENCYNAME) },
-  { head: '备注', cell: (line) => text(line.REMARKS), class: 'wrap' },
+  ...drugColumns<DistDrugLine>(),
+  fieldColumn('用药次数', 'TIMES'),
+  ...useColumns<DistDrugLine>(),
 ];
 
 function CfYaofangView({ logic }: { logic: CfYaofang }) {
@@ -45,11 +44,7 @@ function CfYaofangView({ logic }: { logic: CfYaofang }) {
         </>
       )}
       actions={
-        logic.canDispense.value && (
-          <button type="button" class="primary" id="addAction" onClick={logic.dispense}>
-            {spaced('发药')}
-          </button>
-        )
+        <Actions actions={[logic.canDispense.value && { id: 'addAction', label: '发药', kind: 'primary', onClick: logic.dispense }]} />
       }
     />
   );

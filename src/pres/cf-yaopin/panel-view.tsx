@@ -1,32 +1,10 @@
 import type { Signal } from '@preact/signals-core';
-import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import { Popup, spaced } from '../../common/ui/lists.tsx';
+import { Actions, Popup } from '../../common/ui/lists.tsx';
 import type { CfYaopin } from './logic.ts';
 import type { ChoiceField } from './panel.ts';
+import { Row, SignalInput } from '../dict/panel-fields.tsx';
 import { unitName, type NumUnit } from '../dict/units.ts';
-
-function Row({ label, id, children }: { label: string; id?: string; children: ComponentChildren }) {
-  return (
-    <div class="field">
-      <label for={id}>{label}</label>
-      {children}
-    </div>
-  );
-}
-
-function TextInput({ id, value, numeric }: { id: string; value: Signal<string>; numeric?: boolean }) {
-  return (
-    <input
-      id={id}
-      type="text"
-      inputMode={numeric ? 'decimal' : undefined}
-      autocomplete="off"
-      value={value.value}
-      onInput={(event) => (value.value = event.currentTarget.value)}
-    />
-  );
-}
 
 /** A free-text field under its choice list: an option copies into the field, which stays editable. */
 function ChoiceText(props: {
@@ -50,7 +28,7 @@ function ChoiceText(props: {
           <option value={name}>{name}</option>
         ))}
       </select>
-      <TextInput id={props.id} value={props.value} />
+      <SignalInput id={props.id} value={props.value} />
     </div>
   );
 }
@@ -97,14 +75,7 @@ function LeftColumn({ logic }: { logic: CfYaopin }) {
         </label>
       </Row>
       <Row label="单剂量：" id="DOSAGE">
-        <input
-          id="DOSAGE"
-          class="short"
-          inputMode="decimal"
-          autocomplete="off"
-          value={panel.dosage.value}
-          onInput={(event) => (panel.dosage.value = event.currentTarget.value)}
-        />
+        <SignalInput id="DOSAGE" class="short" value={panel.dosage} numeric />
         <ChoiceText
           logic={logic}
           field="dosageUnit"
@@ -114,7 +85,7 @@ function LeftColumn({ logic }: { logic: CfYaopin }) {
         />
       </Row>
       <Row label="用药次数：" id="times">
-        <TextInput id="times" value={panel.times} numeric />
+        <SignalInput id="times" value={panel.times} numeric />
       </Row>
     </div>
   );
@@ -127,14 +98,7 @@ function RightColumn({ logic }: { logic: CfYaopin }) {
   return (
     <div class="panel-column">
       <Row label="发药数量：" id="NUM">
-        <input
-          id="NUM"
-          class="short"
-          inputMode="decimal"
-          autocomplete="off"
-          value={panel.num.value}
-          onInput={(event) => (panel.num.value = event.currentTarget.value)}
-        />
+        <SignalInput id="NUM" class="short" value={panel.num} numeric />
         <select
           id="NUMUNIT"
           aria-label="发药单位"
@@ -164,7 +128,7 @@ function RightColumn({ logic }: { logic: CfYaopin }) {
       </Row>
       {panel.bulk.value && (
         <Row label="散药价格：" id="bulkDrugPrices">
-          <TextInput id="bulkDrugPrices" value={panel.bulkDrugPrices} numeric />
+          <SignalInput id="bulkDrugPrices" value={panel.bulkDrugPrices} numeric />
           <span class="unit">元</span>
         </Row>
       )}
@@ -176,14 +140,12 @@ function RightColumn({ logic }: { logic: CfYaopin }) {
 export function DrugPanelView({ logic }: { logic: CfYaopin }) {
   const { panel } = logic;
   const footer = (
-    <>
-      <button type="button" id="submitDrug" class="primary" onClick={() => logic.submitDrugAction()}>
-        {spaced('确定')}
-      </button>
-      <button type="button" id="closeDrug" onClick={() => logic.closeDrugAction()}>
-        {spaced('关闭')}
-      </button>
-    </>
+    <Actions
+      actions={[
+        { id: 'submitDrug', label: '确定', kind: 'primary', onClick: () => logic.submitDrugAction() },
+        { id: 'closeDrug', label: '关闭', onClick: () => logic.closeDrugAction() },
+      ]}
+    />
   );
   return (
     <Popup

@@ -1,11 +1,10 @@
 import type { DrugDictRow } from '../../../contract/dict.ts';
-import { Header } from '../../common/ui/header.tsx';
 import type { Column } from '../../common/ui/lists.tsx';
 import { LocalTable, SearchField } from '../../common/ui/local-table.tsx';
 import { defineScreen } from '../../common/ui/screen.tsx';
 import { priceCell } from '../dict/rows.ts';
 import { DOSAGE_FORMS, type DosageForm } from '../dict/search.ts';
-import { SatelliteMenu } from '../presbase/satellite-menu.tsx';
+import { SatelliteFrame } from '../presbase/satellite-menu.tsx';
 import { createCfYaopin, type CfYaopin } from './logic.ts';
 import { DrugPanelView } from './panel-view.tsx';
 import { textOf } from '../presbase/json.ts';
@@ -51,26 +50,16 @@ function TopBar({ logic }: { logic: CfYaopin }) {
 
 function CfYaopinView({ logic }: { logic: CfYaopin }) {
   return (
-    <div class="screen-body">
-      <Header title="药品信息" />
-      <div class="with-menu">
-        <SatelliteMenu
-          self="cf-yaopin"
-          prestype={logic.prestype}
-          onChoose={(target) => logic.chooseSatellite(target)}
-        />
-        <main class="main">
-          <TopBar logic={logic} />
-          <LocalTable
-            id="drugTable"
-            list={logic.list}
-            columns={COLUMNS}
-            onRow={(row) => logic.setDrugWin(row)}
-          />
-        </main>
-      </div>
-      <DrugPanelView logic={logic} />
-    </div>
+    <SatelliteFrame
+      title="药品信息"
+      self="cf-yaopin"
+      prestype={logic.prestype}
+      onChoose={(target) => logic.chooseSatellite(target)}
+      panels={<DrugPanelView logic={logic} />}
+    >
+      <TopBar logic={logic} />
+      <LocalTable id="drugTable" list={logic.list} columns={COLUMNS} onRow={(row) => logic.setDrugWin(row)} />
+    </SatelliteFrame>
   );
 }
 

@@ -1,5 +1,5 @@
-import type { ComponentChildren } from 'preact';
-import { spaced } from '../../common/ui/lists.tsx';
+import type { ComponentChildren, InputHTMLAttributes } from 'preact';
+import { Actions, spaced, type Action } from '../../common/ui/lists.tsx';
 import type { Payment } from './payment.ts';
 
 export interface PaymentFormProps {
@@ -12,66 +12,74 @@ export interface PaymentFormProps {
   hidden: Readonly<Record<string, string>>;
   balanceEditable?: boolean;
   /** The screen's buttons. */
-  actions: ComponentChildren;
+  actions: readonly Action[];
+}
+
+interface AmountRowProps extends InputHTMLAttributes {
+  id: string;
+  label: string;
+  /** The row's own class beside `pay-row`. */
+  kind?: string;
+  rowId?: string;
+  /** What follows the unit (the "抹零" button). */
+  after?: ComponentChildren;
+}
+
+/** One amount of the card: its label, the money field and the unit 元. */
+function AmountRow({ id, label, kind, rowId, after, ...input }: AmountRowProps) {
+  return (
+    <div class={kind ? `pay-row ${kind}` : 'pay-row'} id={rowId}>
+      <label for={id}>{label}:</label>
+      <input id={id} class="pay-amount" {...input} />
+      <span class="unit">元</span>
+      {after}
+    </div>
+  );
 }
 
 /** The cashier's card: amount due with "抹零", 实付, 找零 and 已抹零, money right-aligned. */
 export function PaymentForm(props: PaymentFormProps) {
   const { payment } = props;
+  const wipe = (
+    <button type="button" id="cutChargeBtn" onClick={() => payment.wipe()}>
+      {spaced('抹零')}
+    </button>
+  );
   return (
     <div class="pay-body">
       <form class="pay-card" onSubmit={(event) => event.preventDefault()}>
         {props.before}
         {payment.hasCard && (
-          <div class="pay-row" id="balanceRow">
-            <label for="balance">会员卡余额:</label>
-            <input
-              id="balance"
-              class="pay-amount"
-              inputMode="decimal"
-              readOnly={!props.balanceEditable}
-              value={payment.balance.value}
-              onInput={(event) => payment.setBalance(event.currentTarget.value)}
-            />
-            <span class="unit">元</span>
-          </div>
-        )}
-        <div class="pay-row pay-due">
-          <label for={props.dueId}>应收:</label>
-          <input id={props.dueId} class="pay-amount" readOnly value={payment.due.value} />
-          <span class="unit">元</span>
-          <button type="button" id="cutChargeBtn" onClick={() => payment.wipe()}>
-            {spaced('抹零')}
-          </button>
-        </div>
-        <div class="pay-row pay-paid">
-          <label for="actualPaid">实付:</label>
-          <input
-            id="actualPaid"
-            class="pay-amount"
-            type="text"
+          <AmountRow
+            id="balance"
+            label="会员卡余额"
+            rowId="balanceRow"
             inputMode="decimal"
-            autoComplete="off"
-            value={payment.paid.value}
-            onFocus={(event) => event.currentTarget.select()}
-            onInput={(event) => payment.setPaid(event.currentTarget.value)}
+            readOnly={!props.balanceEditable}
+            value={payment.balance.value}
+            onInput={(event) => payment.setBalance(event.currentTarget.value)}
           />
-          <span class="unit">元</span>
-        </div>
-        <div class="pay-row pay-change">
-          <label for="change">找零:</label>
-          <input id="change" class="pay-amount" readOnly value={payment.change.value} />
-          <span class="unit">元</span>
-        </div>
-        <div class="pay-row">
-          <label for="cutCharged">已抹零:</label>
-          <input id="cutCharged" class="pay-amount" readOnly value={payment.cut.value} />
-          <span class="unit">元</span>
-        </div>
+        )}
+        <AmountRow id={props.dueId} label="应收" kind="pay-due" readOnly value={payment.due.value} after={wipe} />
+        <AmountRow
+          id="actualPaid"
+          label="实付"
+          kind="pay-paid"
+          type="text"
+          inputMode="decimal"
+          autoComplete="off"
+          value={payment.paid.value}
+          onFocus={(event) => event.currentTarget.select()}
+          onInput={(event) => payment.setPaid(event.currentTarget.value)}
+        />
+        <AmountRow id="change" label="找零" kind="pay-change" readOnly value={payment.change.value} />
+        <AmountRow id="cutCharged" label="已抹零" readOnly value={payment.cut.value} />
         {Object.entries(props.hidden).map(([id, value]) => (
           <input type="hidden" id={id} value={value} />
         ))}
-        <div class="pay-actions">{props.actions}</div>
+        <div class="pay-actions">
+          <Actions actions={props.actions} />
+        </div>
       </form>
     </div>
   );

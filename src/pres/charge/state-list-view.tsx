@@ -1,11 +1,45 @@
 import type { ComponentChildren } from 'preact';
+import type { DistDrugLine, DistRow } from '../../../contract/charge.ts';
 import { Header } from '../../common/ui/header.tsx';
 import { Chips, Pager, SideMenu, Table, spaced, type Column } from '../../common/ui/lists.tsx';
+import { ageText } from '../presbase/age.ts';
 import type { Entry, PresRow, StateList } from './state-list.ts';
 
 /** Values are shown as the server sends them; a missing one as nothing. */
 export function cellText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
+}
+
+/** A column showing one field of the row as the server sent it. */
+export function fieldColumn<R>(head: string, field: keyof R, cls?: string): Column<R> {
+  return { head, cell: (row) => cellText(row[field]), class: cls };
+}
+
+/** The last columns of both lists: the patient's sex, age in years and months, and phone. */
+export function patientColumns<R extends Pick<DistRow, 'SEXNAME' | 'AGE' | 'TELPHONE'>>(): Array<Column<R>> {
+  return [
+    fieldColumn('性别', 'SEXNAME'),
+    { head: '年龄', cell: (row) => ageText(row.AGE) },
+    fieldColumn('电话', 'TELPHONE'),
+  ];
+}
+
+type DrugFields = 'DRUGNAME' | 'DRUG_STANDARD' | 'MANUFACTURER' | 'NUM' | 'NUMUNIT' | 'DOSAGE' | 'DOSAGEUNIT';
+
+/** How a drug line opens on both screens: the drug, its pack, the quantity and the dose. */
+export function drugColumns<L extends Pick<DistDrugLine, DrugFields>>(): Array<Column<L>> {
+  return [
+    fieldColumn('药品名称', 'DRUGNAME', 'wrap'),
+    fieldColumn('规格', 'DRUG_STANDARD'),
+    fieldColumn('厂家', 'MANUFACTURER', 'wrap'),
+    { head: '数量', cell: (line) => cellText(line.NUM) + cellText(line.NUMUNIT) },
+    { head: '单剂量', cell: (line) => cellText(line.DOSAGE) + cellText(line.DOSAGEUNIT) },
+  ];
+}
+
+/** How a drug line ends on both screens: how it is taken, and the doctor's remark. */
+export function useColumns<L extends Pick<DistDrugLine, 'USAGENAME' | 'FREQUENCYNAME' | 'REMARKS'>>(): Array<Column<L>> {
+  return [fieldColumn('用法', 'USAGENAME'), fieldColumn('频次', 'FREQUENCYNAME'), fieldColumn('备注', 'REMARKS', 'wrap')];
 }
 
 export interface StateListViewProps<S extends string, R extends PresRow, L> {

@@ -1,11 +1,9 @@
 import { Shown } from '../../common/lists.ts';
 import type { ScreenContext } from '../../common/screen.ts';
 import type { ScreenName } from '../../common/screens.ts';
-import { Header } from '../../common/ui/header.tsx';
-import { SideMenu } from '../../common/ui/lists.tsx';
 import { defineScreen, type ScreenDefinition } from '../../common/ui/screen.tsx';
 import { draftCopiesOf, openSatellite, type SatelliteTarget } from './satellite.ts';
-import { SatelliteMenu } from './satellite-menu.tsx';
+import { SatelliteFrame } from './satellite-menu.tsx';
 
 function createWaitingSatellite(ctx: ScreenContext) {
   const copies = draftCopiesOf(ctx.params);
@@ -29,16 +27,16 @@ export function waitingSatellite(name: ScreenName, title: string): ScreenDefinit
     title,
     create: createWaitingSatellite,
     View: ({ logic }) => (
-      <div class="screen-body" data-satellite={name}>
-        <Header title={title} onMenu={() => logic.sideMenu.toggle()} />
-        <SideMenu menu={logic.sideMenu} userName={logic.userName} onHome={logic.goHome} onLogout={logic.logout} />
-        <div class="with-menu" onClick={() => logic.sideMenu.hide()}>
-          <SatelliteMenu self={logic.name} prestype={logic.prestype} onChoose={logic.choose} />
-          <main class="main">
-            <p class="placeholder-text">{title}功能正在建设中，敬请期待。</p>
-          </main>
-        </div>
-      </div>
+      <SatelliteFrame
+        title={title}
+        self={logic.name}
+        prestype={logic.prestype}
+        onChoose={logic.choose}
+        side={{ menu: logic.sideMenu, userName: logic.userName, onHome: logic.goHome, onLogout: logic.logout }}
+        marked
+      >
+        <p class="placeholder-text">{title}功能正在建设中，敬请期待。</p>
+      </SatelliteFrame>
     ),
   });
 }

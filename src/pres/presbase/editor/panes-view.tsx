@@ -6,7 +6,7 @@ import { Field } from './field.tsx';
 import { FEE_LABELS } from './fees-form.ts';
 import type { EditorLogic } from './logic.ts';
 
-export interface TickBarProps {
+interface TickBarProps {
   ticks: Ticks;
   rowCount: number;
   edit: EditToggle;
@@ -16,7 +16,7 @@ export interface TickBarProps {
 }
 
 /** Above a check-box table: "全部选择", the edit toggle and, while editing, "删除". */
-export function TickBar({ ticks, rowCount, edit, onDelete, id }: TickBarProps) {
+function TickBar({ ticks, rowCount, edit, onDelete, id }: TickBarProps) {
   return (
     <div class="tick-bar">
       <SelectAll ticks={ticks} rowCount={rowCount} id={`${id}All`} />
@@ -38,14 +38,39 @@ const PROJECT_COLUMNS: ReadonlyArray<Column<ProjectLine>> = [
   { head: '频次', cell: (line) => `${textOf(line.frequency)}${textOf(line.frequencyUnit)}` },
 ];
 
-export function ProjectPane({ logic }: { logic: EditorLogic }) {
-  const lines = logic.draft.value.presproject;
-  const { projectTicks, projectEdit } = logic.ui;
+export interface TickedPaneProps<T> {
+  /** Prefix of the ids: the pane is `<id>Pane`, its table `<id>Table`. */
+  id: 'drug' | 'project';
+  lines: readonly T[];
+  ticks: Ticks;
+  edit: EditToggle;
+  onDelete: () => void;
+  columns: ReadonlyArray<Column<T>>;
+  /** What the table says while it has no lines. */
+  empty: string;
+}
+
+/** A tab of the editor listing the draft's lines in a check-box table under its tick bar. */
+export function TickedPane<T>({ id, lines, ticks, edit, onDelete, columns, empty }: TickedPaneProps<T>) {
   return (
-    <div class="pane" id="projectPane">
-      <TickBar ticks={projectTicks} rowCount={lines.length} edit={projectEdit} onDelete={logic.removeTickedProjects} id="project" />
-      <Table id="projectTable" columns={PROJECT_COLUMNS} rows={lines} ticks={projectTicks} empty="暂无临床项目" />
+    <div class="pane" id={`${id}Pane`}>
+      <TickBar ticks={ticks} rowCount={lines.length} edit={edit} onDelete={onDelete} id={id} />
+      <Table id={`${id}Table`} columns={columns} rows={lines} ticks={ticks} empty={empty} />
     </div>
+  );
+}
+
+export function ProjectPane({ logic }: { logic: EditorLogic }) {
+  return (
+    <TickedPane
+      id="project"
+      lines={logic.draft.value.presproject}
+      ticks={logic.ui.projectTicks}
+      edit={logic.ui.projectEdit}
+      onDelete={logic.removeTickedProjects}
+      columns={PROJECT_COLUMNS}
+      empty="暂无临床项目"
+    />
   );
 }
 
