@@ -18,6 +18,13 @@ const ROXITHROMYCIN: DrugChoice = { query: 'LHMSJN', name: '罗红霉素胶囊',
 const rowsOf = (screen: Locator, name: string): Locator =>
   screen.locator('#presList tbody tr').filter({ hasText: name });
 
+/** Back in the list, queried again with the same chip and filter, the patient's row is gone. */
+async function expectListedNoMore(screen: Locator, name: string): Promise<void> {
+  await expect(screen.locator('#presList')).toBeVisible();
+  await expect(screen.page().locator('[data-dialog="progress"]')).toHaveCount(0);
+  await expect(rowsOf(screen, name)).toHaveCount(0);
+}
+
 /** A chip, then "查询" with the filter: a prescription number, a name or its pinyin initials. */
 async function query(screen: Locator, state: string, filter: string): Promise<void> {
   await screen.locator(`#state${state}`).click();
@@ -108,7 +115,7 @@ test.describe('the front desk and the pharmacy', () => {
       await keepScreenshot(page, testInfo, 'payment-front-desk');
     });
     await seeToast(page, '缴费成功！');
-    await expect(rowsOf(desk, patient.name)).toHaveCount(0);
+    await expectListedNoMore(desk, patient.name);
     await query(desk, 'Q', patient.name);
     // 应收, 已付, 未付, 已抹零
     await expect(rowsOf(desk, patient.name).locator('td.money')).toHaveText(['34.8', '20', '14.8', '0']);
@@ -119,7 +126,7 @@ test.describe('the front desk and the pharmacy', () => {
       await expect(payment.locator('#cutCharged')).toHaveValue('0.80');
     });
     await seeToast(page, '缴费成功！');
-    await expect(rowsOf(desk, patient.name)).toHaveCount(0);
+    await expectListedNoMore(desk, patient.name);
     await query(desk, 'Y', patient.name);
     await expect(rowsOf(desk, patient.name).locator('td.money')).toHaveText(['34.8', '34', '0', '0.8']);
   });
@@ -139,8 +146,7 @@ test.describe('the front desk and the pharmacy', () => {
 
     await button(pharmacy, '发药').click();
     await seeToast(page, '发药成功！');
-    await expect(pharmacy.locator('#presList')).toBeVisible();
-    await expect(rowsOf(pharmacy, patient.name)).toHaveCount(0);
+    await expectListedNoMore(pharmacy, patient.name);
     await query(pharmacy, 'Y', patient.name);
     await expect(rowsOf(pharmacy, patient.name)).toHaveCount(1);
   });
