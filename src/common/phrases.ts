@@ -1,6 +1,7 @@
 import { computed, signal } from '@preact/signals-core';
 import type { PhraseKind } from '../../contract/casebook.ts';
 import type { ScreenContext } from './screen.ts';
+import { textOf } from './text.ts';
 
 /**
  * Ready phrases kept on the server, shown as tiles the doctor marks. The case record's picker and the
@@ -73,10 +74,6 @@ export class PhraseTiles {
 
 type PhraseDeps = Pick<ScreenContext, 'ajax' | 'session' | 'progress' | 'dialogs'>;
 
-function entryText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 function listOf<T>(data: readonly T[] | undefined): readonly T[] {
   return Array.isArray(data) ? data : [];
 }
@@ -95,13 +92,13 @@ export function loadPhraseTiles(deps: PhraseDeps, request: PhraseRequest, tiles:
     deps.ajax(PHRASE_TREE, 'post', body, (reply, error) => {
       if (!reply?.success) return failed(reply ? reply.msg : error?.msg);
       deps.progress.hide();
-      tiles.show(listOf(reply.data).map((phrase) => entryText(phrase.content)));
+      tiles.show(listOf(reply.data).map((phrase) => textOf(phrase.content)));
     });
     return;
   }
   deps.ajax(request.endpoint, 'post', { doctorUserId }, (reply, error) => {
     if (!reply?.success) return failed(reply ? reply.msg : error?.msg);
     deps.progress.hide();
-    tiles.show(listOf(reply.data).map((entry) => entryText(entry.name)));
+    tiles.show(listOf(reply.data).map((entry) => textOf(entry.name)));
   });
 }

@@ -15,6 +15,7 @@ import { Navigation } from './nav.ts';
 import { Progress } from './progress.ts';
 import { createRequestChannel, type AjaxRequest } from './request.ts';
 import { Session } from './session.ts';
+import { textOf } from './text.ts';
 
 /** Everything a screen's logic may reach the world through. */
 export interface ScreenContext {
@@ -92,9 +93,7 @@ export function createScreenContext(
 
 /** A text parameter; absent, null and non-text values give the empty text. */
 export function paramText(params: PageParams, name: string): string {
-  const value = params[name];
-  if (value === undefined || value === null) return '';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+  return textOf(params[name]);
 }
 
 /** A record or list parameter, accepting its JSON text too. */

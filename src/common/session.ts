@@ -1,5 +1,6 @@
 import type { RoleEntry } from '../../contract/shell.ts';
 import type { KeyValueStore, StoredValue } from '../host/host.ts';
+import { textOf } from './text.ts';
 
 /** The keys of the session store and the values they hold. */
 export interface SessionValues {
@@ -53,8 +54,7 @@ export class Session {
 
   /** A text fact, or the empty text when it was never written. */
   text(key: SessionKey): string {
-    const value = this.read(key);
-    return value === undefined || value === null ? '' : String(value);
+    return textOf(this.read(key));
   }
 
   write<K extends SessionKey>(key: K, value: SessionValues[K]): void {

@@ -2,6 +2,7 @@ import type { CaseTextKind } from '../../../contract/casebook.ts';
 import { loadPhraseTiles, PHRASE_TREE, PhraseTiles, type PhraseRequest } from '../../common/phrases.ts';
 import { paramText, paramValue, type ScreenContext } from '../../common/screen.ts';
 import { editorOf } from '../../common/screens.ts';
+import { textOf as text } from '../../common/text.ts';
 
 /** What the picker was opened for, read from its page parameters `id` and `tmpdata`. */
 export type PickerMode =
@@ -26,10 +27,6 @@ export function pickerTitle(found: PickerMode | undefined): string {
   if (!found) return '';
   const key = found.mode === 'complaint' && 'type' in found.request ? found.request.type : found.mode;
   return TITLES[key] ?? '';
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 /** The endpoint comes from the opener; only the three phrase lists are ever requested. */

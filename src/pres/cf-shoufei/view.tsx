@@ -2,13 +2,13 @@ import type { ChargeAll, ChargeRow, PriceDrugLine } from '../../../contract/char
 import { Actions, type Column } from '../../common/ui/lists.tsx';
 import { defineScreen } from '../../common/ui/screen.tsx';
 import {
-  cellText as text,
   drugColumns,
   fieldColumn,
   patientColumns,
   StateListView,
   useColumns,
 } from '../charge/state-list-view.tsx';
+import { textOf as text } from '../presbase/json.ts';
 import { createCfShoufei, PAYMENT_STATES, type CfShoufei } from './logic.ts';
 
 const COLUMNS: ReadonlyArray<Column<ChargeRow>> = [

@@ -2,13 +2,13 @@ import type { DistDrugLine, DistRow, PresDrugFlag } from '../../../contract/char
 import { Actions, type Column } from '../../common/ui/lists.tsx';
 import { defineScreen } from '../../common/ui/screen.tsx';
 import {
-  cellText as text,
   drugColumns,
   fieldColumn,
   patientColumns,
   StateListView,
   useColumns,
 } from '../charge/state-list-view.tsx';
+import { textOf as text } from '../presbase/json.ts';
 import { groupText } from '../presbase/age.ts';
 import { createCfYaofang, DISPENSING_STATES, type CfYaofang } from './logic.ts';
 

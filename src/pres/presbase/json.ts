@@ -36,7 +36,4 @@ export function recordList(value: unknown): Fields[] | undefined {
 }
 
 /** A field as text: absent and null give the empty text. */
-export function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
+export { textOf } from '../../common/text.ts';
