@@ -1,5 +1,5 @@
 import type { DrugDictRow } from '../../../contract/dict.ts';
-import { joinSearchFields, LocalList, type LocalListRules } from '../../common/local-list.ts';
+import { joinSearchFields, LocalList } from '../../common/local-list.ts';
 import { normaliseQuery } from '../../common/paging.ts';
 import { textOf } from '../presbase/json.ts';
 
@@ -14,13 +14,8 @@ export const DOSAGE_FORMS: ReadonlyArray<{ value: DosageForm; label: string }> =
 export const DRUG_PAGE_SIZE = 10;
 
 /** The picker's search fields, joined without separator so a query may run across two of them. */
-export function drugSearchText(row: DrugDictRow): string {
+function drugSearchText(row: DrugDictRow): string {
   return joinSearchFields([row.BARCODE, row.PYIN_MA, row.ALIAS_NAME_PYINMA, row.ALIAS_NAME, row.DRUGNAME]);
-}
-
-/** The retail sale searches the same fields without the bar code. */
-export function saleSearchText(row: DrugDictRow): string {
-  return joinSearchFields([row.PYIN_MA, row.ALIAS_NAME_PYINMA, row.ALIAS_NAME, row.DRUGNAME]);
 }
 
 /** Injections are recognised by the words "针剂" or "大输液" in the dosage form. */
@@ -45,15 +40,8 @@ export function drugfuzzyquery(row: DrugDictRow, query: string, form: DosageForm
   return (wanted === '' || drugSearchText(row).includes(wanted)) && passesForm(isInjection(row), form);
 }
 
-export function drugListRules(
-  searchText: (row: DrugDictRow) => string = drugSearchText,
-): LocalListRules<DrugDictRow, DosageForm, boolean> {
-  return { searchText, kindOf: isInjection, passes: passesForm, pageSize: DRUG_PAGE_SIZE };
-}
-
 /** A drug list paged 10 a page and searched by query and dosage form; "全部" at start. */
-export function createDrugList(
-  searchText?: (row: DrugDictRow) => string,
-): LocalList<DrugDictRow, DosageForm, boolean> {
-  return new LocalList<DrugDictRow, DosageForm, boolean>(drugListRules(searchText), '1');
+export function createDrugList(): LocalList<DrugDictRow, DosageForm, boolean> {
+  const rules = { searchText: drugSearchText, kindOf: isInjection, passes: passesForm, pageSize: DRUG_PAGE_SIZE };
+  return new LocalList<DrugDictRow, DosageForm, boolean>(rules, '1');
 }
