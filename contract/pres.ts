@@ -245,6 +245,19 @@ export interface PresSaveBody {
   other: string;
 }
 
+/** A fee field of the save body; 合计 (`sumFee`) is their sum. */
+export type FeeKey = 'drugFee' | 'bulkFee' | 'registFee' | 'treatFee' | 'handleFee' | 'otherFee';
+
+/** The fee fields in the order they are sent, with the names the editors and the server's messages give them. */
+export const FEE_LABELS: Readonly<Record<FeeKey, string>> = {
+  drugFee: '药品费用',
+  bulkFee: '散药费用',
+  registFee: '挂号费',
+  treatFee: '临床费',
+  handleFee: '处置费',
+  otherFee: '其它费',
+};
+
 /** Endpoints of the prescription editors. */
 export interface PresEndpoints {
   'presMain_mobSelectDrugCheckUser.do': {

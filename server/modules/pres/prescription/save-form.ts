@@ -1,4 +1,5 @@
 import { Decimal } from '../../../../contract/decimal.ts';
+import { FEE_LABELS, type FeeKey } from '../../../../contract/pres.ts';
 import { BadInput } from '../../../mobile/errors.ts';
 import type { Form } from '../../../mobile/form.ts';
 import { amountOrZero, dateText, decimal, oneOf, optionalId, requiredOneOf } from '../fields.ts';
@@ -8,8 +9,8 @@ import type { DrugCategory, DrugLineColumns, IllCaseTable } from '../tables.ts';
 import { readDrugLines, type ChineseCourse } from './drug-lines.ts';
 import { readProjectLines, type ProjectLineColumns } from './project-lines.ts';
 
-export const FEE_FIELDS = ['drugFee', 'bulkFee', 'registFee', 'treatFee', 'handleFee', 'otherFee'] as const;
-export type FeeName = (typeof FEE_FIELDS)[number] | 'sumFee';
+const FEE_KEYS = Object.keys(FEE_LABELS) as FeeKey[];
+type FeeName = FeeKey | 'sumFee';
 
 export interface PatientInput {
   /** The looked-up patient's id, or the typed name when nobody was looked up. */
@@ -107,18 +108,9 @@ function readCourse(form: Form, presFlag: DrugCategory): ChineseCourse {
 
 /** The fees as sent; the total must be their sum, so a prescription is never charged a stale total. */
 function readFees(form: Form): Record<FeeName, Decimal> {
-  const labels: Record<FeeName, string> = {
-    drugFee: '药品费用',
-    bulkFee: '散药费用',
-    registFee: '挂号费',
-    treatFee: '临床费',
-    handleFee: '处置费',
-    otherFee: '其它费',
-    sumFee: '合计',
-  };
-  const fees = Object.fromEntries(FEE_FIELDS.map((name) => [name, amountOrZero(form, name, labels[name])]));
-  const sum = Decimal.sum(FEE_FIELDS.map((name) => fees[name]));
-  const sumFee = amountOrZero(form, 'sumFee', labels.sumFee);
+  const fees = Object.fromEntries(FEE_KEYS.map((name) => [name, amountOrZero(form, name, FEE_LABELS[name])]));
+  const sum = Decimal.sum(FEE_KEYS.map((name) => fees[name]));
+  const sumFee = amountOrZero(form, 'sumFee', '合计');
   if (sumFee.compare(sum) !== 0) throw new BadInput(`合计费用${sumFee}与各项费用之和${sum}不一致`, 'sumFee');
   return { ...fees, sumFee } as Record<FeeName, Decimal>;
 }

@@ -1,17 +1,9 @@
 import { computed, signal, type Signal } from '@preact/signals-core';
 import { Decimal } from '../../../../contract/decimal.ts';
+import { FEE_LABELS, type FeeKey } from '../../../../contract/pres.ts';
 import { totalFee } from '../fees.ts';
 
-export type FeeKey = 'drugFee' | 'bulkFee' | 'registFee' | 'treatFee' | 'handleFee' | 'otherFee';
-
-export const FEE_LABELS: Readonly<Record<FeeKey, string>> = {
-  drugFee: '药品费用',
-  bulkFee: '散药费用',
-  registFee: '挂号费',
-  treatFee: '临床费',
-  handleFee: '处置费',
-  otherFee: '其它费',
-};
+export { FEE_LABELS, type FeeKey };
 
 /** The fee fields of an editor (the Chinese one has no loose fee), each editable; 合计 follows them. */
 export class FeeForm {
