@@ -80,7 +80,7 @@ function ListView<S extends string, R extends PresRow, L>(props: StateListViewPr
           onInput={(event) => list.setFilter(event.currentTarget.value)}
         />
         <Chips choice={list.states} options={props.states} idPrefix="state" />
-        <button type="button" id="queryBtn" class="query" onClick={() => list.query(1)}>
+        <button type="button" id="queryBtn" class="query" onClick={() => list.query()}>
           {spaced('查询')}
         </button>
       </Header>

@@ -1,6 +1,6 @@
 import { computed, signal } from '@preact/signals-core';
 import { Choice, RowChoice, Shown } from '../../common/lists.ts';
-import { localPage, matchesQuery, nextPage, previousPage } from '../../common/paging.ts';
+import { joinSearchFields, LocalList, textOnly } from '../../common/local-list.ts';
 import type { ErrorRecord } from '../../common/request.ts';
 import type { ScreenContext } from '../../common/screen.ts';
 
@@ -44,8 +44,10 @@ export function createStateList<S extends string, R extends PresRow, L>(
   setup: StateListSetup<S, R, L>,
 ) {
   const rows = signal<R[]>([]);
-  const filter = signal('');
-  const page = signal(1);
+  const kept = new LocalList<Entry<R>>(
+    textOnly(({ row }) => joinSearchFields([row.AUTOPRESID, row.PYM, row.NAME]), PAGE_SIZE),
+    undefined,
+  );
   const states = new Choice<S>();
   const chosen = new RowChoice();
   const lines = signal<L[]>([]);
@@ -53,15 +55,15 @@ export function createStateList<S extends string, R extends PresRow, L>(
   const menu = new Shown();
   const userName = signal('');
 
-  const entries = computed(() => rows.value.map((row, at): Entry<R> => ({ row, at })));
-  const shown = computed(() =>
-    localPage(entries.value, page.value, PAGE_SIZE, ({ row }) =>
-      matchesQuery([row.AUTOPRESID, row.PYM, row.NAME], filter.value),
-    ),
-  );
   const chosenRow = computed(() => (chosen.index.value === undefined ? undefined : rows.value[chosen.index.value]));
 
-  const query = (n = 1) => {
+  /** New rows are shown from page 1 under the filter typed. */
+  const keep = (next: R[]) => {
+    rows.value = next;
+    kept.load(next.map((row, at) => ({ row, at })));
+  };
+
+  const query = () => {
     const state = states.chosen.value;
     if (state === undefined) {
       ctx.dialogs.toast(setup.noStateText);
@@ -69,10 +71,9 @@ export function createStateList<S extends string, R extends PresRow, L>(
     }
     ctx.progress.show('数据加载中...');
     chosen.clear();
-    rows.value = [];
+    keep([]);
     setup.fetchRows(state, (data) => {
-      rows.value = data ?? [];
-      page.value = n;
+      keep(data ?? []);
       ctx.progress.hide();
     });
   };
@@ -90,16 +91,14 @@ export function createStateList<S extends string, R extends PresRow, L>(
   };
 
   return {
-    rows,
-    filter,
-    page,
+    filter: kept.query,
     states,
     chosen,
     chosenRow,
     lines,
     detail,
     menu,
-    shown,
+    shown: kept.shown,
     userName,
     /** Nothing is queried until "查询". */
     ready() {
@@ -109,21 +108,16 @@ export function createStateList<S extends string, R extends PresRow, L>(
     choose,
     /** Each change of the filter shows page 1 of the kept rows and forgets the chosen one. */
     setFilter(text: string) {
-      filter.value = text;
-      page.value = 1;
+      kept.search(text);
       chosen.clear();
     },
-    previous() {
-      page.value = previousPage(page.value) ?? page.value;
-    },
-    next() {
-      page.value = nextPage(page.value, shown.value.pageCount) ?? page.value;
-    },
+    previous: () => kept.topclick(),
+    next: () => kept.downclick(),
     /** "返回": the list as it was; the chosen prescription stays remembered. */
     back: () => detail.hide(),
     /** After a change made elsewhere: the list again, reloaded with the same state and filter. */
     reload() {
-      query(1);
+      query();
       detail.hide();
     },
     home: () => ctx.nav.goBack(),
