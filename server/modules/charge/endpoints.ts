@@ -1,12 +1,11 @@
 import { Decimal } from '../../../contract/decimal.ts';
-import { defineEndpoint, type SessionContext } from '../../mobile/endpoint.ts';
+import { defineEndpoint } from '../../mobile/endpoint.ts';
 import type { Form } from '../../mobile/form.ts';
 import { decimal, oneOf, requiredId, requiredOneOf } from '../pres/fields.ts';
-import { prescriptionDrugLines, storedDrugRow } from '../pres/prescription/drug-rows.ts';
+import { drugLinesOf } from '../pres/prescription/endpoints.ts';
 import { dispense } from './dispense.ts';
 import { recordCharge } from './ledger.ts';
 import { chargeRows, distRows } from './lists.ts';
-import { prescriptionState } from './prescriptions.ts';
 
 // The lists' constant fields: the client always sends these values and nothing else is defined.
 function constants(form: Form): void {
@@ -29,13 +28,6 @@ export const selectDistDrug = defineEndpoint('presMain_selectDistDrug.do', {
     return { data: await distRows(ctx.db, ctx.clinicId, state) };
   },
 });
-
-/** The drug lines of one of the clinic's prescriptions, as both the front desk and the pharmacy show them. */
-async function drugLinesOf(ctx: SessionContext, form: Form) {
-  const id = requiredId(form, 'id', '处方编号');
-  await prescriptionState(ctx.db, ctx.clinicId, id);
-  return { data: (await prescriptionDrugLines(ctx.db, id)).map(storedDrugRow) };
-}
 
 export const selectPriceDrugById = defineEndpoint('presMain_selectPriceDrugById.do', {
   handle: drugLinesOf,

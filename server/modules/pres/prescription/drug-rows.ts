@@ -1,42 +1,19 @@
 import type { Amount } from '../../../../contract/envelope.ts';
+import type { ServerDrugRow } from '../../../../contract/pres.ts';
 import type { Db } from '../../../db/database.ts';
 import { yuan } from '../money.ts';
 import type { DecimalText, DrugLineColumns } from '../tables.ts';
-
-/**
- * A stored drug line as every list of the server sends it (history, templates, charging, pharmacy):
- * the fields of the editors' drug line, with the dictionary id as `DRUGID`.
- */
-export interface StoredDrugRow {
-  DRUGID: string;
-  DRUGNAME: string;
-  DRUG_STANDARD: string;
-  MANUFACTURER: string;
-  RETAIL_PRICE: number;
-  PACK_UNIT: string;
-  BASE_UNIT: string;
-  CONVERSION_FACTOR: Amount;
-  NUMFLAG: string;
-  NUM: Amount;
-  NUMUNIT: string;
-  DOSAGE: Amount;
-  DOSAGEUNIT: string;
-  USAGENAME: string;
-  FREQUENCYNAME: string;
-  GROUPNUM: string;
-  TIMES: Amount;
-  BULKDRUG: string;
-  BULKDRUGPRICES: number;
-  REMARKS: string;
-  AMOUNT: number;
-}
 
 /** A typed quantity as a JSON number, or '' when it was left empty. */
 export function quantity(text: DecimalText): Amount {
   return text === '' ? '' : Number(text);
 }
 
-export function storedDrugRow(line: DrugLineColumns): StoredDrugRow {
+/**
+ * A stored drug line as every list of the server sends it (history, templates, charging, pharmacy):
+ * the fields of the editors' drug line, with the dictionary id as `DRUGID`, every one of them present.
+ */
+export function storedDrugRow(line: DrugLineColumns): Required<ServerDrugRow> {
   return {
     DRUGID: String(line.drugId),
     DRUGNAME: line.drugName,

@@ -1,4 +1,4 @@
-import { defineEndpoint } from '../../../mobile/endpoint.ts';
+import { defineEndpoint, type SessionContext } from '../../../mobile/endpoint.ts';
 import { Refusal } from '../../../mobile/errors.ts';
 import type { Form } from '../../../mobile/form.ts';
 import { dateText, oneOf, optionalId, requiredId, requiredOneOf } from '../fields.ts';
@@ -55,19 +55,23 @@ function readHistoryQuery(form: Form, userId: number): HistoryQuery {
   };
 }
 
-export const selectPreHisCFDrug = defineEndpoint('presMain_selectPreHisCFDrug.do', {
-  async handle(ctx, form) {
-    const id = requiredId(form, 'id', '处方编号');
-    const exists = await ctx.db
-      .selectFrom('presMain')
-      .select('id')
-      .where('clinicId', '=', ctx.clinicId)
-      .where('id', '=', id)
-      .executeTakeFirst();
-    if (!exists) throw new Refusal('处方不存在');
-    return { data: (await prescriptionDrugLines(ctx.db, id)).map(storedDrugRow) };
-  },
-});
+/**
+ * The drug lines of one of the clinic's prescriptions in the order they were written, as the history,
+ * the front desk and the pharmacy show them.
+ */
+export async function drugLinesOf(ctx: SessionContext, form: Form) {
+  const id = requiredId(form, 'id', '处方编号');
+  const exists = await ctx.db
+    .selectFrom('presMain')
+    .select('id')
+    .where('clinicId', '=', ctx.clinicId)
+    .where('id', '=', id)
+    .executeTakeFirst();
+  if (!exists) throw new Refusal('处方不存在');
+  return { data: (await prescriptionDrugLines(ctx.db, id)).map(storedDrugRow) };
+}
+
+export const selectPreHisCFDrug = defineEndpoint('presMain_selectPreHisCFDrug.do', { handle: drugLinesOf });
 
 export const selectIllCase = defineEndpoint('presMain_selectIllCase.do', {
   async handle(ctx, form) {
