@@ -1,6 +1,6 @@
 import { computed, signal, type Signal } from '@preact/signals-core';
 import { Decimal } from '../../../../contract/decimal.ts';
-import type { DrugLine, StoredPrescription } from '../../../../contract/pres.ts';
+import type { DrugLine, ProjectLine, StoredPrescription } from '../../../../contract/pres.ts';
 import { EditToggle, Shown, Tabs, Ticks } from '../../../common/lists.ts';
 import { paramText, type ScreenContext } from '../../../common/screen.ts';
 import type { PresType } from '../../../common/screens.ts';
@@ -59,16 +59,22 @@ export function createPresEditor(ctx: ScreenContext, side: DrugSide, editorType:
     projectEdit: new EditToggle(),
   };
 
-  const recomputeDrugs = () => {
-    const priced = side.price(draft.value);
-    update({ presdrug: priced.presdrug });
+  /** The draft with its drug lines priced; the drug fee fields follow them. */
+  const priceDrugs = (next: Draft) => {
+    const priced = side.price(next);
+    draft.value = { ...next, presdrug: priced.presdrug };
     for (const [key, value] of Object.entries(priced.fees) as [FeeKey, Decimal][]) fees.set(key, value);
   };
   const recomputeProjects = () => fees.set('treatFee', projectFee(draft.value.presproject));
+  /** New drug lines: no line stays ticked. */
   const setDrugs = (next: Draft) => {
-    draft.value = next;
     ui.drugTicks.clear();
-    recomputeDrugs();
+    priceDrugs(next);
+  };
+  /** New project lines; 临床费 follows them. */
+  const setProjects = (presproject: ProjectLine[]) => {
+    update({ presproject });
+    recomputeProjects();
   };
 
   /** Numbers and the registration fee only fill defaults: failures leave the fields as they are. */
@@ -95,10 +101,10 @@ export function createPresEditor(ctx: ScreenContext, side: DrugSide, editorType:
     loadRegistrationFee();
     patient.clear(today());
     side.reset?.();
-    update({ isEdit: false, isFirst: 1, prescase: emptyCaseRecord(), presproject: [], groupNumAll: [] });
+    update({ isEdit: false, isFirst: 1, prescase: emptyCaseRecord(), groupNumAll: [] });
     ui.projectTicks.clear();
+    setProjects([]);
     setDrugs({ ...draft.value, presdrug: [] });
-    recomputeProjects();
   };
 
   const copies = (): DraftCopies => {
@@ -120,6 +126,7 @@ export function createPresEditor(ctx: ScreenContext, side: DrugSide, editorType:
     reset,
     update,
     setDrugs,
+    setProjects,
     say,
     totalText: computed(() => fees.sumFee.value.toString()),
     ready() {
@@ -130,8 +137,6 @@ export function createPresEditor(ctx: ScreenContext, side: DrugSide, editorType:
     chooseVisit(isFirst: 1 | 2) {
       update({ isFirst });
     },
-    recomputeDrugs,
-    recomputeProjects,
     removeTickedDrugs() {
       const kept = removeDrugLines(draft.value.presdrug, ui.drugTicks.positions());
       if (kept) setDrugs({ ...draft.value, presdrug: kept });
@@ -139,13 +144,11 @@ export function createPresEditor(ctx: ScreenContext, side: DrugSide, editorType:
     removeTickedProjects() {
       const kept = removeProjectLines(draft.value.presproject, ui.projectTicks.positions());
       ui.projectTicks.clear();
-      if (!kept) return;
-      update({ presproject: kept });
-      recomputeProjects();
+      if (kept) setProjects(kept);
     },
     /** "刷新" of the fees tab: the drug and project fees computed afresh from the lines. */
     refreshFees() {
-      recomputeDrugs();
+      priceDrugs(draft.value);
       recomputeProjects();
     },
     openSatellite(target: SatelliteTarget) {

@@ -16,9 +16,9 @@ function loadStored(editor: PresEditor, stored: StoredPrescription): void {
   patient.presCostId.value = textOf(stored.PRESCOSTID);
   side.loaded?.(stored);
   const presproject = (recordList(stored.PROJECTLIST) ?? []).map(projectLineOf);
-  editor.update({ isEdit: true, isFirst: textOf(stored.ISFIRST) === '2' ? 2 : 1, prescase, presproject });
+  editor.update({ isEdit: true, isFirst: textOf(stored.ISFIRST) === '2' ? 2 : 1, prescase });
   ui.projectTicks.clear();
-  editor.recomputeProjects();
+  editor.setProjects(presproject);
   const emptied: Draft = { ...draft.value, presdrug: [], groupNumAll: [] };
   editor.setDrugs(side.appendRows(emptied, recordList(stored.DRUGLIST) ?? []));
 }
@@ -45,8 +45,7 @@ export function editorOperations(editor: PresEditor) {
     savePreProjectIndex: (line?: string) => {
       const value = recordFromJson(line);
       if (!value) return;
-      editor.update({ presproject: saveProjectLine(draft.value.presproject, projectLineOf(value)) });
-      editor.recomputeProjects();
+      editor.setProjects(saveProjectLine(draft.value.presproject, projectLineOf(value)));
     },
     delPresDrugDetail: (positions?: string) => {
       const list = recordsFromJson(positions);
