@@ -2,7 +2,7 @@ import { computed, signal } from '@preact/signals-core';
 import type { ChargeAll, ChargeRow, PriceDrugLine } from '../../../contract/charge.ts';
 import type { ScreenContext } from '../../common/screen.ts';
 import { ROLE_DISPENSING } from '../../common/session.ts';
-import { modifyThenDispense, outcomeText } from '../charge/chain.ts';
+import { modifyThenDispense, outcomeText, owedBody } from '../charge/chain.ts';
 import type { ChargePresfee } from '../charge/presfee.ts';
 import { createStateList, dataOf } from '../charge/state-list.ts';
 
@@ -99,8 +99,7 @@ export function createCfShoufei(ctx: ScreenContext) {
       const row = chosenOrSay();
       if (!row) return;
       ctx.progress.show('数据加载中...');
-      const body = { clinicId: clinicId(), id: row.ID, chargeAll: 'Q', actualPaid: 0 } as const;
-      modifyThenDispense(ctx, body, canDispense.value && isDrug.value, (result) => {
+      modifyThenDispense(ctx, owedBody(clinicId(), row.ID), canDispense.value && isDrug.value, (result) => {
         ctx.progress.hide();
         resetPresPage(outcomeText(result, OWED));
       });

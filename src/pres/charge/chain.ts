@@ -27,6 +27,11 @@ export function modifyThenDispense(
   });
 }
 
+/** "欠费": the prescription recorded as owed, with nothing taken and nothing wiped. */
+export function owedBody(clinicId: string, id: string): OwedBody {
+  return { clinicId, id, chargeAll: 'Q', actualPaid: 0 };
+}
+
 /** The words an outcome is reported in; a refusal reports the server's own message. */
 export interface OutcomeTexts {
   /** Recorded and dispensed. */

@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals-core';
 import type { ScreenContext } from '../../common/screen.ts';
-import { modifyThenDispense, outcomeText, type OutcomeTexts } from './chain.ts';
+import { modifyThenDispense, outcomeText, owedBody, type OutcomeTexts } from './chain.ts';
 import { changeText, settle, unwiped, wipe, type WipeBase } from './rules.ts';
 
 export interface PaymentSetup {
@@ -72,7 +72,7 @@ export function createPayment(ctx: ScreenContext, setup: PaymentSetup) {
     },
 
     owed(dispense: boolean, texts: OutcomeTexts) {
-      send({ clinicId: ctx.session.text('cid'), id: setup.presMainId, chargeAll: 'Q', actualPaid: 0 }, dispense, texts);
+      send(owedBody(ctx.session.text('cid'), setup.presMainId), dispense, texts);
     },
 
     /** Leaves without charging; `message` is reported when the opener must hear of it. */
