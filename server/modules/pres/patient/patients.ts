@@ -22,9 +22,12 @@ export type PatientFields = Pick<
 
 export type Contact = { identify: string } | { telphone: string };
 
+const patientsOf = (db: Db, clinicId: number) =>
+  db.selectFrom('patient').selectAll().where('clinicId', '=', clinicId);
+
 /** The patient with this identity number or phone; the one seen last when several share a phone. */
 export function findByContact(db: Db, clinicId: number, contact: Contact): Promise<Patient | undefined> {
-  const query = db.selectFrom('patient').selectAll().where('clinicId', '=', clinicId);
+  const query = patientsOf(db, clinicId);
   const matched =
     'identify' in contact
       ? query.where('identify', '=', contact.identify.toUpperCase())
@@ -33,21 +36,11 @@ export function findByContact(db: Db, clinicId: number, contact: Contact): Promi
 }
 
 export function findPatient(db: Db, clinicId: number, id: number): Promise<Patient | undefined> {
-  return db
-    .selectFrom('patient')
-    .selectAll()
-    .where('clinicId', '=', clinicId)
-    .where('id', '=', id)
-    .executeTakeFirst();
+  return patientsOf(db, clinicId).where('id', '=', id).executeTakeFirst();
 }
 
 export function findByNumber(db: Db, clinicId: number, patientNoId: string): Promise<Patient | undefined> {
-  return db
-    .selectFrom('patient')
-    .selectAll()
-    .where('clinicId', '=', clinicId)
-    .where('patientNoId', '=', patientNoId)
-    .executeTakeFirst();
+  return patientsOf(db, clinicId).where('patientNoId', '=', patientNoId).executeTakeFirst();
 }
 
 export async function insertPatient(
