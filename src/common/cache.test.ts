@@ -33,7 +33,7 @@ function setUp(files: Record<string, string> = {}) {
     new CachedList(deps, spec, { render: (rows) => void rendered.push(rows), afterStore });
   const settle = async () => {
     for (let round = 0; round < 10; round++) {
-      await Promise.all([http.idle(), memoryFiles.idle()]);
+      await Promise.all([http.inFlight.idle(), memoryFiles.inFlight.idle()]);
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
   };

@@ -41,6 +41,7 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
   const windows = new WindowStack({ document: options.document, root, clock, mounter: options.mounter });
   const http = new ScriptedServer();
   const files = new MemoryFiles(options.files);
+  const work = [windows.inFlight, http.inFlight, files.inFlight];
   const host: MemoryHost = {
     clock,
     windows,
@@ -55,12 +56,13 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
     log: new MemoryLog(),
     async settle() {
       for (let round = 0; round < 500; round++) {
-        await Promise.all([windows.idle(), http.idle(), files.idle()]);
+        await Promise.all(work.map((each) => each.idle()));
+        // One turn of the event loop, so that what the replies started (renders included) has run.
         await new Promise((resolve) => setTimeout(resolve, 0));
         const ran = clock.runDue();
-        await Promise.all([windows.idle(), http.idle(), files.idle()]);
-        await new Promise((resolve) => setTimeout(resolve, 0));
-        if (!ran && !clock.runDue()) return;
+        // Settled once a round ran no timer and left nothing running: a page load started during
+        // the turn (a window opened by a reply's handler) is still waited for.
+        if (!ran && !work.some((each) => each.busy)) return;
       }
       throw new Error('the memory host did not settle');
     },

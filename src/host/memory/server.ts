@@ -1,5 +1,6 @@
 import { MOBILE_PATH } from '../../../contract/envelope.ts';
 import type { FormPost, Http, HttpResult } from '../host.ts';
+import { InFlight } from '../in-flight.ts';
 
 export interface RecordedRequest {
   url: string;
@@ -26,7 +27,8 @@ export class ScriptedServer implements Http {
   private readonly scripts = new Map<string, Script>();
   private readonly holding = new Set<string>();
   private readonly held: HeldRequest[] = [];
-  private readonly inFlight = new Set<Promise<unknown>>();
+  /** Replies on their way (held ones are not: they wait for `release`). */
+  readonly inFlight = new InFlight();
 
   /** Answer the endpoint with a fixed reply, or with one computed from the body. */
   on(endpoint: string, reply: Record<string, unknown> | Script): this {
@@ -81,13 +83,6 @@ export class ScriptedServer implements Http {
     if (this.holding.has(endpoint)) {
       return new Promise<void>((resolve) => this.held.push({ request, resolve })).then(answer);
     }
-    const promise = Promise.resolve().then(answer);
-    this.inFlight.add(promise);
-    void promise.finally(() => this.inFlight.delete(promise));
-    return promise;
-  }
-
-  async idle(): Promise<void> {
-    while (this.inFlight.size > 0) await Promise.allSettled([...this.inFlight]);
+    return this.inFlight.track(Promise.resolve().then(answer));
   }
 }

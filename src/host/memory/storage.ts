@@ -1,4 +1,5 @@
 import type { FileResult, Files, KeyValueStore, StoredValue } from '../host.ts';
+import { InFlight } from '../in-flight.ts';
 
 export class MemoryStore implements KeyValueStore {
   readonly values = new Map<string, string>();
@@ -31,7 +32,7 @@ export class MemoryFiles implements Files {
   readonly writes: string[] = [];
   /** When set, every write fails with this message. */
   failWrites: string | undefined;
-  private readonly inFlight = new Set<Promise<unknown>>();
+  readonly inFlight = new InFlight();
 
   constructor(initial: Readonly<Record<string, string>> = {}) {
     for (const [name, text] of Object.entries(initial)) this.texts.set(name, text);
@@ -53,14 +54,7 @@ export class MemoryFiles implements Files {
     });
   }
 
-  async idle(): Promise<void> {
-    while (this.inFlight.size > 0) await Promise.allSettled([...this.inFlight]);
-  }
-
   private later<T>(work: () => T): Promise<T> {
-    const promise = Promise.resolve().then(work);
-    this.inFlight.add(promise);
-    void promise.finally(() => this.inFlight.delete(promise));
-    return promise;
+    return this.inFlight.track(Promise.resolve().then(work));
   }
 }

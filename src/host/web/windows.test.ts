@@ -42,7 +42,7 @@ function stack() {
     }),
   });
   const settle = async () => {
-    await windows.idle();
+    await windows.inFlight.idle();
     clock.runDue();
   };
   const open = (name: string, params: PageParams = {}, reload = false) =>
@@ -138,7 +138,7 @@ describe('window stack', () => {
     t.windows.call('cf-xiyao', 'savePreDrugDict', ['[{"REMARK":"饭后\\"服\\"\\n"}]', '']);
     t.windows.call('cf-xiyao', 'resetPres', ['保存成功']);
     t.finishLoads();
-    await t.windows.idle();
+    await t.windows.inFlight.idle();
     expect(t.mountsOf('cf-xiyao')[0].calls).toEqual([]);
     t.clock.runDue();
     expect(t.mountsOf('cf-xiyao')[0].calls).toEqual([
@@ -151,7 +151,7 @@ describe('window stack', () => {
     const t = stack();
     t.windows.call('cf-xiyao', 'resetPres', ['lost']);
     t.open('cf-xiyao');
-    await t.windows.idle();
+    await t.windows.inFlight.idle();
     t.windows.call('cf-xiyao', 'resetPres', ['also lost']);
     t.windows.close('cf-xiyao');
     t.clock.runDue();

@@ -8,6 +8,7 @@ import type {
   WindowFacts,
   Windows,
 } from '../host.ts';
+import { InFlight } from '../in-flight.ts';
 
 /**
  * A stacked window manager in the DOM. Each window (and each frame inside a window) renders its page
@@ -41,7 +42,8 @@ const SLIDE_DISTANCE_PX = 80;
 
 export class WindowStack implements Windows {
   private readonly entries: Entry[] = [];
-  private readonly mounting = new Set<Promise<unknown>>();
+  /** The pages being loaded (the test host waits until every one has been mounted). */
+  readonly inFlight = new InFlight();
 
   constructor(private readonly options: WindowStackOptions) {}
 
@@ -162,11 +164,6 @@ export class WindowStack implements Windows {
     return this.find(name)?.element.querySelector<HTMLElement>(':scope > .page')?.shadowRoot ?? undefined;
   }
 
-  /** Resolves when every page being loaded has been mounted. */
-  async idle(): Promise<void> {
-    while (this.mounting.size > 0) await Promise.allSettled([...this.mounting]);
-  }
-
   // ------------------------------------------------------------ internals
 
   private find(name: string): Entry | undefined {
@@ -228,9 +225,8 @@ export class WindowStack implements Windows {
       .catch((error: unknown) => {
         box?.remove();
         this.options.onError?.(error);
-      })
-      .finally(() => this.mounting.delete(mounting));
-    this.mounting.add(mounting);
+      });
+    this.inFlight.track(mounting);
   }
 
   /** Calls are queued events of the target: each runs on its own turn, never inside the caller. */
