@@ -1,7 +1,8 @@
 import type { DrugDictRow } from '../../../contract/dict.ts';
 import { Decimal } from '../../../contract/decimal.ts';
+import { conversionFactor } from '../presbase/fees.ts';
 import { textOf } from '../presbase/json.ts';
-import { conversionFactor, retailPrice } from './rows.ts';
+import { retailPrice } from './rows.ts';
 
 /** The unit choice `NUMUNIT`: base unit ("JB") or pack unit ("BZ"). */
 export type NumUnit = 'JB' | 'BZ';
@@ -23,7 +24,7 @@ export function unitPrice(row: DrugDictRow, unit: NumUnit): { price: string; lab
   const label = `元/${unitName(row, unit)}`;
   const price = retailPrice(row);
   if (unit === 'BZ') return { price: String(price), label };
-  const perBase = Decimal.of(price).dividedBy(Decimal.of(conversionFactor(row)), 2) ?? Decimal.ZERO;
+  const perBase = Decimal.of(price).dividedBy(conversionFactor(row.CONVERSION_FACTOR), 2) ?? Decimal.ZERO;
   return { price: perBase.toString(), label };
 }
 
@@ -32,7 +33,7 @@ export function unitPrice(row: DrugDictRow, unit: NumUnit): { price: string; lab
  * units have the same name, since the choice would mean nothing), else the pack unit.
  */
 export function openingUnit(row: DrugDictRow): { unit: NumUnit; locked: boolean } {
-  if (Decimal.of(conversionFactor(row)).compare(Decimal.of(1)) === 0) {
+  if (conversionFactor(row.CONVERSION_FACTOR).compare(Decimal.of(1)) === 0) {
     return { unit: 'JB', locked: textOf(row.BASE_UNIT) === textOf(row.PACK_UNIT) };
   }
   return { unit: 'BZ', locked: false };
