@@ -1,7 +1,7 @@
 import type { ChargeRow, DistRow } from '../../../contract/charge.ts';
 import type { Db } from '../../db/database.ts';
 import { fromMilli, yuan } from '../pres/money.ts';
-import { SEX_NAMES } from '../pres/patient/patients.ts';
+import { sexName } from '../pres/patient/patients.ts';
 import { diagnoseDate } from '../pres/prescription/history.ts';
 import type { ChargeState } from '../pres/tables.ts';
 
@@ -39,7 +39,7 @@ export async function chargeRows(db: Db, clinicId: number, state: ChargeState): 
     REMAIN: fromMilli(r.sumFee).minus(fromMilli(r.actualPaid)).minus(fromMilli(r.cutCharged)).toNumber(),
     CUTCHARGED: yuan(r.cutCharged),
     DIAGNOSENAME: r.diagnosisName,
-    SEXNAME: SEX_NAMES[r.sex] ?? '',
+    SEXNAME: sexName(r.sex),
     AGE: r.patientAgeMonths ?? '',
     TELPHONE: r.telphone,
     HEALTH_ID: r.healthCardNumber,
@@ -70,7 +70,7 @@ export async function distRows(db: Db, clinicId: number, state: 'Y' | 'N'): Prom
     DOCTOR: r.doctor,
     DIAGNOSENAME: r.diagnosisName,
     DIAGNOSEDATE: diagnoseDate(r.presDate, r.createdAt),
-    SEXNAME: SEX_NAMES[r.sex] ?? '',
+    SEXNAME: sexName(r.sex),
     AGE: r.patientAgeMonths ?? '',
     TELPHONE: r.telphone,
     PRESDRUGFLAG: r.presDrugFlag,

@@ -2,7 +2,7 @@ import type { PresListRow } from '../../../../contract/pres.ts';
 import type { Db } from '../../../db/database.ts';
 import { contains } from '../like.ts';
 import { localDateTime } from '../dates.ts';
-import { SEX_NAMES } from '../patient/patients.ts';
+import { sexName } from '../patient/patients.ts';
 import type { ChargeState, DrugCategory } from '../tables.ts';
 
 export interface HistoryQuery {
@@ -68,7 +68,7 @@ export async function historyPage(
       DIAGNOSEDATE: diagnoseDate(r.presDate, r.createdAt),
       DOCTOR: r.doctor,
       NAME: r.name,
-      SEXNAME: SEX_NAMES[r.sex] ?? '',
+      SEXNAME: sexName(r.sex),
       AGE: r.patientAgeMonths ?? '',
       DIAGNOSENAME: r.diagnosisName,
     })),

@@ -1,7 +1,7 @@
 import type { CaseRecord, ProjectLine, StoredPrescription } from '../../../../contract/pres.ts';
 import type { Db } from '../../../db/database.ts';
 import { yuan } from '../money.ts';
-import { patientRecord, SEX_NAMES } from '../patient/patients.ts';
+import { patientRecord, sexName } from '../patient/patients.ts';
 import { diagnoseDate } from './history.ts';
 import { prescriptionDrugLines, quantity, storedDrugRow } from './drug-rows.ts';
 
@@ -35,7 +35,7 @@ export async function storedPrescription(
     DIAGNOSENAME: main.diagnosisName,
     ISFIRST: main.isFirst,
     DOCTOR: main.doctor,
-    SEXNAME: SEX_NAMES[patient.sex] ?? '',
+    SEXNAME: sexName(patient.sex),
     ILLCASEID: String(main.illCaseId),
     DIAGNOSEDATE: diagnoseDate(main.presDate, main.createdAt),
     ILLCASELIST: await caseRecord(db, clinicId, main.illCaseId),
