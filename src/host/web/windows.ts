@@ -4,7 +4,6 @@ import type {
   OpenFrameOptions,
   OpenWindowOptions,
   PageMounter,
-  PageParams,
   WindowFacts,
   Windows,
 } from '../host.ts';
@@ -27,10 +26,11 @@ export interface WindowStackOptions {
 
 interface Entry {
   name: string;
-  page: string;
   /** The window a frame lives in; undefined for a window. */
   parent: string | undefined;
   element: HTMLElement;
+  /** The shadow root the page renders into. */
+  root: ShadowRoot;
   mounted: MountedPage | undefined;
   pending: Array<[string, readonly string[]]>;
   closed: boolean;
@@ -54,10 +54,10 @@ export class WindowStack implements Windows {
       return;
     }
     if (existing) this.close(options.name);
-    const element = this.createElement(options.name, undefined);
-    this.options.root.append(element);
-    if (options.slideBack) this.enableSlideBack(element, options.name);
-    this.start(options.name, options.page, options.params, undefined, element, options.delayMs, options.loading);
+    const entry = this.createEntry(options.name, undefined, undefined);
+    this.options.root.append(entry.element);
+    if (options.slideBack) this.enableSlideBack(entry.element, options.name);
+    this.start(entry, options);
   }
 
   openFrame(options: OpenFrameOptions): void {
@@ -66,9 +66,9 @@ export class WindowStack implements Windows {
     const existing = this.find(options.name);
     if (existing && !options.reload) return;
     if (existing) this.close(options.name);
-    const element = this.createElement(options.name, options.area ?? 'full');
-    parent.element.append(element);
-    this.start(options.name, options.page, options.params, options.window, element, options.delayMs, undefined);
+    const entry = this.createEntry(options.name, options.window, options.area ?? 'full');
+    parent.element.append(entry.element);
+    this.start(entry, options);
   }
 
   close(name: string): void {
@@ -110,10 +110,8 @@ export class WindowStack implements Windows {
   }
 
   current(): WindowFacts | undefined {
-    const top = this.topWindow();
-    if (!top) return undefined;
-    const frames = this.entries.filter((entry) => entry.parent === top.name);
-    const shown = frames.length > 0 ? frames[frames.length - 1] : top;
+    const shown = this.shown();
+    if (!shown) return undefined;
     const view = this.options.document.defaultView;
     return { name: shown.name, width: view?.innerWidth ?? 0, height: view?.innerHeight ?? 0 };
   }
@@ -152,8 +150,8 @@ export class WindowStack implements Windows {
    */
   pressBack(): void {
     const top = this.topWindow();
-    if (!top) return;
-    const shown = this.find(this.current()?.name ?? top.name) ?? top;
+    const shown = this.shown();
+    if (!top || !shown) return;
     const handlers = shown.backHandlers.length > 0 ? shown.backHandlers : top.backHandlers;
     if (handlers.length > 0) handlers.forEach((handler) => handler());
     else if (this.windowsInOrder().length > 1) this.close(top.name);
@@ -161,7 +159,7 @@ export class WindowStack implements Windows {
 
   /** The shadow root a window's page renders into (for tests and diagnostics). */
   pageRoot(name: string): ShadowRoot | undefined {
-    return this.find(name)?.element.querySelector<HTMLElement>(':scope > .page')?.shadowRoot ?? undefined;
+    return this.find(name)?.root;
   }
 
   // ------------------------------------------------------------ internals
@@ -179,27 +177,29 @@ export class WindowStack implements Windows {
     return windows[windows.length - 1];
   }
 
-  private createElement(name: string, area: 'full' | 'belowHeader' | undefined): HTMLElement {
+  /** The screen on top: the last frame of the top window, else that window. */
+  private shown(): Entry | undefined {
+    const top = this.topWindow();
+    const frames = top ? this.entries.filter((entry) => entry.parent === top.name) : [];
+    return frames[frames.length - 1] ?? top;
+  }
+
+  private createEntry(name: string, parent: string | undefined, area: 'full' | 'belowHeader' | undefined): Entry {
     const element = this.options.document.createElement('div');
     element.className = area ? `frame frame-${area}` : 'window';
     element.dataset.window = name;
     const page = this.options.document.createElement('div');
     page.className = 'page';
-    page.attachShadow({ mode: 'open' });
+    const root = page.attachShadow({ mode: 'open' });
     element.append(page);
-    return element;
+    return { name, parent, element, root, mounted: undefined, pending: [], closed: false, backHandlers: [] };
   }
 
   private start(
-    name: string,
-    page: string,
-    params: PageParams,
-    parent: string | undefined,
-    element: HTMLElement,
-    delayMs: number | undefined,
-    loading: OpenWindowOptions['loading'],
+    entry: Entry,
+    { page, params, delayMs, loading }: Pick<OpenWindowOptions, 'page' | 'params' | 'delayMs' | 'loading'>,
   ): void {
-    const entry: Entry = { name, page, parent, element, mounted: undefined, pending: [], closed: false, backHandlers: [] };
+    const { name, element } = entry;
     this.entries.push(entry);
     if (delayMs && delayMs > 0) {
       element.hidden = true;
@@ -209,10 +209,9 @@ export class WindowStack implements Windows {
     }
     const box = loading ? this.loadingBox(loading) : undefined;
     if (box) element.append(box);
-    const container = element.querySelector<HTMLElement>(':scope > .page')?.shadowRoot as ShadowRoot;
     const mounting = this.options
       .mounter()
-      .mount({ name, page, params: structuredClone(params), container })
+      .mount({ name, page, params: structuredClone(params), container: entry.root })
       .then((mounted) => {
         box?.remove();
         if (entry.closed) {
