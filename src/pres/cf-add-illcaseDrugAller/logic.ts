@@ -5,7 +5,7 @@ import { editorOf } from '../../common/screens.ts';
 import { textOf as text } from '../../common/text.ts';
 
 /** What the picker was opened for, read from its page parameters `id` and `tmpdata`. */
-export type PickerMode =
+type PickerMode =
   | { mode: 'allergies'; request: PhraseRequest }
   | { mode: 'advice'; request: PhraseRequest }
   | { mode: 'complaint'; request: PhraseRequest; dowId: string }
@@ -23,14 +23,14 @@ const TITLES: Readonly<Record<string, string>> = {
   address: '地址',
 };
 
-export function pickerTitle(found: PickerMode | undefined): string {
+function pickerTitle(found: PickerMode | undefined): string {
   if (!found) return '';
   const key = found.mode === 'complaint' && 'type' in found.request ? found.request.type : found.mode;
   return TITLES[key] ?? '';
 }
 
 /** The endpoint comes from the opener; only the three phrase lists are ever requested. */
-export function pickerMode(id: string, tmpdata: Readonly<Record<string, unknown>>): PickerMode | undefined {
+function pickerMode(id: string, tmpdata: Readonly<Record<string, unknown>>): PickerMode | undefined {
   if (id === 'basicInfo_listAllerDrug.do') return { mode: 'allergies', request: { endpoint: id } };
   if (id === 'basicInfo_listAttention.do') return { mode: 'advice', request: { endpoint: id } };
   if (id !== PHRASE_TREE) return undefined;

@@ -10,7 +10,7 @@ import { editorOf } from '../../common/screens.ts';
 import { draftCopiesOf, openSatellite, type SatelliteTarget } from '../presbase/satellite.ts';
 import { textOf } from '../presbase/json.ts';
 
-export const PROJECT_PAGE_SIZE = 10;
+const PROJECT_PAGE_SIZE = 10;
 
 /** The project line handed to the editor. */
 export function projectLine(row: ClinicProjectRow, projectNum: string, frequency: string): ProjectLine {
@@ -30,7 +30,7 @@ export function projectLine(row: ClinicProjectRow, projectNum: string, frequency
  * The count the treatment fee is multiplied by: besides being there, it must be a number above 0,
  * or the editor would charge nothing for it without a word.
  */
-export function checkProjectNum(projectNum: string): string | undefined {
+function checkProjectNum(projectNum: string): string | undefined {
   if (projectNum.trim() === '') return '项目次数不能为空';
   const count = Decimal.parse(projectNum);
   return count && count.compare(Decimal.ZERO) > 0 ? undefined : '项目次数必须是大于0的数字';

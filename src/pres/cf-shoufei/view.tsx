@@ -22,7 +22,7 @@ const COLUMNS: ReadonlyArray<Column<ChargeRow>> = [
   ...patientColumns<ChargeRow>(),
 ];
 
-export const PRICE_LINE_COLUMNS: ReadonlyArray<Column<PriceDrugLine>> = [
+const PRICE_LINE_COLUMNS: ReadonlyArray<Column<PriceDrugLine>> = [
   ...drugColumns<PriceDrugLine>(),
   { head: '价格', cell: (line) => `${text(line.RETAIL_PRICE)}元/${text(line.PACK_UNIT)}`, class: 'money' },
   { head: '金额', cell: (line) => `${text(line.AMOUNT)}元`, class: 'money' },

@@ -7,7 +7,7 @@ import { westernDrugFees } from '../presbase/fees.ts';
 import { recordsFromJson, textOf } from '../presbase/json.ts';
 
 /** Western lines come in groups; a loose group is charged once with its own price. */
-export const westernDrugs: DrugSide = {
+const westernDrugs: DrugSide = {
   feeKeys: ['drugFee', 'bulkFee', 'registFee', 'treatFee', 'handleFee', 'otherFee'],
   price(draft) {
     const fees = westernDrugFees(draft.presdrug, draft.groupNumAll);

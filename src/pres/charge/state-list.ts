@@ -5,7 +5,7 @@ import type { ErrorRecord } from '../../common/request.ts';
 import type { ScreenContext } from '../../common/screen.ts';
 
 /** The charging and dispensing lists show 10 prescriptions a page, whatever the session's `limit`. */
-export const PAGE_SIZE = 10;
+const PAGE_SIZE = 10;
 
 /** What a prescription row must carry to be found by the filter and chosen. */
 export interface PresRow {

@@ -6,7 +6,7 @@ import type { Session } from '../../common/session.ts';
 import { textOf } from '../presbase/json.ts';
 
 /** "库存数量：" as the pickers show it: 0盒, 5盒, 5盒3片. No stock record counts as none. */
-export function stockText(row: DrugDictRow, data: DrugStock | '' | null | undefined): string {
+function stockText(row: DrugDictRow, data: DrugStock | '' | null | undefined): string {
   const pack = textOf(row.PACK_UNIT);
   if (!data) return `0${pack}`;
   const whole = `${textOf(data.STOCK)}${pack}`;

@@ -18,7 +18,7 @@ export interface Draft {
 }
 
 /** The case record's fields, in the order the record lists them. */
-export const CASE_FIELDS = [
+const CASE_FIELDS = [
   'id',
   'complaint',
   'bodySign',

@@ -4,7 +4,7 @@ import type { DrugLine, GroupRecord, ProjectLine } from '../../../contract/pres.
 import { findGroup } from './draft.ts';
 
 /** A line amount keeps three decimals (half up); fee sums are exact and never rounded. */
-export const AMOUNT_DECIMALS = 3;
+const AMOUNT_DECIMALS = 3;
 
 /** Base units per pack unit; a missing, unreadable or zero factor counts as 1 (no division by zero). */
 export function conversionFactor(value: unknown): Decimal {

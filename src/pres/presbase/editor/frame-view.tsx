@@ -15,7 +15,7 @@ export interface EditorFrameProps {
   children?: ComponentChildren;
 }
 
-export const TAB_LABELS = ['PX:', '临床项目', '费用'] as const;
+const TAB_LABELS = ['PX:', '临床项目', '费用'] as const;
 
 /** The editor's frame: header with its top buttons, side menu, satellite menu, form and tabs. */
 export function EditorFrame({ logic, title, panes, top, below, children }: EditorFrameProps) {

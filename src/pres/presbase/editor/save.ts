@@ -12,7 +12,7 @@ interface CardCheck {
 const NO_CARD: CardCheck = { balance: Decimal.ZERO, hasCard: false };
 
 /** The save body, fields in the order the server reads them; edit-only fields only when editing. */
-export function saveBody({ ctx, prestype, draft, patient, fees, side }: PresEditor): PresSaveBody {
+function saveBody({ ctx, prestype, draft, patient, fees, side }: PresEditor): PresSaveBody {
   const { isEdit, prescase, presdrug, presproject } = draft.value;
   const edit = <T extends object>(fields: T): T | object => (isEdit ? fields : {});
   const typedName = patient.patientName.value;
