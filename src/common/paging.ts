@@ -24,17 +24,18 @@ export function normaliseQuery(query: string): string {
   return query.toUpperCase();
 }
 
+/**
+ * A row's search fields joined without separator, a missing field counting as empty. The text is
+ * built flat in one step: a text built by `+` would be flattened by the engine on the first search.
+ */
+export function joinSearchFields(fields: readonly unknown[]): string {
+  return fields.map((field) => (field === undefined || field === null ? '' : String(field))).join('');
+}
+
 /** A row matches when the upper-cased query occurs in its search fields joined without separator. */
 export function matchesQuery(fields: ReadonlyArray<unknown>, query: string): boolean {
   const wanted = normaliseQuery(query);
-  return wanted === '' || joinFields(fields).includes(wanted);
-}
-
-/** Joins search fields as text; a missing field counts as empty. */
-export function joinFields(fields: ReadonlyArray<unknown>): string {
-  let text = '';
-  for (const field of fields) if (field !== undefined && field !== null) text += String(field);
-  return text;
+  return wanted === '' || joinSearchFields(fields).includes(wanted);
 }
 
 /** Page n of the rows that pass the test. Only the rows of that page are collected. */
