@@ -3,6 +3,7 @@ import type { BodyOf, EndpointName, ReplyOf } from '../../contract/endpoints.ts'
 import type { DeviceFacts, Http, Log } from '../host/host.ts';
 import type { AppConfig } from './config.ts';
 import type { Session } from './session.ts';
+import { textOf } from './text.ts';
 
 export interface ErrorRecord {
   msg: string;
@@ -40,8 +41,7 @@ export function requestAddress(serverBase: string, endpoint: string): string {
 export function formFields(body: Readonly<Record<string, unknown>>): Record<string, string> {
   const fields: Record<string, string> = {};
   for (const [name, value] of Object.entries(body)) {
-    if (value === undefined || value === null) continue;
-    fields[name] = typeof value === 'object' ? JSON.stringify(value) : String(value);
+    if (value !== undefined && value !== null) fields[name] = textOf(value);
   }
   return fields;
 }
