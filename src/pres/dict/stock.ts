@@ -21,9 +21,6 @@ function stockText(row: DrugDictRow, data: DrugStock | '' | null | undefined): s
  */
 export class StockQuery {
   readonly text = signal('');
-  /** Whole pack units and the base units beyond them; 0 and 0 until a stock record arrives. */
-  readonly packages = signal(Decimal.ZERO);
-  readonly remainder = signal(Decimal.ZERO);
   private asked = 0;
 
   constructor(
@@ -34,17 +31,11 @@ export class StockQuery {
   ask(row: DrugDictRow): void {
     const ticket = ++this.asked;
     this.text.value = stockText(row, '');
-    this.packages.value = Decimal.ZERO;
-    this.remainder.value = Decimal.ZERO;
     const body = { clinicId: this.session.text('cid'), id: textOf(row.ID) };
     this.ajax('presMain_selectDrugStockSum.do', 'post', body, (reply) => {
       // Failures are silent: the field keeps "0" + pack unit.
       if (ticket !== this.asked || reply?.success !== true) return;
       this.text.value = stockText(row, reply.data);
-      if (reply.data) {
-        this.packages.value = Decimal.of(reply.data.STOCK);
-        this.remainder.value = Decimal.of(reply.data.REMAINDER);
-      }
     });
   }
 
