@@ -84,6 +84,20 @@ describe('presMain_selectPriceCharge.do', () => {
   });
 });
 
+describe('the front desk and pharmacy lists', () => {
+  it.each([
+    ['presMain_selectPriceCharge.do', 'cashier', { chargeAll: 'N', returnFlag: 'Y', presNS: 'N' }],
+    ['presMain_selectDistDrug.do', 'pharmacist', { presDrugFlag: 'N', returnFlag: 'Y', presNS: 'N' }],
+  ] as const)('%s lists the newest prescription first', async (endpoint, login, fields) => {
+    t = await testApp();
+    const doctor = await t.login('doctor');
+    const first = await savedPrescription(t, doctor);
+    const second = await savedPrescription(t, doctor);
+    const reply = await t.call(endpoint, fields, await t.login(login));
+    expect(reply.data?.map((r) => r.ID)).toEqual([second, first]);
+  });
+});
+
 describe('presMain_modifyInfo.do', () => {
   it('adds each payment to the paid total and keeps the wiped total, until the fee is settled', async () => {
     t = await testApp();

@@ -5,6 +5,7 @@ import { sexName } from '../pres/patient/patients.ts';
 import { diagnoseDate } from '../pres/prescription/history.ts';
 import type { ChargeState } from '../pres/tables.ts';
 
+/** The clinic's prescriptions with the columns both lists show, newest first. */
 function withPatient(db: Db, clinicId: number) {
   return db
     .selectFrom('presMain as m')
@@ -18,7 +19,9 @@ function withPatient(db: Db, clinicId: number) {
       'm.presDrugFlag',
       'm.createdAt',
     ])
-    .select(['p.name', 'p.pym', 'p.sex', 'p.telphone']);
+    .select(['p.name', 'p.pym', 'p.sex', 'p.telphone'])
+    .orderBy('m.createdAt', 'desc')
+    .orderBy('m.id', 'desc');
 }
 
 /** The front desk's list: the clinic's prescriptions in one payment state, newest first. */
@@ -26,8 +29,6 @@ export async function chargeRows(db: Db, clinicId: number, state: ChargeState): 
   const rows = await withPatient(db, clinicId)
     .select(['m.sumFee', 'm.actualPaid', 'm.cutCharged', 'p.healthCardNumber'])
     .where('m.chargeAll', '=', state)
-    .orderBy('m.createdAt', 'desc')
-    .orderBy('m.id', 'desc')
     .execute();
   return rows.map((r) => ({
     ID: String(r.id),
@@ -59,8 +60,6 @@ export async function distRows(db: Db, clinicId: number, state: 'Y' | 'N'): Prom
     .where((eb) =>
       eb.exists(eb.selectFrom('presDrug as d').select('d.id').whereRef('d.presMainId', '=', 'm.id')),
     )
-    .orderBy('m.createdAt', 'desc')
-    .orderBy('m.id', 'desc')
     .execute();
   return rows.map((r) => ({
     ID: String(r.id),
