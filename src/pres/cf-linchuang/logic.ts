@@ -62,8 +62,6 @@ export function createCfLinchuang(ctx: ScreenContext) {
     refresh: () => projects.fetchAndStore(),
     /** `projectfilterBy`: every change of the query searches from page 1. */
     projectfilterBy: (query: string) => list.search(query),
-    topclick: () => list.topclick(),
-    downclick: () => list.downclick(),
     /** `setPresProject` */
     setPresProject(project: ClinicProjectRow) {
       row.value = project;

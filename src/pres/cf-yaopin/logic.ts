@@ -46,7 +46,6 @@ export function createCfYaopin(ctx: ScreenContext) {
     list,
     panel,
     stock,
-    groups,
     choices,
     ready() {
       drugs.start((fromFile) => {
@@ -61,8 +60,6 @@ export function createCfYaopin(ctx: ScreenContext) {
     drugfilterBy(query: string, form: DosageForm = list.filter.value) {
       list.search(query, form);
     },
-    topclick: () => list.topclick(),
-    downclick: () => list.downclick(),
     /** `setDrugWin` */
     setDrugWin(row: DrugDictRow) {
       panel.open(row, rememberedGroup);
