@@ -32,10 +32,7 @@ export class Choice<T extends string> {
 
 /** A toggle chip: each tap flips it. */
 export class Toggle {
-  readonly on: ReturnType<typeof signal<boolean>>;
-  constructor(initial = false) {
-    this.on = signal(initial);
-  }
+  readonly on = signal(false);
   flip(): void {
     this.on.value = !this.on.value;
   }

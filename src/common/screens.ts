@@ -40,7 +40,6 @@ export const PAGES = {
 } as const;
 
 export type ScreenName = keyof typeof PAGES;
-export type PageAddress = (typeof PAGES)[ScreenName];
 
 /** The screens the home menu opens, by the `href` of their role entry. */
 export const MENU_PATHS = [

@@ -7,19 +7,6 @@
 /** Page parameters handed to an opened screen; records and lists keep their structure. */
 export type PageParams = Readonly<Record<string, unknown>>;
 
-// ---------------------------------------------------------------- errors
-
-/** What a platform service reports when it cannot serve a request. */
-export class HostError extends Error {
-  constructor(
-    readonly kind: 'unavailable' | 'unimplemented' | 'failed',
-    message: string,
-  ) {
-    super(message);
-    this.name = 'HostError';
-  }
-}
-
 // ---------------------------------------------------------------- time
 
 export type TimerId = number;

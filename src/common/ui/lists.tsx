@@ -66,8 +66,6 @@ export interface PopupProps {
   id?: string;
   /** The close mark "x" in the head. */
   closeMark?: boolean;
-  /** Whether a tap anywhere on the panel closes it. */
-  closeOnPanelTap?: boolean;
   /** Runs instead of a plain hide when the panel is closed by the backdrop or the close mark. */
   onClose?: () => void;
   children: ComponentChildren;
@@ -84,13 +82,7 @@ export function Popup(props: PopupProps) {
   };
   return (
     <div class="backdrop" onClick={onBackdrop} data-panel={props.id}>
-      <section
-        class={`panel ${props.class ?? ''}`}
-        id={props.id}
-        role="dialog"
-        aria-label={props.title}
-        onClick={props.closeOnPanelTap ? close : undefined}
-      >
+      <section class={`panel ${props.class ?? ''}`} id={props.id} role="dialog" aria-label={props.title}>
         <div class="panel-head">
           <span>{props.title}</span>
           {props.closeMark && (
@@ -140,12 +132,11 @@ export function Pager({ page, pageCount, onPrevious, onNext }: PagerProps) {
 export interface ChipsProps<T extends string> {
   choice: Choice<T>;
   options: ReadonlyArray<{ value: T; label: string }>;
-  onChoose?: (value: T) => void;
   idPrefix?: string;
 }
 
 /** Choice chips: exactly one chosen after the first tap. */
-export function Chips<T extends string>({ choice, options, onChoose, idPrefix }: ChipsProps<T>) {
+export function Chips<T extends string>({ choice, options, idPrefix }: ChipsProps<T>) {
   return (
     <div class="chips" role="radiogroup">
       {options.map((option) => {
@@ -157,10 +148,7 @@ export function Chips<T extends string>({ choice, options, onChoose, idPrefix }:
             aria-checked={chosen}
             id={idPrefix ? `${idPrefix}${option.value}` : undefined}
             class={chosen ? 'chip chosen' : 'chip'}
-            onClick={() => {
-              choice.choose(option.value);
-              onChoose?.(option.value);
-            }}
+            onClick={() => choice.choose(option.value)}
           >
             <span class="mark">✓</span>
             {spaced(option.label)}
@@ -249,7 +237,7 @@ export function Table<T>(props: TableProps<T>) {
               >
                 {ticks && (
                   <td class="check-cell">
-                    <input type="checkbox" checked={ticks.isTicked(key)} aria-label="选择" tabIndex={-1} />
+                    <input type="checkbox" checked={marked} aria-label="选择" tabIndex={-1} />
                   </td>
                 )}
                 {columns.map((column) => (

@@ -20,10 +20,6 @@ export class ManualClock implements Clock {
     return new Date(this.time);
   }
 
-  set(date: Date): void {
-    this.time = date.getTime();
-  }
-
   setTimeout(run: () => void, ms: number): TimerId {
     const id = this.nextId++;
     this.timers.push({ id, due: this.time + Math.max(0, ms), run });
@@ -62,10 +58,6 @@ export class ManualClock implements Clock {
   /** The due time of the next timer up to the limit, if any. */
   nextTime(limit: number): number | undefined {
     return this.nextDue(limit)?.due;
-  }
-
-  pending(): number {
-    return this.timers.length;
   }
 
   private nextDue(limit: number): Timer | undefined {

@@ -42,8 +42,4 @@ export class MemoryDialogs implements Dialogs {
   hideProgress(): void {
     this.progress = undefined;
   }
-
-  lastToast(): string | undefined {
-    return this.toasts[this.toasts.length - 1];
-  }
 }
