@@ -5,7 +5,7 @@ import { expect, type Locator, type Page, type TestInfo } from '@playwright/test
 import { DEFAULT_DEMO_PASSWORD } from '../server/config.ts';
 
 // The server under test takes the same setting, so a changed demo password changes both.
-export const PASSWORD = process.env.DEMO_PASSWORD?.trim() || DEFAULT_DEMO_PASSWORD;
+const PASSWORD = process.env.DEMO_PASSWORD?.trim() || DEFAULT_DEMO_PASSWORD;
 
 export type DemoLogin = 'doctor' | 'cashier' | 'pharmacist';
 
@@ -163,7 +163,7 @@ export async function addProject(picker: Locator, query: string, name: string, t
 }
 
 /** Back to the editor through "1.处方主页": the satellites above it close. */
-export async function backToEditor(satellite: Locator): Promise<Locator> {
+async function backToEditor(satellite: Locator): Promise<Locator> {
   await satellite
     .getByRole('navigation', { name: '处方菜单' })
     .getByRole('button', { name: '1.处方主页' })

@@ -3,9 +3,9 @@
 import { accessSync, constants, existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-export const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome'] as const;
+const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome'] as const;
 export const BROWSER_PACKAGES = ['chromium', 'fonts-noto-cjk'] as const;
-export const FONT_PACKAGES = ['fonts-noto-cjk'] as const;
+const FONT_PACKAGES = ['fonts-noto-cjk'] as const;
 
 type Env = Readonly<Record<string, string | undefined>>;
 

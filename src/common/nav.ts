@@ -13,7 +13,7 @@ import type { Session } from './session.ts';
 /** Every window the helpers open can be closed by a swipe from the left edge, after 200 ms. */
 const OPENING_DELAY_MS = 200;
 
-export const WINDOW_LOADING = { title: '加载中', text: '小禾正在努力捞起数据' } as const;
+const WINDOW_LOADING = { title: '加载中', text: '小禾正在努力捞起数据' } as const;
 
 export interface NavigationDeps {
   windows: Windows;

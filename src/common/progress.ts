@@ -11,9 +11,9 @@ export type ProgressTitle =
   | '注销中...';
 
 /** The guard that hides a progress box around long loads and saves whatever happens. */
-export const PROGRESS_GUARD_MS = 30_000;
+const PROGRESS_GUARD_MS = 30_000;
 /** How long the box shows while a screen is being opened. */
-export const OPENING_PROGRESS_MS = 300;
+const OPENING_PROGRESS_MS = 300;
 
 export interface ShowProgress {
   modal?: boolean;

@@ -33,7 +33,7 @@ export interface RequestChannelDeps {
   config: Pick<AppConfig, 'serverBase' | 'appId' | 'clientKey'>;
 }
 
-export function requestAddress(serverBase: string, endpoint: string): string {
+function requestAddress(serverBase: string, endpoint: string): string {
   return serverBase + MOBILE_PATH + endpoint;
 }
 
@@ -47,7 +47,7 @@ export function formFields(body: Readonly<Record<string, unknown>>): Record<stri
 }
 
 /** The reply as the log shows it, with every session token masked. */
-export function maskTokens(value: unknown): unknown {
+function maskTokens(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskTokens);
   if (value !== null && typeof value === 'object') {
     const masked: Record<string, unknown> = {};

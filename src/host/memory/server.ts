@@ -9,7 +9,7 @@ export interface RecordedRequest {
   body: Record<string, string>;
 }
 
-export type ScriptReply = Record<string, unknown> | HttpResult;
+type ScriptReply = Record<string, unknown> | HttpResult;
 export type Script = (body: Record<string, string>, request: RecordedRequest) => ScriptReply;
 
 interface HeldRequest {

@@ -38,7 +38,7 @@ function transportError(error: unknown): HttpResult {
   return { error: { msg: timedOut ? TIMEOUT_MSG : NO_CONNECTION_MSG } };
 }
 
-export function parseReply(text: string, status: number): HttpResult {
+function parseReply(text: string, status: number): HttpResult {
   try {
     const reply: unknown = JSON.parse(text);
     if (reply !== null && typeof reply === 'object' && !Array.isArray(reply)) {

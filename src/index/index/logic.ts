@@ -8,7 +8,7 @@ import { startScanLogin } from '../scan-login.ts';
 import { tileRows, type Tile } from './tiles.ts';
 
 /** A role entry naming a screen this version does not have. */
-export const UNKNOWN_FUNCTION_MSG = '该功能暂未开放';
+const UNKNOWN_FUNCTION_MSG = '该功能暂未开放';
 export const MENU_FAILED_MSG = '菜单加载失败';
 
 /** The home screen `index`: the tiles of the user's functions, push routing and "安全退出". */

@@ -8,7 +8,7 @@ export interface Tile {
   href?: string;
 }
 
-export const SCAN_TILE: Tile = { text: '扫码登录', iconName: 'image/scan1.png' };
+const SCAN_TILE: Tile = { text: '扫码登录', iconName: 'image/scan1.png' };
 
 /**
  * The tile rows of the home menu: the scan tile, then one tile per entry in the order received, with

@@ -6,8 +6,8 @@ import { closeAppOnBackKey, startPush } from '../../common/startup.ts';
 import { mentionsWeb } from '../../common/web-address.ts';
 
 /** Login facts are written, then the login screen closes this long after the home screen opens. */
-export const CLOSE_AFTER_LOGIN_MS = 100;
-export const LOGIN_PAGE_SIZE = 5;
+const CLOSE_AFTER_LOGIN_MS = 100;
+const LOGIN_PAGE_SIZE = 5;
 /** What "获取密码" offers: passwords are handed out by the clinic, not by the app. */
 export const GET_PASSWORD_MSG = '请联系诊所管理员获取密码';
 const LOGIN_FAILED_MSG = '登录失败，请重试';
