@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
+import { MENU_PATHS } from '../common/screens.ts';
 import { placeholderScreen } from './placeholder.tsx';
+import { createRegistry } from './registry.ts';
 import { DOCTOR_SESSION, Driver, createTestApp } from './testing.ts';
 
 describe('placeholder of a function not built yet', () => {
@@ -33,5 +35,10 @@ describe('placeholder of a function not built yet', () => {
     await ui.press('退出登录');
     expect(app.host.windows.openNames()).toEqual(['loginnew']);
     expect(app.host.store.values.size).toBe(0);
+  });
+
+  it.each(MENU_PATHS)('gives the screen behind the menu entry %s a title of its own', async (path) => {
+    const definition = await createRegistry().load(path);
+    expect(definition.title).not.toBe(placeholderScreen('html/unknown').title);
   });
 });

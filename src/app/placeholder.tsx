@@ -5,6 +5,7 @@ import { Shown } from '../common/lists.ts';
 import type { ScreenContext } from '../common/screen.ts';
 
 const TITLES: Readonly<Record<string, string>> = {
+  'html/pres/cf-zhongyao': '中药处方',
   'html/pres/drug_sale': '药品零售',
   'html/pres/recommend_management': '推荐管理',
   'html/referral/zhuan-manage': '转诊管理',
