@@ -1,15 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { FormPost, Http, HttpResult, KeyValueStore, StoredValue } from '../host/host.ts';
+import type { FormPost, Http, HttpResult, StoredValue } from '../host/host.ts';
+import { MemoryStore } from '../host/memory/storage.ts';
 import { createRequestChannel, formFields, REQUEST_TIMEOUT_MS, type AjaxRequest } from './request.ts';
 import { Session } from './session.ts';
-
-class MapStore implements KeyValueStore {
-  readonly values = new Map<string, StoredValue>();
-  read = (key: string) => this.values.get(key);
-  write = (key: string, value: StoredValue) => void this.values.set(key, value);
-  remove = (key: string) => void this.values.delete(key);
-  clear = () => this.values.clear();
-}
 
 /** Answers each post from the script on a later turn, as over a network, and keeps what was sent. */
 class FakeHttp implements Http {
@@ -24,8 +17,7 @@ class FakeHttp implements Http {
 const CONFIG = { serverBase: 'http://clinic.test', appId: 'A1234567890123', clientKey: 'KEY-GUID' };
 
 function channel(script: (post: FormPost) => HttpResult, stored: Record<string, StoredValue> = {}) {
-  const store = new MapStore();
-  for (const [key, value] of Object.entries(stored)) store.write(key, value);
+  const store = new MemoryStore(stored);
   const http = new FakeHttp(script);
   const lines: string[] = [];
   const ajax: AjaxRequest = createRequestChannel({

@@ -1,22 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { KeyValueStore, StoredValue } from '../host/host.ts';
+import type { StoredValue } from '../host/host.ts';
+import { MemoryStore } from '../host/memory/storage.ts';
 import { LOGIN_KEYS, ROLE_CHARGING, ROLE_DISPENSING, Session, type LoginFacts } from './session.ts';
-
-/** Keeps values the way a device store does (as JSON text) and remembers the order of writes. */
-class RecordingStore implements KeyValueStore {
-  readonly values = new Map<string, string>();
-  readonly writes: string[] = [];
-  read = (key: string) => {
-    const text = this.values.get(key);
-    return text === undefined ? undefined : (JSON.parse(text) as StoredValue);
-  };
-  write = (key: string, value: StoredValue) => {
-    this.writes.push(key);
-    this.values.set(key, JSON.stringify(value));
-  };
-  remove = (key: string) => void this.values.delete(key);
-  clear = () => this.values.clear();
-}
 
 const LOGIN: LoginFacts = {
   uid: 'u1',
@@ -33,7 +18,7 @@ const LOGIN: LoginFacts = {
 };
 
 function loggedIn() {
-  const store = new RecordingStore();
+  const store = new MemoryStore();
   const session = new Session(store);
   session.write('geTuiIdrhkm', 'push-1');
   session.write('menuData', [
@@ -85,7 +70,7 @@ describe('session store', () => {
   });
 
   it('does not invent a push client id on the home logout when none was reported', () => {
-    const session = new Session(new RecordingStore());
+    const session = new Session(new MemoryStore());
     session.writeLogin(LOGIN);
     session.clearKeepingPushId();
     expect(session.read('geTuiIdrhkm')).toBeUndefined();
@@ -97,7 +82,7 @@ describe('session store', () => {
     ['no menu stored', undefined, false],
     ['an unreadable menu', 'not a list', false],
   ])('finds the charging right in %s', (_case, menu, expected) => {
-    const store = new RecordingStore();
+    const store = new MemoryStore();
     if (menu !== undefined) store.write('menuData', menu);
     const session = new Session(store);
     expect(session.hasRole(ROLE_CHARGING)).toBe(expected);

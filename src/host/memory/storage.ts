@@ -1,8 +1,11 @@
 import type { FileResult, Files, KeyValueStore, StoredValue } from '../host.ts';
 import { InFlight } from '../in-flight.ts';
 
+/** Values kept as JSON text, as a device's store keeps them. */
 export class MemoryStore implements KeyValueStore {
   readonly values = new Map<string, string>();
+  /** The keys written, in order. */
+  readonly writes: string[] = [];
 
   constructor(initial: Readonly<Record<string, StoredValue>> = {}) {
     for (const [key, value] of Object.entries(initial)) this.write(key, value);
@@ -14,6 +17,7 @@ export class MemoryStore implements KeyValueStore {
   }
 
   write(key: string, value: StoredValue): void {
+    this.writes.push(key);
     this.values.set(key, JSON.stringify(value));
   }
 
