@@ -1,5 +1,6 @@
+import type { Insertable } from 'kysely';
 import type { Db } from '../../../db/database.ts';
-import type { Milli } from '../tables.ts';
+import type { RegistrationTable } from '../tables.ts';
 
 /** The patient's registration of the given day, if the front desk made one. */
 export async function registrationOfDay(
@@ -28,13 +29,7 @@ export function findRegistration(db: Db, clinicId: number, id: number) {
     .executeTakeFirst();
 }
 
-export interface NewRegistration {
-  clinicId: number;
-  patientId: number;
-  doctorUserId: number;
-  registerDate: string;
-  fee: Milli;
-}
+export type NewRegistration = Omit<Insertable<RegistrationTable>, 'id' | 'createdAt'>;
 
 export async function insertRegistration(db: Db, registration: NewRegistration, now: Date): Promise<number> {
   const { id } = await db

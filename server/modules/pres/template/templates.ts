@@ -1,14 +1,8 @@
+import type { Insertable } from 'kysely';
 import type { Db } from '../../../db/database.ts';
-import type { DrugCategory, DrugLineColumns } from '../tables.ts';
+import type { DrugLineColumns, PresTemplateTable } from '../tables.ts';
 
-export interface NewTemplate {
-  clinicId: number;
-  doctorUserId: number;
-  name: string;
-  pym: string;
-  diagnosisName: string;
-  presSortId: DrugCategory;
-}
+export type NewTemplate = Omit<Insertable<PresTemplateTable>, 'id' | 'createdAt'>;
 
 /** Saves a doctor's template with its drug lines; returns its id. */
 export async function insertTemplate(
