@@ -7,6 +7,16 @@ const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome'] as const
 export const BROWSER_PACKAGES = ['chromium', 'fonts-noto-cjk'] as const;
 const FONT_PACKAGES = ['fonts-noto-cjk'] as const;
 
+/** Launch flags that keep Chromium quiet on a closed network: no GPU, QUIC, first-run, background or component traffic. */
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+] as const;
+
 type Env = Readonly<Record<string, string | undefined>>;
 
 function isExecutable(path: string): boolean {

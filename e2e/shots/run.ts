@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { createServer as createNetServer } from 'node:net';
 import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
-import { BROWSER_PACKAGES, findChromium, installCommand, thisMachine } from '../../scripts/chromium.ts';
+import { BROWSER_PACKAGES, CHROMIUM_FLAGS, findChromium, installCommand, thisMachine } from '../../scripts/chromium.ts';
 import { casebook } from './areas/casebook.ts';
 import { charge } from './areas/charge.ts';
 import { pickers } from './areas/pickers.ts';
@@ -50,10 +50,7 @@ async function main(): Promise<void> {
   const server = await createServer({ logLevel: 'warn', server: { host: '127.0.0.1', port, strictPort: true } });
   await server.listen();
   try {
-    const browser = await chromium.launch({
-      executablePath,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
+    const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_FLAGS] });
     try {
       for (const [name, scenario] of areas) {
         await runScenario(browser, `http://127.0.0.1:${port}`, scenario);
