@@ -28,7 +28,7 @@ export default tseslint.config(
   },
   {
     files: ['src/host/**'],
-    rules: restrict(['**/common/**', ...screenDirs(''), ...appRoot.filter((p) => !p.includes('main'))], 'The host layer knows nothing of the app above it.'),
+    rules: restrict(['**/common/**', ...screenDirs(''), ...appRoot], 'The host layer knows nothing of the app above it.'),
   },
   {
     files: ['src/common/**'],
