@@ -1,4 +1,7 @@
-/** The kinds of phrase the doctor keeps on the server, by the `type` sent. */
+/**
+ * The kinds of phrase the doctor keeps on the server, by the `type` sent: ZHUSU complaint, XIANBINGSHI
+ * present illness, TIGEJIANCHA examination, ADDR patient address.
+ */
 export type PhraseKind = 'ZHUSU' | 'XIANBINGSHI' | 'TIGEJIANCHA' | 'ADDR';
 
 /** The three kinds that fill a text of the case record and have categories. */

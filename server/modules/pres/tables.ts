@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely';
+import type { PhraseKind } from '../../../contract/casebook.ts';
 
 /**
  * Amounts of money are whole thousandths of a yuan (12.345 yuan = 12345), so sums are exact in SQL
@@ -157,9 +158,6 @@ export interface ClinicProjectTable {
   stop: 'Y' | 'N';
   sortOrder: number;
 }
-
-/** ZHUSU complaint, XIANBINGSHI present illness, TIGEJIANCHA examination, ADDR patient address. */
-export type PhraseKind = 'ZHUSU' | 'XIANBINGSHI' | 'TIGEJIANCHA' | 'ADDR';
 
 export interface PhraseCategoryTable {
   id: Generated<number>;

@@ -1,5 +1,6 @@
 import type { Db } from '../../db/database.ts';
-import type { CaseEntryKind, PhraseKind } from '../../modules/pres/tables.ts';
+import type { PhraseKind } from '../../../contract/casebook.ts';
+import type { CaseEntryKind } from '../../modules/pres/tables.ts';
 import type { SeedStep } from '../step.ts';
 import {
   ADDRESSES,

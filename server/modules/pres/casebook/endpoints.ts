@@ -1,7 +1,7 @@
 import type { Form } from '../../../mobile/form.ts';
 import { defineEndpoint } from '../../../mobile/endpoint.ts';
 import { optionalId, requiredOneOf } from '../fields.ts';
-import type { PhraseKind } from '../tables.ts';
+import type { PhraseKind } from '../../../../contract/casebook.ts';
 import { caseEntries, phraseCategories, phrases } from './phrases.ts';
 
 const KINDS: readonly PhraseKind[] = ['ZHUSU', 'XIANBINGSHI', 'TIGEJIANCHA', 'ADDR'];

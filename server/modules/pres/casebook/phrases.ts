@@ -1,6 +1,6 @@
-import type { NamedEntry, Phrase, PhraseCategory } from '../../../../contract/casebook.ts';
+import type { NamedEntry, Phrase, PhraseCategory, PhraseKind } from '../../../../contract/casebook.ts';
 import type { Db } from '../../../db/database.ts';
-import type { CaseEntryKind, PhraseKind } from '../tables.ts';
+import type { CaseEntryKind } from '../tables.ts';
 
 export async function phraseCategories(
   db: Db,
