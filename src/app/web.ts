@@ -1,3 +1,4 @@
+import { PUSH_STREAM_PATH } from '../../contract/push.ts';
 import { configFrom } from '../common/config.ts';
 import { createAppServices } from '../common/screen.ts';
 import type { PageMounter } from '../host/host.ts';
@@ -14,7 +15,7 @@ export function createWebApp(root: HTMLElement): WebHost {
     root,
     mounter: () => mounter.current as PageMounter,
     appVersion: (import.meta.env.VITE_APP_VERSION as string | undefined) ?? '1.0.0',
-    pushUrl: `${config.serverBase}/push/stream`,
+    pushUrl: config.serverBase + PUSH_STREAM_PATH,
   });
   mounter.current = createMounter(createAppServices(host, config), createRegistry());
   return host;

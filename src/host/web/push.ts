@@ -1,3 +1,4 @@
+import { PUSH_EVENT } from '../../../contract/push.ts';
 import type { PushClient, PushHandlers } from '../host.ts';
 
 /**
@@ -33,12 +34,12 @@ export class EventSourcePush implements PushClient {
     const known = this.registration?.read();
     const url = known ? `${this.url}?clientId=${encodeURIComponent(known)}` : this.url;
     const source = this.createSource(url);
-    source.addEventListener('clientid', (event) => {
+    source.addEventListener(PUSH_EVENT.clientId, (event) => {
       this.clientId = unwrap((event as MessageEvent<string>).data);
       this.registration?.write(this.clientId);
       for (const each of this.subscribers) each.onClientId(this.clientId);
     });
-    source.addEventListener('message', (event) => {
+    source.addEventListener(PUSH_EVENT.message, (event) => {
       const payload = unwrap((event as MessageEvent<string>).data);
       for (const each of this.subscribers) each.onPayload(payload);
     });
