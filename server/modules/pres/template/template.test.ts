@@ -7,19 +7,24 @@ afterEach(() => t.app.close());
 
 const countTemplates = async () => (await t.db.selectFrom('presTemplate').select('id').execute()).length;
 
+/** A template of the fixtures' Western drug lines under 上呼吸道感染, as the doctor `uid` saves it. */
+async function templateBody(uid: string, fields: Fields = {}): Promise<Fields> {
+  const { drugData } = await westernBody(t);
+  return {
+    doctorUserId: uid,
+    diagnosisId: '上呼吸道感染',
+    name: '上呼吸道感染',
+    presSortId: 'XY',
+    drugData,
+    ...fields,
+  };
+}
+
 describe('prescriptionTemplate_savePreInfo.do', () => {
   it('saves the drug lines under the diagnosis, with its pinyin code', async () => {
     t = await testApp();
     const { token, uid } = await t.loginAs('doctor');
-    const { drugData } = await westernBody(t);
-    const body = {
-      doctorUserId: uid,
-      diagnosisId: '上呼吸道感染',
-      name: '上呼吸道感染',
-      presSortId: 'XY',
-      drugData,
-    };
-    expect(await t.call('prescriptionTemplate_savePreInfo.do', body, token)).toEqual({
+    expect(await t.call('prescriptionTemplate_savePreInfo.do', await templateBody(uid), token)).toEqual({
       success: true,
       msg: '',
     });
@@ -60,15 +65,7 @@ describe('prescriptionTemplate_savePreInfo.do', () => {
   ])('refuses %s', async (_case, fields, msg) => {
     t = await testApp();
     const { token, uid } = await t.loginAs('doctor');
-    const { drugData } = await westernBody(t);
-    const body = {
-      doctorUserId: uid,
-      diagnosisId: '上呼吸道感染',
-      name: '上呼吸道感染',
-      presSortId: 'XY',
-      drugData,
-      ...(await fields(t)),
-    };
+    const body = await templateBody(uid, await fields(t));
     expect(await t.call('prescriptionTemplate_savePreInfo.do', body, token)).toEqual({ success: false, msg });
     expect(await countTemplates()).toBe(0);
   });
