@@ -17,8 +17,8 @@ export function createIndex(ctx: ScreenContext) {
   const entries = signal<RoleEntry[] | undefined>(undefined);
   const failed = signal(false);
   const rows = computed(() => (entries.value ? tileRows(entries.value) : []));
-  const stops: Array<() => void> = [];
   let stopPush = (): void => undefined;
+  let stopBackKey = (): void => undefined;
 
   const openFunction = (href: string): void => {
     if (isMenuPath(href)) ctx.nav.openReloadWin(href);
@@ -60,14 +60,14 @@ export function createIndex(ctx: ScreenContext) {
 
     ready(): void {
       stopPush = startPush(ctx, { onPayload });
-      stops.push(closeAppOnBackKey(ctx));
+      stopBackKey = closeAppOnBackKey(ctx);
       ctx.windows.setStatusBarStyle('dark');
       loadMenu();
     },
 
     dispose(): void {
       stopPush();
-      stops.splice(0).forEach((stop) => stop());
+      stopBackKey();
     },
 
     loadMenu,

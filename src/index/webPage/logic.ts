@@ -6,17 +6,17 @@ import { webAddress } from '../../common/web-address.ts';
 /** The message page: a pushed web page in a sandboxed frame, or a pushed text as plain text. */
 export function createWebPage(ctx: ScreenContext) {
   const tmpdata = paramText(ctx.params, 'tmpdata');
-  const stops: Array<() => void> = [];
+  let stopBackKey = (): void => undefined;
   return {
     /** The page to load; only http and https addresses are ever loaded. */
     address: webAddress(tmpdata),
     text: tmpdata,
     ready(): void {
       ctx.windows.setStatusBarStyle('dark');
-      stops.push(closeAppOnBackKey(ctx));
+      stopBackKey = closeAppOnBackKey(ctx);
     },
     dispose(): void {
-      stops.splice(0).forEach((stop) => stop());
+      stopBackKey();
     },
     back(): void {
       ctx.nav.goBack();
