@@ -6,12 +6,9 @@ export class Refusal extends Error {
   }
 }
 
-/** A form field that is missing, empty, too long or of the wrong kind. */
+/** A form field that is missing, empty, too long or of the wrong kind; the message names it. */
 export class BadInput extends Refusal {
-  constructor(
-    message: string,
-    readonly field: string,
-  ) {
+  constructor(message: string) {
     super(message);
     this.name = 'BadInput';
   }

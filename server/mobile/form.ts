@@ -123,7 +123,7 @@ export class Form {
   }
 
   private fail(name: string, rule: Rule, problem: string): never {
-    throw new BadInput(`${this.label(name, rule)}${problem}`, name);
+    throw new BadInput(`${this.label(name, rule)}${problem}`);
   }
 }
 

@@ -9,7 +9,7 @@ const TABLET_MENU = '4';
 export const roleMenu = defineEndpoint('ZZSSY_selectRoleM.do', {
   async handle(ctx, form) {
     const versionType = form.text('versionType', { required: true, max: 4, label: '版本类型' });
-    if (versionType !== TABLET_MENU) throw new BadInput('不支持的版本类型', 'versionType');
+    if (versionType !== TABLET_MENU) throw new BadInput('不支持的版本类型');
     return { data: await menuOf(ctx.db, ctx.userId) };
   },
 });

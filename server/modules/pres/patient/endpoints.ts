@@ -18,7 +18,7 @@ export const selectRegisterByTelDocId = defineEndpoint('register_selectRegisterB
     const identify = form.text('identify', { max: 18, label: '身份证号' });
     const telphone = form.text('telphone', { max: 20, label: '电话号码' });
     const contact: Contact | undefined = identify ? { identify } : telphone ? { telphone } : undefined;
-    if (!contact) throw new BadInput('请输入身份证号或电话号码', 'identify');
+    if (!contact) throw new BadInput('请输入身份证号或电话号码');
     const patient = await findByContact(ctx.db, ctx.clinicId, contact);
     if (!patient) return { data: '' as const };
     const registerId = await registrationOfDay(ctx.db, ctx.clinicId, patient.id, localDate(ctx.clock()));

@@ -49,7 +49,7 @@ export function readPresSave(form: Form): PresSave {
   const diagnosisName =
     form.text('diagnosisName', { max: 200, label: '诊断' }) ||
     form.text('diagnosisId', { max: 200, label: '诊断' });
-  if (diagnosisName === '') throw new BadInput('诊断不能为空', 'diagnosisName');
+  if (diagnosisName === '') throw new BadInput('诊断不能为空');
   const presFlag = requiredOneOf(form, 'presFlag', ['XY', 'ZY'], '处方类别');
   const course = readCourse(form, presFlag);
   return {
@@ -72,11 +72,9 @@ export function readPresSave(form: Form): PresSave {
 function readPatient(form: Form): PatientInput {
   const name = form.text('patientName', { required: true, max: 50, label: '姓名' });
   const identify = form.text('identify', { max: 18, label: '身份证号' }).toUpperCase();
-  if (identify !== '' && !/^(\d{15}|\d{17}[\dX])$/.test(identify))
-    throw new BadInput('身份证号格式不正确', 'identify');
+  if (identify !== '' && !/^(\d{15}|\d{17}[\dX])$/.test(identify)) throw new BadInput('身份证号格式不正确');
   const telphone = form.text('telphone', { max: 20, label: '电话号码' });
-  if (telphone !== '' && !/^[\d+\-() ]+$/.test(telphone))
-    throw new BadInput('电话号码格式不正确', 'telphone');
+  if (telphone !== '' && !/^[\d+\-() ]+$/.test(telphone)) throw new BadInput('电话号码格式不正确');
   return {
     patientId: form.text('patientId', { max: 50, label: '患者编号' }),
     patientNoId: form.text('patientNoId', { max: 32, label: '病案号' }),
@@ -111,7 +109,7 @@ function readFees(form: Form): Record<FeeName, Decimal> {
   const fees = Object.fromEntries(FEE_KEYS.map((name) => [name, amountOrZero(form, name, FEE_LABELS[name])]));
   const sum = Decimal.sum(FEE_KEYS.map((name) => fees[name]));
   const sumFee = amountOrZero(form, 'sumFee', '合计');
-  if (sumFee.compare(sum) !== 0) throw new BadInput(`合计费用${sumFee}与各项费用之和${sum}不一致`, 'sumFee');
+  if (sumFee.compare(sum) !== 0) throw new BadInput(`合计费用${sumFee}与各项费用之和${sum}不一致`);
   return { ...fees, sumFee } as Record<FeeName, Decimal>;
 }
 
