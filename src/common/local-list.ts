@@ -1,9 +1,6 @@
 import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
 import { nextPage, normaliseQuery, pageCount, previousPage, type PageOf } from './paging.ts';
 
-/** Each list names its rows' search fields; they are joined by the paging rule. */
-export { joinSearchFields } from './paging.ts';
-
 /**
  * A whole list kept by a screen (a cache file or a reply), filtered and paged locally. Each row's
  * search text (and its class for a further filter) is prepared once when the list is loaded, so a
@@ -34,6 +31,14 @@ interface Matches<Filter> {
 
 /** Searches remembered, so that deleting a letter or turning a page does not search again. */
 const REMEMBERED = 8;
+
+/**
+ * A row's search fields joined without separator, a missing field counting as empty. The text is
+ * built flat in one step: a text built by `+` would be flattened by the engine on the first search.
+ */
+export function joinSearchFields(fields: readonly unknown[]): string {
+  return fields.map((field) => (field === undefined || field === null ? '' : String(field))).join('');
+}
 
 /** Rules for a list searched by its text alone. */
 export function textOnly<Row>(

@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  localPage,
-  matchesQuery,
-  nextPage,
-  pageCount,
-  pagerLinks,
-  previousPage,
-  serverStart,
-} from './paging.ts';
+import { localPage, nextPage, pageCount, pagerLinks, previousPage, serverStart } from './paging.ts';
 
 const rows = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ DRUGNAME: `药${i + 1}`, PY: i % 2 ? 'AMXL' : 'TMS' }));
@@ -28,21 +20,10 @@ describe('local paging', () => {
     ]);
   });
 
-  it('pages the matches only, in list order', () => {
-    const test = (row: { DRUGNAME: string; PY: string }) => matchesQuery([row.DRUGNAME, row.PY], 'amx');
-    const page2 = localPage(rows(30), 2, 10, test);
+  it('pages the rows that pass the test only, in list order', () => {
+    const page2 = localPage(rows(30), 2, 10, (row) => row.PY === 'AMXL');
     expect([page2.matches, page2.pageCount]).toEqual([15, 2]);
     expect(page2.rows.map((row) => row.DRUGNAME)).toEqual(['药22', '药24', '药26', '药28', '药30']);
-  });
-
-  it.each([
-    ['', true],
-    ['amx', true],
-    ['药3AM', true],
-    ['药 3', false],
-    ['tms', false],
-  ])('matches the query %j against the joined upper-case fields: %s', (query, expected) => {
-    expect(matchesQuery(['药3', 'AMXL', undefined, null], query)).toBe(expected);
   });
 });
 

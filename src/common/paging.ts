@@ -24,20 +24,6 @@ export function normaliseQuery(query: string): string {
   return query.toUpperCase();
 }
 
-/**
- * A row's search fields joined without separator, a missing field counting as empty. The text is
- * built flat in one step: a text built by `+` would be flattened by the engine on the first search.
- */
-export function joinSearchFields(fields: readonly unknown[]): string {
-  return fields.map((field) => (field === undefined || field === null ? '' : String(field))).join('');
-}
-
-/** A row matches when the upper-cased query occurs in its search fields joined without separator. */
-export function matchesQuery(fields: ReadonlyArray<unknown>, query: string): boolean {
-  const wanted = normaliseQuery(query);
-  return wanted === '' || joinSearchFields(fields).includes(wanted);
-}
-
 /** Page n of the rows that pass the test. Only the rows of that page are collected. */
 export function localPage<T>(rows: readonly T[], page: number, size: number, test?: (row: T) => boolean): PageOf<T> {
   const from = (page - 1) * size;
