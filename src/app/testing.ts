@@ -1,12 +1,10 @@
 import type { PageParams, StoredValue } from '../host/host.ts';
 import { createMemoryHost, type MemoryHost } from '../host/memory/host.ts';
 import { DEFAULT_CONFIG, type AppConfig } from '../common/config.ts';
-import { createAppServices, type AppServices } from '../common/screen.ts';
+import type { AppServices } from '../common/screen.ts';
 import { PAGES, type ScreenName } from '../common/screens.ts';
 import type { ScreenTable } from '../common/ui/screen.tsx';
-import type { PageMounter } from '../host/host.ts';
-import { createMounter } from './mount.tsx';
-import { createRegistry } from './registry.ts';
+import { composeApp } from './compose.ts';
 
 export { Driver, type Settles } from './testing/driver.ts';
 export { StandIns, type Opening, type RecordedCall } from './testing/stand-ins.tsx';
@@ -48,17 +46,19 @@ export interface TestApp {
 
 /** The whole app on the memory host, rendering into happy-dom's document. */
 export function createTestApp(options: TestAppOptions = {}): TestApp {
-  const mounter: { current?: PageMounter } = {};
-  const host = createMemoryHost({
-    document,
-    mounter: () => mounter.current as PageMounter,
-    store: options.store,
-    files: options.files,
-    device: options.device,
-    now: options.now,
-  });
-  const services = createAppServices(host, { ...DEFAULT_CONFIG, ...options.config });
-  mounter.current = createMounter(services, createRegistry(options.screens));
+  const { host, services } = composeApp(
+    (mounter) =>
+      createMemoryHost({
+        document,
+        mounter,
+        store: options.store,
+        files: options.files,
+        device: options.device,
+        now: options.now,
+      }),
+    { ...DEFAULT_CONFIG, ...options.config },
+    options.screens,
+  );
   const root = (name: string): ShadowRoot => {
     const found = host.windows.pageRoot(name);
     if (!found) throw new Error(`window ${name} is not open`);
