@@ -174,6 +174,12 @@ describe('presMain_modifyInfo.do', () => {
     ],
     ['more than is owed', { chargeAll: 'Q', actualPaid: '60' }, '本次收费60.00元超过未付金额53.00元'],
     [
+      'a wipe beyond what is still unpaid',
+      { chargeAll: 'Q', actualPaid: '0', cutCharged: '50' },
+      '本次抹零50.00元超过未付金额43.00元',
+      { chargeAll: 'Q', actualPaid: '10', cutCharged: '0' },
+    ],
+    [
       'paid in full with too little',
       { chargeAll: 'Y', actualPaid: '50', cutCharged: '0' },
       '实付金额不足，还差3.00元，不能记为已缴费',

@@ -29,6 +29,12 @@ export async function recordCharge(ctx: SessionContext, id: number, charge: Char
     throw new Refusal(`抹零金额不能少于已抹零的${yuanText(fromMilli(p.cutCharged))}元`);
   if (cut.compare(fee) > 0) throw new Refusal(`抹零金额${yuanText(cut)}元超过处方金额${yuanText(fee)}元`);
   const remain = fee.minus(paidBefore).minus(cut);
+  if (remain.isNegative()) {
+    const cutBefore = fromMilli(p.cutCharged);
+    const wipedNow = cut.minus(cutBefore);
+    const unpaid = fee.minus(paidBefore).minus(cutBefore);
+    throw new Refusal(`本次抹零${yuanText(wipedNow)}元超过未付金额${yuanText(unpaid)}元`);
+  }
   if (charge.paid.compare(remain) > 0)
     throw new Refusal(`本次收费${yuanText(charge.paid)}元超过未付金额${yuanText(remain)}元`);
   const owed = remain.minus(charge.paid);
