@@ -15,7 +15,16 @@ const restrict = (group, message) => ({
 });
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**', 'artifacts/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'data/**',
+      'test-results/**',
+      'playwright-report/**',
+      'artifacts/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -28,21 +37,33 @@ export default tseslint.config(
   },
   {
     files: ['src/host/**'],
-    rules: restrict(['**/common/**', ...screenDirs(''), ...appRoot], 'The host layer knows nothing of the app above it.'),
+    rules: restrict(
+      ['**/common/**', ...screenDirs(''), ...appRoot],
+      'The host layer knows nothing of the app above it.',
+    ),
   },
   {
     files: ['src/common/**'],
     ignores: ['src/common/**/*.test.ts', 'src/common/**/*.test.tsx'],
-    rules: restrict([...hostImpl, ...screenDirs(''), ...appRoot], 'common/ may use only host interfaces (host/host.ts) and contract/.'),
+    rules: restrict(
+      [...hostImpl, ...screenDirs(''), ...appRoot],
+      'common/ may use only host interfaces (host/host.ts) and contract/.',
+    ),
   },
   ...screens.map((s) => ({
     files: [`src/${s}/**`],
     ignores: [`src/${s}/**/*.test.ts`, `src/${s}/**/*.test.tsx`],
-    rules: restrict([...hostImpl, ...screenDirs(s), ...appRoot], 'Screens use common/ and host interfaces only; other subsystems are reached by screen name.'),
+    rules: restrict(
+      [...hostImpl, ...screenDirs(s), ...appRoot],
+      'Screens use common/ and host interfaces only; other subsystems are reached by screen name.',
+    ),
   })),
   {
     files: ['contract/**'],
-    rules: restrict(['**/src/**', '**/server/**'], 'contract/ is shared by both sides and depends on neither.'),
+    rules: restrict(
+      ['**/src/**', '**/server/**'],
+      'contract/ is shared by both sides and depends on neither.',
+    ),
   },
   {
     files: ['server/**'],

@@ -9,7 +9,8 @@ import type { ShellEndpoints } from './shell.ts';
  * Every endpoint the client calls, with the body it sends (besides the envelope) and the data
  * fields of its reply. Both sides import this table, so a renamed field fails the type check on both.
  */
-export interface Endpoints extends ShellEndpoints, PresEndpoints, DictEndpoints, CaseBookEndpoints, ChargeEndpoints {}
+export interface Endpoints
+  extends ShellEndpoints, PresEndpoints, DictEndpoints, CaseBookEndpoints, ChargeEndpoints {}
 
 export type EndpointName = keyof Endpoints;
 export type BodyOf<E extends EndpointName> = Endpoints[E]['body'];

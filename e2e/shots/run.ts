@@ -6,7 +6,13 @@ import { mkdirSync } from 'node:fs';
 import { createServer as createNetServer } from 'node:net';
 import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
-import { BROWSER_PACKAGES, CHROMIUM_FLAGS, findChromium, installCommand, thisMachine } from '../../scripts/chromium.ts';
+import {
+  BROWSER_PACKAGES,
+  CHROMIUM_FLAGS,
+  findChromium,
+  installCommand,
+  thisMachine,
+} from '../../scripts/chromium.ts';
 import { casebook } from './areas/casebook.ts';
 import { charge } from './areas/charge.ts';
 import { pickers } from './areas/pickers.ts';
@@ -29,7 +35,9 @@ function freePort(): Promise<number> {
     probe.once('error', reject);
     probe.listen(0, '127.0.0.1', () => {
       const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
     });
   });
 }
@@ -47,7 +55,10 @@ async function main(): Promise<void> {
   const executablePath = browserPath();
   mkdirSync(OUT, { recursive: true });
   const port = await freePort();
-  const server = await createServer({ logLevel: 'warn', server: { host: '127.0.0.1', port, strictPort: true } });
+  const server = await createServer({
+    logLevel: 'warn',
+    server: { host: '127.0.0.1', port, strictPort: true },
+  });
   await server.listen();
   try {
     const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_FLAGS] });

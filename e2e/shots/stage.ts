@@ -21,11 +21,22 @@ export interface Scenario {
 const role = (id: string, text: string, href: string) => ({ id, text, href, iconName: '', orderByParent: 1 });
 
 /** The menu of a user who may charge and dispense. */
-export const DESK_MENU = [role('900', '划价收费', 'html/pres/cf-shoufei'), role('700', '药房发药', 'html/pres/cf-yaofang')];
+export const DESK_MENU = [
+  role('900', '划价收费', 'html/pres/cf-shoufei'),
+  role('700', '药房发药', 'html/pres/cf-yaofang'),
+];
 
 /** The demo doctor's session as a login leaves it, with the fields given. */
 export function sessionOf(fields: Readonly<Record<string, unknown>> = {}): Record<string, unknown> {
-  return { uid: 'u1', cid: 'c1', usernameu: '张明', clinicname: '睿禾康示范诊所', authtoken: 'token-1', limit: 5, ...fields };
+  return {
+    uid: 'u1',
+    cid: 'c1',
+    usernameu: '张明',
+    clinicname: '睿禾康示范诊所',
+    authtoken: 'token-1',
+    limit: 5,
+    ...fields,
+  };
 }
 
 export class Stage {
@@ -57,7 +68,8 @@ export async function runScenario(browser: Browser, base: string, scenario: Scen
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   try {
     await context.addInitScript((session: Record<string, unknown>) => {
-      for (const [key, value] of Object.entries(session)) localStorage.setItem(`rhk.${key}`, JSON.stringify(value));
+      for (const [key, value] of Object.entries(session))
+        localStorage.setItem(`rhk.${key}`, JSON.stringify(value));
     }, scenario.session);
     await context.route('**/rhk/mob*', (route) => {
       const endpoint = new URL(route.request().url()).pathname.replace(/^.*\/rhk\/mob/, '');

@@ -4,4 +4,8 @@ import { presEndpoints } from './pres/index.ts';
 import { shellEndpoints } from './shell/index.ts';
 
 /** Every mobile endpoint the server answers; each module adds its list here. */
-export const endpoints: readonly RegisteredEndpoint[] = [...shellEndpoints, ...presEndpoints, ...chargeEndpoints];
+export const endpoints: readonly RegisteredEndpoint[] = [
+  ...shellEndpoints,
+  ...presEndpoints,
+  ...chargeEndpoints,
+];

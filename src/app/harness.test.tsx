@@ -12,8 +12,10 @@ function echoScreen() {
       const received = signal<string[]>([]);
       return {
         received,
-        ready: () => received.value = [...received.value, `ready:${String(ctx.params.id ?? '')}`],
-        operations: { setChiefComplaint: (...args: string[]) => (received.value = [...received.value, ...args]) },
+        ready: () => (received.value = [...received.value, `ready:${String(ctx.params.id ?? '')}`]),
+        operations: {
+          setChiefComplaint: (...args: string[]) => (received.value = [...received.value, ...args]),
+        },
       };
     },
     View: ({ logic }) => (
@@ -37,7 +39,9 @@ describe('window host with the memory host', () => {
   });
 
   it('drops a call to a screen that is not open and keeps ids apart across windows', async () => {
-    const app = createTestApp({ screens: { 'html/pres/cf-menzhen': echoScreen(), 'html/pres/cf-lishi': echoScreen() } });
+    const app = createTestApp({
+      screens: { 'html/pres/cf-menzhen': echoScreen(), 'html/pres/cf-lishi': echoScreen() },
+    });
     app.host.windows.call('cf-menzhen', 'setChiefComplaint', ['lost']);
     await app.open('cf-menzhen');
     await app.open('cf-lishi');

@@ -11,7 +11,11 @@ export function createMounter(services: AppServices, registry: ScreenRegistry): 
   let sheet: CSSStyleSheet | undefined;
   const adopt = (container: ParentNode, document: Document) => {
     const root = container as ShadowRoot;
-    if ('adoptedStyleSheets' in root && typeof CSSStyleSheet === 'function' && 'replaceSync' in CSSStyleSheet.prototype) {
+    if (
+      'adoptedStyleSheets' in root &&
+      typeof CSSStyleSheet === 'function' &&
+      'replaceSync' in CSSStyleSheet.prototype
+    ) {
       sheet ??= (() => {
         const made = new CSSStyleSheet();
         made.replaceSync(themeCss);

@@ -32,7 +32,13 @@ export const VITAL_SIGNS: ReadonlyArray<{ sign: VitalSign; label: string; unit: 
 export type VitalValues = Readonly<Record<VitalSign, string>>;
 
 /** The outpatient case record opens the panel with these; the referral record breathes slower. */
-export const OUTPATIENT_VITALS: VitalValues = { animalHeat: '36.5', heartRate: '75', sbp: '120', dbp: '80', breathe: '18' };
+export const OUTPATIENT_VITALS: VitalValues = {
+  animalHeat: '36.5',
+  heartRate: '75',
+  sbp: '120',
+  dbp: '80',
+  breathe: '18',
+};
 
 /**
  * The body-sign text. The outpatient log reads the two pressures back out of it, so its words,

@@ -106,7 +106,14 @@ export class Navigation {
   closetopage(names: readonly string[], name?: ScreenName, page?: string): void {
     for (const each of names) this.deps.windows.close(each);
     if (name && page) {
-      this.deps.windows.open({ name, page, params: { type: name }, reload: true, slideBack: true, delayMs: OPENING_DELAY_MS });
+      this.deps.windows.open({
+        name,
+        page,
+        params: { type: name },
+        reload: true,
+        slideBack: true,
+        delayMs: OPENING_DELAY_MS,
+      });
     }
   }
 
@@ -141,6 +148,11 @@ export class Navigation {
 
   /** The login screen opened after a logout. */
   openLoginWindow(): void {
-    this.deps.windows.open({ name: 'loginnew', page: PAGES.loginnew, params: { type: 'loginnew' }, reload: true });
+    this.deps.windows.open({
+      name: 'loginnew',
+      page: PAGES.loginnew,
+      params: { type: 'loginnew' },
+      reload: true,
+    });
   }
 }

@@ -25,7 +25,12 @@ export function normaliseQuery(query: string): string {
 }
 
 /** Page n of the rows that pass the test. Only the rows of that page are collected. */
-export function localPage<T>(rows: readonly T[], page: number, size: number, test?: (row: T) => boolean): PageOf<T> {
+export function localPage<T>(
+  rows: readonly T[],
+  page: number,
+  size: number,
+  test?: (row: T) => boolean,
+): PageOf<T> {
   const from = (page - 1) * size;
   const shown: T[] = [];
   let matches = 0;

@@ -10,14 +10,44 @@ function tapped(texts: string[], taps: number[]): PhraseTiles {
 
 describe('phrase tiles', () => {
   it.each([
-    { case: 'tap order, not screen order', texts: ['A', 'B', 'C'], taps: [2, 0], composed: 'CA', marked: ['A', 'C'] },
+    {
+      case: 'tap order, not screen order',
+      texts: ['A', 'B', 'C'],
+      taps: [2, 0],
+      composed: 'CA',
+      marked: ['A', 'C'],
+    },
     { case: 'A, B, unmark A', texts: ['A', 'B'], taps: [0, 1, 0], composed: 'B', marked: ['B'] },
-    { case: 'marked again goes to the end', texts: ['A', 'B'], taps: [0, 1, 0, 0], composed: 'BA', marked: ['A', 'B'] },
-    { case: 'equal texts: either unmark removes the first', texts: ['A', 'B', 'A'], taps: [0, 1, 2, 2], composed: 'BA', marked: ['A', 'B'] },
+    {
+      case: 'marked again goes to the end',
+      texts: ['A', 'B'],
+      taps: [0, 1, 0, 0],
+      composed: 'BA',
+      marked: ['A', 'B'],
+    },
+    {
+      case: 'equal texts: either unmark removes the first',
+      texts: ['A', 'B', 'A'],
+      taps: [0, 1, 2, 2],
+      composed: 'BA',
+      marked: ['A', 'B'],
+    },
     { case: 'equal texts both marked', texts: ['A', 'A'], taps: [1, 0], composed: 'AA', marked: ['A', 'A'] },
     // Removing the first matching stretch of characters would leave 嗽咳 here.
-    { case: 'a phrase inside another', texts: ['咳嗽', '咳'], taps: [0, 1, 1], composed: '咳嗽', marked: ['咳嗽'] },
-    { case: 'a phrase across two others', texts: ['发热', '头痛', '热头'], taps: [0, 1, 2, 2], composed: '发热头痛', marked: ['发热', '头痛'] },
+    {
+      case: 'a phrase inside another',
+      texts: ['咳嗽', '咳'],
+      taps: [0, 1, 1],
+      composed: '咳嗽',
+      marked: ['咳嗽'],
+    },
+    {
+      case: 'a phrase across two others',
+      texts: ['发热', '头痛', '热头'],
+      taps: [0, 1, 2, 2],
+      composed: '发热头痛',
+      marked: ['发热', '头痛'],
+    },
     { case: 'nothing marked', texts: ['A'], taps: [], composed: '', marked: [] },
   ])('$case', ({ texts, taps, composed, marked }) => {
     const tiles = tapped(texts, taps);

@@ -13,8 +13,7 @@ export type NamedListEndpoint = 'basicInfo_listAllerDrug.do' | 'basicInfo_listAt
 export const PHRASE_TREE = 'presDict_searchPresDictAddrChiefComplaintTree.do';
 
 export type PhraseRequest =
-  | { endpoint: NamedListEndpoint }
-  | { endpoint: typeof PHRASE_TREE; type: PhraseKind; parentId?: string };
+  { endpoint: NamedListEndpoint } | { endpoint: typeof PHRASE_TREE; type: PhraseKind; parentId?: string };
 
 /** Loading: before the reply; shown: the reply's tiles; failed: no list could be had. */
 export type PhraseListState = 'loading' | 'shown' | 'failed';

@@ -71,21 +71,25 @@ export function createRequestChannel(deps: RequestChannelDeps): AjaxRequest {
     };
     // The envelope is written into the caller's own body record, replacing fields of the same name.
     const fields = Object.assign(body as Record<string, unknown>, envelope);
-    void deps.http.postForm({ url, fields: formFields(fields), timeoutMs: REQUEST_TIMEOUT_MS }).then((result) => {
-      deps.log.line(`${url} - ${JSON.stringify(maskTokens('reply' in result ? result.reply : result.error))}`);
-      if (!('reply' in result)) {
-        handler(undefined, result.error);
-        return;
-      }
-      const reply = result.reply as unknown as ReplyOf<typeof endpoint>;
-      try {
-        handler(reply, undefined);
-      } finally {
-        // Stored only after the handler: a request sent from inside it still carries the previous token.
-        if (typeof reply.authtoken === 'string' && reply.authtoken !== '') {
-          deps.session.write('authtoken', reply.authtoken);
+    void deps.http
+      .postForm({ url, fields: formFields(fields), timeoutMs: REQUEST_TIMEOUT_MS })
+      .then((result) => {
+        deps.log.line(
+          `${url} - ${JSON.stringify(maskTokens('reply' in result ? result.reply : result.error))}`,
+        );
+        if (!('reply' in result)) {
+          handler(undefined, result.error);
+          return;
         }
-      }
-    });
+        const reply = result.reply as unknown as ReplyOf<typeof endpoint>;
+        try {
+          handler(reply, undefined);
+        } finally {
+          // Stored only after the handler: a request sent from inside it still carries the previous token.
+          if (typeof reply.authtoken === 'string' && reply.authtoken !== '') {
+            deps.session.write('authtoken', reply.authtoken);
+          }
+        }
+      });
   };
 }

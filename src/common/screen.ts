@@ -76,7 +76,10 @@ export function createScreenContext(
     ajax: services.ajax,
     session: services.session,
     progress: services.progress,
-    nav: new Navigation({ windows: host.windows, progress: services.progress, session: services.session }, screen.name),
+    nav: new Navigation(
+      { windows: host.windows, progress: services.progress, session: services.session },
+      screen.name,
+    ),
     dialogs: host.dialogs,
     files: host.files,
     clock: host.clock,

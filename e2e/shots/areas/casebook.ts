@@ -42,14 +42,41 @@ async function record(stage: Stage): Promise<void> {
 }
 
 async function picker(stage: Stage, mode: keyof typeof PICKERS, taps: number[]): Promise<void> {
-  const window = await stage.open([caseRecord({}), { name: 'cf-add-illcaseDrugAller', params: PICKERS[mode] }]);
+  const window = await stage.open([
+    caseRecord({}),
+    { name: 'cf-add-illcaseDrugAller', params: PICKERS[mode] },
+  ]);
   await window.locator('.phrase-tile').first().waitFor();
   for (const index of taps) await window.locator('.phrase-tile').nth(index).click();
   await stage.shot(`cf-add-illcaseDrugAller-${mode}`);
 }
 
-const phrases = ['咳嗽', '咳痰', '发热', '咽痛', '流涕', '鼻塞', '头痛', '乏力', '胸闷', '气短', '恶心', '腹泻', '食欲不振', '全身酸痛'];
-const allergies = ['青霉素', '头孢类', '磺胺类', '阿司匹林', '链霉素', '碘造影剂', '布洛芬', '无已知药物过敏'];
+const phrases = [
+  '咳嗽',
+  '咳痰',
+  '发热',
+  '咽痛',
+  '流涕',
+  '鼻塞',
+  '头痛',
+  '乏力',
+  '胸闷',
+  '气短',
+  '恶心',
+  '腹泻',
+  '食欲不振',
+  '全身酸痛',
+];
+const allergies = [
+  '青霉素',
+  '头孢类',
+  '磺胺类',
+  '阿司匹林',
+  '链霉素',
+  '碘造影剂',
+  '布洛芬',
+  '无已知药物过敏',
+];
 
 export const casebook: Scenario = {
   session: sessionOf(),

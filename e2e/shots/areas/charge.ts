@@ -40,7 +40,12 @@ const distRows = chargeRows.map((row, i) => ({
   DIAGNOSEDATE: `2024-03-1${i % 10} 0${i % 10}:21:33`,
 }));
 
-const drug = (DRUGNAME: string, DRUG_STANDARD: string, MANUFACTURER: string, extra: Record<string, unknown>) => ({
+const drug = (
+  DRUGNAME: string,
+  DRUG_STANDARD: string,
+  MANUFACTURER: string,
+  extra: Record<string, unknown>,
+) => ({
   DRUGNAME,
   DRUG_STANDARD,
   MANUFACTURER,
@@ -54,9 +59,29 @@ const drug = (DRUGNAME: string, DRUG_STANDARD: string, MANUFACTURER: string, ext
 });
 
 const PRICE_LINES = [
-  drug('阿莫西林胶囊', '0.25g*24粒', '华北制药股份有限公司', { NUM: 2, DOSAGE: 0.5, RETAIL_PRICE: 12.5, AMOUNT: 25, REMARKS: '饭后' }),
-  drug('复方甘草片', '100片/瓶', '北京双鹤药业', { NUM: 1, DOSAGE: 3, DOSAGEUNIT: '片', RETAIL_PRICE: 8.35, AMOUNT: 8.35, PACK_UNIT: '瓶', NUMUNIT: '瓶' }),
-  drug('布洛芬缓释胶囊', '0.3g*20粒', '中美天津史克', { NUM: 1, DOSAGE: 0.3, RETAIL_PRICE: 18.6, AMOUNT: 18.6, FREQUENCYNAME: '必要时' }),
+  drug('阿莫西林胶囊', '0.25g*24粒', '华北制药股份有限公司', {
+    NUM: 2,
+    DOSAGE: 0.5,
+    RETAIL_PRICE: 12.5,
+    AMOUNT: 25,
+    REMARKS: '饭后',
+  }),
+  drug('复方甘草片', '100片/瓶', '北京双鹤药业', {
+    NUM: 1,
+    DOSAGE: 3,
+    DOSAGEUNIT: '片',
+    RETAIL_PRICE: 8.35,
+    AMOUNT: 8.35,
+    PACK_UNIT: '瓶',
+    NUMUNIT: '瓶',
+  }),
+  drug('布洛芬缓释胶囊', '0.3g*20粒', '中美天津史克', {
+    NUM: 1,
+    DOSAGE: 0.3,
+    RETAIL_PRICE: 18.6,
+    AMOUNT: 18.6,
+    FREQUENCYNAME: '必要时',
+  }),
 ];
 
 const DIST_LINES = [
@@ -90,7 +115,16 @@ async function payments(stage: Stage): Promise<void> {
     {
       name: 'cf-jiaofei',
       params: {
-        presfee: { balance: 320.5, isHealthCardNumber: true, presMainId: 'p2', actualPaid: 49.5, cutCharged: 0.5, beforePaid: 50, sumFee: 100, isDrug: true },
+        presfee: {
+          balance: 320.5,
+          isHealthCardNumber: true,
+          presMainId: 'p2',
+          actualPaid: 49.5,
+          cutCharged: 0.5,
+          beforePaid: 50,
+          sumFee: 100,
+          isDrug: true,
+        },
       },
     },
   ]);
@@ -101,7 +135,16 @@ async function payments(stage: Stage): Promise<void> {
   const pres = await stage.open([
     {
       name: 'cf-jiaofeipres',
-      params: { prestype: 'XY', presfee: { balance: 0, isHealthCardNumber: false, patientName: '王小明', presMainId: 'p1', sumFee: 12.35 } },
+      params: {
+        prestype: 'XY',
+        presfee: {
+          balance: 0,
+          isHealthCardNumber: false,
+          patientName: '王小明',
+          presMainId: 'p1',
+          sumFee: 12.35,
+        },
+      },
     },
   ]);
   await pres.locator('#cutChargeBtn').click();

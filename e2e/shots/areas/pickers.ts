@@ -4,16 +4,35 @@
 import { generateDrugRows } from '../../../server/seed/generate-drugs.ts';
 import { sessionOf, type Scenario, type Stage } from '../stage.ts';
 
-const project = (id: string, name: string, price: number, desc: string, PYM: string) => ({ id, name, price, desc, PYM });
+const project = (id: string, name: string, price: number, desc: string, PYM: string) => ({
+  id,
+  name,
+  price,
+  desc,
+  PYM,
+});
 
 const GROUPS = [
-  { id: '1', times: '6', useageName: '口服', frequencyName: 't.i.d.(3次/日)', bulkDrugPrices: '0', bulkDrug: 'N', isPrices: 'N' },
+  {
+    id: '1',
+    times: '6',
+    useageName: '口服',
+    frequencyName: 't.i.d.(3次/日)',
+    bulkDrugPrices: '0',
+    bulkDrug: 'N',
+    isPrices: 'N',
+  },
 ];
 
 /** A satellite as an editor opens it, with the draft's groups. */
 const satellite = (name: string) => ({
   name,
-  params: { prestype: 'XY', prescase: {}, presdrug: [], groupNumAll: JSON.stringify(name === 'cf-yaopin' ? GROUPS : []) },
+  params: {
+    prestype: 'XY',
+    prescase: {},
+    presdrug: [],
+    groupNumAll: JSON.stringify(name === 'cf-yaopin' ? GROUPS : []),
+  },
 });
 
 async function drugPicker(stage: Stage): Promise<void> {
@@ -44,12 +63,20 @@ export const pickers: Scenario = {
   session: sessionOf(),
   replies: {
     'drugDict_listDrugDictPres.do': { success: true, rows: generateDrugRows(240) },
-    'drugUnit_listDrugUnit.do': { success: true, rows: ['mg', 'g', 'ml', '片', '粒', '袋', '支'].map((name) => ({ name })) },
+    'drugUnit_listDrugUnit.do': {
+      success: true,
+      rows: ['mg', 'g', 'ml', '片', '粒', '袋', '支'].map((name) => ({ name })),
+    },
     'basicInfo_listMediFrequency.do': {
       success: true,
-      data: ['q.d.(1次/日)', 'b.i.d.(2次/日)', 't.i.d.(3次/日)', 'q.i.d.(4次/日)', 'q.n.(每晚1次)'].map((remarks) => ({ remarks })),
+      data: ['q.d.(1次/日)', 'b.i.d.(2次/日)', 't.i.d.(3次/日)', 'q.i.d.(4次/日)', 'q.n.(每晚1次)'].map(
+        (remarks) => ({ remarks }),
+      ),
     },
-    'drugUsage_listDrugUsage.do': { success: true, rows: ['口服', '静滴', '肌注', '皮试', '外用', '含服'].map((name) => ({ name })) },
+    'drugUsage_listDrugUsage.do': {
+      success: true,
+      rows: ['口服', '静滴', '肌注', '皮试', '外用', '含服'].map((name) => ({ name })),
+    },
     'presMain_selectDrugStockSum.do': { success: true, data: { STOCK: 36, REMAINDER: 8 } },
     'clinicProject_listClinicProject.do': {
       success: true,

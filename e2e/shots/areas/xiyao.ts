@@ -28,17 +28,70 @@ const line = (fields: Record<string, unknown>) => ({
   ...fields,
 });
 const group = (id: string, bulkDrug: string, bulkDrugPrices: string) => ({
-  id, times: '6', useageName: '口服', frequencyName: 't.i.d.(3次/日)', bulkDrugPrices, bulkDrug, isPrices: 'N',
+  id,
+  times: '6',
+  useageName: '口服',
+  frequencyName: 't.i.d.(3次/日)',
+  bulkDrugPrices,
+  bulkDrug,
+  isPrices: 'N',
 });
 const GROUPS = [group('1', 'N', '0'), group('2', 'Y', '3.5')];
 const LINES = [
   line({}),
-  line({ ID: 'd2', DRUGNAME: '复方甘草片', DRUG_STANDARD: '100片/瓶', RETAIL_PRICE: '8.35', PACK_UNIT: '瓶', BASE_UNIT: '片', CONVERSION_FACTOR: '100', NUMFLAG: 'XYJB', NUM: '18', NUMUNIT: '片', DOSAGE: '3', DOSAGEUNIT: '片', GROUPNUM: '2', BULKDRUG: 'Y', REMARKS: '' }),
-  line({ ID: 'd3', DRUGNAME: '布洛芬缓释胶囊', DRUG_STANDARD: '0.3g*20粒', RETAIL_PRICE: '18.6', NUMFLAG: 'XYJB', NUM: '6', NUMUNIT: '粒', CONVERSION_FACTOR: '20', DOSAGE: '0.3', GROUPNUM: '2', BULKDRUG: 'Y', REMARKS: '' }),
+  line({
+    ID: 'd2',
+    DRUGNAME: '复方甘草片',
+    DRUG_STANDARD: '100片/瓶',
+    RETAIL_PRICE: '8.35',
+    PACK_UNIT: '瓶',
+    BASE_UNIT: '片',
+    CONVERSION_FACTOR: '100',
+    NUMFLAG: 'XYJB',
+    NUM: '18',
+    NUMUNIT: '片',
+    DOSAGE: '3',
+    DOSAGEUNIT: '片',
+    GROUPNUM: '2',
+    BULKDRUG: 'Y',
+    REMARKS: '',
+  }),
+  line({
+    ID: 'd3',
+    DRUGNAME: '布洛芬缓释胶囊',
+    DRUG_STANDARD: '0.3g*20粒',
+    RETAIL_PRICE: '18.6',
+    NUMFLAG: 'XYJB',
+    NUM: '6',
+    NUMUNIT: '粒',
+    CONVERSION_FACTOR: '20',
+    DOSAGE: '0.3',
+    GROUPNUM: '2',
+    BULKDRUG: 'Y',
+    REMARKS: '',
+  }),
 ];
 const PROJECTS = [
-  { id: 'pj1', projectId: 'pj1', projectName: '雾化吸入', projectPrice: '25', projectNum: '3', frequency: '1', frequencyUnit: '次/日', projectDesc: '' },
-  { id: 'pj2', projectId: 'pj2', projectName: '静脉输液（含输液器）', projectPrice: '12.5', projectNum: '2', frequency: '1', frequencyUnit: '次/日', projectDesc: '' },
+  {
+    id: 'pj1',
+    projectId: 'pj1',
+    projectName: '雾化吸入',
+    projectPrice: '25',
+    projectNum: '3',
+    frequency: '1',
+    frequencyUnit: '次/日',
+    projectDesc: '',
+  },
+  {
+    id: 'pj2',
+    projectId: 'pj2',
+    projectName: '静脉输液（含输液器）',
+    projectPrice: '12.5',
+    projectNum: '2',
+    frequency: '1',
+    frequencyUnit: '次/日',
+    projectDesc: '',
+  },
 ];
 /** What the drug and project pickers would have handed over. */
 const CALLS = [
@@ -48,9 +101,16 @@ const CALLS = [
 
 async function fill(editor: Locator): Promise<void> {
   const typed: Array<[string, string]> = [
-    ['patientName', '王小明'], ['ageYears', '35'], ['ageMonths', '4'], ['guardian', '王建国'], ['patientWeight', '68.5'],
-    ['identify', '110101198908154512'], ['healthCardNumber', 'HK000318'], ['telphone', '13900001234'],
-    ['address', '北京市东城区和平里东街 12 号院 3 单元'], ['diagnosis', '急性上呼吸道感染；咳嗽'],
+    ['patientName', '王小明'],
+    ['ageYears', '35'],
+    ['ageMonths', '4'],
+    ['guardian', '王建国'],
+    ['patientWeight', '68.5'],
+    ['identify', '110101198908154512'],
+    ['healthCardNumber', 'HK000318'],
+    ['telphone', '13900001234'],
+    ['address', '北京市东城区和平里东街 12 号院 3 单元'],
+    ['diagnosis', '急性上呼吸道感染；咳嗽'],
   ];
   for (const [id, value] of typed) await editor.locator(`#${id}`).fill(value);
   await editor.locator('#patientName').blur();
@@ -59,7 +119,11 @@ async function fill(editor: Locator): Promise<void> {
 export const xiyao: Scenario = {
   session: sessionOf({ isChargeAndDrug: 0, menuData: DESK_MENU }),
   replies: {
-    'login_selectSystemTime.do': { success: true, autoPresId: 'CF20261230007', autoIllCaseId: 'BL20261230007' },
+    'login_selectSystemTime.do': {
+      success: true,
+      autoPresId: 'CF20261230007',
+      autoIllCaseId: 'BL20261230007',
+    },
     'parameterSetting_selectValueByKey.do': { success: true, data: 5 },
     'presMain_mobSelectDrugCheckUser.do': { success: true, drugCheckUser: { id: 'u9', userName: '李药师' } },
     'healthCard_addPatientNo.do': { success: true, patientNoId: 'BA000318' },

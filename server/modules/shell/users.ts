@@ -40,14 +40,12 @@ export async function registerDevice(db: Db, userId: number, device: Device, now
     .insertInto('deviceRegistration')
     .values(row)
     .onConflict((oc) =>
-      oc
-        .column('pushClientId')
-        .doUpdateSet({
-          userId,
-          devType: device.devType,
-          appVersion: device.appVersion,
-          registeredAt: row.registeredAt,
-        }),
+      oc.column('pushClientId').doUpdateSet({
+        userId,
+        devType: device.devType,
+        appVersion: device.appVersion,
+        registeredAt: row.registeredAt,
+      }),
     )
     .execute();
 }

@@ -34,9 +34,13 @@ export class StandIns {
       title: 'stand-in',
       create: (ctx: ScreenContext) => {
         this.openings.push({ name: ctx.name, params: ctx.params });
-        const record = (operation: string) => (...args: string[]) =>
-          void this.calls.push({ screen: ctx.name, operation, args });
-        return { operations: Object.fromEntries(operations.map((operation) => [operation, record(operation)])) };
+        const record =
+          (operation: string) =>
+          (...args: string[]) =>
+            void this.calls.push({ screen: ctx.name, operation, args });
+        return {
+          operations: Object.fromEntries(operations.map((operation) => [operation, record(operation)])),
+        };
       },
       View: () => <p>stand-in</p>,
     });

@@ -77,7 +77,9 @@ export class ScriptedServer implements Http {
     this.requests.push(request);
     const answer = (): HttpResult => {
       const script = this.scripts.get(endpoint);
-      const reply = script ? script(request.body, request) : { success: false, msg: `未设置的接口：${endpoint}` };
+      const reply = script
+        ? script(request.body, request)
+        : { success: false, msg: `未设置的接口：${endpoint}` };
       return 'reply' in reply || 'error' in reply ? (reply as HttpResult) : { reply };
     };
     if (this.holding.has(endpoint)) {

@@ -36,7 +36,10 @@ export class DomDialogs implements Dialogs {
     box.classList.toggle('modal', options.modal);
     const panel = this.element('div', undefined);
     panel.className = 'dialog-panel';
-    panel.append(this.element('div', undefined, '', 'spinner'), this.element('strong', undefined, options.title));
+    panel.append(
+      this.element('div', undefined, '', 'spinner'),
+      this.element('strong', undefined, options.title),
+    );
     if (options.text) panel.append(this.element('p', undefined, options.text));
     box.append(panel);
     this.layer.append(box);
@@ -48,7 +51,12 @@ export class DomDialogs implements Dialogs {
     this.progressBox = undefined;
   }
 
-  private modal(kind: 'alert' | 'confirm', title: string, text: string, buttons: readonly string[]): Promise<number> {
+  private modal(
+    kind: 'alert' | 'confirm',
+    title: string,
+    text: string,
+    buttons: readonly string[],
+  ): Promise<number> {
     return new Promise((resolve) => {
       const box = this.element('div', kind);
       box.setAttribute('role', 'dialog');

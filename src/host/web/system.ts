@@ -30,7 +30,8 @@ export class WebAppControl implements AppControl {
 }
 
 export function webDeviceFacts(view: Window, appVersion: string): DeviceFacts {
-  const ios = /iPad|iPhone|iPod|Macintosh/.test(view.navigator.userAgent) && view.navigator.maxTouchPoints > 1;
+  const ios =
+    /iPad|iPhone|iPod|Macintosh/.test(view.navigator.userAgent) && view.navigator.maxTouchPoints > 1;
   return { systemType: ios ? 'ios' : 'android', appVersion, deviceToken: '' };
 }
 

@@ -126,8 +126,9 @@ export class WindowStack implements Windows {
 
   setOrientation(orientation: 'landscape'): void {
     this.options.document.documentElement.dataset.orientation = orientation;
-    const lock = (this.options.document.defaultView?.screen?.orientation as { lock?: (o: string) => Promise<void> })
-      ?.lock;
+    const lock = (
+      this.options.document.defaultView?.screen?.orientation as { lock?: (o: string) => Promise<void> }
+    )?.lock;
     lock?.call(this.options.document.defaultView?.screen.orientation, orientation).catch(() => undefined);
   }
 
@@ -184,7 +185,11 @@ export class WindowStack implements Windows {
     return frames[frames.length - 1] ?? top;
   }
 
-  private createEntry(name: string, parent: string | undefined, area: 'full' | 'belowHeader' | undefined): Entry {
+  private createEntry(
+    name: string,
+    parent: string | undefined,
+    area: 'full' | 'belowHeader' | undefined,
+  ): Entry {
     const element = this.options.document.createElement('div');
     element.className = area ? `frame frame-${area}` : 'window';
     element.dataset.window = name;

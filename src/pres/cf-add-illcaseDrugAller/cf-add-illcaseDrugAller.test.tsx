@@ -46,7 +46,10 @@ async function openPicker({ params, replies, prescase }: Setup) {
   return { app, calls: editors.calls, record: record as Driver, picker, tapTiles };
 }
 
-const phrases = (...texts: string[]) => ({ success: true, data: texts.map((content, i) => ({ id: `p${i}`, content })) });
+const phrases = (...texts: string[]) => ({
+  success: true,
+  data: texts.map((content, i) => ({ id: `p${i}`, content })),
+});
 const named = (...texts: string[]) => ({ success: true, data: texts.map((name) => ({ name })) });
 
 describe('cf-add-illcaseDrugAller: loading', () => {
@@ -58,36 +61,49 @@ describe('cf-add-illcaseDrugAller: loading', () => {
       tiles: ['受凉后', '进食后'],
       body: { doctorUserId: 'u1', type: 'XIANBINGSHI', parentId: '' },
     },
-    { mode: 'address', params: addressMode('XY'), tiles: ['北京市', '朝阳区'], body: { doctorUserId: 'u1', type: 'ADDR' } },
-  ])('$mode: sends its fields and shows one tile per entry, marks hidden', async ({ params, tiles, body }) => {
-    const reply = params.id === ALLERGIES ? named(...tiles) : phrases(...tiles);
-    const { app, picker } = await openPicker({ params, replies: { [params.id]: reply }, prescase: {} });
-    const sent = app.host.http.lastTo(params.id)?.body ?? {};
-    const own = Object.fromEntries(Object.entries(sent).filter(([name]) => ['doctorUserId', 'type', 'parentId'].includes(name)));
-    expect(own).toEqual(body);
-    expect(picker.texts('.phrase-tile .phrase-text')).toEqual(tiles);
-    expect(picker.has('.phrase-tile .mark:not([hidden])')).toBe(false);
-    expect(app.host.dialogs.progressHistory.map((p) => p.title)).toContain('加载中...');
-    expect(app.host.dialogs.progress).toBeUndefined();
-  });
+    {
+      mode: 'address',
+      params: addressMode('XY'),
+      tiles: ['北京市', '朝阳区'],
+      body: { doctorUserId: 'u1', type: 'ADDR' },
+    },
+  ])(
+    '$mode: sends its fields and shows one tile per entry, marks hidden',
+    async ({ params, tiles, body }) => {
+      const reply = params.id === ALLERGIES ? named(...tiles) : phrases(...tiles);
+      const { app, picker } = await openPicker({ params, replies: { [params.id]: reply }, prescase: {} });
+      const sent = app.host.http.lastTo(params.id)?.body ?? {};
+      const own = Object.fromEntries(
+        Object.entries(sent).filter(([name]) => ['doctorUserId', 'type', 'parentId'].includes(name)),
+      );
+      expect(own).toEqual(body);
+      expect(picker.texts('.phrase-tile .phrase-text')).toEqual(tiles);
+      expect(picker.has('.phrase-tile .mark:not([hidden])')).toBe(false);
+      expect(app.host.dialogs.progressHistory.map((p) => p.title)).toContain('加载中...');
+      expect(app.host.dialogs.progress).toBeUndefined();
+    },
+  );
 
   it.each([
     { case: 'a refused reply', reply: { success: false, msg: '短语查询失败' }, toast: '短语查询失败' },
     { case: 'no reply', reply: 'no reply', toast: '网络连接失败，请检查网络后重试' },
-  ] as const)('$case shows the message and no tiles; 保存 then leaves the field as it was', async ({ reply, toast }) => {
-    const { app, calls, record, picker } = await openPicker({
-      params: { id: ALLERGIES },
-      replies: { [ALLERGIES]: reply },
-      prescase: { drugAller: '青霉素' },
-    });
-    expect(app.host.dialogs.toasts).toEqual([toast]);
-    expect(app.host.dialogs.progress).toBeUndefined();
-    expect(picker.has('.phrase-tile')).toBe(false);
-    await picker.tap('#savedata');
-    expect(record.value('drugAller')).toBe('青霉素');
-    expect(calls).toEqual([]);
-    expect(app.host.windows.openNames()).toEqual(['cf-xiyao', 'cf-menzhen']);
-  });
+  ] as const)(
+    '$case shows the message and no tiles; 保存 then leaves the field as it was',
+    async ({ reply, toast }) => {
+      const { app, calls, record, picker } = await openPicker({
+        params: { id: ALLERGIES },
+        replies: { [ALLERGIES]: reply },
+        prescase: { drugAller: '青霉素' },
+      });
+      expect(app.host.dialogs.toasts).toEqual([toast]);
+      expect(app.host.dialogs.progress).toBeUndefined();
+      expect(picker.has('.phrase-tile')).toBe(false);
+      await picker.tap('#savedata');
+      expect(record.value('drugAller')).toBe('青霉素');
+      expect(calls).toEqual([]);
+      expect(app.host.windows.openNames()).toEqual(['cf-xiyao', 'cf-menzhen']);
+    },
+  );
 });
 
 describe('cf-add-illcaseDrugAller: handing over', () => {
@@ -124,18 +140,21 @@ describe('cf-add-illcaseDrugAller: handing over', () => {
     { taps: [0, 1], kind: 'ZHUSU', field: 'complaint', sent: 'AB' },
     { taps: [0, 1, 0], kind: 'ZHUSU', field: 'complaint', sent: 'B' },
     { taps: [1, 0], kind: 'TIGEJIANCHA', field: 'physique', sent: 'BA' },
-  ])('complaint mode: taps $taps append "$sent" after what $field held', async ({ taps, kind, field, sent }) => {
-    const { app, record, picker, tapTiles } = await openPicker({
-      params: complaintMode(kind, field),
-      replies: { [TREE]: phrases('A', 'B') },
-      prescase: { [field]: '旧' },
-    });
-    await tapTiles(...taps);
-    expect(picker.texts('#composed')).toEqual([sent]);
-    await picker.tap('#savedata');
-    expect(record.value(field)).toBe(`旧${sent}`);
-    expect(app.host.windows.openNames()).toEqual(['cf-xiyao', 'cf-menzhen']);
-  });
+  ])(
+    'complaint mode: taps $taps append "$sent" after what $field held',
+    async ({ taps, kind, field, sent }) => {
+      const { app, record, picker, tapTiles } = await openPicker({
+        params: complaintMode(kind, field),
+        replies: { [TREE]: phrases('A', 'B') },
+        prescase: { [field]: '旧' },
+      });
+      await tapTiles(...taps);
+      expect(picker.texts('#composed')).toEqual([sent]);
+      await picker.tap('#savedata');
+      expect(record.value(field)).toBe(`旧${sent}`);
+      expect(app.host.windows.openNames()).toEqual(['cf-xiyao', 'cf-menzhen']);
+    },
+  );
 
   it('equal texts share one key: unmarking either removes the first occurrence', async () => {
     const { record, picker, tapTiles } = await openPicker({
@@ -153,16 +172,21 @@ describe('cf-add-illcaseDrugAller: handing over', () => {
   it.each([
     { prestype: 'ZY', editor: 'cf-zhongyao', open: ['cf-xiyao', 'cf-zhongyao'] },
     { prestype: 'XY', editor: 'cf-xiyao', open: ['cf-xiyao'] },
-  ])('address mode from $prestype sends the composed address to $editor and brings it forward', async (expected) => {
-    const { app, calls, picker, tapTiles } = await openPicker({
-      params: addressMode(expected.prestype),
-      replies: { [TREE]: phrases('浙江省', '杭州市', '西湖区') },
-    });
-    await tapTiles(0, 2);
-    await picker.tap('#savedata');
-    expect(calls).toEqual([{ screen: expected.editor, operation: 'setPatientAddress', args: ['浙江省西湖区'] }]);
-    expect(app.host.windows.openNames()).toEqual(expected.open);
-  });
+  ])(
+    'address mode from $prestype sends the composed address to $editor and brings it forward',
+    async (expected) => {
+      const { app, calls, picker, tapTiles } = await openPicker({
+        params: addressMode(expected.prestype),
+        replies: { [TREE]: phrases('浙江省', '杭州市', '西湖区') },
+      });
+      await tapTiles(0, 2);
+      await picker.tap('#savedata');
+      expect(calls).toEqual([
+        { screen: expected.editor, operation: 'setPatientAddress', args: ['浙江省西湖区'] },
+      ]);
+      expect(app.host.windows.openNames()).toEqual(expected.open);
+    },
+  );
 
   it('返回 closes only the picker and sends nothing', async () => {
     const { app, calls, record, picker, tapTiles } = await openPicker({

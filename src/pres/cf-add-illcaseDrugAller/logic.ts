@@ -48,7 +48,10 @@ function pickerMode(id: string, tmpdata: Readonly<Record<string, unknown>>): Pic
 
 export function createPhrasePicker(ctx: ScreenContext) {
   const tmpdata = paramValue<Record<string, unknown>>(ctx.params, 'tmpdata', {});
-  const found = pickerMode(paramText(ctx.params, 'id'), typeof tmpdata === 'object' && tmpdata ? tmpdata : {});
+  const found = pickerMode(
+    paramText(ctx.params, 'id'),
+    typeof tmpdata === 'object' && tmpdata ? tmpdata : {},
+  );
   const tiles = new PhraseTiles();
 
   /** Hands the choice to the screen that opened the picker; answers that screen's name. */

@@ -30,11 +30,24 @@ async function openPayment(presfee: Partial<ChargePresfee> = {}) {
 describe('cf-jiaofei: fields', () => {
   it('opens on what is still due, counting what earlier payments wiped (total 100, paid 50, 0.50 wiped)', async () => {
     const { ui } = await openPayment({ sumFee: 100, beforePaid: 50, cutCharged: 0.5, actualPaid: 49.5 });
-    expect(['Fee', 'actualPaid', 'change', 'cutCharged', 'beforeCutCharged', 'sumFee', 'beforePaid', 'presMainId'].map((id) => ui.value(id))).toEqual(
-      ['49.50', '49.50', '0.00', '0.50', '0.50', '100.00', '50.00', 'p1'],
-    );
+    expect(
+      [
+        'Fee',
+        'actualPaid',
+        'change',
+        'cutCharged',
+        'beforeCutCharged',
+        'sumFee',
+        'beforePaid',
+        'presMainId',
+      ].map((id) => ui.value(id)),
+    ).toEqual(['49.50', '49.50', '0.00', '0.50', '0.50', '100.00', '50.00', 'p1']);
     await ui.press('抹零');
-    expect([ui.value('Fee'), ui.value('actualPaid'), ui.value('cutCharged')]).toEqual(['49.00', '49.00', '1.00']);
+    expect([ui.value('Fee'), ui.value('actualPaid'), ui.value('cutCharged')]).toEqual([
+      '49.00',
+      '49.00',
+      '1.00',
+    ]);
     await ui.press('抹零');
     await ui.press('抹零');
     expect([ui.value('Fee'), ui.value('cutCharged')]).toEqual(['49.50', '0.50']);
@@ -73,7 +86,11 @@ describe('cf-jiaofei: charging', () => {
     await ui.type('actualPaid', '20');
     expect(ui.value('change')).toBe('7.70');
     await ui.press('确定');
-    expect(app.host.http.lastTo('presMain_modifyInfo.do')?.body).toMatchObject({ chargeAll: 'Y', actualPaid: '12.30', cutCharged: '0.05' });
+    expect(app.host.http.lastTo('presMain_modifyInfo.do')?.body).toMatchObject({
+      chargeAll: 'Y',
+      actualPaid: '12.30',
+      cutCharged: '0.05',
+    });
   });
 
   it.each<[string, string, boolean, Answer, Answer | undefined]>([
@@ -88,7 +105,9 @@ describe('cf-jiaofei: charging', () => {
     answer(app.host.http, 'presMain_modifyInfo.do', charge);
     if (dispense) answer(app.host.http, 'presMain_distDrug.do', dispense);
     await ui.press('确定');
-    expect(list.calls).toEqual([{ screen: 'html/pres/cf-shoufei', operation: 'resetPresPage', args: [message] }]);
+    expect(list.calls).toEqual([
+      { screen: 'html/pres/cf-shoufei', operation: 'resetPresPage', args: [message] },
+    ]);
     expect(app.host.http.requestsTo('presMain_distDrug.do').map((r) => r.body)).toEqual(
       dispense ? [expect.objectContaining({ clinicId: 'c1', id: 'p1' })] : [],
     );
@@ -109,11 +128,14 @@ describe('cf-jiaofei: charging', () => {
     expect(app.host.http.endpoints()).toEqual(['presMain_modifyInfo.do', 'presMain_distDrug.do']);
   });
 
-  it.each(['#cancelBtn', '.header-back', '#closeBtn'])('%s closes without sending or reporting anything', async (selector) => {
-    const { app, ui, list } = await openPayment();
-    await ui.tap(selector);
-    expect(app.host.http.requests).toEqual([]);
-    expect(list.calls).toEqual([]);
-    expect(app.host.windows.openNames()).toEqual(['html/pres/cf-shoufei']);
-  });
+  it.each(['#cancelBtn', '.header-back', '#closeBtn'])(
+    '%s closes without sending or reporting anything',
+    async (selector) => {
+      const { app, ui, list } = await openPayment();
+      await ui.tap(selector);
+      expect(app.host.http.requests).toEqual([]);
+      expect(list.calls).toEqual([]);
+      expect(app.host.windows.openNames()).toEqual(['html/pres/cf-shoufei']);
+    },
+  );
 });

@@ -4,7 +4,13 @@ import { createTestApp, DOCTOR_SESSION, Driver, StandIns } from '../../app/testi
 import type { SavedPresfee } from '../charge/presfee.ts';
 import { answer, REFUSED_MSG, type Answer } from '../charge/testing/replies.ts';
 
-const PRESFEE: SavedPresfee = { balance: 0, isHealthCardNumber: false, patientName: '王小明', presMainId: 'p9', sumFee: 12.35 };
+const PRESFEE: SavedPresfee = {
+  balance: 0,
+  isHealthCardNumber: false,
+  patientName: '王小明',
+  presMainId: 'p9',
+  sumFee: 12.35,
+};
 
 /** The editor (a stand-in that records `resetPres`) with the post-save payment screen over it. */
 async function openPayment(prestype: 'XY' | 'ZY' = 'XY', presfee: Partial<SavedPresfee> = {}) {
@@ -22,20 +28,19 @@ async function openPayment(prestype: 'XY' | 'ZY' = 'XY', presfee: Partial<SavedP
 describe('cf-jiaofeipres', () => {
   it('opens on the saved total and charges a short payment as partial, with the wipe', async () => {
     const { app, ui } = await openPayment();
-    expect(['patientName', 'sumFee', 'sumFeeh', 'actualPaid', 'change', 'cutCharged'].map((id) => ui.value(id))).toEqual([
-      '王小明',
-      '12.35',
-      '12.35',
-      '12.35',
-      '0.00',
-      '0.00',
-    ]);
+    expect(
+      ['patientName', 'sumFee', 'sumFeeh', 'actualPaid', 'change', 'cutCharged'].map((id) => ui.value(id)),
+    ).toEqual(['王小明', '12.35', '12.35', '12.35', '0.00', '0.00']);
     expect(ui.root.getElementById('balance')).toBeNull();
     answer(app.host.http, 'presMain_modifyInfo.do', 'ok');
     answer(app.host.http, 'presMain_distDrug.do', 'ok');
     await ui.press('抹零');
     await ui.type('actualPaid', '5');
-    expect([ui.value('sumFee'), ui.value('change'), ui.value('cutCharged')]).toEqual(['12.30', '0.00', '0.05']);
+    expect([ui.value('sumFee'), ui.value('change'), ui.value('cutCharged')]).toEqual([
+      '12.30',
+      '0.00',
+      '0.05',
+    ]);
     await ui.press('收费');
     expect(app.host.http.lastTo('presMain_modifyInfo.do')?.body).toMatchObject({
       clinicId: 'c1',
@@ -81,7 +86,11 @@ describe('cf-jiaofeipres', () => {
     expect(app.host.http.lastTo('presMain_modifyInfo.do')?.body).toEqual(
       expect.not.objectContaining({ cutCharged: expect.anything() }),
     );
-    expect(app.host.http.lastTo('presMain_modifyInfo.do')?.body).toMatchObject({ id: 'p9', chargeAll: 'Q', actualPaid: '0' });
+    expect(app.host.http.lastTo('presMain_modifyInfo.do')?.body).toMatchObject({
+      id: 'p9',
+      chargeAll: 'Q',
+      actualPaid: '0',
+    });
     app.host.http.release('presMain_modifyInfo.do');
     await app.settle();
     expect(app.host.http.endpoints()).toEqual(['presMain_modifyInfo.do', 'presMain_distDrug.do']);
@@ -92,7 +101,9 @@ describe('cf-jiaofeipres', () => {
     expect(ui.value('balance')).toBe('30.00');
     await ui.press('取消');
     expect(app.host.http.requests).toEqual([]);
-    expect(editor.calls).toEqual([{ screen: 'cf-zhongyao', operation: 'resetPres', args: ['处方保存成功！'] }]);
+    expect(editor.calls).toEqual([
+      { screen: 'cf-zhongyao', operation: 'resetPres', args: ['处方保存成功！'] },
+    ]);
     expect(app.host.windows.openNames()).toEqual(['cf-zhongyao']);
   });
 });

@@ -7,8 +7,16 @@ import { moneyText } from '../charge/rules.ts';
 
 /** The prescription is saved whatever happens here, so every outcome says so first. */
 const SAVED = '处方保存成功！';
-const CHARGED = { dispensed: '处方保存--缴费--发药成功！', recorded: '处方保存--缴费成功！', unanswered: SAVED } as const;
-const OWED = { dispensed: '处方保存--欠费--发药成功！', recorded: '处方保存--欠费成功！', unanswered: SAVED } as const;
+const CHARGED = {
+  dispensed: '处方保存--缴费--发药成功！',
+  recorded: '处方保存--缴费成功！',
+  unanswered: SAVED,
+} as const;
+const OWED = {
+  dispensed: '处方保存--欠费--发药成功！',
+  recorded: '处方保存--欠费成功！',
+  unanswered: SAVED,
+} as const;
 
 /** The payment screen right after a save: charge or record the debt, then always dispense. */
 export function createCfJiaofeipres(ctx: ScreenContext) {

@@ -72,7 +72,12 @@ function CfLinchuangView({ logic }: { logic: CfLinchuang }) {
           刷新数据
         </button>
       </div>
-      <LocalTable id="projectTable" list={logic.list} columns={COLUMNS} onRow={(row) => logic.setPresProject(row)} />
+      <LocalTable
+        id="projectTable"
+        list={logic.list}
+        columns={COLUMNS}
+        onRow={(row) => logic.setPresProject(row)}
+      />
     </SatelliteFrame>
   );
 }

@@ -24,7 +24,10 @@ const STORED_CASE = {
 const CATEGORIES = {
   ZHUSU: [{ id: 'z1', content: '呼吸系统' }],
   XIANBINGSHI: [{ id: 'x1', content: '起病' }],
-  TIGEJIANCHA: [{ id: 't1', content: '头颈部' }, { id: 't2', content: '胸部' }],
+  TIGEJIANCHA: [
+    { id: 't1', content: '头颈部' },
+    { id: 't2', content: '胸部' },
+  ],
 } as const;
 
 async function openCaseRecord(prestype: 'XY' | 'ZY', prescase: unknown) {
@@ -67,25 +70,33 @@ describe('cf-menzhen: the record', () => {
   it.each([
     { marriage: '', prestype: 'XY', editor: 'cf-xiyao' },
     { marriage: '9', prestype: 'ZY', editor: 'cf-zhongyao' },
-  ] as const)('marriage "$marriage" leaves the choice empty and goes to $editor', async ({ marriage, prestype, editor }) => {
-    const { app, ui, calls } = await openCaseRecord(prestype, { complaint: '头痛', marriage });
-    expect(ui.has('[aria-checked="true"]')).toBe(false);
-    await ui.tap('#saveIllCase');
-    await app.settle();
-    const saved = savedRecord(calls);
-    expect(saved.marriage).toBe('');
-    expect(saved.complaint).toBe('头痛');
-    expect(saved).not.toHaveProperty('presHistory');
-    expect(app.host.windows.openNames()).toEqual([editor]);
-  });
+  ] as const)(
+    'marriage "$marriage" leaves the choice empty and goes to $editor',
+    async ({ marriage, prestype, editor }) => {
+      const { app, ui, calls } = await openCaseRecord(prestype, { complaint: '头痛', marriage });
+      expect(ui.has('[aria-checked="true"]')).toBe(false);
+      await ui.tap('#saveIllCase');
+      await app.settle();
+      const saved = savedRecord(calls);
+      expect(saved.marriage).toBe('');
+      expect(saved.complaint).toBe('头痛');
+      expect(saved).not.toHaveProperty('presHistory');
+      expect(app.host.windows.openNames()).toEqual([editor]);
+    },
+  );
 
   it('asks for the three category lists and keeps only "选择类别" when one fails, silently', async () => {
-    const app = createTestApp({ store: DOCTOR_SESSION, screens: { 'html/pres/cf-xiyao': new StandIns().screen() } });
+    const app = createTestApp({
+      store: DOCTOR_SESSION,
+      screens: { 'html/pres/cf-xiyao': new StandIns().screen() },
+    });
     app.host.http.on('presDict_searchPresDictParent.do', (body) =>
       body.type === 'ZHUSU' ? { success: true, data: CATEGORIES.ZHUSU } : { success: false, msg: '查询失败' },
     );
     const ui = new Driver(await app.open('cf-menzhen', { prestype: 'XY', prescase: {} }), app);
-    const bodies = app.host.http.requestsTo('presDict_searchPresDictParent.do').map((r) => [r.body.type, r.body.parentId, r.body.doctorUserId]);
+    const bodies = app.host.http
+      .requestsTo('presDict_searchPresDictParent.do')
+      .map((r) => [r.body.type, r.body.parentId, r.body.doctorUserId]);
     expect(bodies).toEqual([
       ['ZHUSU', '', 'u1'],
       ['XIANBINGSHI', '', 'u1'],
@@ -110,7 +121,12 @@ describe('cf-menzhen: the satellite menu', () => {
     });
     app.host.http.on('presDict_searchPresDictParent.do', { success: false });
     await app.open('cf-zhongyao');
-    const draft = { prestype: 'ZY', prescase: { complaint: '失眠' }, presdrug: [{ ID: 'd1' }], groupNumAll: [] };
+    const draft = {
+      prestype: 'ZY',
+      prescase: { complaint: '失眠' },
+      presdrug: [{ ID: 'd1' }],
+      groupNumAll: [],
+    };
     const ui = new Driver(await app.open('cf-menzhen', draft), app);
     expect(ui.texts('.sat-menu .current')).toEqual(['2.门诊病历']);
     await ui.type('complaint', '失眠多梦');
@@ -129,7 +145,9 @@ describe('cf-menzhen: vital signs', () => {
     await ui.tap('#bodySignChoose');
     expect(ui.texts('#vitalSigns .panel-head span')).toEqual(['生命体征']);
     await ui.tap('#saveBodySign');
-    expect(ui.value('bodySign')).toBe('体温：36.5℃，心率：75次/分，收缩压：120mmHg，舒张压：80mmHg，呼吸：18次/分');
+    expect(ui.value('bodySign')).toBe(
+      '体温：36.5℃，心率：75次/分，收缩压：120mmHg，舒张压：80mmHg，呼吸：18次/分',
+    );
     expect(ui.has('#vitalSigns')).toBe(false);
 
     await ui.tap('#bodySignChoose');
@@ -144,22 +162,24 @@ describe('cf-menzhen: vital signs', () => {
     await ui.tap('#bodySignChoose');
     expect(ui.value('animalHeat')).toBe('38.2');
     await ui.tap('#saveBodySign');
-    expect(ui.value('bodySign')).toBe('体温：38.2℃，心率：90次/分，收缩压：135mmHg，舒张压：80mmHg，呼吸：18次/分');
+    expect(ui.value('bodySign')).toBe(
+      '体温：38.2℃，心率：90次/分，收缩压：135mmHg，舒张压：80mmHg，呼吸：18次/分',
+    );
     expect(app.host.dialogs.toasts).toEqual([]);
   });
 
-  it.each([['animalHeat', '', '请填写正确的体温'], ['dbp', '8o', '请填写正确的舒张压']])(
-    'refuses %s = "%s" with a message and keeps the panel open',
-    async (sign, value, message) => {
-      const { app, ui } = await openCaseRecord('XY', { bodySign: '体温：37℃' });
-      await ui.tap('#bodySignChoose');
-      await ui.type(sign, value);
-      await ui.tap('#saveBodySign');
-      expect(app.host.dialogs.toasts).toEqual([message]);
-      expect(ui.value('bodySign')).toBe('体温：37℃');
-      expect(ui.has('#vitalSigns')).toBe(true);
-    },
-  );
+  it.each([
+    ['animalHeat', '', '请填写正确的体温'],
+    ['dbp', '8o', '请填写正确的舒张压'],
+  ])('refuses %s = "%s" with a message and keeps the panel open', async (sign, value, message) => {
+    const { app, ui } = await openCaseRecord('XY', { bodySign: '体温：37℃' });
+    await ui.tap('#bodySignChoose');
+    await ui.type(sign, value);
+    await ui.tap('#saveBodySign');
+    expect(app.host.dialogs.toasts).toEqual([message]);
+    expect(ui.value('bodySign')).toBe('体温：37℃');
+    expect(ui.has('#vitalSigns')).toBe(true);
+  });
 });
 
 describe('cf-menzhen: operations', () => {

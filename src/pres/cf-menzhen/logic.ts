@@ -35,7 +35,10 @@ export interface Categories {
 const PICKER = 'cf-add-illcaseDrugAller';
 
 function textSignals(): Record<CaseTextField, Signal<string>> {
-  return Object.fromEntries(CASE_TEXT_FIELDS.map((name) => [name, signal('')])) as Record<CaseTextField, Signal<string>>;
+  return Object.fromEntries(CASE_TEXT_FIELDS.map((name) => [name, signal('')])) as Record<
+    CaseTextField,
+    Signal<string>
+  >;
 }
 
 function categoriesOf(): Record<CategoryList, Categories> {
@@ -69,11 +72,17 @@ export function createCfMenzhen(ctx: ScreenContext) {
     const body = { doctorUserId: ctx.session.text('uid'), parentId: '', type: entry.kind };
     ctx.ajax('presDict_searchPresDictParent.do', 'post', body, (reply) => {
       if (!reply?.success || !Array.isArray(reply.data)) return;
-      categories[entry.list].options.value = reply.data.map((c) => ({ id: String(c.id ?? ''), content: String(c.content ?? '') }));
+      categories[entry.list].options.value = reply.data.map((c) => ({
+        id: String(c.id ?? ''),
+        content: String(c.content ?? ''),
+      }));
     });
   }
 
-  function openPicker(endpoint: NamedListEndpoint | typeof PHRASE_TREE, tmpdata?: Record<string, string>): void {
+  function openPicker(
+    endpoint: NamedListEndpoint | typeof PHRASE_TREE,
+    tmpdata?: Record<string, string>,
+  ): void {
     ctx.progress.show('加载中...');
     ctx.nav.openReloading(PICKER, { type: PICKER, id: endpoint, tmpdata });
     ctx.progress.hide();

@@ -102,16 +102,28 @@ function HistoryRows({ logic }: { logic: CfMenzhen }) {
 function ExaminationRows({ logic }: { logic: CfMenzhen }) {
   return (
     <>
-      <Row label="药物过敏史：" for="drugAller" tools={<ChooseButton id="drugAllerChoose" onClick={logic.initdrugAller} />}>
+      <Row
+        label="药物过敏史："
+        for="drugAller"
+        tools={<ChooseButton id="drugAllerChoose" onClick={logic.initdrugAller} />}
+      >
         <TextField logic={logic} field="drugAller" lines={2} />
       </Row>
       <Row label="实验室检查：" for="examination">
         <TextField logic={logic} field="examination" lines={2} />
       </Row>
-      <Row label={plain('体格检查')} for="physique" tools={<CategoryTools logic={logic} list="physiqueType" />}>
+      <Row
+        label={plain('体格检查')}
+        for="physique"
+        tools={<CategoryTools logic={logic} list="physiqueType" />}
+      >
         <TextField logic={logic} field="physique" lines={2} />
       </Row>
-      <Row label={plain('建议')} for="proposal" tools={<ChooseButton id="proposalChoose" onClick={logic.initproposal} />}>
+      <Row
+        label={plain('建议')}
+        for="proposal"
+        tools={<ChooseButton id="proposalChoose" onClick={logic.initproposal} />}
+      >
         <TextField logic={logic} field="proposal" lines={2} />
       </Row>
       <Row label={plain('其他')} for="other">

@@ -87,7 +87,9 @@ describe('cf-shoufei: the list', () => {
   });
 
   it('pages 23 rows by 10 and filters them locally from page 1', async () => {
-    const rows = Array.from({ length: 23 }, (_, i) => chargeRow(i + 1, i === 21 ? { PYM: 'ZS', NAME: '张三' } : {}));
+    const rows = Array.from({ length: 23 }, (_, i) =>
+      chargeRow(i + 1, i === 21 ? { PYM: 'ZS', NAME: '张三' } : {}),
+    );
     const desk = await openDesk(rows);
     await desk.ui.tap('#stateN');
     await desk.ui.press('查询');
@@ -109,10 +111,24 @@ describe('cf-shoufei: the chosen prescription', () => {
   it('shows its drug lines in place of the list; "返回" brings the list back unreloaded', async () => {
     const desk = await openDesk([chargeRow(1)]);
     await pick(desk, 'N');
-    expect(desk.app.host.http.lastTo('presMain_selectPriceDrugById.do')?.body).toMatchObject({ clinicId: 'c1', id: 'p1' });
+    expect(desk.app.host.http.lastTo('presMain_selectPriceDrugById.do')?.body).toMatchObject({
+      clinicId: 'c1',
+      id: 'p1',
+    });
     expect(desk.ui.root.getElementById('presList')).toBeNull();
     expect(desk.ui.rows('drugList')).toEqual([
-      ['阿莫西林胶囊', '0.25g*24粒', '华北制药', '2盒', '0.5g', '12.5元/盒', '25元', '口服', '每日三次', '饭后'],
+      [
+        '阿莫西林胶囊',
+        '0.25g*24粒',
+        '华北制药',
+        '2盒',
+        '0.5g',
+        '12.5元/盒',
+        '25元',
+        '口服',
+        '每日三次',
+        '饭后',
+      ],
     ]);
     await desk.ui.press('返回');
     expect(desk.ui.rows('presList')).toHaveLength(1);
@@ -165,7 +181,11 @@ describe('cf-shoufei: the chosen prescription', () => {
 describe('cf-shoufei: "缴费"', () => {
   it('asks for the card balance only by card number, then opens cf-jiaofei anew with the prescription', async () => {
     const desk = await openDesk([chargeRow(1)]);
-    desk.app.host.http.on('healthCard_selectHealthCardBalancePres.do', { success: true, flag: true, balance: 88.5 });
+    desk.app.host.http.on('healthCard_selectHealthCardBalancePres.do', {
+      success: true,
+      flag: true,
+      balance: 88.5,
+    });
     await pick(desk, 'Q');
     await desk.ui.tap('#isDrug');
     await desk.ui.press('缴费');
@@ -192,21 +212,30 @@ describe('cf-shoufei: "缴费"', () => {
 
   it('takes a patient without a card at balance 0', async () => {
     const desk = await openDesk([chargeRow(1, { HEALTH_ID: '' })]);
-    desk.app.host.http.on('healthCard_selectHealthCardBalancePres.do', { success: true, flag: false, balance: 12 });
+    desk.app.host.http.on('healthCard_selectHealthCardBalancePres.do', {
+      success: true,
+      flag: false,
+      balance: 12,
+    });
     await pick(desk, 'N');
     await desk.ui.press('缴费');
-    expect(desk.payment.opened[0]).toMatchObject({ presfee: { balance: 0, isHealthCardNumber: false, isDrug: false } });
+    expect(desk.payment.opened[0]).toMatchObject({
+      presfee: { balance: 0, isHealthCardNumber: false, isDrug: false },
+    });
   });
 
-  it.each<Answer>(['refused', 'lost'])('opens nothing and says nothing when the balance query is %s', async (how) => {
-    const desk = await openDesk([chargeRow(1)]);
-    answer(desk.app.host.http, 'healthCard_selectHealthCardBalancePres.do', how);
-    await pick(desk, 'N');
-    await desk.ui.press('缴费');
-    expect(desk.payment.opened).toEqual([]);
-    expect(desk.app.host.dialogs.toasts).toEqual([]);
-    expect(desk.app.host.dialogs.progress).toBeUndefined();
-  });
+  it.each<Answer>(['refused', 'lost'])(
+    'opens nothing and says nothing when the balance query is %s',
+    async (how) => {
+      const desk = await openDesk([chargeRow(1)]);
+      answer(desk.app.host.http, 'healthCard_selectHealthCardBalancePres.do', how);
+      await pick(desk, 'N');
+      await desk.ui.press('缴费');
+      expect(desk.payment.opened).toEqual([]);
+      expect(desk.app.host.dialogs.toasts).toEqual([]);
+      expect(desk.app.host.dialogs.progress).toBeUndefined();
+    },
+  );
 });
 
 describe('cf-shoufei: "欠费" and resetPresPage', () => {
@@ -224,7 +253,12 @@ describe('cf-shoufei: "欠费" and resetPresPage', () => {
     await pick(desk, 'N');
     if (tick) await desk.ui.tap('#isDrug');
     await desk.ui.press('欠费');
-    expect(desk.app.host.http.lastTo('presMain_modifyInfo.do')?.body).toMatchObject({ clinicId: 'c1', id: 'p1', chargeAll: 'Q', actualPaid: '0' });
+    expect(desk.app.host.http.lastTo('presMain_modifyInfo.do')?.body).toMatchObject({
+      clinicId: 'c1',
+      id: 'p1',
+      chargeAll: 'Q',
+      actualPaid: '0',
+    });
     expect(desk.app.host.http.requestsTo('presMain_distDrug.do')).toHaveLength(dispense ? 1 : 0);
     expect(desk.app.host.dialogs.toasts).toEqual([message]);
     expect(desk.app.host.http.requestsTo('presMain_selectPriceCharge.do')).toHaveLength(2);

@@ -31,8 +31,11 @@ export function createCfShoufei(ctx: ScreenContext) {
   const list = createStateList<ChargeAll, ChargeRow, PriceDrugLine>(ctx, {
     noStateText: '请选择缴费状态',
     fetchRows: (chargeAll, done) =>
-      ctx.ajax('presMain_selectPriceCharge.do', 'post', { clinicId: clinicId(), chargeAll, returnFlag: 'Y', presNS: 'N' }, (reply, error) =>
-        done(dataOf(ctx, reply, error)),
+      ctx.ajax(
+        'presMain_selectPriceCharge.do',
+        'post',
+        { clinicId: clinicId(), chargeAll, returnFlag: 'Y', presNS: 'N' },
+        (reply, error) => done(dataOf(ctx, reply, error)),
       ),
     fetchLines: (id, done) =>
       ctx.ajax('presMain_selectPriceDrugById.do', 'post', { clinicId: clinicId(), id }, (reply, error) =>

@@ -21,7 +21,10 @@ async function openEditor(options: EditorOptions = {}): Promise<{ app: TestApp; 
   app.host.http
     .on('login_selectSystemTime.do', NUMBERS)
     .on('parameterSetting_selectValueByKey.do', { success: true, data: 5 })
-    .on('presMain_mobSelectDrugCheckUser.do', { success: true, drugCheckUser: { id: 'u9', userName: '李药师' } })
+    .on('presMain_mobSelectDrugCheckUser.do', {
+      success: true,
+      drugCheckUser: { id: 'u9', userName: '李药师' },
+    })
     .on('healthCard_addPatientNo.do', { success: true, patientNoId: 'BA0001' })
     .on('presMain_addInfo.do', { success: true, presMainId: '501' })
     .on('presMain_editInfo.do', { success: true, presMainId: '77' });
@@ -50,22 +53,27 @@ function fields(body: Record<string, string>): string[] {
 describe('cf-xiyao: opening', () => {
   it('loads the numbers, the registration fee and the checker, and opens on 临床项目', async () => {
     const { app, ui } = await openEditor();
-    expect([ui.value('autoPresId'), ui.value('autoIllCaseId'), ui.value('registFee'), ui.value('sumFee')]).toEqual([
-      'CF0001',
-      'BL0001',
-      '5',
-      '5',
-    ]);
+    expect([
+      ui.value('autoPresId'),
+      ui.value('autoIllCaseId'),
+      ui.value('registFee'),
+      ui.value('sumFee'),
+    ]).toEqual(['CF0001', 'BL0001', '5', '5']);
     expect(ui.value('toToday')).toBe('2026-12-30');
     expect(ui.texts('[role=tab][aria-selected=true]')).toEqual(['临床项目']);
     expect(ui.root.querySelector('#isChargeAndDrug')).toBeNull();
     expect(app.host.store.read('isChargeAndDrug')).toBe(0);
-    expect(app.host.http.lastTo('parameterSetting_selectValueByKey.do')?.body).toMatchObject({ clinicId: 'c1', keyValue: 'REGFEE' });
+    expect(app.host.http.lastTo('parameterSetting_selectValueByKey.do')?.body).toMatchObject({
+      clinicId: 'c1',
+      keyValue: 'REGFEE',
+    });
   });
 
   it('keeps the fields as they are when the default requests fail', async () => {
     const { app, ui } = await openEditor({ store: BOTH_RIGHTS });
-    app.host.http.fail('login_selectSystemTime.do').on('parameterSetting_selectValueByKey.do', { success: false, msg: '无' });
+    app.host.http
+      .fail('login_selectSystemTime.do')
+      .on('parameterSetting_selectValueByKey.do', { success: false, msg: '无' });
     await ui.press('处方重置');
     expect([ui.value('autoPresId'), ui.value('registFee')]).toEqual(['CF0001', '5']);
     expect(app.host.dialogs.toasts).toEqual([]);
@@ -89,23 +97,55 @@ describe('cf-xiyao: opening', () => {
 describe('cf-xiyao: saving', () => {
   it.each([
     [[], '姓名不能为空!'],
-    [[['patientName', '王芳'], ['ageYears', '']], '年龄不能为空!'],
-    [[['patientName', '王芳'], ['ageMonths', ' ']], '年龄不能为空!'],
+    [
+      [
+        ['patientName', '王芳'],
+        ['ageYears', ''],
+      ],
+      '年龄不能为空!',
+    ],
+    [
+      [
+        ['patientName', '王芳'],
+        ['ageMonths', ' '],
+      ],
+      '年龄不能为空!',
+    ],
     [[['patientName', '王芳']], '诊断不能为空!'],
-    [[['patientName', '王芳'], ['diagnosis', '感冒'], ['toToday', ' ']], '日期不能为空!'],
-    [[['patientName', '王芳'], ['diagnosis', '感冒'], ['handleFee', '1..2']], '处置费格式不正确!'],
+    [
+      [
+        ['patientName', '王芳'],
+        ['diagnosis', '感冒'],
+        ['toToday', ' '],
+      ],
+      '日期不能为空!',
+    ],
+    [
+      [
+        ['patientName', '王芳'],
+        ['diagnosis', '感冒'],
+        ['handleFee', '1..2'],
+      ],
+      '处置费格式不正确!',
+    ],
   ])('after typing %j says %s and sends nothing', async (typed, message) => {
     const { app, ui } = await openEditor();
     for (const [id, value] of typed) await ui.type(id, value);
     await ui.press('保存处方');
     await ui.press('存为模板');
-    expect(app.host.dialogs.toasts).toEqual([message, message === '处置费格式不正确!' ? '请选择药品！' : message]);
+    expect(app.host.dialogs.toasts).toEqual([
+      message,
+      message === '处置费格式不正确!' ? '请选择药品！' : message,
+    ]);
     expect(app.host.http.endpoints().filter((endpoint) => /addInfo|savePreInfo/.test(endpoint))).toEqual([]);
   });
 
   it('asks for the sex when a found patient has none', async () => {
     const { app, ui } = await openEditor();
-    app.host.http.on('register_selectRegisterByTelDocId.do', { success: true, data: { NAME: '赵强', SEX: '', AGE: 30 } });
+    app.host.http.on('register_selectRegisterByTelDocId.do', {
+      success: true,
+      data: { NAME: '赵强', SEX: '', AGE: 30 },
+    });
     await ui.type('telphone', '13911112222');
     await ui.leave('telphone');
     await ui.type('diagnosis', '感冒');
@@ -117,17 +157,62 @@ describe('cf-xiyao: saving', () => {
     const { app, ui } = await openEditor();
     await fillPatient(ui);
     await ui.type('telphone', '13900000000');
-    await addDrugs(app, [drugLine({ RETAIL_PRICE: '0.1', NUMFLAG: 'XYBZ', NUM: '1' }), drugLine({ RETAIL_PRICE: '0.2', NUMFLAG: 'XYBZ', NUM: '1' })], [group()]);
+    await addDrugs(
+      app,
+      [
+        drugLine({ RETAIL_PRICE: '0.1', NUMFLAG: 'XYBZ', NUM: '1' }),
+        drugLine({ RETAIL_PRICE: '0.2', NUMFLAG: 'XYBZ', NUM: '1' }),
+      ],
+      [group()],
+    );
     await ui.type('handleFee', '0.1');
     await ui.press('保存处方');
     const body = app.host.http.lastTo('presMain_addInfo.do')?.body ?? {};
     expect(fields(body)).toEqual([
-      'doctorUserId', 'clinicId', 'doctorId', 'patientId', 'registerId', 'patientName', 'patientNoId', 'identify',
-      'healthCardNumber', 'sex', 'age', 'guardian', 'patientWeight', 'address', 'telphone', 'diagnosisId', 'autoPresId',
-      'diagnosisName', 'toToday', 'drugCheckUserId', 'isFirst', 'presFlag', 'drugData', 'projectData', 'drugFee',
-      'bulkFee', 'registFee', 'treatFee', 'handleFee', 'otherFee', 'sumFee', 'complaint', 'autoIllCaseId', 'caseHis',
-      'bodySign', 'marriage', 'infectious', 'drugAller', 'proposal', 'examination', 'presHistory', 'chronicDiseases',
-      'physique', 'other',
+      'doctorUserId',
+      'clinicId',
+      'doctorId',
+      'patientId',
+      'registerId',
+      'patientName',
+      'patientNoId',
+      'identify',
+      'healthCardNumber',
+      'sex',
+      'age',
+      'guardian',
+      'patientWeight',
+      'address',
+      'telphone',
+      'diagnosisId',
+      'autoPresId',
+      'diagnosisName',
+      'toToday',
+      'drugCheckUserId',
+      'isFirst',
+      'presFlag',
+      'drugData',
+      'projectData',
+      'drugFee',
+      'bulkFee',
+      'registFee',
+      'treatFee',
+      'handleFee',
+      'otherFee',
+      'sumFee',
+      'complaint',
+      'autoIllCaseId',
+      'caseHis',
+      'bodySign',
+      'marriage',
+      'infectious',
+      'drugAller',
+      'proposal',
+      'examination',
+      'presHistory',
+      'chronicDiseases',
+      'physique',
+      'other',
     ]);
     expect(body).toMatchObject({
       doctorUserId: 'u1',
@@ -147,7 +232,10 @@ describe('cf-xiyao: saving', () => {
       sumFee: '5.4',
       autoIllCaseId: 'BL0001',
     });
-    expect((JSON.parse(body.drugData) as { AMOUNT: string }[]).map((line) => line.AMOUNT)).toEqual(['0.1', '0.2']);
+    expect((JSON.parse(body.drugData) as { AMOUNT: string }[]).map((line) => line.AMOUNT)).toEqual([
+      '0.1',
+      '0.2',
+    ]);
     expect(app.host.dialogs.toasts).toEqual(['处方保存成功！']);
     expect([ui.value('patientName'), ui.value('drugFee'), ui.value('handleFee')]).toEqual(['', '0', '0.1']);
   });
@@ -157,7 +245,11 @@ describe('cf-xiyao: saving', () => {
     [1, 1],
   ])('with a card below the total, answer %i to the question saves %i times', async (answer, saves) => {
     const { app, ui } = await openEditor();
-    app.host.http.on('healthCard_selectHealthCardBalancePres.do', { success: true, flag: true, balance: 4.99 });
+    app.host.http.on('healthCard_selectHealthCardBalancePres.do', {
+      success: true,
+      flag: true,
+      balance: 4.99,
+    });
     app.host.dialogs.confirmAnswers.push(answer);
     await fillPatient(ui);
     await ui.type('healthCardNumber', 'VIP001');
@@ -178,7 +270,11 @@ describe('cf-xiyao: saving', () => {
 
   it('saves without asking when the card is missing or enough, and saves nothing when the check fails', async () => {
     const { app, ui } = await openEditor();
-    const card = app.host.http.on('healthCard_selectHealthCardBalancePres.do', { success: true, flag: false, balance: 0 });
+    const card = app.host.http.on('healthCard_selectHealthCardBalancePres.do', {
+      success: true,
+      flag: false,
+      balance: 0,
+    });
     await fillPatient(ui);
     await ui.type('healthCardNumber', 'VIP001');
     await ui.press('保存处方');
@@ -198,7 +294,11 @@ describe('cf-xiyao: saving', () => {
       store: { ...BOTH_RIGHTS, isChargeAndDrug: 1 },
       screens: { 'html/pres/cf-jiaofeipres': payment.screen() },
     });
-    app.host.http.on('healthCard_selectHealthCardBalancePres.do', { success: true, flag: true, balance: 100.5 });
+    app.host.http.on('healthCard_selectHealthCardBalancePres.do', {
+      success: true,
+      flag: true,
+      balance: 100.5,
+    });
     await fillPatient(ui);
     await ui.type('healthCardNumber', 'VIP001');
     await addDrugs(app, [drugLine()], [group()]);
@@ -208,7 +308,13 @@ describe('cf-xiyao: saving', () => {
     expect(payment.opened[0]).toEqual({
       type: 'cf-jiaofeipres',
       prestype: 'XY',
-      presfee: { balance: '100.5', isHealthCardNumber: true, patientName: '王芳', presMainId: '501', sumFee: '8.75' },
+      presfee: {
+        balance: '100.5',
+        isHealthCardNumber: true,
+        patientName: '王芳',
+        presMainId: '501',
+        sumFee: '8.75',
+      },
     });
     expect(app.host.dialogs.toasts).toEqual([]);
     app.host.windows.call('cf-xiyao', 'resetPres', ['处方保存--缴费--发药成功！']);
@@ -226,7 +332,14 @@ describe('cf-xiyao: saving', () => {
     await ui.press('存为模板');
     expect(app.host.dialogs.toasts).toEqual(['请选择药品！', '保存处方模板成功！']);
     const body = app.host.http.lastTo('prescriptionTemplate_savePreInfo.do')?.body ?? {};
-    expect(fields(body)).toEqual(['doctorUserId', 'clinicId', 'diagnosisId', 'name', 'presSortId', 'drugData']);
+    expect(fields(body)).toEqual([
+      'doctorUserId',
+      'clinicId',
+      'diagnosisId',
+      'name',
+      'presSortId',
+      'drugData',
+    ]);
     expect(body).toMatchObject({ diagnosisId: '上呼吸道感染', name: '上呼吸道感染', presSortId: 'XY' });
   });
 });
@@ -235,7 +348,13 @@ describe('cf-xiyao: reset', () => {
   it('clears the prescription but keeps 处置费 and 其它费', async () => {
     const { app, ui } = await openEditor();
     await fillPatient(ui);
-    for (const [id, value] of [['guardian', '王母'], ['address', '城关镇'], ['ageYears', '3'], ['handleFee', '2.5'], ['otherFee', '1']]) {
+    for (const [id, value] of [
+      ['guardian', '王母'],
+      ['address', '城关镇'],
+      ['ageYears', '3'],
+      ['handleFee', '2.5'],
+      ['otherFee', '1'],
+    ]) {
       await ui.type(id, value);
     }
     await ui.tap('#sex [data-value="2"]');
@@ -243,18 +362,38 @@ describe('cf-xiyao: reset', () => {
     await addDrugs(app, [drugLine()], [group()]);
     app.host.http.on('login_selectSystemTime.do', { ...NUMBERS, autoPresId: 'CF0002' });
     await ui.press('处方重置');
-    for (const id of ['patientName', 'guardian', 'address', 'diagnosis', 'patientNoId']) expect(ui.value(id)).toBe('');
-    expect([ui.value('ageYears'), ui.value('ageMonths'), ui.value('autoPresId')]).toEqual(['0', '0', 'CF0002']);
+    for (const id of ['patientName', 'guardian', 'address', 'diagnosis', 'patientNoId'])
+      expect(ui.value(id)).toBe('');
+    expect([ui.value('ageYears'), ui.value('ageMonths'), ui.value('autoPresId')]).toEqual([
+      '0',
+      '0',
+      'CF0002',
+    ]);
     expect(ui.texts('[aria-checked=true]')).toEqual(['✓男', '✓初 诊']);
     expect(ui.root.querySelectorAll('#drugTable tbody tr')).toHaveLength(0);
-    expect([ui.value('drugFee'), ui.value('handleFee'), ui.value('otherFee'), ui.value('sumFee')]).toEqual(['0', '2.5', '1', '8.5']);
+    expect([ui.value('drugFee'), ui.value('handleFee'), ui.value('otherFee'), ui.value('sumFee')]).toEqual([
+      '0',
+      '2.5',
+      '1',
+      '8.5',
+    ]);
   });
 });
 
 describe('cf-xiyao: patient lookups', () => {
   const PATIENT = {
-    PATIENTNOID: 'BA0420', NAME: '赵强', REGISTERID: 'r7', PATIENTID: 'p7', IDENTIFY: '110101199001011234',
-    HEALTH_ID: 'VIP007', SEX: 2, AGE: 27, GUARDIAN: '', patientWeight: 61.5, ADDRESS: '东大街1号', TELPHONE: '13911112222',
+    PATIENTNOID: 'BA0420',
+    NAME: '赵强',
+    REGISTERID: 'r7',
+    PATIENTID: 'p7',
+    IDENTIFY: '110101199001011234',
+    HEALTH_ID: 'VIP007',
+    SEX: 2,
+    AGE: 27,
+    GUARDIAN: '',
+    patientWeight: 61.5,
+    ADDRESS: '东大街1号',
+    TELPHONE: '13911112222',
   };
 
   it('looks the patient up by phone or identity only while the name is empty', async () => {
@@ -267,7 +406,12 @@ describe('cf-xiyao: patient lookups', () => {
       doctorId: 'u1',
       telphone: '13911112222',
     });
-    expect([ui.value('patientName'), ui.value('patientNoId'), ui.value('ageYears'), ui.value('ageMonths')]).toEqual(['赵强', 'BA0420', '2', '3']);
+    expect([
+      ui.value('patientName'),
+      ui.value('patientNoId'),
+      ui.value('ageYears'),
+      ui.value('ageMonths'),
+    ]).toEqual(['赵强', 'BA0420', '2', '3']);
     expect(ui.value('patientWeight')).toBe('61.5');
     await ui.type('identify', '110101199001019999');
     await ui.leave('identify');
@@ -286,24 +430,57 @@ describe('cf-xiyao: patient lookups', () => {
 
   it('sends the looked-up patient id rather than the name', async () => {
     const { app, ui } = await openEditor();
-    app.host.http.on('register_selectRegisterByTelDocId.do', { success: true, data: { ...PATIENT, AGE: '' } });
+    app.host.http.on('register_selectRegisterByTelDocId.do', {
+      success: true,
+      data: { ...PATIENT, AGE: '' },
+    });
     await ui.type('identify', '110101199001011234');
     await ui.leave('identify');
     expect(ui.value('ageYears')).toBe('0');
     await ui.type('diagnosis', '头痛');
     app.host.http.on('healthCard_selectHealthCardBalancePres.do', { success: true, flag: true, balance: 50 });
     await ui.press('保存处方');
-    expect(app.host.http.lastTo('presMain_addInfo.do')?.body).toMatchObject({ patientId: 'p7', registerId: 'r7', sex: '2' });
+    expect(app.host.http.lastTo('presMain_addInfo.do')?.body).toMatchObject({
+      patientId: 'p7',
+      registerId: 'r7',
+      sex: '2',
+    });
   });
 });
 
 describe('cf-xiyao: modification', () => {
   const STORED = {
-    ID: '77', PRESCOSTID: 'pc77', AUTOPRESID: 'CF0077', PATIENTNOID: 'BA0077', PATIENTID: 'p77', NAME: '孙丽',
-    REGISTERID: 'r77', IDENTIFY: '', HEALTH_ID: '', SEX: 2, AGE: 400, GUARDIAN: '', patientWeight: '', ADDRESS: '',
-    TELPHONE: '13700000000', DIAGNOSENAME: '胃炎', ISFIRST: 2, DOCTOR: '张明',
+    ID: '77',
+    PRESCOSTID: 'pc77',
+    AUTOPRESID: 'CF0077',
+    PATIENTNOID: 'BA0077',
+    PATIENTID: 'p77',
+    NAME: '孙丽',
+    REGISTERID: 'r77',
+    IDENTIFY: '',
+    HEALTH_ID: '',
+    SEX: 2,
+    AGE: 400,
+    GUARDIAN: '',
+    patientWeight: '',
+    ADDRESS: '',
+    TELPHONE: '13700000000',
+    DIAGNOSENAME: '胃炎',
+    ISFIRST: 2,
+    DOCTOR: '张明',
     ILLCASELIST: { id: 'ic77', complaint: '胃痛', autoIllCaseId: 'BL0077', presHistory: '无' },
-    PROJECTLIST: [{ id: 'pj1', projectId: 'pj1', projectName: '针灸', projectPrice: 30, projectNum: 2, frequency: '1', frequencyUnit: '次/日', projectDesc: '' }],
+    PROJECTLIST: [
+      {
+        id: 'pj1',
+        projectId: 'pj1',
+        projectName: '针灸',
+        projectPrice: 30,
+        projectNum: 2,
+        frequency: '1',
+        frequencyUnit: '次/日',
+        projectDesc: '',
+      },
+    ],
     DRUGLIST: [{ ...drugLine({ BULKDRUG: 'Y', BULKDRUGPRICES: '4' }), DRUGID: 'd5', ID: undefined }],
   };
 
@@ -313,15 +490,39 @@ describe('cf-xiyao: modification', () => {
     await ui.type('toToday', '2026-12-29');
     app.host.windows.call('cf-xiyao', 'copyPresXiuGai', ['77']);
     await app.settle();
-    expect(app.host.http.lastTo('presMain_selectPreHisCF.do')?.body).toMatchObject({ clinicId: 'c1', id: '77' });
-    expect([ui.value('patientName'), ui.value('autoPresId'), ui.value('autoIllCaseId'), ui.value('diagnosis')]).toEqual(['孙丽', 'CF0077', 'BL0077', '胃炎']);
-    expect([ui.value('ageYears'), ui.value('ageMonths'), ui.value('toToday')]).toEqual(['33', '4', '2026-12-29']);
+    expect(app.host.http.lastTo('presMain_selectPreHisCF.do')?.body).toMatchObject({
+      clinicId: 'c1',
+      id: '77',
+    });
+    expect([
+      ui.value('patientName'),
+      ui.value('autoPresId'),
+      ui.value('autoIllCaseId'),
+      ui.value('diagnosis'),
+    ]).toEqual(['孙丽', 'CF0077', 'BL0077', '胃炎']);
+    expect([ui.value('ageYears'), ui.value('ageMonths'), ui.value('toToday')]).toEqual([
+      '33',
+      '4',
+      '2026-12-29',
+    ]);
     expect(ui.texts('#isFirst [aria-checked=true]')).toEqual(['✓复 诊']);
-    expect([ui.value('drugFee'), ui.value('bulkFee'), ui.value('treatFee'), ui.value('sumFee')]).toEqual(['0', '4', '60', '69']);
+    expect([ui.value('drugFee'), ui.value('bulkFee'), ui.value('treatFee'), ui.value('sumFee')]).toEqual([
+      '0',
+      '4',
+      '60',
+      '69',
+    ]);
     await ui.press('保存处方');
     const edit = app.host.http.lastTo('presMain_editInfo.do')?.body ?? {};
     expect(fields(edit).slice(3, 6)).toEqual(['id', 'presCostId', 'patientId']);
-    expect(edit).toMatchObject({ id: '77', presCostId: 'pc77', patientId: 'p77', illCaseId: 'ic77', isFirst: '2', presHistory: '无' });
+    expect(edit).toMatchObject({
+      id: '77',
+      presCostId: 'pc77',
+      patientId: 'p77',
+      illCaseId: 'ic77',
+      isFirst: '2',
+      presHistory: '无',
+    });
     expect(fields(edit).indexOf('illCaseId')).toBe(fields(edit).indexOf('sumFee') + 1);
     expect(JSON.parse(edit.drugData)).toMatchObject([{ ID: 'd5', BULKDRUG: 'Y' }]);
     await fillPatient(ui);
@@ -344,8 +545,16 @@ describe('cf-xiyao: operations the satellites call', () => {
   it('takes a drug remark with quotes unchanged, and groups as the picker sends them', async () => {
     const { app, ui } = await openEditor();
     const remark = '饭后 "温水" 送服\n勿嚼碎';
-    await addDrugs(app, [drugLine({ REMARKS: remark, GROUPNUM: '2' })], [group({ id: '2', bulkDrug: 'Y', bulkDrugPrices: '5' })]);
-    await addDrugs(app, [drugLine({ GROUPNUM: '2' })], [group({ id: '2', bulkDrug: 'Y', bulkDrugPrices: '5' })]);
+    await addDrugs(
+      app,
+      [drugLine({ REMARKS: remark, GROUPNUM: '2' })],
+      [group({ id: '2', bulkDrug: 'Y', bulkDrugPrices: '5' })],
+    );
+    await addDrugs(
+      app,
+      [drugLine({ GROUPNUM: '2' })],
+      [group({ id: '2', bulkDrug: 'Y', bulkDrugPrices: '5' })],
+    );
     await ui.press('预览处方笺');
     expect(ui.texts('.print-use')[0]).toBe(`用法：口服 1粒 t.i.d.(3次/日) (${remark})`);
     expect(ui.texts('.print-group')).toEqual(['2(散)', '2(散)']);
@@ -354,9 +563,20 @@ describe('cf-xiyao: operations the satellites call', () => {
 
   it('updates one line when the same project comes twice', async () => {
     const { app, ui } = await openEditor();
-    const line = { id: 'pj1', projectId: 'pj1', projectName: '推拿', projectPrice: '25.5', projectNum: '1', frequency: '1', frequencyUnit: '次/日', projectDesc: '' };
+    const line = {
+      id: 'pj1',
+      projectId: 'pj1',
+      projectName: '推拿',
+      projectPrice: '25.5',
+      projectNum: '1',
+      frequency: '1',
+      frequencyUnit: '次/日',
+      projectDesc: '',
+    };
     app.host.windows.call('cf-xiyao', 'savePreProjectIndex', [JSON.stringify(line)]);
-    app.host.windows.call('cf-xiyao', 'savePreProjectIndex', [JSON.stringify({ ...line, projectNum: '3', frequency: '2' })]);
+    app.host.windows.call('cf-xiyao', 'savePreProjectIndex', [
+      JSON.stringify({ ...line, projectNum: '3', frequency: '2' }),
+    ]);
     await app.settle();
     expect(ui.texts('#projectTable tbody tr')).toEqual(['推拿25.5/次3次2次/日']);
     expect(ui.value('treatFee')).toBe('76.5');
@@ -365,9 +585,18 @@ describe('cf-xiyao: operations the satellites call', () => {
   it('removes drug lines by position, copies stored rows with their groups, and ignores unreadable texts', async () => {
     const { app, ui } = await openEditor();
     await addDrugs(app, [drugLine({ ID: 'a' }), drugLine({ ID: 'b' }), drugLine({ ID: 'c' })], [group()]);
-    app.host.windows.call('cf-xiyao', 'delPresDrugDetail', [JSON.stringify([{ presDrugI: 0 }, { presDrugI: '2' }])]);
-    app.host.windows.call('cf-xiyao', 'copyPresDrugLiShiIndex', [JSON.stringify([{ ...drugLine({ GROUPNUM: '3' }), DRUGID: 'h1' }])]);
-    for (const [operation, text] of [['savePreDrugDict', '[{"ID":'], ['saveIllCaseIndex', 'null'], ['savePreProjectIndex', '"x"'], ['delPresDrugDetail', '{}']]) {
+    app.host.windows.call('cf-xiyao', 'delPresDrugDetail', [
+      JSON.stringify([{ presDrugI: 0 }, { presDrugI: '2' }]),
+    ]);
+    app.host.windows.call('cf-xiyao', 'copyPresDrugLiShiIndex', [
+      JSON.stringify([{ ...drugLine({ GROUPNUM: '3' }), DRUGID: 'h1' }]),
+    ]);
+    for (const [operation, text] of [
+      ['savePreDrugDict', '[{"ID":'],
+      ['saveIllCaseIndex', 'null'],
+      ['savePreProjectIndex', '"x"'],
+      ['delPresDrugDetail', '{}'],
+    ]) {
       app.host.windows.call('cf-xiyao', operation, [text]);
     }
     await app.settle();
@@ -378,7 +607,9 @@ describe('cf-xiyao: operations the satellites call', () => {
 
   it('sets the address the phrase picker sends, after opening it in address mode', async () => {
     const picker = new StandIns();
-    const { app, ui } = await openEditor({ screens: { 'html/pres/cf-add-illcaseDrugAller': picker.screen() } });
+    const { app, ui } = await openEditor({
+      screens: { 'html/pres/cf-add-illcaseDrugAller': picker.screen() },
+    });
     await ui.press('请选择');
     expect(picker.opened[0]).toEqual({
       type: 'cf-add-illcaseDrugAller',
@@ -392,7 +623,11 @@ describe('cf-xiyao: operations the satellites call', () => {
 
   it('removes ticked rows on screen while editing', async () => {
     const { app, ui } = await openEditor();
-    await addDrugs(app, [drugLine({ ID: 'a', DRUGNAME: '甲' }), drugLine({ ID: 'b', DRUGNAME: '乙' })], [group()]);
+    await addDrugs(
+      app,
+      [drugLine({ ID: 'a', DRUGNAME: '甲' }), drugLine({ ID: 'b', DRUGNAME: '乙' })],
+      [group()],
+    );
     await ui.tap('[role=tab]:first-child');
     expect(ui.root.querySelector('#drugDelete')).toBeNull();
     await ui.tap('#drugEdit');

@@ -51,7 +51,9 @@ export function printedDrugs(lines: readonly DrugLine[]): PrintedDrug[] {
     const remarks = textOf(line.REMARKS);
     return {
       heading: `${textOf(line.GROUPNUM)}${line.BULKDRUG === 'Y' ? '(散)' : '(组)'}`,
-      drug: [line.DRUGNAME, line.DRUG_STANDARD, `${textOf(line.NUM)}${textOf(line.NUMUNIT)}`].map(textOf).join(' '),
+      drug: [line.DRUGNAME, line.DRUG_STANDARD, `${textOf(line.NUM)}${textOf(line.NUMUNIT)}`]
+        .map(textOf)
+        .join(' '),
       use: [
         `用法：${textOf(line.USAGENAME)}`,
         `${textOf(line.DOSAGE)}${textOf(line.DOSAGEUNIT)}`,

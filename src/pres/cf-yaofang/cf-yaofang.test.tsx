@@ -42,7 +42,10 @@ function line(GROUPNUM: string, BULKDRUG: string): DistDrugLine {
 async function openPharmacy(rows: DistRow[]) {
   const app = createTestApp({ store: DOCTOR_SESSION });
   app.host.http.on('presMain_selectDistDrug.do', { success: true, data: rows });
-  app.host.http.on('presMain_selectDistDrugById.do', { success: true, data: [line('2', 'Y'), line('3', 'N')] });
+  app.host.http.on('presMain_selectDistDrugById.do', {
+    success: true,
+    data: [line('2', 'Y'), line('3', 'N')],
+  });
   const root = await app.open('html/pres/cf-yaofang');
   return { app, ui: new Driver(root, app) };
 }
@@ -79,7 +82,16 @@ describe('cf-yaofang', () => {
       ['2组(散)', '奥美拉唑肠溶胶囊'],
       ['3组', '奥美拉唑肠溶胶囊'],
     ]);
-    expect(pharmacy.ui.rows('drugList')[0].slice(2)).toEqual(['20mg*14粒', '阿斯利康', '1盒', '20mg', '14', '口服', '每日一次', '']);
+    expect(pharmacy.ui.rows('drugList')[0].slice(2)).toEqual([
+      '20mg*14粒',
+      '阿斯利康',
+      '1盒',
+      '20mg',
+      '14',
+      '口服',
+      '每日一次',
+      '',
+    ]);
     expect(pharmacy.ui.buttonLabels('.detail-actions')).toEqual(['发药']);
   });
 
@@ -96,7 +108,10 @@ describe('cf-yaofang', () => {
     await pick(pharmacy, 'N');
     pharmacy.app.host.http.on('presMain_selectDistDrug.do', { success: true, data: [] });
     await pharmacy.ui.press('发药');
-    expect(pharmacy.app.host.http.lastTo('presMain_distDrug.do')?.body).toMatchObject({ clinicId: 'c1', id: 'p1' });
+    expect(pharmacy.app.host.http.lastTo('presMain_distDrug.do')?.body).toMatchObject({
+      clinicId: 'c1',
+      id: 'p1',
+    });
     expect(pharmacy.app.host.dialogs.toasts).toEqual(['发药成功！']);
     expect(pharmacy.app.host.http.lastTo('presMain_selectDistDrug.do')?.body.presDrugFlag).toBe('N');
     expect(pharmacy.ui.rows('presList')).toEqual([]);

@@ -29,7 +29,9 @@ export function createCfYaofang(ctx: ScreenContext) {
   return {
     list,
     ready: list.ready,
-    canDispense: computed(() => list.chosenRow.value !== undefined && list.chosenRow.value.PRESDRUGFLAG !== 'Y'),
+    canDispense: computed(
+      () => list.chosenRow.value !== undefined && list.chosenRow.value.PRESDRUGFLAG !== 'Y',
+    ),
     /** "发药": on success the list again, reloaded; a refusal keeps the detail view. */
     dispense() {
       const row = list.chosenRow.value;

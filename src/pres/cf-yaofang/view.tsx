@@ -44,7 +44,16 @@ function CfYaofangView({ logic }: { logic: CfYaofang }) {
         </>
       )}
       actions={
-        <Actions actions={[logic.canDispense.value && { id: 'addAction', label: '发药', kind: 'primary', onClick: logic.dispense }]} />
+        <Actions
+          actions={[
+            logic.canDispense.value && {
+              id: 'addAction',
+              label: '发药',
+              kind: 'primary',
+              onClick: logic.dispense,
+            },
+          ]}
+        />
       }
     />
   );

@@ -48,7 +48,8 @@ const CHOICE_FILES = {
 const STOCK = 'presMain_selectDrugStockSum.do';
 
 /** A group as the picker starts one: a single dose. */
-const group = (id: string, fields: Partial<GroupRecord> = {}): GroupRecord => anyGroup({ id, times: '1', ...fields });
+const group = (id: string, fields: Partial<GroupRecord> = {}): GroupRecord =>
+  anyGroup({ id, times: '1', ...fields });
 
 interface Setup {
   files?: Record<string, unknown[]>;
@@ -101,8 +102,7 @@ describe('cf-yaopin: list and search', () => {
       '珠海联邦制药',
     ]);
     await ui.tapRow('drugTable', '阿莫西林胶囊');
-    const options = (id: string) =>
-      [...ui.field<HTMLSelectElement>(id).options].map((option) => option.text);
+    const options = (id: string) => [...ui.field<HTMLSelectElement>(id).options].map((option) => option.text);
     expect(options('DOSAGEUNITS')).toEqual(['请选择', 'mg', 'ml']);
     expect(options('FREQUENCYNAMES')).toEqual(['请选择', 'b.i.d.(2次/日)']);
     expect(options('USAGENAMES')).toEqual(['请选择', '口服', '静滴']);

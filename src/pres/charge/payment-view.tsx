@@ -60,7 +60,14 @@ export function PaymentForm(props: PaymentFormProps) {
             onInput={(event) => payment.setBalance(event.currentTarget.value)}
           />
         )}
-        <AmountRow id={props.dueId} label="应收" kind="pay-due" readOnly value={payment.due.value} after={wipe} />
+        <AmountRow
+          id={props.dueId}
+          label="应收"
+          kind="pay-due"
+          readOnly
+          value={payment.due.value}
+          after={wipe}
+        />
         <AmountRow
           id="actualPaid"
           label="实付"

@@ -84,4 +84,3 @@ export function createPayment(ctx: ScreenContext, setup: PaymentSetup) {
 }
 
 export type Payment = ReturnType<typeof createPayment>;
-

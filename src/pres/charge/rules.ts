@@ -70,6 +70,7 @@ export interface Settlement {
 export function settle(due: string, paid: string): Settlement {
   const amountDue = Decimal.parse(due);
   const amountPaid = Decimal.parse(paid);
-  if (amountDue && amountPaid && amountPaid.compare(amountDue) >= 0) return { chargeAll: 'Y', actualPaid: due };
+  if (amountDue && amountPaid && amountPaid.compare(amountDue) >= 0)
+    return { chargeAll: 'Y', actualPaid: due };
   return { chargeAll: 'Q', actualPaid: paid };
 }

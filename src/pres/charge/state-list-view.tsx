@@ -34,8 +34,14 @@ export function drugColumns<L extends Pick<DistDrugLine, DrugFields>>(): Array<C
 }
 
 /** How a drug line ends on both screens: how it is taken, and the doctor's remark. */
-export function useColumns<L extends Pick<DistDrugLine, 'USAGENAME' | 'FREQUENCYNAME' | 'REMARKS'>>(): Array<Column<L>> {
-  return [fieldColumn('用法', 'USAGENAME'), fieldColumn('频次', 'FREQUENCYNAME'), fieldColumn('备注', 'REMARKS', 'wrap')];
+export function useColumns<L extends Pick<DistDrugLine, 'USAGENAME' | 'FREQUENCYNAME' | 'REMARKS'>>(): Array<
+  Column<L>
+> {
+  return [
+    fieldColumn('用法', 'USAGENAME'),
+    fieldColumn('频次', 'FREQUENCYNAME'),
+    fieldColumn('备注', 'REMARKS', 'wrap'),
+  ];
 }
 
 export interface StateListViewProps<S extends string, R extends PresRow, L> {
@@ -64,9 +70,10 @@ export function StateListView<S extends string, R extends PresRow, L>(props: Sta
 function ListView<S extends string, R extends PresRow, L>(props: StateListViewProps<S, R, L>) {
   const { list } = props;
   const page = list.shown.value;
-  const columns = props.columns.map(
-    (column): Column<Entry<R>> => ({ ...column, cell: (entry: Entry<R>, index) => column.cell(entry.row, index) }),
-  );
+  const columns = props.columns.map((column): Column<Entry<R>> => ({
+    ...column,
+    cell: (entry: Entry<R>, index) => column.cell(entry.row, index),
+  }));
   return (
     <>
       <Header title={props.title} onMenu={() => list.menu.toggle()}>

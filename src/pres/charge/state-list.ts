@@ -55,7 +55,9 @@ export function createStateList<S extends string, R extends PresRow, L>(
   const menu = new Shown();
   const userName = signal('');
 
-  const chosenRow = computed(() => (chosen.index.value === undefined ? undefined : rows.value[chosen.index.value]));
+  const chosenRow = computed(() =>
+    chosen.index.value === undefined ? undefined : rows.value[chosen.index.value],
+  );
 
   /** New rows are shown from page 1 under the filter typed. */
   const keep = (next: R[]) => {

@@ -42,6 +42,11 @@ export function drugfuzzyquery(row: DrugDictRow, query: string, form: DosageForm
 
 /** A drug list paged 10 a page and searched by query and dosage form; "全部" at start. */
 export function createDrugList(): LocalList<DrugDictRow, DosageForm, boolean> {
-  const rules = { searchText: drugSearchText, kindOf: isInjection, passes: passesForm, pageSize: DRUG_PAGE_SIZE };
+  const rules = {
+    searchText: drugSearchText,
+    kindOf: isInjection,
+    passes: passesForm,
+    pageSize: DRUG_PAGE_SIZE,
+  };
   return new LocalList<DrugDictRow, DosageForm, boolean>(rules, '1');
 }

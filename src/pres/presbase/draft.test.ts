@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { DrugLine, GroupRecord, ProjectLine, ServerDrugRow } from '../../../contract/pres.ts';
-import { drugLineOf, findGroup, mergeGroups, removeDrugLines, removeProjectLines, saveProjectLine } from './draft.ts';
+import {
+  drugLineOf,
+  findGroup,
+  mergeGroups,
+  removeDrugLines,
+  removeProjectLines,
+  saveProjectLine,
+} from './draft.ts';
 
 function row(fields: Partial<ServerDrugRow>): ServerDrugRow {
   return {
@@ -38,8 +45,24 @@ describe('server drug rows', () => {
 
 describe('groups', () => {
   const groups: GroupRecord[] = [
-    { id: '1', times: '3', useageName: '口服', frequencyName: 'qd', bulkDrugPrices: '0', bulkDrug: 'N', isPrices: 'N' },
-    { id: '1', times: '9', useageName: '', frequencyName: '', bulkDrugPrices: '0', bulkDrug: 'N', isPrices: 'N' },
+    {
+      id: '1',
+      times: '3',
+      useageName: '口服',
+      frequencyName: 'qd',
+      bulkDrugPrices: '0',
+      bulkDrug: 'N',
+      isPrices: 'N',
+    },
+    {
+      id: '1',
+      times: '9',
+      useageName: '',
+      frequencyName: '',
+      bulkDrugPrices: '0',
+      bulkDrug: 'N',
+      isPrices: 'N',
+    },
   ];
 
   it.each([
@@ -57,8 +80,24 @@ describe('groups', () => {
       row({ GROUPNUM: '2', TIMES: 1 }),
     ]);
     expect(merged).toEqual([
-      { id: '1', times: '6', useageName: '外用', frequencyName: 't.i.d.(3次/日)', bulkDrugPrices: '2', bulkDrug: 'N', isPrices: 'N' },
-      { id: '2', times: '1', useageName: '口服', frequencyName: 't.i.d.(3次/日)', bulkDrugPrices: '0', bulkDrug: 'Y', isPrices: 'N' },
+      {
+        id: '1',
+        times: '6',
+        useageName: '外用',
+        frequencyName: 't.i.d.(3次/日)',
+        bulkDrugPrices: '2',
+        bulkDrug: 'N',
+        isPrices: 'N',
+      },
+      {
+        id: '2',
+        times: '1',
+        useageName: '口服',
+        frequencyName: 't.i.d.(3次/日)',
+        bulkDrugPrices: '0',
+        bulkDrug: 'Y',
+        isPrices: 'N',
+      },
     ]);
   });
 
@@ -74,7 +113,10 @@ describe('removal by positions', () => {
   it.each([
     [[1], ['a', 'c']],
     [[0, 2], ['b']],
-    [[2, 2, 7, -1, 0.5], ['a', 'b']],
+    [
+      [2, 2, 7, -1, 0.5],
+      ['a', 'b'],
+    ],
   ])('positions %j leave %j', (positions, left) => {
     expect(removeDrugLines(lines, positions)?.map((line) => line.ID)).toEqual(left);
   });
@@ -96,7 +138,12 @@ describe('project lines from the picker', () => {
   const first = { id: 'p1', projectNum: '1', frequency: '1', projectName: '针灸' } as ProjectLine;
 
   it('updates every line of the same project, or appends a new one', () => {
-    const twice = saveProjectLine([first], { ...first, projectNum: '3', frequency: '2', projectName: '改名' });
+    const twice = saveProjectLine([first], {
+      ...first,
+      projectNum: '3',
+      frequency: '2',
+      projectName: '改名',
+    });
     expect(twice).toEqual([{ ...first, projectNum: '3', frequency: '2' }]);
     expect(saveProjectLine(twice, { ...first, id: 'p2' })).toHaveLength(2);
   });

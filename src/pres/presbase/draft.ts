@@ -1,4 +1,11 @@
-import type { CaseRecord, DrugLine, GroupRecord, NumFlag, ProjectLine, ServerDrugRow } from '../../../contract/pres.ts';
+import type {
+  CaseRecord,
+  DrugLine,
+  GroupRecord,
+  NumFlag,
+  ProjectLine,
+  ServerDrugRow,
+} from '../../../contract/pres.ts';
 import type { PresType } from '../../common/screens.ts';
 import { isFields, textOf, type Fields } from './json.ts';
 
@@ -108,7 +115,10 @@ export function findGroup(groups: readonly GroupRecord[], groupNum: unknown): nu
  * Server rows' groups merged into the group list, row by row: a new number appends a group; a
  * known one takes the row's times, usage, frequency and loose price, keeping its loose flag.
  */
-export function mergeGroups(groups: readonly GroupRecord[], rows: readonly (ServerDrugRow | Fields)[]): GroupRecord[] {
+export function mergeGroups(
+  groups: readonly GroupRecord[],
+  rows: readonly (ServerDrugRow | Fields)[],
+): GroupRecord[] {
   const merged = groups.map((group) => ({ ...group }));
   for (const row of rows as readonly Fields[]) {
     const groupNum = textOf(row.GROUPNUM);
@@ -120,7 +130,8 @@ export function mergeGroups(groups: readonly GroupRecord[], rows: readonly (Serv
       bulkDrugPrices: textOf(row.BULKDRUGPRICES) || '0',
     };
     const at = findGroup(merged, groupNum);
-    if (at === undefined) merged.push({ id: groupNum, ...shared, bulkDrug: textOf(row.BULKDRUG) || 'N', isPrices: 'N' });
+    if (at === undefined)
+      merged.push({ id: groupNum, ...shared, bulkDrug: textOf(row.BULKDRUG) || 'N', isPrices: 'N' });
     else merged[at] = { ...merged[at], ...shared };
   }
   return merged;
@@ -132,8 +143,16 @@ export function mergeGroups(groups: readonly GroupRecord[], rows: readonly (Serv
  * Drug lines without those at the given positions: the lines are marked by an empty `ID` and only
  * lines with an id are kept. Undefined when no position names a line still present.
  */
-export function removeDrugLines(lines: readonly DrugLine[], positions: readonly number[]): DrugLine[] | undefined {
-  const marked = markAt(lines, positions, (line) => line.ID, (line) => ({ ...line, ID: '' }));
+export function removeDrugLines(
+  lines: readonly DrugLine[],
+  positions: readonly number[],
+): DrugLine[] | undefined {
+  const marked = markAt(
+    lines,
+    positions,
+    (line) => line.ID,
+    (line) => ({ ...line, ID: '' }),
+  );
   return marked && marked.filter((line) => line.ID !== '');
 }
 
@@ -142,7 +161,12 @@ export function removeProjectLines(
   lines: readonly ProjectLine[],
   positions: readonly number[],
 ): ProjectLine[] | undefined {
-  const marked = markAt(lines, positions, (line) => line.id, (line) => ({ ...line, id: '' }));
+  const marked = markAt(
+    lines,
+    positions,
+    (line) => line.id,
+    (line) => ({ ...line, id: '' }),
+  );
   return marked && marked.filter((line) => line.id !== '');
 }
 

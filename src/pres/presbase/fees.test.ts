@@ -23,7 +23,15 @@ function line(fields: Partial<DrugLine>): DrugLine {
 }
 
 function group(id: string, bulkDrug: 'Y' | 'N', bulkDrugPrices: string): GroupRecord {
-  return { id, times: '6', useageName: '口服', frequencyName: 't.i.d.(3次/日)', bulkDrugPrices, bulkDrug, isPrices: 'N' };
+  return {
+    id,
+    times: '6',
+    useageName: '口服',
+    frequencyName: 't.i.d.(3次/日)',
+    bulkDrugPrices,
+    bulkDrug,
+    isPrices: 'N',
+  };
 }
 
 describe('line amounts', () => {
@@ -36,17 +44,23 @@ describe('line amounts', () => {
     ['XYJB', '2', '1', '3', '0.667'],
     ['XYBZ', '0.1', '3', '1', '0.3'],
     ['XYBZ', '1.0005', '1', '1', '1.001'],
-  ] as const)('%s price %s × %s ÷ factor %j = %s', (NUMFLAG, RETAIL_PRICE, NUM, CONVERSION_FACTOR, amount) => {
-    expect(westernLineAmount({ NUMFLAG, RETAIL_PRICE, NUM, CONVERSION_FACTOR }).toString()).toBe(amount);
-  });
+  ] as const)(
+    '%s price %s × %s ÷ factor %j = %s',
+    (NUMFLAG, RETAIL_PRICE, NUM, CONVERSION_FACTOR, amount) => {
+      expect(westernLineAmount({ NUMFLAG, RETAIL_PRICE, NUM, CONVERSION_FACTOR }).toString()).toBe(amount);
+    },
+  );
 
   it.each([
     ['0.3', '10', '7', '10', '2.1'],
     ['0.3', '10', '', '10', '0.3'],
     ['1', '1', '1', '', '1'],
-  ])('Chinese price %s × dose %s × count %j ÷ factor %j = %s', (RETAIL_PRICE, DOSAGE, count, CONVERSION_FACTOR, amount) => {
-    expect(chineseLineAmount({ RETAIL_PRICE, DOSAGE, CONVERSION_FACTOR }, count).toString()).toBe(amount);
-  });
+  ])(
+    'Chinese price %s × dose %s × count %j ÷ factor %j = %s',
+    (RETAIL_PRICE, DOSAGE, count, CONVERSION_FACTOR, amount) => {
+      expect(chineseLineAmount({ RETAIL_PRICE, DOSAGE, CONVERSION_FACTOR }, count).toString()).toBe(amount);
+    },
+  );
 });
 
 describe('Western drug fees', () => {
@@ -59,12 +73,21 @@ describe('Western drug fees', () => {
     const fees = westernDrugFees(lines, [group('1', 'N', '0'), group('2', 'Y', '5')]);
     expect(fees.bulkFee.toString()).toBe('5');
     expect(fees.drugFee.toString()).toBe('20');
-    expect(fees.lines[1]).toMatchObject({ TIMES: '6', USAGENAME: '口服', BULKDRUG: 'Y', BULKDRUGPRICES: '5', AMOUNT: '1.25' });
+    expect(fees.lines[1]).toMatchObject({
+      TIMES: '6',
+      USAGENAME: '口服',
+      BULKDRUG: 'Y',
+      BULKDRUGPRICES: '5',
+      AMOUNT: '1.25',
+    });
     expect(fees.lines[0]).toMatchObject({ BULKDRUG: 'N', BULKDRUGPRICES: '0', AMOUNT: '20' });
   });
 
   it('prices a line of an unknown group as a plain line, and sums exactly', () => {
-    const lines = [line({ GROUPNUM: '9', RETAIL_PRICE: '0.1' }), line({ GROUPNUM: '9', RETAIL_PRICE: '0.2', BULKDRUG: 'Y' })];
+    const lines = [
+      line({ GROUPNUM: '9', RETAIL_PRICE: '0.1' }),
+      line({ GROUPNUM: '9', RETAIL_PRICE: '0.2', BULKDRUG: 'Y' }),
+    ];
     const fees = westernDrugFees(lines, []);
     expect([fees.drugFee.toString(), fees.bulkFee.toString()]).toEqual(['0.3', '0']);
     expect(fees.lines[1].BULKDRUG).toBe('N');
@@ -80,7 +103,13 @@ describe('project fees and totals', () => {
   it.each([
     [[], '0'],
     [[{ projectNum: '2', projectPrice: '15.5' }], '31'],
-    [[{ projectNum: 3, projectPrice: 0.1 }, { projectNum: '1', projectPrice: '0.2' }], '0.5'],
+    [
+      [
+        { projectNum: 3, projectPrice: 0.1 },
+        { projectNum: '1', projectPrice: '0.2' },
+      ],
+      '0.5',
+    ],
   ])('projects %j cost %s', (projects, fee) => {
     expect(projectFee(projects).toString()).toBe(fee);
   });

@@ -17,7 +17,9 @@ function rounded(value: Decimal, divisor: Decimal): Decimal {
 }
 
 /** Western line: price × quantity for pack units ("XYBZ"); base units are divided by the factor. */
-export function westernLineAmount(line: Pick<DrugLine, 'RETAIL_PRICE' | 'NUM' | 'NUMFLAG' | 'CONVERSION_FACTOR'>): Decimal {
+export function westernLineAmount(
+  line: Pick<DrugLine, 'RETAIL_PRICE' | 'NUM' | 'NUMFLAG' | 'CONVERSION_FACTOR'>,
+): Decimal {
   const value = Decimal.of(line.RETAIL_PRICE).times(Decimal.of(line.NUM));
   return rounded(value, line.NUMFLAG === 'XYBZ' ? Decimal.of(1) : conversionFactor(line.CONVERSION_FACTOR));
 }

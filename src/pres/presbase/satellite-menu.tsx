@@ -40,7 +40,15 @@ export interface SatelliteFrameProps extends SatelliteMenuProps {
 }
 
 /** A satellite's layout: its header, the satellite menu beside the satellite's own content, its panels. */
-export function SatelliteFrame({ title, buttons, side, panels, marked, children, ...menu }: SatelliteFrameProps) {
+export function SatelliteFrame({
+  title,
+  buttons,
+  side,
+  panels,
+  marked,
+  children,
+  ...menu
+}: SatelliteFrameProps) {
   return (
     <div class="screen-body" data-satellite={marked ? menu.self : undefined}>
       <Header title={title} onMenu={side && (() => side.menu.toggle())}>

@@ -2,7 +2,12 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, DOCTOR_SESSION, Driver, StandIns } from '../../app/testing.ts';
 
-const DRAFT = { prestype: 'ZY', prescase: { id: '', complaint: '头痛' }, presdrug: [{ ID: 'd1' }], groupNumAll: [] };
+const DRAFT = {
+  prestype: 'ZY',
+  prescase: { id: '', complaint: '头痛' },
+  presdrug: [{ ID: 'd1' }],
+  groupNumAll: [],
+};
 
 describe('satellites still to come', () => {
   it.each([
@@ -12,7 +17,10 @@ describe('satellites still to come', () => {
     ['cf-mingxi', '处方明细', '8.处方明细'],
   ] as const)('%s shows its title and passes the draft on through the menu', async (name, title, own) => {
     const others = new StandIns();
-    const app = createTestApp({ store: DOCTOR_SESSION, screens: others.table(['html/pres/cf-linchuang', 'html/pres/cf-zhongyao']) });
+    const app = createTestApp({
+      store: DOCTOR_SESSION,
+      screens: others.table(['html/pres/cf-linchuang', 'html/pres/cf-zhongyao']),
+    });
     await app.open('cf-zhongyao');
     const ui = new Driver(await app.open(name, DRAFT), app);
     expect(ui.text('.header-title')).toBe(title);

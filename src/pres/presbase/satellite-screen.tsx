@@ -32,7 +32,12 @@ export function waitingSatellite(name: ScreenName, title: string): ScreenDefinit
         self={logic.name}
         prestype={logic.prestype}
         onChoose={logic.choose}
-        side={{ menu: logic.sideMenu, userName: logic.userName, onHome: logic.goHome, onLogout: logic.logout }}
+        side={{
+          menu: logic.sideMenu,
+          userName: logic.userName,
+          onHome: logic.goHome,
+          onLogout: logic.logout,
+        }}
         marked
       >
         <p class="placeholder-text">{title}功能正在建设中，敬请期待。</p>

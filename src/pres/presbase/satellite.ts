@@ -6,14 +6,7 @@ import { editorOf, type PresType, type ScreenName } from '../../common/screens.t
 
 /** What the menu entries lead to; the editor and the drug picker depend on the prescription type. */
 export type SatelliteTarget =
-  | 'editor'
-  | 'cf-menzhen'
-  | 'picker'
-  | 'cf-lishi'
-  | 'cf-muban'
-  | 'cf-linchuang'
-  | 'cf-xiugai'
-  | 'cf-mingxi';
+  'editor' | 'cf-menzhen' | 'picker' | 'cf-lishi' | 'cf-muban' | 'cf-linchuang' | 'cf-xiugai' | 'cf-mingxi';
 
 /** The eight entries every editor and satellite shows. */
 export const SATELLITE_MENU: ReadonlyArray<{ label: string; target: SatelliteTarget }> = [
@@ -69,7 +62,12 @@ export function draftCopiesOf(params: PageParams): ReceivedCopies {
  * Choosing a menu entry on screen `self`: nothing for the screen itself; the editor is brought back
  * by closing everything above it; another satellite opens (reloaded) with the draft copies.
  */
-export function openSatellite(nav: Navigation, self: string, target: SatelliteTarget, draft: DraftCopies): void {
+export function openSatellite(
+  nav: Navigation,
+  self: string,
+  target: SatelliteTarget,
+  draft: DraftCopies,
+): void {
   const screen = screenOfTarget(target, draft.prestype);
   if (screen === self) return;
   if (screen === 'cf-xiyao' || screen === 'cf-zhongyao') {

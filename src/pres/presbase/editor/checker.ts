@@ -51,7 +51,8 @@ export class ChargeAndDrugSwitch {
     const body = { clinicId: this.ctx.session.text('cid') };
     this.ctx.ajax('presMain_mobSelectDrugCheckUser.do', 'post', body, (reply) => {
       const checker = reply?.success ? reply.drugCheckUser : undefined;
-      if (checker && textOf(checker.id) !== '') this.setChecker({ id: textOf(checker.id), name: textOf(checker.userName) });
+      if (checker && textOf(checker.id) !== '')
+        this.setChecker({ id: textOf(checker.id), name: textOf(checker.userName) });
     });
   }
 }

@@ -85,10 +85,15 @@ export function createPresEditor(ctx: ScreenContext, side: DrugSide, editorType:
       patient.autoIllCaseId.value = textOf(reply.autoIllCaseId);
     });
   const loadRegistrationFee = () =>
-    ctx.ajax('parameterSetting_selectValueByKey.do', 'post', { clinicId: ctx.session.text('cid'), keyValue: 'REGFEE' }, (reply) => {
-      const fee = reply?.success && reply.data !== null ? Decimal.parse(reply.data) : undefined;
-      if (fee) fees.set('registFee', fee);
-    });
+    ctx.ajax(
+      'parameterSetting_selectValueByKey.do',
+      'post',
+      { clinicId: ctx.session.text('cid'), keyValue: 'REGFEE' },
+      (reply) => {
+        const fee = reply?.success && reply.data !== null ? Decimal.parse(reply.data) : undefined;
+        if (fee) fees.set('registFee', fee);
+      },
+    );
 
   const say = (text: string | undefined) => {
     if (text) ctx.dialogs.toast(text);

@@ -33,7 +33,12 @@ export function EditorFrame({ logic, title, panes, top, below, children }: Edito
           处方重置
         </button>
         {chargeSwitch.allowed.value && (
-          <ToggleChip toggle={chargeSwitch.toggle} label="收费、发药" id="isChargeAndDrug" onFlip={() => chargeSwitch.flip()} />
+          <ToggleChip
+            toggle={chargeSwitch.toggle}
+            label="收费、发药"
+            id="isChargeAndDrug"
+            onFlip={() => chargeSwitch.flip()}
+          />
         )}
         <button type="button" id="previewPres" onClick={() => ui.printPanel.show()}>
           预览处方笺
@@ -44,7 +49,11 @@ export function EditorFrame({ logic, title, panes, top, below, children }: Edito
       </Header>
       <SideMenu menu={ui.sideMenu} userName={logic.userName} onHome={logic.goHome} onLogout={logic.logout} />
       <div class="with-menu" onClick={() => ui.sideMenu.hide()}>
-        <SatelliteMenu self={logic.ctx.name} prestype={logic.prestype} onChoose={(target) => logic.openSatellite(target)} />
+        <SatelliteMenu
+          self={logic.ctx.name}
+          prestype={logic.prestype}
+          onChoose={(target) => logic.openSatellite(target)}
+        />
         <main class="main editor-main">
           {top}
           <TabBar tabs={ui.tabs} labels={TAB_LABELS} />
@@ -71,8 +80,17 @@ export interface PrintFormProps {
 export function PrintForm({ logic, title, children }: PrintFormProps) {
   const { patient, draft } = logic;
   return (
-    <Popup panel={logic.ui.printPanel} title={title} id="printPanel" class="print-panel"
-      footer={<button type="button" id="closePrint" onClick={() => logic.ui.printPanel.hide()}>关闭</button>}>
+    <Popup
+      panel={logic.ui.printPanel}
+      title={title}
+      id="printPanel"
+      class="print-panel"
+      footer={
+        <button type="button" id="closePrint" onClick={() => logic.ui.printPanel.hide()}>
+          关闭
+        </button>
+      }
+    >
       <article class="print-form">
         <h2 class="print-clinic">{logic.clinicName}</h2>
         <h3 class="print-title">{title}</h3>

@@ -8,7 +8,12 @@ import { saveActions } from './save.ts';
 /** An editor's whole logic: the shared core with its patient lookups and its save actions. */
 export function createEditorLogic(ctx: ScreenContext, side: DrugSide, editorType: PresType) {
   const editor = createPresEditor(ctx, side, editorType);
-  return { ...editor, ...patientLookups(editor), ...saveActions(editor), operations: editorOperations(editor) };
+  return {
+    ...editor,
+    ...patientLookups(editor),
+    ...saveActions(editor),
+    operations: editorOperations(editor),
+  };
 }
 
 export type EditorLogic = ReturnType<typeof createEditorLogic>;

@@ -49,7 +49,12 @@ export function editorOperations(editor: PresEditor) {
     },
     delPresDrugDetail: (positions?: string) => {
       const list = recordsFromJson(positions);
-      const kept = list && removeDrugLines(draft.value.presdrug, list.map((each) => Number(textOf(each.presDrugI))));
+      const kept =
+        list &&
+        removeDrugLines(
+          draft.value.presdrug,
+          list.map((each) => Number(textOf(each.presDrugI))),
+        );
       if (kept) editor.setDrugs({ ...draft.value, presdrug: kept });
     },
     setPatientAddress: (address?: string) => {
@@ -59,12 +64,17 @@ export function editorOperations(editor: PresEditor) {
     /** A stored prescription, for modification. */
     copyPresXiuGai: (id = '') => {
       ctx.progress.show('数据加载中...');
-      ctx.ajax('presMain_selectPreHisCF.do', 'post', { clinicId: ctx.session.text('cid'), id }, (reply, error) => {
-        ctx.progress.hide();
-        if (!reply?.success) return say(reply?.msg ?? error?.msg);
-        const stored = reply.data?.[0];
-        if (stored) loadStored(editor, stored as StoredPrescription);
-      });
+      ctx.ajax(
+        'presMain_selectPreHisCF.do',
+        'post',
+        { clinicId: ctx.session.text('cid'), id },
+        (reply, error) => {
+          ctx.progress.hide();
+          if (!reply?.success) return say(reply?.msg ?? error?.msg);
+          const stored = reply.data?.[0];
+          if (stored) loadStored(editor, stored as StoredPrescription);
+        },
+      );
     },
   };
 }

@@ -58,11 +58,22 @@ export function PatientSection({ logic }: { logic: EditorLogic }) {
       />
       <div class="field age">
         <label for="ageYears">年龄</label>
-        <input id="ageYears" type="text" inputMode="numeric" value={patient.ageYears.value}
-          onInput={(event) => (patient.ageYears.value = event.currentTarget.value)} />
+        <input
+          id="ageYears"
+          type="text"
+          inputMode="numeric"
+          value={patient.ageYears.value}
+          onInput={(event) => (patient.ageYears.value = event.currentTarget.value)}
+        />
         <span class="unit">岁</span>
-        <input id="ageMonths" type="text" inputMode="numeric" aria-label="月" value={patient.ageMonths.value}
-          onInput={(event) => (patient.ageMonths.value = event.currentTarget.value)} />
+        <input
+          id="ageMonths"
+          type="text"
+          inputMode="numeric"
+          aria-label="月"
+          value={patient.ageMonths.value}
+          onInput={(event) => (patient.ageMonths.value = event.currentTarget.value)}
+        />
         <span class="unit">月</span>
       </div>
       <ChoiceRow
@@ -77,10 +88,21 @@ export function PatientSection({ logic }: { logic: EditorLogic }) {
       <Field id="patientWeight" label="体重" value={patient.patientWeight} numeric>
         <span class="unit">kg</span>
       </Field>
-      <Field id="identify" label="身份证号" value={patient.identify} onBlur={() => logic.lookUpPatient('identify')} />
+      <Field
+        id="identify"
+        label="身份证号"
+        value={patient.identify}
+        onBlur={() => logic.lookUpPatient('identify')}
+      />
       <Field id="healthCardNumber" label="会员卡号" value={patient.healthCardNumber} />
 
-      <Field id="telphone" label="电话号码" value={patient.telphone} numeric onBlur={() => logic.lookUpPatient('telphone')} />
+      <Field
+        id="telphone"
+        label="电话号码"
+        value={patient.telphone}
+        numeric
+        onBlur={() => logic.lookUpPatient('telphone')}
+      />
       <Field id="address" label="地址" value={patient.address} span={3}>
         <button type="button" id="chooseAddress" onClick={logic.chooseAddress}>
           请选择

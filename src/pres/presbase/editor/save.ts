@@ -83,15 +83,24 @@ export function saveActions(editor: PresEditor) {
   const submit = (card: CardCheck) => {
     ctx.progress.show('数据保存中...');
     const body = saveBody(editor);
-    const done = (reply: { success: boolean; msg?: string; presMainId?: string } | undefined, error?: { msg: string }) => {
+    const done = (
+      reply: { success: boolean; msg?: string; presMainId?: string } | undefined,
+      error?: { msg: string },
+    ) => {
       ctx.progress.hide();
       if (!reply?.success) return say(reply?.msg ?? error?.msg);
-      const presMainId = reply.presMainId === undefined || reply.presMainId === null ? '' : String(reply.presMainId);
+      const presMainId =
+        reply.presMainId === undefined || reply.presMainId === null ? '' : String(reply.presMainId);
       if (editor.chargeSwitch.handsOver() && presMainId !== '') handOver(card, presMainId, body.sumFee);
       else editor.reset('处方保存成功！');
     };
     if (draft.value.isEdit) {
-      const editBody = { ...body, id: body.id ?? '', presCostId: body.presCostId ?? '', illCaseId: body.illCaseId ?? '' };
+      const editBody = {
+        ...body,
+        id: body.id ?? '',
+        presCostId: body.presCostId ?? '',
+        illCaseId: body.illCaseId ?? '',
+      };
       ctx.ajax('presMain_editInfo.do', 'post', editBody, done);
     } else {
       ctx.ajax('presMain_addInfo.do', 'post', body, done);
@@ -101,7 +110,11 @@ export function saveActions(editor: PresEditor) {
   /** A card whose balance is below the total is saved only when the user says so. */
   const checkCard = (healthCardNumber: string) => {
     ctx.progress.show('数据保存中...');
-    const body = { doctorUserId: ctx.session.text('uid'), clinicId: ctx.session.text('cid'), healthCardNumber };
+    const body = {
+      doctorUserId: ctx.session.text('uid'),
+      clinicId: ctx.session.text('cid'),
+      healthCardNumber,
+    };
     ctx.ajax('healthCard_selectHealthCardBalancePres.do', 'post', body, (reply, error) => {
       if (!reply?.success) {
         ctx.progress.hide();
@@ -111,7 +124,11 @@ export function saveActions(editor: PresEditor) {
       const card: CardCheck = { balance: hasCard ? Decimal.of(reply.balance) : Decimal.ZERO, hasCard };
       if (!hasCard || card.balance.compare(fees.sumFee.value) >= 0) return submit(card);
       ctx.progress.hide();
-      const question = { title: '确认框', text: '会员卡余额不足，是否继续保存处方吗？', buttons: ['确定', '取消'] };
+      const question = {
+        title: '确认框',
+        text: '会员卡余额不足，是否继续保存处方吗？',
+        buttons: ['确定', '取消'],
+      };
       void ctx.dialogs.confirm(question).then((answer) => {
         if (answer === 1) submit(card);
       });
