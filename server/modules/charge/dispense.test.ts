@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { testApp, type Fields, type TestApp } from '../../testing/app.ts';
-import { drugLine, drugNamed, savedPrescription } from '../pres/testing/fixtures.ts';
+import { drugLine, drugNamed, savedPrescription } from '../../testing/prescriptions.ts';
 import { baseUnits } from './dispense.ts';
 
 let t: TestApp;

@@ -1,8 +1,8 @@
 import { Decimal } from '../../../contract/decimal.ts';
 import { defineEndpoint } from '../../mobile/endpoint.ts';
 import type { Form } from '../../mobile/form.ts';
-import { decimal, oneOf, requiredId, requiredOneOf } from '../pres/fields.ts';
-import { drugLinesOf } from '../pres/prescription/endpoints.ts';
+import { decimal, oneOf, requiredId, requiredOneOf } from '../../shared/fields.ts';
+import { drugLinesOf } from '../../shared/drug-rows.ts';
 import { dispense } from './dispense.ts';
 import { recordCharge } from './ledger.ts';
 import { chargeRows, distRows } from './lists.ts';

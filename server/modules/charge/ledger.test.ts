@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { testApp, type Fields, type TestApp } from '../../testing/app.ts';
-import { savedPrescription, westernBody } from '../pres/testing/fixtures.ts';
+import { savedPrescription, westernBody } from '../../testing/prescriptions.ts';
 
 let t: TestApp;
 afterEach(() => t.app.close());

@@ -1,6 +1,6 @@
 import type { Form } from '../../../mobile/form.ts';
 import { defineEndpoint } from '../../../mobile/endpoint.ts';
-import { optionalId, requiredOneOf } from '../fields.ts';
+import { optionalId, requiredOneOf } from '../../../shared/fields.ts';
 import type { PhraseKind } from '../../../../contract/casebook.ts';
 import { caseEntries, phraseCategories, phrases } from './phrases.ts';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { manualClock, testApp, type Fields, type TestApp } from '../../../testing/app.ts';
-import { localDate } from '../dates.ts';
+import { localDate } from '../../../shared/dates.ts';
 
 let t: TestApp;
 afterEach(() => t.app.close());

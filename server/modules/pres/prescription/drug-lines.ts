@@ -1,6 +1,13 @@
 import type { Form } from '../../../mobile/form.ts';
-import { amountOrZero, decimal, oneOf, optionalPositive, positive, requiredId } from '../fields.ts';
-import { toMilli } from '../money.ts';
+import {
+  amountOrZero,
+  decimal,
+  oneOf,
+  optionalPositive,
+  positive,
+  requiredId,
+} from '../../../shared/fields.ts';
+import { toMilli } from '../../../shared/money.ts';
 import type { DrugCategory, DrugLineColumns } from '../tables.ts';
 
 /** How a Chinese prescription's lines share its usage, frequency and number of doses (剂). */

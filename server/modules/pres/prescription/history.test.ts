@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { manualClock, testApp, type Fields, type TestApp } from '../../../testing/app.ts';
-import { savedPrescription, VISIT_DAY } from '../testing/fixtures.ts';
+import { savedPrescription, VISIT_DAY } from '../../../testing/prescriptions.ts';
 
 let t: TestApp;
 afterEach(() => t.app.close());

@@ -1,6 +1,6 @@
 import type { Form } from '../../../mobile/form.ts';
-import { amountOrZero, decimal, optionalId, positive, requiredId } from '../fields.ts';
-import { toMilli } from '../money.ts';
+import { amountOrZero, decimal, optionalId, positive, requiredId } from '../../../shared/fields.ts';
+import { toMilli } from '../../../shared/money.ts';
 import type { PresProjectTable } from '../tables.ts';
 
 export type ProjectLineColumns = Omit<PresProjectTable, 'id' | 'presMainId'>;

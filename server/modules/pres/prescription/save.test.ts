@@ -6,7 +6,7 @@ import {
   savedPrescription,
   VISIT_DAY,
   westernBody,
-} from '../testing/fixtures.ts';
+} from '../../../testing/prescriptions.ts';
 
 let t: TestApp;
 afterEach(() => t.app.close());

@@ -1,7 +1,7 @@
-import type { DrugLine, ProjectLine } from '../../../../contract/pres.ts';
-import type { Db } from '../../../db/database.ts';
-import type { Fields, TestApp } from '../../../testing/app.ts';
-import { yuan } from '../money.ts';
+import type { DrugLine, ProjectLine } from '../../contract/pres.ts';
+import type { Db } from '../db/database.ts';
+import type { Fields, TestApp } from './app.ts';
+import { yuan } from '../shared/money.ts';
 
 /** The visit day of the fixtures, the day `manualClock()` starts on. */
 export const VISIT_DAY = '2026-01-15';

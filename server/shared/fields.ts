@@ -1,5 +1,5 @@
-import { Decimal } from '../../../contract/decimal.ts';
-import type { DecimalRule, Form } from '../../mobile/form.ts';
+import { Decimal } from '../../contract/decimal.ts';
+import type { DecimalRule, Form } from '../mobile/form.ts';
 
 interface Labelled {
   label: string;
