@@ -84,7 +84,7 @@ export function prescriptionDrugLines(db: Db, presMainId: number): Promise<DrugL
  * The drug lines of one of the clinic's prescriptions in the order they were written, as the history,
  * the front desk and the pharmacy show them.
  */
-export async function drugLinesOf(ctx: SessionContext, form: Form) {
+export async function drugLinesOf(ctx: SessionContext, form: Form<{ id: string }>) {
   const id = requiredId(form, 'id', '处方编号');
   const exists = await ctx.db
     .selectFrom('presMain')

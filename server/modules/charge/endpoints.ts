@@ -8,7 +8,7 @@ import { recordCharge } from './ledger.ts';
 import { chargeRows, distRows } from './lists.ts';
 
 // The lists' constant fields: the client always sends these values and nothing else is defined.
-function constants(form: Form): void {
+function constants(form: Form<{ returnFlag: 'Y'; presNS: 'N' }>): void {
   oneOf(form, 'returnFlag', ['Y'], { label: '返回标志' });
   oneOf(form, 'presNS', ['N'], { label: '处方标志' });
 }

@@ -6,7 +6,7 @@ import { caseEntries, phraseCategories, phrases } from './phrases.ts';
 
 const KINDS: readonly PhraseKind[] = ['ZHUSU', 'XIANBINGSHI', 'TIGEJIANCHA', 'ADDR'];
 
-const kindOf = (form: Form): PhraseKind => requiredOneOf(form, 'type', KINDS, '类型');
+const kindOf = (form: Form<{ type: PhraseKind }>): PhraseKind => requiredOneOf(form, 'type', KINDS, '类型');
 
 export const searchPresDictParent = defineEndpoint('presDict_searchPresDictParent.do', {
   async handle(ctx, form) {

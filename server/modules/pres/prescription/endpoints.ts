@@ -1,5 +1,6 @@
 import { defineEndpoint } from '../../../mobile/endpoint.ts';
 import { Refusal } from '../../../mobile/errors.ts';
+import type { PresHisBody } from '../../../../contract/pres.ts';
 import type { Form } from '../../../mobile/form.ts';
 import { dateText, oneOf, optionalId, requiredId, requiredOneOf } from '../../../shared/fields.ts';
 import { drugLinesOf } from '../../../shared/drug-rows.ts';
@@ -40,7 +41,7 @@ export const selectPreHisCF = defineEndpoint('presMain_selectPreHisCF.do', {
   },
 });
 
-function readHistoryQuery(form: Form, userId: number): HistoryQuery {
+function readHistoryQuery(form: Form<PresHisBody>, userId: number): HistoryQuery {
   return {
     presFlag: requiredOneOf(form, 'presFlag', ['XY', 'ZY'], '处方类别'),
     patientText: form.text('patientName', { max: 50, label: '查询内容' }),
