@@ -33,11 +33,13 @@ export type FieldName<B> = B extends unknown ? keyof B & string : never;
 
 type ItemOfList<V> = V extends readonly (infer Item extends object)[] ? Item : never;
 
+// Each field maps to its own name when it holds a list of records, else to never.
+type ListFlags<B> = {
+  [K in keyof B & string]-?: [ItemOfList<NonNullable<B[K]>>] extends [never] ? never : K;
+};
+
 /** The fields of a body that hold a list of records (sent as the JSON text of the list). */
-export type ListName<B> = B extends unknown
-  ? { [K in keyof B & string]-?: [ItemOfList<NonNullable<B[K]>>] extends [never] ? never : K }[keyof B &
-      string]
-  : never;
+export type ListName<B> = B extends unknown ? ListFlags<B>[keyof B & string] : never;
 
 /** The record type the body declares for one of its list fields. */
 export type ItemOf<B, K extends string> = B extends unknown
