@@ -2,7 +2,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { buildApp } from './app.ts';
-import { DEFAULT_PUSH_ADMIN_KEY, loadSettings, type Settings } from './config.ts';
+import { loadSettings, type Settings } from './config.ts';
 import { createDatabase, type Db } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import { demoLogins, isSeeded, runSeed, seedSteps } from './seed/index.ts';
@@ -43,14 +43,10 @@ function printBanner(settings: Settings, address: string): void {
       (l) => `  ${l.loginName.padEnd(11)} ${l.password}  ${l.userName}，${l.clinicName}，${l.duty}`,
     ),
   ];
-  if (settings.pushAdminKey === DEFAULT_PUSH_ADMIN_KEY && !isLoopback(settings.host)) {
-    lines.push('警告 / warning: PUSH_ADMIN_KEY still has its default value on a non-local address.');
+  if (settings.pushAdminKey === undefined) {
+    lines.push('推送发送未开启 / push sending is off: set PUSH_ADMIN_KEY to send push messages.');
   }
   console.log(lines.join('\n'));
-}
-
-function isLoopback(host: string): boolean {
-  return host === '127.0.0.1' || host === 'localhost' || host === '::1';
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
