@@ -1,5 +1,5 @@
 import type { BodyOf, EndpointName, ReplyOf } from '../../contract/endpoints.ts';
-import type { PresType } from '../../contract/dict.ts';
+import type { PresType } from '../../contract/prestype.ts';
 import type { Dialogs, Files } from '../host/host.ts';
 import type { Progress } from './progress.ts';
 import type { AjaxRequest } from './request.ts';

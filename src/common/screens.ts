@@ -99,7 +99,7 @@ export type CallTarget = keyof Operations;
 export type OperationOf<T extends CallTarget> = Operations[T];
 
 /** The prescription editor a satellite returns to. */
-export type PresType = 'XY' | 'ZY';
+export type { PresType } from '../../contract/prestype.ts';
 export function editorOf(prestype: string | undefined): 'cf-xiyao' | 'cf-zhongyao' {
   return prestype === 'ZY' ? 'cf-zhongyao' : 'cf-xiyao';
 }

@@ -1,5 +1,6 @@
 import type { Generated } from 'kysely';
 import type { PhraseKind } from '../../../contract/casebook.ts';
+import type { PresType } from '../../../contract/prestype.ts';
 
 /**
  * Amounts of money are whole thousandths of a yuan (12.345 yuan = 12345), so sums are exact in SQL
@@ -80,14 +81,12 @@ export interface MemberCardTable {
   createdAt: string;
 }
 
-export type DrugCategory = 'XY' | 'ZY';
-
 /** One drug of a clinic's dictionary. */
 export interface DrugTable {
   id: Generated<number>;
   clinicId: number;
   /** "XY" Western and patent medicine, "ZY" Chinese herbs. */
-  category: DrugCategory;
+  category: PresType;
   drugName: string;
   aliasName: string;
   pyinMa: string;
@@ -142,7 +141,7 @@ export interface MediFrequencyTable {
 export interface DrugUsageTable {
   id: Generated<number>;
   clinicId: number;
-  usageSort: DrugCategory;
+  usageSort: PresType;
   name: string;
   sortOrder: number;
 }
@@ -229,7 +228,7 @@ export interface PresMainTable {
   diagnosisName: string;
   /** 1 first visit, 2 return visit. */
   isFirst: number;
-  presFlag: DrugCategory;
+  presFlag: PresType;
   /** Visit date, YYYY-MM-DD. */
   presDate: string;
   drugCheckUserId: number | null;
@@ -310,7 +309,7 @@ export interface PresTemplateTable {
   name: string;
   pym: string;
   diagnosisName: string;
-  presSortId: DrugCategory;
+  presSortId: PresType;
   createdAt: string;
 }
 

@@ -6,7 +6,7 @@ import type {
   ProjectLine,
   ServerDrugRow,
 } from '../../../contract/pres.ts';
-import type { PresType } from '../../common/screens.ts';
+import type { PresType } from '../../../contract/prestype.ts';
 import { isFields, textOf, type Fields } from './json.ts';
 
 /** The prescription being written: one per editor screen, lost when the screen closes. */

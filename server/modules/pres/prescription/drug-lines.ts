@@ -1,7 +1,8 @@
 import type { Form } from '../../../mobile/form.ts';
 import { amountOrZero, decimal, oneOf, optionalPositive, positive, requiredId } from '../fields.ts';
 import { toMilli } from '../money.ts';
-import type { DrugCategory, DrugLineColumns } from '../tables.ts';
+import type { DrugLineColumns } from '../tables.ts';
+import type { PresType } from '../../../../contract/prestype.ts';
 
 /** How a Chinese prescription's lines share its usage, frequency and number of doses (剂). */
 export interface ChineseCourse {
@@ -16,7 +17,7 @@ export interface ChineseCourse {
  */
 export function readDrugLines(
   form: Form,
-  presFlag: DrugCategory,
+  presFlag: PresType,
   course: ChineseCourse | undefined,
   required: boolean,
 ): DrugLineColumns[] {

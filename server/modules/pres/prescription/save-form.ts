@@ -5,7 +5,8 @@ import type { Form } from '../../../mobile/form.ts';
 import { amountOrZero, dateText, decimal, oneOf, optionalId, requiredOneOf } from '../fields.ts';
 import { pinyinCode } from '../pinyin.ts';
 import type { PatientFields } from '../patient/patients.ts';
-import type { DrugCategory, DrugLineColumns, IllCaseTable } from '../tables.ts';
+import type { DrugLineColumns, IllCaseTable } from '../tables.ts';
+import type { PresType } from '../../../../contract/prestype.ts';
 import { readDrugLines, type ChineseCourse } from './drug-lines.ts';
 import { readProjectLines, type ProjectLineColumns } from './project-lines.ts';
 
@@ -33,7 +34,7 @@ export interface PresSave {
   presDate: string;
   drugCheckUserId: number | undefined;
   isFirst: number;
-  presFlag: DrugCategory;
+  presFlag: PresType;
   course: ChineseCourse;
   drugs: DrugLineColumns[];
   projects: ProjectLineColumns[];
@@ -94,7 +95,7 @@ function readPatient(form: Form): PatientInput {
   };
 }
 
-function readCourse(form: Form, presFlag: DrugCategory): ChineseCourse {
+function readCourse(form: Form, presFlag: PresType): ChineseCourse {
   if (presFlag === 'XY') return { usage: '', frequency: '', doses: '' };
   const doses = form.int('num', { required: true, min: 1, max: 999, label: '剂数' });
   return {

@@ -3,7 +3,7 @@ import { Decimal } from '../../../../contract/decimal.ts';
 import type { DrugLine, ProjectLine, StoredPrescription } from '../../../../contract/pres.ts';
 import { EditToggle, Shown, Tabs, Ticks } from '../../../common/lists.ts';
 import { paramText, type ScreenContext } from '../../../common/screen.ts';
-import type { PresType } from '../../../common/screens.ts';
+import type { PresType } from '../../../../contract/prestype.ts';
 import { emptyCaseRecord, newDraft, removeDrugLines, removeProjectLines, type Draft } from '../draft.ts';
 import { projectFee } from '../fees.ts';
 import { textOf, type Fields } from '../json.ts';

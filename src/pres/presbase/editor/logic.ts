@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../../../common/screen.ts';
-import type { PresType } from '../../../common/screens.ts';
+import type { PresType } from '../../../../contract/prestype.ts';
 import { createPresEditor, type DrugSide } from './editor.ts';
 import { patientLookups } from './lookups.ts';
 import { editorOperations } from './operations.ts';
