@@ -1,7 +1,7 @@
 import { computed, signal } from '@preact/signals-core';
 import type { PhraseKind } from '../../contract/casebook.ts';
 import type { ScreenContext } from './screen.ts';
-import { textOf } from './text.ts';
+import { textOrJson } from './text.ts';
 
 /**
  * Ready phrases kept on the server, shown as tiles the doctor marks. The case record's picker and the
@@ -91,13 +91,13 @@ export function loadPhraseTiles(deps: PhraseDeps, request: PhraseRequest, tiles:
     deps.ajax(PHRASE_TREE, 'post', body, (reply, error) => {
       if (!reply?.success) return failed(reply ? reply.msg : error?.msg);
       deps.progress.hide();
-      tiles.show(listOf(reply.data).map((phrase) => textOf(phrase.content)));
+      tiles.show(listOf(reply.data).map((phrase) => textOrJson(phrase.content)));
     });
     return;
   }
   deps.ajax(request.endpoint, 'post', { doctorUserId }, (reply, error) => {
     if (!reply?.success) return failed(reply ? reply.msg : error?.msg);
     deps.progress.hide();
-    tiles.show(listOf(reply.data).map((entry) => textOf(entry.name)));
+    tiles.show(listOf(reply.data).map((entry) => textOrJson(entry.name)));
   });
 }

@@ -3,7 +3,7 @@ import type { BodyOf, EndpointName, ReplyOf } from '../../contract/endpoints.ts'
 import type { DeviceFacts, Http, Log } from '../host/host.ts';
 import type { AppConfig } from './config.ts';
 import type { Session } from './session.ts';
-import { textOf } from './text.ts';
+import { textOrJson } from './text.ts';
 
 export interface ErrorRecord {
   msg: string;
@@ -41,7 +41,7 @@ function requestAddress(serverBase: string, endpoint: string): string {
 export function formFields(body: Readonly<Record<string, unknown>>): Record<string, string> {
   const fields: Record<string, string> = {};
   for (const [name, value] of Object.entries(body)) {
-    if (value !== undefined && value !== null) fields[name] = textOf(value);
+    if (value !== undefined && value !== null) fields[name] = textOrJson(value);
   }
   return fields;
 }

@@ -15,7 +15,7 @@ import { Navigation } from './nav.ts';
 import { Progress } from './progress.ts';
 import { createRequestChannel, type AjaxRequest } from './request.ts';
 import { Session } from './session.ts';
-import { textOf } from './text.ts';
+import { textOrJson } from './text.ts';
 
 /** Everything a screen's logic may reach the world through. */
 export interface ScreenContext {
@@ -96,7 +96,7 @@ export function createScreenContext(
 
 /** A text parameter; absent, null and non-text values give the empty text. */
 export function paramText(params: PageParams, name: string): string {
-  return textOf(params[name]);
+  return textOrJson(params[name]);
 }
 
 /** A record or list parameter, accepting its JSON text too. */

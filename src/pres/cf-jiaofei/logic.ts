@@ -2,7 +2,7 @@ import { Decimal } from '../../../contract/decimal.ts';
 import { paramValue, type ScreenContext } from '../../common/screen.ts';
 import { createPayment } from '../charge/payment.ts';
 import type { ChargePresfee } from '../charge/presfee.ts';
-import { moneyText } from '../charge/rules.ts';
+import { moneyText } from '../../common/money.ts';
 
 const CHARGED = { dispensed: '缴费--发药成功！', recorded: '缴费成功！' } as const;
 

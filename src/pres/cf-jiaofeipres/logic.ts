@@ -3,7 +3,7 @@ import { editorOf } from '../../common/screens.ts';
 import { paramText, paramValue, type ScreenContext } from '../../common/screen.ts';
 import { createPayment } from '../charge/payment.ts';
 import type { SavedPresfee } from '../charge/presfee.ts';
-import { moneyText } from '../charge/rules.ts';
+import { moneyText } from '../../common/money.ts';
 
 /** The prescription is saved whatever happens here, so every outcome says so first. */
 const SAVED = '处方保存成功！';

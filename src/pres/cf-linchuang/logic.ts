@@ -8,21 +8,21 @@ import { joinSearchFields, LocalList, textOnly } from '../../common/local-list.t
 import type { ScreenContext } from '../../common/screen.ts';
 import { editorOf } from '../../common/screens.ts';
 import { draftCopiesOf, openSatellite, type SatelliteTarget } from '../presbase/satellite.ts';
-import { textOf } from '../presbase/json.ts';
+import { textOrJson } from '../../common/text.ts';
 
 const PROJECT_PAGE_SIZE = 10;
 
 /** The project line handed to the editor. */
 export function projectLine(row: ClinicProjectRow, projectNum: string, frequency: string): ProjectLine {
   return {
-    id: textOf(row.id),
-    projectId: textOf(row.id),
-    projectName: textOf(row.name),
+    id: textOrJson(row.id),
+    projectId: textOrJson(row.id),
+    projectName: textOrJson(row.name),
     projectPrice: row.price ?? '',
     projectNum,
     frequency,
     frequencyUnit: '次/日',
-    projectDesc: textOf(row.desc),
+    projectDesc: textOrJson(row.desc),
   };
 }
 

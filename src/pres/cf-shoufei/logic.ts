@@ -4,7 +4,8 @@ import type { ScreenContext } from '../../common/screen.ts';
 import { ROLE_DISPENSING } from '../../common/session.ts';
 import { modifyThenDispense, outcomeText, owedBody } from '../charge/chain.ts';
 import type { ChargePresfee } from '../charge/presfee.ts';
-import { createStateList, dataOf } from '../charge/state-list.ts';
+import { dataOf } from '../../common/reply.ts';
+import { createStateList } from '../charge/state-list.ts';
 
 export const PAYMENT_STATES: ReadonlyArray<{ value: ChargeAll; label: string }> = [
   { value: 'Y', label: '已缴费' },

@@ -8,7 +8,7 @@ import {
   StateListView,
   useColumns,
 } from '../charge/state-list-view.tsx';
-import { textOf as text } from '../presbase/json.ts';
+import { textOrJson } from '../../common/text.ts';
 import { createCfShoufei, PAYMENT_STATES, type CfShoufei } from './logic.ts';
 
 const COLUMNS: ReadonlyArray<Column<ChargeRow>> = [
@@ -24,8 +24,12 @@ const COLUMNS: ReadonlyArray<Column<ChargeRow>> = [
 
 const PRICE_LINE_COLUMNS: ReadonlyArray<Column<PriceDrugLine>> = [
   ...drugColumns<PriceDrugLine>(),
-  { head: '价格', cell: (line) => `${text(line.RETAIL_PRICE)}元/${text(line.PACK_UNIT)}`, class: 'money' },
-  { head: '金额', cell: (line) => `${text(line.AMOUNT)}元`, class: 'money' },
+  {
+    head: '价格',
+    cell: (line) => `${textOrJson(line.RETAIL_PRICE)}元/${textOrJson(line.PACK_UNIT)}`,
+    class: 'money',
+  },
+  { head: '金额', cell: (line) => `${textOrJson(line.AMOUNT)}元`, class: 'money' },
   ...useColumns<PriceDrugLine>(),
 ];
 
@@ -64,10 +68,10 @@ function CfShoufeiView({ logic }: { logic: CfShoufei }) {
       lineColumns={PRICE_LINE_COLUMNS}
       summary={(row) => (
         <>
-          <span>处方号 {text(row.AUTOPRESID)}</span>
-          <strong>{text(row.NAME)}</strong>
+          <span>处方号 {textOrJson(row.AUTOPRESID)}</span>
+          <strong>{textOrJson(row.NAME)}</strong>
           <span>
-            未付 <b class="money">{text(row.REMAIN)}</b> 元
+            未付 <b class="money">{textOrJson(row.REMAIN)}</b> 元
           </span>
         </>
       )}

@@ -1,7 +1,8 @@
 import { computed } from '@preact/signals-core';
 import type { DistDrugLine, DistRow, PresDrugFlag } from '../../../contract/charge.ts';
 import type { ScreenContext } from '../../common/screen.ts';
-import { createStateList, dataOf, sayFailure } from '../charge/state-list.ts';
+import { dataOf, sayFailure } from '../../common/reply.ts';
+import { createStateList } from '../charge/state-list.ts';
 
 export const DISPENSING_STATES: ReadonlyArray<{ value: PresDrugFlag; label: string }> = [
   { value: 'Y', label: '已发' },

@@ -9,13 +9,13 @@ import { StockQuery } from '../dict/stock.ts';
 import { draftCopiesOf, openSatellite, type SatelliteTarget } from '../presbase/satellite.ts';
 import { DrugPanel } from './panel.ts';
 import { checkPanel, handOverGroups, handOverLine } from './rules.ts';
-import { textOf } from '../presbase/json.ts';
+import { textOrJson } from '../../common/text.ts';
 
 /** Options of a cached choice list, by the field that names them. */
 function choiceList<F extends CacheFile>(ctx: ScreenContext, spec: F, label: (row: RowOf<F>) => unknown) {
   const options = signal<string[]>([]);
   const cache = new CachedList(ctx, spec, {
-    render: (rows) => (options.value = rows.map((row) => textOf(label(row)))),
+    render: (rows) => (options.value = rows.map((row) => textOrJson(label(row)))),
   });
   return { options, cache };
 }

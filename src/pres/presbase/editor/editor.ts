@@ -6,7 +6,8 @@ import { paramText, type ScreenContext } from '../../../common/screen.ts';
 import type { PresType } from '../../../../contract/prestype.ts';
 import { emptyCaseRecord, newDraft, removeDrugLines, removeProjectLines, type Draft } from '../draft.ts';
 import { projectFee } from '../fees.ts';
-import { textOf, type Fields } from '../json.ts';
+import { textOrJson } from '../../../common/text.ts';
+import { type Fields } from '../../../common/json.ts';
 import { openSatellite, type DraftCopies, type SatelliteTarget } from '../satellite.ts';
 import { ChargeAndDrugSwitch } from './checker.ts';
 import { FeeForm, type FeeKey } from './fees-form.ts';
@@ -81,8 +82,8 @@ export function createPresEditor(ctx: ScreenContext, side: DrugSide, editorType:
   const loadNumbers = () =>
     ctx.ajax('login_selectSystemTime.do', 'post', {}, (reply) => {
       if (!reply?.success || draft.value.isEdit) return;
-      patient.autoPresId.value = textOf(reply.autoPresId);
-      patient.autoIllCaseId.value = textOf(reply.autoIllCaseId);
+      patient.autoPresId.value = textOrJson(reply.autoPresId);
+      patient.autoIllCaseId.value = textOrJson(reply.autoIllCaseId);
     });
   const loadRegistrationFee = () =>
     ctx.ajax(

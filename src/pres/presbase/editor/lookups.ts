@@ -1,4 +1,4 @@
-import { textOf } from '../json.ts';
+import { textOrJson } from '../../../common/text.ts';
 import type { PresEditor } from './editor.ts';
 
 /**
@@ -31,7 +31,7 @@ export function patientLookups({ ctx, patient, say }: PresEditor) {
       const body = { doctorUserId: ctx.session.text('uid'), clinicId: ctx.session.text('cid') };
       ctx.ajax('healthCard_addPatientNo.do', 'post', body, (reply, error) => {
         if (!reply?.success) return say(reply?.msg ?? error?.msg);
-        if (patient.patientNoId.value === '') patient.patientNoId.value = textOf(reply.patientNoId);
+        if (patient.patientNoId.value === '') patient.patientNoId.value = textOrJson(reply.patientNoId);
       });
     },
   };

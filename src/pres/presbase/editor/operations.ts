@@ -1,7 +1,8 @@
 import type { StoredPrescription } from '../../../../contract/pres.ts';
 import type { Draft } from '../draft.ts';
 import { caseRecordOf, projectLineOf, removeDrugLines, saveProjectLine, storedCaseRecord } from '../draft.ts';
-import { recordFromJson, recordList, recordsFromJson, textOf } from '../json.ts';
+import { textOrJson } from '../../../common/text.ts';
+import { recordFromJson, recordList, recordsFromJson } from '../../../common/json.ts';
 import type { PresEditor } from './editor.ts';
 
 /** A stored prescription in the editor, for modification; the date field keeps its value. */
@@ -9,14 +10,14 @@ function loadStored(editor: PresEditor, stored: StoredPrescription): void {
   const { patient, draft, side, ui } = editor;
   const prescase = storedCaseRecord(stored.ILLCASELIST);
   patient.fill(stored);
-  patient.autoPresId.value = textOf(stored.AUTOPRESID);
-  patient.autoIllCaseId.value = textOf(prescase.autoIllCaseId);
-  patient.diagnosis.value = textOf(stored.DIAGNOSENAME);
-  patient.id.value = textOf(stored.ID);
-  patient.presCostId.value = textOf(stored.PRESCOSTID);
+  patient.autoPresId.value = textOrJson(stored.AUTOPRESID);
+  patient.autoIllCaseId.value = textOrJson(prescase.autoIllCaseId);
+  patient.diagnosis.value = textOrJson(stored.DIAGNOSENAME);
+  patient.id.value = textOrJson(stored.ID);
+  patient.presCostId.value = textOrJson(stored.PRESCOSTID);
   side.loaded?.(stored);
   const presproject = (recordList(stored.PROJECTLIST) ?? []).map(projectLineOf);
-  editor.update({ isEdit: true, isFirst: textOf(stored.ISFIRST) === '2' ? 2 : 1, prescase });
+  editor.update({ isEdit: true, isFirst: textOrJson(stored.ISFIRST) === '2' ? 2 : 1, prescase });
   ui.projectTicks.clear();
   editor.setProjects(presproject);
   const emptied: Draft = { ...draft.value, presdrug: [], groupNumAll: [] };
@@ -53,7 +54,7 @@ export function editorOperations(editor: PresEditor) {
         list &&
         removeDrugLines(
           draft.value.presdrug,
-          list.map((each) => Number(textOf(each.presDrugI))),
+          list.map((each) => Number(textOrJson(each.presDrugI))),
         );
       if (kept) editor.setDrugs({ ...draft.value, presdrug: kept });
     },

@@ -1,6 +1,6 @@
 import { Decimal } from '../../../../contract/decimal.ts';
 import type { PresSaveBody } from '../../../../contract/pres.ts';
-import { ageInMonths } from '../age.ts';
+import { ageInMonths } from '../../../common/age.ts';
 import type { PresEditor } from './editor.ts';
 
 /** What the card check found: the balance (0 without a card) and whether the card exists. */
