@@ -1,6 +1,6 @@
 import { defineScreen, type ScreenDefinition } from '../common/ui/screen.tsx';
 import { Header } from '../common/ui/header.tsx';
-import { SideMenu } from '../common/ui/lists.tsx';
+import { SideMenu } from '../common/ui/side-menu.tsx';
 import { Shown } from '../common/lists.ts';
 import type { ScreenContext } from '../common/screen.ts';
 

@@ -1,5 +1,5 @@
 import { Header } from '../../common/ui/header.tsx';
-import { spaced } from '../../common/ui/lists.tsx';
+import { spaced } from '../../common/ui/spaced.ts';
 import { PhraseTileGrid } from '../../common/ui/phrase-tiles.tsx';
 import { defineScreen } from '../../common/ui/screen.tsx';
 import { createPhrasePicker, type PhrasePicker } from './logic.ts';

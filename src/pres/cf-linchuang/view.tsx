@@ -1,5 +1,7 @@
 import type { ClinicProjectRow } from '../../../contract/dict.ts';
-import { Actions, Popup, type Column } from '../../common/ui/lists.tsx';
+import { Actions } from '../../common/ui/actions.tsx';
+import { Popup } from '../../common/ui/popup.tsx';
+import type { Column } from '../../common/ui/table.tsx';
 import { LocalTable, SearchField } from '../../common/ui/local-table.tsx';
 import { defineScreen } from '../../common/ui/screen.tsx';
 import { Row, SignalInput } from '../dict/panel-fields.tsx';

@@ -1,5 +1,6 @@
 import type { ChargeAll, ChargeRow, PriceDrugLine } from '../../../contract/charge.ts';
-import { Actions, type Column } from '../../common/ui/lists.tsx';
+import { Actions } from '../../common/ui/actions.tsx';
+import type { Column } from '../../common/ui/table.tsx';
 import { defineScreen } from '../../common/ui/screen.tsx';
 import {
   drugColumns,

@@ -1,6 +1,6 @@
 import type { DrugLine } from '../../../contract/pres.ts';
 import { defineScreen } from '../../common/ui/screen.tsx';
-import type { Column } from '../../common/ui/lists.tsx';
+import type { Column } from '../../common/ui/table.tsx';
 import { groupText } from '../../common/drug-group.ts';
 import { EditorFrame, PrintForm } from '../presbase/editor/frame-view.tsx';
 import { FeePane, FeeSummary, ProjectPane, TickedPane } from '../presbase/editor/panes-view.tsx';

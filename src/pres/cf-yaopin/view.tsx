@@ -1,5 +1,5 @@
 import type { DrugDictRow } from '../../../contract/dict.ts';
-import type { Column } from '../../common/ui/lists.tsx';
+import type { Column } from '../../common/ui/table.tsx';
 import { LocalTable, SearchField } from '../../common/ui/local-table.tsx';
 import { defineScreen } from '../../common/ui/screen.tsx';
 import { priceCell } from '../dict/rows.ts';

@@ -1,7 +1,11 @@
 import type { ComponentChildren } from 'preact';
 import type { DistDrugLine, DistRow } from '../../../contract/charge.ts';
 import { Header } from '../../common/ui/header.tsx';
-import { Chips, Pager, SideMenu, Table, spaced, type Column } from '../../common/ui/lists.tsx';
+import { Chips } from '../../common/ui/chips.tsx';
+import { Pager } from '../../common/ui/pager.tsx';
+import { SideMenu } from '../../common/ui/side-menu.tsx';
+import { Table, type Column } from '../../common/ui/table.tsx';
+import { spaced } from '../../common/ui/spaced.ts';
 import { ageText } from '../../common/age.ts';
 import { textOrJson } from '../../common/text.ts';
 import type { Entry, PresRow, StateList } from './state-list.ts';

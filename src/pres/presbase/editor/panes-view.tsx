@@ -1,6 +1,8 @@
 import type { ProjectLine } from '../../../../contract/pres.ts';
 import type { EditToggle, Ticks } from '../../../common/lists.ts';
-import { EditButton, SelectAll, Table, type Column } from '../../../common/ui/lists.tsx';
+import { EditButton } from '../../../common/ui/edit-button.tsx';
+import { SelectAll } from '../../../common/ui/select-all.tsx';
+import { Table, type Column } from '../../../common/ui/table.tsx';
 import { textOrJson } from '../../../common/text.ts';
 import { Field } from './field.tsx';
 import { FEE_LABELS } from './fees-form.ts';
