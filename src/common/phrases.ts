@@ -11,6 +11,7 @@ import { textOrJson } from './text.ts';
 /** The allergy and advice lists: entries labelled by `name`. */
 export type NamedListEndpoint = 'basicInfo_listAllerDrug.do' | 'basicInfo_listAttention.do';
 export const PHRASE_TREE = 'presDict_searchPresDictAddrChiefComplaintTree.do';
+export type PhraseTreeEndpoint = typeof PHRASE_TREE;
 
 export type PhraseRequest =
   { endpoint: NamedListEndpoint } | { endpoint: typeof PHRASE_TREE; type: PhraseKind; parentId?: string };

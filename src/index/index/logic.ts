@@ -18,7 +18,6 @@ export function createIndex(ctx: ScreenContext) {
   const failed = signal(false);
   const rows = computed(() => (entries.value ? tileRows(entries.value) : []));
   let stopPush = (): void => undefined;
-  let stopBackKey = (): void => undefined;
 
   const openFunction = (href: string): void => {
     if (isMenuPath(href)) ctx.nav.openReloadWin(href);
@@ -60,14 +59,9 @@ export function createIndex(ctx: ScreenContext) {
 
     ready(): void {
       stopPush = startPush(ctx, { onPayload });
-      stopBackKey = closeAppOnBackKey(ctx);
+      closeAppOnBackKey(ctx);
       ctx.windows.setStatusBarStyle('dark');
       loadMenu();
-    },
-
-    dispose(): void {
-      stopPush();
-      stopBackKey();
     },
 
     loadMenu,

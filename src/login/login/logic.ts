@@ -21,7 +21,6 @@ export function createLogin(ctx: ScreenContext) {
   const password = signal('');
   const passwordShown = signal(false);
   const passwordLabel = computed(() => (passwordShown.value ? '隐藏密码' : '显示密码'));
-  const stops: Array<() => void> = [];
 
   /** Before login only pushed web pages are shown; other payloads have nowhere to go yet. */
   const onPayload = (payload: string): void => {
@@ -59,12 +58,8 @@ export function createLogin(ctx: ScreenContext) {
     passwordLabel,
 
     ready(): void {
-      stops.push(startPush(ctx, { onClientId: (id) => ctx.session.write('geTuiIdrhkm', id), onPayload }));
-      stops.push(closeAppOnBackKey(ctx));
-    },
-
-    dispose(): void {
-      stops.splice(0).forEach((stop) => stop());
+      startPush(ctx, { onClientId: (id) => ctx.session.write('geTuiIdrhkm', id), onPayload });
+      closeAppOnBackKey(ctx);
     },
 
     togglePassword(): void {

@@ -1,6 +1,6 @@
 import type { CaseTextKind } from '../../../contract/casebook.ts';
 import { loadPhraseTiles, PHRASE_TREE, PhraseTiles, type PhraseRequest } from '../../common/phrases.ts';
-import { paramText, paramValue, type ScreenContext } from '../../common/screen.ts';
+import { paramText, paramValue, type ContextOf } from '../../common/screen.ts';
 import { editorOf } from '../../common/screens.ts';
 import { textOrJson } from '../../common/text.ts';
 
@@ -50,8 +50,8 @@ function pickerMode(id: string, tmpdata: Readonly<Record<string, unknown>>): Pic
   };
 }
 
-export function createPhrasePicker(ctx: ScreenContext) {
-  const tmpdata = paramValue<Record<string, unknown>>(ctx.params, 'tmpdata', {});
+export function createPhrasePicker(ctx: ContextOf<'cf-add-illcaseDrugAller'>) {
+  const tmpdata: Readonly<Record<string, unknown>> = paramValue(ctx.params, 'tmpdata', {});
   const found = pickerMode(
     paramText(ctx.params, 'id'),
     typeof tmpdata === 'object' && tmpdata ? tmpdata : {},

@@ -24,8 +24,7 @@ function PhrasePickerView({ logic }: { logic: PhrasePicker }) {
   );
 }
 
-export const cfAddIllcaseDrugAller = defineScreen({
-  title: '请选择',
+export const cfAddIllcaseDrugAller = defineScreen('cf-add-illcaseDrugAller', {
   create: createPhrasePicker,
   View: PhrasePickerView,
 });

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PresType } from '../../../contract/prestype.ts';
 import { createTestApp, DOCTOR_SESSION, Driver, StandIns } from '../../app/testing.ts';
-import type { SavedPresfee } from '../charge/presfee.ts';
+import type { SavedPresfee } from '../../common/screen-params.ts';
 import { answer, REFUSED_MSG, type Answer } from '../charge/testing/replies.ts';
 
 const PRESFEE: SavedPresfee = {

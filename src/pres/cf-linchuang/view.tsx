@@ -84,8 +84,4 @@ function CfLinchuangView({ logic }: { logic: CfLinchuang }) {
   );
 }
 
-export const cfLinchuang = defineScreen({
-  title: '临床项目',
-  create: createCfLinchuang,
-  View: CfLinchuangView,
-});
+export const cfLinchuang = defineScreen('cf-linchuang', { create: createCfLinchuang, View: CfLinchuangView });

@@ -157,4 +157,4 @@ function CfMenzhenView({ logic }: { logic: CfMenzhen }) {
   );
 }
 
-export const cfMenzhen = defineScreen({ title: '门诊病历', create: createCfMenzhen, View: CfMenzhenView });
+export const cfMenzhen = defineScreen('cf-menzhen', { create: createCfMenzhen, View: CfMenzhenView });

@@ -81,4 +81,7 @@ function CfShoufeiView({ logic }: { logic: CfShoufei }) {
   );
 }
 
-export const cfShoufei = defineScreen({ title: '划价收费', create: createCfShoufei, View: CfShoufeiView });
+export const cfShoufei = defineScreen('html/pres/cf-shoufei', {
+  create: createCfShoufei,
+  View: CfShoufeiView,
+});

@@ -1,5 +1,5 @@
 import type { DrugLine, GroupRecord } from '../../../contract/pres.ts';
-import type { ScreenContext } from '../../common/screen.ts';
+import type { ContextOf } from '../../common/screen.ts';
 import { drugLineOf, mergeGroups } from '../presbase/draft.ts';
 import { createEditorLogic } from '../presbase/editor/logic.ts';
 import type { DrugSide } from '../presbase/editor/editor.ts';
@@ -34,7 +34,7 @@ const westernDrugs: DrugSide = {
   },
 };
 
-export function createCfXiyao(ctx: ScreenContext) {
+export function createCfXiyao(ctx: ContextOf<'cf-xiyao'>) {
   return createEditorLogic(ctx, westernDrugs, 'XY');
 }
 

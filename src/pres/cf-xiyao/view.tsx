@@ -63,4 +63,4 @@ function CfXiyaoView({ logic }: { logic: CfXiyao }) {
   );
 }
 
-export const cfXiyao = defineScreen({ title: '西、成药处方', create: createCfXiyao, View: CfXiyaoView });
+export const cfXiyao = defineScreen('cf-xiyao', { create: createCfXiyao, View: CfXiyaoView });

@@ -60,4 +60,7 @@ function CfYaofangView({ logic }: { logic: CfYaofang }) {
   );
 }
 
-export const cfYaofang = defineScreen({ title: '药房发药', create: createCfYaofang, View: CfYaofangView });
+export const cfYaofang = defineScreen('html/pres/cf-yaofang', {
+  create: createCfYaofang,
+  View: CfYaofangView,
+});

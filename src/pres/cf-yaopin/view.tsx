@@ -63,4 +63,4 @@ function CfYaopinView({ logic }: { logic: CfYaopin }) {
   );
 }
 
-export const cfYaopin = defineScreen({ title: '药品信息', create: createCfYaopin, View: CfYaopinView });
+export const cfYaopin = defineScreen('cf-yaopin', { create: createCfYaopin, View: CfYaopinView });

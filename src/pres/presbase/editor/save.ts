@@ -68,7 +68,6 @@ export function saveActions(editor: PresEditor) {
 
   const handOver = (card: CardCheck, presMainId: string, sumFee: string) => {
     ctx.nav.openReloading('cf-jiaofeipres', {
-      type: 'cf-jiaofeipres',
       prestype: editor.prestype,
       presfee: {
         balance: card.balance.toString(),
