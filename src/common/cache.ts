@@ -2,6 +2,7 @@ import type { BodyOf, EndpointName, ReplyOf } from '../../contract/endpoints.ts'
 import type { PresType } from '../../contract/prestype.ts';
 import type { Dialogs, Files } from '../host/host.ts';
 import type { Progress } from './progress.ts';
+import { failureText } from './reply.ts';
 import type { AjaxRequest } from './request.ts';
 import type { Session } from './session.ts';
 
@@ -163,8 +164,7 @@ export class CachedList<F extends CacheFile> {
     send(spec.endpoint, 'post', spec.body(deps.session), (reply, error) => {
       if (this.disposed) return;
       if (spec.main) deps.progress.hide();
-      if (!reply) return this.report(error?.msg);
-      if (reply.success !== true) return this.report(reply.msg);
+      if (reply?.success !== true) return this.report(failureText(reply, error));
       const list = reply[spec.list];
       this.store(Array.isArray(list) ? list : []);
     });

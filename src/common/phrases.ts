@@ -1,5 +1,6 @@
 import { computed, signal } from '@preact/signals-core';
 import type { PhraseKind } from '../../contract/casebook.ts';
+import { send } from './reply.ts';
 import type { ScreenContext } from './screen.ts';
 import { textOrJson } from './text.ts';
 
@@ -81,24 +82,15 @@ function listOf<T>(data: readonly T[] | undefined): readonly T[] {
 /** Shows "加载中...", requests the list and fills the tiles; a failure shows its message and no tiles. */
 export function loadPhraseTiles(deps: PhraseDeps, request: PhraseRequest, tiles: PhraseTiles): void {
   const doctorUserId = deps.session.text('uid');
-  const failed = (msg: string | undefined) => {
-    deps.progress.hide();
-    tiles.fail();
-    if (msg) deps.dialogs.toast(msg);
-  };
-  deps.progress.show('加载中...');
+  const handling = { progress: '加载中...', failed: () => tiles.fail() } as const;
   if (request.endpoint === PHRASE_TREE) {
     const body = { doctorUserId, type: request.type, parentId: request.parentId };
-    deps.ajax(PHRASE_TREE, 'post', body, (reply, error) => {
-      if (!reply?.success) return failed(reply ? reply.msg : error?.msg);
-      deps.progress.hide();
-      tiles.show(listOf(reply.data).map((phrase) => textOrJson(phrase.content)));
-    });
+    send(deps, PHRASE_TREE, body, handling, (reply) =>
+      tiles.show(listOf(reply.data).map((phrase) => textOrJson(phrase.content))),
+    );
     return;
   }
-  deps.ajax(request.endpoint, 'post', { doctorUserId }, (reply, error) => {
-    if (!reply?.success) return failed(reply ? reply.msg : error?.msg);
-    deps.progress.hide();
-    tiles.show(listOf(reply.data).map((entry) => textOrJson(entry.name)));
-  });
+  send(deps, request.endpoint, { doctorUserId }, handling, (reply) =>
+    tiles.show(listOf(reply.data).map((entry) => textOrJson(entry.name))),
+  );
 }

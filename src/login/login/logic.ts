@@ -1,6 +1,7 @@
 import { computed, signal } from '@preact/signals-core';
 import type { ReplyOf } from '../../../contract/endpoints.ts';
 import type { ErrorRecord } from '../../common/request.ts';
+import { failureText } from '../../common/reply.ts';
 import type { ScreenContext } from '../../common/screen.ts';
 import { closeAppOnBackKey, startPush } from '../../common/startup.ts';
 import { mentionsWeb } from '../../common/web-address.ts';
@@ -48,7 +49,7 @@ export function createLogin(ctx: ScreenContext) {
 
   const failed = (reply: LoginReply | undefined, error: ErrorRecord | undefined): void => {
     ctx.progress.hide();
-    void ctx.dialogs.alert(reply?.msg || error?.msg || LOGIN_FAILED_MSG);
+    void ctx.dialogs.alert(failureText(reply, error, LOGIN_FAILED_MSG));
   };
 
   return {

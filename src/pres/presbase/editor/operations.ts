@@ -3,6 +3,7 @@ import type { Draft } from '../draft.ts';
 import { caseRecordOf, projectLineOf, removeDrugLines, saveProjectLine, storedCaseRecord } from '../draft.ts';
 import { textOrJson } from '../../../common/text.ts';
 import { recordFromJson, recordList, recordsFromJson } from '../../../common/json.ts';
+import { send } from '../../../common/reply.ts';
 import type { PresEditor } from './editor.ts';
 
 /** A stored prescription in the editor, for modification; the date field keeps its value. */
@@ -29,7 +30,7 @@ function loadStored(editor: PresEditor, stored: StoredPrescription): void {
  * read as what the operation expects changes nothing.
  */
 export function editorOperations(editor: PresEditor) {
-  const { ctx, draft, side, patient, say } = editor;
+  const { ctx, draft, side, patient } = editor;
   return {
     savePreDrugDict: (...args: string[]) => {
       const next = side.receiveLines(draft.value, args);
@@ -64,18 +65,11 @@ export function editorOperations(editor: PresEditor) {
     resetPres: (message?: string) => editor.reset(message ?? ''),
     /** A stored prescription, for modification. */
     copyPresXiuGai: (id = '') => {
-      ctx.progress.show('数据加载中...');
-      ctx.ajax(
-        'presMain_selectPreHisCF.do',
-        'post',
-        { clinicId: ctx.session.text('cid'), id },
-        (reply, error) => {
-          ctx.progress.hide();
-          if (!reply?.success) return say(reply?.msg ?? error?.msg);
-          const stored = reply.data?.[0];
-          if (stored) loadStored(editor, stored as StoredPrescription);
-        },
-      );
+      const body = { clinicId: ctx.session.text('cid'), id };
+      send(ctx, 'presMain_selectPreHisCF.do', body, { progress: '数据加载中...' }, (reply) => {
+        const stored = reply.data?.[0];
+        if (stored) loadStored(editor, stored as StoredPrescription);
+      });
     },
   };
 }
