@@ -32,6 +32,8 @@ export interface ScreenContext<P extends object = object> {
   readonly name: ScreenName;
   readonly page: string;
   readonly params: ReceivedParams<P>;
+  /** The page-parameter record the context is typed by, so that one screen's logic fits no other's; no value. */
+  readonly paramsRecord?: P;
   readonly ajax: AjaxRequest;
   readonly session: Session;
   readonly nav: Navigation;
@@ -82,7 +84,7 @@ export function createScreenContext(
   services: AppServices,
   screen: { name: ScreenName; page: string; params: PageParams },
   disposers: Disposers,
-): ScreenContext {
+): ScreenContext<PageParams> {
   const { host } = services;
   return {
     ...screen,

@@ -6,7 +6,7 @@ import { SCREENS, type OperationOf, type Page, type PageOf, type ScreenName } fr
 /** A screen as the window host starts it: its logic, and the view that renders that logic. */
 export interface ScreenDefinition {
   readonly title: string;
-  start(ctx: ScreenContext): StartedScreen;
+  start(ctx: ScreenContext<PageParams>): StartedScreen;
 }
 
 export interface StartedScreen {
@@ -49,8 +49,9 @@ type NoOtherOperations<N extends ScreenName, L> = L extends { operations: infer 
   : unknown;
 
 interface Parts<C, L> {
-  create(ctx: C): L;
-  View: FunctionComponent<{ logic: L }>;
+  /** A property, not a method, so that a logic made for another screen's context does not fit. */
+  readonly create: (ctx: C) => L;
+  readonly View: FunctionComponent<{ logic: L }>;
 }
 
 function started<L extends object>(logic: L, View: FunctionComponent<{ logic: L }>): StartedScreen {
@@ -67,7 +68,9 @@ export function defineScreen<N extends ScreenName, L extends LogicOf<N>>(
   parts: Parts<ContextOf<N>, L> & NoOtherOperations<N, L>,
 ): TableScreen<N> {
   const { page, title } = SCREENS[name];
-  return { name, page, title, start: (ctx) => started(parts.create(ctx), parts.View) };
+  // The window host hands over whatever it was opened with; the openers are typed by the same record.
+  const start = (ctx: ScreenContext<PageParams>) => started(parts.create(ctx as ContextOf<N>), parts.View);
+  return { name, page, title, start };
 }
 
 /**
