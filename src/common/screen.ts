@@ -2,12 +2,18 @@ import type {
   AppControl,
   Clock,
   DeviceFacts,
+  DevicePermissions,
   Dialogs,
+  Downloads,
   Files,
   Host,
   PageParams,
+  Printer,
   PushClient,
+  QrScanner,
+  ScrollEnds,
   SystemBrowser,
+  WebSockets,
   Windows,
 } from '../host/host.ts';
 import type { AppConfig } from './config.ts';
@@ -36,6 +42,12 @@ export interface ScreenContext {
   readonly app: AppControl;
   readonly windows: Windows;
   readonly config: AppConfig;
+  readonly sockets: WebSockets;
+  readonly permissions: DevicePermissions;
+  readonly scanner: QrScanner;
+  readonly scrollEnds: ScrollEnds;
+  readonly printer: Printer;
+  readonly downloads: Downloads;
 }
 
 /** Operations other screens may call, with text arguments. */
@@ -89,6 +101,12 @@ export function createScreenContext(
     app: host.app,
     windows: host.windows,
     config: services.config,
+    sockets: host.sockets,
+    permissions: host.permissions,
+    scanner: host.scanner,
+    scrollEnds: host.scrollEnds,
+    printer: host.printer,
+    downloads: host.downloads,
   };
 }
 
