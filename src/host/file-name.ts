@@ -3,9 +3,11 @@
  * no leading dots; empty when nothing is left.
  */
 export function safeFileName(name: string): string {
-  // eslint-disable-next-line no-control-regex
-  return name
-    .replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_')
+  return [...name]
+    .map((char) => (char < ' ' || FORBIDDEN.includes(char) ? '_' : char))
+    .join('')
     .trim()
     .replace(/^\.+/, '');
 }
+
+const FORBIDDEN = '\\/:*?"<>|';

@@ -13,7 +13,7 @@ import { NO_FILE_NAME_MSG } from '../web/downloads.ts';
 import { NOTHING_TO_PRINT_MSG, printableCopy } from '../web/print.ts';
 
 export interface PrintedPart extends PrintOptions {
-  /** The text that went to paper: the element's, buttons left out. */
+  /** The texts that went to paper, one space between pieces: the element's, buttons left out. */
   text: string;
 }
 
@@ -29,8 +29,7 @@ export class MemoryPrinter implements Printer {
     if (this.failWith) return Promise.resolve({ ok: false, error: this.failWith });
     const element = this.pageRoot(options.window)?.getElementById(options.elementId);
     if (!element) return Promise.resolve(failure('failed', NOTHING_TO_PRINT_MSG));
-    const text = (printableCopy(element).textContent ?? '').replace(/\s+/g, ' ').trim();
-    this.printed.push({ ...options, text });
+    this.printed.push({ ...options, text: textsOf(printableCopy(element)).join(' ') });
     return Promise.resolve(success(undefined));
   }
 }
@@ -48,4 +47,12 @@ export class MemoryDownloads implements Downloads {
     this.saved.push({ ...options, name });
     return Promise.resolve(success(undefined));
   }
+}
+
+function textsOf(node: Node): string[] {
+  if (node.nodeType === node.TEXT_NODE) {
+    const text = (node.textContent ?? '').trim();
+    return text ? [text] : [];
+  }
+  return [...node.childNodes].flatMap(textsOf);
 }

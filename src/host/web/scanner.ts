@@ -53,6 +53,7 @@ export const SCAN_MSG = {
   busy: '正在扫码',
   noCamera: '当前设备无法使用相机',
   denied: '没有相机权限，请前往系统设置开启权限',
+  cameraFailed: '相机无法打开',
   notFound: '未识别到二维码',
   badPicture: '无法读取所选图片',
   noDecoder: '二维码识别组件加载失败，请检查网络后重试',
@@ -176,11 +177,18 @@ class CameraScan {
     if (this.done) this.stopCamera();
     else if (!decoder.ok) this.finish(decoder);
     else if (!camera.ok) this.finish(camera);
-    else {
-      this.view.show(camera.value);
-      this.nextFrame(decoder.value);
-    }
+    else this.start(camera.value, decoder.value);
     return this.outcome;
+  }
+
+  private start(stream: MediaStream, decoder: QrDecoder): void {
+    try {
+      this.view.show(stream);
+    } catch {
+      this.finish(failure('failed', SCAN_MSG.cameraFailed));
+      return;
+    }
+    this.nextFrame(decoder);
   }
 
   private nextFrame(decoder: QrDecoder): void {
