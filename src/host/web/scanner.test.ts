@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ManualClock } from '../memory/clock.ts';
-import { SCANNER_TEXT, SCAN_MSG, WebQrScanner, type Picture, type QrDecoder } from './scanner.ts';
+import { SCANNER_TEXT, SCAN_MSG, WebQrScanner, type Picture, type ScanningParts } from './scanner.ts';
 import { DESK_CODE_TEXT, blankPicture, deskCodePicture } from './testing/qr-fixture.ts';
 
 const CODE_FILE = new File(['code'], 'code.png', { type: 'image/png' });
@@ -10,7 +10,7 @@ const BROKEN_FILE = new File(['?'], 'notes.txt', { type: 'text/plain' });
 
 /**
  * A scanner over a fake camera (`camera`: what getUserMedia does) whose frames are `frames` in
- * turn, with the real decoder loaded lazily (the first `failingLoads` loads fail).
+ * turn, with the real scanning parts and decoder loaded lazily (the first `loads.failing` loads fail).
  */
 function setUp(
   options: { camera?: 'allow' | DOMException | 'none'; frames?: Array<Picture | undefined> } = {},
@@ -32,13 +32,13 @@ function setUp(
         } as unknown as MediaDevices);
   const frames = [...(options.frames ?? [])];
   const loads = { count: 0, failing: 0 };
-  const loadDecoder = (): Promise<QrDecoder> => {
+  const loadParts = (): Promise<ScanningParts> => {
     loads.count++;
     if (loads.failing > 0) {
       loads.failing--;
       return Promise.reject(new Error('Failed to fetch dynamically imported module'));
     }
-    return import('./qr-decoder.ts').then((module) => module.decodeQr);
+    return import('./scan-session.ts');
   };
   const pictures = {
     fromVideo: () => frames.shift(),
@@ -47,7 +47,7 @@ function setUp(
         file === CODE_FILE ? deskCodePicture() : file === PHOTO_FILE ? blankPicture() : undefined,
       ),
   };
-  const scanner = new WebQrScanner({ document, clock, mediaDevices, loadDecoder, pictures });
+  const scanner = new WebQrScanner({ document, clock, mediaDevices, loadParts, pictures });
   return { scanner, clock, stopped, constraints, loads };
 }
 
@@ -56,7 +56,7 @@ const button = (label: string) =>
   [...(view()?.querySelectorAll('button') ?? [])].find(
     (each) => each.textContent === label,
   ) as HTMLButtonElement;
-/** Waits until the camera view shows its aiming hint (decoder and camera ready). */
+/** Waits until the camera view shows its aiming hint (scanning parts and camera ready). */
 const scanning = () => vi.waitFor(() => expect(view()?.textContent).toContain(SCANNER_TEXT.hint));
 
 async function choose(file: Blob | undefined): Promise<void> {
@@ -83,9 +83,8 @@ describe('browser QR scanner, camera', () => {
     });
     expect(loads.count).toBe(0);
     const result = scanner.scan();
-    expect(view()?.textContent).toContain(SCANNER_TEXT.opening);
-    expect([...view()!.querySelectorAll('button')].map((each) => each.textContent)).toEqual(['相册', '取消']);
     await scanning();
+    expect([...view()!.querySelectorAll('button')].map((each) => each.textContent)).toEqual(['相册', '取消']);
     expect(constraints[0].video).toMatchObject({ facingMode: { ideal: 'environment' } });
     clock.advance(300);
     expect(view()).not.toBeNull();
