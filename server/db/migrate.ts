@@ -4,7 +4,13 @@ import { migrations } from './migrations/index.ts';
 
 /** Brings the schema up to the newest migration; throws naming the migration that failed. */
 export async function migrateToLatest(db: Db): Promise<void> {
-  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
+  // Modules are built side by side and each reserves its own number, so a database made before a
+  // lower-numbered module arrived must still take it.
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: async () => migrations },
+    allowUnorderedMigrations: true,
+  });
   const { error, results } = await migrator.migrateToLatest();
   if (error !== undefined) {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName ?? 'unknown';

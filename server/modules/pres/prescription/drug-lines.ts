@@ -1,6 +1,14 @@
+import type { DrugLine, PresSaveBody } from '../../../../contract/pres.ts';
 import type { Form } from '../../../mobile/form.ts';
-import { amountOrZero, decimal, oneOf, optionalPositive, positive, requiredId } from '../fields.ts';
-import { toMilli } from '../money.ts';
+import {
+  amountOrZero,
+  decimal,
+  oneOf,
+  optionalPositive,
+  positive,
+  requiredId,
+} from '../../../shared/fields.ts';
+import { toMilli } from '../../../shared/money.ts';
 import type { DrugCategory, DrugLineColumns } from '../tables.ts';
 
 /** How a Chinese prescription's lines share its usage, frequency and number of doses (剂). */
@@ -15,7 +23,7 @@ export interface ChineseCourse {
  * own quantity, usage and group; Chinese lines take the course of the whole prescription.
  */
 export function readDrugLines(
-  form: Form,
+  form: Form<Pick<PresSaveBody, 'drugData'>>,
   presFlag: DrugCategory,
   course: ChineseCourse | undefined,
   required: boolean,
@@ -46,7 +54,7 @@ type Common = Pick<
   | 'amount'
 >;
 
-function commonFields(line: Form): Common {
+function commonFields(line: Form<DrugLine>): Common {
   return {
     drugId: requiredId(line, 'ID', '药品编号'),
     drugName: line.text('DRUGNAME', { required: true, max: 100, label: '药品名称' }),
@@ -65,7 +73,7 @@ function commonFields(line: Form): Common {
 
 type PerKind = Omit<DrugLineColumns, keyof Common | 'lineNo'>;
 
-function westernFields(line: Form): PerKind {
+function westernFields(line: Form<DrugLine>): PerKind {
   return {
     numFlag: oneOf(line, 'NUMFLAG', ['XYBZ', 'XYJB'], { label: '数量单位类型', required: true }),
     num: positive(line, 'NUM', '发药数量').toString(),
@@ -79,7 +87,7 @@ function westernFields(line: Form): PerKind {
   };
 }
 
-function chineseFields(line: Form, course: ChineseCourse): PerKind {
+function chineseFields(line: Form<DrugLine>, course: ChineseCourse): PerKind {
   oneOf(line, 'NUMFLAG', ['ZYJB'], { label: '数量单位类型' });
   return {
     numFlag: 'ZYJB',
