@@ -23,16 +23,39 @@ describe('Decimal', () => {
   it.each([
     ['', '0'],
     ['  7 ', '7'],
-    ['1e3', '1000'],
     ['.5', '0.5'],
     ['5.', '5'],
-    [1e-7, '0.0000001'],
+    ['+5', '5'],
+    ['-0.05', '-0.05'],
     ['12.300', '12.3'],
+    [1e-7, '0.0000001'],
+    [-2.5e-9, '-0.0000000025'],
+    [1.5e21, '1500000000000000000000'],
+    [12.35, '12.35'],
   ])('parses %j as %s', (input, expected) => {
     expect(Decimal.parse(input)?.toString()).toBe(expected);
   });
 
-  it.each(['abc', '1.2.3', '.', '--1', 'NaN'])('refuses %j', (input) => {
+  // Typed text is a plain decimal or nothing: an exponent could ask for a value of any size.
+  it.each([
+    'abc',
+    '1.2.3',
+    '.',
+    '--1',
+    'NaN',
+    'Infinity',
+    '1e3',
+    '1E3',
+    '2.5e-3',
+    '1e1000000',
+    '0x1f',
+    '1_000',
+    '1 000',
+    '１２',
+    '5-',
+    Number.NaN,
+    Number.POSITIVE_INFINITY,
+  ])('refuses %j', (input) => {
     expect(Decimal.parse(input)).toBeUndefined();
   });
 

@@ -11,26 +11,37 @@ export class Decimal {
 
   static readonly ZERO = new Decimal(0n, 0);
 
-  /** Parses a number or its text; an empty text counts as 0. Returns undefined for anything else. */
+  /**
+   * Parses a number, or a plain decimal text ("12.5", "-0.05", ".5", "5."); an empty text counts as 0.
+   * Returns undefined for anything else, exponents included: a typed "1e1000000" would otherwise
+   * build a value of a million digits.
+   */
   static parse(value: unknown): Decimal | undefined {
-    if (typeof value === 'number') {
-      if (!Number.isFinite(value)) return undefined;
-      return Decimal.parse(String(value));
-    }
+    if (typeof value === 'number') return Number.isFinite(value) ? Decimal.fromNumber(value) : undefined;
     if (typeof value === 'bigint') return new Decimal(value, 0);
     if (typeof value !== 'string') return undefined;
     const text = value.trim();
     if (text === '') return Decimal.ZERO;
-    const match = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/.exec(text);
+    const match = PLAIN_DECIMAL.exec(text);
     if (!match || (match[2] === '' && (match[3] ?? '') === '')) return undefined;
+    const [, sign, whole, fraction = ''] = match;
+    return Decimal.fromDigits(sign === '-', whole + fraction, fraction.length);
+  }
+
+  /** A finite number at the value of its shortest text, which has an exponent below 1e-6 and from 1e21. */
+  private static fromNumber(value: number): Decimal | undefined {
+    const match = NUMBER_TEXT.exec(String(value));
+    if (!match) return undefined;
     const [, sign, whole, fraction = '', exponent = '0'] = match;
-    let mantissa = BigInt((whole || '0') + fraction);
-    let scale = fraction.length - Number(exponent);
-    if (scale < 0) {
-      mantissa *= 10n ** BigInt(-scale);
-      scale = 0;
-    }
-    return new Decimal(sign === '-' ? -mantissa : mantissa, scale).normalised();
+    // The exponent of a finite double lies within ±324, so the digits stay few.
+    return Decimal.fromDigits(sign === '-', whole + fraction, fraction.length - Number(exponent));
+  }
+
+  /** The value digits × 10^-scale; a negative scale appends zeros. */
+  private static fromDigits(negative: boolean, digits: string, scale: number): Decimal {
+    let mantissa = BigInt(digits || '0');
+    if (scale < 0) mantissa *= 10n ** BigInt(-scale);
+    return new Decimal(negative ? -mantissa : mantissa, Math.max(scale, 0)).normalised();
   }
 
   /** As `parse`, with 0 for what cannot be read as a number (how fee fields treat bad input). */
@@ -135,6 +146,11 @@ export class Decimal {
     return new Decimal(mantissa, scale).normalised();
   }
 }
+
+const PLAIN_DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?$/;
+
+/** The text JavaScript gives a finite number: "12.5", "-0.05", "1e-7", "1.5e+21". */
+const NUMBER_TEXT = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/;
 
 /** Drops the extra last digit of a value with decimals + 1 decimals, rounding half away from zero. */
 function roundLastDigit(withExtraDigit: bigint, decimals: number): Decimal {

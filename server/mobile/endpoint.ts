@@ -1,8 +1,8 @@
-import type { EndpointName, ReplyOf } from '../../contract/endpoints.ts';
+import type { BodyOf, EndpointName, ReplyOf } from '../../contract/endpoints.ts';
 import type { Settings } from '../config.ts';
 import type { Db } from '../db/database.ts';
 import type { PushHub } from '../push/hub.ts';
-import type { Form } from './form.ts';
+import { Form, type RawFields } from './form.ts';
 
 export type Clock = () => Date;
 
@@ -28,7 +28,11 @@ export type OwnField = 'clinicId' | 'doctorUserId';
 /** The data fields of a reply; the router adds `success` (and a rotated `authtoken`). */
 export type ReplyData<E extends EndpointName> = Omit<ReplyOf<E>, 'success'>;
 
-type Handler<C, E extends EndpointName> = (ctx: C, form: Form) => Promise<ReplyData<E>> | ReplyData<E>;
+/** A handler reads the body the contract declares for its endpoint, and no field beyond it. */
+type Handler<C, E extends EndpointName> = (
+  ctx: C,
+  form: Form<BodyOf<E>>,
+) => Promise<ReplyData<E>> | ReplyData<E>;
 
 interface PublicSpec<E extends EndpointName> {
   /** Served without a session (only the login). */
@@ -46,8 +50,9 @@ interface SessionSpec<E extends EndpointName> {
   handle: Handler<SessionContext, E>;
 }
 
-// Reply types are checked by defineEndpoint; the registry only needs to know they are records.
-type StoredHandler<C> = (ctx: C, form: Form) => Promise<object> | object;
+// Body and reply types are checked by defineEndpoint; the registry hands over the fields as parsed
+// and only needs to know that replies are records.
+type StoredHandler<C> = (ctx: C, fields: RawFields) => Promise<object> | object;
 
 export type RegisteredEndpoint =
   | { name: EndpointName; auth: false; handle: StoredHandler<BaseContext> }
@@ -59,13 +64,19 @@ export type RegisteredEndpoint =
     };
 
 /**
- * Declares how one mobile endpoint is served. A handler reads its fields through `form`, throws
- * Refusal or BadInput to answer `success: false`, and returns the reply's data fields.
+ * Declares how one mobile endpoint is served. A handler reads its fields through `form`, typed by the
+ * endpoint's body in the contract; it throws Refusal or BadInput to answer `success: false`, and
+ * returns the reply's data fields.
  */
 export function defineEndpoint<E extends EndpointName>(
   name: E,
   spec: PublicSpec<E> | SessionSpec<E>,
 ): RegisteredEndpoint {
-  if (spec.auth === false) return { name, auth: false, handle: spec.handle };
-  return { name, auth: true, selfChecked: spec.selfChecked ?? [], handle: spec.handle };
+  const reader = (fields: RawFields) => new Form<BodyOf<E>>(fields);
+  if (spec.auth === false) {
+    const { handle } = spec;
+    return { name, auth: false, handle: (ctx, fields) => handle(ctx, reader(fields)) };
+  }
+  const { handle, selfChecked = [] } = spec;
+  return { name, auth: true, selfChecked, handle: (ctx, fields) => handle(ctx, reader(fields)) };
 }

@@ -6,10 +6,11 @@ import { MSG } from './messages.ts';
 
 /** Only a client built for this server (same application id and client key) is served. */
 export function checkEnvelope(fields: RawFields, settings: Settings): void {
-  if (!sameSecret(textOf(fields.appId), settings.appId)) throw new Refusal(MSG.wrongAppId);
-  if (!sameSecret(textOf(fields.key), settings.clientKey)) throw new Refusal(MSG.wrongKey);
+  if (!sameSecret(scalarText(fields.appId), settings.appId)) throw new Refusal(MSG.wrongAppId);
+  if (!sameSecret(scalarText(fields.key), settings.clientKey)) throw new Refusal(MSG.wrongKey);
 }
 
-export function textOf(value: unknown): string {
+/** A field's value as text when it is a text or a number (of a JSON body); '' for anything else. */
+export function scalarText(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }

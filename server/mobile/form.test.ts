@@ -12,8 +12,16 @@ function failure(read: () => unknown): string {
   throw new Error('no BadInput thrown');
 }
 
+/** A body of any fields, for the checks of the reader itself. */
+type AnyBody = RawFields;
+
+interface ListBody {
+  drugData: readonly { drugId: string; num: string }[];
+  projectData?: readonly { id: string }[];
+}
+
 describe('Form', () => {
-  const form = (fields: RawFields) => new Form(fields);
+  const form = (fields: RawFields) => new Form<AnyBody>(fields);
 
   it('reads valid values, trimming texts unless told not to', () => {
     const f = form({ name: ' 张三 ', pw: ' a b ', age: '36', fee: '12.345', neg: '-2', num: 7 });
@@ -28,7 +36,7 @@ describe('Form', () => {
     expect(f.decimal('absent')).toBeUndefined();
   });
 
-  it.each<[string, RawFields, (f: Form) => unknown, string]>([
+  it.each<[string, RawFields, (f: Form<AnyBody>) => unknown, string]>([
     ['missing', {}, (f) => f.text('loginName', { required: true, label: '登录名' }), '登录名不能为空'],
     [
       'blank',
@@ -69,7 +77,7 @@ describe('Form', () => {
 
 describe('Form.jsonList', () => {
   it('reads the JSON text of a list, each record with its own reader', () => {
-    const f = new Form({
+    const f = new Form<ListBody>({
       drugData: JSON.stringify([
         { drugId: '7', num: '2' },
         { drugId: '9', num: 1.5 },
@@ -83,15 +91,15 @@ describe('Form.jsonList', () => {
   });
 
   it('names the record in messages about its fields', () => {
-    const [, second] = new Form({ drugData: '[{"num":"1"},{"num":"x"}]' }).jsonList('drugData', {
+    const [, second] = new Form<ListBody>({ drugData: '[{"num":"1"},{"num":"x"}]' }).jsonList('drugData', {
       label: '药品',
     });
     expect(failure(() => second.decimal('num', { label: '数量' }))).toBe('药品第2条的数量必须是数字');
   });
 
   it('takes an absent optional list as empty', () => {
-    expect(new Form({}).jsonList('projectData')).toEqual([]);
-    expect(new Form({ projectData: '' }).jsonList('projectData')).toEqual([]);
+    expect(new Form<ListBody>({}).jsonList('projectData')).toEqual([]);
+    expect(new Form<ListBody>({ projectData: '' }).jsonList('projectData')).toEqual([]);
   });
 
   it.each<[string, unknown, string]>([
@@ -101,9 +109,41 @@ describe('Form.jsonList', () => {
     ['an empty required list', '[]', '药品不能为空'],
     ['too many records', JSON.stringify([{}, {}, {}]), '药品不能超过2条'],
   ])('refuses %s', (_case, value, message) => {
-    const f = new Form({ drugData: value });
+    const f = new Form<ListBody>({ drugData: value });
     expect(failure(() => f.jsonList('drugData', { required: true, maxItems: 2, label: '药品' }))).toBe(
       message,
     );
+  });
+});
+
+// The @ts-expect-error lines are the assertions: `npm run typecheck` fails when one of them compiles.
+describe('Form field names', () => {
+  it('takes only the names the body declares, and in a list those of its record', () => {
+    const f = new Form<ListBody & { name: string }>({ drugData: '[{"drugId":"7"}]' });
+    // @ts-expect-error not a field of the body
+    f.text('nmae');
+    // @ts-expect-error a text field is not a list
+    f.jsonList('name');
+    const [line] = f.jsonList('drugData');
+    // @ts-expect-error not a field of the list's record
+    line.text('drugID');
+    expect(line.text('drugId')).toBe('7');
+  });
+
+  it('serves a helper that reads fewer fields than the body has, never one that reads more', () => {
+    const readId = (form: Form<{ id: string }>) => form.text('id');
+    const readExtra = (form: Form<{ id: string; extra: string }>) => form.text('extra');
+    const body = new Form<{ id: string; clinicId: string }>({ id: '7', extra: 'x' });
+    expect(readId(body)).toBe('7');
+    // @ts-expect-error the body has no `extra`
+    readExtra(body);
+  });
+
+  it('takes the names of every form of a body of several forms', () => {
+    const f = new Form<{ id: string } | { patientName: string; limit: number }>({ limit: '10' });
+    expect(f.int('limit')).toBe(10);
+    expect(f.has('id')).toBe(false);
+    // @ts-expect-error in none of the forms
+    f.has('start');
   });
 });

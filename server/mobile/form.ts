@@ -28,11 +28,38 @@ export interface ListRule extends Rule {
 }
 type Mandatory = { required: true };
 
+/** The field names of a body; for a body of several forms (a union), the names of any of them. */
+export type FieldName<B> = B extends unknown ? keyof B & string : never;
+
+type ItemOfList<V> = V extends readonly (infer Item extends object)[] ? Item : never;
+
+// Each field maps to its own name when it holds a list of records, else to never.
+type ListFlags<B> = {
+  [K in keyof B & string]-?: [ItemOfList<NonNullable<B[K]>>] extends [never] ? never : K;
+};
+
+/** The fields of a body that hold a list of records (sent as the JSON text of the list). */
+export type ListName<B> = B extends unknown ? ListFlags<B>[keyof B & string] : never;
+
+/** The record type the body declares for one of its list fields. */
+export type ItemOf<B, K extends string> = B extends unknown
+  ? K extends keyof B
+    ? ItemOfList<NonNullable<B[K]>>
+    : never
+  : never;
+
 /**
  * Reads and checks the fields of one request (or of one record of a list field). Every check that
  * fails throws BadInput with a Chinese message naming the field. Absent and empty count the same.
+ *
+ * `B` is the body the contract declares, so a field name the contract lacks fails the type check.
+ * The reader of a body with more fields serves a helper that reads fewer of them, never one that
+ * reads a field the body lacks.
  */
-export class Form {
+export class Form<B extends object> {
+  // Never set: it makes a reader of fewer fields unfit where a body of more is read.
+  declare private readonly body?: B;
+
   constructor(
     private readonly fields: RawFields,
     /** Prefix of messages about a record inside a list, e.g. "药品第2条的". */
@@ -40,7 +67,7 @@ export class Form {
   ) {}
 
   /** The field's text, or '' when it is absent and not required. */
-  text(name: string, rule: TextRule = {}): string {
+  text(name: FieldName<B>, rule: TextRule = {}): string {
     const value = this.scalar(name, rule);
     const text = rule.trim === false ? value : value.trim();
     const max = rule.max ?? 200;
@@ -48,9 +75,9 @@ export class Form {
     return text;
   }
 
-  int(name: string, rule: NumberRule & Mandatory): number;
-  int(name: string, rule?: NumberRule): number | undefined;
-  int(name: string, rule: NumberRule = {}): number | undefined {
+  int(name: FieldName<B>, rule: NumberRule & Mandatory): number;
+  int(name: FieldName<B>, rule?: NumberRule): number | undefined;
+  int(name: FieldName<B>, rule: NumberRule = {}): number | undefined {
     const text = this.scalar(name, rule).trim();
     if (text === '') return undefined;
     if (!/^-?\d{1,15}$/.test(text)) this.fail(name, rule, '必须是整数');
@@ -58,9 +85,9 @@ export class Form {
   }
 
   /** A decimal number with at most `scale` places, so it converts exactly to thousandths or cents. */
-  decimal(name: string, rule: DecimalRule & Mandatory): number;
-  decimal(name: string, rule?: DecimalRule): number | undefined;
-  decimal(name: string, rule: DecimalRule = {}): number | undefined {
+  decimal(name: FieldName<B>, rule: DecimalRule & Mandatory): number;
+  decimal(name: FieldName<B>, rule?: DecimalRule): number | undefined;
+  decimal(name: FieldName<B>, rule: DecimalRule = {}): number | undefined {
     const text = this.scalar(name, rule).trim();
     if (text === '') return undefined;
     const match = /^-?\d{1,12}(?:\.(\d+))?$/.exec(text);
@@ -70,8 +97,11 @@ export class Form {
     return this.inRange(name, rule, Number(text));
   }
 
-  /** A list of records, sent as the JSON text of the list; each record is read with its own Form. */
-  jsonList(name: string, rule: ListRule = {}): Form[] {
+  /**
+   * A list of records, sent as the JSON text of the list; each record is read with its own Form,
+   * typed by the record the contract declares for the list.
+   */
+  jsonList<K extends ListName<B>>(name: K, rule: ListRule = {}): Form<ItemOf<B, K>>[] {
     const raw = this.fields[name];
     const list = typeof raw === 'string' ? parseJson(raw) : raw;
     const empty = raw === undefined || raw === null || (typeof raw === 'string' && raw.trim() === '');
@@ -84,16 +114,16 @@ export class Form {
     const maxItems = rule.maxItems ?? 500;
     if (list.length > maxItems) this.fail(name, rule, `不能超过${maxItems}条`);
     const label = this.label(name, rule);
-    return list.map((item, i) => new Form(item, `${label}第${i + 1}条的`));
+    return list.map((item, i) => new Form<ItemOf<B, K>>(item, `${label}第${i + 1}条的`));
   }
 
   /** Refuses a field that passed the checks above but breaks a rule of the caller's, in this form's words. */
-  invalid(name: string, problem: string, label?: string): never {
+  invalid(name: FieldName<B>, problem: string, label?: string): never {
     return this.fail(name, { label }, problem);
   }
 
   /** Whether the field was sent with a non-empty value. */
-  has(name: string): boolean {
+  has(name: FieldName<B>): boolean {
     const value = this.fields[name];
     return value !== undefined && value !== null && String(value).trim() !== '';
   }

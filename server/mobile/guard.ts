@@ -2,7 +2,7 @@ import type { Caller, OwnField } from './endpoint.ts';
 import { Refusal } from './errors.ts';
 import type { RawFields } from './form.ts';
 import { MSG } from './messages.ts';
-import { textOf } from './envelope.ts';
+import { scalarText } from './envelope.ts';
 
 /**
  * The client sends its clinic and user ids in most bodies. The caller's identity comes from the
@@ -17,7 +17,7 @@ export function checkOwnFields(fields: RawFields, caller: Caller, selfChecked: r
   for (const field of Object.keys(owned) as OwnField[]) {
     const sent = fields[field];
     if (sent === undefined || selfChecked.includes(field)) continue;
-    const text = textOf(sent).trim();
+    const text = scalarText(sent).trim();
     const [own, message] = owned[field];
     if (text !== '' && text !== String(own)) throw new Refusal(message);
     if (text === '' && typeof sent !== 'string') throw new Refusal(message);

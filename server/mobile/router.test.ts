@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MOBILE_PATH } from '../../contract/envelope.ts';
+import { MOBILE_PATH, type Envelope } from '../../contract/envelope.ts';
 import { endpoints } from '../modules/index.ts';
 import type { Settings } from '../config.ts';
 import { formText, testApp, type TestApp } from '../testing/app.ts';
@@ -41,7 +41,7 @@ describe('address form and envelope', () => {
     expect(body).toEqual({ success: false, msg: MSG.unknownEndpoint });
   });
 
-  it.each<[string, (s: Settings) => Record<string, string>, string]>([
+  it.each<[string, (s: Settings) => Partial<Envelope>, string]>([
     ['a wrong appId', () => ({ appId: 'A0000000000000' }), MSG.wrongAppId],
     ['no appId', () => ({ appId: '' }), MSG.wrongAppId],
     ['a wrong key', () => ({ key: '00000000-0000-0000-0000-000000000000' }), MSG.wrongKey],

@@ -4,9 +4,9 @@ import type { Settings } from '../config.ts';
 import type { Db } from '../db/database.ts';
 import type { PushHub } from '../push/hub.ts';
 import type { BaseContext, Clock, RegisteredEndpoint } from './endpoint.ts';
-import { checkEnvelope, textOf } from './envelope.ts';
+import { checkEnvelope, scalarText } from './envelope.ts';
 import { Refusal } from './errors.ts';
-import { fieldsOf, Form, type RawFields } from './form.ts';
+import { fieldsOf, type RawFields } from './form.ts';
 import { checkOwnFields } from './guard.ts';
 import { MSG } from './messages.ts';
 import { resumeSession } from './session.ts';
@@ -48,16 +48,15 @@ export function mobileRoutes(app: FastifyInstance, deps: MobileDeps): void {
 async function answer(endpoint: RegisteredEndpoint, fields: RawFields, deps: MobileDeps): Promise<Reply> {
   checkEnvelope(fields, deps.settings);
   const base: BaseContext = { db: deps.db, settings: deps.settings, clock: deps.clock, push: deps.push };
-  const form = new Form(fields);
-  if (!endpoint.auth) return succeeded(await inTransaction(base, (ctx) => endpoint.handle(ctx, form)));
-  const session = await resumeSession(deps.db, textOf(fields.oldtoken), deps.settings, deps.clock());
+  if (!endpoint.auth) return succeeded(await inTransaction(base, (ctx) => endpoint.handle(ctx, fields)));
+  const session = await resumeSession(deps.db, scalarText(fields.oldtoken), deps.settings, deps.clock());
   if (!session) return refused(MSG.sessionExpired);
   // A rotated token goes out with every answer, refusals included: the old one is on its way out.
   const withToken = (reply: Reply): Reply =>
     session.authtoken ? { ...reply, authtoken: session.authtoken } : reply;
   try {
     checkOwnFields(fields, session.caller, endpoint.selfChecked);
-    const data = await inTransaction(base, (ctx) => endpoint.handle({ ...ctx, ...session.caller }, form));
+    const data = await inTransaction(base, (ctx) => endpoint.handle({ ...ctx, ...session.caller }, fields));
     return withToken(succeeded(data));
   } catch (err) {
     if (err instanceof Refusal) return withToken(refused(err.message));

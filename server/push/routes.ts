@@ -14,6 +14,12 @@ import type { PushHub } from './hub.ts';
 
 const HEARTBEAT_MS = 25_000;
 
+/** What an administrator sends to `POST /push/send`, as contract/push.ts describes it. */
+interface PushSendBody {
+  payload: string;
+  clientId?: string;
+}
+
 export function pushRoutes(app: FastifyInstance, hub: PushHub, settings: Settings): void {
   const heartbeat = setInterval(() => hub.heartbeat(), HEARTBEAT_MS);
   heartbeat.unref();
@@ -44,7 +50,7 @@ export function pushRoutes(app: FastifyInstance, hub: PushHub, settings: Setting
       return reply.code(403).send({ success: false, msg: '推送管理密钥不正确' });
     }
     try {
-      const form = new Form(fieldsOf(request.body));
+      const form = new Form<PushSendBody>(fieldsOf(request.body));
       const payload = form.text('payload', { required: true, max: 4000, trim: false, label: '推送内容' });
       const clientId = form.text('clientId', { max: 64, label: '客户端标识' });
       return { success: true, msg: '', delivered: hub.send(payload, clientId || undefined) };

@@ -1,6 +1,6 @@
 import type { DrugDictRow } from '../../contract/dict.ts';
 import { Decimal } from '../../contract/decimal.ts';
-import { pinyinCode } from '../modules/pres/pinyin.ts';
+import { pinyinCode } from '../shared/pinyin.ts';
 import { barcodeFor, WESTERN_DRUGS, type CatalogueDrug } from './pres/catalogue.ts';
 
 /** Makers a large dictionary draws from besides the demo catalogue's own. */

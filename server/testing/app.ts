@@ -1,14 +1,29 @@
 import type { FastifyInstance } from 'fastify';
-import type { EndpointName, ReplyOf } from '../../contract/endpoints.ts';
-import { MOBILE_PATH, type FieldValue } from '../../contract/envelope.ts';
+import type { BodyOf, EndpointName, ReplyOf } from '../../contract/endpoints.ts';
+import { MOBILE_PATH, type Envelope, type FieldValue } from '../../contract/envelope.ts';
 import { buildApp } from '../app.ts';
 import { loadSettings, type Settings } from '../config.ts';
 import { kyselyOver, openSqlite, createDatabase, type Db } from '../db/database.ts';
 import { migrateToLatest } from '../db/migrate.ts';
 import type { Clock, RegisteredEndpoint } from '../mobile/endpoint.ts';
+import type { FieldName } from '../mobile/form.ts';
 import { runSeed, seedSteps } from '../seed/index.ts';
 
-export type Fields = Readonly<Record<string, FieldValue>>;
+/** Form fields of any names, as posted (lists as the JSON text of the list); undefined ones are left out. */
+export type Fields = Readonly<Record<string, FieldValue | undefined>>;
+
+/**
+ * Fields of an endpoint's body as the contract names them, and of the envelope (to override it);
+ * any of them may be left out. Lists are the JSON text of the list.
+ */
+export type BodyFields<E extends EndpointName> = Readonly<Partial<Record<BodyFieldName<E>, FieldValue>>>;
+
+type BodyFieldName<E extends EndpointName> = FieldName<BodyOf<E>> | keyof Envelope;
+
+/** Fields `F` with every name outside the body refused, also when they come from a spread or a variable. */
+type OnlyBodyFields<E extends EndpointName, F> = F & {
+  readonly [K in Exclude<keyof F, BodyFieldName<E>>]: never;
+};
 
 export interface TestApp {
   app: FastifyInstance;
@@ -16,8 +31,17 @@ export interface TestApp {
   settings: Settings;
   /** Posts a form to any path, exactly as given (no envelope added). */
   post<T = Record<string, unknown>>(path: string, fields: Fields): Promise<{ status: number; body: T }>;
-  /** Calls a mobile endpoint with the envelope of a correctly built client; `fields` may override it. */
-  call<E extends EndpointName>(endpoint: E, fields: Fields, token?: string): Promise<ReplyOf<E>>;
+  /**
+   * Calls a mobile endpoint with the envelope of a correctly built client; `fields` may override it.
+   * Only the names the contract gives the endpoint's body type-check.
+   */
+  call<E extends EndpointName, F extends BodyFields<E>>(
+    endpoint: E,
+    fields: OnlyBodyFields<E, F>,
+    token?: string,
+  ): Promise<ReplyOf<E>>;
+  /** As `call`, with fields of any names: for hostile requests that send what no client would. */
+  callRaw<E extends EndpointName>(endpoint: E, fields: Fields, token?: string): Promise<ReplyOf<E>>;
   /** Logs a demo user in and returns the session token. */
   login(loginName: string): Promise<string>;
   /** Logs a demo user in; also gives the ids the client sends as `doctorUserId` and `clinicId`. */
@@ -75,7 +99,11 @@ export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
     });
     return { status: res.statusCode, body: res.json<T>() };
   }
-  async function call<E extends EndpointName>(endpoint: E, fields: Fields, token = ''): Promise<ReplyOf<E>> {
+  async function callRaw<E extends EndpointName>(
+    endpoint: E,
+    fields: Fields,
+    token = '',
+  ): Promise<ReplyOf<E>> {
     const envelope = {
       appId: settings.appId,
       key: settings.clientKey,
@@ -85,6 +113,11 @@ export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
     };
     return (await post<ReplyOf<E>>(`${MOBILE_PATH}${endpoint}`, { ...envelope, ...fields })).body;
   }
+  const call = <E extends EndpointName, F extends BodyFields<E>>(
+    endpoint: E,
+    fields: OnlyBodyFields<E, F>,
+    token?: string,
+  ) => callRaw(endpoint, fields, token);
   async function loginAs(loginName: string): Promise<DemoSession> {
     const reply = await call('login_mobilelogin.do', { loginName, password: settings.demoPassword });
     if (!reply.success || !reply.authtoken || !reply.userInfo)
@@ -92,11 +125,14 @@ export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
     return { token: reply.authtoken, uid: reply.userInfo.id, cid: reply.userInfo.clinicId };
   }
   const login = async (loginName: string): Promise<string> => (await loginAs(loginName)).token;
-  return { app, db, settings, post, call, login, loginAs };
+  return { app, db, settings, post, call, callRaw, login, loginAs };
 }
 
 export function formText(fields: Fields): string {
-  return new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
+  const sent = Object.entries(fields).filter(
+    (entry): entry is [string, FieldValue] => entry[1] !== undefined,
+  );
+  return new URLSearchParams(sent.map(([k, v]) => [k, String(v)])).toString();
 }
 
 /** A clock that stands still until moved. */

@@ -191,7 +191,7 @@ export class CachedList<F extends CacheFile> {
     void this.deps.files.writeText(this.spec.file, JSON.stringify(list)).then((result) => {
       if (this.disposed) return;
       // After a failed write the screen keeps what it showed: the new reply is not rendered.
-      if (!result.ok) return this.report(result.msg);
+      if (!result.ok) return this.report(result.error.msg);
       this.load();
       this.options.afterStore?.();
     });

@@ -1,6 +1,5 @@
 import type { BodyOf, EndpointName, ReplyOf } from '../../contract/endpoints.ts';
 import type { ProgressTitle } from './progress.ts';
-import type { ErrorRecord } from './request.ts';
 import type { ScreenContext } from './screen.ts';
 
 /**
@@ -11,7 +10,7 @@ import type { ScreenContext } from './screen.ts';
 /** What a failure says: the server's `msg` for a refusal, the transport's for no reply, else the fallback. */
 export function failureText(
   reply: { msg?: string } | undefined,
-  error: ErrorRecord | undefined,
+  error: { msg: string } | undefined,
   fallback = '',
 ): string {
   return (reply ? reply.msg : error?.msg) || fallback;
@@ -21,7 +20,7 @@ export function failureText(
 export function sayFailure(
   ctx: Pick<ScreenContext, 'dialogs'>,
   reply: { msg?: string } | undefined,
-  error: ErrorRecord | undefined,
+  error: { msg: string } | undefined,
   fallback?: string,
 ): void {
   const text = failureText(reply, error, fallback);
@@ -39,7 +38,7 @@ interface ListReply<T> {
 export function dataOf<T>(
   ctx: Pick<ScreenContext, 'dialogs'>,
   reply: ListReply<T> | undefined,
-  error: ErrorRecord | undefined,
+  error: { msg: string } | undefined,
 ): T[] | undefined {
   if (reply?.success) return Array.isArray(reply.data) ? reply.data : [];
   sayFailure(ctx, reply, error);

@@ -2,12 +2,18 @@ import type {
   AppControl,
   Clock,
   DeviceFacts,
+  DevicePermissions,
   Dialogs,
+  Downloads,
   Files,
   Host,
   PageParams,
+  Printer,
   PushClient,
+  QrScanner,
+  ScrollEnds,
   SystemBrowser,
+  WebSockets,
   Windows,
 } from '../host/host.ts';
 import type { AppConfig } from './config.ts';
@@ -47,6 +53,12 @@ export interface ScreenContext<P extends object = object> {
   readonly app: AppControl;
   readonly windows: Windows;
   readonly config: AppConfig;
+  readonly sockets: WebSockets;
+  readonly permissions: DevicePermissions;
+  readonly scanner: QrScanner;
+  readonly scrollEnds: ScrollEnds;
+  readonly printer: Printer;
+  readonly downloads: Downloads;
   /** What to release when the window closes (push handlers, the back key, caches), in this order. */
   onDispose(release: () => void): void;
 }
@@ -104,6 +116,12 @@ export function createScreenContext(
     app: host.app,
     windows: host.windows,
     config: services.config,
+    sockets: host.sockets,
+    permissions: host.permissions,
+    scanner: host.scanner,
+    scrollEnds: host.scrollEnds,
+    printer: host.printer,
+    downloads: host.downloads,
     onDispose: (release) => disposers.add(release),
   };
 }

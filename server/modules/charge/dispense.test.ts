@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { testApp, type Fields, type TestApp } from '../../testing/app.ts';
-import { drugLine, drugNamed, savedPrescription } from '../pres/testing/fixtures.ts';
+import { testApp, type BodyFields, type TestApp } from '../../testing/app.ts';
+import { drugLine, drugNamed, savedPrescription, type SaveFields } from '../../testing/prescriptions.ts';
 import { baseUnits } from './dispense.ts';
 
 let t: TestApp;
@@ -30,9 +30,9 @@ async function setStock(name: string, quantity: number | undefined): Promise<voi
 }
 
 /** A saved prescription the front desk has charged in full (or, with `owed`, recorded as owed). */
-async function chargedPrescription(fields: Fields = {}, owed = false): Promise<string> {
+async function chargedPrescription(fields: SaveFields = {}, owed = false): Promise<string> {
   const id = await savedPrescription(t, await t.login('doctor'), 1, fields);
-  const body: Fields = owed
+  const body: BodyFields<'presMain_modifyInfo.do'> = owed
     ? { chargeAll: 'Q', actualPaid: 0 }
     : { chargeAll: 'Y', actualPaid: String(fields.sumFee ?? '53'), cutCharged: '0' };
   const reply = await t.call('presMain_modifyInfo.do', { id, ...body }, await t.login('cashier'));
@@ -184,7 +184,7 @@ describe('the pharmacy’s lists', () => {
     expect((await list('Y')).map((r) => [r.ID, r.PRESDRUGFLAG])).toEqual([[id, 'Y']]);
   });
 
-  it.each<[string, Fields, string]>([
+  it.each<[string, BodyFields<'presMain_selectDistDrug.do'>, string]>([
     ['no state', {}, '发药状态不能为空'],
     ['an unknown state', { presDrugFlag: 'Q' }, '发药状态不正确'],
     ['another constant', { presDrugFlag: 'N', returnFlag: 'N' }, '返回标志不正确'],

@@ -1,7 +1,7 @@
 import { Decimal } from '../../../contract/decimal.ts';
 import type { SessionContext } from '../../mobile/endpoint.ts';
 import { Refusal } from '../../mobile/errors.ts';
-import { prescriptionDrugLines } from '../pres/prescription/drug-rows.ts';
+import { prescriptionDrugLines } from '../../shared/drug-rows.ts';
 import type { DrugLineColumns } from '../pres/tables.ts';
 import { prescriptionState } from './prescriptions.ts';
 import { mayDispenseUnpaid } from './settings.ts';

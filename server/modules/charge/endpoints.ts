@@ -1,14 +1,14 @@
 import { Decimal } from '../../../contract/decimal.ts';
 import { defineEndpoint } from '../../mobile/endpoint.ts';
 import type { Form } from '../../mobile/form.ts';
-import { decimal, oneOf, requiredId, requiredOneOf } from '../pres/fields.ts';
-import { drugLinesOf } from '../pres/prescription/endpoints.ts';
+import { decimal, oneOf, requiredId, requiredOneOf } from '../../shared/fields.ts';
+import { drugLinesOf } from '../../shared/drug-rows.ts';
 import { dispense } from './dispense.ts';
 import { recordCharge } from './ledger.ts';
 import { chargeRows, distRows } from './lists.ts';
 
 // The lists' constant fields: the client always sends these values and nothing else is defined.
-function constants(form: Form): void {
+function constants(form: Form<{ returnFlag: 'Y'; presNS: 'N' }>): void {
   oneOf(form, 'returnFlag', ['Y'], { label: '返回标志' });
   oneOf(form, 'presNS', ['N'], { label: '处方标志' });
 }

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { testApp, type Fields, type TestApp } from '../../testing/app.ts';
-import { savedPrescription, westernBody } from '../pres/testing/fixtures.ts';
+import { testApp, type BodyFields, type TestApp } from '../../testing/app.ts';
+import { savedPrescription, westernBody, type SaveFields } from '../../testing/prescriptions.ts';
 
 let t: TestApp;
 afterEach(() => t.app.close());
 
 /** A prescription of fees alone, totalling `sumFee`. */
-const feesOnly = (sumFee: string): Fields => ({
+const feesOnly = (sumFee: string): SaveFields => ({
   drugData: '[]',
   projectData: '[]',
   drugFee: sumFee,
@@ -29,7 +29,9 @@ async function rowOf(token: string, id: string) {
   throw new Error(`prescription ${id} is in no list`);
 }
 
-const charge = (token: string, id: string, fields: Fields) =>
+type ChargeFields = BodyFields<'presMain_modifyInfo.do'>;
+
+const charge = (token: string, id: string, fields: ChargeFields) =>
   t.call('presMain_modifyInfo.do', { id, ...fields }, token);
 
 const ledger = (id: string) =>
@@ -157,7 +159,7 @@ describe('presMain_modifyInfo.do', () => {
     expect(reply).toEqual({ success: false, msg: '处方已收费，不能修改' });
   });
 
-  it.each<[string, Fields, string, Fields?]>([
+  it.each<[string, ChargeFields, string, ChargeFields?]>([
     [
       'a charge of a paid prescription',
       { chargeAll: 'Y', actualPaid: '1' },

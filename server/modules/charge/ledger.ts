@@ -1,7 +1,7 @@
 import type { Decimal } from '../../../contract/decimal.ts';
 import type { SessionContext } from '../../mobile/endpoint.ts';
 import { Refusal } from '../../mobile/errors.ts';
-import { fromMilli, toMilli, yuanText } from '../pres/money.ts';
+import { fromMilli, toMilli, yuanText } from '../../shared/money.ts';
 import { prescriptionState, type PrescriptionState } from './prescriptions.ts';
 
 export interface Charge {

@@ -1,8 +1,8 @@
 import type { ChargeRow, DistRow } from '../../../contract/charge.ts';
 import type { Db } from '../../db/database.ts';
-import { fromMilli, yuan } from '../pres/money.ts';
-import { sexName } from '../pres/patient/patients.ts';
-import { diagnoseDate } from '../pres/prescription/history.ts';
+import { fromMilli, yuan } from '../../shared/money.ts';
+import { diagnoseDate } from '../../shared/dates.ts';
+import { sexName } from '../../shared/sex.ts';
 import type { ChargeState } from '../pres/tables.ts';
 
 /** The clinic's prescriptions with the columns both lists show, newest first. */

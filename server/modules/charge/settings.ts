@@ -1,5 +1,5 @@
 import type { Db } from '../../db/database.ts';
-import { parameterOf } from '../shell/parameters.ts';
+import { parameterOf } from '../../shared/parameters.ts';
 
 /**
  * Clinic parameter: "Y" lets the pharmacy hand out the drugs of a prescription nobody has paid for

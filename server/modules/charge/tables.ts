@@ -1,5 +1,5 @@
 import type { Generated } from 'kysely';
-import type { Milli } from '../pres/tables.ts';
+import type { Milli } from '../../db/columns.ts';
 
 /** Tables of charging and dispensing: the payment ledger and the stock movements. */
 export interface ChargeTables {

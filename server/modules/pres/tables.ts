@@ -1,18 +1,7 @@
 import type { Generated } from 'kysely';
 import type { PhraseKind } from '../../../contract/casebook.ts';
+import type { DecimalText, Milli } from '../../db/columns.ts';
 import type { PresType } from '../../../contract/prestype.ts';
-
-/**
- * Amounts of money are whole thousandths of a yuan (12.345 yuan = 12345), so sums are exact in SQL
- * and in code; `money.ts` converts them to and from Decimal.
- */
-export type Milli = number;
-
-/**
- * Quantities typed by the doctor (dose, number to dispense, times, weight) are kept as the exact
- * decimal text that was sent ("0.5", "12"), or '' when not given.
- */
-export type DecimalText = string;
 
 /** Tables of prescription writing: patients, the clinic's dictionaries, prescriptions and templates. */
 export interface PresTables {

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { testApp, type TestApp } from '../../testing/app.ts';
+import { testApp, type BodyFields, type TestApp } from '../../testing/app.ts';
 
 let t: TestApp;
 afterEach(() => t.app.close());
 
-const login = (fields: Record<string, string>) => t.call('login_mobilelogin.do', fields);
+const login = (fields: BodyFields<'login_mobilelogin.do'>) => t.call('login_mobilelogin.do', fields);
 
 describe('login_mobilelogin.do', () => {
   it('answers the user, the clinic and a fresh token', async () => {

@@ -1,5 +1,5 @@
-import type { Db } from '../../db/database.ts';
 import { defineEndpoint } from '../../mobile/endpoint.ts';
+import { parameterOf } from '../../shared/parameters.ts';
 
 /** The registration fee, in yuan. */
 export const REGISTRATION_FEE = 'REGFEE';
@@ -13,13 +13,3 @@ export const parameterByKey = defineEndpoint('parameterSetting_selectValueByKey.
     return { data: value ?? '' };
   },
 });
-
-export async function parameterOf(db: Db, clinicId: number, key: string): Promise<string | undefined> {
-  const row = await db
-    .selectFrom('clinicParameter')
-    .select('paramValue')
-    .where('clinicId', '=', clinicId)
-    .where('paramKey', '=', key)
-    .executeTakeFirst();
-  return row?.paramValue;
-}

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { testApp, type TestApp } from '../../testing/app.ts';
+import { testApp, type BodyFields, type TestApp } from '../../testing/app.ts';
 
 let t: TestApp;
 afterEach(() => t.app.close());
@@ -20,7 +20,7 @@ const EVERY_SCREEN = [
   'html/statistics/workload',
 ];
 
-async function menuOf(loginName: string, fields: Record<string, string> = {}) {
+async function menuOf(loginName: string, fields: BodyFields<'ZZSSY_selectRoleM.do'> = {}) {
   const { token, uid, cid } = await t.loginAs(loginName);
   return t.call(
     'ZZSSY_selectRoleM.do',

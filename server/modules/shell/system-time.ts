@@ -1,5 +1,5 @@
 import { defineEndpoint } from '../../mobile/endpoint.ts';
-import { nextNumber } from './sequences.ts';
+import { nextNumber } from '../../shared/sequences.ts';
 
 /** Numbers for a new prescription and its case record; each call hands out fresh ones. */
 export const systemNumbers = defineEndpoint('login_selectSystemTime.do', {

@@ -1,7 +1,7 @@
 import { Decimal } from '../../../contract/decimal.ts';
 import type { Db } from '../../db/database.ts';
-import { toMilli } from '../../modules/pres/money.ts';
-import { pinyinCode } from '../../modules/pres/pinyin.ts';
+import { toMilli } from '../../shared/money.ts';
+import { pinyinCode } from '../../shared/pinyin.ts';
 import type { SeedStep } from '../step.ts';
 import { barcodeFor, CHINESE_HERBS, WESTERN_DRUGS, type CatalogueDrug } from './catalogue.ts';
 import {

@@ -1,11 +1,11 @@
 import { Decimal } from '../../../contract/decimal.ts';
 import type { Db } from '../../db/database.ts';
-import { localDate } from '../../modules/pres/dates.ts';
-import { toMilli } from '../../modules/pres/money.ts';
+import { localDate } from '../../shared/dates.ts';
+import { toMilli } from '../../shared/money.ts';
 import { nextPatientNo } from '../../modules/pres/patient/numbers.ts';
 import { insertPatient } from '../../modules/pres/patient/patients.ts';
 import { insertRegistration } from '../../modules/pres/patient/registrations.ts';
-import { pinyinCode } from '../../modules/pres/pinyin.ts';
+import { pinyinCode } from '../../shared/pinyin.ts';
 import type { SeedStep } from '../step.ts';
 
 interface DemoPatient {

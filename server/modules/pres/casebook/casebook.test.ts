@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { testApp, type Fields, type TestApp } from '../../../testing/app.ts';
+import { testApp, type BodyFields, type TestApp } from '../../../testing/app.ts';
 
 let t: TestApp;
 afterEach(() => t.app.close());
@@ -24,7 +24,7 @@ describe('phrases of the case record', () => {
       '皮肤外伤',
       '儿科常见',
     ]);
-    const phrases = async (fields: Fields) =>
+    const phrases = async (fields: BodyFields<'presDict_searchPresDictAddrChiefComplaintTree.do'>) =>
       (
         (
           await t.call(
@@ -79,14 +79,9 @@ describe('phrases of the case record', () => {
     expect(advice.data?.[0]).toEqual({ id: expect.any(String), name: '多饮水，注意休息' });
   });
 
-  it.each<
-    [
-      string,
-      'presDict_searchPresDictParent.do' | 'presDict_searchPresDictAddrChiefComplaintTree.do',
-      Fields,
-      string,
-    ]
-  >([
+  type PhraseEndpoint =
+    'presDict_searchPresDictParent.do' | 'presDict_searchPresDictAddrChiefComplaintTree.do';
+  it.each<[string, PhraseEndpoint, BodyFields<PhraseEndpoint>, string]>([
     ['no kind', 'presDict_searchPresDictParent.do', { parentId: '' }, '类型不能为空'],
     [
       'an unknown kind',

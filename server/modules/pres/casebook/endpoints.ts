@@ -1,12 +1,12 @@
 import type { Form } from '../../../mobile/form.ts';
 import { defineEndpoint } from '../../../mobile/endpoint.ts';
-import { optionalId, requiredOneOf } from '../fields.ts';
+import { optionalId, requiredOneOf } from '../../../shared/fields.ts';
 import type { PhraseKind } from '../../../../contract/casebook.ts';
 import { caseEntries, phraseCategories, phrases } from './phrases.ts';
 
 const KINDS: readonly PhraseKind[] = ['ZHUSU', 'XIANBINGSHI', 'TIGEJIANCHA', 'ADDR'];
 
-const kindOf = (form: Form): PhraseKind => requiredOneOf(form, 'type', KINDS, '类型');
+const kindOf = (form: Form<{ type: PhraseKind }>): PhraseKind => requiredOneOf(form, 'type', KINDS, '类型');
 
 export const searchPresDictParent = defineEndpoint('presDict_searchPresDictParent.do', {
   async handle(ctx, form) {

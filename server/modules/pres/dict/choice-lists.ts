@@ -1,6 +1,6 @@
 import type { ClinicProjectRow, FrequencyRow, NamedRow } from '../../../../contract/dict.ts';
 import type { Db } from '../../../db/database.ts';
-import { yuan } from '../money.ts';
+import { yuan } from '../../../shared/money.ts';
 import type { PresType } from '../../../../contract/prestype.ts';
 
 export async function dosageUnits(db: Db, clinicId: number, typeId: string): Promise<NamedRow[]> {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { testApp, type Fields, type TestApp } from '../../../testing/app.ts';
-import { drugNamed } from '../testing/fixtures.ts';
+import { testApp, type BodyFields, type TestApp } from '../../../testing/app.ts';
+import { drugNamed } from '../../../testing/prescriptions.ts';
 
 let t: TestApp;
 afterEach(() => t.app.close());
@@ -65,7 +65,7 @@ describe('drugDict_listDrugDictPres.do', () => {
     expect([...second].filter((id) => first.has(id))).toEqual([]);
   });
 
-  it.each<[string, Fields, string]>([
+  it.each<[string, BodyFields<'drugDict_listDrugDictPres.do'>, string]>([
     ['an unknown category', { ...LIST, categoryId: 'CY' }, '药品类别不正确'],
     ['no layout', { stop: 'N' }, '版本类型不能为空'],
     ['another layout', { ...LIST, versionType: 'PC' }, '版本类型不正确'],
@@ -144,7 +144,8 @@ describe('choice lists and clinical projects', () => {
     expect(projects.find((p) => p.name === '清创缝合')).toMatchObject({ PYM: 'QCFH', price: 80 });
   });
 
-  it.each<[string, 'drugUnit_listDrugUnit.do' | 'drugUsage_listDrugUsage.do', Fields, string]>([
+  type ListEndpoint = 'drugUnit_listDrugUnit.do' | 'drugUsage_listDrugUsage.do';
+  it.each<[string, ListEndpoint, BodyFields<ListEndpoint>, string]>([
     ['an unknown unit type', 'drugUnit_listDrugUnit.do', { typeId: 'Package' }, '单位类型不正确'],
     ['no usage sort', 'drugUsage_listDrugUsage.do', {}, '用法类别不能为空'],
   ])('refuse %s', async (_case, endpoint, fields, msg) => {

@@ -1,5 +1,5 @@
 import { defineEndpoint } from '../../../mobile/endpoint.ts';
-import { oneOf, requiredId, requiredOneOf } from '../fields.ts';
+import { oneOf, requiredId, requiredOneOf } from '../../../shared/fields.ts';
 import type { PresType } from '../../../../contract/prestype.ts';
 import { clinicProjects, dosageUnits, frequencies, usages } from './choice-lists.ts';
 import { listDrugs, stockOf } from './drugs.ts';

@@ -1,5 +1,5 @@
 import type { Db } from '../../../db/database.ts';
-import { yuan } from '../money.ts';
+import { yuan } from '../../../shared/money.ts';
 
 /** Whether the member card exists in the clinic, and its balance in yuan (0 without a card). */
 export async function cardBalance(

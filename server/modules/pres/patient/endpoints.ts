@@ -1,6 +1,6 @@
 import { defineEndpoint } from '../../../mobile/endpoint.ts';
 import { BadInput } from '../../../mobile/errors.ts';
-import { localDate } from '../dates.ts';
+import { localDate } from '../../../shared/dates.ts';
 import { cardBalance } from './cards.ts';
 import { nextPatientNo } from './numbers.ts';
 import { findByContact, patientRecord, type Contact } from './patients.ts';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { manualClock, testApp, type Fields, type TestApp } from '../../../testing/app.ts';
-import { localDate } from '../dates.ts';
+import { manualClock, testApp, type BodyFields, type TestApp } from '../../../testing/app.ts';
+import { localDate } from '../../../shared/dates.ts';
 
 let t: TestApp;
 afterEach(() => t.app.close());
@@ -22,7 +22,7 @@ describe('register_selectRegisterByTelDocId.do', () => {
   it('finds the patient by phone or identity number, with today’s registration', async () => {
     t = await testApp();
     const { token, uid } = await t.loginAs('doctor');
-    const lookup = (fields: Fields) =>
+    const lookup = (fields: BodyFields<'register_selectRegisterByTelDocId.do'>) =>
       t.call('register_selectRegisterByTelDocId.do', { doctorId: uid, ...fields }, token);
     const byPhone = await lookup({ telphone: '13912345678' });
     expect(byPhone).toMatchObject({

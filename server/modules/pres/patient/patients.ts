@@ -84,10 +84,3 @@ export function patientRecord(p: Patient, registerId: number | undefined): Patie
     TELPHONE: p.telphone,
   };
 }
-
-const SEX_NAMES: Readonly<Record<number, string>> = { 1: '男', 2: '女' };
-
-/** 男 or 女 as the lists show the patient's sex; '' for any other value. */
-export function sexName(sex: number): string {
-  return SEX_NAMES[sex] ?? '';
-}

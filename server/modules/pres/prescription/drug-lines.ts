@@ -1,6 +1,14 @@
+import type { DrugLine, PresSaveBody } from '../../../../contract/pres.ts';
 import type { Form } from '../../../mobile/form.ts';
-import { amountOrZero, decimal, oneOf, optionalPositive, positive, requiredId } from '../fields.ts';
-import { toMilli } from '../money.ts';
+import {
+  amountOrZero,
+  decimal,
+  oneOf,
+  optionalPositive,
+  positive,
+  requiredId,
+} from '../../../shared/fields.ts';
+import { toMilli } from '../../../shared/money.ts';
 import type { DrugLineColumns } from '../tables.ts';
 import type { PresType } from '../../../../contract/prestype.ts';
 
@@ -16,7 +24,7 @@ export interface ChineseCourse {
  * own quantity, usage and group; Chinese lines take the course of the whole prescription.
  */
 export function readDrugLines(
-  form: Form,
+  form: Form<Pick<PresSaveBody, 'drugData'>>,
   presFlag: PresType,
   course: ChineseCourse | undefined,
   required: boolean,
@@ -47,7 +55,7 @@ type Common = Pick<
   | 'amount'
 >;
 
-function commonFields(line: Form): Common {
+function commonFields(line: Form<DrugLine>): Common {
   return {
     drugId: requiredId(line, 'ID', '药品编号'),
     drugName: line.text('DRUGNAME', { required: true, max: 100, label: '药品名称' }),
@@ -66,7 +74,7 @@ function commonFields(line: Form): Common {
 
 type PerKind = Omit<DrugLineColumns, keyof Common | 'lineNo'>;
 
-function westernFields(line: Form): PerKind {
+function westernFields(line: Form<DrugLine>): PerKind {
   return {
     numFlag: oneOf(line, 'NUMFLAG', ['XYBZ', 'XYJB'], { label: '数量单位类型', required: true }),
     num: positive(line, 'NUM', '发药数量').toString(),
@@ -80,7 +88,7 @@ function westernFields(line: Form): PerKind {
   };
 }
 
-function chineseFields(line: Form, course: ChineseCourse): PerKind {
+function chineseFields(line: Form<DrugLine>, course: ChineseCourse): PerKind {
   oneOf(line, 'NUMFLAG', ['ZYJB'], { label: '数量单位类型' });
   return {
     numFlag: 'ZYJB',

@@ -1,8 +1,9 @@
-import { defineEndpoint, type SessionContext } from '../../../mobile/endpoint.ts';
+import { defineEndpoint } from '../../../mobile/endpoint.ts';
 import { Refusal } from '../../../mobile/errors.ts';
+import type { PresHisBody } from '../../../../contract/pres.ts';
 import type { Form } from '../../../mobile/form.ts';
-import { dateText, oneOf, optionalId, requiredId, requiredOneOf } from '../fields.ts';
-import { prescriptionDrugLines, storedDrugRow } from './drug-rows.ts';
+import { dateText, oneOf, optionalId, requiredId, requiredOneOf } from '../../../shared/fields.ts';
+import { drugLinesOf } from '../../../shared/drug-rows.ts';
 import { historyPage, type HistoryQuery } from './history.ts';
 import { readPresSave } from './save-form.ts';
 import { addPrescription, editPrescription } from './save.ts';
@@ -40,7 +41,7 @@ export const selectPreHisCF = defineEndpoint('presMain_selectPreHisCF.do', {
   },
 });
 
-function readHistoryQuery(form: Form, userId: number): HistoryQuery {
+function readHistoryQuery(form: Form<PresHisBody>, userId: number): HistoryQuery {
   return {
     presFlag: requiredOneOf(form, 'presFlag', ['XY', 'ZY'], '处方类别'),
     patientText: form.text('patientName', { max: 50, label: '查询内容' }),
@@ -53,22 +54,6 @@ function readHistoryQuery(form: Form, userId: number): HistoryQuery {
     limit: form.int('limit', { min: 1, max: 100, label: '每页条数' }) ?? 10,
     start: form.int('start', { min: 0, label: '起始行' }) ?? 0,
   };
-}
-
-/**
- * The drug lines of one of the clinic's prescriptions in the order they were written, as the history,
- * the front desk and the pharmacy show them.
- */
-export async function drugLinesOf(ctx: SessionContext, form: Form) {
-  const id = requiredId(form, 'id', '处方编号');
-  const exists = await ctx.db
-    .selectFrom('presMain')
-    .select('id')
-    .where('clinicId', '=', ctx.clinicId)
-    .where('id', '=', id)
-    .executeTakeFirst();
-  if (!exists) throw new Refusal('处方不存在');
-  return { data: (await prescriptionDrugLines(ctx.db, id)).map(storedDrugRow) };
 }
 
 export const selectPreHisCFDrug = defineEndpoint('presMain_selectPreHisCFDrug.do', { handle: drugLinesOf });

@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { manualClock, testApp, type Fields, type TestApp } from '../../../testing/app.ts';
-import { savedPrescription, VISIT_DAY } from '../testing/fixtures.ts';
+import { manualClock, testApp, type BodyFields, type TestApp } from '../../../testing/app.ts';
+import { savedPrescription, VISIT_DAY } from '../../../testing/prescriptions.ts';
 
 let t: TestApp;
 afterEach(() => t.app.close());
 
-const HISTORY = { presFlag: 'XY', returnFlag: 'Y', stop: 'N', limit: 10, start: 0 };
-const TODAYS = {
+type HistoryFields = BodyFields<'presMain_selectPreHisCF.do'>;
+
+const HISTORY: HistoryFields = { presFlag: 'XY', returnFlag: 'Y', stop: 'N', limit: 10, start: 0 };
+const TODAYS: HistoryFields = {
   presFlag: 'XY',
   chargeAll: 'N',
   presDrugFlag: 'N',
@@ -17,7 +19,7 @@ const TODAYS = {
   start: 0,
 };
 
-async function names(token: string, fields: Fields): Promise<string[]> {
+async function names(token: string, fields: HistoryFields): Promise<string[]> {
   const reply = await t.call('presMain_selectPreHisCF.do', { patientName: '', ...fields }, token);
   if (!reply.success) throw new Error(reply.msg);
   return (reply.data ?? []).map((r) => r.NAME);
@@ -103,7 +105,7 @@ describe('presMain_selectPreHisCF.do, list forms', () => {
     expect(await names(await t.login('doctor2'), HISTORY)).toEqual([]);
   });
 
-  it.each<[string, Fields, string]>([
+  it.each<[string, HistoryFields, string]>([
     ['no type', { ...HISTORY, presFlag: '' }, '处方类别不能为空'],
     ['a page of a thousand', { ...HISTORY, limit: 1000 }, '每页条数不能大于100'],
     ['a negative start', { ...HISTORY, start: -10 }, '起始行不能小于0'],

@@ -1,8 +1,8 @@
 import type { PresListRow } from '../../../../contract/pres.ts';
 import type { Db } from '../../../db/database.ts';
-import { contains } from '../like.ts';
-import { localDateTime } from '../dates.ts';
-import { sexName } from '../patient/patients.ts';
+import { contains } from '../../../shared/like.ts';
+import { diagnoseDate } from '../../../shared/dates.ts';
+import { sexName } from '../../../shared/sex.ts';
 import type { ChargeState } from '../tables.ts';
 import type { PresType } from '../../../../contract/prestype.ts';
 
@@ -74,9 +74,4 @@ export async function historyPage(
       DIAGNOSENAME: r.diagnosisName,
     })),
   };
-}
-
-/** The visit's date as written on the prescription, with the time it was saved. */
-export function diagnoseDate(presDate: string, createdAt: string): string {
-  return `${presDate} ${localDateTime(new Date(createdAt)).slice(11)}`;
 }

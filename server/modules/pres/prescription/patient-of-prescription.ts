@@ -1,7 +1,7 @@
 import type { Db } from '../../../db/database.ts';
 import { Refusal } from '../../../mobile/errors.ts';
-import { localDate } from '../dates.ts';
-import { toMilli } from '../money.ts';
+import { localDate } from '../../../shared/dates.ts';
+import { toMilli } from '../../../shared/money.ts';
 import { nextPatientNo } from '../patient/numbers.ts';
 import {
   findByContact,

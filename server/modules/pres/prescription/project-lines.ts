@@ -1,12 +1,13 @@
+import type { PresSaveBody } from '../../../../contract/pres.ts';
 import type { Form } from '../../../mobile/form.ts';
-import { amountOrZero, decimal, optionalId, positive, requiredId } from '../fields.ts';
-import { toMilli } from '../money.ts';
+import { amountOrZero, decimal, optionalId, positive, requiredId } from '../../../shared/fields.ts';
+import { toMilli } from '../../../shared/money.ts';
 import type { PresProjectTable } from '../tables.ts';
 
 export type ProjectLineColumns = Omit<PresProjectTable, 'id' | 'presMainId'>;
 
 /** The clinical project lines of a prescription, checked field by field. */
-export function readProjectLines(form: Form): ProjectLineColumns[] {
+export function readProjectLines(form: Form<Pick<PresSaveBody, 'projectData'>>): ProjectLineColumns[] {
   return form.jsonList('projectData', { label: '项目', maxItems: 100 }).map((line, i) => {
     const projectId = requiredId(line, 'id', '项目编号');
     optionalId(line, 'projectId', '项目编号');

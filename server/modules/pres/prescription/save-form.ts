@@ -1,9 +1,9 @@
 import { Decimal } from '../../../../contract/decimal.ts';
-import { FEE_LABELS, type FeeKey } from '../../../../contract/pres.ts';
+import { FEE_LABELS, type FeeKey, type PresSaveBody } from '../../../../contract/pres.ts';
 import { BadInput } from '../../../mobile/errors.ts';
-import type { Form } from '../../../mobile/form.ts';
-import { amountOrZero, dateText, decimal, oneOf, optionalId, requiredOneOf } from '../fields.ts';
-import { pinyinCode } from '../pinyin.ts';
+import type { FieldName, Form } from '../../../mobile/form.ts';
+import { amountOrZero, dateText, decimal, oneOf, optionalId, requiredOneOf } from '../../../shared/fields.ts';
+import { pinyinCode } from '../../../shared/pinyin.ts';
 import type { PatientFields } from '../patient/patients.ts';
 import type { DrugLineColumns, IllCaseTable } from '../tables.ts';
 import type { PresType } from '../../../../contract/prestype.ts';
@@ -45,7 +45,7 @@ export interface PresSave {
 
 const LONG_TEXT = 2000;
 
-export function readPresSave(form: Form): PresSave {
+export function readPresSave(form: Form<PresSaveBody>): PresSave {
   const patient = readPatient(form);
   const diagnosisName =
     form.text('diagnosisName', { max: 200, label: '诊断' }) ||
@@ -70,7 +70,7 @@ export function readPresSave(form: Form): PresSave {
   };
 }
 
-function readPatient(form: Form): PatientInput {
+function readPatient(form: Form<PresSaveBody>): PatientInput {
   const name = form.text('patientName', { required: true, max: 50, label: '姓名' });
   const identify = form.text('identify', { max: 18, label: '身份证号' }).toUpperCase();
   if (identify !== '' && !/^(\d{15}|\d{17}[\dX])$/.test(identify)) throw new BadInput('身份证号格式不正确');
@@ -95,7 +95,7 @@ function readPatient(form: Form): PatientInput {
   };
 }
 
-function readCourse(form: Form, presFlag: PresType): ChineseCourse {
+function readCourse(form: Form<PresSaveBody>, presFlag: PresType): ChineseCourse {
   if (presFlag === 'XY') return { usage: '', frequency: '', doses: '' };
   const doses = form.int('num', { required: true, min: 1, max: 999, label: '剂数' });
   return {
@@ -106,7 +106,7 @@ function readCourse(form: Form, presFlag: PresType): ChineseCourse {
 }
 
 /** The fees as sent; the total must be their sum, so a prescription is never charged a stale total. */
-function readFees(form: Form): Record<FeeName, Decimal> {
+function readFees(form: Form<PresSaveBody>): Record<FeeName, Decimal> {
   const fees = Object.fromEntries(FEE_KEYS.map((name) => [name, amountOrZero(form, name, FEE_LABELS[name])]));
   const sum = Decimal.sum(FEE_KEYS.map((name) => fees[name]));
   const sumFee = amountOrZero(form, 'sumFee', '合计');
@@ -114,8 +114,9 @@ function readFees(form: Form): Record<FeeName, Decimal> {
   return { ...fees, sumFee } as Record<FeeName, Decimal>;
 }
 
-function readCaseTexts(form: Form): CaseTexts {
-  const text = (name: string, label: string): string => form.text(name, { max: LONG_TEXT, label });
+function readCaseTexts(form: Form<PresSaveBody>): CaseTexts {
+  const text = (name: FieldName<PresSaveBody>, label: string): string =>
+    form.text(name, { max: LONG_TEXT, label });
   return {
     autoIllCaseId: form.text('autoIllCaseId', { max: 32, label: '病历号' }),
     complaint: text('complaint', '主诉'),

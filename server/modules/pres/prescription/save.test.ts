@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { manualClock, testApp, type Fields, type TestApp } from '../../../testing/app.ts';
+import type { DrugLine } from '../../../../contract/pres.ts';
+import { manualClock, testApp, type TestApp } from '../../../testing/app.ts';
 import {
   drugLine,
   prescriptionCounts,
   savedPrescription,
   VISIT_DAY,
   westernBody,
-} from '../testing/fixtures.ts';
+  type SaveFields,
+} from '../../../testing/prescriptions.ts';
 
 let t: TestApp;
 afterEach(() => t.app.close());
@@ -222,7 +224,7 @@ describe('presMain_addInfo.do', () => {
     ]);
   });
 
-  it.each<[string, Fields | ((t: TestApp) => Promise<Fields>), string]>([
+  it.each<[string, SaveFields | ((t: TestApp) => Promise<SaveFields>), string]>([
     ['no name', { patientName: '', patientId: '' }, '姓名不能为空'],
     ['an over-long name', { patientName: '张'.repeat(51) }, '姓名不能超过50个字符'],
     ['a sex that is neither', { sex: 3 }, '性别不能大于2'],
@@ -278,9 +280,29 @@ describe('presMain_addInfo.do', () => {
     );
     expect(reply).toEqual({ success: false, msg: '处方号202601150001已被使用，请重置处方后再保存' });
   });
+
+  it('takes no state or payment from the body: a new prescription is unpaid and undispensed', async () => {
+    t = await testApp();
+    const token = await t.login('doctor');
+    const claims = { chargeAll: 'Y', presDrugFlag: 'Y', actualPaid: '53', cutCharged: '0' };
+    const reply = await t.callRaw('presMain_addInfo.do', { ...(await westernBody(t)), ...claims }, token);
+    expect(reply.success).toBe(true);
+    const main = await t.db
+      .selectFrom('presMain')
+      .select(['chargeAll', 'presDrugFlag', 'actualPaid', 'cutCharged', 'doctorUserId'])
+      .where('id', '=', Number(reply.presMainId))
+      .executeTakeFirstOrThrow();
+    expect(main).toEqual({
+      chargeAll: 'N',
+      presDrugFlag: 'N',
+      actualPaid: 0,
+      cutCharged: 0,
+      doctorUserId: 1,
+    });
+  });
 });
 
-async function lineWith(t: TestApp, second: Record<string, string>): Promise<Fields> {
+async function lineWith(t: TestApp, second: Partial<Record<keyof DrugLine, string>>): Promise<SaveFields> {
   const lines = JSON.parse(String((await westernBody(t)).drugData)) as Record<string, unknown>[];
   return { drugData: JSON.stringify([lines[0], { ...lines[1], ...second }]) };
 }
@@ -291,7 +313,7 @@ async function otherClinicDrug(t: TestApp): Promise<number> {
 }
 
 describe('presMain_editInfo.do', () => {
-  const editOf = async (token: string, id: string, fields: Fields = {}) => {
+  const editOf = async (token: string, id: string, fields: SaveFields = {}) => {
     const p = await stored(token, id);
     const illCase = typeof p.ILLCASELIST === 'object' && p.ILLCASELIST ? p.ILLCASELIST : undefined;
     const body = await westernBody(t, 1, {

@@ -1,8 +1,8 @@
 import type { Insertable } from 'kysely';
 import type { SessionContext } from '../../../mobile/endpoint.ts';
 import { Refusal } from '../../../mobile/errors.ts';
-import { nextNumber } from '../../shell/sequences.ts';
-import { toMilli } from '../money.ts';
+import { nextNumber } from '../../../shared/sequences.ts';
+import { toMilli } from '../../../shared/money.ts';
 import type { PresMainTable } from '../tables.ts';
 import { replaceLines } from './lines.ts';
 import { resolvePatient, resolveRegistration } from './patient-of-prescription.ts';

@@ -1,9 +1,10 @@
 import type { CaseRecord, ProjectLine, StoredPrescription } from '../../../../contract/pres.ts';
 import type { Db } from '../../../db/database.ts';
-import { yuan } from '../money.ts';
-import { patientRecord, sexName } from '../patient/patients.ts';
-import { diagnoseDate } from './history.ts';
-import { prescriptionDrugLines, quantity, storedDrugRow } from './drug-rows.ts';
+import { yuan } from '../../../shared/money.ts';
+import { diagnoseDate } from '../../../shared/dates.ts';
+import { sexName } from '../../../shared/sex.ts';
+import { patientRecord } from '../patient/patients.ts';
+import { prescriptionDrugLines, quantity, storedDrugRow } from '../../../shared/drug-rows.ts';
 
 export type StoredForm = StoredPrescription & { SEXNAME: string; ILLCASEID: string; DIAGNOSEDATE: string };
 

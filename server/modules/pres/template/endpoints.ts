@@ -1,6 +1,6 @@
 import { defineEndpoint } from '../../../mobile/endpoint.ts';
-import { requiredOneOf } from '../fields.ts';
-import { pinyinCode } from '../pinyin.ts';
+import { requiredOneOf } from '../../../shared/fields.ts';
+import { pinyinCode } from '../../../shared/pinyin.ts';
 import { readDrugLines } from '../prescription/drug-lines.ts';
 import { checkLineReferences } from '../prescription/references.ts';
 import { insertTemplate } from './templates.ts';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { testApp, type Fields, type TestApp } from '../../../testing/app.ts';
-import { drugLine, westernBody } from '../testing/fixtures.ts';
+import { testApp, type BodyFields, type TestApp } from '../../../testing/app.ts';
+import { drugLine, westernBody } from '../../../testing/prescriptions.ts';
 
 let t: TestApp;
 afterEach(() => t.app.close());
@@ -8,7 +8,9 @@ afterEach(() => t.app.close());
 const countTemplates = async () => (await t.db.selectFrom('presTemplate').select('id').execute()).length;
 
 /** A template of the fixtures' Western drug lines under 上呼吸道感染, as the doctor `uid` saves it. */
-async function templateBody(uid: string, fields: Fields = {}): Promise<Fields> {
+type TemplateFields = BodyFields<'prescriptionTemplate_savePreInfo.do'>;
+
+async function templateBody(uid: string, fields: TemplateFields = {}): Promise<TemplateFields> {
   const { drugData } = await westernBody(t);
   return {
     doctorUserId: uid,
@@ -49,7 +51,7 @@ describe('prescriptionTemplate_savePreInfo.do', () => {
     ]);
   });
 
-  it.each<[string, (t: TestApp) => Promise<Fields>, string]>([
+  it.each<[string, (t: TestApp) => Promise<TemplateFields>, string]>([
     ['no drug line', async () => ({ drugData: '[]' }), '药品不能为空'],
     ['no name', async () => ({ name: '' }), '模板名称不能为空'],
     [

@@ -1,8 +1,13 @@
-import type { Amount } from '../../../../contract/envelope.ts';
-import type { ServerDrugRow } from '../../../../contract/pres.ts';
-import type { Db } from '../../../db/database.ts';
-import { yuan } from '../money.ts';
-import type { DecimalText, DrugLineColumns } from '../tables.ts';
+import type { Amount } from '../../contract/envelope.ts';
+import type { ServerDrugRow } from '../../contract/pres.ts';
+import type { DecimalText } from '../db/columns.ts';
+import type { Db } from '../db/database.ts';
+import type { SessionContext } from '../mobile/endpoint.ts';
+import { Refusal } from '../mobile/errors.ts';
+import type { Form } from '../mobile/form.ts';
+import type { DrugLineColumns } from '../modules/pres/tables.ts';
+import { requiredId } from './fields.ts';
+import { yuan } from './money.ts';
 
 /** A typed quantity as a JSON number, or '' when it was left empty. */
 export function quantity(text: DecimalText): Amount {
@@ -73,4 +78,20 @@ export function prescriptionDrugLines(db: Db, presMainId: number): Promise<DrugL
     .where('presMainId', '=', presMainId)
     .orderBy('lineNo')
     .execute();
+}
+
+/**
+ * The drug lines of one of the clinic's prescriptions in the order they were written, as the history,
+ * the front desk and the pharmacy show them.
+ */
+export async function drugLinesOf(ctx: SessionContext, form: Form<{ id: string }>) {
+  const id = requiredId(form, 'id', '处方编号');
+  const exists = await ctx.db
+    .selectFrom('presMain')
+    .select('id')
+    .where('clinicId', '=', ctx.clinicId)
+    .where('id', '=', id)
+    .executeTakeFirst();
+  if (!exists) throw new Refusal('处方不存在');
+  return { data: (await prescriptionDrugLines(ctx.db, id)).map(storedDrugRow) };
 }

@@ -1,7 +1,8 @@
-import { Decimal } from '../../../contract/decimal.ts';
-import type { Milli } from './tables.ts';
+import { Decimal } from '../../contract/decimal.ts';
+import type { Milli } from '../db/columns.ts';
 
 const THOUSAND = Decimal.of(1000);
+const THOUSANDTH = Decimal.of('0.001');
 
 /** Whole thousandths of a yuan, rounding half up any finer digit (the forms accept at most three). */
 export function toMilli(amount: Decimal): Milli {
@@ -9,7 +10,7 @@ export function toMilli(amount: Decimal): Milli {
 }
 
 export function fromMilli(milli: Milli): Decimal {
-  return Decimal.of(`${milli}e-3`);
+  return Decimal.of(milli).times(THOUSANDTH);
 }
 
 /** A stored amount as the JSON number the client receives: 12350 → 12.35. */

@@ -9,3 +9,13 @@ export function localDate(at: Date): string {
 export function localDateTime(at: Date): string {
   return `${localDate(at)} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
 }
+
+/** YYYYMMDD in the clinic's time zone, as the daily numbers begin. */
+export function localDay(at: Date): string {
+  return localDate(at).replaceAll('-', '');
+}
+
+/** The visit's date as written on the prescription, with the time it was saved. */
+export function diagnoseDate(presDate: string, createdAt: string): string {
+  return `${presDate} ${localDateTime(new Date(createdAt)).slice(11)}`;
+}

@@ -1,4 +1,5 @@
-import type { Db } from '../../db/database.ts';
+import type { Db } from '../db/database.ts';
+import { localDay } from './dates.ts';
 
 export type SequenceName = 'pres' | 'illCase';
 
@@ -25,10 +26,4 @@ export async function nextNumber(db: Db, clinicId: number, name: SequenceName, n
     .returning('lastValue')
     .executeTakeFirstOrThrow();
   return `${day}${String(lastValue).padStart(4, '0')}`;
-}
-
-/** YYYYMMDD in the server's time zone, which is the clinic's. */
-export function localDay(now: Date): string {
-  const two = (n: number): string => String(n).padStart(2, '0');
-  return `${now.getFullYear()}${two(now.getMonth() + 1)}${two(now.getDate())}`;
 }

@@ -1,7 +1,7 @@
-import type { DrugLine, ProjectLine } from '../../../../contract/pres.ts';
-import type { Db } from '../../../db/database.ts';
-import type { Fields, TestApp } from '../../../testing/app.ts';
-import { yuan } from '../money.ts';
+import type { DrugLine, ProjectLine } from '../../contract/pres.ts';
+import type { Db } from '../db/database.ts';
+import type { BodyFields, TestApp } from './app.ts';
+import { yuan } from '../shared/money.ts';
 
 /** The visit day of the fixtures, the day `manualClock()` starts on. */
 export const VISIT_DAY = '2026-01-15';
@@ -81,7 +81,10 @@ export async function projectLine(
  * 阿莫西林胶囊 (25.00), 6 capsules of 布洛芬缓释胶囊 in a loose group priced 3, one 换药 (20.00) and
  * the registration fee 5: 53 in all.
  */
-export async function westernBody(t: TestApp, clinicId = 1, fields: Fields = {}): Promise<Fields> {
+/** The fields of a prescription's save body (of a new one, and with `id` and the like of an edit). */
+export type SaveFields = BodyFields<'presMain_addInfo.do'>;
+
+export async function westernBody(t: TestApp, clinicId = 1, fields: SaveFields = {}): Promise<SaveFields> {
   const drugs = [
     await drugLine(t.db, clinicId, '阿莫西林胶囊', { NUM: '2', AMOUNT: '25' }),
     await drugLine(t.db, clinicId, '布洛芬缓释胶囊', {
@@ -146,7 +149,7 @@ export async function savedPrescription(
   t: TestApp,
   token: string,
   clinicId = 1,
-  fields: Fields = {},
+  fields: SaveFields = {},
 ): Promise<string> {
   const reply = await t.call('presMain_addInfo.do', await westernBody(t, clinicId, fields), token);
   if (!reply.success || !reply.presMainId) throw new Error(`save failed: ${reply.msg}`);
