@@ -53,6 +53,16 @@ export interface PriceDrugLine {
   REMARKS: string;
 }
 
+/** A fee of a prescription as charged, beside the fee its lines give: a fee changed by hand shows. */
+export interface FeeComparison {
+  /** 药品费用, 散药费用 or 临床费. */
+  fee: 'drugFee' | 'bulkFee' | 'treatFee';
+  /** As written on the prescription, which the doctor may have changed by hand. */
+  charged: Amount;
+  /** As the prescription's drug and project lines give it. */
+  computed: Amount;
+}
+
 /** One prescription of the pharmacy's list. */
 export interface DistRow {
   ID: string;
@@ -118,7 +128,8 @@ export interface ChargeEndpoints {
   };
   'presMain_selectPriceDrugById.do': {
     body: { clinicId: string; id: string };
-    reply: { data?: PriceDrugLine[] };
+    /** `fees`: each computed fee beside the one charged (absent for prescriptions saved before). */
+    reply: { data?: PriceDrugLine[]; fees?: FeeComparison[] };
   };
   'presMain_modifyInfo.do': {
     body: ChargeBody | OwedBody;

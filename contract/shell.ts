@@ -1,5 +1,40 @@
 import type { Amount } from './envelope.ts';
 
+/**
+ * The functions of the role menu, by what they let a user do: the `id` of their role entries. The
+ * server serves each endpoint to the users whose menu holds one of the functions it names.
+ */
+export const FUNCTION_IDS = {
+  /** 西、成药处方 */
+  westernPrescription: '101',
+  /** 中药处方 */
+  chinesePrescription: '102',
+  /** 划价收费 */
+  charging: '900',
+  /** 药房发药 */
+  dispensing: '700',
+  /** 药品零售 */
+  retail: '710',
+  /** 推荐管理 */
+  recommendation: '720',
+  /** 转诊管理: referring out, the referral case record and the inquiry of orders */
+  referral: '301',
+  /** 转诊关联: associations with partner clinics */
+  referralRelation: '302',
+  /** 医疗分析 */
+  medicalAnalysis: '401',
+  /** 门诊收入 */
+  outpatientIncome: '402',
+  /** 门诊日志 */
+  outpatientLog: '403',
+  /** 零售统计 */
+  retailStatistics: '404',
+  /** 医生工作量 */
+  doctorWorkload: '405',
+} as const;
+
+export type FunctionKey = keyof typeof FUNCTION_IDS;
+
 /** One function of the user's role menu. */
 export interface RoleEntry {
   /** Function id: "700" pharmacy dispensing, "900" pricing and charging. */

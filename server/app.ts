@@ -6,6 +6,7 @@ import type { Db } from './db/database.ts';
 import type { Clock, RegisteredEndpoint } from './mobile/endpoint.ts';
 import { MSG } from './mobile/messages.ts';
 import { mobileRoutes } from './mobile/router.ts';
+import { ACCESS } from './modules/access.ts';
 import { endpoints as allEndpoints } from './modules/index.ts';
 import { PushHub } from './push/hub.ts';
 import { pushRoutes } from './push/routes.ts';
@@ -31,7 +32,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   answerErrors(app);
   const push = new PushHub();
   const clock = deps.clock ?? (() => new Date());
-  mobileRoutes(app, { db, settings, clock, push, endpoints: deps.endpoints ?? allEndpoints });
+  mobileRoutes(app, { db, settings, clock, push, endpoints: deps.endpoints ?? allEndpoints, access: ACCESS });
   pushRoutes(app, push, settings);
   await clientFiles(app, settings.distDir);
   return app;

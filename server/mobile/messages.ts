@@ -6,6 +6,7 @@ export const MSG = {
   sessionExpired: '登录已失效，请重新登录',
   otherClinic: '无权访问其他诊所的数据',
   otherUser: '无权以其他用户的身份操作',
+  noPermission: '无权限执行此操作',
   badRequest: '请求格式不正确',
   serverError: '服务器处理失败，请稍后再试',
 } as const;

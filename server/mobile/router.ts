@@ -3,7 +3,8 @@ import { MOBILE_PATH } from '../../contract/envelope.ts';
 import type { Settings } from '../config.ts';
 import type { Db } from '../db/database.ts';
 import type { PushHub } from '../push/hub.ts';
-import type { BaseContext, Clock, RegisteredEndpoint } from './endpoint.ts';
+import { checkAccessTable, EVERY_USER, heldFunctions, mayCall, type AccessTable } from './access.ts';
+import type { BaseContext, Caller, Clock, RegisteredEndpoint } from './endpoint.ts';
 import { checkEnvelope, scalarText } from './envelope.ts';
 import { Refusal } from './errors.ts';
 import { fieldsOf, type RawFields } from './form.ts';
@@ -17,6 +18,8 @@ export interface MobileDeps {
   clock: Clock;
   push: PushHub;
   endpoints: readonly RegisteredEndpoint[];
+  /** The functions each endpoint serves. */
+  access: AccessTable;
 }
 
 type Reply = { success: boolean; msg: string; authtoken?: string } & Record<string, unknown>;
@@ -27,6 +30,7 @@ type Reply = { success: boolean; msg: string; authtoken?: string } & Record<stri
  * reply; failures are `success: false` with a Chinese `msg`.
  */
 export function mobileRoutes(app: FastifyInstance, deps: MobileDeps): void {
+  checkAccessTable(deps.endpoints, deps.access);
   const registry = new Map<string, RegisteredEndpoint>();
   for (const endpoint of deps.endpoints) {
     if (registry.has(endpoint.name)) throw new Error(`Endpoint ${endpoint.name} is defined twice`);
@@ -55,6 +59,7 @@ async function answer(endpoint: RegisteredEndpoint, fields: RawFields, deps: Mob
   const withToken = (reply: Reply): Reply =>
     session.authtoken ? { ...reply, authtoken: session.authtoken } : reply;
   try {
+    if (!(await permitted(deps, endpoint, session.caller))) return withToken(refused(MSG.noPermission));
     checkOwnFields(fields, session.caller, endpoint.selfChecked);
     const data = await inTransaction(base, (ctx) => endpoint.handle({ ...ctx, ...session.caller }, fields));
     return withToken(succeeded(data));
@@ -62,6 +67,13 @@ async function answer(endpoint: RegisteredEndpoint, fields: RawFields, deps: Mob
     if (err instanceof Refusal) return withToken(refused(err.message));
     throw err;
   }
+}
+
+/** Whether the caller's role menu holds a function the endpoint serves. */
+async function permitted(deps: MobileDeps, endpoint: RegisteredEndpoint, caller: Caller): Promise<boolean> {
+  const access = deps.access[endpoint.name];
+  if (access === EVERY_USER) return true;
+  return mayCall(access, await heldFunctions(deps.db, caller.userId));
 }
 
 /** One transaction per request: a handler that fails halfway leaves nothing behind. */

@@ -3,6 +3,7 @@ import * as shell from './001_shell.ts';
 import * as seedStep from './002_seed_step.ts';
 import * as pres from './003_pres.ts';
 import * as charge from './004_charge.ts';
+import * as trust from './005_trust.ts';
 
 /**
  * Every migration, by name. Names start with a three-digit number because the migrator runs them
@@ -14,4 +15,5 @@ export const migrations: Record<string, Migration> = {
   '002_seed_step': seedStep,
   '003_pres': pres,
   '004_charge': charge,
+  '005_trust': trust,
 };

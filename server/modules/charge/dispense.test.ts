@@ -110,13 +110,19 @@ describe('presMain_distDrug.do', () => {
     await setStock('阿莫西林胶囊', 24 + 9);
     const lines = [
       await drugLine(t.db, 1, '阿莫西林胶囊', { NUM: '1', AMOUNT: '12.5' }),
-      await drugLine(t.db, 1, '阿莫西林胶囊', { NUMFLAG: 'XYJB', NUM: '10', NUMUNIT: '粒', GROUPNUM: '2' }),
+      await drugLine(t.db, 1, '阿莫西林胶囊', {
+        NUMFLAG: 'XYJB',
+        NUM: '10',
+        NUMUNIT: '粒',
+        GROUPNUM: '2',
+        AMOUNT: '5.208',
+      }),
     ];
     const id = await chargedPrescription({
       drugData: JSON.stringify(lines),
       bulkFee: '0',
-      drugFee: '12.5',
-      sumFee: '37.5',
+      drugFee: '17.708',
+      sumFee: '42.708',
     });
     expect(await dispenseAs(id)).toEqual({
       success: false,

@@ -6,6 +6,7 @@ import { drugLinesOf } from '../../shared/drug-rows.ts';
 import { dispense } from './dispense.ts';
 import { recordCharge } from './ledger.ts';
 import { chargeRows, distRows } from './lists.ts';
+import { feeComparisons } from './prescriptions.ts';
 
 // The lists' constant fields: the client always sends these values and nothing else is defined.
 function constants(form: Form<{ returnFlag: 'Y'; presNS: 'N' }>): void {
@@ -29,8 +30,12 @@ export const selectDistDrug = defineEndpoint('presMain_selectDistDrug.do', {
   },
 });
 
+/** The drug lines for the front desk, with the fees charged beside the fees the lines give. */
 export const selectPriceDrugById = defineEndpoint('presMain_selectPriceDrugById.do', {
-  handle: drugLinesOf,
+  async handle(ctx, form) {
+    const { data } = await drugLinesOf(ctx, form);
+    return { data, fees: await feeComparisons(ctx.db, ctx.clinicId, requiredId(form, 'id', '处方编号')) };
+  },
 });
 
 export const selectDistDrugById = defineEndpoint('presMain_selectDistDrugById.do', {

@@ -9,10 +9,11 @@ afterEach(() => t.app.close());
 const feesOnly = (sumFee: string): SaveFields => ({
   drugData: '[]',
   projectData: '[]',
-  drugFee: sumFee,
+  drugFee: '0',
   bulkFee: '0',
   registFee: '0',
   treatFee: '0',
+  otherFee: sumFee,
   sumFee,
 });
 
@@ -191,6 +192,22 @@ describe('presMain_modifyInfo.do', () => {
       { chargeAll: 'Q', actualPaid: '1', cutCharged: '0' },
       '抹零金额不能少于已抹零的0.50元',
       { chargeAll: 'Q', actualPaid: '10', cutCharged: '0.50' },
+    ],
+    [
+      'a wipe of the whole fee, as if paid',
+      { chargeAll: 'Y', actualPaid: '0', cutCharged: '53' },
+      '抹零过多：未付53.00元最多抹到50.00元',
+    ],
+    [
+      'a wipe past the leading digit',
+      { chargeAll: 'Y', actualPaid: '49.5', cutCharged: '3.5' },
+      '抹零过多：未付53.00元最多抹到50.00元',
+    ],
+    [
+      'a wipe of the remainder past its leading digit',
+      { chargeAll: 'Y', actualPaid: '9.99', cutCharged: '2.36' },
+      '抹零过多：未付12.35元最多抹到10.00元',
+      { chargeAll: 'Q', actualPaid: '40.65', cutCharged: '0' },
     ],
     ['an unknown state', { chargeAll: 'N', actualPaid: '1' }, '缴费状态不正确'],
     ['no prescription', { id: '', chargeAll: 'Q', actualPaid: '1' }, '处方编号不能为空'],

@@ -35,6 +35,7 @@ export async function recordCharge(ctx: SessionContext, id: number, charge: Char
     const unpaid = fee.minus(paidBefore).minus(cutBefore);
     throw new Refusal(`本次抹零${yuanText(wipedNow)}元超过未付金额${yuanText(unpaid)}元`);
   }
+  checkWipe(fee.minus(paidBefore).minus(fromMilli(p.cutCharged)), remain);
   if (charge.paid.compare(remain) > 0)
     throw new Refusal(`本次收费${yuanText(charge.paid)}元超过未付金额${yuanText(remain)}元`);
   const owed = remain.minus(charge.paid);
@@ -54,6 +55,26 @@ export async function recordCharge(ctx: SessionContext, id: number, charge: Char
       createdAt: ctx.clock().toISOString(),
     })
     .execute();
+}
+
+/**
+ * 抹零 takes small change off the amount unpaid, digit by digit from the right, as the payment
+ * screens do: what is left keeps at least the leading digit (12.35 can be wiped to 10.00, 8 not at
+ * all), so a wipe never takes the whole remainder.
+ */
+function checkWipe(unpaid: Decimal, left: Decimal): void {
+  if (left.compare(unpaid) === 0) return;
+  const least = fromMilli(leadingDigitOnly(toMilli(unpaid)));
+  if (left.compare(least) < 0) {
+    throw new Refusal(`抹零过多：未付${yuanText(unpaid)}元最多抹到${yuanText(least)}元`);
+  }
+}
+
+/** 12350 → 10000, 350 → 300, 8 → 8. */
+function leadingDigitOnly(milli: number): number {
+  if (milli <= 0) return milli;
+  const digits = String(milli);
+  return Number(digits[0]) * 10 ** (digits.length - 1);
 }
 
 async function store(

@@ -232,6 +232,13 @@ export interface PresMainTable {
   handleFee: Milli;
   otherFee: Milli;
   sumFee: Milli;
+  /**
+   * The fees the server computed from the checked lines, beside the fees charged (which the doctor
+   * may change by hand); null on prescriptions saved before the server computed them.
+   */
+  computedDrugFee: Milli | null;
+  computedBulkFee: Milli | null;
+  computedTreatFee: Milli | null;
   /** A new prescription is neither paid nor dispensed. */
   chargeAll: Generated<ChargeState>;
   /** Everything taken so far. */
@@ -290,6 +297,9 @@ export interface PresProjectTable {
   frequencyUnit: string;
   projectDesc: string;
 }
+
+/** A project line as written, as a prescription stores it. */
+export type ProjectLineColumns = Omit<PresProjectTable, 'id' | 'presMainId'>;
 
 export interface PresTemplateTable {
   id: Generated<number>;

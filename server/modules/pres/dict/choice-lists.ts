@@ -52,19 +52,3 @@ export async function clinicProjects(db: Db, clinicId: number): Promise<ClinicPr
     PYM: r.pym,
   }));
 }
-
-/** The ids among `ids` that are projects of the clinic. */
-export async function clinicProjectIds(
-  db: Db,
-  clinicId: number,
-  ids: readonly number[],
-): Promise<Set<number>> {
-  if (ids.length === 0) return new Set();
-  const rows = await db
-    .selectFrom('clinicProject')
-    .select('id')
-    .where('clinicId', '=', clinicId)
-    .where('id', 'in', [...new Set(ids)])
-    .execute();
-  return new Set(rows.map((r) => r.id));
-}

@@ -1,13 +1,7 @@
+import { conversionFactor } from '../../../../contract/line-amount.ts';
 import type { DrugLine, PresSaveBody } from '../../../../contract/pres.ts';
 import type { Form } from '../../../mobile/form.ts';
-import {
-  amountOrZero,
-  decimal,
-  oneOf,
-  optionalPositive,
-  positive,
-  requiredId,
-} from '../../../shared/fields.ts';
+import { amountOrZero, decimal, oneOf, positive, requiredId } from '../../../shared/fields.ts';
 import { toMilli } from '../../../shared/money.ts';
 import type { DrugLineColumns } from '../tables.ts';
 import type { PresType } from '../../../../contract/prestype.ts';
@@ -64,7 +58,8 @@ function commonFields(line: Form<DrugLine>): Common {
     retailPrice: toMilli(amountOrZero(line, 'RETAIL_PRICE', '零售价')),
     packUnit: line.text('PACK_UNIT', { max: 20, label: '包装单位' }),
     baseUnit: line.text('BASE_UNIT', { max: 20, label: '基本单位' }),
-    conversionFactor: optionalPositive(line, 'CONVERSION_FACTOR', '换算系数')?.toString() ?? '1',
+    // A missing, unreadable or zero factor counts as 1, as in the editors' amounts.
+    conversionFactor: conversionFactor(line.text('CONVERSION_FACTOR', { max: 20 })).toString(),
     dosage: positive(line, 'DOSAGE', '单剂量').toString(),
     dosageUnit: line.text('DOSAGEUNIT', { max: 20, label: '剂量单位' }),
     remarks: line.text('REMARKS', { max: 200, label: '备注' }),

@@ -1,6 +1,6 @@
 import type { Db } from '../../../db/database.ts';
 import type { DrugLineColumns } from '../tables.ts';
-import type { ProjectLineColumns } from './project-lines.ts';
+import type { ProjectLineColumns } from '../tables.ts';
 
 /** Writes a prescription's lines afresh: an edit replaces them all. */
 export async function replaceLines(

@@ -2,9 +2,7 @@ import type { PresSaveBody } from '../../../../contract/pres.ts';
 import type { Form } from '../../../mobile/form.ts';
 import { amountOrZero, decimal, optionalId, positive, requiredId } from '../../../shared/fields.ts';
 import { toMilli } from '../../../shared/money.ts';
-import type { PresProjectTable } from '../tables.ts';
-
-export type ProjectLineColumns = Omit<PresProjectTable, 'id' | 'presMainId'>;
+import type { ProjectLineColumns } from '../tables.ts';
 
 /** The clinical project lines of a prescription, checked field by field. */
 export function readProjectLines(form: Form<Pick<PresSaveBody, 'projectData'>>): ProjectLineColumns[] {

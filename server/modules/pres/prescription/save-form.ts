@@ -5,10 +5,10 @@ import type { FieldName, Form } from '../../../mobile/form.ts';
 import { amountOrZero, dateText, decimal, oneOf, optionalId, requiredOneOf } from '../../../shared/fields.ts';
 import { pinyinCode } from '../../../shared/pinyin.ts';
 import type { PatientFields } from '../patient/patients.ts';
-import type { DrugLineColumns, IllCaseTable } from '../tables.ts';
+import type { DrugLineColumns, IllCaseTable, ProjectLineColumns } from '../tables.ts';
 import type { PresType } from '../../../../contract/prestype.ts';
 import { readDrugLines, type ChineseCourse } from './drug-lines.ts';
-import { readProjectLines, type ProjectLineColumns } from './project-lines.ts';
+import { readProjectLines } from './project-lines.ts';
 
 const FEE_KEYS = Object.keys(FEE_LABELS) as FeeKey[];
 type FeeName = FeeKey | 'sumFee';

@@ -4,6 +4,7 @@ import { manualClock, testApp, type TestApp } from '../../../testing/app.ts';
 import {
   drugLine,
   prescriptionCounts,
+  projectLine,
   savedPrescription,
   VISIT_DAY,
   westernBody,
@@ -143,12 +144,12 @@ describe('presMain_addInfo.do', () => {
     t = await testApp();
     const token = await t.login('doctor');
     const fees = {
-      drugFee: '0.1',
-      bulkFee: '0.2',
+      drugFee: '0',
+      bulkFee: '0.1',
       registFee: '0',
       treatFee: '0',
       handleFee: '0.005',
-      otherFee: '0',
+      otherFee: '0.2',
       sumFee: '0.305',
     };
     const id = await savedPrescription(t, token, 1, { ...fees, drugData: '[]', projectData: '[]' });
@@ -157,7 +158,7 @@ describe('presMain_addInfo.do', () => {
       .selectAll()
       .where('id', '=', Number(id))
       .executeTakeFirstOrThrow();
-    expect([main.drugFee, main.bulkFee, main.handleFee, main.sumFee]).toEqual([100, 200, 5, 305]);
+    expect([main.bulkFee, main.handleFee, main.otherFee, main.sumFee]).toEqual([100, 5, 200, 305]);
   });
 
   it('writes the prescription for the patient looked up, or for the one the identity number names', async () => {
@@ -312,6 +313,129 @@ async function otherClinicDrug(t: TestApp): Promise<number> {
   return d.id;
 }
 
+describe('prices from the dictionary', () => {
+  /** Ten boxes of 阿莫西林胶囊 (阿莫仙) at 12.50, priced 125, with the projects and fees of the fixture. */
+  const tenBoxes = async (t: TestApp, line: Partial<DrugLine> = {}): Promise<SaveFields> => ({
+    drugData: JSON.stringify([
+      await drugLine(t.db, 1, '阿莫西林胶囊', { NUM: '10', AMOUNT: '125', ...line }),
+    ]),
+    drugFee: '125',
+    bulkFee: '0',
+    sumFee: '150',
+  });
+  const setPrice = (t: TestApp, name: string, retailPrice: number) =>
+    t.db
+      .updateTable('drug')
+      .set({ retailPrice })
+      .where('clinicId', '=', 1)
+      .where('drugName', '=', name)
+      .execute();
+  const stale = '药品价格已变更，请刷新药品信息后重新选择：阿莫仙';
+
+  it.each<[string, (t: TestApp) => Promise<SaveFields>, string]>([
+    ['a price below the dictionary', (t) => tenBoxes(t, { RETAIL_PRICE: '1.25', AMOUNT: '12.5' }), stale],
+    [
+      'the price of a drug file older than the dictionary',
+      async (t) => {
+        const body = await tenBoxes(t);
+        await setPrice(t, '阿莫西林胶囊', 13500);
+        return body;
+      },
+      stale,
+    ],
+    ['another conversion factor', (t) => tenBoxes(t, { CONVERSION_FACTOR: '12' }), stale],
+    ['another pack unit', (t) => tenBoxes(t, { PACK_UNIT: '瓶' }), stale],
+    [
+      'an amount the price and quantity do not give',
+      (t) => tenBoxes(t, { AMOUNT: '0' }),
+      '药品第1条的金额与单价、数量不符：阿莫仙，应为125.00元',
+    ],
+    [
+      'a herb in a Western prescription',
+      async (t) => ({
+        drugData: JSON.stringify([await drugLine(t.db, 1, '黄芪', { NUM: '10', AMOUNT: '1.2' })]),
+        drugFee: '1.2',
+        bulkFee: '0',
+        sumFee: '26.2',
+      }),
+      '药品第1条不是本类处方的药品：黄芪',
+    ],
+    [
+      'a herb priced for one dose of seven',
+      async (t) => ({
+        presFlag: 'ZY',
+        usageId: '水煎服',
+        num: '7',
+        drugData: JSON.stringify([
+          await drugLine(t.db, 1, '黄芪', { NUMFLAG: 'ZYJB', DOSAGE: '15', AMOUNT: '1.8' }),
+        ]),
+        drugFee: '1.8',
+        bulkFee: '',
+        sumFee: '26.8',
+      }),
+      '药品第1条的金额与单价、数量不符：黄芪，应为12.60元',
+    ],
+    [
+      'a project below its price',
+      async (t) => ({
+        projectData: JSON.stringify([await projectLine(t.db, 1, '换药', { projectPrice: '2' })]),
+      }),
+      '项目价格已变更，请刷新项目信息后重新选择：换药',
+    ],
+    [
+      'a drug fee without a drug line',
+      async () => ({ drugData: '[]', drugFee: '125', bulkFee: '0', sumFee: '150' }),
+      '处方没有药品，药品费用应为0，不能是125元',
+    ],
+  ])('refuses %s and writes nothing', async (_case, fields, msg) => {
+    t = await testApp();
+    const token = await t.login('doctor');
+    const overrides = await fields(t);
+    const before = await prescriptionCounts(t.db);
+    const reply = await t.call('presMain_addInfo.do', await westernBody(t, 1, overrides), token);
+    expect(reply).toEqual({ success: false, msg });
+    expect(await prescriptionCounts(t.db)).toEqual(before);
+  });
+
+  it('stores a fee changed by hand beside the fee the lines give, and the front desk sees both', async () => {
+    t = await testApp();
+    const body = await westernBody(t, 1, { drugFee: '20', sumFee: '48' });
+    const saved = await t.call('presMain_addInfo.do', body, await t.login('doctor'));
+    expect(saved.success).toBe(true);
+    const id = saved.presMainId ?? '';
+    const main = await t.db
+      .selectFrom('presMain')
+      .select(['drugFee', 'computedDrugFee', 'bulkFee', 'computedBulkFee', 'treatFee', 'computedTreatFee'])
+      .where('id', '=', Number(id))
+      .executeTakeFirstOrThrow();
+    expect(main).toEqual({
+      drugFee: 20000,
+      computedDrugFee: 25000,
+      bulkFee: 3000,
+      computedBulkFee: 3000,
+      treatFee: 20000,
+      computedTreatFee: 20000,
+    });
+    const detail = await t.call('presMain_selectPriceDrugById.do', { id }, await t.login('cashier'));
+    expect(detail.fees).toEqual([
+      { fee: 'drugFee', charged: 20, computed: 25 },
+      { fee: 'bulkFee', charged: 3, computed: 3 },
+      { fee: 'treatFee', charged: 20, computed: 20 },
+    ]);
+  });
+
+  it('stores the dictionary’s description of a drug, not the one the line claims', async () => {
+    t = await testApp();
+    const token = await t.login('doctor');
+    const claims = { DRUGNAME: '维生素C', DRUG_STANDARD: '100片', MANUFACTURER: '某厂', NUMUNIT: '片' };
+    const id = await savedPrescription(t, token, 1, await tenBoxes(t, claims));
+    const lines = (await t.call('presMain_selectPreHisCFDrug.do', { id }, token)).data ?? [];
+    expect(lines.map((l) => [l.DRUGNAME, l.DRUG_STANDARD, l.MANUFACTURER, l.NUMUNIT, l.AMOUNT])).toEqual([
+      ['阿莫仙', '0.25g×24粒', '珠海联邦制药', '盒', 125],
+    ]);
+  });
+});
+
 describe('presMain_editInfo.do', () => {
   const editOf = async (token: string, id: string, fields: SaveFields = {}) => {
     const p = await stored(token, id);
@@ -369,6 +493,23 @@ describe('presMain_editInfo.do', () => {
     const id = await savedPrescription(t, token);
     await t.db.updateTable('presMain').set(state).where('id', '=', Number(id)).execute();
     expect(await editOf(token, id, { diagnosisName: '急性胃肠炎' })).toEqual({ success: false, msg });
+    expect((await stored(token, id)).DIAGNOSENAME).toBe('上呼吸道感染');
+  });
+
+  it('prices a modification from the dictionary as a new prescription', async () => {
+    t = await testApp();
+    const token = await t.login('doctor');
+    const id = await savedPrescription(t, token);
+    const { drugData } = await westernBody(t);
+    await t.db
+      .updateTable('drug')
+      .set({ retailPrice: 13500 })
+      .where('drugName', '=', '阿莫西林胶囊')
+      .execute();
+    expect(await editOf(token, id, { drugData, diagnosisName: '急性胃肠炎' })).toEqual({
+      success: false,
+      msg: '药品价格已变更，请刷新药品信息后重新选择：阿莫仙',
+    });
     expect((await stored(token, id)).DIAGNOSENAME).toBe('上呼吸道感染');
   });
 

@@ -1,12 +1,19 @@
 import type { Insertable } from 'kysely';
 import type { SessionContext } from '../../../mobile/endpoint.ts';
 import { Refusal } from '../../../mobile/errors.ts';
+import { Decimal } from '../../../../contract/decimal.ts';
+import {
+  checkDrugFeeHasLines,
+  checkedDrugLines,
+  checkedProjectLines,
+  computedFees,
+} from '../../../shared/line-check.ts';
 import { nextNumber } from '../../../shared/sequences.ts';
 import { toMilli } from '../../../shared/money.ts';
-import type { PresMainTable } from '../tables.ts';
+import type { DrugLineColumns, PresMainTable, ProjectLineColumns } from '../tables.ts';
 import { replaceLines } from './lines.ts';
 import { resolvePatient, resolveRegistration } from './patient-of-prescription.ts';
-import { checkClinicUser, checkLineReferences } from './references.ts';
+import { checkClinicUser } from './references.ts';
 import type { PresSave } from './save-form.ts';
 
 type MainFields = Omit<
@@ -16,7 +23,7 @@ type MainFields = Omit<
 
 /** Saves a new prescription with its patient, registration, case record and lines; returns its id. */
 export async function addPrescription(ctx: SessionContext, save: PresSave): Promise<number> {
-  await checkReferences(ctx, save);
+  const lines = await checkedLines(ctx, save);
   const now = ctx.clock();
   const at = now.toISOString();
   const patientId = await resolvePatient(ctx.db, ctx.clinicId, save.patient, now);
@@ -40,7 +47,7 @@ export async function addPrescription(ctx: SessionContext, save: PresSave): Prom
   const { id } = await ctx.db
     .insertInto('presMain')
     .values({
-      ...mainFields(save, patientId, registerId),
+      ...mainFields(save, lines, patientId, registerId),
       clinicId: ctx.clinicId,
       doctorUserId: ctx.userId,
       illCaseId: illCase.id,
@@ -50,7 +57,7 @@ export async function addPrescription(ctx: SessionContext, save: PresSave): Prom
     })
     .returning('id')
     .executeTakeFirstOrThrow();
-  await replaceLines(ctx.db, id, save.drugs, save.projects);
+  await replaceLines(ctx.db, id, lines.drugs, lines.projects);
   return id;
 }
 
@@ -70,7 +77,7 @@ export async function editPrescription(ctx: SessionContext, id: number, save: Pr
   if (save.illCaseId !== undefined && save.illCaseId !== current.illCaseId)
     throw new Refusal('病历与处方不符');
   if (save.presFlag !== current.presFlag) throw new Refusal('不能修改处方类别');
-  await checkReferences(ctx, save);
+  const lines = await checkedLines(ctx, save);
   const now = ctx.clock();
   const patientId = await resolvePatient(ctx.db, ctx.clinicId, save.patient, now);
   const registerId =
@@ -86,13 +93,13 @@ export async function editPrescription(ctx: SessionContext, id: number, save: Pr
   // Guarded by the states: a charge that slipped in since the check above wins.
   const updated = await ctx.db
     .updateTable('presMain')
-    .set({ ...mainFields(save, patientId, registerId), updatedAt: now.toISOString() })
+    .set({ ...mainFields(save, lines, patientId, registerId), updatedAt: now.toISOString() })
     .where('id', '=', id)
     .where('chargeAll', '=', 'N')
     .where('presDrugFlag', '=', 'N')
     .executeTakeFirst();
   if (updated.numUpdatedRows === 0n) throw new Refusal('处方已收费，不能修改');
-  await replaceLines(ctx.db, id, save.drugs, save.projects);
+  await replaceLines(ctx.db, id, lines.drugs, lines.projects);
 }
 
 function refuseUnlessEditable(p: { chargeAll: string; presDrugFlag: string }): void {
@@ -100,9 +107,22 @@ function refuseUnlessEditable(p: { chargeAll: string; presDrugFlag: string }): v
   if (p.chargeAll !== 'N') throw new Refusal('处方已收费，不能修改');
 }
 
-async function checkReferences(ctx: SessionContext, save: PresSave): Promise<void> {
-  await checkLineReferences(ctx.db, ctx.clinicId, save.drugs, save.projects);
+interface CheckedLines {
+  drugs: DrugLineColumns[];
+  projects: ProjectLineColumns[];
+}
+
+/** The lines as the dictionary prices them; the checker must work at the clinic. */
+async function checkedLines(ctx: SessionContext, save: PresSave): Promise<CheckedLines> {
+  checkDrugFeeHasLines(save.fees.drugFee, save.drugs);
+  const pricing = {
+    presFlag: save.presFlag,
+    doses: save.presFlag === 'ZY' ? Decimal.of(save.course.doses) : undefined,
+  };
+  const drugs = await checkedDrugLines(ctx.db, ctx.clinicId, save.drugs, pricing);
+  const projects = await checkedProjectLines(ctx.db, ctx.clinicId, save.projects);
   await checkClinicUser(ctx.db, ctx.clinicId, save.drugCheckUserId);
+  return { drugs, projects };
 }
 
 /** The number the editor was given, or a fresh one when it got none. */
@@ -118,8 +138,9 @@ async function prescriptionNumber(ctx: SessionContext, sent: string, now: Date):
   return sent;
 }
 
-function mainFields(save: PresSave, patientId: number, registerId: number): MainFields {
+function mainFields(save: PresSave, lines: CheckedLines, patientId: number, registerId: number): MainFields {
   const fee = (name: keyof PresSave['fees']): number => toMilli(save.fees[name]);
+  const computed = computedFees(lines.drugs, lines.projects);
   return {
     patientId,
     registerId,
@@ -139,5 +160,8 @@ function mainFields(save: PresSave, patientId: number, registerId: number): Main
     handleFee: fee('handleFee'),
     otherFee: fee('otherFee'),
     sumFee: fee('sumFee'),
+    computedDrugFee: computed.drugFee,
+    computedBulkFee: computed.bulkFee,
+    computedTreatFee: computed.treatFee,
   };
 }

@@ -1,0 +1,105 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { EndpointName } from '../../contract/endpoints.ts';
+import { FUNCTION_IDS } from '../../contract/shell.ts';
+import { checkAccessTable, NO_LOGIN } from '../mobile/access.ts';
+import { MSG } from '../mobile/messages.ts';
+import { DEMO_USERS } from '../seed/index.ts';
+import { testApp, type TestApp } from '../testing/app.ts';
+import { savedPrescription } from '../testing/prescriptions.ts';
+import { ACCESS } from './access.ts';
+import { endpoints } from './index.ts';
+
+type DemoName = 'doctor' | 'cashier' | 'pharmacist' | 'doctor2' | 'cashier2';
+
+// What each demo user's menu lets them do (see the demo logins): the doctors hold every function,
+// the cashiers 900, the pharmacist 700, and cashier2 both.
+const EVERYONE: readonly DemoName[] = ['doctor', 'cashier', 'pharmacist', 'doctor2', 'cashier2'];
+const DOCTORS: readonly DemoName[] = ['doctor', 'doctor2'];
+const FRONT_DESK: readonly DemoName[] = ['doctor', 'cashier', 'doctor2', 'cashier2'];
+const PHARMACY: readonly DemoName[] = ['doctor', 'pharmacist', 'doctor2', 'cashier2'];
+
+/** Who may call each endpoint, written out user by user. */
+const MAY_CALL: Record<EndpointName, readonly DemoName[]> = {
+  'login_mobilelogin.do': EVERYONE,
+  'ZZSSY_selectRoleM.do': EVERYONE,
+  'login_selectSystemTime.do': DOCTORS,
+  'parameterSetting_selectValueByKey.do': DOCTORS,
+  'drugDict_listDrugDictPres.do': DOCTORS,
+  'presMain_selectDrugStockSum.do': DOCTORS,
+  'drugUnit_listDrugUnit.do': DOCTORS,
+  'basicInfo_listMediFrequency.do': DOCTORS,
+  'drugUsage_listDrugUsage.do': DOCTORS,
+  'clinicProject_listClinicProject.do': DOCTORS,
+  'presDict_searchPresDictParent.do': DOCTORS,
+  'presDict_searchPresDictAddrChiefComplaintTree.do': DOCTORS,
+  'basicInfo_listAllerDrug.do': DOCTORS,
+  'basicInfo_listAttention.do': DOCTORS,
+  'healthCard_addPatientNo.do': DOCTORS,
+  'register_selectRegisterByTelDocId.do': DOCTORS,
+  'healthCard_selectHealthCardBalancePres.do': FRONT_DESK,
+  'presMain_mobSelectDrugCheckUser.do': DOCTORS,
+  'presMain_addInfo.do': DOCTORS,
+  'presMain_editInfo.do': DOCTORS,
+  'prescriptionTemplate_savePreInfo.do': DOCTORS,
+  'presMain_selectPreHisCF.do': DOCTORS,
+  'presMain_selectPreHisCFDrug.do': DOCTORS,
+  'presMain_selectIllCase.do': DOCTORS,
+  'presMain_selectPriceCharge.do': FRONT_DESK,
+  'presMain_selectPriceDrugById.do': FRONT_DESK,
+  'presMain_modifyInfo.do': FRONT_DESK,
+  'presMain_distDrug.do': PHARMACY,
+  'presMain_selectDistDrug.do': PHARMACY,
+  'presMain_selectDistDrugById.do': PHARMACY,
+};
+
+describe('the access table', () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await testApp();
+  });
+  afterAll(() => t.app.close());
+
+  it('serves every endpoint to the demo users whose role menu holds one of its functions, and no other', async () => {
+    const tokens = new Map<string, string>();
+    for (const u of DEMO_USERS) tokens.set(u.loginName, await t.login(u.loginName));
+    const served: Partial<Record<EndpointName, string[]>> = {};
+    for (const { name } of endpoints) {
+      served[name] = [];
+      for (const [loginName, token] of tokens) {
+        // An empty body: an allowed caller is refused for the missing fields, if at all.
+        const reply = await t.callRaw(name, {}, token);
+        if (reply.msg !== MSG.noPermission) served[name].push(loginName);
+      }
+    }
+    expect(served).toEqual(MAY_CALL);
+  });
+
+  it('refuses the pharmacist the way round an unpaid prescription: recording it as owed, then dispensing', async () => {
+    const id = await savedPrescription(t, await t.login('doctor'));
+    const pharmacist = await t.login('pharmacist');
+    const owed = await t.call('presMain_modifyInfo.do', { id, chargeAll: 'Q', actualPaid: 0 }, pharmacist);
+    expect(owed).toMatchObject({ success: false, msg: '无权限执行此操作' });
+    expect(await t.call('presMain_distDrug.do', { id }, pharmacist)).toMatchObject({
+      success: false,
+      msg: '处方尚未缴费，请先缴费再发药',
+    });
+    const main = await t.db
+      .selectFrom('presMain')
+      .select(['chargeAll', 'presDrugFlag'])
+      .where('id', '=', Number(id))
+      .executeTakeFirstOrThrow();
+    expect(main).toEqual({ chargeAll: 'N', presDrugFlag: 'N' });
+  });
+
+  it('names only functions the menu has', async () => {
+    const ids = (await t.db.selectFrom('appFunction').select('id').execute()).map((f) => f.id);
+    expect(ids).toEqual(expect.arrayContaining(Object.values(FUNCTION_IDS)));
+  });
+
+  it('must open to callers without a session exactly the endpoints served without one', () => {
+    const loginOpened = { ...ACCESS, 'login_mobilelogin.do': ['charging'] } as const;
+    expect(() => checkAccessTable(endpoints, loginOpened)).toThrow(/login_mobilelogin\.do/);
+    const menuOpened = { ...ACCESS, 'ZZSSY_selectRoleM.do': NO_LOGIN } as const;
+    expect(() => checkAccessTable(endpoints, menuOpened)).toThrow(/ZZSSY_selectRoleM\.do/);
+  });
+});

@@ -1,0 +1,74 @@
+import { EVERY_USER, NO_LOGIN, type Access, type AccessTable } from '../mobile/access.ts';
+
+/**
+ * Who may call what, by the functions of the user's role menu. The groups are named by the work
+ * the menu tiles open; a subsystem's endpoints take its group.
+ */
+export const FUNCTION_GROUPS = {
+  /** Both prescription editors and their satellites. */
+  prescribing: ['westernPrescription', 'chinesePrescription'],
+  /** The front desk: the charging list and the payment screens. */
+  charging: ['charging'],
+  /** The pharmacy's list. */
+  dispensing: ['dispensing'],
+  /** The editors and the retail sale both search the drug dictionary and its stock. */
+  drugPicking: ['westernPrescription', 'chinesePrescription', 'retail'],
+  /** The editors read member cards; so does the front desk before a charge. */
+  memberCards: ['westernPrescription', 'chinesePrescription', 'charging'],
+  /** The allergy and advice phrases serve the case record and the referral case record. */
+  casePhrases: ['westernPrescription', 'chinesePrescription', 'referral'],
+  retail: ['retail'],
+  recommendation: ['recommendation'],
+  referral: ['referral'],
+  referralRelation: ['referralRelation'],
+  medicalAnalysis: ['medicalAnalysis'],
+  outpatientIncome: ['outpatientIncome'],
+  outpatientLog: ['outpatientLog'],
+  retailStatistics: ['retailStatistics'],
+  doctorWorkload: ['doctorWorkload'],
+  /** The scan tile is on every home menu, so any logged-in user may log a desktop in. */
+  qrLogin: EVERY_USER,
+} as const satisfies Record<string, Access>;
+
+const G = FUNCTION_GROUPS;
+
+/**
+ * Every endpoint with the functions it serves; the router refuses a caller holding none of them.
+ * A new endpoint adds its row here (the type check fails until it does).
+ */
+export const ACCESS: AccessTable = {
+  'login_mobilelogin.do': NO_LOGIN,
+  'ZZSSY_selectRoleM.do': EVERY_USER,
+  'login_selectSystemTime.do': G.prescribing,
+  'parameterSetting_selectValueByKey.do': G.prescribing,
+
+  'drugDict_listDrugDictPres.do': G.drugPicking,
+  'presMain_selectDrugStockSum.do': G.drugPicking,
+  'drugUnit_listDrugUnit.do': G.prescribing,
+  'basicInfo_listMediFrequency.do': G.prescribing,
+  'drugUsage_listDrugUsage.do': G.prescribing,
+  'clinicProject_listClinicProject.do': G.prescribing,
+
+  'presDict_searchPresDictParent.do': G.prescribing,
+  'presDict_searchPresDictAddrChiefComplaintTree.do': G.prescribing,
+  'basicInfo_listAllerDrug.do': G.casePhrases,
+  'basicInfo_listAttention.do': G.casePhrases,
+
+  'healthCard_addPatientNo.do': G.prescribing,
+  'register_selectRegisterByTelDocId.do': G.prescribing,
+  'healthCard_selectHealthCardBalancePres.do': G.memberCards,
+  'presMain_mobSelectDrugCheckUser.do': G.prescribing,
+  'presMain_addInfo.do': G.prescribing,
+  'presMain_editInfo.do': G.prescribing,
+  'prescriptionTemplate_savePreInfo.do': G.prescribing,
+  'presMain_selectPreHisCF.do': G.prescribing,
+  'presMain_selectPreHisCFDrug.do': G.prescribing,
+  'presMain_selectIllCase.do': G.prescribing,
+
+  'presMain_selectPriceCharge.do': G.charging,
+  'presMain_selectPriceDrugById.do': G.charging,
+  'presMain_modifyInfo.do': G.charging,
+  'presMain_distDrug.do': G.dispensing,
+  'presMain_selectDistDrug.do': G.dispensing,
+  'presMain_selectDistDrugById.do': G.dispensing,
+};
