@@ -1,7 +1,5 @@
 import type { Amount } from './envelope.ts';
-
-/** Which dictionary a drug list or usage list belongs to: Western and patent ("XY") or Chinese ("ZY"). */
-export type PresType = 'XY' | 'ZY';
+import type { PresType } from './prestype.ts';
 
 /**
  * One drug of the clinic's dictionary, as `drugDict_listDrugDictPres.do` lists it and as the cache file

@@ -1,4 +1,5 @@
 import type { Amount } from './envelope.ts';
+import type { PresType } from './prestype.ts';
 
 /** The outpatient case record of a prescription. */
 export interface CaseRecord {
@@ -85,9 +86,6 @@ export interface ProjectLine {
   projectDesc: string;
 }
 
-/** The prescription type: "XY" Western and patent medicine, "ZY" Chinese medicine. */
-export type PresFlag = 'XY' | 'ZY';
-
 /** A patient as the lookup by phone or identity number finds them. */
 export interface PatientRecord {
   /** Medical record number (病案号). */
@@ -149,7 +147,7 @@ export type PresHisBody =
       /** History list. */
       clinicId: string;
       patientName: string;
-      presFlag: PresFlag | string;
+      presFlag: PresType | string;
       returnFlag: 'Y';
       stop: 'N';
       limit: number;
@@ -158,7 +156,7 @@ export type PresHisBody =
   | {
       /** Today's modification list of one doctor (`doctorId` is the display name). */
       clinicId: string;
-      presFlag: PresFlag | string;
+      presFlag: PresType | string;
       chargeAll: 'N';
       presDrugFlag: 'N';
       presDateFrom: string;
@@ -211,7 +209,7 @@ export interface PresSaveBody {
   drugCheckUserId: string;
   /** 1 first visit, 2 return visit. */
   isFirst: number;
-  presFlag: PresFlag;
+  presFlag: PresType;
   /** Chinese editor only: usage text. */
   usageId?: string;
   /** Chinese editor only: frequency text. */
@@ -298,7 +296,7 @@ export interface PresEndpoints {
       clinicId: string;
       diagnosisId: string;
       name: string;
-      presSortId: PresFlag;
+      presSortId: PresType;
       drugData: readonly DrugLine[];
     };
     reply: object;

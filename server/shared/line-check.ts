@@ -3,7 +3,8 @@ import { chineseLineAmount, conversionFactor, westernLineAmount } from '../../co
 import type { Milli } from '../db/columns.ts';
 import type { Db } from '../db/database.ts';
 import { BadInput, Refusal } from '../mobile/errors.ts';
-import type { DrugCategory, DrugLineColumns, DrugTable, ProjectLineColumns } from '../modules/pres/tables.ts';
+import type { PresType } from '../../contract/prestype.ts';
+import type { DrugLineColumns, DrugTable, ProjectLineColumns } from '../modules/pres/tables.ts';
 import { fromMilli, toMilli, yuanText } from './money.ts';
 
 /**
@@ -38,7 +39,7 @@ export function staleProjectPrice(projectName: string): string {
 
 /** How a prescription's drug lines are priced. */
 export interface Pricing {
-  presFlag: DrugCategory;
+  presFlag: PresType;
   /** The number of doses (剂) of a Chinese prescription; each herb line is priced for all of them. */
   doses?: Decimal;
 }

@@ -1,6 +1,6 @@
 import type { AppConfig } from '../common/config.ts';
 import { createAppServices, type AppServices } from '../common/screen.ts';
-import type { ScreenTable } from '../common/ui/screen.tsx';
+import type { ScreensByPage } from '../common/ui/screen.tsx';
 import type { Host, PageMounter } from '../host/host.ts';
 import { createMounter } from './mount.tsx';
 import { createRegistry } from './registry.ts';
@@ -12,7 +12,7 @@ import { createRegistry } from './registry.ts';
 export function composeApp<H extends Host>(
   createHost: (mounter: () => PageMounter) => H,
   config: AppConfig,
-  screens?: ScreenTable,
+  screens?: ScreensByPage,
 ): { host: H; services: AppServices } {
   const made: { mounter?: PageMounter } = {};
   const host = createHost(() => made.mounter as PageMounter);

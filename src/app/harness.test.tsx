@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { signal } from '@preact/signals';
-import { defineScreen } from '../common/ui/screen.tsx';
+import { defineAnyScreen } from '../common/ui/screen.tsx';
+import type { PageParams } from '../host/host.ts';
 import type { ScreenContext } from '../common/screen.ts';
 import { createTestApp } from './testing.ts';
 
 function echoScreen() {
-  return defineScreen({
-    title: 'echo',
-    create: (ctx: ScreenContext) => {
+  return defineAnyScreen('echo', {
+    create: (ctx: ScreenContext<PageParams>) => {
       const received = signal<string[]>([]);
       return {
         received,
@@ -49,5 +49,26 @@ describe('window host with the memory host', () => {
     expect(app.root('cf-lishi').getElementById('list')).not.toBeNull();
     app.host.windows.closeTo('cf-menzhen');
     expect(app.host.windows.openNames()).toEqual(['cf-menzhen']);
+  });
+});
+
+describe('releasing a screen', () => {
+  it('runs what the screen registered once, in order, when its window closes', async () => {
+    const released: string[] = [];
+    const holder = defineAnyScreen('holder', {
+      create: (ctx: ScreenContext) => ({
+        ready() {
+          ctx.onDispose(() => void released.push('push'));
+          ctx.onDispose(() => void released.push('back key'));
+        },
+      }),
+      View: () => <p>holder</p>,
+    });
+    const app = createTestApp({ screens: { 'html/pres/cf-lishi': holder } });
+    await app.open('cf-lishi');
+    expect(released).toEqual([]);
+    app.host.windows.close('cf-lishi');
+    await app.settle();
+    expect(released).toEqual(['push', 'back key']);
   });
 });

@@ -2,7 +2,9 @@ import { render } from 'preact';
 // Views re-render when a signal they read changes only once the signals' Preact hooks are installed.
 import '@preact/signals';
 import type { MountedPage, PageMounter } from '../host/host.ts';
+import { Disposers } from '../common/disposers.ts';
 import { createScreenContext, type AppServices } from '../common/screen.ts';
+import type { ScreenName } from '../common/screens.ts';
 import themeCss from '../common/ui/theme.css?inline';
 import type { ScreenRegistry } from './registry.ts';
 
@@ -36,7 +38,10 @@ export function createMounter(services: AppServices, registry: ScreenRegistry): 
       const element = document.createElement('div');
       element.className = 'screen';
       container.append(element);
-      const started = definition.start(createScreenContext(services, { name, page, params }));
+      const disposers = new Disposers();
+      // The app opens windows only under the names of its screen table.
+      const screen = { name: name as ScreenName, page, params };
+      const started = definition.start(createScreenContext(services, screen, disposers));
       render(started.render(), element);
       started.logic.ready?.();
       return {
@@ -44,7 +49,7 @@ export function createMounter(services: AppServices, registry: ScreenRegistry): 
           started.logic.operations?.[operation]?.(...args);
         },
         unmount() {
-          started.logic.dispose?.();
+          disposers.run();
           render(null, element);
         },
       };

@@ -2,13 +2,14 @@
 import { describe, expect, it } from 'vitest';
 import { Navigation } from '../common/nav.ts';
 import type { ScreenContext } from '../common/screen.ts';
-import { defineScreen, type ScreenTable } from '../common/ui/screen.tsx';
+import type { ScreenName } from '../common/screens.ts';
+import { defineAnyScreen, type ScreensByPage } from '../common/ui/screen.tsx';
+import { drugLine, group } from '../pres/presbase/testing/fixtures.ts';
 import { DOCTOR_SESSION, createTestApp } from './testing.ts';
 
 /** A screen that shows the page parameters it was opened with and counts its start-ups. */
 const readies: string[] = [];
-const probe = defineScreen({
-  title: 'probe',
+const probe = defineAnyScreen('probe', {
   create: (ctx: ScreenContext) => ({
     ctx,
     ready: () => void readies.push(ctx.name),
@@ -16,9 +17,10 @@ const probe = defineScreen({
   View: ({ logic }) => <pre id="params">{JSON.stringify(logic.ctx.params)}</pre>,
 });
 
-const PROBES: ScreenTable = Object.fromEntries(
+const PROBES: ScreensByPage = Object.fromEntries(
   [
     'html/index',
+    'html/referral/zhuan-add',
     'html/login',
     'html/pres/cf-xiyao',
     'html/pres/cf-yaopin',
@@ -33,7 +35,7 @@ function app() {
 }
 
 /** The navigation of a screen, as its logic sees it. */
-function nav(t: ReturnType<typeof app>, name: string): Navigation {
+function nav(t: ReturnType<typeof app>, name: ScreenName): Navigation {
   return new Navigation(
     { windows: t.host.windows, progress: t.services.progress, session: t.services.session },
     name,
@@ -80,27 +82,33 @@ describe('opening helpers', () => {
     const t = app();
     await t.open('index');
     const home = nav(t, 'index');
-    home.openNewWin('cf-yaopin', '1');
+    home.openNewWin('zhuan-add', '1');
     await t.settle();
     home.openMyWin('html/pres/drug_sale', 'html/pres/drug_sale');
-    home.openNewWin('cf-yaopin', '2');
+    home.openNewWin('zhuan-add', '2');
     await t.host.advance(200);
-    expect(params(t, 'cf-yaopin')).toEqual({ type: 'cf-yaopin', id: '1' });
-    expect(t.host.windows.current()?.name).toBe('cf-yaopin');
-    expect(readies).toEqual(['index', 'cf-yaopin', 'html/pres/drug_sale']);
+    expect(params(t, 'zhuan-add')).toEqual({ type: 'zhuan-add', id: '1' });
+    expect(t.host.windows.current()?.name).toBe('zhuan-add');
+    expect(readies).toEqual(['index', 'zhuan-add', 'html/pres/drug_sale']);
   });
 
   it('openPresWin hands the satellite copies of the draft', async () => {
     const t = app();
     await t.open('cf-xiyao');
-    nav(t, 'cf-xiyao').openPresWin('cf-yaopin', 'XY', { illCase: 1 }, [{ DRUGNAME: '阿莫西林' }], [1, 2]);
+    nav(t, 'cf-xiyao').openPresWin(
+      'cf-yaopin',
+      'XY',
+      { illCase: 1 },
+      [drugLine()],
+      [group(), group({ id: '2' })],
+    );
     await t.settle();
     expect(params(t, 'cf-yaopin')).toEqual({
       type: 'cf-yaopin',
       prestype: 'XY',
       prescase: { illCase: 1 },
-      presdrug: [{ DRUGNAME: '阿莫西林' }],
-      groupNumAll: [1, 2],
+      presdrug: [drugLine()],
+      groupNumAll: [group(), group({ id: '2' })],
     });
   });
 });

@@ -1,30 +1,23 @@
-import { defineScreen, type ScreenDefinition } from '../common/ui/screen.tsx';
+import { defineAnyScreen, type ScreenDefinition } from '../common/ui/screen.tsx';
 import { Header } from '../common/ui/header.tsx';
-import { SideMenu } from '../common/ui/lists.tsx';
+import { SideMenu } from '../common/ui/side-menu.tsx';
 import { Shown } from '../common/lists.ts';
 import type { ScreenContext } from '../common/screen.ts';
+import { screenAt, SCREENS } from '../common/screens.ts';
 
-const TITLES: Readonly<Record<string, string>> = {
-  'html/pres/cf-zhongyao': '中药处方',
-  'html/pres/drug_sale': '药品零售',
-  'html/pres/recommend_management': '推荐管理',
-  'html/referral/zhuan-manage': '转诊管理',
-  'html/referral/zhuan-relevant': '转诊关联',
-  'html/statistics/Medical': '医疗分析',
-  'html/statistics/men-income': '门诊收入',
-  'html/statistics/men-log': '门诊日志',
-  'html/statistics/retail': '零售统计',
-  'html/statistics/workload': '医生工作量',
-};
+/** The title of the screen at a page, from the screen table. */
+function titleAt(page: string): string {
+  const name = screenAt(page);
+  return name ? SCREENS[name].title : '功能';
+}
 
 /**
  * A function whose screen is not in this version yet: it says so, goes back, and has the side menu
  * every function screen has, so that the way home and the logout work from it as from the others.
  */
 export function placeholderScreen(page: string): ScreenDefinition {
-  const title = TITLES[page] ?? '功能';
-  return defineScreen({
-    title,
+  const title = titleAt(page);
+  return defineAnyScreen(title, {
     create: (ctx: ScreenContext) => ({
       menu: new Shown(),
       userName: ctx.session.text('usernameu'),

@@ -1,9 +1,9 @@
-import type { ScreenDefinition, ScreenTable } from '../common/ui/screen.tsx';
+import type { ScreenDefinition, ScreensByPage, TableScreen } from '../common/ui/screen.tsx';
 import { shellScreens } from './shell.ts';
 import { placeholderScreen } from './placeholder.tsx';
 
 /** Each subsystem's screens load on first use, so that the first load carries only the shell. */
-const SUBSYSTEMS: ReadonlyArray<readonly [prefix: string, load: () => Promise<ScreenTable>]> = [
+const SUBSYSTEMS: ReadonlyArray<readonly [prefix: string, load: () => Promise<readonly TableScreen[]>]> = [
   ['html/pres/', () => import('../pres/screens.ts').then((module) => module.screens)],
   ['html/referral/', () => import('../referral/screens.ts').then((module) => module.screens)],
   ['html/statistics/', () => import('../statistics/screens.ts').then((module) => module.screens)],
@@ -13,14 +13,21 @@ export interface ScreenRegistry {
   load(page: string): Promise<ScreenDefinition>;
 }
 
-export function createRegistry(extra: ScreenTable = {}): ScreenRegistry {
+function byPage(screens: readonly TableScreen[]): ReadonlyMap<string, ScreenDefinition> {
+  return new Map(screens.map((screen) => [screen.page, screen]));
+}
+
+/** The app's own screens by page, or those given instead; a page without one gets the placeholder. */
+export function createRegistry(instead: ScreensByPage = {}): ScreenRegistry {
+  const given: ReadonlyMap<string, ScreenDefinition | undefined> = new Map(Object.entries(instead));
+  const shell = byPage(shellScreens);
   return {
     async load(page) {
-      const known = extra[page] ?? shellScreens[page];
+      const known = given.get(page) ?? shell.get(page);
       if (known) return known;
       const subsystem = SUBSYSTEMS.find(([prefix]) => page.startsWith(prefix));
-      const table = subsystem ? await subsystem[1]() : {};
-      return table[page] ?? placeholderScreen(page);
+      const screens = subsystem ? byPage(await subsystem[1]()) : undefined;
+      return screens?.get(page) ?? placeholderScreen(page);
     },
   };
 }

@@ -3,7 +3,7 @@ import { createMemoryHost, type MemoryHost } from '../host/memory/host.ts';
 import { DEFAULT_CONFIG, type AppConfig } from '../common/config.ts';
 import type { AppServices } from '../common/screen.ts';
 import { PAGES, type ScreenName } from '../common/screens.ts';
-import type { ScreenTable } from '../common/ui/screen.tsx';
+import type { ScreensByPage } from '../common/ui/screen.tsx';
 import { composeApp } from './compose.ts';
 
 export { Driver, type Settles } from './testing/driver.ts';
@@ -30,7 +30,7 @@ export interface TestAppOptions {
   config?: Partial<AppConfig>;
   device?: Parameters<typeof createMemoryHost>[0]['device'];
   /** Screens to use instead of the app's own, by page address. */
-  screens?: ScreenTable;
+  screens?: ScreensByPage;
   now?: Date;
 }
 

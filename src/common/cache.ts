@@ -1,7 +1,8 @@
 import type { BodyOf, EndpointName, ReplyOf } from '../../contract/endpoints.ts';
-import type { PresType } from '../../contract/dict.ts';
+import type { PresType } from '../../contract/prestype.ts';
 import type { Dialogs, Files } from '../host/host.ts';
 import type { Progress } from './progress.ts';
+import { failureText } from './reply.ts';
 import type { AjaxRequest } from './request.ts';
 import type { Session } from './session.ts';
 
@@ -163,8 +164,7 @@ export class CachedList<F extends CacheFile> {
     send(spec.endpoint, 'post', spec.body(deps.session), (reply, error) => {
       if (this.disposed) return;
       if (spec.main) deps.progress.hide();
-      if (!reply) return this.report(error?.msg);
-      if (reply.success !== true) return this.report(reply.msg);
+      if (reply?.success !== true) return this.report(failureText(reply, error));
       const list = reply[spec.list];
       this.store(Array.isArray(list) ? list : []);
     });
@@ -191,7 +191,7 @@ export class CachedList<F extends CacheFile> {
     void this.deps.files.writeText(this.spec.file, JSON.stringify(list)).then((result) => {
       if (this.disposed) return;
       // After a failed write the screen keeps what it showed: the new reply is not rendered.
-      if (!result.ok) return this.report(result.msg);
+      if (!result.ok) return this.report(result.error.msg);
       this.load();
       this.options.afterStore?.();
     });

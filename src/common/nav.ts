@@ -1,11 +1,17 @@
-import type { PageParams, Windows } from '../host/host.ts';
+import type { PresType } from '../../contract/prestype.ts';
+import type { Windows } from '../host/host.ts';
 import type { Progress } from './progress.ts';
+import type { GeneralParams, NoParams, RetailParams, SatelliteParams } from './screen-params.ts';
 import {
   PAGES,
   windowNameOfMenuPath,
   type CallTarget,
   type MenuPath,
+  type MenuScreenAt,
   type OperationOf,
+  type Page,
+  type ParamsOf,
+  type SatelliteName,
   type ScreenName,
 } from './screens.ts';
 import type { Session } from './session.ts';
@@ -21,16 +27,37 @@ export interface NavigationDeps {
   session: Session;
 }
 
+/** The screens opened with only an `id` and a `tmpdata`: those the general helpers open. */
+type GeneralScreen = {
+  [N in ScreenName]: Exclude<keyof ParamsOf<N>, keyof GeneralParams> extends never ? N : never;
+}[ScreenName];
+
+type Field<P, K extends string> = K extends keyof P ? P[K] : undefined;
+
+/** The `id` and `tmpdata` arguments of the general helpers, required where the screen needs them. */
+type GeneralArgs<P> = P extends { tmpdata: unknown }
+  ? [id: Field<P, 'id'>, tmpdata: P['tmpdata']]
+  : P extends { id: unknown }
+    ? [id: P['id'], tmpdata?: Field<P, 'tmpdata'>]
+    : [id?: Field<P, 'id'>, tmpdata?: Field<P, 'tmpdata'>];
+
+/** The page parameters of a screen opened by name, left out where it takes none. */
+type ParamsArg<N extends ScreenName> =
+  NoParams extends ParamsOf<N> ? [params?: ParamsOf<N>] : [params: ParamsOf<N>];
+
+/** The screens opened with a retail list alone. */
+type DrugSaleScreen = { [N in ScreenName]: ParamsOf<N> extends RetailParams ? N : never }[ScreenName];
+
 /** Opening, closing and calling named screens, seen from one screen. */
 export class Navigation {
   constructor(
     private readonly deps: NavigationDeps,
     /** The screen this navigation belongs to. */
-    private readonly self: string,
+    private readonly self: ScreenName,
   ) {}
 
   /** Open a window at a page; an open window of that name comes to the front unchanged. */
-  openMyWin(name: ScreenName, page: string, id?: string, tmpdata?: unknown): void {
+  openMyWin<N extends GeneralScreen>(name: N, page: Page, ...[id, tmpdata]: GeneralArgs<ParamsOf<N>>): void {
     this.deps.windows.open({
       name,
       page,
@@ -41,12 +68,15 @@ export class Navigation {
   }
 
   /** As `openMyWin`, at the page of that name. */
-  openNewWin(name: ScreenName, id?: string, tmpdata?: unknown): void {
-    this.openMyWin(name, PAGES[name], id, tmpdata);
+  openNewWin<N extends GeneralScreen>(name: N, ...args: GeneralArgs<ParamsOf<N>>): void {
+    this.openMyWin(name, PAGES[name], ...args);
   }
 
   /** Open (reloading) a menu screen by its path. */
-  openReloadWin(path: MenuPath, id?: string, tmpdata?: unknown): void {
+  openReloadWin<Path extends MenuPath>(
+    path: Path,
+    ...[id, tmpdata]: GeneralArgs<ParamsOf<MenuScreenAt<Path>>>
+  ): void {
     this.deps.progress.flash();
     this.deps.windows.open({
       name: windowNameOfMenuPath(path),
@@ -61,33 +91,33 @@ export class Navigation {
 
   /** Open (reloading) a prescription satellite with the copies of the draft. */
   openPresWin(
-    name: ScreenName,
-    prestype: string,
-    prescase: unknown,
-    presdrug: unknown,
-    groupNumAll: unknown,
+    name: SatelliteName,
+    prestype: PresType,
+    prescase: SatelliteParams['prescase'],
+    presdrug: SatelliteParams['presdrug'],
+    groupNumAll: SatelliteParams['groupNumAll'],
   ): void {
-    this.openReloading(name, { type: name, prestype, prescase, presdrug, groupNumAll });
+    this.openReloading<SatelliteName>(name, { prestype, prescase, presdrug, groupNumAll });
   }
 
-  openDrugSaleWin(name: ScreenName, presdrug: unknown): void {
-    this.openReloading(name, { type: name, presdrug });
+  openDrugSaleWin(name: DrugSaleScreen, presdrug: RetailParams['presdrug']): void {
+    this.openReloading<DrugSaleScreen>(name, { presdrug });
   }
 
-  /** Open (reloading) any named screen with the given page parameters and the opening progress. */
-  openReloading(name: ScreenName, params: PageParams): void {
+  /** Open (reloading) any named screen with its page parameters and the opening progress. */
+  openReloading<N extends ScreenName>(name: N, ...[params]: ParamsArg<N>): void {
     this.deps.progress.flash();
     this.deps.windows.open({
       name,
       page: PAGES[name],
-      params,
+      params: { type: name, ...params },
       reload: true,
       slideBack: true,
       delayMs: OPENING_DELAY_MS,
     });
   }
 
-  goBack(name: string = this.self): void {
+  goBack(name: ScreenName = this.self): void {
     this.deps.windows.close(name);
   }
 
@@ -97,13 +127,13 @@ export class Navigation {
   }
 
   /** Bring the home screen forward (not reloaded), then close the listed windows. */
-  returntoindex(names: readonly string[]): void {
+  returntoindex(names: readonly ScreenName[]): void {
     this.deps.windows.bringForward('index');
     for (const name of names) this.deps.windows.close(name);
   }
 
   /** Close the listed windows; then, given both a name and an address, open that window reloaded. */
-  closetopage(names: readonly string[], name?: ScreenName, page?: string): void {
+  closetopage(names: readonly ScreenName[], name?: ScreenName, page?: Page): void {
     for (const each of names) this.deps.windows.close(each);
     if (name && page) {
       this.deps.windows.open({
@@ -123,7 +153,7 @@ export class Navigation {
   }
 
   /** Logout from a side menu: clears the whole session, push client id included. */
-  loginOut(screen: string = this.self): void {
+  loginOut(screen: ScreenName = this.self): void {
     this.deps.progress.show('注销中...', { modal: false, guardMs: 0 });
     this.deps.session.clearAll();
     this.deps.windows.close('index');
@@ -143,7 +173,7 @@ export class Navigation {
 
   /** The message page for a pushed web address or text; a newer message replaces the one shown. */
   openWebPage(tmpdata: string): void {
-    this.openReloading('webPage', { type: 'webPage', tmpdata });
+    this.openReloading('webPage', { tmpdata });
   }
 
   /** The login screen opened after a logout. */

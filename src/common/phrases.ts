@@ -1,7 +1,8 @@
 import { computed, signal } from '@preact/signals-core';
 import type { PhraseKind } from '../../contract/casebook.ts';
+import { send } from './reply.ts';
 import type { ScreenContext } from './screen.ts';
-import { textOf } from './text.ts';
+import { textOrJson } from './text.ts';
 
 /**
  * Ready phrases kept on the server, shown as tiles the doctor marks. The case record's picker and the
@@ -11,6 +12,7 @@ import { textOf } from './text.ts';
 /** The allergy and advice lists: entries labelled by `name`. */
 export type NamedListEndpoint = 'basicInfo_listAllerDrug.do' | 'basicInfo_listAttention.do';
 export const PHRASE_TREE = 'presDict_searchPresDictAddrChiefComplaintTree.do';
+export type PhraseTreeEndpoint = typeof PHRASE_TREE;
 
 export type PhraseRequest =
   { endpoint: NamedListEndpoint } | { endpoint: typeof PHRASE_TREE; type: PhraseKind; parentId?: string };
@@ -80,24 +82,15 @@ function listOf<T>(data: readonly T[] | undefined): readonly T[] {
 /** Shows "加载中...", requests the list and fills the tiles; a failure shows its message and no tiles. */
 export function loadPhraseTiles(deps: PhraseDeps, request: PhraseRequest, tiles: PhraseTiles): void {
   const doctorUserId = deps.session.text('uid');
-  const failed = (msg: string | undefined) => {
-    deps.progress.hide();
-    tiles.fail();
-    if (msg) deps.dialogs.toast(msg);
-  };
-  deps.progress.show('加载中...');
+  const handling = { progress: '加载中...', failed: () => tiles.fail() } as const;
   if (request.endpoint === PHRASE_TREE) {
     const body = { doctorUserId, type: request.type, parentId: request.parentId };
-    deps.ajax(PHRASE_TREE, 'post', body, (reply, error) => {
-      if (!reply?.success) return failed(reply ? reply.msg : error?.msg);
-      deps.progress.hide();
-      tiles.show(listOf(reply.data).map((phrase) => textOf(phrase.content)));
-    });
+    send(deps, PHRASE_TREE, body, handling, (reply) =>
+      tiles.show(listOf(reply.data).map((phrase) => textOrJson(phrase.content))),
+    );
     return;
   }
-  deps.ajax(request.endpoint, 'post', { doctorUserId }, (reply, error) => {
-    if (!reply?.success) return failed(reply ? reply.msg : error?.msg);
-    deps.progress.hide();
-    tiles.show(listOf(reply.data).map((entry) => textOf(entry.name)));
-  });
+  send(deps, request.endpoint, { doctorUserId }, handling, (reply) =>
+    tiles.show(listOf(reply.data).map((entry) => textOrJson(entry.name))),
+  );
 }

@@ -113,13 +113,16 @@ describe('ajaxRequest', () => {
   });
 
   it('hands a transport failure to the handler once as an error record and keeps the token', async () => {
-    const { ajax, store, lines } = channel(() => ({ error: { msg: '请求超时，请稍后重试' } }), {
-      authtoken: 'token-1',
-    });
+    const { ajax, store, lines } = channel(
+      () => ({ error: { kind: 'failed', msg: '请求超时，请稍后重试' } }),
+      {
+        authtoken: 'token-1',
+      },
+    );
     const handler = vi.fn();
     ajax('login_selectSystemTime.do', 'post', {}, handler);
     await flush();
-    expect(handler.mock.calls).toEqual([[undefined, { msg: '请求超时，请稍后重试' }]]);
+    expect(handler.mock.calls).toEqual([[undefined, { kind: 'failed', msg: '请求超时，请稍后重试' }]]);
     expect(store.read('authtoken')).toBe('token-1');
     expect(lines[0]).toContain('请求超时');
   });

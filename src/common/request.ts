@@ -1,13 +1,12 @@
 import { MOBILE_PATH, type Envelope } from '../../contract/envelope.ts';
 import type { BodyOf, EndpointName, ReplyOf } from '../../contract/endpoints.ts';
-import type { DeviceFacts, Http, Log } from '../host/host.ts';
+import type { DeviceFacts, HostError, Http, Log } from '../host/host.ts';
 import type { AppConfig } from './config.ts';
 import type { Session } from './session.ts';
-import { textOf } from './text.ts';
+import { textOrJson } from './text.ts';
 
-export interface ErrorRecord {
-  msg: string;
-}
+/** The screens show its `msg`; `kind` tells no connection (`unavailable`) from a failed request. */
+export type ErrorRecord = HostError;
 
 /** Called exactly once: with the parsed reply, or with no reply and the error record. */
 export type ReplyHandler<E extends EndpointName> = (
@@ -41,7 +40,7 @@ function requestAddress(serverBase: string, endpoint: string): string {
 export function formFields(body: Readonly<Record<string, unknown>>): Record<string, string> {
   const fields: Record<string, string> = {};
   for (const [name, value] of Object.entries(body)) {
-    if (value !== undefined && value !== null) fields[name] = textOf(value);
+    if (value !== undefined && value !== null) fields[name] = textOrJson(value);
   }
   return fields;
 }

@@ -2,27 +2,44 @@ import type {
   AppControl,
   Clock,
   DeviceFacts,
+  DevicePermissions,
   Dialogs,
+  Downloads,
   Files,
   Host,
   PageParams,
+  Printer,
   PushClient,
+  QrScanner,
+  ScrollEnds,
   SystemBrowser,
+  WebSockets,
   Windows,
 } from '../host/host.ts';
 import type { AppConfig } from './config.ts';
+import type { Disposers } from './disposers.ts';
 import { Navigation } from './nav.ts';
 import { Progress } from './progress.ts';
 import { createRequestChannel, type AjaxRequest } from './request.ts';
+import type { ParamsOf, ScreenName } from './screens.ts';
 import { Session } from './session.ts';
-import { textOf } from './text.ts';
+import { textOrJson } from './text.ts';
 
-/** Everything a screen's logic may reach the world through. */
-export interface ScreenContext {
+/**
+ * Page parameters as a screen receives them: the names of its record (and `type`, the name it was
+ * opened under), each of which may be missing, malformed or the JSON text of a record or a list.
+ * Screens read them with `paramText` and `paramValue`.
+ */
+export type ReceivedParams<P> = { readonly [K in keyof P | 'type']?: unknown };
+
+/** Everything a screen's logic may reach the world through; `P` is its page-parameter record. */
+export interface ScreenContext<P extends object = object> {
   /** The window name the screen was opened under. */
-  readonly name: string;
+  readonly name: ScreenName;
   readonly page: string;
-  readonly params: PageParams;
+  readonly params: ReceivedParams<P>;
+  /** The page-parameter record the context is typed by, so that one screen's logic fits no other's; no value. */
+  readonly paramsRecord?: P;
   readonly ajax: AjaxRequest;
   readonly session: Session;
   readonly nav: Navigation;
@@ -36,7 +53,18 @@ export interface ScreenContext {
   readonly app: AppControl;
   readonly windows: Windows;
   readonly config: AppConfig;
+  readonly sockets: WebSockets;
+  readonly permissions: DevicePermissions;
+  readonly scanner: QrScanner;
+  readonly scrollEnds: ScrollEnds;
+  readonly printer: Printer;
+  readonly downloads: Downloads;
+  /** What to release when the window closes (push handlers, the back key, caches), in this order. */
+  onDispose(release: () => void): void;
 }
+
+/** The context of a screen of the table, its page parameters typed by its record. */
+export type ContextOf<N extends ScreenName> = ScreenContext<ParamsOf<N>>;
 
 /** Operations other screens may call, with text arguments. */
 export type ScreenOperations = Readonly<Record<string, (...args: string[]) => void>>;
@@ -46,8 +74,6 @@ export interface ScreenLogic {
   /** Runs once the screen is shown and ready. */
   ready?(): void;
   readonly operations?: ScreenOperations;
-  /** Runs when the window closes. */
-  dispose?(): void;
 }
 
 /** The services shared by every screen of one app instance. */
@@ -68,8 +94,9 @@ export function createAppServices(host: Host, config: AppConfig): AppServices {
 
 export function createScreenContext(
   services: AppServices,
-  screen: { name: string; page: string; params: PageParams },
-): ScreenContext {
+  screen: { name: ScreenName; page: string; params: PageParams },
+  disposers: Disposers,
+): ScreenContext<PageParams> {
   const { host } = services;
   return {
     ...screen,
@@ -89,19 +116,26 @@ export function createScreenContext(
     app: host.app,
     windows: host.windows,
     config: services.config,
+    sockets: host.sockets,
+    permissions: host.permissions,
+    scanner: host.scanner,
+    scrollEnds: host.scrollEnds,
+    printer: host.printer,
+    downloads: host.downloads,
+    onDispose: (release) => disposers.add(release),
   };
 }
 
 // ---------------------------------------------------------------- page parameters
 
-/** A text parameter; absent, null and non-text values give the empty text. */
-export function paramText(params: PageParams, name: string): string {
-  return textOf(params[name]);
+/** A text parameter; absent and null give the empty text. */
+export function paramText<R extends object>(params: R, name: keyof R & string): string {
+  return textOrJson(valueOf(params, name));
 }
 
-/** A record or list parameter, accepting its JSON text too. */
-export function paramValue<T>(params: PageParams, name: string, fallback: T): T {
-  const value = params[name];
+/** A record or list parameter, accepting its JSON text too; what it holds is the opener's word. */
+export function paramValue<R extends object, T>(params: R, name: keyof R & string, fallback: T): T {
+  const value = valueOf(params, name);
   if (value === undefined || value === null || value === '') return fallback;
   if (typeof value === 'string') {
     try {
@@ -111,4 +145,8 @@ export function paramValue<T>(params: PageParams, name: string, fallback: T): T 
     }
   }
   return value as T;
+}
+
+function valueOf(params: object, name: string): unknown {
+  return (params as Readonly<Record<string, unknown>>)[name];
 }

@@ -1,6 +1,6 @@
 import type { RoleEntry } from '../../contract/shell.ts';
 import type { KeyValueStore, StoredValue } from '../host/host.ts';
-import { textOf } from './text.ts';
+import { textOrJson } from './text.ts';
 
 /** The keys of the session store and the values they hold. */
 export interface SessionValues {
@@ -54,7 +54,7 @@ export class Session {
 
   /** A text fact, or the empty text when it was never written. */
   text(key: SessionKey): string {
-    return textOf(this.read(key));
+    return textOrJson(this.read(key));
   }
 
   write<K extends SessionKey>(key: K, value: SessionValues[K]): void {

@@ -1,22 +1,27 @@
 import type { PushHandlers } from '../host/host.ts';
 import type { ScreenContext } from './screen.ts';
 
-type StartupContext = Pick<ScreenContext, 'name' | 'device' | 'windows' | 'app' | 'push'>;
+type StartupContext = Pick<ScreenContext, 'name' | 'device' | 'windows' | 'app' | 'push' | 'onDispose'>;
 
-/** On Android the hardware back key of the start screens closes the whole app at once. */
-export function closeAppOnBackKey(ctx: StartupContext): () => void {
-  if (ctx.device.systemType !== 'android') return () => undefined;
-  return ctx.windows.onBackKey(ctx.name, () =>
+/** On Android the hardware back key of the start screens closes the whole app at once, while the screen is open. */
+export function closeAppOnBackKey(ctx: StartupContext): void {
+  if (ctx.device.systemType !== 'android') return;
+  const release = ctx.windows.onBackKey(ctx.name, () =>
     ctx.app.close({ silent: true, animation: 'flip-from-bottom', durationMs: 500 }),
   );
+  ctx.onDispose(release);
 }
 
-/** Starts the push module for this screen; on iOS the host's device token is registered with it. */
+/**
+ * Starts the push module for this screen until its window closes; on iOS the host's device token is
+ * registered with it. The returned function stops the delivery sooner.
+ */
 export function startPush(ctx: StartupContext, handlers: Partial<PushHandlers>): () => void {
   const stop = ctx.push.start({
     onClientId: handlers.onClientId ?? (() => undefined),
     onPayload: handlers.onPayload ?? (() => undefined),
   });
   if (ctx.device.systemType === 'ios') ctx.push.registerDeviceToken(ctx.device.deviceToken);
+  ctx.onDispose(stop);
   return stop;
 }

@@ -1,8 +1,25 @@
 /**
  * The platform the app runs on: named windows and frames, dialogs, storage, files, HTTP, push,
- * the system browser and device facts. Screens and common/ see only these interfaces; host/web/
- * implements them in the browser and host/memory/ deterministically for tests.
+ * the system browser and device facts here; WebSockets, permissions, the QR scanner, the end of a
+ * scrolling list, printing and downloads in services/. Screens and common/ see only these
+ * interfaces; host/web/ implements them in the browser and host/memory/ deterministically for tests.
  */
+
+import type { Downloads } from './services/downloads.ts';
+import type { HostError, HostResult } from './services/errors.ts';
+import type { DevicePermissions } from './services/permissions.ts';
+import type { Printer } from './services/printer.ts';
+import type { QrScanner } from './services/scanner.ts';
+import type { ScrollEnds } from './services/scroll.ts';
+import type { WebSockets } from './services/sockets.ts';
+
+export * from './services/downloads.ts';
+export * from './services/errors.ts';
+export * from './services/permissions.ts';
+export * from './services/printer.ts';
+export * from './services/scanner.ts';
+export * from './services/scroll.ts';
+export * from './services/sockets.ts';
 
 /** Page parameters handed to an opened screen; records and lists keep their structure. */
 export type PageParams = Readonly<Record<string, unknown>>;
@@ -140,7 +157,8 @@ export interface KeyValueStore {
   clear(): void;
 }
 
-export type FileResult<T> = { ok: true; value: T } | { ok: false; msg: string };
+/** A missing file is `unavailable`; a read or write that broke is `failed`. */
+export type FileResult<T> = HostResult<T>;
 
 /** The app-private file area: text files written whole and read back asynchronously. */
 export interface Files {
@@ -158,7 +176,8 @@ export interface FormPost {
   timeoutMs: number;
 }
 
-export type HttpResult = { reply: Record<string, unknown> } | { error: { msg: string } };
+/** No connection is `unavailable`; a timeout, an HTTP error page or a reply that is not a record is `failed`. */
+export type HttpResult = { reply: Record<string, unknown> } | { error: HostError };
 
 /** Form POST without caching; a parsed JSON reply record or an error record with a message. */
 export interface Http {
@@ -212,4 +231,10 @@ export interface Host {
   app: AppControl;
   device: DeviceFacts;
   log: Log;
+  sockets: WebSockets;
+  permissions: DevicePermissions;
+  scanner: QrScanner;
+  scrollEnds: ScrollEnds;
+  printer: Printer;
+  downloads: Downloads;
 }

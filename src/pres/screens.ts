@@ -1,4 +1,4 @@
-import type { ScreenTable } from '../common/ui/screen.tsx';
+import type { SubsystemScreens } from '../common/ui/screen.tsx';
 import { cfJiaofei } from './cf-jiaofei/view.tsx';
 import { cfJiaofeipres } from './cf-jiaofeipres/view.tsx';
 import { cfShoufei } from './cf-shoufei/view.tsx';
@@ -11,21 +11,21 @@ import { cfYaopin } from './cf-yaopin/view.tsx';
 import { cfLinchuang } from './cf-linchuang/view.tsx';
 
 /**
- * The prescription, charging and dispensing screens by page address. Each screen's view module
- * exports its definition; add one line per screen.
+ * The prescription, charging and dispensing screens. Each screen's view module exports its
+ * definition; add one entry per screen. Screens of the table missing here open the placeholder.
  */
-export const screens: ScreenTable = {
-  'html/pres/cf-xiyao': cfXiyao,
-  'html/pres/cf-lishi': waitingSatellite('cf-lishi', '处方历史'),
-  'html/pres/cf-muban': waitingSatellite('cf-muban', '处方模板'),
-  'html/pres/cf-xiugai': waitingSatellite('cf-xiugai', '处方修改'),
-  'html/pres/cf-mingxi': waitingSatellite('cf-mingxi', '处方明细'),
-  'html/pres/cf-menzhen': cfMenzhen,
-  'html/pres/cf-yaopin': cfYaopin,
-  'html/pres/cf-linchuang': cfLinchuang,
-  'html/pres/cf-add-illcaseDrugAller': cfAddIllcaseDrugAller,
-  'html/pres/cf-shoufei': cfShoufei,
-  'html/pres/cf-jiaofei': cfJiaofei,
-  'html/pres/cf-jiaofeipres': cfJiaofeipres,
-  'html/pres/cf-yaofang': cfYaofang,
-};
+export const screens: SubsystemScreens<'html/pres/'> = [
+  cfXiyao,
+  waitingSatellite('cf-lishi'),
+  waitingSatellite('cf-muban'),
+  waitingSatellite('cf-xiugai'),
+  waitingSatellite('cf-mingxi'),
+  cfMenzhen,
+  cfYaopin,
+  cfLinchuang,
+  cfAddIllcaseDrugAller,
+  cfShoufei,
+  cfJiaofei,
+  cfJiaofeipres,
+  cfYaofang,
+];

@@ -1,3 +1,4 @@
-import type { ScreenTable } from '../common/ui/screen.tsx';
+import type { SubsystemScreens } from '../common/ui/screen.tsx';
 
-export const screens: ScreenTable = {};
+/** The referral screens, each defined in its view module; add one entry per screen. */
+export const screens: SubsystemScreens<'html/referral/'> = [];

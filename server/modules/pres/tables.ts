@@ -1,6 +1,7 @@
 import type { Generated } from 'kysely';
 import type { PhraseKind } from '../../../contract/casebook.ts';
 import type { DecimalText, Milli } from '../../db/columns.ts';
+import type { PresType } from '../../../contract/prestype.ts';
 
 /** Tables of prescription writing: patients, the clinic's dictionaries, prescriptions and templates. */
 export interface PresTables {
@@ -69,14 +70,12 @@ export interface MemberCardTable {
   createdAt: string;
 }
 
-export type DrugCategory = 'XY' | 'ZY';
-
 /** One drug of a clinic's dictionary. */
 export interface DrugTable {
   id: Generated<number>;
   clinicId: number;
   /** "XY" Western and patent medicine, "ZY" Chinese herbs. */
-  category: DrugCategory;
+  category: PresType;
   drugName: string;
   aliasName: string;
   pyinMa: string;
@@ -131,7 +130,7 @@ export interface MediFrequencyTable {
 export interface DrugUsageTable {
   id: Generated<number>;
   clinicId: number;
-  usageSort: DrugCategory;
+  usageSort: PresType;
   name: string;
   sortOrder: number;
 }
@@ -218,7 +217,7 @@ export interface PresMainTable {
   diagnosisName: string;
   /** 1 first visit, 2 return visit. */
   isFirst: number;
-  presFlag: DrugCategory;
+  presFlag: PresType;
   /** Visit date, YYYY-MM-DD. */
   presDate: string;
   drugCheckUserId: number | null;
@@ -309,7 +308,7 @@ export interface PresTemplateTable {
   name: string;
   pym: string;
   diagnosisName: string;
-  presSortId: DrugCategory;
+  presSortId: PresType;
   createdAt: string;
 }
 

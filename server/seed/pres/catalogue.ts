@@ -1,4 +1,4 @@
-import type { DrugCategory } from '../../modules/pres/tables.ts';
+import type { PresType } from '../../../contract/prestype.ts';
 import { ANTI_INFECTIVE } from './drugs-anti-infective.ts';
 import { CARDIOVASCULAR } from './drugs-cardiovascular.ts';
 import { DIGESTIVE } from './drugs-digestive.ts';
@@ -12,7 +12,7 @@ import { HERBS } from './herbs.ts';
 
 /** One drug of the demo catalogue, before it is given to a clinic. Prices are yuan texts. */
 export interface CatalogueDrug {
-  category: DrugCategory;
+  category: PresType;
   drugName: string;
   aliasName: string;
   drugStandard: string;

@@ -1,6 +1,7 @@
 import type { PageParams } from '../../host/host.ts';
 import type { ScreenContext } from '../../common/screen.ts';
-import { defineScreen, type ScreenDefinition, type ScreenTable } from '../../common/ui/screen.tsx';
+import type { Page } from '../../common/screens.ts';
+import { defineAnyScreen, type ScreenDefinition, type ScreensByPage } from '../../common/ui/screen.tsx';
 
 export interface RecordedCall {
   /** The window that received the call. */
@@ -30,8 +31,7 @@ export class StandIns {
 
   /** One stand-in screen answering the operations named. */
   screen(operations: readonly string[] = []): ScreenDefinition {
-    return defineScreen({
-      title: 'stand-in',
+    return defineAnyScreen('stand-in', {
       create: (ctx: ScreenContext) => {
         this.openings.push({ name: ctx.name, params: ctx.params });
         const record =
@@ -47,7 +47,7 @@ export class StandIns {
   }
 
   /** The same stand-in at each page address. */
-  table(pages: readonly string[], operations: readonly string[] = []): ScreenTable {
+  table(pages: readonly Page[], operations: readonly string[] = []): ScreensByPage {
     const screen = this.screen(operations);
     return Object.fromEntries(pages.map((page) => [page, screen]));
   }

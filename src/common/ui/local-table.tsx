@@ -1,5 +1,6 @@
 import type { LocalList } from '../local-list.ts';
-import { Pager, Table, type Column } from './lists.tsx';
+import { Pager } from './pager.tsx';
+import { Table, type Column } from './table.tsx';
 
 export interface LocalTableProps<Row, Filter, Kind> {
   list: LocalList<Row, Filter, Kind>;

@@ -1,6 +1,7 @@
 import { VITAL_SIGNS, type VitalSignsForm } from '../casebook.ts';
 import type { Shown } from '../lists.ts';
-import { Popup, spaced } from './lists.tsx';
+import { Popup } from './popup.tsx';
+import { spaced } from './spaced.ts';
 
 export interface VitalSignsPanelProps {
   panel: Shown;

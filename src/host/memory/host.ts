@@ -5,6 +5,11 @@ import { MemoryDialogs } from './dialogs.ts';
 import { ScriptedServer } from './server.ts';
 import { MemoryFiles, MemoryStore } from './storage.ts';
 import { MemoryApp, MemoryBrowser, MemoryLog, MemoryPush, memoryDevice } from './system.ts';
+import { MemoryDownloads, MemoryPrinter } from './output.ts';
+import { MemoryPermissions } from './permissions.ts';
+import { MemoryQrScanner } from './scanner.ts';
+import { MemoryScrollEnds } from './scroll.ts';
+import { MemorySockets } from './sockets.ts';
 
 export interface MemoryHostOptions {
   /** The document the windows render into (happy-dom in screen tests). */
@@ -28,6 +33,12 @@ export interface MemoryHost extends Host {
   browser: MemoryBrowser;
   app: MemoryApp;
   log: MemoryLog;
+  sockets: MemorySockets;
+  permissions: MemoryPermissions;
+  scanner: MemoryQrScanner;
+  scrollEnds: MemoryScrollEnds;
+  printer: MemoryPrinter;
+  downloads: MemoryDownloads;
   /** Runs every reply, file access, page load and due timer until nothing is left to do now. */
   settle(): Promise<void>;
   /** Moves the clock forward, settling at each step. */
@@ -41,7 +52,8 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
   const windows = new WindowStack({ document: options.document, root, clock, mounter: options.mounter });
   const http = new ScriptedServer();
   const files = new MemoryFiles(options.files);
-  const work = [windows.inFlight, http.inFlight, files.inFlight];
+  const sockets = new MemorySockets();
+  const work = [windows.inFlight, http.inFlight, files.inFlight, sockets.inFlight];
   const host: MemoryHost = {
     clock,
     windows,
@@ -54,6 +66,12 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
     app: new MemoryApp(),
     device: memoryDevice(options.device),
     log: new MemoryLog(),
+    sockets,
+    permissions: new MemoryPermissions(),
+    scanner: new MemoryQrScanner(),
+    scrollEnds: new MemoryScrollEnds(clock),
+    printer: new MemoryPrinter((name) => windows.pageRoot(name)),
+    downloads: new MemoryDownloads(),
     async settle() {
       for (let round = 0; round < 500; round++) {
         await Promise.all(work.map((each) => each.idle()));

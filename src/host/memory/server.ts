@@ -1,5 +1,5 @@
 import { MOBILE_PATH } from '../../../contract/envelope.ts';
-import type { FormPost, Http, HttpResult } from '../host.ts';
+import type { FormPost, HostErrorKind, Http, HttpResult } from '../host.ts';
 import { InFlight } from '../in-flight.ts';
 
 export interface RecordedRequest {
@@ -37,8 +37,8 @@ export class ScriptedServer implements Http {
   }
 
   /** Let the endpoint's requests fail in transport (no reply, an error record). */
-  fail(endpoint: string, msg = '网络连接失败，请检查网络后重试'): this {
-    return this.on(endpoint, () => ({ error: { msg } }));
+  fail(endpoint: string, msg = '网络连接失败，请检查网络后重试', kind: HostErrorKind = 'unavailable'): this {
+    return this.on(endpoint, () => ({ error: { kind, msg } }));
   }
 
   /** Keep the endpoint's replies back until `release`. */
@@ -80,11 +80,18 @@ export class ScriptedServer implements Http {
       const reply = script
         ? script(request.body, request)
         : { success: false, msg: `未设置的接口：${endpoint}` };
-      return 'reply' in reply || 'error' in reply ? (reply as HttpResult) : { reply };
+      if ('reply' in reply) return reply as HttpResult;
+      return 'error' in reply ? { error: errorRecord(reply.error) } : { reply };
     };
     if (this.holding.has(endpoint)) {
       return new Promise<void>((resolve) => this.held.push({ request, resolve })).then(answer);
     }
     return this.inFlight.track(Promise.resolve().then(answer));
   }
+}
+
+/** A script's error record; one that names no kind is a connection that could not be made. */
+function errorRecord(error: unknown): { kind: HostErrorKind; msg: string } {
+  const given = (error ?? {}) as { kind?: HostErrorKind; msg?: unknown };
+  return { kind: given.kind ?? 'unavailable', msg: String(given.msg ?? '') };
 }

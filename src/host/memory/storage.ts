@@ -1,4 +1,11 @@
-import type { FileResult, Files, KeyValueStore, StoredValue } from '../host.ts';
+import {
+  failure,
+  success,
+  type FileResult,
+  type Files,
+  type KeyValueStore,
+  type StoredValue,
+} from '../host.ts';
 import { InFlight } from '../in-flight.ts';
 
 /** Values kept as JSON text, as a device's store keeps them. */
@@ -45,16 +52,16 @@ export class MemoryFiles implements Files {
   readText(name: string): Promise<FileResult<string>> {
     return this.later(() => {
       const text = this.texts.get(name);
-      return text === undefined ? { ok: false, msg: `文件不存在：${name}` } : { ok: true, value: text };
+      return text === undefined ? failure('unavailable', `文件不存在：${name}`) : success(text);
     });
   }
 
   writeText(name: string, text: string): Promise<FileResult<void>> {
     return this.later(() => {
-      if (this.failWrites !== undefined) return { ok: false, msg: this.failWrites };
+      if (this.failWrites !== undefined) return failure('failed', this.failWrites);
       this.texts.set(name, text);
       this.writes.push(name);
-      return { ok: true, value: undefined };
+      return success(undefined);
     });
   }
 

@@ -1,4 +1,4 @@
-import type { FileResult, Files } from '../host.ts';
+import { failure, success, type FileResult, type Files } from '../host.ts';
 
 const DATABASE = 'rhk-files';
 const STORE = 'files';
@@ -12,18 +12,18 @@ export class IndexedDbFiles implements Files {
   async readText(name: string): Promise<FileResult<string>> {
     try {
       const text = await this.run<unknown>('readonly', (store) => store.get(name));
-      return typeof text === 'string' ? { ok: true, value: text } : { ok: false, msg: `文件不存在：${name}` };
+      return typeof text === 'string' ? success(text) : failure('unavailable', `文件不存在：${name}`);
     } catch (error) {
-      return { ok: false, msg: `读取文件失败：${describe(error)}` };
+      return failure('failed', `读取文件失败：${describe(error)}`);
     }
   }
 
   async writeText(name: string, text: string): Promise<FileResult<void>> {
     try {
       await this.run('readwrite', (store) => store.put(text, name));
-      return { ok: true, value: undefined };
+      return success(undefined);
     } catch (error) {
-      return { ok: false, msg: `写入文件失败：${describe(error)}` };
+      return failure('failed', `写入文件失败：${describe(error)}`);
     }
   }
 

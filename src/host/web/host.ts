@@ -5,6 +5,12 @@ import { FetchHttp } from './http.ts';
 import { EventSourcePush } from './push.ts';
 import { LocalStore } from './store.ts';
 import { ConsoleLog, WebAppControl, WindowBrowser, WindowClock, webDeviceFacts } from './system.ts';
+import { BlobDownloads } from './downloads.ts';
+import { BrowserPermissions } from './permissions.ts';
+import { DomPrinter } from './print.ts';
+import { WebQrScanner } from './scanner.ts';
+import { DomScrollEnds } from './scroll.ts';
+import { BrowserSockets } from './sockets.ts';
 import { WindowStack } from './windows.ts';
 
 /** Outside the session store's keys: a logout does not end the push registration. */
@@ -34,15 +40,17 @@ export function createWebHost(options: WebHostOptions): WebHost {
   options.root.append(stack, layer);
   const clock = new WindowClock(view);
   const log = new ConsoleLog();
+  const windows = new WindowStack({
+    document,
+    root: stack,
+    clock,
+    mounter: options.mounter,
+    onError: (error) => log.line(`page failed to load - ${String(error)}`),
+  });
+  const pageRoot = (name: string) => windows.pageRoot(name);
   return {
     clock,
-    windows: new WindowStack({
-      document,
-      root: stack,
-      clock,
-      mounter: options.mounter,
-      onError: (error) => log.line(`page failed to load - ${String(error)}`),
-    }),
+    windows,
     dialogs: new DomDialogs(document, layer, clock),
     store: new LocalStore(view.localStorage),
     files: new IndexedDbFiles(view.indexedDB),
@@ -55,5 +63,11 @@ export function createWebHost(options: WebHostOptions): WebHost {
     app: new WebAppControl(view),
     device: webDeviceFacts(view, options.appVersion),
     log,
+    sockets: new BrowserSockets(typeof WebSocket === 'function' ? (url) => new WebSocket(url) : undefined),
+    permissions: new BrowserPermissions(view.navigator),
+    scanner: new WebQrScanner({ document, clock, mediaDevices: view.navigator.mediaDevices }),
+    scrollEnds: new DomScrollEnds({ view, pageRoot }),
+    printer: new DomPrinter({ view, pageRoot }),
+    downloads: new BlobDownloads({ document, clock }),
   };
 }

@@ -38,20 +38,26 @@ describe('FetchHttp', () => {
   });
 
   it.each([
-    ['no connection', failing(new TypeError('Failed to fetch')), NO_CONNECTION_MSG],
-    ['a timeout', failing(new DOMException('timed out', 'TimeoutError')), TIMEOUT_MSG],
+    ['no connection', failing(new TypeError('Failed to fetch')), 'unavailable', NO_CONNECTION_MSG],
+    ['a timeout', failing(new DOMException('timed out', 'TimeoutError')), 'failed', TIMEOUT_MSG],
     [
       'a timeout while the reply arrives',
       breakingOff(new DOMException('timed out', 'TimeoutError')),
+      'failed',
       TIMEOUT_MSG,
     ],
-    ['a connection lost while the reply arrives', breakingOff(new TypeError('network')), NO_CONNECTION_MSG],
-    ['a reply that is not JSON', replying('<html>502</html>'), BAD_REPLY_MSG],
-    ['a JSON list instead of a record', replying('[1,2]'), BAD_REPLY_MSG],
-    ['JSON null', replying('null'), BAD_REPLY_MSG],
-    ['an HTTP error page', replying('Internal Server Error', 500), '服务器错误（500）'],
-  ])('turns %s into an error record with a Chinese message', async (_case, fetcher, msg) => {
-    expect(await new FetchHttp(fetcher).postForm(POST)).toEqual({ error: { msg } });
+    [
+      'a connection lost while the reply arrives',
+      breakingOff(new TypeError('network')),
+      'unavailable',
+      NO_CONNECTION_MSG,
+    ],
+    ['a reply that is not JSON', replying('<html>502</html>'), 'failed', BAD_REPLY_MSG],
+    ['a JSON list instead of a record', replying('[1,2]'), 'failed', BAD_REPLY_MSG],
+    ['JSON null', replying('null'), 'failed', BAD_REPLY_MSG],
+    ['an HTTP error page', replying('Internal Server Error', 500), 'failed', '服务器错误（500）'],
+  ])('turns %s into a typed error record with a Chinese message', async (_case, fetcher, kind, msg) => {
+    expect(await new FetchHttp(fetcher).postForm(POST)).toEqual({ error: { kind, msg } });
   });
 
   it('passes on a JSON reply of a failed request as a reply', async () => {

@@ -35,7 +35,9 @@ export class FetchHttp implements Http {
 function transportError(error: unknown): HttpResult {
   const timedOut =
     error instanceof DOMException && (error.name === 'TimeoutError' || error.name === 'AbortError');
-  return { error: { msg: timedOut ? TIMEOUT_MSG : NO_CONNECTION_MSG } };
+  return {
+    error: timedOut ? { kind: 'failed', msg: TIMEOUT_MSG } : { kind: 'unavailable', msg: NO_CONNECTION_MSG },
+  };
 }
 
 function parseReply(text: string, status: number): HttpResult {
@@ -47,5 +49,5 @@ function parseReply(text: string, status: number): HttpResult {
   } catch {
     // falls through to the error below
   }
-  return { error: { msg: status >= 400 ? `服务器错误（${status}）` : BAD_REPLY_MSG } };
+  return { error: { kind: 'failed', msg: status >= 400 ? `服务器错误（${status}）` : BAD_REPLY_MSG } };
 }

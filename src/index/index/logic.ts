@@ -1,5 +1,6 @@
 import { computed, signal } from '@preact/signals-core';
 import type { RoleEntry } from '../../../contract/shell.ts';
+import { send } from '../../common/reply.ts';
 import type { ScreenContext } from '../../common/screen.ts';
 import { isMenuPath } from '../../common/screens.ts';
 import { closeAppOnBackKey, startPush } from '../../common/startup.ts';
@@ -18,7 +19,6 @@ export function createIndex(ctx: ScreenContext) {
   const failed = signal(false);
   const rows = computed(() => (entries.value ? tileRows(entries.value) : []));
   let stopPush = (): void => undefined;
-  let stopBackKey = (): void => undefined;
 
   const openFunction = (href: string): void => {
     if (isMenuPath(href)) ctx.nav.openReloadWin(href);
@@ -39,12 +39,8 @@ export function createIndex(ctx: ScreenContext) {
       clinicId: ctx.session.text('cid'),
       versionType: '4' as const,
     };
-    ctx.ajax('ZZSSY_selectRoleM.do', 'post', body, (reply, error) => {
-      if (!reply?.success) {
-        failed.value = true;
-        ctx.dialogs.toast(reply?.msg || error?.msg || MENU_FAILED_MSG);
-        return;
-      }
+    const failure = { fallback: MENU_FAILED_MSG, failed: () => (failed.value = true) };
+    send(ctx, 'ZZSSY_selectRoleM.do', body, failure, (reply) => {
       const data = Array.isArray(reply.data) ? reply.data : [];
       ctx.session.write('menuData', data);
       failed.value = false;
@@ -60,14 +56,9 @@ export function createIndex(ctx: ScreenContext) {
 
     ready(): void {
       stopPush = startPush(ctx, { onPayload });
-      stopBackKey = closeAppOnBackKey(ctx);
+      closeAppOnBackKey(ctx);
       ctx.windows.setStatusBarStyle('dark');
       loadMenu();
-    },
-
-    dispose(): void {
-      stopPush();
-      stopBackKey();
     },
 
     loadMenu,

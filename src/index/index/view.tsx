@@ -43,8 +43,7 @@ function TileGrid({ logic }: { logic: IndexLogic }) {
   );
 }
 
-export const index = defineScreen({
-  title: '主页面',
+export const index = defineScreen('index', {
   create: createIndex,
   View: ({ logic }) => (
     <div class="screen-body home">

@@ -8,8 +8,7 @@ import { createWebPage } from './logic.ts';
  */
 export const WEB_FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups';
 
-export const webPage = defineScreen({
-  title: '详细信息',
+export const webPage = defineScreen('webPage', {
   create: createWebPage,
   View: ({ logic }) => (
     <div class="screen-body">

@@ -1,6 +1,7 @@
 import { computed, signal } from '@preact/signals-core';
 import type { ReplyOf } from '../../../contract/endpoints.ts';
 import type { ErrorRecord } from '../../common/request.ts';
+import { failureText } from '../../common/reply.ts';
 import type { ScreenContext } from '../../common/screen.ts';
 import { closeAppOnBackKey, startPush } from '../../common/startup.ts';
 import { mentionsWeb } from '../../common/web-address.ts';
@@ -21,7 +22,6 @@ export function createLogin(ctx: ScreenContext) {
   const password = signal('');
   const passwordShown = signal(false);
   const passwordLabel = computed(() => (passwordShown.value ? '隐藏密码' : '显示密码'));
-  const stops: Array<() => void> = [];
 
   /** Before login only pushed web pages are shown; other payloads have nowhere to go yet. */
   const onPayload = (payload: string): void => {
@@ -49,7 +49,7 @@ export function createLogin(ctx: ScreenContext) {
 
   const failed = (reply: LoginReply | undefined, error: ErrorRecord | undefined): void => {
     ctx.progress.hide();
-    void ctx.dialogs.alert(reply?.msg || error?.msg || LOGIN_FAILED_MSG);
+    void ctx.dialogs.alert(failureText(reply, error, LOGIN_FAILED_MSG));
   };
 
   return {
@@ -59,12 +59,8 @@ export function createLogin(ctx: ScreenContext) {
     passwordLabel,
 
     ready(): void {
-      stops.push(startPush(ctx, { onClientId: (id) => ctx.session.write('geTuiIdrhkm', id), onPayload }));
-      stops.push(closeAppOnBackKey(ctx));
-    },
-
-    dispose(): void {
-      stops.splice(0).forEach((stop) => stop());
+      startPush(ctx, { onClientId: (id) => ctx.session.write('geTuiIdrhkm', id), onPayload });
+      closeAppOnBackKey(ctx);
     },
 
     togglePassword(): void {

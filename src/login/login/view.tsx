@@ -45,8 +45,7 @@ function LoginForm({ logic }: { logic: LoginLogic }) {
   );
 }
 
-export const login = defineScreen({
-  title: '登陆页面',
+export const login = defineScreen('login', {
   create: createLogin,
   View: ({ logic }) => (
     <div class="login-screen">

@@ -1,8 +1,7 @@
 import { defineScreen } from '../../common/ui/screen.tsx';
 import { createNewIndexBody } from './logic.ts';
 
-export const newIndexBody = defineScreen({
-  title: '睿禾康',
+export const newIndexBody = defineScreen('new_index_body', {
   create: createNewIndexBody,
   View: () => (
     <div class="launch">

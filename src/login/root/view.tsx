@@ -1,8 +1,4 @@
 import { defineScreen } from '../../common/ui/screen.tsx';
 import { createRoot } from './logic.ts';
 
-export const root = defineScreen({
-  title: '睿禾康',
-  create: createRoot,
-  View: () => <div class="launch" />,
-});
+export const root = defineScreen('root', { create: createRoot, View: () => <div class="launch" /> });

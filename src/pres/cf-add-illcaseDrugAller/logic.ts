@@ -1,8 +1,8 @@
 import type { CaseTextKind } from '../../../contract/casebook.ts';
 import { loadPhraseTiles, PHRASE_TREE, PhraseTiles, type PhraseRequest } from '../../common/phrases.ts';
-import { paramText, paramValue, type ScreenContext } from '../../common/screen.ts';
+import { paramText, paramValue, type ContextOf } from '../../common/screen.ts';
 import { editorOf } from '../../common/screens.ts';
-import { textOf as text } from '../../common/text.ts';
+import { textOrJson } from '../../common/text.ts';
 
 /** What the picker was opened for, read from its page parameters `id` and `tmpdata`. */
 type PickerMode =
@@ -34,20 +34,24 @@ function pickerMode(id: string, tmpdata: Readonly<Record<string, unknown>>): Pic
   if (id === 'basicInfo_listAllerDrug.do') return { mode: 'allergies', request: { endpoint: id } };
   if (id === 'basicInfo_listAttention.do') return { mode: 'advice', request: { endpoint: id } };
   if (id !== PHRASE_TREE) return undefined;
-  const type = text(tmpdata.type);
+  const type = textOrJson(tmpdata.type);
   if (type === 'ADDR') {
-    return { mode: 'address', request: { endpoint: PHRASE_TREE, type }, prestype: text(tmpdata.prestype) };
+    return {
+      mode: 'address',
+      request: { endpoint: PHRASE_TREE, type },
+      prestype: textOrJson(tmpdata.prestype),
+    };
   }
   if (!CASE_TEXT_KINDS.includes(type)) return undefined;
   return {
     mode: 'complaint',
-    request: { endpoint: PHRASE_TREE, type: type as CaseTextKind, parentId: text(tmpdata.parentId) },
-    dowId: text(tmpdata.dowId),
+    request: { endpoint: PHRASE_TREE, type: type as CaseTextKind, parentId: textOrJson(tmpdata.parentId) },
+    dowId: textOrJson(tmpdata.dowId),
   };
 }
 
-export function createPhrasePicker(ctx: ScreenContext) {
-  const tmpdata = paramValue<Record<string, unknown>>(ctx.params, 'tmpdata', {});
+export function createPhrasePicker(ctx: ContextOf<'cf-add-illcaseDrugAller'>) {
+  const tmpdata: Readonly<Record<string, unknown>> = paramValue(ctx.params, 'tmpdata', {});
   const found = pickerMode(
     paramText(ctx.params, 'id'),
     typeof tmpdata === 'object' && tmpdata ? tmpdata : {},

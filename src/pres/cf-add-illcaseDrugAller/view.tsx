@@ -1,5 +1,5 @@
 import { Header } from '../../common/ui/header.tsx';
-import { spaced } from '../../common/ui/lists.tsx';
+import { spaced } from '../../common/ui/spaced.ts';
 import { PhraseTileGrid } from '../../common/ui/phrase-tiles.tsx';
 import { defineScreen } from '../../common/ui/screen.tsx';
 import { createPhrasePicker, type PhrasePicker } from './logic.ts';
@@ -24,8 +24,7 @@ function PhrasePickerView({ logic }: { logic: PhrasePicker }) {
   );
 }
 
-export const cfAddIllcaseDrugAller = defineScreen({
-  title: '请选择',
+export const cfAddIllcaseDrugAller = defineScreen('cf-add-illcaseDrugAller', {
   create: createPhrasePicker,
   View: PhrasePickerView,
 });

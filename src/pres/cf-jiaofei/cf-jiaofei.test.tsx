@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { createTestApp, DOCTOR_SESSION, Driver, StandIns } from '../../app/testing.ts';
-import type { ChargePresfee } from '../charge/presfee.ts';
+import type { ChargePresfee } from '../../common/screen-params.ts';
 import { answer, LOST_MSG, REFUSED_MSG, type Answer } from '../charge/testing/replies.ts';
 
 const PRESFEE: ChargePresfee = {

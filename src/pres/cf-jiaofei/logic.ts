@@ -1,14 +1,14 @@
 import { Decimal } from '../../../contract/decimal.ts';
-import { paramValue, type ScreenContext } from '../../common/screen.ts';
+import { paramValue, type ContextOf } from '../../common/screen.ts';
 import { createPayment } from '../charge/payment.ts';
-import type { ChargePresfee } from '../charge/presfee.ts';
-import { moneyText } from '../charge/rules.ts';
+import type { ChargePresfee } from '../../common/screen-params.ts';
+import { moneyText } from '../../common/money.ts';
 
 const CHARGED = { dispensed: '缴费--发药成功！', recorded: '缴费成功！' } as const;
 
 /** The charging list's payment screen: takes (part of) what is still due on one prescription. */
-export function createCfJiaofei(ctx: ScreenContext) {
-  const presfee = paramValue<Partial<ChargePresfee>>(ctx.params, 'presfee', {});
+export function createCfJiaofei(ctx: ContextOf<'cf-jiaofei'>) {
+  const presfee: Partial<ChargePresfee> = paramValue(ctx.params, 'presfee', {});
   const sumFee = moneyText(presfee.sumFee);
   const beforePaid = moneyText(presfee.beforePaid);
   const beforeCutCharged = moneyText(presfee.cutCharged);
@@ -22,6 +22,7 @@ export function createCfJiaofei(ctx: ScreenContext) {
   });
   return {
     payment,
+    ready: payment.ready,
     sumFee,
     beforePaid,
     beforeCutCharged,

@@ -30,4 +30,4 @@ function CfJiaofeiView({ logic }: { logic: CfJiaofei }) {
   );
 }
 
-export const cfJiaofei = defineScreen({ title: '处方费用', create: createCfJiaofei, View: CfJiaofeiView });
+export const cfJiaofei = defineScreen('cf-jiaofei', { create: createCfJiaofei, View: CfJiaofeiView });

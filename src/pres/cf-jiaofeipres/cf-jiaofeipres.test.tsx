@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import type { PresType } from '../../../contract/prestype.ts';
 import { createTestApp, DOCTOR_SESSION, Driver, StandIns } from '../../app/testing.ts';
-import type { SavedPresfee } from '../charge/presfee.ts';
+import type { SavedPresfee } from '../../common/screen-params.ts';
 import { answer, REFUSED_MSG, type Answer } from '../charge/testing/replies.ts';
 
 const PRESFEE: SavedPresfee = {
@@ -13,7 +14,7 @@ const PRESFEE: SavedPresfee = {
 };
 
 /** The editor (a stand-in that records `resetPres`) with the post-save payment screen over it. */
-async function openPayment(prestype: 'XY' | 'ZY' = 'XY', presfee: Partial<SavedPresfee> = {}) {
+async function openPayment(prestype: PresType = 'XY', presfee: Partial<SavedPresfee> = {}) {
   const editor = new StandIns();
   const stub = editor.screen(['resetPres']);
   const app = createTestApp({

@@ -1,9 +1,9 @@
 import { Decimal } from '../../../contract/decimal.ts';
 import { editorOf } from '../../common/screens.ts';
-import { paramText, paramValue, type ScreenContext } from '../../common/screen.ts';
+import { paramText, paramValue, type ContextOf } from '../../common/screen.ts';
 import { createPayment } from '../charge/payment.ts';
-import type { SavedPresfee } from '../charge/presfee.ts';
-import { moneyText } from '../charge/rules.ts';
+import type { SavedPresfee } from '../../common/screen-params.ts';
+import { moneyText } from '../../common/money.ts';
 
 /** The prescription is saved whatever happens here, so every outcome says so first. */
 const SAVED = '处方保存成功！';
@@ -19,8 +19,8 @@ const OWED = {
 } as const;
 
 /** The payment screen right after a save: charge or record the debt, then always dispense. */
-export function createCfJiaofeipres(ctx: ScreenContext) {
-  const presfee = paramValue<Partial<SavedPresfee>>(ctx.params, 'presfee', {});
+export function createCfJiaofeipres(ctx: ContextOf<'cf-jiaofeipres'>) {
+  const presfee: Partial<SavedPresfee> = paramValue(ctx.params, 'presfee', {});
   const editor = editorOf(paramText(ctx.params, 'prestype'));
   const sumFeeh = moneyText(presfee.sumFee);
   const payment = createPayment(ctx, {
@@ -33,6 +33,7 @@ export function createCfJiaofeipres(ctx: ScreenContext) {
   });
   return {
     payment,
+    ready: payment.ready,
     patientName: String(presfee.patientName ?? ''),
     sumFeeh,
     /** "收费". */

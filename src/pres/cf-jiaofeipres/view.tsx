@@ -29,8 +29,7 @@ function CfJiaofeipresView({ logic }: { logic: CfJiaofeipres }) {
   );
 }
 
-export const cfJiaofeipres = defineScreen({
-  title: '处方用户收费发药',
+export const cfJiaofeipres = defineScreen('cf-jiaofeipres', {
   create: createCfJiaofeipres,
   View: CfJiaofeipresView,
 });

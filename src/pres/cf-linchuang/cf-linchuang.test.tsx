@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import type { PresType } from '../../../contract/prestype.ts';
 import type { ClinicProjectRow } from '../../../contract/dict.ts';
 import type { ProjectLine } from '../../../contract/pres.ts';
 import { createTestApp, DOCTOR_SESSION, Driver, StandIns } from '../../app/testing.ts';
@@ -12,7 +13,7 @@ const NURSING: ClinicProjectRow = { id: 'p5', name: '护理操作', price: 20, d
 const PROJECTS = [DRESSING, PHYSIO, INFUSION, NEBULISE, NURSING];
 const LIST = 'clinicProject_listClinicProject.do';
 
-async function openProjects(prestype: 'XY' | 'ZY' = 'XY', files: Record<string, string> = {}) {
+async function openProjects(prestype: PresType = 'XY', files: Record<string, string> = {}) {
   const editors = new StandIns();
   const { calls } = editors;
   const editor = editors.screen(['savePreProjectIndex']);

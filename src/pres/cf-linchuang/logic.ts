@@ -5,24 +5,24 @@ import type { ProjectLine } from '../../../contract/pres.ts';
 import { CACHE_FILES, CachedList } from '../../common/cache.ts';
 import { Shown } from '../../common/lists.ts';
 import { joinSearchFields, LocalList, textOnly } from '../../common/local-list.ts';
-import type { ScreenContext } from '../../common/screen.ts';
+import type { ContextOf } from '../../common/screen.ts';
 import { editorOf } from '../../common/screens.ts';
 import { draftCopiesOf, openSatellite, type SatelliteTarget } from '../presbase/satellite.ts';
-import { textOf } from '../presbase/json.ts';
+import { textOrJson } from '../../common/text.ts';
 
 const PROJECT_PAGE_SIZE = 10;
 
 /** The project line handed to the editor. */
 export function projectLine(row: ClinicProjectRow, projectNum: string, frequency: string): ProjectLine {
   return {
-    id: textOf(row.id),
-    projectId: textOf(row.id),
-    projectName: textOf(row.name),
+    id: textOrJson(row.id),
+    projectId: textOrJson(row.id),
+    projectName: textOrJson(row.name),
     projectPrice: row.price ?? '',
     projectNum,
     frequency,
     frequencyUnit: '次/日',
-    projectDesc: textOf(row.desc),
+    projectDesc: textOrJson(row.desc),
   };
 }
 
@@ -37,7 +37,7 @@ function checkProjectNum(projectNum: string): string | undefined {
 }
 
 /** The clinical project picker `cf-linchuang`. */
-export function createCfLinchuang(ctx: ScreenContext) {
+export function createCfLinchuang(ctx: ContextOf<'cf-linchuang'>) {
   const draft = draftCopiesOf(ctx.params);
   const { prestype } = draft;
   const list = new LocalList(
@@ -45,6 +45,7 @@ export function createCfLinchuang(ctx: ScreenContext) {
     undefined,
   );
   const projects = new CachedList(ctx, CACHE_FILES.projects, { render: (rows) => list.load(rows) });
+  ctx.onDispose(() => projects.dispose());
   const panel = new Shown();
   const row = signal<ClinicProjectRow | undefined>(undefined);
   const projectNum = signal('');
@@ -84,7 +85,6 @@ export function createCfLinchuang(ctx: ScreenContext) {
       panel.hide();
     },
     chooseSatellite: (target: SatelliteTarget) => openSatellite(ctx.nav, ctx.name, target, draft),
-    dispose: () => projects.dispose(),
   };
 }
 

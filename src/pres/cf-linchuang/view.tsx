@@ -1,16 +1,18 @@
 import type { ClinicProjectRow } from '../../../contract/dict.ts';
-import { Actions, Popup, type Column } from '../../common/ui/lists.tsx';
+import { Actions } from '../../common/ui/actions.tsx';
+import { Popup } from '../../common/ui/popup.tsx';
+import type { Column } from '../../common/ui/table.tsx';
 import { LocalTable, SearchField } from '../../common/ui/local-table.tsx';
 import { defineScreen } from '../../common/ui/screen.tsx';
 import { Row, SignalInput } from '../dict/panel-fields.tsx';
-import { textOf } from '../presbase/json.ts';
+import { textOrJson } from '../../common/text.ts';
 import { SatelliteFrame } from '../presbase/satellite-menu.tsx';
 import { createCfLinchuang, type CfLinchuang } from './logic.ts';
 
 const COLUMNS: ReadonlyArray<Column<ClinicProjectRow>> = [
-  { head: '项目名称', cell: (row) => textOf(row.name), class: 'wrap' },
-  { head: '单价', cell: (row) => textOf(row.price), class: 'num' },
-  { head: '备注', cell: (row) => textOf(row.desc), class: 'wrap' },
+  { head: '项目名称', cell: (row) => textOrJson(row.name), class: 'wrap' },
+  { head: '单价', cell: (row) => textOrJson(row.price), class: 'num' },
+  { head: '备注', cell: (row) => textOrJson(row.desc), class: 'wrap' },
 ];
 
 function ProjectPanel({ logic }: { logic: CfLinchuang }) {
@@ -33,11 +35,11 @@ function ProjectPanel({ logic }: { logic: CfLinchuang }) {
       class="project-panel"
     >
       <Row label="项目名称：" id="projectName">
-        <input id="projectName" readOnly value={textOf(row?.name)} />
+        <input id="projectName" readOnly value={textOrJson(row?.name)} />
         <span class="unit" aria-hidden="true" />
       </Row>
       <Row label="项目单价：" id="projectPrice">
-        <input id="projectPrice" readOnly value={textOf(row?.price)} />
+        <input id="projectPrice" readOnly value={textOrJson(row?.price)} />
         <span class="unit">元</span>
       </Row>
       <Row label="项目次数：" id="projectNum">
@@ -82,8 +84,4 @@ function CfLinchuangView({ logic }: { logic: CfLinchuang }) {
   );
 }
 
-export const cfLinchuang = defineScreen({
-  title: '临床项目',
-  create: createCfLinchuang,
-  View: CfLinchuangView,
-});
+export const cfLinchuang = defineScreen('cf-linchuang', { create: createCfLinchuang, View: CfLinchuangView });

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import type { PresType } from '../../../contract/prestype.ts';
 import { createTestApp, DOCTOR_SESSION, Driver, StandIns, type RecordedCall } from '../../app/testing.ts';
 
 const EDITOR_OPERATIONS = ['saveIllCaseIndex', 'setPatientAddress'];
@@ -30,7 +31,7 @@ const CATEGORIES = {
   ],
 } as const;
 
-async function openCaseRecord(prestype: 'XY' | 'ZY', prescase: unknown) {
+async function openCaseRecord(prestype: PresType, prescase: unknown) {
   const editors = new StandIns();
   const editor = editors.screen(EDITOR_OPERATIONS);
   const app = createTestApp({

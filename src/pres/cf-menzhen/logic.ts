@@ -11,7 +11,8 @@ import {
 } from '../../common/casebook.ts';
 import { Choice, Shown } from '../../common/lists.ts';
 import { PHRASE_TREE, type NamedListEndpoint } from '../../common/phrases.ts';
-import type { ScreenContext } from '../../common/screen.ts';
+import type { PhraseTarget } from '../../common/screen-params.ts';
+import type { ContextOf } from '../../common/screen.ts';
 import { editorOf } from '../../common/screens.ts';
 import { CASE_TEXT_FIELDS, caseRecordOf, isCaseTextField, type CaseTextField } from '../presbase/draft.ts';
 import { draftCopiesOf, openSatellite, type SatelliteTarget } from '../presbase/satellite.ts';
@@ -46,7 +47,7 @@ function categoriesOf(): Record<CategoryList, Categories> {
   return { complaintType: one(), caseHisType: one(), physiqueType: one() };
 }
 
-export function createCfMenzhen(ctx: ScreenContext) {
+export function createCfMenzhen(ctx: ContextOf<'cf-menzhen'>) {
   const draft = draftCopiesOf(ctx.params);
   const id = signal('');
   const texts = textSignals();
@@ -79,12 +80,9 @@ export function createCfMenzhen(ctx: ScreenContext) {
     });
   }
 
-  function openPicker(
-    endpoint: NamedListEndpoint | typeof PHRASE_TREE,
-    tmpdata?: Record<string, string>,
-  ): void {
+  function openPicker(endpoint: NamedListEndpoint | typeof PHRASE_TREE, tmpdata?: PhraseTarget): void {
     ctx.progress.show('加载中...');
-    ctx.nav.openReloading(PICKER, { type: PICKER, id: endpoint, tmpdata });
+    ctx.nav.openReloading(PICKER, { id: endpoint, tmpdata });
     ctx.progress.hide();
   }
 

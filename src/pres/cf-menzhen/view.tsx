@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { MARRIAGE_CHOICES } from '../../common/casebook.ts';
-import { Chips, spaced } from '../../common/ui/lists.tsx';
+import { Chips } from '../../common/ui/chips.tsx';
+import { spaced } from '../../common/ui/spaced.ts';
 import { defineScreen } from '../../common/ui/screen.tsx';
 import { VitalSignsPanel } from '../../common/ui/vital-signs.tsx';
 import { SatelliteFrame } from '../presbase/satellite-menu.tsx';
@@ -156,4 +157,4 @@ function CfMenzhenView({ logic }: { logic: CfMenzhen }) {
   );
 }
 
-export const cfMenzhen = defineScreen({ title: '门诊病历', create: createCfMenzhen, View: CfMenzhenView });
+export const cfMenzhen = defineScreen('cf-menzhen', { create: createCfMenzhen, View: CfMenzhenView });

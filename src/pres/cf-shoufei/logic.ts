@@ -3,8 +3,9 @@ import type { ChargeAll, ChargeRow, PriceDrugLine } from '../../../contract/char
 import type { ScreenContext } from '../../common/screen.ts';
 import { ROLE_DISPENSING } from '../../common/session.ts';
 import { modifyThenDispense, outcomeText, owedBody } from '../charge/chain.ts';
-import type { ChargePresfee } from '../charge/presfee.ts';
-import { createStateList, dataOf } from '../charge/state-list.ts';
+import type { ChargePresfee } from '../../common/screen-params.ts';
+import { dataOf } from '../../common/reply.ts';
+import { createStateList } from '../charge/state-list.ts';
 
 export const PAYMENT_STATES: ReadonlyArray<{ value: ChargeAll; label: string }> = [
   { value: 'Y', label: '已缴费' },
@@ -68,7 +69,7 @@ export function createCfShoufei(ctx: ScreenContext) {
     };
     // A fresh copy for this prescription, even when one is open for another.
     ctx.nav.goBack('cf-jiaofei');
-    ctx.nav.openReloading('cf-jiaofei', { type: 'cf-jiaofei', presfee });
+    ctx.nav.openReloading('cf-jiaofei', { presfee });
   };
 
   /** The payment screen reports its outcome here as it closes. */

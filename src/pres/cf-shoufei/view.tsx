@@ -1,5 +1,6 @@
 import type { ChargeAll, ChargeRow, PriceDrugLine } from '../../../contract/charge.ts';
-import { Actions, type Column } from '../../common/ui/lists.tsx';
+import { Actions } from '../../common/ui/actions.tsx';
+import type { Column } from '../../common/ui/table.tsx';
 import { defineScreen } from '../../common/ui/screen.tsx';
 import {
   drugColumns,
@@ -8,7 +9,7 @@ import {
   StateListView,
   useColumns,
 } from '../charge/state-list-view.tsx';
-import { textOf as text } from '../presbase/json.ts';
+import { textOrJson } from '../../common/text.ts';
 import { createCfShoufei, PAYMENT_STATES, type CfShoufei } from './logic.ts';
 
 const COLUMNS: ReadonlyArray<Column<ChargeRow>> = [
@@ -24,8 +25,12 @@ const COLUMNS: ReadonlyArray<Column<ChargeRow>> = [
 
 const PRICE_LINE_COLUMNS: ReadonlyArray<Column<PriceDrugLine>> = [
   ...drugColumns<PriceDrugLine>(),
-  { head: '价格', cell: (line) => `${text(line.RETAIL_PRICE)}元/${text(line.PACK_UNIT)}`, class: 'money' },
-  { head: '金额', cell: (line) => `${text(line.AMOUNT)}元`, class: 'money' },
+  {
+    head: '价格',
+    cell: (line) => `${textOrJson(line.RETAIL_PRICE)}元/${textOrJson(line.PACK_UNIT)}`,
+    class: 'money',
+  },
+  { head: '金额', cell: (line) => `${textOrJson(line.AMOUNT)}元`, class: 'money' },
   ...useColumns<PriceDrugLine>(),
 ];
 
@@ -64,10 +69,10 @@ function CfShoufeiView({ logic }: { logic: CfShoufei }) {
       lineColumns={PRICE_LINE_COLUMNS}
       summary={(row) => (
         <>
-          <span>处方号 {text(row.AUTOPRESID)}</span>
-          <strong>{text(row.NAME)}</strong>
+          <span>处方号 {textOrJson(row.AUTOPRESID)}</span>
+          <strong>{textOrJson(row.NAME)}</strong>
           <span>
-            未付 <b class="money">{text(row.REMAIN)}</b> 元
+            未付 <b class="money">{textOrJson(row.REMAIN)}</b> 元
           </span>
         </>
       )}
@@ -76,4 +81,7 @@ function CfShoufeiView({ logic }: { logic: CfShoufei }) {
   );
 }
 
-export const cfShoufei = defineScreen({ title: '划价收费', create: createCfShoufei, View: CfShoufeiView });
+export const cfShoufei = defineScreen('html/pres/cf-shoufei', {
+  create: createCfShoufei,
+  View: CfShoufeiView,
+});

@@ -1,10 +1,11 @@
 import type { DrugLine, GroupRecord } from '../../../contract/pres.ts';
-import type { ScreenContext } from '../../common/screen.ts';
+import type { ContextOf } from '../../common/screen.ts';
 import { drugLineOf, mergeGroups } from '../presbase/draft.ts';
 import { createEditorLogic } from '../presbase/editor/logic.ts';
 import type { DrugSide } from '../presbase/editor/editor.ts';
 import { westernDrugFees } from '../presbase/fees.ts';
-import { recordsFromJson, textOf } from '../presbase/json.ts';
+import { textOrJson } from '../../common/text.ts';
+import { recordsFromJson } from '../../common/json.ts';
 
 /** Western lines come in groups; a loose group is charged once with its own price. */
 const westernDrugs: DrugSide = {
@@ -33,7 +34,7 @@ const westernDrugs: DrugSide = {
   },
 };
 
-export function createCfXiyao(ctx: ScreenContext) {
+export function createCfXiyao(ctx: ContextOf<'cf-xiyao'>) {
   return createEditorLogic(ctx, westernDrugs, 'XY');
 }
 
@@ -48,16 +49,16 @@ export interface PrintedDrug {
 
 export function printedDrugs(lines: readonly DrugLine[]): PrintedDrug[] {
   return lines.map((line) => {
-    const remarks = textOf(line.REMARKS);
+    const remarks = textOrJson(line.REMARKS);
     return {
-      heading: `${textOf(line.GROUPNUM)}${line.BULKDRUG === 'Y' ? '(散)' : '(组)'}`,
-      drug: [line.DRUGNAME, line.DRUG_STANDARD, `${textOf(line.NUM)}${textOf(line.NUMUNIT)}`]
-        .map(textOf)
+      heading: `${textOrJson(line.GROUPNUM)}${line.BULKDRUG === 'Y' ? '(散)' : '(组)'}`,
+      drug: [line.DRUGNAME, line.DRUG_STANDARD, `${textOrJson(line.NUM)}${textOrJson(line.NUMUNIT)}`]
+        .map(textOrJson)
         .join(' '),
       use: [
-        `用法：${textOf(line.USAGENAME)}`,
-        `${textOf(line.DOSAGE)}${textOf(line.DOSAGEUNIT)}`,
-        textOf(line.FREQUENCYNAME),
+        `用法：${textOrJson(line.USAGENAME)}`,
+        `${textOrJson(line.DOSAGE)}${textOrJson(line.DOSAGEUNIT)}`,
+        textOrJson(line.FREQUENCYNAME),
         remarks === '' ? '' : `(${remarks})`,
       ]
         .filter((part) => part !== '')

@@ -1,22 +1,22 @@
 import type { DrugLine } from '../../../contract/pres.ts';
 import { defineScreen } from '../../common/ui/screen.tsx';
-import type { Column } from '../../common/ui/lists.tsx';
-import { groupText } from '../presbase/age.ts';
+import type { Column } from '../../common/ui/table.tsx';
+import { groupText } from '../../common/drug-group.ts';
 import { EditorFrame, PrintForm } from '../presbase/editor/frame-view.tsx';
 import { FeePane, FeeSummary, ProjectPane, TickedPane } from '../presbase/editor/panes-view.tsx';
 import { PatientSection } from '../presbase/editor/patient-view.tsx';
-import { textOf } from '../presbase/json.ts';
+import { textOrJson } from '../../common/text.ts';
 import { createCfXiyao, printedDrugs, type CfXiyao } from './logic.ts';
 
 const DRUG_COLUMNS: ReadonlyArray<Column<DrugLine>> = [
   { head: '组号', cell: (line) => groupText(line.GROUPNUM, line.BULKDRUG) },
   { head: '药品名称', cell: (line) => line.DRUGNAME, class: 'wrap' },
   { head: '规格', cell: (line) => line.DRUG_STANDARD, class: 'wrap' },
-  { head: '数量', cell: (line) => `${textOf(line.NUM)}${textOf(line.NUMUNIT)}` },
-  { head: '次数', cell: (line) => `${textOf(line.TIMES)}次` },
-  { head: '用法', cell: (line) => `用法:${textOf(line.USAGENAME)}` },
-  { head: '单剂量', cell: (line) => `${textOf(line.DOSAGE)}${textOf(line.DOSAGEUNIT)}/次` },
-  { head: '频次', cell: (line) => textOf(line.FREQUENCYNAME) },
+  { head: '数量', cell: (line) => `${textOrJson(line.NUM)}${textOrJson(line.NUMUNIT)}` },
+  { head: '次数', cell: (line) => `${textOrJson(line.TIMES)}次` },
+  { head: '用法', cell: (line) => `用法:${textOrJson(line.USAGENAME)}` },
+  { head: '单剂量', cell: (line) => `${textOrJson(line.DOSAGE)}${textOrJson(line.DOSAGEUNIT)}/次` },
+  { head: '频次', cell: (line) => textOrJson(line.FREQUENCYNAME) },
 ];
 
 function DrugPane({ logic }: { logic: CfXiyao }) {
@@ -63,4 +63,4 @@ function CfXiyaoView({ logic }: { logic: CfXiyao }) {
   );
 }
 
-export const cfXiyao = defineScreen({ title: '西、成药处方', create: createCfXiyao, View: CfXiyaoView });
+export const cfXiyao = defineScreen('cf-xiyao', { create: createCfXiyao, View: CfXiyaoView });

@@ -1,7 +1,8 @@
 import { computed } from '@preact/signals-core';
 import type { DistDrugLine, DistRow, PresDrugFlag } from '../../../contract/charge.ts';
 import type { ScreenContext } from '../../common/screen.ts';
-import { createStateList, dataOf, sayFailure } from '../charge/state-list.ts';
+import { dataOf, send } from '../../common/reply.ts';
+import { createStateList } from '../charge/state-list.ts';
 
 export const DISPENSING_STATES: ReadonlyArray<{ value: PresDrugFlag; label: string }> = [
   { value: 'Y', label: '已发' },
@@ -39,10 +40,8 @@ export function createCfYaofang(ctx: ScreenContext) {
         ctx.dialogs.toast('请选择处方');
         return;
       }
-      ctx.progress.show('数据加载中...');
-      ctx.ajax('presMain_distDrug.do', 'post', { clinicId: clinicId(), id: row.ID }, (reply, error) => {
-        ctx.progress.hide();
-        if (!reply?.success) return sayFailure(ctx, reply, error);
+      const body = { clinicId: clinicId(), id: row.ID };
+      send(ctx, 'presMain_distDrug.do', body, { progress: '数据加载中...' }, () => {
         ctx.dialogs.toast('发药成功！');
         list.reload();
       });

@@ -1,5 +1,6 @@
 import type { DistDrugLine, DistRow, PresDrugFlag } from '../../../contract/charge.ts';
-import { Actions, type Column } from '../../common/ui/lists.tsx';
+import { Actions } from '../../common/ui/actions.tsx';
+import type { Column } from '../../common/ui/table.tsx';
 import { defineScreen } from '../../common/ui/screen.tsx';
 import {
   drugColumns,
@@ -8,8 +9,8 @@ import {
   StateListView,
   useColumns,
 } from '../charge/state-list-view.tsx';
-import { textOf as text } from '../presbase/json.ts';
-import { groupText } from '../presbase/age.ts';
+import { textOrJson } from '../../common/text.ts';
+import { groupText } from '../../common/drug-group.ts';
 import { createCfYaofang, DISPENSING_STATES, type CfYaofang } from './logic.ts';
 
 const COLUMNS: ReadonlyArray<Column<DistRow>> = [
@@ -17,7 +18,7 @@ const COLUMNS: ReadonlyArray<Column<DistRow>> = [
   fieldColumn('就诊大夫', 'DOCTOR'),
   fieldColumn('姓名', 'NAME'),
   fieldColumn('诊断', 'DIAGNOSENAME', 'wrap'),
-  { head: '就诊日期', cell: (row) => text(row.DIAGNOSEDATE).slice(0, 10) },
+  { head: '就诊日期', cell: (row) => textOrJson(row.DIAGNOSEDATE).slice(0, 10) },
   ...patientColumns<DistRow>(),
 ];
 
@@ -38,9 +39,9 @@ function CfYaofangView({ logic }: { logic: CfYaofang }) {
       lineColumns={LINE_COLUMNS}
       summary={(row) => (
         <>
-          <span>处方号 {text(row.AUTOPRESID)}</span>
-          <strong>{text(row.NAME)}</strong>
-          <span>就诊大夫 {text(row.DOCTOR)}</span>
+          <span>处方号 {textOrJson(row.AUTOPRESID)}</span>
+          <strong>{textOrJson(row.NAME)}</strong>
+          <span>就诊大夫 {textOrJson(row.DOCTOR)}</span>
         </>
       )}
       actions={
@@ -59,4 +60,7 @@ function CfYaofangView({ logic }: { logic: CfYaofang }) {
   );
 }
 
-export const cfYaofang = defineScreen({ title: '药房发药', create: createCfYaofang, View: CfYaofangView });
+export const cfYaofang = defineScreen('html/pres/cf-yaofang', {
+  create: createCfYaofang,
+  View: CfYaofangView,
+});

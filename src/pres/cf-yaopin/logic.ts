@@ -2,26 +2,26 @@ import { signal } from '@preact/signals-core';
 import type { DrugDictRow } from '../../../contract/dict.ts';
 import type { GroupRecord } from '../../../contract/pres.ts';
 import { CACHE_FILES, CachedList, type CacheFile, type RowOf } from '../../common/cache.ts';
-import type { ScreenContext } from '../../common/screen.ts';
+import type { ContextOf, ScreenContext } from '../../common/screen.ts';
 import { editorOf } from '../../common/screens.ts';
 import { createDrugList, type DosageForm } from '../dict/search.ts';
 import { StockQuery } from '../dict/stock.ts';
 import { draftCopiesOf, openSatellite, type SatelliteTarget } from '../presbase/satellite.ts';
 import { DrugPanel } from './panel.ts';
 import { checkPanel, handOverGroups, handOverLine } from './rules.ts';
-import { textOf } from '../presbase/json.ts';
+import { textOrJson } from '../../common/text.ts';
 
 /** Options of a cached choice list, by the field that names them. */
 function choiceList<F extends CacheFile>(ctx: ScreenContext, spec: F, label: (row: RowOf<F>) => unknown) {
   const options = signal<string[]>([]);
   const cache = new CachedList(ctx, spec, {
-    render: (rows) => (options.value = rows.map((row) => textOf(label(row)))),
+    render: (rows) => (options.value = rows.map((row) => textOrJson(label(row)))),
   });
   return { options, cache };
 }
 
 /** The Western drug picker `cf-yaopin`. */
-export function createCfYaopin(ctx: ScreenContext) {
+export function createCfYaopin(ctx: ContextOf<'cf-yaopin'>) {
   const draft = draftCopiesOf(ctx.params);
   const { prestype } = draft;
   const groups = signal<GroupRecord[]>([...draft.groupNumAll]);
@@ -39,6 +39,11 @@ export function createCfYaopin(ctx: ScreenContext) {
   const drugs = new CachedList(ctx, CACHE_FILES.drugs(prestype), {
     render: (rows: DrugDictRow[]) => list.load(rows),
     afterStore: () => choiceCaches.forEach((cache) => cache.fetchAndStore()),
+  });
+  ctx.onDispose(() => {
+    drugs.dispose();
+    choiceCaches.forEach((cache) => cache.dispose());
+    stock.forget();
   });
 
   return {
@@ -87,11 +92,6 @@ export function createCfYaopin(ctx: ScreenContext) {
     },
     chooseSatellite(target: SatelliteTarget) {
       openSatellite(ctx.nav, ctx.name, target, draft);
-    },
-    dispose() {
-      drugs.dispose();
-      choiceCaches.forEach((cache) => cache.dispose());
-      stock.forget();
     },
   };
 }

@@ -1,6 +1,7 @@
 import type { Signal } from '@preact/signals-core';
 import { useEffect, useRef } from 'preact/hooks';
-import { Actions, Popup } from '../../common/ui/lists.tsx';
+import { Actions } from '../../common/ui/actions.tsx';
+import { Popup } from '../../common/ui/popup.tsx';
 import type { CfYaopin } from './logic.ts';
 import type { ChoiceField } from './panel.ts';
 import { Row, SignalInput } from '../dict/panel-fields.tsx';

@@ -3,7 +3,7 @@ import type { DrugDictRow } from '../../../contract/dict.ts';
 import type { GroupRecord } from '../../../contract/pres.ts';
 import { Shown } from '../../common/lists.ts';
 import { shownName } from '../dict/rows.ts';
-import { textOf } from '../presbase/json.ts';
+import { textOrJson } from '../../common/text.ts';
 import { openingUnit, unitPrice, type NumUnit } from '../dict/units.ts';
 import { groupNumForBulk, selectExistsGroupNum, type PanelValues } from './rules.ts';
 
@@ -50,9 +50,9 @@ export class DrugPanel {
     this.panel.show();
     this.row.value = row;
     this.name.value = shownName(row);
-    this.standard.value = textOf(row.DRUG_STANDARD);
-    this.dosage.value = textOf(row.DOSAGE) || '1';
-    this.dosageUnit.value = textOf(row.DOSAGEUNIT) || textOf(row.BASE_UNIT);
+    this.standard.value = textOrJson(row.DRUG_STANDARD);
+    this.dosage.value = textOrJson(row.DOSAGE) || '1';
+    this.dosageUnit.value = textOrJson(row.DOSAGEUNIT) || textOrJson(row.BASE_UNIT);
     this.times.value = '1';
     this.num.value = '1';
     for (const choice of Object.values(this.choices)) choice.value = '';
@@ -97,17 +97,17 @@ export class DrugPanel {
     const row = this.row.value;
     if (at !== undefined) {
       const group = groups[at];
-      this.times.value = textOf(group.times);
-      this.usage.value = textOf(group.useageName);
-      this.frequency.value = textOf(group.frequencyName);
-      this.bulkDrugPrices.value = textOf(group.bulkDrugPrices);
+      this.times.value = textOrJson(group.times);
+      this.usage.value = textOrJson(group.useageName);
+      this.frequency.value = textOrJson(group.frequencyName);
+      this.bulkDrugPrices.value = textOrJson(group.bulkDrugPrices);
       this.selectbulkDrug(group.bulkDrug === 'Y');
       return;
     }
     this.selectbulkDrug(false);
     this.bulkDrugPrices.value = '0';
-    this.usage.value = textOf(row?.DRUG_USAGE) || DEFAULT_USAGE;
-    this.frequency.value = textOf(row?.FREQUENCY) || DEFAULT_FREQUENCY;
+    this.usage.value = textOrJson(row?.DRUG_USAGE) || DEFAULT_USAGE;
+    this.frequency.value = textOrJson(row?.FREQUENCY) || DEFAULT_FREQUENCY;
   }
 
   /** A choice list's option goes into the text field under it; "请选择" empties the field. */

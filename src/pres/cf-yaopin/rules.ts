@@ -4,7 +4,7 @@ import { Decimal } from '../../../contract/decimal.ts';
 import { conversionFactor, retailPrice } from '../dict/rows.ts';
 import { numFlagOf, unitName, type NumUnit } from '../dict/units.ts';
 import { findGroup } from '../presbase/draft.ts';
-import { textOf } from '../presbase/json.ts';
+import { textOrJson } from '../../common/text.ts';
 
 /** `selectExistsGroupNum`: the position of the first group with that number (compared as text). */
 export const selectExistsGroupNum: (groups: readonly GroupRecord[], groupNum: string) => number | undefined =
@@ -73,7 +73,7 @@ export function handOverGroups(groups: readonly GroupRecord[], values: PanelValu
 /** The drug line handed to the editor, which prices it. */
 export function handOverLine(row: DrugDictRow, values: PanelValues): DrugLine {
   return {
-    ID: textOf(row.ID),
+    ID: textOrJson(row.ID),
     DRUGNAME: values.name,
     DRUG_STANDARD: values.standard,
     NUMUNIT: unitName(row, values.unit),
@@ -85,9 +85,9 @@ export function handOverLine(row: DrugDictRow, values: PanelValues): DrugLine {
     USAGENAME: values.usage,
     FREQUENCYNAME: values.frequency,
     CONVERSION_FACTOR: conversionFactor(row),
-    PACK_UNIT: textOf(row.PACK_UNIT),
-    BASE_UNIT: textOf(row.BASE_UNIT),
-    MANUFACTURER: textOf(row.MANUFACTURER),
+    PACK_UNIT: textOrJson(row.PACK_UNIT),
+    BASE_UNIT: textOrJson(row.BASE_UNIT),
+    MANUFACTURER: textOrJson(row.MANUFACTURER),
     NUMFLAG: numFlagOf(values.unit),
     GROUPNUM: values.groupNum,
     TIMES: values.times,

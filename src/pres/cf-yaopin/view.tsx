@@ -1,5 +1,5 @@
 import type { DrugDictRow } from '../../../contract/dict.ts';
-import type { Column } from '../../common/ui/lists.tsx';
+import type { Column } from '../../common/ui/table.tsx';
 import { LocalTable, SearchField } from '../../common/ui/local-table.tsx';
 import { defineScreen } from '../../common/ui/screen.tsx';
 import { priceCell } from '../dict/rows.ts';
@@ -7,14 +7,14 @@ import { DOSAGE_FORMS, type DosageForm } from '../dict/search.ts';
 import { SatelliteFrame } from '../presbase/satellite-menu.tsx';
 import { createCfYaopin, type CfYaopin } from './logic.ts';
 import { DrugPanelView } from './panel-view.tsx';
-import { textOf } from '../presbase/json.ts';
+import { textOrJson } from '../../common/text.ts';
 
 const COLUMNS: ReadonlyArray<Column<DrugDictRow>> = [
-  { head: '药品名称', cell: (row) => textOf(row.DRUGNAME), class: 'wrap' },
-  { head: '药品别名', cell: (row) => textOf(row.ALIAS_NAME), class: 'wrap' },
-  { head: '规格', cell: (row) => textOf(row.DRUG_STANDARD) },
+  { head: '药品名称', cell: (row) => textOrJson(row.DRUGNAME), class: 'wrap' },
+  { head: '药品别名', cell: (row) => textOrJson(row.ALIAS_NAME), class: 'wrap' },
+  { head: '规格', cell: (row) => textOrJson(row.DRUG_STANDARD) },
   { head: '零售价', cell: priceCell, class: 'num' },
-  { head: '生产厂家', cell: (row) => textOf(row.MANUFACTURER), class: 'wrap' },
+  { head: '生产厂家', cell: (row) => textOrJson(row.MANUFACTURER), class: 'wrap' },
 ];
 
 function TopBar({ logic }: { logic: CfYaopin }) {
@@ -63,4 +63,4 @@ function CfYaopinView({ logic }: { logic: CfYaopin }) {
   );
 }
 
-export const cfYaopin = defineScreen({ title: '药品信息', create: createCfYaopin, View: CfYaopinView });
+export const cfYaopin = defineScreen('cf-yaopin', { create: createCfYaopin, View: CfYaopinView });

@@ -1,5 +1,6 @@
 import type { ComponentChildren, InputHTMLAttributes } from 'preact';
-import { Actions, spaced, type Action } from '../../common/ui/lists.tsx';
+import { Actions, type Action } from '../../common/ui/actions.tsx';
+import { spaced } from '../../common/ui/spaced.ts';
 import type { Payment } from './payment.ts';
 
 export interface PaymentFormProps {

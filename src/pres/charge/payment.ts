@@ -47,6 +47,9 @@ export function createPayment(ctx: ScreenContext, setup: PaymentSetup) {
     hasCard: setup.hasCard,
     presMainId: setup.presMainId,
 
+    /** The fields are filled from the page parameters as the screen is made; nothing waits for it to show. */
+    ready() {},
+
     /** "抹零": the new amount due is also what the cashier expects to take. */
     wipe() {
       const next = wipe(due.value, setup.base);

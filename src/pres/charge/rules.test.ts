@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Decimal } from '../../../contract/decimal.ts';
-import { changeText, moneyText, settle, wipe, type WipeBase, type WipeState } from './rules.ts';
+import { moneyText } from '../../common/money.ts';
+import { changeText, settle, wipe, type WipeBase, type WipeState } from './rules.ts';
 
 /** Taps "抹零" n times from the unwiped state and collects what the fields show after each tap. */
 function taps(start: string, base: WipeBase, n: number): WipeState[] {
@@ -75,16 +76,5 @@ describe('completion test', () => {
     ['0.00', '3', 'Y', '0.00'],
   ] as const)('due %s, 实付 %s → %s with actualPaid %s', (due, paid, chargeAll, actualPaid) => {
     expect(settle(due, paid)).toEqual({ chargeAll, actualPaid });
-  });
-});
-
-describe('moneyText', () => {
-  it.each([
-    [12.3, '12.30'],
-    ['', '0.00'],
-    [null, '0.00'],
-    ['49.5', '49.50'],
-  ])('%s → %s', (value, text) => {
-    expect(moneyText(value)).toBe(text);
   });
 });

@@ -1,16 +1,11 @@
 import { Decimal } from '../../../contract/decimal.ts';
+import { moneyText } from '../../common/money.ts';
 
 /**
  * The cashier's rules of the two payment screens: wiping small change (抹零), change (找零) and
  * whether a payment settles the prescription. Amounts are exact decimals; texts are what the fields
  * show.
  */
-
-/** An amount as the payment screens show it: to the cent, or exact when it carries thousandths. */
-export function moneyText(value: unknown): string {
-  const amount = value instanceof Decimal ? value : Decimal.of(value);
-  return amount.toFixed(Math.max(2, amount.scale));
-}
 
 /** What the wipe works from, fixed when the screen opens. */
 export interface WipeBase {

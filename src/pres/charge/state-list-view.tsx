@@ -1,14 +1,18 @@
 import type { ComponentChildren } from 'preact';
 import type { DistDrugLine, DistRow } from '../../../contract/charge.ts';
 import { Header } from '../../common/ui/header.tsx';
-import { Chips, Pager, SideMenu, Table, spaced, type Column } from '../../common/ui/lists.tsx';
-import { ageText } from '../presbase/age.ts';
-import { textOf } from '../presbase/json.ts';
+import { Chips } from '../../common/ui/chips.tsx';
+import { Pager } from '../../common/ui/pager.tsx';
+import { SideMenu } from '../../common/ui/side-menu.tsx';
+import { Table, type Column } from '../../common/ui/table.tsx';
+import { spaced } from '../../common/ui/spaced.ts';
+import { ageText } from '../../common/age.ts';
+import { textOrJson } from '../../common/text.ts';
 import type { Entry, PresRow, StateList } from './state-list.ts';
 
 /** A column showing one field of the row as the server sent it; a missing one as nothing. */
 export function fieldColumn<R>(head: string, field: keyof R, cls?: string): Column<R> {
-  return { head, cell: (row) => textOf(row[field]), class: cls };
+  return { head, cell: (row) => textOrJson(row[field]), class: cls };
 }
 
 /** The last columns of both lists: the patient's sex, age in years and months, and phone. */
@@ -28,8 +32,8 @@ export function drugColumns<L extends Pick<DistDrugLine, DrugFields>>(): Array<C
     fieldColumn('药品名称', 'DRUGNAME', 'wrap'),
     fieldColumn('规格', 'DRUG_STANDARD'),
     fieldColumn('厂家', 'MANUFACTURER', 'wrap'),
-    { head: '数量', cell: (line) => textOf(line.NUM) + textOf(line.NUMUNIT) },
-    { head: '单剂量', cell: (line) => textOf(line.DOSAGE) + textOf(line.DOSAGEUNIT) },
+    { head: '数量', cell: (line) => textOrJson(line.NUM) + textOrJson(line.NUMUNIT) },
+    { head: '单剂量', cell: (line) => textOrJson(line.DOSAGE) + textOrJson(line.DOSAGEUNIT) },
   ];
 }
 

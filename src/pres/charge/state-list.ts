@@ -1,7 +1,6 @@
 import { computed, signal } from '@preact/signals-core';
 import { Choice, RowChoice, Shown } from '../../common/lists.ts';
 import { joinSearchFields, LocalList, textOnly } from '../../common/local-list.ts';
-import type { ErrorRecord } from '../../common/request.ts';
 import type { ScreenContext } from '../../common/screen.ts';
 
 /** The charging and dispensing lists show 10 prescriptions a page, whatever the session's `limit`. */
@@ -128,31 +127,3 @@ export function createStateList<S extends string, R extends PresRow, L>(
 }
 
 export type StateList<S extends string, R extends PresRow, L> = ReturnType<typeof createStateList<S, R, L>>;
-
-/** A list reply as these screens read it. */
-interface ListReply<T> {
-  success: boolean;
-  msg?: string;
-  data?: T[];
-}
-
-/** The `data` list of a reply, or undefined after showing why there is none. */
-export function dataOf<T>(
-  ctx: Pick<ScreenContext, 'dialogs'>,
-  reply: ListReply<T> | undefined,
-  error: ErrorRecord | undefined,
-): T[] | undefined {
-  if (reply?.success) return Array.isArray(reply.data) ? reply.data : [];
-  sayFailure(ctx, reply, error);
-  return undefined;
-}
-
-/** A refusal shows the server's message, a lost request the transport's. */
-export function sayFailure(
-  ctx: Pick<ScreenContext, 'dialogs'>,
-  reply: { msg?: string } | undefined,
-  error: ErrorRecord | undefined,
-): void {
-  const msg = reply ? reply.msg : error?.msg;
-  if (msg) ctx.dialogs.toast(msg);
-}

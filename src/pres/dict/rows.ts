@@ -1,12 +1,12 @@
 import type { DrugDictRow } from '../../../contract/dict.ts';
 import type { Amount } from '../../../contract/envelope.ts';
 import { conversionFactor as factorOf } from '../presbase/fees.ts';
-import { textOf } from '../presbase/json.ts';
+import { textOrJson } from '../../common/text.ts';
 
 /** The name a drug line carries: the alias when the dictionary has one, else the name. */
 export function shownName(row: DrugDictRow): string {
-  const alias = textOf(row.ALIAS_NAME);
-  return alias !== '' ? alias : textOf(row.DRUGNAME);
+  const alias = textOrJson(row.ALIAS_NAME);
+  return alias !== '' ? alias : textOrJson(row.DRUGNAME);
 }
 
 /** Yuan per pack unit; 0 when the dictionary gives none. */
@@ -22,5 +22,5 @@ export function conversionFactor(row: DrugDictRow): number {
 
 /** The price column of the drug tables: price + "元/" + pack unit. */
 export function priceCell(row: DrugDictRow): string {
-  return `${textOf(row.RETAIL_PRICE)}元/${textOf(row.PACK_UNIT)}`;
+  return `${textOrJson(row.RETAIL_PRICE)}元/${textOrJson(row.PACK_UNIT)}`;
 }

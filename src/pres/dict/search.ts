@@ -1,7 +1,7 @@
 import type { DrugDictRow } from '../../../contract/dict.ts';
 import { joinSearchFields, LocalList } from '../../common/local-list.ts';
 import { normaliseQuery } from '../../common/paging.ts';
-import { textOf } from '../presbase/json.ts';
+import { textOrJson } from '../../common/text.ts';
 
 /** The dosage-form choice `cfyaopindrugvariety`. */
 export type DosageForm = '1' | '2' | '3';
@@ -20,7 +20,7 @@ function drugSearchText(row: DrugDictRow): string {
 
 /** Injections are recognised by the words "针剂" or "大输液" in the dosage form. */
 export function isInjection(row: DrugDictRow): boolean {
-  const variety = textOf(row.DRUG_VARIETY);
+  const variety = textOrJson(row.DRUG_VARIETY);
   return variety.includes('针剂') || variety.includes('大输液');
 }
 

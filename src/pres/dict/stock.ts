@@ -3,16 +3,16 @@ import type { DrugDictRow, DrugStock } from '../../../contract/dict.ts';
 import { Decimal } from '../../../contract/decimal.ts';
 import type { AjaxRequest } from '../../common/request.ts';
 import type { Session } from '../../common/session.ts';
-import { textOf } from '../presbase/json.ts';
+import { textOrJson } from '../../common/text.ts';
 
 /** "库存数量：" as the pickers show it: 0盒, 5盒, 5盒3片. No stock record counts as none. */
 function stockText(row: DrugDictRow, data: DrugStock | '' | null | undefined): string {
-  const pack = textOf(row.PACK_UNIT);
+  const pack = textOrJson(row.PACK_UNIT);
   if (!data) return `0${pack}`;
-  const whole = `${textOf(data.STOCK)}${pack}`;
+  const whole = `${textOrJson(data.STOCK)}${pack}`;
   return Decimal.of(data.REMAINDER).isZero()
     ? whole
-    : `${whole}${textOf(data.REMAINDER)}${textOf(row.BASE_UNIT)}`;
+    : `${whole}${textOrJson(data.REMAINDER)}${textOrJson(row.BASE_UNIT)}`;
 }
 
 /**
@@ -31,7 +31,7 @@ export class StockQuery {
   ask(row: DrugDictRow): void {
     const ticket = ++this.asked;
     this.text.value = stockText(row, '');
-    const body = { clinicId: this.session.text('cid'), id: textOf(row.ID) };
+    const body = { clinicId: this.session.text('cid'), id: textOrJson(row.ID) };
     this.ajax('presMain_selectDrugStockSum.do', 'post', body, (reply) => {
       // Failures are silent: the field keeps "0" + pack unit.
       if (ticket !== this.asked || reply?.success !== true) return;

@@ -1,7 +1,7 @@
 import type { DrugDictRow } from '../../../contract/dict.ts';
 import { Decimal } from '../../../contract/decimal.ts';
 import { conversionFactor } from '../presbase/fees.ts';
-import { textOf } from '../presbase/json.ts';
+import { textOrJson } from '../../common/text.ts';
 import { retailPrice } from './rows.ts';
 
 /** The unit choice `NUMUNIT`: base unit ("JB") or pack unit ("BZ"). */
@@ -13,7 +13,7 @@ export function numFlagOf(unit: NumUnit): 'XYJB' | 'XYBZ' {
 
 /** The display text of the chosen unit. */
 export function unitName(row: DrugDictRow, unit: NumUnit): string {
-  return textOf(unit === 'JB' ? row.BASE_UNIT : row.PACK_UNIT);
+  return textOrJson(unit === 'JB' ? row.BASE_UNIT : row.PACK_UNIT);
 }
 
 /**
@@ -34,7 +34,7 @@ export function unitPrice(row: DrugDictRow, unit: NumUnit): { price: string; lab
  */
 export function openingUnit(row: DrugDictRow): { unit: NumUnit; locked: boolean } {
   if (conversionFactor(row.CONVERSION_FACTOR).compare(Decimal.of(1)) === 0) {
-    return { unit: 'JB', locked: textOf(row.BASE_UNIT) === textOf(row.PACK_UNIT) };
+    return { unit: 'JB', locked: textOrJson(row.BASE_UNIT) === textOrJson(row.PACK_UNIT) };
   }
   return { unit: 'BZ', locked: false };
 }

@@ -6,8 +6,9 @@ import type {
   ProjectLine,
   ServerDrugRow,
 } from '../../../contract/pres.ts';
-import type { PresType } from '../../common/screens.ts';
-import { isFields, textOf, type Fields } from './json.ts';
+import type { PresType } from '../../../contract/prestype.ts';
+import { textOrJson } from '../../common/text.ts';
+import { isFields, type Fields } from '../../common/json.ts';
 
 /** The prescription being written: one per editor screen, lost when the screen closes. */
 export interface Draft {
@@ -64,9 +65,9 @@ export function emptyCaseRecord(): CaseRecord {
  */
 export function caseRecordOf(value: Fields): CaseRecord {
   const record = emptyCaseRecord();
-  for (const field of CASE_FIELDS) record[field] = textOf(value[field]);
-  if (value.presHistory !== undefined) record.presHistory = textOf(value.presHistory);
-  if (value.autoIllCaseId !== undefined) record.autoIllCaseId = textOf(value.autoIllCaseId);
+  for (const field of CASE_FIELDS) record[field] = textOrJson(value[field]);
+  if (value.presHistory !== undefined) record.presHistory = textOrJson(value.presHistory);
+  if (value.autoIllCaseId !== undefined) record.autoIllCaseId = textOrJson(value.autoIllCaseId);
   return record;
 }
 
@@ -98,16 +99,16 @@ export function newDraft(prestype: PresType, checker: { id: string; name: string
  */
 export function drugLineOf(row: ServerDrugRow | Fields, prestype: PresType): DrugLine {
   const { DRUGID, ...rest } = row as Fields;
-  const numflag: NumFlag = prestype === 'ZY' ? 'ZYJB' : ((textOf(rest.NUMFLAG) || 'XYJB') as NumFlag);
-  return { ...(rest as unknown as DrugLine), ID: textOf(DRUGID), AMOUNT: '0', NUMFLAG: numflag };
+  const numflag: NumFlag = prestype === 'ZY' ? 'ZYJB' : ((textOrJson(rest.NUMFLAG) || 'XYJB') as NumFlag);
+  return { ...(rest as unknown as DrugLine), ID: textOrJson(DRUGID), AMOUNT: '0', NUMFLAG: numflag };
 }
 
 // ---------------------------------------------------------------- groups
 
 /** Position of the first group whose id equals the group number as text; undefined when none. */
 export function findGroup(groups: readonly GroupRecord[], groupNum: unknown): number | undefined {
-  const wanted = textOf(groupNum);
-  const at = groups.findIndex((group) => textOf(group.id) === wanted);
+  const wanted = textOrJson(groupNum);
+  const at = groups.findIndex((group) => textOrJson(group.id) === wanted);
   return at < 0 ? undefined : at;
 }
 
@@ -121,17 +122,17 @@ export function mergeGroups(
 ): GroupRecord[] {
   const merged = groups.map((group) => ({ ...group }));
   for (const row of rows as readonly Fields[]) {
-    const groupNum = textOf(row.GROUPNUM);
+    const groupNum = textOrJson(row.GROUPNUM);
     if (groupNum === '') continue;
     const shared = {
-      times: textOf(row.TIMES),
-      useageName: textOf(row.USAGENAME),
-      frequencyName: textOf(row.FREQUENCYNAME),
-      bulkDrugPrices: textOf(row.BULKDRUGPRICES) || '0',
+      times: textOrJson(row.TIMES),
+      useageName: textOrJson(row.USAGENAME),
+      frequencyName: textOrJson(row.FREQUENCYNAME),
+      bulkDrugPrices: textOrJson(row.BULKDRUGPRICES) || '0',
     };
     const at = findGroup(merged, groupNum);
     if (at === undefined)
-      merged.push({ id: groupNum, ...shared, bulkDrug: textOf(row.BULKDRUG) || 'N', isPrices: 'N' });
+      merged.push({ id: groupNum, ...shared, bulkDrug: textOrJson(row.BULKDRUG) || 'N', isPrices: 'N' });
     else merged[at] = { ...merged[at], ...shared };
   }
   return merged;
@@ -180,7 +181,7 @@ function markAt<T>(
   let any = false;
   for (const position of positions) {
     const line = Number.isInteger(position) ? copy[position] : undefined;
-    if (line === undefined || textOf(idOf(line)) === '') continue;
+    if (line === undefined || textOrJson(idOf(line)) === '') continue;
     copy[position] = mark(line);
     any = true;
   }
@@ -194,10 +195,10 @@ function markAt<T>(
  * frequency; with none, the line is appended.
  */
 export function saveProjectLine(lines: readonly ProjectLine[], line: ProjectLine): ProjectLine[] {
-  const id = textOf(line.id);
-  if (!lines.some((each) => textOf(each.id) === id)) return [...lines, line];
+  const id = textOrJson(line.id);
+  if (!lines.some((each) => textOrJson(each.id) === id)) return [...lines, line];
   return lines.map((each) =>
-    textOf(each.id) === id ? { ...each, projectNum: line.projectNum, frequency: line.frequency } : each,
+    textOrJson(each.id) === id ? { ...each, projectNum: line.projectNum, frequency: line.frequency } : each,
   );
 }
 
@@ -205,13 +206,13 @@ export function saveProjectLine(lines: readonly ProjectLine[], line: ProjectLine
 export function projectLineOf(value: Fields): ProjectLine {
   return {
     ...(value as unknown as ProjectLine),
-    id: textOf(value.id),
-    projectId: textOf(value.projectId ?? value.id),
-    projectName: textOf(value.projectName),
+    id: textOrJson(value.id),
+    projectId: textOrJson(value.projectId ?? value.id),
+    projectName: textOrJson(value.projectName),
     projectPrice: (value.projectPrice as ProjectLine['projectPrice'] | undefined) ?? '0',
     projectNum: (value.projectNum as ProjectLine['projectNum'] | undefined) ?? '0',
-    frequency: textOf(value.frequency),
-    frequencyUnit: textOf(value.frequencyUnit),
-    projectDesc: textOf(value.projectDesc),
+    frequency: textOrJson(value.frequency),
+    frequencyUnit: textOrJson(value.frequencyUnit),
+    projectDesc: textOrJson(value.projectDesc),
   };
 }

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { Header } from '../../common/ui/header.tsx';
-import { SideMenu, type SideMenuProps } from '../../common/ui/lists.tsx';
+import { SideMenu, type SideMenuProps } from '../../common/ui/side-menu.tsx';
 import { SATELLITE_MENU, screenOfTarget, type SatelliteTarget } from './satellite.ts';
 
 export interface SatelliteMenuProps {

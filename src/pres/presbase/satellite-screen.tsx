@@ -1,13 +1,18 @@
 import { Shown } from '../../common/lists.ts';
-import type { ScreenContext } from '../../common/screen.ts';
-import type { ScreenName } from '../../common/screens.ts';
-import { defineScreen, type ScreenDefinition } from '../../common/ui/screen.tsx';
+import type { ContextOf } from '../../common/screen.ts';
+import { SCREENS } from '../../common/screens.ts';
+import { defineScreen, type TableScreen } from '../../common/ui/screen.tsx';
 import { draftCopiesOf, openSatellite, type SatelliteTarget } from './satellite.ts';
 import { SatelliteFrame } from './satellite-menu.tsx';
 
-function createWaitingSatellite(ctx: ScreenContext) {
+/** The satellites this version does not have yet. */
+type Waiting = 'cf-lishi' | 'cf-muban' | 'cf-xiugai' | 'cf-mingxi';
+
+function createWaitingSatellite(ctx: ContextOf<Waiting>) {
   const copies = draftCopiesOf(ctx.params);
   return {
+    /** Nothing to load: the screen only offers the way on. */
+    ready() {},
     name: ctx.name,
     prestype: copies.prestype,
     userName: ctx.session.text('usernameu'),
@@ -22,9 +27,9 @@ function createWaitingSatellite(ctx: ScreenContext) {
  * A satellite of the prescription editors that this version does not have yet: its title and the
  * satellite menu, so that the doctor can go on to the others or back to the editor.
  */
-export function waitingSatellite(name: ScreenName, title: string): ScreenDefinition {
-  return defineScreen({
-    title,
+export function waitingSatellite(name: Waiting): TableScreen<Waiting> {
+  const { title } = SCREENS[name];
+  return defineScreen(name, {
     create: createWaitingSatellite,
     View: ({ logic }) => (
       <SatelliteFrame

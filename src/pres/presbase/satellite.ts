@@ -1,8 +1,7 @@
-import type { CaseRecord, DrugLine, GroupRecord } from '../../../contract/pres.ts';
-import type { PageParams } from '../../host/host.ts';
 import type { Navigation } from '../../common/nav.ts';
-import { paramText, paramValue } from '../../common/screen.ts';
-import { editorOf, type PresType, type ScreenName } from '../../common/screens.ts';
+import type { SatelliteParams } from '../../common/screen-params.ts';
+import { paramText, paramValue, type ReceivedParams } from '../../common/screen.ts';
+import { editorOf, type SatelliteName } from '../../common/screens.ts';
 
 /** What the menu entries lead to; the editor and the drug picker depend on the prescription type. */
 export type SatelliteTarget =
@@ -20,23 +19,20 @@ export const SATELLITE_MENU: ReadonlyArray<{ label: string; target: SatelliteTar
   { label: '8.处方明细', target: 'cf-mingxi' },
 ];
 
-export function screenOfTarget(target: SatelliteTarget, prestype: string): ScreenName {
+export function screenOfTarget(
+  target: SatelliteTarget,
+  prestype: string,
+): SatelliteName | 'cf-xiyao' | 'cf-zhongyao' {
   if (target === 'editor') return editorOf(prestype);
   if (target === 'picker') return prestype === 'ZY' ? 'cf-yaopincn' : 'cf-yaopin';
   return target;
 }
 
 /** The copies of the draft that satellites receive as page parameters. */
-export interface DraftCopies {
-  prestype: string;
-  prescase: CaseRecord | Record<string, unknown>;
-  presdrug: readonly DrugLine[];
-  groupNumAll: readonly GroupRecord[];
-}
+export type DraftCopies = SatelliteParams;
 
 /** The draft copies as a satellite receives them: the case record is whatever the editor sent. */
 export interface ReceivedCopies extends DraftCopies {
-  prestype: PresType;
   prescase: Record<string, unknown>;
 }
 
@@ -45,14 +41,15 @@ export interface ReceivedCopies extends DraftCopies {
  * may come as their JSON texts), to show and to pass on unchanged to the satellites it opens. A
  * type other than "ZY" is a Western prescription, as for the editors.
  */
-export function draftCopiesOf(params: PageParams): ReceivedCopies {
-  const list = <T>(name: string): T[] => {
-    const value = paramValue<unknown>(params, name, []);
+export function draftCopiesOf(params: ReceivedParams<SatelliteParams>): ReceivedCopies {
+  const list = <T>(name: 'presdrug' | 'groupNumAll'): T[] => {
+    const value: unknown = paramValue(params, name, []);
     return Array.isArray(value) ? (value as T[]) : [];
   };
+  const prescase: Record<string, unknown> = paramValue(params, 'prescase', {});
   return {
     prestype: paramText(params, 'prestype') === 'ZY' ? 'ZY' : 'XY',
-    prescase: paramValue<Record<string, unknown>>(params, 'prescase', {}),
+    prescase,
     presdrug: list('presdrug'),
     groupNumAll: list('groupNumAll'),
   };

@@ -1,7 +1,7 @@
 import type { ClinicProjectRow, FrequencyRow, NamedRow } from '../../../../contract/dict.ts';
 import type { Db } from '../../../db/database.ts';
 import { yuan } from '../../../shared/money.ts';
-import type { DrugCategory } from '../tables.ts';
+import type { PresType } from '../../../../contract/prestype.ts';
 
 export async function dosageUnits(db: Db, clinicId: number, typeId: string): Promise<NamedRow[]> {
   const rows = await db
@@ -24,7 +24,7 @@ export async function frequencies(db: Db, clinicId: number): Promise<FrequencyRo
   return rows.map((r) => ({ id: String(r.id), name: r.name, remarks: r.remarks }));
 }
 
-export async function usages(db: Db, clinicId: number, usageSort: DrugCategory): Promise<NamedRow[]> {
+export async function usages(db: Db, clinicId: number, usageSort: PresType): Promise<NamedRow[]> {
   const rows = await db
     .selectFrom('drugUsage')
     .select(['id', 'name'])

@@ -1,11 +1,11 @@
 import type { DrugDictRow, DrugStock } from '../../../../contract/dict.ts';
 import type { Db } from '../../../db/database.ts';
 import { yuan } from '../../../shared/money.ts';
-import type { DrugCategory } from '../tables.ts';
+import type { PresType } from '../../../../contract/prestype.ts';
 
 export interface DrugFilter {
   /** Absent: every category. */
-  category?: DrugCategory;
+  category?: PresType;
   /** Absent: stopped and active drugs alike. */
   stop?: 'Y' | 'N';
 }

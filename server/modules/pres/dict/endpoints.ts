@@ -1,10 +1,10 @@
 import { defineEndpoint } from '../../../mobile/endpoint.ts';
 import { oneOf, requiredId, requiredOneOf } from '../../../shared/fields.ts';
-import type { DrugCategory } from '../tables.ts';
+import type { PresType } from '../../../../contract/prestype.ts';
 import { clinicProjects, dosageUnits, frequencies, usages } from './choice-lists.ts';
 import { listDrugs, stockOf } from './drugs.ts';
 
-const CATEGORIES: readonly DrugCategory[] = ['XY', 'ZY'];
+const CATEGORIES: readonly PresType[] = ['XY', 'ZY'];
 
 export const listDrugDict = defineEndpoint('drugDict_listDrugDictPres.do', {
   async handle(ctx, form) {

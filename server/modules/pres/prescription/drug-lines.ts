@@ -3,7 +3,8 @@ import type { DrugLine, PresSaveBody } from '../../../../contract/pres.ts';
 import type { Form } from '../../../mobile/form.ts';
 import { amountOrZero, decimal, oneOf, positive, requiredId } from '../../../shared/fields.ts';
 import { toMilli } from '../../../shared/money.ts';
-import type { DrugCategory, DrugLineColumns } from '../tables.ts';
+import type { DrugLineColumns } from '../tables.ts';
+import type { PresType } from '../../../../contract/prestype.ts';
 
 /** How a Chinese prescription's lines share its usage, frequency and number of doses (剂). */
 export interface ChineseCourse {
@@ -18,7 +19,7 @@ export interface ChineseCourse {
  */
 export function readDrugLines(
   form: Form<Pick<PresSaveBody, 'drugData'>>,
-  presFlag: DrugCategory,
+  presFlag: PresType,
   course: ChineseCourse | undefined,
   required: boolean,
 ): DrugLineColumns[] {

@@ -3,10 +3,11 @@ import type { Db } from '../../../db/database.ts';
 import { contains } from '../../../shared/like.ts';
 import { diagnoseDate } from '../../../shared/dates.ts';
 import { sexName } from '../../../shared/sex.ts';
-import type { ChargeState, DrugCategory } from '../tables.ts';
+import type { ChargeState } from '../tables.ts';
+import type { PresType } from '../../../../contract/prestype.ts';
 
 export interface HistoryQuery {
-  presFlag: DrugCategory;
+  presFlag: PresType;
   /** Name, pinyin initials, phone or identity number, or any part of one. */
   patientText: string;
   chargeAll?: ChargeState;

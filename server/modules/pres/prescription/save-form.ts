@@ -6,7 +6,8 @@ import type { FieldName, Form } from '../../../mobile/form.ts';
 import { amountOrZero, dateText, decimal, oneOf, optionalId, requiredOneOf } from '../../../shared/fields.ts';
 import { pinyinCode } from '../../../shared/pinyin.ts';
 import type { PatientFields } from '../patient/patients.ts';
-import type { DrugCategory, DrugLineColumns, IllCaseTable, ProjectLineColumns } from '../tables.ts';
+import type { DrugLineColumns, IllCaseTable, ProjectLineColumns } from '../tables.ts';
+import type { PresType } from '../../../../contract/prestype.ts';
 import { readDrugLines, type ChineseCourse } from './drug-lines.ts';
 import { readProjectLines } from './project-lines.ts';
 
@@ -34,7 +35,7 @@ export interface PresSave {
   presDate: string;
   drugCheckUserId: number | undefined;
   isFirst: number;
-  presFlag: DrugCategory;
+  presFlag: PresType;
   course: ChineseCourse;
   drugs: DrugLineColumns[];
   projects: ProjectLineColumns[];
@@ -95,7 +96,7 @@ function readPatient(form: Form<PresSaveBody>): PatientInput {
   };
 }
 
-function readCourse(form: Form<PresSaveBody>, presFlag: DrugCategory): ChineseCourse {
+function readCourse(form: Form<PresSaveBody>, presFlag: PresType): ChineseCourse {
   if (presFlag === 'XY') return { usage: '', frequency: '', doses: '' };
   const doses = form.int('num', { required: true, min: 1, max: 999, label: '剂数' });
   return {

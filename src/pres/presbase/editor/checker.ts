@@ -2,7 +2,7 @@ import { signal } from '@preact/signals-core';
 import { Toggle } from '../../../common/lists.ts';
 import type { ScreenContext } from '../../../common/screen.ts';
 import { ROLE_CHARGING, ROLE_DISPENSING } from '../../../common/session.ts';
-import { textOf } from '../json.ts';
+import { textOrJson } from '../../../common/text.ts';
 
 export interface Checker {
   id: string;
@@ -51,8 +51,8 @@ export class ChargeAndDrugSwitch {
     const body = { clinicId: this.ctx.session.text('cid') };
     this.ctx.ajax('presMain_mobSelectDrugCheckUser.do', 'post', body, (reply) => {
       const checker = reply?.success ? reply.drugCheckUser : undefined;
-      if (checker && textOf(checker.id) !== '')
-        this.setChecker({ id: textOf(checker.id), name: textOf(checker.userName) });
+      if (checker && textOrJson(checker.id) !== '')
+        this.setChecker({ id: textOrJson(checker.id), name: textOrJson(checker.userName) });
     });
   }
 }

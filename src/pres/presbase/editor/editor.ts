@@ -2,11 +2,12 @@ import { computed, signal, type Signal } from '@preact/signals-core';
 import { Decimal } from '../../../../contract/decimal.ts';
 import type { DrugLine, ProjectLine, StoredPrescription } from '../../../../contract/pres.ts';
 import { EditToggle, Shown, Tabs, Ticks } from '../../../common/lists.ts';
-import { paramText, type ScreenContext } from '../../../common/screen.ts';
-import type { PresType } from '../../../common/screens.ts';
+import { paramText, type ContextOf } from '../../../common/screen.ts';
+import type { PresType } from '../../../../contract/prestype.ts';
 import { emptyCaseRecord, newDraft, removeDrugLines, removeProjectLines, type Draft } from '../draft.ts';
 import { projectFee } from '../fees.ts';
-import { textOf, type Fields } from '../json.ts';
+import { textOrJson } from '../../../common/text.ts';
+import { type Fields } from '../../../common/json.ts';
 import { openSatellite, type DraftCopies, type SatelliteTarget } from '../satellite.ts';
 import { ChargeAndDrugSwitch } from './checker.ts';
 import { FeeForm, type FeeKey } from './fees-form.ts';
@@ -34,8 +35,11 @@ export interface DrugSide {
 
 export type PresEditor = ReturnType<typeof createPresEditor>;
 
+/** The context of either editor. */
+export type EditorContext = ContextOf<'cf-xiyao' | 'cf-zhongyao'>;
+
 /** The part both prescription editors share: patient, fees, draft, checker, lookups, reset and load. */
-export function createPresEditor(ctx: ScreenContext, side: DrugSide, editorType: PresType) {
+export function createPresEditor(ctx: EditorContext, side: DrugSide, editorType: PresType) {
   const given = paramText(ctx.params, 'prestype');
   const prestype: PresType = given === 'XY' || given === 'ZY' ? given : editorType;
   const user = { id: ctx.session.text('uid'), name: ctx.session.text('usernameu') };
@@ -81,8 +85,8 @@ export function createPresEditor(ctx: ScreenContext, side: DrugSide, editorType:
   const loadNumbers = () =>
     ctx.ajax('login_selectSystemTime.do', 'post', {}, (reply) => {
       if (!reply?.success || draft.value.isEdit) return;
-      patient.autoPresId.value = textOf(reply.autoPresId);
-      patient.autoIllCaseId.value = textOf(reply.autoIllCaseId);
+      patient.autoPresId.value = textOrJson(reply.autoPresId);
+      patient.autoIllCaseId.value = textOrJson(reply.autoIllCaseId);
     });
   const loadRegistrationFee = () =>
     ctx.ajax(
@@ -165,7 +169,6 @@ export function createPresEditor(ctx: ScreenContext, side: DrugSide, editorType:
      */
     chooseAddress() {
       ctx.nav.openReloading('cf-add-illcaseDrugAller', {
-        type: 'cf-add-illcaseDrugAller',
         id: 'presDict_searchPresDictAddrChiefComplaintTree.do',
         tmpdata: { type: 'ADDR', prestype },
       });

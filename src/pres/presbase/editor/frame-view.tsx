@@ -1,6 +1,9 @@
 import type { ComponentChildren } from 'preact';
 import { Header } from '../../../common/ui/header.tsx';
-import { Popup, SideMenu, TabBar, ToggleChip } from '../../../common/ui/lists.tsx';
+import { Popup } from '../../../common/ui/popup.tsx';
+import { SideMenu } from '../../../common/ui/side-menu.tsx';
+import { TabBar } from '../../../common/ui/tab-bar.tsx';
+import { ToggleChip } from '../../../common/ui/toggle-chip.tsx';
 import { SatelliteMenu } from '../satellite-menu.tsx';
 import type { EditorLogic } from './logic.ts';
 import { sexText } from './patient.ts';

@@ -1,18 +1,17 @@
-import { textOf } from '../json.ts';
+import { send } from '../../../common/reply.ts';
+import { textOrJson } from '../../../common/text.ts';
 import type { PresEditor } from './editor.ts';
 
 /**
  * The patient lookups of the patient section. They only help a new patient: once a name is typed,
  * neither runs, so a phone number typed after the name never replaces the patient.
  */
-export function patientLookups({ ctx, patient, say }: PresEditor) {
+export function patientLookups({ ctx, patient }: PresEditor) {
   const ids = () => ({ clinicId: ctx.session.text('cid'), doctorId: ctx.session.text('uid') });
 
   const lookUp = (by: { identify: string } | { telphone: string }) => {
-    ctx.progress.show('数据加载中...');
-    ctx.ajax('register_selectRegisterByTelDocId.do', 'post', { ...ids(), ...by }, (reply, error) => {
-      ctx.progress.hide();
-      if (!reply?.success) return say(reply?.msg ?? error?.msg);
+    const body = { ...ids(), ...by };
+    send(ctx, 'register_selectRegisterByTelDocId.do', body, { progress: '数据加载中...' }, (reply) => {
       const found = reply.data;
       if (found && typeof found === 'object' && Object.keys(found).length > 0) patient.fill(found);
     });
@@ -29,9 +28,8 @@ export function patientLookups({ ctx, patient, say }: PresEditor) {
     addPatientNo() {
       if (patient.patientName.value.trim() === '' || patient.patientNoId.value !== '') return;
       const body = { doctorUserId: ctx.session.text('uid'), clinicId: ctx.session.text('cid') };
-      ctx.ajax('healthCard_addPatientNo.do', 'post', body, (reply, error) => {
-        if (!reply?.success) return say(reply?.msg ?? error?.msg);
-        if (patient.patientNoId.value === '') patient.patientNoId.value = textOf(reply.patientNoId);
+      send(ctx, 'healthCard_addPatientNo.do', body, {}, (reply) => {
+        if (patient.patientNoId.value === '') patient.patientNoId.value = textOrJson(reply.patientNoId);
       });
     },
   };

@@ -1,7 +1,9 @@
 import type { StoredPrescription } from '../../../../contract/pres.ts';
 import type { Draft } from '../draft.ts';
 import { caseRecordOf, projectLineOf, removeDrugLines, saveProjectLine, storedCaseRecord } from '../draft.ts';
-import { recordFromJson, recordList, recordsFromJson, textOf } from '../json.ts';
+import { textOrJson } from '../../../common/text.ts';
+import { recordFromJson, recordList, recordsFromJson } from '../../../common/json.ts';
+import { send } from '../../../common/reply.ts';
 import type { PresEditor } from './editor.ts';
 
 /** A stored prescription in the editor, for modification; the date field keeps its value. */
@@ -9,14 +11,14 @@ function loadStored(editor: PresEditor, stored: StoredPrescription): void {
   const { patient, draft, side, ui } = editor;
   const prescase = storedCaseRecord(stored.ILLCASELIST);
   patient.fill(stored);
-  patient.autoPresId.value = textOf(stored.AUTOPRESID);
-  patient.autoIllCaseId.value = textOf(prescase.autoIllCaseId);
-  patient.diagnosis.value = textOf(stored.DIAGNOSENAME);
-  patient.id.value = textOf(stored.ID);
-  patient.presCostId.value = textOf(stored.PRESCOSTID);
+  patient.autoPresId.value = textOrJson(stored.AUTOPRESID);
+  patient.autoIllCaseId.value = textOrJson(prescase.autoIllCaseId);
+  patient.diagnosis.value = textOrJson(stored.DIAGNOSENAME);
+  patient.id.value = textOrJson(stored.ID);
+  patient.presCostId.value = textOrJson(stored.PRESCOSTID);
   side.loaded?.(stored);
   const presproject = (recordList(stored.PROJECTLIST) ?? []).map(projectLineOf);
-  editor.update({ isEdit: true, isFirst: textOf(stored.ISFIRST) === '2' ? 2 : 1, prescase });
+  editor.update({ isEdit: true, isFirst: textOrJson(stored.ISFIRST) === '2' ? 2 : 1, prescase });
   ui.projectTicks.clear();
   editor.setProjects(presproject);
   const emptied: Draft = { ...draft.value, presdrug: [], groupNumAll: [] };
@@ -28,7 +30,7 @@ function loadStored(editor: PresEditor, stored: StoredPrescription): void {
  * read as what the operation expects changes nothing.
  */
 export function editorOperations(editor: PresEditor) {
-  const { ctx, draft, side, patient, say } = editor;
+  const { ctx, draft, side, patient } = editor;
   return {
     savePreDrugDict: (...args: string[]) => {
       const next = side.receiveLines(draft.value, args);
@@ -53,7 +55,7 @@ export function editorOperations(editor: PresEditor) {
         list &&
         removeDrugLines(
           draft.value.presdrug,
-          list.map((each) => Number(textOf(each.presDrugI))),
+          list.map((each) => Number(textOrJson(each.presDrugI))),
         );
       if (kept) editor.setDrugs({ ...draft.value, presdrug: kept });
     },
@@ -63,18 +65,11 @@ export function editorOperations(editor: PresEditor) {
     resetPres: (message?: string) => editor.reset(message ?? ''),
     /** A stored prescription, for modification. */
     copyPresXiuGai: (id = '') => {
-      ctx.progress.show('数据加载中...');
-      ctx.ajax(
-        'presMain_selectPreHisCF.do',
-        'post',
-        { clinicId: ctx.session.text('cid'), id },
-        (reply, error) => {
-          ctx.progress.hide();
-          if (!reply?.success) return say(reply?.msg ?? error?.msg);
-          const stored = reply.data?.[0];
-          if (stored) loadStored(editor, stored as StoredPrescription);
-        },
-      );
+      const body = { clinicId: ctx.session.text('cid'), id };
+      send(ctx, 'presMain_selectPreHisCF.do', body, { progress: '数据加载中...' }, (reply) => {
+        const stored = reply.data?.[0];
+        if (stored) loadStored(editor, stored as StoredPrescription);
+      });
     },
   };
 }

@@ -1,7 +1,9 @@
 import type { ProjectLine } from '../../../../contract/pres.ts';
 import type { EditToggle, Ticks } from '../../../common/lists.ts';
-import { EditButton, SelectAll, Table, type Column } from '../../../common/ui/lists.tsx';
-import { textOf } from '../json.ts';
+import { EditButton } from '../../../common/ui/edit-button.tsx';
+import { SelectAll } from '../../../common/ui/select-all.tsx';
+import { Table, type Column } from '../../../common/ui/table.tsx';
+import { textOrJson } from '../../../common/text.ts';
 import { Field } from './field.tsx';
 import { FEE_LABELS } from './fees-form.ts';
 import type { EditorLogic } from './logic.ts';
@@ -33,9 +35,9 @@ function TickBar({ ticks, rowCount, edit, onDelete, id }: TickBarProps) {
 
 const PROJECT_COLUMNS: ReadonlyArray<Column<ProjectLine>> = [
   { head: '项目名称', cell: (line) => line.projectName, class: 'wrap' },
-  { head: '单价', cell: (line) => `${textOf(line.projectPrice)}/次`, class: 'money' },
-  { head: '次数', cell: (line) => `${textOf(line.projectNum)}次` },
-  { head: '频次', cell: (line) => `${textOf(line.frequency)}${textOf(line.frequencyUnit)}` },
+  { head: '单价', cell: (line) => `${textOrJson(line.projectPrice)}/次`, class: 'money' },
+  { head: '次数', cell: (line) => `${textOrJson(line.projectNum)}次` },
+  { head: '频次', cell: (line) => `${textOrJson(line.frequency)}${textOrJson(line.frequencyUnit)}` },
 ];
 
 export interface TickedPaneProps<T> {

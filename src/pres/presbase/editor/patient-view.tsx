@@ -1,4 +1,4 @@
-import { spaced } from '../../../common/ui/lists.tsx';
+import { spaced } from '../../../common/ui/spaced.ts';
 import type { EditorLogic } from './logic.ts';
 import { Field } from './field.tsx';
 import { SEX_CHOICES } from './patient.ts';

@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals-core';
 import type { PatientRecord } from '../../../../contract/pres.ts';
-import { splitAge } from '../age.ts';
-import { textOf } from '../json.ts';
+import { splitAge } from '../../../common/age.ts';
+import { textOrJson } from '../../../common/text.ts';
 
 export const SEX_CHOICES = [
   { value: '1', label: '男' },
@@ -65,22 +65,22 @@ export class PatientForm {
 
   /** The patient found by a lookup or carried by a stored prescription; the age only when given. */
   fill(patient: Partial<PatientRecord>): void {
-    this.patientNoId.value = textOf(patient.PATIENTNOID);
-    this.patientName.value = textOf(patient.NAME);
-    this.registerId.value = textOf(patient.REGISTERID);
-    this.patientId.value = textOf(patient.PATIENTID);
-    this.identify.value = textOf(patient.IDENTIFY);
-    this.healthCardNumber.value = textOf(patient.HEALTH_ID);
-    this.sex.value = textOf(patient.SEX);
-    if (textOf(patient.AGE).trim() !== '') {
+    this.patientNoId.value = textOrJson(patient.PATIENTNOID);
+    this.patientName.value = textOrJson(patient.NAME);
+    this.registerId.value = textOrJson(patient.REGISTERID);
+    this.patientId.value = textOrJson(patient.PATIENTID);
+    this.identify.value = textOrJson(patient.IDENTIFY);
+    this.healthCardNumber.value = textOrJson(patient.HEALTH_ID);
+    this.sex.value = textOrJson(patient.SEX);
+    if (textOrJson(patient.AGE).trim() !== '') {
       const age = splitAge(patient.AGE);
       this.ageYears.value = String(age.years);
       this.ageMonths.value = String(age.months);
     }
-    this.guardian.value = textOf(patient.GUARDIAN);
-    this.patientWeight.value = textOf(patient.patientWeight);
-    this.address.value = textOf(patient.ADDRESS);
-    this.telphone.value = textOf(patient.TELPHONE);
+    this.guardian.value = textOrJson(patient.GUARDIAN);
+    this.patientWeight.value = textOrJson(patient.patientWeight);
+    this.address.value = textOrJson(patient.ADDRESS);
+    this.telphone.value = textOrJson(patient.TELPHONE);
   }
 
   /** The first required field that is empty, as its message; undefined when all are filled. */

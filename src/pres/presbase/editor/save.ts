@@ -1,6 +1,7 @@
 import { Decimal } from '../../../../contract/decimal.ts';
 import type { PresSaveBody } from '../../../../contract/pres.ts';
-import { ageInMonths } from '../age.ts';
+import { ageInMonths } from '../../../common/age.ts';
+import { failureText, send } from '../../../common/reply.ts';
 import type { PresEditor } from './editor.ts';
 
 /** What the card check found: the balance (0 without a card) and whether the card exists. */
@@ -68,7 +69,6 @@ export function saveActions(editor: PresEditor) {
 
   const handOver = (card: CardCheck, presMainId: string, sumFee: string) => {
     ctx.nav.openReloading('cf-jiaofeipres', {
-      type: 'cf-jiaofeipres',
       prestype: editor.prestype,
       presfee: {
         balance: card.balance.toString(),
@@ -81,19 +81,14 @@ export function saveActions(editor: PresEditor) {
   };
 
   const submit = (card: CardCheck) => {
-    ctx.progress.show('数据保存中...');
     const body = saveBody(editor);
-    const done = (
-      reply: { success: boolean; msg?: string; presMainId?: string } | undefined,
-      error?: { msg: string },
-    ) => {
-      ctx.progress.hide();
-      if (!reply?.success) return say(reply?.msg ?? error?.msg);
+    const saved = (reply: { presMainId?: string }) => {
       const presMainId =
         reply.presMainId === undefined || reply.presMainId === null ? '' : String(reply.presMainId);
       if (editor.chargeSwitch.handsOver() && presMainId !== '') handOver(card, presMainId, body.sumFee);
       else editor.reset('处方保存成功！');
     };
+    const saving = { progress: '数据保存中...' } as const;
     if (draft.value.isEdit) {
       const editBody = {
         ...body,
@@ -101,9 +96,9 @@ export function saveActions(editor: PresEditor) {
         presCostId: body.presCostId ?? '',
         illCaseId: body.illCaseId ?? '',
       };
-      ctx.ajax('presMain_editInfo.do', 'post', editBody, done);
+      send(ctx, 'presMain_editInfo.do', editBody, saving, saved);
     } else {
-      ctx.ajax('presMain_addInfo.do', 'post', body, done);
+      send(ctx, 'presMain_addInfo.do', body, saving, saved);
     }
   };
 
@@ -118,7 +113,7 @@ export function saveActions(editor: PresEditor) {
     ctx.ajax('healthCard_selectHealthCardBalancePres.do', 'post', body, (reply, error) => {
       if (!reply?.success) {
         ctx.progress.hide();
-        return say(reply?.msg ?? error?.msg);
+        return say(failureText(reply, error));
       }
       const hasCard = reply.flag === true || String(reply.flag) === 'true';
       const card: CardCheck = { balance: hasCard ? Decimal.of(reply.balance) : Decimal.ZERO, hasCard };
@@ -146,7 +141,6 @@ export function saveActions(editor: PresEditor) {
     saveTemplate() {
       const message = required() ?? (draft.value.presdrug.length === 0 ? '请选择药品！' : undefined);
       if (message) return say(message);
-      ctx.progress.show('数据保存中...');
       const diagnosis = patient.diagnosis.value;
       const body = {
         doctorUserId: ctx.session.text('uid'),
@@ -156,10 +150,9 @@ export function saveActions(editor: PresEditor) {
         presSortId: editor.prestype,
         drugData: draft.value.presdrug,
       };
-      ctx.ajax('prescriptionTemplate_savePreInfo.do', 'post', body, (reply, error) => {
-        ctx.progress.hide();
-        say(reply?.success ? '保存处方模板成功！' : (reply?.msg ?? error?.msg));
-      });
+      send(ctx, 'prescriptionTemplate_savePreInfo.do', body, { progress: '数据保存中...' }, () =>
+        say('保存处方模板成功！'),
+      );
     },
   };
 }

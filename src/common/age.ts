@@ -1,4 +1,4 @@
-import { Decimal } from '../../../contract/decimal.ts';
+import { Decimal } from '../../contract/decimal.ts';
 
 /** Ages travel as whole months; screens show them as years and months. */
 export interface YearsMonths {
@@ -21,9 +21,4 @@ export function ageInMonths(years: unknown, months: unknown): number {
 export function ageText(months: unknown): string {
   const age = splitAge(months);
   return `${age.years}岁${age.months}月`;
-}
-
-/** The group cell: "2组", or "2组(散)" for a group dispensed loose. */
-export function groupText(groupNum: unknown, bulkDrug: unknown): string {
-  return `${String(groupNum ?? '')}${bulkDrug === 'Y' ? '组(散)' : '组'}`;
 }

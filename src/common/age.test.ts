@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ageInMonths, ageText, groupText, splitAge } from './age.ts';
+import { ageInMonths, ageText, splitAge } from './age.ts';
 
 describe('ages in months', () => {
   it.each([
@@ -15,10 +15,5 @@ describe('ages in months', () => {
     expect(ageInMonths('2', '3')).toBe(27);
     expect(ageInMonths('', '')).toBe(0);
     expect(splitAge(ageInMonths(35, 11))).toEqual({ years: 35, months: 11 });
-  });
-
-  it('labels groups, loose ones with (散)', () => {
-    expect(groupText('2', 'Y')).toBe('2组(散)');
-    expect(groupText('2', 'N')).toBe('2组');
   });
 });

@@ -34,6 +34,3 @@ export function recordList(value: unknown): Fields[] | undefined {
   if (!Array.isArray(value)) return undefined;
   return value.every(isFields) ? (value as Fields[]) : undefined;
 }
-
-/** A field as text: absent and null give the empty text. */
-export { textOf } from '../../common/text.ts';

@@ -1,0 +1,24 @@
+import type { Shown } from '../lists.ts';
+
+export interface SideMenuProps {
+  menu: Shown;
+  userName: string;
+  onHome: () => void;
+  onLogout: () => void;
+}
+
+/** The side menu: the user's name, "主页面" and "退出登录". */
+export function SideMenu({ menu, userName, onHome, onLogout }: SideMenuProps) {
+  if (!menu.shown.value) return null;
+  return (
+    <nav class="side-menu" id="sideMenu">
+      <div class="user">{userName}</div>
+      <button type="button" onClick={onHome}>
+        主页面
+      </button>
+      <button type="button" onClick={onLogout}>
+        退出登录
+      </button>
+    </nav>
+  );
+}
