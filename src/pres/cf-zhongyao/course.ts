@@ -22,7 +22,8 @@ export class ChineseCourse {
 
   /** A new prescription: no usage or frequency, one dose. */
   clear(): void {
-    for (const field of [this.usage, this.usageChoice, this.frequency, this.frequencyChoice]) field.value = '';
+    for (const field of [this.usage, this.usageChoice, this.frequency, this.frequencyChoice])
+      field.value = '';
     this.num.value = '1';
   }
 
