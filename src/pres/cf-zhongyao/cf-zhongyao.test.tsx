@@ -83,7 +83,7 @@ describe('cf-zhongyao: opening', () => {
       clinicId: 'c1',
       usageSort: 'ZY',
     });
-    expect(JSON.parse((await app.host.files.readText('ZYyaopindrugusage.txt')).value ?? '')).toEqual(USAGES);
+    expect(app.host.files.texts.get('ZYyaopindrugusage.txt')).toBe(JSON.stringify(USAGES));
     expect(ui.texts('#usageIdS option')).toEqual(['请选择', '水煎服', '冲服']);
   });
 });
