@@ -8,6 +8,8 @@ describe('loadSettings', () => {
       host: '127.0.0.1',
       port: 8080,
       databaseFile: './data/clinic.db',
+      databaseUrl: undefined,
+      databasePoolSize: 10,
       appId: DEFAULT_APP_ID,
       clientKey: DEFAULT_CLIENT_KEY,
       tokenRotateSeconds: 600,
@@ -49,7 +51,15 @@ describe('loadSettings', () => {
     ['SESSION_IDLE_MINUTES', '0'],
     ['LIST_DAYS', 'week'],
     ['LOG_LEVEL', 'loud'],
+    ['DATABASE_URL', 'mysql://root:secret@db/clinic'],
+    ['DATABASE_POOL_SIZE', '0'],
   ])('refuses %s=%s at start rather than running misconfigured', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(name);
+  });
+
+  it('never repeats a malformed database address, which may hold a password', () => {
+    expect(() => loadSettings({ DATABASE_URL: 'mysql://root:secret@db/clinic' })).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining('secret') }),
+    );
   });
 });

@@ -5,8 +5,12 @@ export interface Settings {
   /** Interface to listen on; 127.0.0.1 keeps a fresh install private to the machine. */
   host: string;
   port: number;
-  /** SQLite file; its folder is created when missing. */
+  /** SQLite file; its folder is created when missing. Unused when `databaseUrl` is set. */
   databaseFile: string;
+  /** PostgreSQL address (`postgres://user:password@host:port/database`); SQLite when unset. */
+  databaseUrl: string | undefined;
+  /** Connections to PostgreSQL this process keeps open at most. */
+  databasePoolSize: number;
   /** Must equal the `appId` the client build sends. */
   appId: string;
   /** Must equal the `key` the client build sends. */
@@ -50,6 +54,8 @@ export function loadSettings(env: Env): Settings {
     host: read('HOST', '127.0.0.1'),
     port: wholeNumber('PORT', read('PORT', '8080'), 0, 65535),
     databaseFile: read('DATABASE_FILE', './data/clinic.db'),
+    databaseUrl: postgresUrl(read('DATABASE_URL', '')),
+    databasePoolSize: wholeNumber('DATABASE_POOL_SIZE', read('DATABASE_POOL_SIZE', '10'), 1, 1000),
     appId: read('APP_ID', DEFAULT_APP_ID),
     clientKey: read('CLIENT_KEY', DEFAULT_CLIENT_KEY),
     tokenRotateSeconds: wholeNumber('TOKEN_ROTATE_SECONDS', read('TOKEN_ROTATE_SECONDS', '600'), 1),
@@ -71,6 +77,13 @@ function wholeNumber(name: string, text: string, min: number, max = Number.MAX_S
     throw new Error(`Setting ${name} must be a whole number from ${min} to ${max}, got "${text}"`);
   }
   return value;
+}
+
+function postgresUrl(text: string): string | undefined {
+  if (text === '') return undefined;
+  // The address holds a password: the message names the scheme expected, never the text.
+  if (!/^postgres(ql)?:\/\//.test(text)) throw new Error('Setting DATABASE_URL must start with postgres://');
+  return text;
 }
 
 function logLevel(text: string): LogLevel {

@@ -5,6 +5,7 @@ import type { Settings } from '../config.ts';
 import { isSeeded, runSeed, seedSteps } from '../seed/index.ts';
 import { createDatabase, type Db } from './database.ts';
 import { migrateToLatest } from './migrate.ts';
+import { createPostgresDatabase, maskedUrl, postgresClient, syncIdentities } from './postgres.ts';
 import { isStorageFailure } from './storage.ts';
 
 /** The database cannot be used: the server stops at start with this one line, not a stack trace. */
@@ -15,13 +16,34 @@ export class StorageStartError extends Error {
   }
 }
 
+/** What a start does with the database once it is open. */
+export interface Preparation {
+  /** False for `npm run migrate`: the schema only, no demo data. */
+  seed: boolean;
+}
+
 /**
- * Opens (or creates) the database file, brings the schema up to date and fills a new file with the
- * demo data. A folder or file that cannot be written stops the start, naming the path and why.
+ * Opens the database of the settings (PostgreSQL at DATABASE_URL, otherwise the SQLite file),
+ * brings the schema up to date and fills a new database with the demo data.
  */
-export async function openDatabase(
+export function openDatabase(
   settings: Settings,
   open: (file: string) => Db = createDatabase,
+  preparation: Preparation = { seed: true },
+): Promise<Db> {
+  return settings.databaseUrl === undefined
+    ? openSqliteFile(settings, open, preparation)
+    : openPostgres(settings, settings.databaseUrl, preparation);
+}
+
+/**
+ * Opens (or creates) the database file. A folder or file that cannot be written stops the start,
+ * naming the path and why.
+ */
+async function openSqliteFile(
+  settings: Settings,
+  open: (file: string) => Db,
+  preparation: Preparation,
 ): Promise<Db> {
   const file = resolve(settings.databaseFile);
   const folder = dirname(file);
@@ -41,12 +63,7 @@ export async function openDatabase(
   const db = attempt('数据库文件无法打开 / cannot open the database file', file, () => open(file));
   try {
     await provenWritable(db);
-    await migrateToLatest(db);
-    // A demo database also receives the demo data of modules added since it was made.
-    if (isNew || (await isSeeded(db))) {
-      const ran = await runSeed(db, settings, seedSteps);
-      if (ran.length > 0) console.log(`演示数据已写入 / demo data written: ${ran.join(', ')}`);
-    }
+    await prepare(db, settings, isNew, preparation);
     return db;
   } catch (err) {
     await db.destroy();
@@ -55,6 +72,68 @@ export async function openDatabase(
     }
     throw err;
   }
+}
+
+/** Migrations, then the demo data of a new database, or the steps added since to a demo database. */
+async function prepare(db: Db, settings: Settings, isNew: boolean, preparation: Preparation): Promise<void> {
+  await migrateToLatest(db);
+  if (!preparation.seed || !(isNew || (await isSeeded(db)))) return;
+  const ran = await runSeed(db, settings, seedSteps);
+  if (ran.length > 0) console.log(`演示数据已写入 / demo data written: ${ran.join(', ')}`);
+}
+
+/**
+ * Connects to PostgreSQL, checks the database holds text as UTF-8, and prepares it. Several
+ * processes may start at once against one database: the first to take the start lock migrates
+ * and seeds, the others wait for it and then find nothing left to do.
+ */
+async function openPostgres(settings: Settings, url: string, preparation: Preparation): Promise<Db> {
+  const where = maskedUrl(url);
+  const lock = postgresClient(url);
+  try {
+    await lock.connect();
+  } catch (err) {
+    await lock.end().catch(() => undefined);
+    throw new StorageStartError('无法连接数据库 / cannot connect to the database', where, err);
+  }
+  const db = createPostgresDatabase(url, { poolSize: settings.databasePoolSize });
+  try {
+    const { rows } = await lock.query<{ encoding: string }>(
+      `select current_setting('server_encoding') as encoding`,
+    );
+    const encoding = rows[0]?.encoding ?? '';
+    if (encoding !== 'UTF8') {
+      throw new StorageStartError(
+        '数据库编码须为UTF8 / the database must be UTF8',
+        where,
+        new Error(encoding),
+      );
+    }
+    await lock.query('select pg_advisory_lock($1)', [START_LOCK]);
+    // Read under the lock: another process may have made the schema while this one waited.
+    const isNew = !(await hasMigrations(db));
+    await prepare(db, settings, isNew, preparation);
+    await syncIdentities(db);
+    return db;
+  } catch (err) {
+    await db.destroy();
+    if (err instanceof StorageStartError) throw err;
+    throw new StorageStartError('数据库无法准备 / cannot prepare the database', where, err);
+  } finally {
+    await lock.end().catch(() => undefined);
+  }
+}
+
+/** The key of the advisory lock held while a process migrates and seeds. */
+const START_LOCK = 1_801_800_018;
+
+async function hasMigrations(db: Db): Promise<boolean> {
+  const { rows } = await sql<{
+    found: string | null;
+  }>`select to_regclass('kysely_migration') as found`.execute(db);
+  if (rows[0]?.found === null || rows[0]?.found === undefined) return false;
+  const done = await sql<{ n: number }>`select count(*) as n from kysely_migration`.execute(db);
+  return (done.rows[0]?.n ?? 0) > 0;
 }
 
 /** A real write (the header's user version set to what it holds): permissions alone don't tell. */

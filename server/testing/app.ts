@@ -9,6 +9,7 @@ import { migrateToLatest } from '../db/migrate.ts';
 import type { Clock, RegisteredEndpoint } from '../mobile/endpoint.ts';
 import type { FieldName } from '../mobile/form.ts';
 import { runSeed, seedSteps } from '../seed/index.ts';
+import { postgresTestDatabase, testDatabaseKind } from './postgres.ts';
 
 /** Form fields of any names, as posted (lists as the JSON text of the list); undefined ones are left out. */
 export type Fields = Readonly<Record<string, FieldValue | undefined>>;
@@ -63,7 +64,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
 let template: Promise<Buffer> | undefined;
 
 /** Migrated and seeded once per test worker, then copied: hashing the demo passwords is slow. */
-function seededTemplate(): Promise<Buffer> {
+function sqliteTemplate(): Promise<Buffer> {
   template ??= (async () => {
     const sqlite = openSqlite(':memory:');
     const db = kyselyOver(sqlite);
@@ -74,14 +75,24 @@ function seededTemplate(): Promise<Buffer> {
   return template;
 }
 
-/** A fresh in-memory database holding the demo data (demo password: the default setting). */
-export async function seededDatabase(): Promise<Db> {
-  return createDatabase(await seededTemplate());
+/**
+ * A fresh database holding the demo data (demo password: the default setting): in memory, or on
+ * PostgreSQL when the tests run there. `poolSize` is PostgreSQL's connections at most.
+ */
+export async function seededDatabase(options: { poolSize?: number } = {}): Promise<Db> {
+  if (testDatabaseKind() === 'postgres') return postgresTestDatabase('seeded', options.poolSize);
+  return createDatabase(await sqliteTemplate());
 }
 
-/** A database file holding the demo data, for tests of what happens to the file. */
+/** A fresh database without any table, of the kind the tests run on. */
+export async function emptyDatabase(): Promise<Db> {
+  if (testDatabaseKind() === 'postgres') return postgresTestDatabase('empty');
+  return createDatabase(':memory:');
+}
+
+/** An SQLite file holding the demo data, for tests of what happens to the file. */
 export async function writeSeededDatabase(file: string): Promise<void> {
-  writeFileSync(file, await seededTemplate());
+  writeFileSync(file, await sqliteTemplate());
 }
 
 export interface TestAppOptions {
