@@ -3,6 +3,7 @@ import { pathToFileURL } from 'node:url';
 import { buildApp } from './app.ts';
 import { loadSettings, type Settings } from './config.ts';
 import { openDatabase, StorageStartError } from './db/open.ts';
+import { maskedUrl } from './db/postgres.ts';
 import { demoLogins } from './seed/index.ts';
 
 /** Opens (or creates) the database file, brings it up to date, and serves on HOST:PORT. */
@@ -27,7 +28,7 @@ export function startFailed(err: unknown): never {
 function printBanner(settings: Settings, address: string): void {
   const lines = [
     `睿禾康诊所服务器已启动 / clinic server listening: ${address}`,
-    `数据库 / database: ${resolve(settings.databaseFile)}`,
+    `数据库 / database: ${databaseName(settings)}`,
     '演示账号 / demo logins (登录名 login / 密码 password):',
     ...demoLogins(settings).map(
       (l) => `  ${l.loginName.padEnd(11)} ${l.password}  ${l.userName}，${l.clinicName}，${l.duty}`,
@@ -37,6 +38,13 @@ function printBanner(settings: Settings, address: string): void {
     lines.push('推送发送未开启 / push sending is off: set PUSH_ADMIN_KEY to send push messages.');
   }
   console.log(lines.join('\n'));
+}
+
+/** The SQLite file, or the PostgreSQL address without its password. */
+export function databaseName(settings: Settings): string {
+  return settings.databaseUrl === undefined
+    ? resolve(settings.databaseFile)
+    : maskedUrl(settings.databaseUrl);
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {

@@ -2,8 +2,11 @@ import { Migrator } from 'kysely';
 import type { Db } from './database.ts';
 import { migrations } from './migrations/index.ts';
 
-/** Brings the schema up to the newest migration; throws naming the migration that failed. */
-export async function migrateToLatest(db: Db): Promise<void> {
+/**
+ * Brings the schema up to the newest migration and returns the names of those it ran; throws
+ * naming the migration that failed.
+ */
+export async function migrateToLatest(db: Db): Promise<string[]> {
   // Modules are built side by side and each reserves its own number, so a database made before a
   // lower-numbered module arrived must still take it.
   const migrator = new Migrator({
@@ -16,4 +19,5 @@ export async function migrateToLatest(db: Db): Promise<void> {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName ?? 'unknown';
     throw new Error(`Migration ${failed} failed`, { cause: error });
   }
+  return (results ?? []).filter((r) => r.status === 'Success').map((r) => r.migrationName);
 }

@@ -76,7 +76,8 @@ async function openSqliteFile(
 
 /** Migrations, then the demo data of a new database, or the steps added since to a demo database. */
 async function prepare(db: Db, settings: Settings, isNew: boolean, preparation: Preparation): Promise<void> {
-  await migrateToLatest(db);
+  const migrated = await migrateToLatest(db);
+  if (migrated.length > 0) console.log(`数据库结构已更新 / migrations run: ${migrated.join(', ')}`);
   if (!preparation.seed || !(isNew || (await isSeeded(db)))) return;
   const ran = await runSeed(db, settings, seedSteps);
   if (ran.length > 0) console.log(`演示数据已写入 / demo data written: ${ran.join(', ')}`);

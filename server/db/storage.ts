@@ -4,10 +4,16 @@
  */
 const STORAGE_CODES = ['SQLITE_READONLY', 'SQLITE_FULL', 'SQLITE_IOERR', 'SQLITE_CANTOPEN', 'SQLITE_PERM'];
 
+/** PostgreSQL's states of the same: disk full, a read-only (standby) server, an input/output error. */
+const POSTGRES_STATES = ['53100', '25006', '58030'];
+
 export function isStorageFailure(err: unknown): boolean {
   if (!(err instanceof Error) || !('code' in err) || typeof err.code !== 'string') return false;
   const { code } = err;
-  return STORAGE_CODES.some((prefix) => code === prefix || code.startsWith(`${prefix}_`));
+  return (
+    POSTGRES_STATES.includes(code) ||
+    STORAGE_CODES.some((prefix) => code === prefix || code.startsWith(`${prefix}_`))
+  );
 }
 
 /**
