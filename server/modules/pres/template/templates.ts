@@ -29,7 +29,11 @@ export async function insertTemplate(
 }
 
 /** The clinic's templates of one type, whoever saved them, newest first. */
-export async function clinicTemplates(db: Db, clinicId: number, presSortId: PresType): Promise<TemplateRow[]> {
+export async function clinicTemplates(
+  db: Db,
+  clinicId: number,
+  presSortId: PresType,
+): Promise<TemplateRow[]> {
   const rows = await db
     .selectFrom('presTemplate as t')
     .innerJoin('appUser as u', 'u.id', 't.doctorUserId')
@@ -60,7 +64,11 @@ export interface TemplateLines {
  * template. A template keeps the price a drug had when it was saved, so each line is answered with
  * the dictionary's current price, factor, units and names, priced again; stopped drugs are left out.
  */
-export async function templateLines(db: Db, clinicId: number, templateId: number): Promise<TemplateLines | undefined> {
+export async function templateLines(
+  db: Db,
+  clinicId: number,
+  templateId: number,
+): Promise<TemplateLines | undefined> {
   const template = await db
     .selectFrom('presTemplate')
     .select(['id', 'presSortId'])
