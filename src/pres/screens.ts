@@ -6,7 +6,10 @@ import { cfYaofang } from './cf-yaofang/view.tsx';
 import { cfAddIllcaseDrugAller } from './cf-add-illcaseDrugAller/view.tsx';
 import { cfMenzhen } from './cf-menzhen/view.tsx';
 import { cfXiyao } from './cf-xiyao/view.tsx';
-import { waitingSatellite } from './presbase/satellite-screen.tsx';
+import { cfLishi } from './cf-lishi/view.tsx';
+import { cfMuban } from './cf-muban/view.tsx';
+import { cfXiugai } from './cf-xiugai/view.tsx';
+import { cfMingxi } from './cf-mingxi/view.tsx';
 import { cfYaopin } from './cf-yaopin/view.tsx';
 import { cfLinchuang } from './cf-linchuang/view.tsx';
 
@@ -16,10 +19,10 @@ import { cfLinchuang } from './cf-linchuang/view.tsx';
  */
 export const screens: SubsystemScreens<'html/pres/'> = [
   cfXiyao,
-  waitingSatellite('cf-lishi'),
-  waitingSatellite('cf-muban'),
-  waitingSatellite('cf-xiugai'),
-  waitingSatellite('cf-mingxi'),
+  cfLishi,
+  cfMuban,
+  cfXiugai,
+  cfMingxi,
   cfMenzhen,
   cfYaopin,
   cfLinchuang,

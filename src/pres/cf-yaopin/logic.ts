@@ -1,12 +1,18 @@
 import { signal } from '@preact/signals-core';
 import type { DrugDictRow } from '../../../contract/dict.ts';
-import type { GroupRecord } from '../../../contract/pres.ts';
+import type { DrugLine, GroupRecord } from '../../../contract/pres.ts';
 import { CACHE_FILES, CachedList, type CacheFile, type RowOf } from '../../common/cache.ts';
 import type { ContextOf, ScreenContext } from '../../common/screen.ts';
 import { editorOf } from '../../common/screens.ts';
 import { createDrugList, type DosageForm } from '../dict/search.ts';
 import { StockQuery } from '../dict/stock.ts';
-import { draftCopiesOf, openSatellite, type SatelliteTarget } from '../presbase/satellite.ts';
+import { westernDrugFees } from '../presbase/fees.ts';
+import {
+  draftCopiesOf,
+  openSatellite,
+  type DraftCopies,
+  type SatelliteTarget,
+} from '../presbase/satellite.ts';
 import { DrugPanel } from './panel.ts';
 import { checkPanel, handOverGroups, handOverLine } from './rules.ts';
 import { textOrJson } from '../../common/text.ts';
@@ -25,6 +31,17 @@ export function createCfYaopin(ctx: ContextOf<'cf-yaopin'>) {
   const draft = draftCopiesOf(ctx.params);
   const { prestype } = draft;
   const groups = signal<GroupRecord[]>([...draft.groupNumAll]);
+  /** The lines handed over from here, which the editor has appended to its draft since. */
+  const handed: DrugLine[] = [];
+  /** The draft as the editor now holds it, priced as it prices it, for the satellites opened from here. */
+  const copies = (): DraftCopies =>
+    handed.length === 0
+      ? draft
+      : {
+          ...draft,
+          presdrug: westernDrugFees([...draft.presdrug, ...handed], groups.value).lines,
+          groupNumAll: groups.value,
+        };
   let rememberedGroup = '';
   const list = createDrugList();
   const panel = new DrugPanel(() => groups.value);
@@ -84,6 +101,7 @@ export function createCfYaopin(ctx: ContextOf<'cf-yaopin'>) {
       rememberedGroup = values.groupNum;
       groups.value = handOverGroups(groups.value, values);
       const line = handOverLine(row, values);
+      handed.push(line);
       ctx.nav.call(editorOf(prestype), 'savePreDrugDict', [
         JSON.stringify([line]),
         JSON.stringify(groups.value),
@@ -91,7 +109,7 @@ export function createCfYaopin(ctx: ContextOf<'cf-yaopin'>) {
       panel.close();
     },
     chooseSatellite(target: SatelliteTarget) {
-      openSatellite(ctx.nav, ctx.name, target, draft);
+      openSatellite(ctx.nav, ctx.name, target, copies());
     },
   };
 }

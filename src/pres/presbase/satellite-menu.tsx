@@ -34,23 +34,13 @@ export interface SatelliteFrameProps extends SatelliteMenuProps {
   side?: SideMenuProps;
   /** Panels over the screen. */
   panels?: ComponentChildren;
-  /** Marks the screen with `data-satellite`, as the satellites still to come are. */
-  marked?: boolean;
   children: ComponentChildren;
 }
 
 /** A satellite's layout: its header, the satellite menu beside the satellite's own content, its panels. */
-export function SatelliteFrame({
-  title,
-  buttons,
-  side,
-  panels,
-  marked,
-  children,
-  ...menu
-}: SatelliteFrameProps) {
+export function SatelliteFrame({ title, buttons, side, panels, children, ...menu }: SatelliteFrameProps) {
   return (
-    <div class="screen-body" data-satellite={marked ? menu.self : undefined}>
+    <div class="screen-body">
       <Header title={title} onMenu={side && (() => side.menu.toggle())}>
         {buttons}
       </Header>
