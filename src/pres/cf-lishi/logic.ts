@@ -51,6 +51,10 @@ export function createCfLishi(ctx: ContextOf<'cf-lishi'>) {
     forget,
   );
   const editor = editorOf(prestype);
+  ctx.onDispose(() => {
+    pages.dispose();
+    lines.forget();
+  });
 
   return {
     prestype,

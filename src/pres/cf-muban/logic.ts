@@ -73,7 +73,10 @@ export function createCfMuban(ctx: ContextOf<'cf-muban'>) {
     },
     afterStore: () => void ctx.files.writeText(clinicFile, clinicId()),
   });
-  ctx.onDispose(() => templates.dispose());
+  ctx.onDispose(() => {
+    templates.dispose();
+    lines.forget();
+  });
   /** Whatever happens to the new list, the old file is no longer taken for this clinic's. */
   const fetchTemplates = () => {
     void ctx.files.writeText(clinicFile, '').then(() => templates.fetchAndStore());

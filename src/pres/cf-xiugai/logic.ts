@@ -48,6 +48,11 @@ export function createCfXiugai(ctx: ContextOf<'cf-xiugai'>) {
     },
   );
 
+  ctx.onDispose(() => {
+    pages.dispose();
+    lines.forget();
+  });
+
   return {
     prestype,
     search,

@@ -37,6 +37,11 @@ export class PresPages<Criteria> {
     this.load(criteria, 1);
   }
 
+  /** Replies arriving after the screen closed are dropped. */
+  dispose(): void {
+    this.asked++;
+  }
+
   /** "上一页" */
   previous(): void {
     const page = previousPage(this.page.value);
