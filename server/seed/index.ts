@@ -1,5 +1,6 @@
 import { chargeSettings } from './charge/index.ts';
 import { demoClinics } from './demo-clinics.ts';
+import { presHerbStock } from './pres/herb-stock.ts';
 import { presSampleSteps, presSeedSteps } from './pres/index.ts';
 import type { SeedStep } from './step.ts';
 
@@ -12,5 +13,6 @@ export const seedSteps: readonly SeedStep[] = [
   demoClinics,
   ...presSeedSteps,
   chargeSettings,
+  presHerbStock,
   ...presSampleSteps,
 ];

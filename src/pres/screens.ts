@@ -10,7 +10,9 @@ import { cfLishi } from './cf-lishi/view.tsx';
 import { cfMuban } from './cf-muban/view.tsx';
 import { cfXiugai } from './cf-xiugai/view.tsx';
 import { cfMingxi } from './cf-mingxi/view.tsx';
+import { cfZhongyao } from './cf-zhongyao/view.tsx';
 import { cfYaopin } from './cf-yaopin/view.tsx';
+import { cfYaopincn } from './cf-yaopincn/view.tsx';
 import { cfLinchuang } from './cf-linchuang/view.tsx';
 
 /**
@@ -19,12 +21,14 @@ import { cfLinchuang } from './cf-linchuang/view.tsx';
  */
 export const screens: SubsystemScreens<'html/pres/'> = [
   cfXiyao,
+  cfZhongyao,
   cfLishi,
   cfMuban,
   cfXiugai,
   cfMingxi,
   cfMenzhen,
   cfYaopin,
+  cfYaopincn,
   cfLinchuang,
   cfAddIllcaseDrugAller,
   cfShoufei,

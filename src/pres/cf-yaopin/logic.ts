@@ -1,18 +1,11 @@
 import { signal } from '@preact/signals-core';
 import type { DrugDictRow } from '../../../contract/dict.ts';
-import type { DrugLine, GroupRecord } from '../../../contract/pres.ts';
+import type { GroupRecord } from '../../../contract/pres.ts';
 import { CACHE_FILES, CachedList, type CacheFile, type RowOf } from '../../common/cache.ts';
 import type { ContextOf, ScreenContext } from '../../common/screen.ts';
-import { editorOf } from '../../common/screens.ts';
-import { createDrugList, type DosageForm } from '../dict/search.ts';
-import { StockQuery } from '../dict/stock.ts';
+import { createDrugPicker } from '../dict/picker.ts';
 import { westernDrugFees } from '../presbase/fees.ts';
-import {
-  draftCopiesOf,
-  openSatellite,
-  type DraftCopies,
-  type SatelliteTarget,
-} from '../presbase/satellite.ts';
+import { draftCopiesOf } from '../presbase/satellite.ts';
 import { DrugPanel } from './panel.ts';
 import { checkPanel, handOverGroups, handOverLine } from './rules.ts';
 import { textOrJson } from '../../common/text.ts';
@@ -31,21 +24,8 @@ export function createCfYaopin(ctx: ContextOf<'cf-yaopin'>) {
   const draft = draftCopiesOf(ctx.params);
   const { prestype } = draft;
   const groups = signal<GroupRecord[]>([...draft.groupNumAll]);
-  /** The lines handed over from here, which the editor has appended to its draft since. */
-  const handed: DrugLine[] = [];
-  /** The draft as the editor now holds it, priced as it prices it, for the satellites opened from here. */
-  const copies = (): DraftCopies =>
-    handed.length === 0
-      ? draft
-      : {
-          ...draft,
-          presdrug: westernDrugFees([...draft.presdrug, ...handed], groups.value).lines,
-          groupNumAll: groups.value,
-        };
   let rememberedGroup = '';
-  const list = createDrugList();
   const panel = new DrugPanel(() => groups.value);
-  const stock = new StockQuery(ctx.ajax, ctx.session);
   const choices = {
     dosageUnit: choiceList(ctx, CACHE_FILES.dosageUnits(prestype), (row) => row.name),
     frequency: choiceList(ctx, CACHE_FILES.mediFrequencies(prestype), (row) => row.remarks),
@@ -53,39 +33,25 @@ export function createCfYaopin(ctx: ContextOf<'cf-yaopin'>) {
   };
   const choiceCaches = Object.values(choices).map((choice) => choice.cache);
   // Only the drug file decides: the choice lists follow it from their files, or after its fetch.
-  const drugs = new CachedList(ctx, CACHE_FILES.drugs(prestype), {
-    render: (rows: DrugDictRow[]) => list.load(rows),
+  const picker = createDrugPicker(ctx, draft, {
     afterStore: () => choiceCaches.forEach((cache) => cache.fetchAndStore()),
+    price: (lines, groupList) => westernDrugFees(lines, groupList).lines,
   });
-  ctx.onDispose(() => {
-    drugs.dispose();
-    choiceCaches.forEach((cache) => cache.dispose());
-    stock.forget();
-  });
+  ctx.onDispose(() => choiceCaches.forEach((cache) => cache.dispose()));
 
   return {
-    prestype,
-    list,
+    ...picker,
     panel,
-    stock,
     choices,
     ready() {
-      drugs.start((fromFile) => {
+      picker.drugs.start((fromFile) => {
         if (fromFile) choiceCaches.forEach((cache) => cache.load());
       });
-    },
-    /** "刷新": the drug list, and after it the three choice lists. */
-    refresh() {
-      drugs.fetchAndStore();
-    },
-    /** `drugfilterBy`: every change of the query or the dosage form searches from page 1. */
-    drugfilterBy(query: string, form: DosageForm = list.filter.value) {
-      list.search(query, form);
     },
     /** `setDrugWin` */
     setDrugWin(row: DrugDictRow) {
       panel.open(row, rememberedGroup);
-      stock.ask(row);
+      picker.stock.ask(row);
     },
     closeDrugAction: () => panel.close(),
     /** `submitDrugAction`: checks, then the line and the whole group list go to the editor. */
@@ -101,15 +67,8 @@ export function createCfYaopin(ctx: ContextOf<'cf-yaopin'>) {
       rememberedGroup = values.groupNum;
       groups.value = handOverGroups(groups.value, values);
       const line = handOverLine(row, values);
-      handed.push(line);
-      ctx.nav.call(editorOf(prestype), 'savePreDrugDict', [
-        JSON.stringify([line]),
-        JSON.stringify(groups.value),
-      ]);
+      picker.handOver([line], groups.value);
       panel.close();
-    },
-    chooseSatellite(target: SatelliteTarget) {
-      openSatellite(ctx.nav, ctx.name, target, copies());
     },
   };
 }
