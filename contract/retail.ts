@@ -1,3 +1,4 @@
+import { Decimal } from './decimal.ts';
 import type { Amount } from './envelope.ts';
 
 /** One drug of an over-the-counter sale (not a prescription's drug line); a drug appears once. */
@@ -20,6 +21,16 @@ export interface RetailLine {
   PACK_UNIT: string;
   BASE_UNIT: string;
   MANUFACTURER: string;
+}
+
+/**
+ * A retail line's amount: whole packs at the pack price and the base units beyond them at the price
+ * divided by the factor, to the cent (half up). One rule for the tablet and the server, so a line
+ * the tablet priced is never refused for a rounding of its own.
+ */
+export function retailLineAmount(price: Decimal, factor: number, packs: number, remainder: number): Decimal {
+  const baseUnits = Decimal.of(packs * factor + remainder);
+  return price.times(baseUnits).dividedBy(Decimal.of(factor), 2) ?? Decimal.ZERO;
 }
 
 /** "LSD" and the local date and time the selected-drugs screen opened, YYYYMMDDhhmmss. */
