@@ -2,6 +2,7 @@ import { chargeSettings } from './charge/index.ts';
 import { demoClinics } from './demo-clinics.ts';
 import { presHerbStock } from './pres/herb-stock.ts';
 import { presSampleSteps, presSeedSteps } from './pres/index.ts';
+import { retailSeedSteps } from './retail/index.ts';
 import type { SeedStep } from './step.ts';
 
 export { demoLogins, DEMO_USERS } from './demo-clinics.ts';
@@ -14,5 +15,6 @@ export const seedSteps: readonly SeedStep[] = [
   ...presSeedSteps,
   chargeSettings,
   presHerbStock,
+  ...retailSeedSteps,
   ...presSampleSteps,
 ];
