@@ -10,6 +10,7 @@ import { ACCESS } from './modules/access.ts';
 import { endpoints as allEndpoints } from './modules/index.ts';
 import { PushHub } from './push/hub.ts';
 import { pushRoutes } from './push/routes.ts';
+import { qrLoginRoutes } from './qr/routes.ts';
 import { clientFiles } from './web/client-files.ts';
 
 export interface AppDeps {
@@ -34,6 +35,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const clock = deps.clock ?? (() => new Date());
   mobileRoutes(app, { db, settings, clock, push, endpoints: deps.endpoints ?? allEndpoints, access: ACCESS });
   pushRoutes(app, push, settings);
+  await qrLoginRoutes(app, { db, settings, clock });
   await clientFiles(app, settings.distDir);
   return app;
 }
