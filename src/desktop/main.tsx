@@ -1,4 +1,6 @@
 import { render } from 'preact';
+// Views re-render when the signals they read change.
+import '@preact/signals';
 import { QR_DESKTOP_QUERY, QR_SOCKET_PATH } from '../../contract/qr-login.ts';
 import { BrowserSockets } from '../host/web/sockets.ts';
 import './desktop.css';
