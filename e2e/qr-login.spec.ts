@@ -11,7 +11,10 @@ test.use({
   },
 });
 
-test('the tablet logs the desktop page in by scanning its QR code', async ({ browser, baseURL }, testInfo) => {
+test('the tablet logs the desktop page in by scanning its QR code', async ({
+  browser,
+  baseURL,
+}, testInfo) => {
   const desktop = await (await browser.newContext({ viewport: { width: 1280, height: 800 } })).newPage();
   await desktop.goto('/desktop');
   const code = desktop.locator('#qrCode');
