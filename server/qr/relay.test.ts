@@ -89,6 +89,21 @@ describe('desktop login over the relay', () => {
     await expect.poll(desktop.isClosed).toBe(true);
   });
 
+  it.each([
+    ['an app that sends more than a short message', '/im/QRCode?id=1', 'x'.repeat(5000), 1009],
+    ['a desktop that sends more than a short message', '/im/QRCode?desktop=1', 'x'.repeat(5000), 1009],
+    ['a connection naming neither an app user nor a desktop', '/im/QRCode', '', 1008],
+  ])('closes %s', async (_case, path, text, code) => {
+    t = await testApp();
+    let closed: Promise<number> | undefined;
+    const socket = await t.app.injectWS(path, undefined, {
+      onInit: (ws) =>
+        void (closed = new Promise((resolve) => ws.on('close', (closeCode) => resolve(closeCode)))),
+    });
+    if (text) socket.send(text);
+    expect(await closed).toBe(code);
+  });
+
   it('serves the desktop page once the client is built, and says how to build it before', async () => {
     t = await testApp();
     const res = await t.app.inject({ method: 'GET', url: '/desktop' });

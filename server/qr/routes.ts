@@ -25,6 +25,7 @@ const APP_WAIT_MS = 30_000;
 const WAITING_DESKTOPS = 500;
 const NORMAL = 1000;
 const POLICY = 1008;
+const SERVER_ERROR = 1011;
 const TRY_LATER = 1013;
 
 export const TOO_MANY_DESKTOPS_MSG = '等待登录的电脑端过多，请稍后再试';
@@ -80,12 +81,15 @@ function waitAsDesktop(socket: WebSocket, codes: DesktopCodes<RelayedDesktop>): 
   const desktop: RelayedDesktop = {
     showCode(id) {
       const text = qrCodeText(id);
-      void QRCode.toDataURL(text, { errorCorrectionLevel: 'M', margin: 2, scale: 8 }).then((picture) => {
-        // A code replaced while its picture was drawn is not shown.
-        if (codes.isCurrent(desktop, id)) {
-          send({ type: 'code', text, picture, expiresInSeconds: QR_CODE_LIFETIME_SECONDS });
-        }
-      });
+      QRCode.toDataURL(text, { errorCorrectionLevel: 'M', margin: 2, scale: 8 }).then(
+        (picture) => {
+          // A code replaced while its picture was drawn is not shown.
+          if (codes.isCurrent(desktop, id)) {
+            send({ type: 'code', text, picture, expiresInSeconds: QR_CODE_LIFETIME_SECONDS });
+          }
+        },
+        () => socket.close(SERVER_ERROR),
+      );
     },
     loggedIn(login) {
       send(login);
