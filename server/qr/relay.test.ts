@@ -135,11 +135,11 @@ function manualTimers(): Timers & { fire(): void } {
 }
 
 async function relayBench() {
-  t = await testApp({ settings: { tokenRotateRequests: 1 } });
   const clock = manualClock();
+  t = await testApp({ settings: { tokenRotateRequests: 1, sessionIdleMinutes: 30 }, clock });
   const timers = manualTimers();
   const codes = new DesktopCodes<RelayedDesktop>({ clock, lifetimeMs: 120_000, limit: 2, timers });
-  const deps: RelayDeps = { db: t.db, clock, codes };
+  const deps: RelayDeps = { db: t.db, policy: t.settings, clock, codes };
   const desktop = fakeDesktop();
   codes.register(desktop);
   return { deps, codes, clock, timers, desktop, id: desktop.codes[0] };
@@ -168,7 +168,7 @@ describe('the relay’s checks', () => {
     expect(await relayLogin(deps, app.uid, JSON.stringify(good))).toBe('loggedIn');
   });
 
-  it('refuses a token of another user, a stale token, an expired code and a used code', async () => {
+  it('refuses a token of another user, a replaced token, an expired code and a used code', async () => {
     const { deps, codes, clock, desktop, id } = await relayBench();
     const doctor = await t.loginAs('doctor');
     const cashier = await t.loginAs('cashier');
@@ -190,6 +190,15 @@ describe('the relay’s checks', () => {
     expect(await relayLogin(deps, doctor.uid, from(current, other.codes[0]))).toBe('loggedIn');
     expect(await relayLogin(deps, doctor.uid, from(current, other.codes[0]))).toBe('unknownCode');
     expect(other.logins).toHaveLength(1);
+    expect(desktop.logins).toEqual([]);
+  });
+
+  it('refuses the token of a session that has ended', async () => {
+    const { deps, clock, desktop, id } = await relayBench();
+    const doctor = await t.loginAs('doctor');
+    clock.advance(31 * 60);
+    const sent = message({ fromUserId: doctor.uid, toUserId: id, authtoken: doctor.token });
+    expect(await relayLogin(deps, doctor.uid, sent)).toBe('staleToken');
     expect(desktop.logins).toEqual([]);
   });
 });

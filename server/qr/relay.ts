@@ -2,6 +2,7 @@ import type { DesktopLogin, QrLoginMessage } from '../../contract/qr-login.ts';
 import type { Db } from '../db/database.ts';
 import { EVERY_USER, heldFunctions, mayCall, type Access } from '../mobile/access.ts';
 import type { Clock } from '../mobile/endpoint.ts';
+import type { SessionPolicy } from '../mobile/session.ts';
 import { FUNCTION_GROUPS } from '../modules/access.ts';
 import type { DesktopCodes, WaitingDesktop } from './codes.ts';
 import { openDesktopSession, tokenOwner } from './sessions.ts';
@@ -14,6 +15,8 @@ export interface RelayedDesktop extends WaitingDesktop {
 
 export interface RelayDeps {
   db: Db;
+  /** How long sessions live. */
+  policy: SessionPolicy;
   clock: Clock;
   codes: DesktopCodes<RelayedDesktop>;
 }
@@ -37,7 +40,7 @@ export async function relayLogin(
   const message = loginMessageOf(text);
   if (!message) return 'unreadable';
   if (message.fromUserId !== connectionUid) return 'otherUser';
-  const userId = await tokenOwner(deps.db, message.authtoken);
+  const userId = await tokenOwner(deps.db, message.authtoken, deps.policy, deps.clock());
   if (userId === undefined || String(userId) !== message.fromUserId) return 'staleToken';
   if (!(await mayLogDesktopsIn(deps.db, userId))) return 'noPermission';
   const user = await desktopUser(deps.db, userId);
@@ -47,7 +50,7 @@ export async function relayLogin(
   if (!desktop) return 'unknownCode';
   let authtoken: string;
   try {
-    authtoken = await openDesktopSession(deps.db, userId, deps.clock());
+    authtoken = await openDesktopSession(deps.db, userId, deps.policy, deps.clock());
   } catch (err) {
     // The desktop goes back to waiting, with a new code.
     deps.codes.register(desktop);

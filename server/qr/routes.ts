@@ -48,7 +48,7 @@ export async function qrLoginRoutes(app: FastifyInstance, deps: QrLoginDeps): Pr
     limit: WAITING_DESKTOPS,
     timers: deps.timers,
   });
-  const relay: RelayDeps = { db: deps.db, clock: deps.clock, codes };
+  const relay: RelayDeps = { db: deps.db, policy: deps.settings, clock: deps.clock, codes };
   app.addHook('preClose', (done) => {
     codes.clear();
     done();
