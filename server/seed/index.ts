@@ -1,7 +1,8 @@
 import { chargeSettings } from './charge/index.ts';
 import { demoClinics } from './demo-clinics.ts';
 import { presHerbStock } from './pres/herb-stock.ts';
-import { presSeedSteps } from './pres/index.ts';
+import { presSampleSteps, presSeedSteps } from './pres/index.ts';
+import { retailSeedSteps } from './retail/index.ts';
 import type { SeedStep } from './step.ts';
 
 export { demoLogins, DEMO_USERS } from './demo-clinics.ts';
@@ -9,4 +10,11 @@ export { isSeeded, runSeed } from './run.ts';
 export type { SeedStep } from './step.ts';
 
 /** The demo data, in the order it is made; a module appends its steps (they may use earlier ones). */
-export const seedSteps: readonly SeedStep[] = [demoClinics, ...presSeedSteps, chargeSettings, presHerbStock];
+export const seedSteps: readonly SeedStep[] = [
+  demoClinics,
+  ...presSeedSteps,
+  chargeSettings,
+  presHerbStock,
+  ...retailSeedSteps,
+  ...presSampleSteps,
+];
