@@ -13,6 +13,7 @@ import { recommendPictures } from './modules/recommend/index.ts';
 import { PushHub } from './push/hub.ts';
 import { pushRoutes } from './push/routes.ts';
 import { qrLoginRoutes } from './qr/routes.ts';
+import { singleProcess, type Relay } from './relay/relay.ts';
 import { clientFiles } from './web/client-files.ts';
 
 export interface AppDeps {
@@ -22,6 +23,8 @@ export interface AppDeps {
   clock?: Clock;
   /** The mobile endpoints served; every module's by default. */
   endpoints?: readonly RegisteredEndpoint[];
+  /** How this process reaches the connections of other processes of the database; none by default. */
+  relay?: Relay;
 }
 
 /** Builds the server without listening, so tests can `inject` requests. */
@@ -40,12 +43,16 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   await app.register(formbody);
   answerErrors(app);
   const clock = deps.clock ?? (() => new Date());
-  const push = new PushHub((ids) => liveSessions(db, ids, settings, clock()));
+  const relay = deps.relay ?? singleProcess();
+  const push = new PushHub((ids) => liveSessions(db, ids, settings, clock()), relay);
   mobileRoutes(app, { db, settings, clock, push, endpoints: deps.endpoints ?? allEndpoints, access: ACCESS });
   pushRoutes(app, { hub: push, db, settings, clock });
   recommendPictures(app, db);
-  await qrLoginRoutes(app, { db, settings, clock });
+  await qrLoginRoutes(app, { db, settings, clock, processes: relay });
   await clientFiles(app, settings.distDir);
+  await relay.start();
+  // Before the database closes (onClose), and once the connections it relays to are gone.
+  app.addHook('preClose', async () => relay.stop());
   return app;
 }
 

@@ -4,13 +4,14 @@ import { buildApp } from './app.ts';
 import { loadSettings, type Settings } from './config.ts';
 import { openDatabase, StorageStartError } from './db/open.ts';
 import { maskedUrl } from './db/postgres.ts';
+import { databaseRelay } from './relay/arrivals.ts';
 import { demoLogins } from './seed/index.ts';
 
 /** Opens (or creates) the database file, brings it up to date, and serves on HOST:PORT. */
 export async function main(env: NodeJS.ProcessEnv = process.env): Promise<void> {
   const settings = loadSettings(env);
   const db = await openDatabase(settings);
-  const app = await buildApp({ settings, db });
+  const app = await buildApp({ settings, db, relay: databaseRelay(db, settings.databaseUrl) });
   app.addHook('onClose', async () => db.destroy());
   const address = await app.listen({ host: settings.host, port: settings.port });
   printBanner(settings, address);

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { PUSH_EVENT } from '../../contract/push.ts';
+import { singleProcess, type Relay } from '../relay/relay.ts';
 
 /** Where a subscriber's events are written: the open response of its stream. */
 export interface PushSink {
@@ -23,6 +24,12 @@ export type Audience = { clientId: string } | { userId: number } | { clinicId: n
 /** The sessions among these that are still live. */
 export type LiveSessions = (sessionIds: readonly number[]) => Promise<ReadonlySet<number>>;
 
+/** A message as it travels to the other processes. */
+interface Relayed {
+  payload: string;
+  audience: Audience;
+}
+
 interface Stream {
   sink: PushSink;
   clientId: string;
@@ -35,12 +42,21 @@ const CLIENT_ID = /^[0-9a-f]{32}$/;
  * The connected push subscribers. Every stream has a client id, and one id may have several
  * streams (the same device reconnecting before the old stream noticed it was gone). A stream
  * opened without a session receives only what is sent to its client id; messages for users,
- * clinics and everyone reach only streams whose session is still live.
+ * clinics and everyone reach only streams whose session is still live. The streams connected to
+ * other processes of the same database are reached through the relay.
  */
 export class PushHub {
   private readonly streams = new Set<Stream>();
 
-  constructor(private readonly live: LiveSessions) {}
+  constructor(
+    private readonly live: LiveSessions,
+    private readonly relay: Relay = singleProcess(),
+  ) {
+    relay.on('push', (body) => {
+      const { payload, audience } = JSON.parse(body) as Relayed;
+      return this.deliver(payload, audience);
+    });
+  }
 
   /** Adds a stream and sends it its client id; `wanted` keeps an id given earlier. */
   subscribe(
@@ -55,8 +71,18 @@ export class PushHub {
     return { clientId, unsubscribe: () => void this.streams.delete(stream) };
   }
 
-  /** Delivers a payload to its audience; returns the streams reached. */
+  /** Delivers a payload to its audience here and at the other processes; returns the streams reached. */
   async send(payload: string, audience: Audience): Promise<number> {
+    const relayed: Relayed = { payload, audience };
+    const [here, elsewhere] = await Promise.all([
+      this.deliver(payload, audience),
+      this.relay.publish('push', JSON.stringify(relayed)),
+    ]);
+    return here + elsewhere;
+  }
+
+  /** Delivers a payload to the audience's streams connected to this process. */
+  private async deliver(payload: string, audience: Audience): Promise<number> {
     const targets = await this.targets(audience);
     const event = `event: ${PUSH_EVENT.message}\ndata: ${JSON.stringify(payload)}\n\n`;
     for (const stream of targets) stream.sink.write(event);

@@ -4,9 +4,10 @@ import { EVERY_USER, heldFunctions, mayCall, type Access } from '../mobile/acces
 import type { Clock } from '../mobile/endpoint.ts';
 import type { SessionPolicy } from '../mobile/session.ts';
 import { FUNCTION_GROUPS } from '../modules/access.ts';
+import type { Relay } from '../relay/relay.ts';
 import type { DesktopCodes, WaitingDesktop } from './codes.ts';
 import { openDesktopSession, tokenOwner } from './sessions.ts';
-import { desktopUser } from './users.ts';
+import { desktopUser, type DesktopUser } from './users.ts';
 
 /** A waiting desktop that can be told it is logged in. */
 export interface RelayedDesktop extends WaitingDesktop {
@@ -19,6 +20,14 @@ export interface RelayDeps {
   policy: SessionPolicy;
   clock: Clock;
   codes: DesktopCodes<RelayedDesktop>;
+  /** The other processes of the database, where the desktop may be waiting; none when absent. */
+  processes?: Relay;
+}
+
+/** A login for a desktop waiting at another process, as it is relayed there. */
+interface RelayedLogin {
+  code: string;
+  userId: number;
 }
 
 /** What became of one message of the app; logged, never answered. */
@@ -47,10 +56,37 @@ export async function relayLogin(
   if (!user) return 'staleToken';
   // Claimed only now, so that a refused message leaves the code to the scan that follows.
   const desktop = deps.codes.claim(message.toUserId);
-  if (!desktop) return 'unknownCode';
+  if (desktop) {
+    await logIn(deps, desktop, user);
+    return 'loggedIn';
+  }
+  // The desktop may be connected to another process serving the same database.
+  const relayed: RelayedLogin = { code: message.toUserId, userId };
+  const elsewhere = (await deps.processes?.publish('qr-login', JSON.stringify(relayed))) ?? 0;
+  return elsewhere > 0 ? 'loggedIn' : 'unknownCode';
+}
+
+/**
+ * A login checked by another process, for a desktop that may wait here: 1 when it did and is now
+ * logged in, 0 otherwise.
+ */
+export async function logInRelayed(deps: RelayDeps, body: string): Promise<number> {
+  const { code, userId } = JSON.parse(body) as RelayedLogin;
+  const desktop = deps.codes.claim(code);
+  if (!desktop) return 0;
+  const user = await desktopUser(deps.db, userId).catch(() => undefined);
+  if (!user) {
+    deps.codes.register(desktop);
+    return 0;
+  }
+  await logIn(deps, desktop, user);
+  return 1;
+}
+
+async function logIn(deps: RelayDeps, desktop: RelayedDesktop, user: DesktopUser): Promise<void> {
   let authtoken: string;
   try {
-    authtoken = await openDesktopSession(deps.db, userId, deps.policy, deps.clock());
+    authtoken = await openDesktopSession(deps.db, user.id, deps.policy, deps.clock());
   } catch (err) {
     // The desktop goes back to waiting, with a new code.
     deps.codes.register(desktop);
@@ -62,7 +98,6 @@ export async function relayLogin(
     userInfo: { id: String(user.id), userName: user.userName, clinicId: String(user.clinicId) },
     clinicInfo: { name: user.clinicName },
   });
-  return 'loggedIn';
 }
 
 async function mayLogDesktopsIn(db: Db, userId: number): Promise<boolean> {

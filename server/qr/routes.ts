@@ -14,8 +14,9 @@ import {
 import type { Settings } from '../config.ts';
 import type { Db } from '../db/database.ts';
 import type { Clock } from '../mobile/endpoint.ts';
+import type { Relay } from '../relay/relay.ts';
 import { DesktopCodes, type Timers } from './codes.ts';
-import { relayLogin, type RelayDeps, type RelayedDesktop } from './relay.ts';
+import { logInRelayed, relayLogin, type RelayDeps, type RelayedDesktop } from './relay.ts';
 
 export const DESKTOP_PATH = '/desktop';
 /** The app sends one short message: anything longer is not one. */
@@ -37,6 +38,8 @@ export interface QrLoginDeps {
   clock: Clock;
   /** Timers of the codes' expiry; tests pass their own. */
   timers?: Timers;
+  /** The other processes of the database, where the desktop of a code may be waiting. */
+  processes: Relay;
 }
 
 /** The relay of desktop logins at `/im/QRCode`, and the desktop page at `/desktop`. */
@@ -48,7 +51,14 @@ export async function qrLoginRoutes(app: FastifyInstance, deps: QrLoginDeps): Pr
     limit: WAITING_DESKTOPS,
     timers: deps.timers,
   });
-  const relay: RelayDeps = { db: deps.db, policy: deps.settings, clock: deps.clock, codes };
+  const relay: RelayDeps = {
+    db: deps.db,
+    policy: deps.settings,
+    clock: deps.clock,
+    codes,
+    processes: deps.processes,
+  };
+  deps.processes.on('qr-login', (body) => logInRelayed(relay, body));
   app.addHook('preClose', (done) => {
     codes.clear();
     done();

@@ -96,10 +96,19 @@ class ThrowAwayDatabase extends Kysely<Database> {
     });
   }
 
+  get url(): string {
+    return databaseUrl(this.databaseName);
+  }
+
   override async destroy(): Promise<void> {
     await super.destroy();
     await dropTestDatabases(this.databaseName);
   }
+}
+
+/** The address of a database `postgresTestDatabase` made; undefined for any other. */
+export function urlOf(db: Db): string | undefined {
+  return db instanceof ThrowAwayDatabase ? db.url : undefined;
 }
 
 /** A fresh database of the test server, as `createTestDatabase` makes it, dropped on `destroy()`. */

@@ -6,6 +6,7 @@ import * as charge from './004_charge.ts';
 import * as trust from './005_trust.ts';
 import * as satellites from './008_satellites.ts';
 import * as retail from './009_retail.ts';
+import * as relay from './018_relay.ts';
 
 /**
  * Every migration, by name. Names start with a three-digit number because the migrator runs them
@@ -20,4 +21,5 @@ export const migrations: Record<string, Migration> = {
   '005_trust': trust,
   '008_satellites': satellites,
   '009_retail': retail,
+  '018_relay': relay,
 };
