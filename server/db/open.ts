@@ -4,6 +4,7 @@ import { sql } from 'kysely';
 import type { Settings } from '../config.ts';
 import { isSeeded, runSeed, seedSteps } from '../seed/index.ts';
 import { createDatabase, type Db } from './database.ts';
+import { withFileLock } from './file-lock.ts';
 import { migrateToLatest } from './migrate.ts';
 import { createPostgresDatabase, maskedUrl, postgresClient, syncIdentities } from './postgres.ts';
 import { isStorageFailure } from './storage.ts';
@@ -63,7 +64,8 @@ async function openSqliteFile(
   const db = attempt('数据库文件无法打开 / cannot open the database file', file, () => open(file));
   try {
     await provenWritable(db);
-    await prepare(db, settings, isNew, preparation);
+    // Processes starting together over one file prepare it one after the other.
+    await withFileLock(`${file}.start-lock`, () => prepare(db, settings, isNew, preparation));
     return db;
   } catch (err) {
     await db.destroy();

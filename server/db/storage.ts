@@ -28,3 +28,11 @@ export async function unlessStorageFails<T>(write: () => Promise<T>): Promise<T 
     throw err;
   }
 }
+
+/**
+ * PostgreSQL ended the transaction to break a deadlock or a conflict of concurrent transactions
+ * (states 40P01, 40001): it expects the transaction to be run again from its start.
+ */
+export function isTransactionConflict(err: unknown): boolean {
+  return err instanceof Error && 'code' in err && (err.code === '40P01' || err.code === '40001');
+}

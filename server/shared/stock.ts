@@ -50,6 +50,20 @@ export async function takeOut(
     .execute();
 }
 
+/**
+ * Takes several needs out of stock, one drug after the other in the order of their ids: two
+ * transactions taking the same drugs then wait for each other instead of each holding a drug the
+ * other one needs (PostgreSQL would end one of them as a deadlock).
+ */
+export async function takeOutAll(
+  ctx: SessionContext,
+  needs: readonly StockNeed[],
+  out: StockOut,
+  at: string,
+): Promise<void> {
+  for (const need of [...needs].sort((a, b) => a.drugId - b.drugId)) await takeOut(ctx, need, out, at);
+}
+
 async function shortage(ctx: SessionContext, need: StockNeed, action: string): Promise<string> {
   const stock = await ctx.db
     .selectFrom('drugStock')

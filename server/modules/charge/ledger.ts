@@ -82,7 +82,8 @@ async function store(
   p: PrescriptionState,
   next: { paid: number; cut: number; stateAfter: 'Y' | 'Q' },
 ): Promise<void> {
-  // Only if nobody charged it since it was read: two cashiers can't both take the same remainder.
+  // Only if nothing the charge was judged on changed since it was read: two cashiers can't both take
+  // the same remainder or wipe it twice, and no charge goes by a fee the doctor changed meanwhile.
   const updated = await ctx.db
     .updateTable('presMain')
     .set({
@@ -94,6 +95,8 @@ async function store(
     .where('id', '=', p.id)
     .where('chargeAll', '=', p.chargeAll)
     .where('actualPaid', '=', p.actualPaid)
+    .where('cutCharged', '=', p.cutCharged)
+    .where('sumFee', '=', p.sumFee)
     .executeTakeFirst();
   if (updated.numUpdatedRows === 0n) throw new Refusal('处方的缴费状态已变化，请刷新后重试');
 }

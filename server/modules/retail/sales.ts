@@ -4,7 +4,7 @@ import type { SessionContext } from '../../mobile/endpoint.ts';
 import { Refusal } from '../../mobile/errors.ts';
 import { localDate } from '../../shared/dates.ts';
 import { toMilli } from '../../shared/money.ts';
-import { takeOut } from '../../shared/stock.ts';
+import { takeOutAll } from '../../shared/stock.ts';
 import { priceLines, stockNeed, type PricedLine } from './pricing.ts';
 import type { SentSale } from './sale-form.ts';
 
@@ -36,16 +36,24 @@ async function recordedSale(db: Db, userId: number, oddNumber: string) {
 export async function sell(ctx: SessionContext, sale: SentSale): Promise<void> {
   const digest = saleDigest(sale);
   const earlier = await recordedSale(ctx.db, ctx.userId, sale.oddNumber);
-  if (earlier) {
-    if (earlier.requestDigest === digest) return;
-    throw new Refusal(`零售单号${sale.oddNumber}已结算过另一笔零售，请返回药品信息重新打开已选药品`);
-  }
+  if (earlier) return sameSale(earlier, digest, sale);
   const lines = await priceLines(ctx.db, ctx.clinicId, sale.lines);
   const at = ctx.clock();
   const drugSaleId = await insertSale(ctx, sale, lines, digest, at);
-  for (const line of lines) {
-    await takeOut(ctx, stockNeed(line), { reason: 'SALE', drugSaleId }, at.toISOString());
+  if (drugSaleId === undefined) {
+    // A request sent at the same time (a second tap, a retry) recorded this order number first.
+    const recorded = await recordedSale(ctx.db, ctx.userId, sale.oddNumber);
+    if (!recorded) throw new Error(`sale ${sale.oddNumber} neither new nor recorded`);
+    return sameSale(recorded, digest, sale);
   }
+  const needs = lines.map(stockNeed);
+  await takeOutAll(ctx, needs, { reason: 'SALE', drugSaleId }, at.toISOString());
+}
+
+/** The sale recorded under the order number is this one (nothing more to do), or another one. */
+function sameSale(recorded: { requestDigest: string }, digest: string, sale: SentSale): void {
+  if (recorded.requestDigest === digest) return;
+  throw new Refusal(`零售单号${sale.oddNumber}已结算过另一笔零售，请返回药品信息重新打开已选药品`);
 }
 
 async function insertSale(
@@ -54,8 +62,10 @@ async function insertSale(
   lines: readonly PricedLine[],
   requestDigest: string,
   at: Date,
-): Promise<number> {
-  const { id } = await ctx.db
+): Promise<number | undefined> {
+  // A sale being recorded under the order number at the same moment is waited for; then this one
+  // records nothing.
+  const inserted = await ctx.db
     .insertInto('drugSale')
     .values({
       clinicId: ctx.clinicId,
@@ -67,11 +77,13 @@ async function insertSale(
       requestDigest,
       createdAt: at.toISOString(),
     })
+    .onConflict((oc) => oc.columns(['userId', 'oddNumber']).doNothing())
     .returning('id')
-    .executeTakeFirstOrThrow();
+    .executeTakeFirst();
+  if (!inserted) return undefined;
   await ctx.db
     .insertInto('drugSaleLine')
-    .values(lines.map((line) => ({ ...line, drugSaleId: id })))
+    .values(lines.map((line) => ({ ...line, drugSaleId: inserted.id })))
     .execute();
-  return id;
+  return inserted.id;
 }

@@ -31,8 +31,10 @@ export function beginLoginTry(
   now: Date,
   addressFailures: number,
 ): Promise<boolean> {
-  // One transaction: the counts read are the counts raised, whatever other tries run meanwhile.
+  // One transaction, holding both counts from before they are read until they are raised: tries
+  // sent at once are counted one after the other, also by several processes on PostgreSQL.
   return db.transaction().execute(async (trx) => {
+    await holdCounts(trx, loginName, address, now);
     const pair = current(await countOf(trx, loginName, address), now);
     const alone = current(await countOf(trx, ANY_NAME, address), now);
     if (mustWait(pair, NAME_FAILURES, now) || mustWait(alone, addressFailures, now)) return false;
@@ -52,6 +54,26 @@ export function beginLoginTry(
       .execute();
     return true;
   });
+}
+
+/**
+ * Makes sure both counts exist (at zero when new) and takes their rows for this transaction: an
+ * update that changes nothing still makes any other transaction wanting them wait until this one ends.
+ */
+async function holdCounts(trx: Db, loginName: string, address: string, now: Date): Promise<void> {
+  const keys = [loginName, ANY_NAME];
+  const at = now.toISOString();
+  await trx
+    .insertInto('loginFailure')
+    .values(keys.map((name) => ({ loginName: name, address, failures: 0, lastFailedAt: at })))
+    .onConflict((oc) => oc.columns(['loginName', 'address']).doNothing())
+    .execute();
+  await trx
+    .updateTable('loginFailure')
+    .set((eb) => ({ failures: eb.ref('failures') }))
+    .where('loginName', 'in', keys)
+    .where('address', '=', address)
+    .execute();
 }
 
 /** The password was right: the name's count at the address goes, the try is taken off the address's. */

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { AT_ONCE, atOnce, outcomes } from '../../testing/at-once.ts';
 import { manualClock, testApp, type BodyFields, type TestApp } from '../../testing/app.ts';
 
 let t: TestApp;
@@ -92,6 +93,15 @@ describe('login limits', () => {
     ]);
     clock.advance(3600);
     expect(await wrong('nobody')).toMatchObject({ msg: '用户名或密码错误' });
+  });
+
+  it(`let 5 of ${AT_ONCE} wrong passwords sent at once be tried, and count exactly those`, async () => {
+    t = await testApp();
+    const replies = await atOnce(() => wrong());
+    expect(outcomes(replies)).toEqual({ succeeded: 0, refusals: [TOO_MANY.msg, '用户名或密码错误'].sort() });
+    expect(replies.filter((r) => r.msg === '用户名或密码错误')).toHaveLength(5);
+    const counts = await t.db.selectFrom('loginFailure').select('failures').execute();
+    expect(counts.map((c) => c.failures)).toEqual([5, 5]);
   });
 
   it('make the whole address wait past its much higher ceiling, whatever the names', async () => {
