@@ -1,6 +1,7 @@
 import type { RegisteredEndpoint } from '../mobile/endpoint.ts';
 import { chargeEndpoints } from './charge/index.ts';
 import { presEndpoints } from './pres/index.ts';
+import { referralEndpoints } from './referral/index.ts';
 import { shellEndpoints } from './shell/index.ts';
 
 /** Every mobile endpoint the server answers; each module adds its list here. */
@@ -8,4 +9,5 @@ export const endpoints: readonly RegisteredEndpoint[] = [
   ...shellEndpoints,
   ...presEndpoints,
   ...chargeEndpoints,
+  ...referralEndpoints,
 ];

@@ -1,11 +1,24 @@
+import type { Settings } from '../config.ts';
 import { chargeSettings } from './charge/index.ts';
-import { demoClinics } from './demo-clinics.ts';
+import { demoClinics, demoLogins as clinicLogins, type DemoLogin } from './demo-clinics.ts';
 import { presSeedSteps } from './pres/index.ts';
+import { referralNetwork } from './referral/index.ts';
+import { networkLogins } from './referral/network.ts';
 import type { SeedStep } from './step.ts';
 
-export { demoLogins, DEMO_USERS } from './demo-clinics.ts';
+export { DEMO_USERS } from './demo-clinics.ts';
 export { isSeeded, runSeed } from './run.ts';
 export type { SeedStep } from './step.ts';
 
 /** The demo data, in the order it is made; a module appends its steps (they may use earlier ones). */
-export const seedSteps: readonly SeedStep[] = [demoClinics, ...presSeedSteps, chargeSettings];
+export const seedSteps: readonly SeedStep[] = [
+  demoClinics,
+  ...presSeedSteps,
+  chargeSettings,
+  referralNetwork,
+];
+
+/** The logins the start command prints: the two demo clinics', then the referral partners'. */
+export function demoLogins(settings: Settings): DemoLogin[] {
+  return [...clinicLogins(settings), ...networkLogins(settings)];
+}
