@@ -8,6 +8,7 @@ import { MSG } from './mobile/messages.ts';
 import { mobileRoutes } from './mobile/router.ts';
 import { ACCESS } from './modules/access.ts';
 import { endpoints as allEndpoints } from './modules/index.ts';
+import { partnerPage } from './modules/referral/partner-page/routes.ts';
 import { PushHub } from './push/hub.ts';
 import { pushRoutes } from './push/routes.ts';
 import { clientFiles } from './web/client-files.ts';
@@ -34,6 +35,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const clock = deps.clock ?? (() => new Date());
   mobileRoutes(app, { db, settings, clock, push, endpoints: deps.endpoints ?? allEndpoints, access: ACCESS });
   pushRoutes(app, push, settings);
+  partnerPage(app, settings);
   await clientFiles(app, settings.distDir);
   return app;
 }
