@@ -1,6 +1,7 @@
 import type { Settings } from '../config.ts';
 import { chargeSettings } from './charge/index.ts';
 import { demoClinics, demoLogins as clinicLogins, type DemoLogin } from './demo-clinics.ts';
+import { presHerbStock } from './pres/herb-stock.ts';
 import { presSeedSteps } from './pres/index.ts';
 import { referralNetwork } from './referral/index.ts';
 import { networkLogins } from './referral/network.ts';
@@ -15,6 +16,7 @@ export const seedSteps: readonly SeedStep[] = [
   demoClinics,
   ...presSeedSteps,
   chargeSettings,
+  presHerbStock,
   referralNetwork,
 ];
 
