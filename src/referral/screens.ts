@@ -3,6 +3,7 @@ import { zhuanAdd } from './zhuan-add/view.tsx';
 import { zhuanAddXin } from './zhuan-add-xin/view.tsx';
 import { zhuanAddZeng } from './zhuan-add-zeng/view.tsx';
 import { zhuanAddZeng1 } from './zhuan-add-zeng1/view.tsx';
+import { zhuanInquiry } from './zhuan-inquiry/view.tsx';
 import { zhuanInquiryBian } from './zhuan-inquiry-bian/view.tsx';
 import { zhuanInquiryQing } from './zhuan-inquiry-qing/view.tsx';
 import { zhuanInquiryXin } from './zhuan-inquiry-xin/view.tsx';
@@ -18,6 +19,7 @@ export const screens: SubsystemScreens<'html/referral/'> = [
   zhuanAddXin,
   zhuanAddZeng,
   zhuanAddZeng1,
+  zhuanInquiry,
   zhuanInquiryQing,
   zhuanInquiryBian,
   zhuanInquiryXin,

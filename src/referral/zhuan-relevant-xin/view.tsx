@@ -11,7 +11,7 @@ function ZhuanRelevantXinView({ logic }: { logic: ZhuanRelevantXin }) {
   ];
   return (
     <ReferralFrame title="新增关联" menu={logic.side} onBack={logic.close}>
-      <form class="relate-form" onSubmit={(event) => event.preventDefault()}>
+      <form class="criteria relate-form" onSubmit={(event) => event.preventDefault()}>
         <div class="field">
           <Label label="剩余个数:" />
           <output id="remaining" class="count">
