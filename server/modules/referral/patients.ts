@@ -4,7 +4,9 @@ import { Refusal } from '../../mobile/errors.ts';
 
 /**
  * The patient a referral is written for, looked up among the clinic's patients, or, for one the
- * clinic has no record of, among the patients it referred before.
+ * clinic has no record of, among the patients it referred before. The clinic's records hold no
+ * insurance card (their card number is the clinic's member card), so that one is found on earlier
+ * referrals only.
  */
 
 export type PatientKey = { patientTel: string } | { identify: string } | { healthId: string };
@@ -14,14 +16,20 @@ export async function findReferralPatient(
   clinicId: number,
   key: PatientKey,
 ): Promise<ReferralPatient | undefined> {
-  return (await fromPatients(db, clinicId, key)) ?? (await fromOrders(db, clinicId, key));
+  const patient = 'healthId' in key ? undefined : await fromPatients(db, clinicId, key);
+  return patient ?? (await fromOrders(db, clinicId, key));
 }
 
-async function fromPatients(db: Db, clinicId: number, key: PatientKey): Promise<ReferralPatient | undefined> {
+async function fromPatients(
+  db: Db,
+  clinicId: number,
+  key: Exclude<PatientKey, { healthId: string }>,
+): Promise<ReferralPatient | undefined> {
   let query = db.selectFrom('patient').selectAll().where('clinicId', '=', clinicId);
-  if ('patientTel' in key) query = query.where('telphone', '=', key.patientTel);
-  else if ('identify' in key) query = query.where('identify', '=', key.identify.toUpperCase());
-  else query = query.where('healthCardNumber', '=', key.healthId);
+  query =
+    'patientTel' in key
+      ? query.where('telphone', '=', key.patientTel)
+      : query.where('identify', '=', key.identify.toUpperCase());
   const patient = await query.orderBy('updatedAt', 'desc').orderBy('id', 'desc').executeTakeFirst();
   if (!patient) return undefined;
   const visit = await db
@@ -34,13 +42,13 @@ async function fromPatients(db: Db, clinicId: number, key: PatientKey): Promise<
     .executeTakeFirst();
   const lastOrder = await ordersOf(db, clinicId)
     .where('patientId', '=', patient.id)
-    .select('caseId')
+    .select(['caseId', 'healthId'])
     .executeTakeFirst();
   return {
     patientId: String(patient.id),
     patientName: patient.name,
     identify: patient.identify,
-    healthId: patient.healthCardNumber,
+    healthId: lastOrder?.healthId ?? '',
     sex: String(patient.sex),
     age: patient.ageMonths ?? '',
     caseId: lastOrder?.caseId ? String(lastOrder.caseId) : '',
@@ -57,14 +65,16 @@ const ordersOf = (db: Db, clinicId: number) =>
     .orderBy('id', 'desc');
 
 async function fromOrders(db: Db, clinicId: number, key: PatientKey): Promise<ReferralPatient | undefined> {
-  let query = ordersOf(db, clinicId).where('patientId', 'is', null);
+  let query = ordersOf(db, clinicId);
+  // By phone or identity number, a patient the clinic keeps a record of was found above.
+  if (!('healthId' in key)) query = query.where('patientId', 'is', null);
   if ('patientTel' in key) query = query.where('patientTel', '=', key.patientTel);
   else if ('identify' in key) query = query.where('identify', '=', key.identify.toUpperCase());
   else query = query.where('healthId', '=', key.healthId);
   const order = await query.selectAll().executeTakeFirst();
   if (!order) return undefined;
   return {
-    patientId: '',
+    patientId: order.patientId === null ? '' : String(order.patientId),
     patientName: order.patientName,
     identify: order.identify,
     healthId: order.healthId,
