@@ -96,6 +96,26 @@ describe('saving a referral order', () => {
     expect((await page(doctor)).total).toBe(7);
   });
 
+  it('names the receiving clinic in clinicId past the central guard, which still checks the user', async () => {
+    const { token, uid } = await t.loginAs('doctor2');
+    const asOther = await t.call(
+      'ZZSSY_saveReferralOrder.do',
+      await orderFields(t, { doctorUserId: uid }),
+      doctor,
+    );
+    expect(asOther).toEqual({ success: false, msg: MSG.otherUser });
+    const own = await t.call(
+      'ZZSSY_saveReferralOrder.do',
+      await orderFields(t, {
+        doctorUserId: uid,
+        clinicId: '1',
+        projectId: await projectNamed(t, 1, '全科复诊'),
+      }),
+      token,
+    );
+    expect(own).toEqual({ success: true, msg: '转诊订单保存成功' });
+  });
+
   it('takes the patient key of the lookup and carries the case record the doctor saved', async () => {
     const found = await t.call(
       'ZZSSY_selectPatientTel.do',

@@ -76,10 +76,6 @@ export const RELATE_DECLINED: RelateType = '4';
 /** A pending or bound association holds a pair of clinics (and counts against the allowance). */
 export const RELATE_HOLDING: readonly RelateType[] = [RELATE_PENDING, RELATE_BOUND];
 
-export function isOrderStat(text: string): text is OrderStat {
-  return Object.prototype.hasOwnProperty.call(ORDER_STATES, text);
-}
-
 export function isRelateType(text: string): text is RelateType {
   return Object.prototype.hasOwnProperty.call(RELATE_STATES, text);
 }

@@ -13,8 +13,4 @@ export class OneAtATime {
       this.busy = false;
     });
   }
-
-  get running(): boolean {
-    return this.busy;
-  }
 }
