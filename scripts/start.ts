@@ -4,12 +4,12 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { main } from '../server/main.ts';
+import { main, startFailed } from '../server/main.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** What the client build is made from, below the project's folder: the client bundles `contract/` too. */
-const CLIENT_SOURCES = ['src', 'contract', 'public', 'index.html', 'vite.config.ts'];
+const CLIENT_SOURCES = ['src', 'contract', 'public', 'index.html', 'desktop.html', 'vite.config.ts'];
 
 /** Newest modification time of a file, or of any file below a folder; 0 when absent. */
 function newest(path: string): number {
@@ -43,8 +43,5 @@ function buildClientIfStale(): void {
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
   buildClientIfStale();
-  main().catch((err: unknown) => {
-    console.error(err);
-    process.exit(1);
-  });
+  main().catch(startFailed);
 }

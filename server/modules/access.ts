@@ -64,6 +64,8 @@ export const ACCESS: AccessTable = {
   'presMain_selectPreHisCF.do': G.prescribing,
   'presMain_selectPreHisCFDrug.do': G.prescribing,
   'presMain_selectIllCase.do': G.prescribing,
+  'prescriptionTemplate_listPrescriptionTemplate.do': G.prescribing,
+  'prescriptionDrugAssociation_listPrescriptionDrugAssociation.do': G.prescribing,
 
   'presMain_selectPriceCharge.do': G.charging,
   'presMain_selectPriceDrugById.do': G.charging,
@@ -71,6 +73,10 @@ export const ACCESS: AccessTable = {
   'presMain_distDrug.do': G.dispensing,
   'presMain_selectDistDrug.do': G.dispensing,
   'presMain_selectDistDrugById.do': G.dispensing,
+
+  'drugSale_addDrugSaleMob.do': G.retail,
+  'login_listRecommendManagement.do': G.recommendation,
+  'login_listRecommendManagementDetail.do': G.recommendation,
 
   'ZZSSY_selectRefPatientToClinic.do': G.referral,
   'ZZSSY_listPatientTrends.do': G.referral,

@@ -1,6 +1,8 @@
 import type { RegisteredEndpoint } from '../mobile/endpoint.ts';
 import { chargeEndpoints } from './charge/index.ts';
 import { presEndpoints } from './pres/index.ts';
+import { recommendEndpoints } from './recommend/index.ts';
+import { retailEndpoints } from './retail/index.ts';
 import { referralEndpoints } from './referral/index.ts';
 import { shellEndpoints } from './shell/index.ts';
 
@@ -9,5 +11,7 @@ export const endpoints: readonly RegisteredEndpoint[] = [
   ...shellEndpoints,
   ...presEndpoints,
   ...chargeEndpoints,
+  ...retailEndpoints,
+  ...recommendEndpoints,
   ...referralEndpoints,
 ];

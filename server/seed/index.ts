@@ -2,9 +2,10 @@ import type { Settings } from '../config.ts';
 import { chargeSettings } from './charge/index.ts';
 import { demoClinics, demoLogins as clinicLogins, type DemoLogin } from './demo-clinics.ts';
 import { presHerbStock } from './pres/herb-stock.ts';
-import { presSeedSteps } from './pres/index.ts';
+import { presSampleSteps, presSeedSteps } from './pres/index.ts';
 import { referralNetwork } from './referral/index.ts';
 import { networkLogins } from './referral/network.ts';
+import { retailSeedSteps } from './retail/index.ts';
 import type { SeedStep } from './step.ts';
 
 export { DEMO_USERS } from './demo-clinics.ts';
@@ -17,6 +18,8 @@ export const seedSteps: readonly SeedStep[] = [
   ...presSeedSteps,
   chargeSettings,
   presHerbStock,
+  ...retailSeedSteps,
+  ...presSampleSteps,
   referralNetwork,
 ];
 

@@ -8,8 +8,9 @@ import {
   checkedProjectLines,
   computedFees,
 } from '../../../shared/line-check.ts';
-import { nextNumber } from '../../../shared/sequences.ts';
+import { nextNumber, takeIssuedNumber } from '../../../shared/sequences.ts';
 import { toMilli } from '../../../shared/money.ts';
+import { localDate } from '../../../shared/dates.ts';
 import type { DrugLineColumns, PresMainTable, ProjectLineColumns } from '../tables.ts';
 import { replaceLines } from './lines.ts';
 import { resolvePatient, resolveRegistration } from './patient-of-prescription.ts';
@@ -68,12 +69,22 @@ export async function addPrescription(ctx: SessionContext, save: PresSave): Prom
 export async function editPrescription(ctx: SessionContext, id: number, save: PresSave): Promise<void> {
   const current = await ctx.db
     .selectFrom('presMain')
-    .select(['id', 'illCaseId', 'presFlag', 'registerId', 'patientId', 'chargeAll', 'presDrugFlag'])
+    .select([
+      'id',
+      'illCaseId',
+      'presFlag',
+      'registerId',
+      'patientId',
+      'chargeAll',
+      'presDrugFlag',
+      'presDate',
+      'doctorUserId',
+    ])
     .where('clinicId', '=', ctx.clinicId)
     .where('id', '=', id)
     .executeTakeFirst();
   if (!current) throw new Refusal('处方不存在');
-  refuseUnlessEditable(current);
+  refuseUnlessEditable(current, ctx.userId, localDate(ctx.clock()));
   if (save.illCaseId !== undefined && save.illCaseId !== current.illCaseId)
     throw new Refusal('病历与处方不符');
   if (save.presFlag !== current.presFlag) throw new Refusal('不能修改处方类别');
@@ -102,9 +113,19 @@ export async function editPrescription(ctx: SessionContext, id: number, save: Pr
   await replaceLines(ctx.db, id, lines.drugs, lines.projects);
 }
 
-function refuseUnlessEditable(p: { chargeAll: string; presDrugFlag: string }): void {
+/**
+ * Only what the modification list offers may be changed: the doctor's own prescription of today,
+ * neither charged nor dispensed. The list is only a view; this is the check.
+ */
+function refuseUnlessEditable(
+  p: { chargeAll: string; presDrugFlag: string; presDate: string; doctorUserId: number },
+  userId: number,
+  today: string,
+): void {
   if (p.presDrugFlag === 'Y') throw new Refusal('处方已发药，不能修改');
   if (p.chargeAll !== 'N') throw new Refusal('处方已收费，不能修改');
+  if (p.doctorUserId !== userId) throw new Refusal('只能修改本人开具的处方');
+  if (p.presDate !== today) throw new Refusal('只能修改当天的处方');
 }
 
 interface CheckedLines {
@@ -125,17 +146,14 @@ async function checkedLines(ctx: SessionContext, save: PresSave): Promise<Checke
   return { drugs, projects };
 }
 
-/** The number the editor was given, or a fresh one when it got none. */
+/**
+ * The number the editor was given, or a fresh one when it got none. A number the server did not
+ * hand this clinic, or one another prescription took, is refused.
+ */
 async function prescriptionNumber(ctx: SessionContext, sent: string, now: Date): Promise<string> {
   if (sent === '') return nextNumber(ctx.db, ctx.clinicId, 'pres', now);
-  const taken = await ctx.db
-    .selectFrom('presMain')
-    .select('id')
-    .where('clinicId', '=', ctx.clinicId)
-    .where('autoPresId', '=', sent)
-    .executeTakeFirst();
-  if (taken) throw new Refusal(`处方号${sent}已被使用，请重置处方后再保存`);
-  return sent;
+  if (await takeIssuedNumber(ctx.db, ctx.clinicId, 'pres', sent)) return sent;
+  throw new Refusal(`处方号${sent}不是本诊所发放的或已被使用，请重置处方后再保存`);
 }
 
 function mainFields(save: PresSave, lines: CheckedLines, patientId: number, registerId: number): MainFields {

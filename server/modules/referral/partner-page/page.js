@@ -5,7 +5,6 @@
 
 const TOKEN = 'partnerToken';
 const USER = 'partnerUser';
-const EXPIRED = '登录已失效，请重新登录';
 
 const $ = (id) => document.getElementById(id);
 const opened = new Set();
@@ -38,7 +37,8 @@ async function api(endpoint, fields = {}) {
     reply = { success: false, msg: '网络连接失败，请稍后再试' };
   }
   if (reply.authtoken) sessionStorage.setItem(TOKEN, reply.authtoken);
-  if (!reply.success && reply.msg === EXPIRED) showLogin();
+  // The session is over: log in again.
+  if (reply.sessionEnded) showLogin();
   return reply;
 }
 

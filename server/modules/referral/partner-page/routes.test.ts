@@ -34,9 +34,10 @@ describe('/partner', () => {
     expect(requests.rows?.map((r) => [r.clinicName, r.relateTypeName])).toEqual([
       ['仁和中医门诊部', '待确认'],
     ]);
-    expect(await page('referralPartner_listRelate.do', { token: 'forged' })).toEqual({
+    expect(await page('referralPartner_listRelate.do', { token: 'forged' })).toMatchObject({
       success: false,
       msg: MSG.sessionExpired,
+      sessionEnded: true,
     });
   });
 
