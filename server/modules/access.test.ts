@@ -50,6 +50,12 @@ const MAY_CALL: Record<EndpointName, readonly DemoName[]> = {
   'presMain_distDrug.do': PHARMACY,
   'presMain_selectDistDrug.do': PHARMACY,
   'presMain_selectDistDrugById.do': PHARMACY,
+  'presMain_mobStatisPresMain.do': DOCTORS,
+  'presMain_mobStaticsPreCost.do': DOCTORS,
+  'presMain_mobSelectPresLog.do': DOCTORS,
+  'presMain_mobSelectDrugSaleCollect.do': DOCTORS,
+  'presMain_mobStaticsDoctorWork.do': DOCTORS,
+  'presMain_mobDoctorWorkDetail.do': DOCTORS,
 };
 
 describe('the access table', () => {

@@ -71,4 +71,11 @@ export const ACCESS: AccessTable = {
   'presMain_distDrug.do': G.dispensing,
   'presMain_selectDistDrug.do': G.dispensing,
   'presMain_selectDistDrugById.do': G.dispensing,
+
+  'presMain_mobStatisPresMain.do': G.medicalAnalysis,
+  'presMain_mobStaticsPreCost.do': G.outpatientIncome,
+  'presMain_mobSelectPresLog.do': G.outpatientLog,
+  'presMain_mobSelectDrugSaleCollect.do': G.retailStatistics,
+  'presMain_mobStaticsDoctorWork.do': G.doctorWorkload,
+  'presMain_mobDoctorWorkDetail.do': G.doctorWorkload,
 };

@@ -2,10 +2,12 @@ import type { RegisteredEndpoint } from '../mobile/endpoint.ts';
 import { chargeEndpoints } from './charge/index.ts';
 import { presEndpoints } from './pres/index.ts';
 import { shellEndpoints } from './shell/index.ts';
+import { statisticsEndpoints } from './statistics/index.ts';
 
 /** Every mobile endpoint the server answers; each module adds its list here. */
 export const endpoints: readonly RegisteredEndpoint[] = [
   ...shellEndpoints,
   ...presEndpoints,
   ...chargeEndpoints,
+  ...statisticsEndpoints,
 ];
