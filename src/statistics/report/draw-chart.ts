@@ -1,0 +1,50 @@
+import uPlot from 'uplot';
+import type { ChartPoints } from '../chart-points.ts';
+
+const BAR_COLOUR = '#1f8a8a';
+const HEIGHT_PX = 200;
+
+/**
+ * Draws the bars of a report's chart into the element, one per label, with uPlot (whose layout rules
+ * are in the theme: a window's page is a shadow root the document's styles don't reach). Returns
+ * what stops it.
+ */
+export function drawChart(into: HTMLElement, points: ChartPoints, title: string): () => void {
+  into.replaceChildren();
+  const positions = points.labels.map((_, i) => i);
+  const plot = new uPlot(
+    {
+      width: Math.max(into.clientWidth, 320),
+      height: HEIGHT_PX,
+      legend: { show: false },
+      cursor: { show: false },
+      scales: { x: { time: false, range: [-0.5, Math.max(points.labels.length - 0.5, 0.5)] } },
+      axes: [
+        {
+          splits: () => positions,
+          values: (_plot, splits) => splits.map((at) => shortLabel(points.labels[at] ?? '')),
+          gap: 4,
+        },
+        { size: 56 },
+      ],
+      series: [
+        {},
+        {
+          label: title,
+          stroke: BAR_COLOUR,
+          fill: `${BAR_COLOUR}99`,
+          paths: uPlot.paths.bars?.({ size: [0.6, 48] }),
+          points: { show: false },
+        },
+      ],
+    },
+    [positions, points.values],
+    into,
+  );
+  return () => plot.destroy();
+}
+
+/** Long diagnoses and drug names would run into each other under the bars. */
+function shortLabel(label: string): string {
+  return label.length > 6 ? `${label.slice(0, 6)}…` : label;
+}
