@@ -5,7 +5,7 @@ import { buildApp } from './app.ts';
 import { DEFAULT_PUSH_ADMIN_KEY, loadSettings, type Settings } from './config.ts';
 import { createDatabase, type Db } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
-import { demoLogins, isSeeded, runSeed, seedSteps } from './seed/index.ts';
+import { demoLogins, demoSeedSteps, isSeeded, runSeed } from './seed/index.ts';
 
 /** Opens (or creates) the database file, brings it up to date, and serves on HOST:PORT. */
 export async function main(env: NodeJS.ProcessEnv = process.env): Promise<void> {
@@ -28,7 +28,7 @@ async function openDatabase(settings: Settings): Promise<Db> {
   await migrateToLatest(db);
   // A demo database also receives the demo data of modules added since it was made.
   if (isNew || (await isSeeded(db))) {
-    const ran = await runSeed(db, settings, seedSteps);
+    const ran = await runSeed(db, settings, demoSeedSteps);
     if (ran.length > 0) console.log(`演示数据已写入 / demo data written: ${ran.join(', ')}`);
   }
   return db;

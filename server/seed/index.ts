@@ -1,6 +1,7 @@
 import { chargeSettings } from './charge/index.ts';
 import { demoClinics } from './demo-clinics.ts';
 import { presSeedSteps } from './pres/index.ts';
+import { statisticsHistory } from './statistics/history.ts';
 import type { SeedStep } from './step.ts';
 
 export { demoLogins, DEMO_USERS } from './demo-clinics.ts';
@@ -9,3 +10,12 @@ export type { SeedStep } from './step.ts';
 
 /** The demo data, in the order it is made; a module appends its steps (they may use earlier ones). */
 export const seedSteps: readonly SeedStep[] = [demoClinics, ...presSeedSteps, chargeSettings];
+
+/**
+ * A made-up past for the demo (weeks of visits, sales), which the reports show. The tests' databases
+ * hold the steps above alone, so that a test counts only the records it makes.
+ */
+export const historySteps: readonly SeedStep[] = [statisticsHistory];
+
+/** What `npm start` writes into a new database. */
+export const demoSeedSteps: readonly SeedStep[] = [...seedSteps, ...historySteps];
