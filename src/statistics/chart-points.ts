@@ -13,7 +13,7 @@ export interface Grouping<R> {
   label: (row: R) => string;
   /** The row's amount; each row counts 1 without one. */
   value?: (row: R) => unknown;
-  /** Labels in their own order (days), else in the order the rows came. */
+  /** Groups in the order of their keys (days), else in the order the rows came. */
   sorted?: boolean;
 }
 
@@ -27,12 +27,22 @@ export function grouped<R>(rows: readonly R[], grouping: Grouping<R>): ChartPoin
     const group = groups.get(key) ?? { label: grouping.label(row), total: Decimal.ZERO };
     groups.set(key, { ...group, total: group.total.plus(amount) });
   }
-  const entries = [...groups.values()];
-  if (grouping.sorted) entries.sort((a, b) => (a.label < b.label ? -1 : a.label > b.label ? 1 : 0));
+  const entries = [...groups.entries()].map(([key, group]) => ({ key, ...group }));
+  if (grouping.sorted) entries.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
   return { labels: entries.map((e) => e.label), values: entries.map((e) => e.total.toNumber()) };
 }
 
 /** The day of a visit's "YYYY-MM-DD hh:mm:ss". */
 export function dayOf(dateTime: string): string {
   return dateTime.slice(0, 10);
+}
+
+/** Visits grouped by day, labelled as the chart shows a day (MM-DD). */
+export function byDay<R>(dateTime: (row: R) => string, value?: (row: R) => unknown): Grouping<R> {
+  return {
+    key: (row) => dayOf(dateTime(row)),
+    label: (row) => dayOf(dateTime(row)).slice(5),
+    value,
+    sorted: true,
+  };
 }

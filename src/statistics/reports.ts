@@ -20,7 +20,7 @@ import {
   sumText,
   visitMarks,
 } from './cells.ts';
-import { dayOf, grouped, type ChartPoints } from './chart-points.ts';
+import { byDay, grouped, type ChartPoints } from './chart-points.ts';
 
 export type ReportEndpoint = keyof StatisticsEndpoints;
 export type RowOf<E extends ReportEndpoint> = NonNullable<ReplyOf<E>['data']>[number];
@@ -72,7 +72,10 @@ function sums<R>(rows: readonly R[], names: ReadonlyArray<keyof R>): string[] {
 }
 
 const visitsByDay = <R extends { DIAGNOSEDATE: string }>(rows: readonly R[]) =>
-  grouped(rows, { label: (row) => dayOf(row.DIAGNOSEDATE), sorted: true });
+  grouped(
+    rows,
+    byDay((row) => row.DIAGNOSEDATE),
+  );
 
 // ---------------------------------------------------------------- 医学分析
 
@@ -130,7 +133,13 @@ export const incomeReport: Report<'presMain_mobStaticsPreCost.do', IncomeCriteri
   chart: {
     title: '每日收入（元）',
     points: (rows) =>
-      grouped(rows, { label: (row) => dayOf(row.DIAGNOSEDATE), value: (row) => row.SUMFEE, sorted: true }),
+      grouped(
+        rows,
+        byDay(
+          (row) => row.DIAGNOSEDATE,
+          (row) => row.SUMFEE,
+        ),
+      ),
   },
 };
 

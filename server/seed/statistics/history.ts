@@ -139,11 +139,8 @@ async function patientsOf(db: Db, clinic: ClinicHistory, pick: Choices, today: D
     .orderBy('id')
     .execute();
   for (const p of known) {
-    await db
-      .updateTable('patient')
-      .set({ occupation: pick.pick(OCCUPATIONS) })
-      .where('id', '=', p.id)
-      .execute();
+    const occupation = occupationAt((p.ageMonths ?? 0) / 12, pick);
+    await db.updateTable('patient').set({ occupation }).where('id', '=', p.id).execute();
   }
   const at = today.toISOString();
   const added: Visitor[] = [];
@@ -164,7 +161,7 @@ async function patientsOf(db: Db, clinic: ClinicHistory, pick: Choices, today: D
         weight: '',
         address: pick.pick(clinic.addresses),
         healthCardNumber: '',
-        occupation: years < 18 ? '学生' : pick.pick(OCCUPATIONS),
+        occupation: occupationAt(years, pick),
         createdAt: at,
         updatedAt: at,
       })
@@ -173,6 +170,11 @@ async function patientsOf(db: Db, clinic: ClinicHistory, pick: Choices, today: D
     added.push({ id, name, sex, ageMonths, visits: 0 });
   }
   return [...known.map((p) => ({ ...p, ageMonths: p.ageMonths ?? 0, visits: 0 })), ...added];
+}
+
+function occupationAt(years: number, pick: Choices): string {
+  if (years < 18) return '学生';
+  return years >= 65 ? '退休' : pick.pick(OCCUPATIONS.filter((o) => o !== '退休'));
 }
 
 async function stockedDrugs(db: Db, clinicId: number): Promise<StockedDrug[]> {

@@ -18,7 +18,11 @@ export function drawChart(into: HTMLElement, points: ChartPoints, title: string)
       height: HEIGHT_PX,
       legend: { show: false },
       cursor: { show: false },
-      scales: { x: { time: false, range: [-0.5, Math.max(points.labels.length - 0.5, 0.5)] } },
+      scales: {
+        x: { time: false, range: [-0.5, Math.max(points.labels.length - 0.5, 0.5)] },
+        // Bars stand on 0, so that their heights compare.
+        y: { range: (_plot, _min, max) => [0, max > 0 ? max * 1.1 : 1] },
+      },
       axes: [
         {
           splits: () => positions,
