@@ -3,10 +3,8 @@ import type { DrugDictRow } from '../../../contract/dict.ts';
 import type { GroupRecord } from '../../../contract/pres.ts';
 import { CACHE_FILES, CachedList, type CacheFile, type RowOf } from '../../common/cache.ts';
 import type { ContextOf, ScreenContext } from '../../common/screen.ts';
-import { editorOf } from '../../common/screens.ts';
-import { createDrugList, type DosageForm } from '../dict/search.ts';
-import { StockQuery } from '../dict/stock.ts';
-import { draftCopiesOf, openSatellite, type SatelliteTarget } from '../presbase/satellite.ts';
+import { createDrugPicker } from '../dict/picker.ts';
+import { draftCopiesOf } from '../presbase/satellite.ts';
 import { DrugPanel } from './panel.ts';
 import { checkPanel, handOverGroups, handOverLine } from './rules.ts';
 import { textOrJson } from '../../common/text.ts';
@@ -26,9 +24,7 @@ export function createCfYaopin(ctx: ContextOf<'cf-yaopin'>) {
   const { prestype } = draft;
   const groups = signal<GroupRecord[]>([...draft.groupNumAll]);
   let rememberedGroup = '';
-  const list = createDrugList();
   const panel = new DrugPanel(() => groups.value);
-  const stock = new StockQuery(ctx.ajax, ctx.session);
   const choices = {
     dosageUnit: choiceList(ctx, CACHE_FILES.dosageUnits(prestype), (row) => row.name),
     frequency: choiceList(ctx, CACHE_FILES.mediFrequencies(prestype), (row) => row.remarks),
@@ -36,39 +32,24 @@ export function createCfYaopin(ctx: ContextOf<'cf-yaopin'>) {
   };
   const choiceCaches = Object.values(choices).map((choice) => choice.cache);
   // Only the drug file decides: the choice lists follow it from their files, or after its fetch.
-  const drugs = new CachedList(ctx, CACHE_FILES.drugs(prestype), {
-    render: (rows: DrugDictRow[]) => list.load(rows),
+  const picker = createDrugPicker(ctx, draft, {
     afterStore: () => choiceCaches.forEach((cache) => cache.fetchAndStore()),
   });
-  ctx.onDispose(() => {
-    drugs.dispose();
-    choiceCaches.forEach((cache) => cache.dispose());
-    stock.forget();
-  });
+  ctx.onDispose(() => choiceCaches.forEach((cache) => cache.dispose()));
 
   return {
-    prestype,
-    list,
+    ...picker,
     panel,
-    stock,
     choices,
     ready() {
-      drugs.start((fromFile) => {
+      picker.drugs.start((fromFile) => {
         if (fromFile) choiceCaches.forEach((cache) => cache.load());
       });
-    },
-    /** "刷新": the drug list, and after it the three choice lists. */
-    refresh() {
-      drugs.fetchAndStore();
-    },
-    /** `drugfilterBy`: every change of the query or the dosage form searches from page 1. */
-    drugfilterBy(query: string, form: DosageForm = list.filter.value) {
-      list.search(query, form);
     },
     /** `setDrugWin` */
     setDrugWin(row: DrugDictRow) {
       panel.open(row, rememberedGroup);
-      stock.ask(row);
+      picker.stock.ask(row);
     },
     closeDrugAction: () => panel.close(),
     /** `submitDrugAction`: checks, then the line and the whole group list go to the editor. */
@@ -84,14 +65,8 @@ export function createCfYaopin(ctx: ContextOf<'cf-yaopin'>) {
       rememberedGroup = values.groupNum;
       groups.value = handOverGroups(groups.value, values);
       const line = handOverLine(row, values);
-      ctx.nav.call(editorOf(prestype), 'savePreDrugDict', [
-        JSON.stringify([line]),
-        JSON.stringify(groups.value),
-      ]);
+      picker.handOver([JSON.stringify([line]), JSON.stringify(groups.value)]);
       panel.close();
-    },
-    chooseSatellite(target: SatelliteTarget) {
-      openSatellite(ctx.nav, ctx.name, target, draft);
     },
   };
 }
