@@ -3,6 +3,8 @@ import type { ChartPoints } from '../chart-points.ts';
 
 const BAR_COLOUR = '#1f8a8a';
 const HEIGHT_PX = 200;
+/** The room a label takes under its bar. */
+const LABEL_PX = 84;
 
 /**
  * Draws the bars of a report's chart into the element, one per label, with uPlot (whose layout rules
@@ -12,9 +14,12 @@ const HEIGHT_PX = 200;
 export function drawChart(into: HTMLElement, points: ChartPoints, title: string): () => void {
   into.replaceChildren();
   const positions = points.labels.map((_, i) => i);
+  const width = Math.max(into.clientWidth, 320);
+  // Every bar keeps its place; its label shows when there is room for it beside the others.
+  const step = Math.max(1, Math.ceil((points.labels.length * LABEL_PX) / width));
   const plot = new uPlot(
     {
-      width: Math.max(into.clientWidth, 320),
+      width,
       height: HEIGHT_PX,
       legend: { show: false },
       cursor: { show: false },
@@ -26,7 +31,8 @@ export function drawChart(into: HTMLElement, points: ChartPoints, title: string)
       axes: [
         {
           splits: () => positions,
-          values: (_plot, splits) => splits.map((at) => shortLabel(points.labels[at] ?? '')),
+          values: (_plot, splits) =>
+            splits.map((at) => (at % step === 0 ? shortLabel(points.labels[at] ?? '') : '')),
           gap: 4,
         },
         { size: 56 },
