@@ -157,7 +157,15 @@ export const charge: Scenario = {
   session: sessionOf({ usernameu: '李收费', menuData: DESK_MENU }),
   replies: {
     'presMain_selectPriceCharge.do': { success: true, data: chargeRows },
-    'presMain_selectPriceDrugById.do': { success: true, data: PRICE_LINES },
+    // The doctor typed a drug fee of his own: the detail names it beside what the lines give.
+    'presMain_selectPriceDrugById.do': {
+      success: true,
+      data: PRICE_LINES,
+      fees: [
+        { fee: 'drugFee', charged: 40, computed: 46.8 },
+        { fee: 'treatFee', charged: 20, computed: 20 },
+      ],
+    },
     'presMain_selectDistDrug.do': { success: true, data: distRows },
     'presMain_selectDistDrugById.do': { success: true, data: DIST_LINES },
   },

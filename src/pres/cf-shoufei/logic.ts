@@ -1,5 +1,8 @@
 import { computed, signal } from '@preact/signals-core';
-import type { ChargeAll, ChargeRow, PriceDrugLine } from '../../../contract/charge.ts';
+import type { ChargeAll, ChargeRow, FeeComparison, PriceDrugLine } from '../../../contract/charge.ts';
+import { Decimal } from '../../../contract/decimal.ts';
+import { FEE_LABELS } from '../../../contract/pres.ts';
+import { moneyText } from '../../common/money.ts';
 import type { ScreenContext } from '../../common/screen.ts';
 import { ROLE_DISPENSING } from '../../common/session.ts';
 import { modifyThenDispense, outcomeText, owedBody } from '../charge/chain.ts';
@@ -20,6 +23,18 @@ function actionsOf(state: ChargeAll | undefined) {
   return { charge: state === 'N' || state === 'Q', owe: state === 'N' };
 }
 
+/**
+ * The fees charged otherwise than the prescription's lines give (the doctor changed them by hand),
+ * as the detail view names them: "药品费用20.00元，按明细应为25.00元".
+ */
+export function changedFees(fees: readonly FeeComparison[] | undefined): string[] {
+  return (fees ?? [])
+    .filter((fee) => Decimal.of(fee.charged).compare(Decimal.of(fee.computed)) !== 0)
+    .map(
+      (fee) => `${FEE_LABELS[fee.fee]}${moneyText(fee.charged)}元，按明细应为${moneyText(fee.computed)}元`,
+    );
+}
+
 /** The front desk: prices and charges saved prescriptions, and may dispense with the charge. */
 export function createCfShoufei(ctx: ScreenContext) {
   const clinicId = () => ctx.session.text('cid');
@@ -28,6 +43,8 @@ export function createCfShoufei(ctx: ScreenContext) {
   const canDispense = signal(false);
   /** The actions follow the chip marked when the prescription was chosen. */
   const actions = signal(actionsOf(undefined));
+  /** The chosen prescription's fees that differ from what its lines give. */
+  const feeNotes = signal<string[]>([]);
 
   const list = createStateList<ChargeAll, ChargeRow, PriceDrugLine>(ctx, {
     noStateText: '请选择缴费状态',
@@ -39,9 +56,10 @@ export function createCfShoufei(ctx: ScreenContext) {
         (reply, error) => done(dataOf(ctx, reply, error)),
       ),
     fetchLines: (id, done) =>
-      ctx.ajax('presMain_selectPriceDrugById.do', 'post', { clinicId: clinicId(), id }, (reply, error) =>
-        done(dataOf(ctx, reply, error)),
-      ),
+      ctx.ajax('presMain_selectPriceDrugById.do', 'post', { clinicId: clinicId(), id }, (reply, error) => {
+        feeNotes.value = reply?.success ? changedFees(reply.fees) : [];
+        done(dataOf(ctx, reply, error));
+      }),
     onChosen(row, state) {
       canDispense.value = ctx.session.hasRole(ROLE_DISPENSING) && row.PRESDRUGFLAG !== 'Y';
       isDrug.value = false;
@@ -83,6 +101,7 @@ export function createCfShoufei(ctx: ScreenContext) {
     isDrug,
     canDispense: computed(() => canDispense.value),
     actions: computed(() => actions.value),
+    feeNotes: computed(() => feeNotes.value),
     ready: list.ready,
     operations: { resetPresPage },
     /** "缴费": the card balance first, then the payment screen. */

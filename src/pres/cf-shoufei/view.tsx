@@ -77,6 +77,7 @@ function CfShoufeiView({ logic }: { logic: CfShoufei }) {
         </>
       )}
       actions={<DetailActions logic={logic} />}
+      notice={logic.feeNotes.value.length > 0 && `费用与明细不一致：${logic.feeNotes.value.join('；')}`}
     />
   );
 }

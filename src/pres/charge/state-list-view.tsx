@@ -58,6 +58,8 @@ export interface StateListViewProps<S extends string, R extends PresRow, L> {
   summary: (row: R) => ComponentChildren;
   /** The detail view's actions. */
   actions: ComponentChildren;
+  /** A note on the chosen prescription shown above its lines, when there is one. */
+  notice?: ComponentChildren;
 }
 
 /** The front desk's and the pharmacy's screen: chips, filter and paged list, or one prescription's lines. */
@@ -123,6 +125,11 @@ function DetailView<S extends string, R extends PresRow, L>(props: StateListView
         <div class="detail-summary">{row && props.summary(row)}</div>
         <div class="detail-actions">{props.actions}</div>
       </div>
+      {props.notice && (
+        <p class="detail-notice" id="detailNotice" role="note">
+          {props.notice}
+        </p>
+      )}
       <Table id="drugList" columns={props.lineColumns} rows={list.lines.value} empty="暂无药品" />
     </section>
   );
