@@ -3,6 +3,7 @@ import type { ChargeEndpoints } from './charge.ts';
 import type { DictEndpoints } from './dict.ts';
 import type { ReplyBase } from './envelope.ts';
 import type { PresEndpoints } from './pres.ts';
+import type { RetailEndpoints } from './retail.ts';
 import type { ShellEndpoints } from './shell.ts';
 import type { StatisticsEndpoints } from './statistics.ts';
 
@@ -17,6 +18,7 @@ export interface Endpoints
     DictEndpoints,
     CaseBookEndpoints,
     ChargeEndpoints,
+    RetailEndpoints,
     StatisticsEndpoints {}
 
 export type EndpointName = keyof Endpoints;

@@ -56,6 +56,9 @@ const MAY_CALL: Record<EndpointName, readonly DemoName[]> = {
   'presMain_mobSelectDrugSaleCollect.do': DOCTORS,
   'presMain_mobStaticsDoctorWork.do': DOCTORS,
   'presMain_mobDoctorWorkDetail.do': DOCTORS,
+  'drugSale_addDrugSaleMob.do': DOCTORS,
+  'login_listRecommendManagement.do': DOCTORS,
+  'login_listRecommendManagementDetail.do': DOCTORS,
 };
 
 describe('the access table', () => {

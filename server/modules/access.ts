@@ -78,4 +78,7 @@ export const ACCESS: AccessTable = {
   'presMain_mobSelectDrugSaleCollect.do': G.retailStatistics,
   'presMain_mobStaticsDoctorWork.do': G.doctorWorkload,
   'presMain_mobDoctorWorkDetail.do': G.doctorWorkload,
+  'drugSale_addDrugSaleMob.do': G.retail,
+  'login_listRecommendManagement.do': G.recommendation,
+  'login_listRecommendManagementDetail.do': G.recommendation,
 };

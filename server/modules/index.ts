@@ -1,6 +1,8 @@
 import type { RegisteredEndpoint } from '../mobile/endpoint.ts';
 import { chargeEndpoints } from './charge/index.ts';
 import { presEndpoints } from './pres/index.ts';
+import { recommendEndpoints } from './recommend/index.ts';
+import { retailEndpoints } from './retail/index.ts';
 import { shellEndpoints } from './shell/index.ts';
 import { statisticsEndpoints } from './statistics/index.ts';
 
@@ -10,4 +12,6 @@ export const endpoints: readonly RegisteredEndpoint[] = [
   ...presEndpoints,
   ...chargeEndpoints,
   ...statisticsEndpoints,
+  ...retailEndpoints,
+  ...recommendEndpoints,
 ];

@@ -2,6 +2,7 @@ import { chargeSettings } from './charge/index.ts';
 import { demoClinics } from './demo-clinics.ts';
 import { presHerbStock } from './pres/herb-stock.ts';
 import { presSeedSteps } from './pres/index.ts';
+import { retailSeedSteps } from './retail/index.ts';
 import { statisticsHistory } from './statistics/history.ts';
 import type { SeedStep } from './step.ts';
 
@@ -10,7 +11,13 @@ export { isSeeded, runSeed } from './run.ts';
 export type { SeedStep } from './step.ts';
 
 /** The demo data, in the order it is made; a module appends its steps (they may use earlier ones). */
-export const seedSteps: readonly SeedStep[] = [demoClinics, ...presSeedSteps, chargeSettings, presHerbStock];
+export const seedSteps: readonly SeedStep[] = [
+  demoClinics,
+  ...presSeedSteps,
+  chargeSettings,
+  presHerbStock,
+  ...retailSeedSteps,
+];
 
 /**
  * A made-up past for the demo (weeks of visits, sales), which the reports show. The tests' databases

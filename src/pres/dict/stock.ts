@@ -5,6 +5,14 @@ import type { AjaxRequest } from '../../common/request.ts';
 import type { Session } from '../../common/session.ts';
 import { textOrJson } from '../../common/text.ts';
 
+/** Whole packs in stock and the base units beyond them. */
+export interface StockCounts {
+  packs: number;
+  remainder: number;
+}
+
+const NO_STOCK: StockCounts = { packs: 0, remainder: 0 };
+
 /** "库存数量：" as the pickers show it: 0盒, 5盒, 5盒3片. No stock record counts as none. */
 function stockText(row: DrugDictRow, data: DrugStock | '' | null | undefined): string {
   const pack = textOrJson(row.PACK_UNIT);
@@ -15,12 +23,23 @@ function stockText(row: DrugDictRow, data: DrugStock | '' | null | undefined): s
     : `${whole}${textOrJson(data.REMAINDER)}${textOrJson(row.BASE_UNIT)}`;
 }
 
+/** The counts of a stock record; an unreadable one counts as none. */
+function stockCounts(data: DrugStock | '' | null | undefined): StockCounts {
+  if (!data) return NO_STOCK;
+  const packs = Decimal.parse(data.STOCK);
+  const remainder = Decimal.parse(data.REMAINDER);
+  if (!packs || !remainder) return NO_STOCK;
+  return { packs: packs.toNumber(), remainder: remainder.toNumber() };
+}
+
 /**
- * The stock of the drug open in a panel, for information. Each opening asks again; a reply for a
- * drug opened earlier is dropped, so a slow reply never shows another drug's stock.
+ * The stock of the drug open in a panel: its text, and its counts for the retail sale's check. Each
+ * opening asks again and counts none until the reply; a reply for a drug opened earlier is dropped,
+ * so a slow reply never shows another drug's stock.
  */
 export class StockQuery {
   readonly text = signal('');
+  readonly counts = signal<StockCounts>(NO_STOCK);
   private asked = 0;
 
   constructor(
@@ -31,11 +50,13 @@ export class StockQuery {
   ask(row: DrugDictRow): void {
     const ticket = ++this.asked;
     this.text.value = stockText(row, '');
+    this.counts.value = NO_STOCK;
     const body = { clinicId: this.session.text('cid'), id: textOrJson(row.ID) };
     this.ajax('presMain_selectDrugStockSum.do', 'post', body, (reply) => {
-      // Failures are silent: the field keeps "0" + pack unit.
+      // Failures are silent: the field keeps "0" + pack unit, and the counts none.
       if (ticket !== this.asked || reply?.success !== true) return;
       this.text.value = stockText(row, reply.data);
+      this.counts.value = stockCounts(reply.data);
     });
   }
 
