@@ -5,6 +5,7 @@ import { reportCriteria, type Page } from './criteria.ts';
 import { outpatientIncome } from './income.ts';
 import { outpatientLog } from './log.ts';
 import { medicalAnalysis } from './medical.ts';
+import { retailSales } from './retail.ts';
 import { doctorVisits, doctorWorkload, type DoctorChoice } from './workload.ts';
 
 /** A page as the reply carries it. */
@@ -36,6 +37,14 @@ export const selectPresLog = defineEndpoint('presMain_mobSelectPresLog.do', {
   },
 });
 
+/** The drug-name filter travels as `patientName`. */
+export const selectDrugSaleCollect = defineEndpoint('presMain_mobSelectDrugSaleCollect.do', {
+  async handle(ctx, form) {
+    const drugName = form.text('patientName', { label: '药品名称', max: 50 });
+    return reply(await retailSales(ctx.db, ctx.clinicId, reportCriteria(form), drugName));
+  },
+});
+
 export const staticsDoctorWork = defineEndpoint('presMain_mobStaticsDoctorWork.do', {
   async handle(ctx, form) {
     return reply(await doctorWorkload(ctx.db, ctx.clinicId, reportCriteria(form)));
@@ -59,6 +68,7 @@ export const statisticsEndpoints = [
   statisPresMain,
   staticsPreCost,
   selectPresLog,
+  selectDrugSaleCollect,
   staticsDoctorWork,
   doctorWorkDetail,
 ];

@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Decimal } from '../../../contract/decimal.ts';
+import type { EndpointName } from '../../../contract/endpoints.ts';
 import type { Amount } from '../../../contract/envelope.ts';
-import { testApp, type BodyFields, type DemoSession, type TestApp } from '../../testing/app.ts';
-import { savedPrescription, westernBody, type SaveFields } from '../../testing/prescriptions.ts';
+import { retailLineAmount } from '../../../contract/retail.ts';
+import { testApp, type BodyFields, type DemoSession, type Fields, type TestApp } from '../../testing/app.ts';
+import { drugNamed, savedPrescription, westernBody, type SaveFields } from '../../testing/prescriptions.ts';
 import { fromMilli } from '../../shared/money.ts';
 
 /**
@@ -51,6 +53,13 @@ let t: TestApp;
 let doctor: DemoSession;
 let doctor2: DemoSession;
 const doctorIds: Record<Visit['doctor'], number> = { zhang: 0, liu: 0, zhang2: 0 };
+
+/** A request as the user, who carries on with the token the server rotates in. */
+async function ask<E extends EndpointName>(endpoint: E, fields: Fields, who: DemoSession = doctor) {
+  const reply = await t.callRaw(endpoint, fields, who.token);
+  if (reply.authtoken) who.token = reply.authtoken;
+  return reply;
+}
 
 async function colleague(userName: string, loginName: string): Promise<number> {
   const { id } = await t.db
@@ -127,10 +136,11 @@ type ReportName =
   | 'presMain_mobStaticsPreCost.do'
   | 'presMain_mobSelectPresLog.do'
   | 'presMain_mobStaticsDoctorWork.do'
-  | 'presMain_mobDoctorWorkDetail.do';
+  | 'presMain_mobDoctorWorkDetail.do'
+  | 'presMain_mobSelectDrugSaleCollect.do';
 
 async function report<E extends ReportName>(endpoint: E, fields: BodyFields<E>, who: DemoSession = doctor) {
-  const reply = await t.callRaw(endpoint, { limit: 100, start: 0, ...RANGE, ...fields }, who.token);
+  const reply = await ask(endpoint, { limit: 100, start: 0, ...RANGE, ...fields }, who);
   if (!reply.success) throw new Error(`${endpoint}: ${reply.msg}`);
   return reply;
 }
@@ -199,6 +209,29 @@ describe('presMain_mobStaticsPreCost.do', () => {
     expect(sum(rows.map((r) => r.SUMFEE))).toBe(await storedSum('sumFee', range));
     expect(sum(rows.map((r) => r.ACTUALPAID))).toBe(await storedSum('actualPaid', range));
     expect(sum(rows.map((r) => r.OTHERFEE))).toBe('1.5');
+  });
+
+  it('costs the drugs at the purchase prices of the day they were saved; the profit is the rest', async () => {
+    const amoxicillin = await drugNamed(t.db, 1, '阿莫西林胶囊');
+    const ibuprofen = await drugNamed(t.db, 1, '布洛芬缓释胶囊');
+    // 2 boxes of the one, 6 capsules of the other at its factor.
+    const cost = fromMilli(amoxicillin.purchasePrice)
+      .times(Decimal.of(2))
+      .plus(
+        fromMilli(ibuprofen.purchasePrice)
+          .times(Decimal.of(6))
+          .dividedBy(Decimal.of(ibuprofen.conversionFactor), 3) ?? Decimal.ZERO,
+      );
+    expect(cost.isZero()).toBe(false);
+    const first = async () =>
+      (await report('presMain_mobStaticsPreCost.do', { patientName: '', presFlag: '' })).data?.[0];
+    expect(await first()).toMatchObject({
+      SUMFEE: 53,
+      TOTALCOST: cost.toNumber(),
+      TOTALPROFIT: Decimal.of(53).minus(cost).toNumber(),
+    });
+    await t.db.updateTable('drug').set({ purchasePrice: 1 }).where('id', '=', amoxicillin.id).execute();
+    expect((await first())?.TOTALCOST).toBe(cost.toNumber());
   });
 
   it.each<[string, BodyFields<'presMain_mobStaticsPreCost.do'>, string[]]>([
@@ -283,6 +316,130 @@ describe('presMain_mobStaticsDoctorWork.do and its detail', () => {
   });
 });
 
+describe('presMain_mobSelectDrugSaleCollect.do', () => {
+  const AMOXICILLIN = '阿莫西林胶囊';
+  const IBUPROFEN = '布洛芬缓释胶囊';
+
+  /** A sale of the drugs (name, packs, loose units) priced as the tablet prices it. */
+  async function sell(
+    who: DemoSession,
+    clinicId: number,
+    odd: string,
+    drugs: Array<[string, number, number]>,
+  ) {
+    const lines = [];
+    for (const [name, num, remainder] of drugs) {
+      const drug = await drugNamed(t.db, clinicId, name);
+      await t.db.updateTable('drugStock').set({ quantity: 10_000 }).where('drugId', '=', drug.id).execute();
+      const price = fromMilli(drug.retailPrice);
+      lines.push({
+        ID: String(drug.id),
+        DRUGNAME: drug.aliasName || drug.drugName,
+        DRUG_STANDARD: drug.drugStandard,
+        NUM: num,
+        REMAINDERNUM: remainder,
+        RETAIL_PRICE: price.toNumber(),
+        AMOUNT: retailLineAmount(price, drug.conversionFactor, num, remainder).toNumber(),
+        CONVERTFACTOR: drug.conversionFactor,
+        PACK_UNIT: drug.packUnit,
+        BASE_UNIT: drug.baseUnit,
+        MANUFACTURER: drug.manufacturer,
+      });
+    }
+    const reply = await t.call(
+      'drugSale_addDrugSaleMob.do',
+      { doctorUserId: who.uid, oddNumber: odd, orderPay: '0', drugData: JSON.stringify(lines) },
+      who.token,
+    );
+    expect(reply, reply.msg).toMatchObject({ success: true });
+  }
+
+  beforeAll(async () => {
+    await sell(doctor, 1, 'LSD20260112090000', [
+      [AMOXICILLIN, 2, 0],
+      [IBUPROFEN, 0, 12],
+    ]);
+    await sell(doctor, 1, 'LSD20260112100000', [
+      [AMOXICILLIN, 1, 0],
+      [IBUPROFEN, 0, 15],
+    ]);
+    const [own] = await t.db
+      .selectFrom('drug as d')
+      .innerJoin('drugStock as s', 's.drugId', 'd.id')
+      .select('d.drugName')
+      .where('d.clinicId', '=', 2)
+      .where('d.retailPrice', '>', 0)
+      .orderBy('d.id')
+      .execute();
+    await sell(doctor2, 2, 'LSD20260112110000', [[own.drugName, 1, 0]]);
+  });
+
+  /** What the stored lines of clinic 1 took and earned for one drug, in yuan. */
+  async function storedLines(drugName: string) {
+    const drug = await drugNamed(t.db, 1, drugName);
+    const { takings, cost } = await t.db
+      .selectFrom('drugSaleLine')
+      .select((eb) => [
+        eb.fn.sum<number>('amount').as('takings'),
+        eb.fn.sum<number>('purchaseAmount').as('cost'),
+      ])
+      .where('drugId', '=', drug.id)
+      .executeTakeFirstOrThrow();
+    return { ORDRERPAY: fromMilli(takings).toNumber(), EARN: fromMilli(takings - cost).toNumber() };
+  }
+
+  it('sums each drug’s packs, loose units, takings and earnings over the sales, as stored', async () => {
+    const reply = await ask('presMain_mobSelectDrugSaleCollect.do', {
+      ...ALL_DAYS,
+      limit: 100,
+      start: 0,
+      patientName: '',
+    });
+    expect(reply.total).toBe(2);
+    const amoxicillin = await drugNamed(t.db, 1, AMOXICILLIN);
+    expect(reply.data).toEqual([
+      {
+        DRUGNAME: amoxicillin.aliasName || AMOXICILLIN,
+        DRUG_STANDARD: amoxicillin.drugStandard,
+        MANUFACTURER: amoxicillin.manufacturer,
+        APPROVAL_NUMBER: amoxicillin.approvalNumber,
+        BARCODE: amoxicillin.barcode,
+        NUM: 3,
+        REMAINDER: 0,
+        CONVERSION_FACTOR: amoxicillin.conversionFactor,
+        PACK_UNIT: amoxicillin.packUnit,
+        BASE_UNIT: amoxicillin.baseUnit,
+        ...(await storedLines(AMOXICILLIN)),
+      },
+      expect.objectContaining({ NUM: 0, REMAINDER: 27, ...(await storedLines(IBUPROFEN)) }),
+    ]);
+  });
+
+  it.each([
+    ['part of the name sold under', '芬必得', 1],
+    ['a % of the user’s, taken literally', '%', 0],
+  ])('filters by %s', async (_case, patientName, total) => {
+    const reply = await ask('presMain_mobSelectDrugSaleCollect.do', {
+      ...ALL_DAYS,
+      limit: 100,
+      start: 0,
+      patientName,
+    });
+    expect(reply.total).toBe(total);
+  });
+
+  it('selects the sales by their day', async () => {
+    const reply = await ask('presMain_mobSelectDrugSaleCollect.do', {
+      presDateFrom: '2026-01-01',
+      presDateTo: '2026-01-02',
+      limit: 100,
+      start: 0,
+      patientName: '',
+    });
+    expect(reply).toMatchObject({ success: true, data: [], total: 0 });
+  });
+});
+
 describe('every report', () => {
   const REPORTS: ReadonlyArray<[ReportName, Record<string, string>]> = [
     ['presMain_mobStatisPresMain.do', { returnFlag: 'Y' }],
@@ -290,10 +447,11 @@ describe('every report', () => {
     ['presMain_mobSelectPresLog.do', {}],
     ['presMain_mobStaticsDoctorWork.do', {}],
     ['presMain_mobDoctorWorkDetail.do', { doctorId: '陈刚' }],
+    ['presMain_mobSelectDrugSaleCollect.do', { patientName: '' }],
   ];
 
   it.each(REPORTS)('%s reads the caller’s clinic alone', async (endpoint, fields) => {
-    const reply = await t.callRaw(endpoint, { limit: 100, start: 0, ...ALL_DAYS, ...fields }, doctor2.token);
+    const reply = await ask(endpoint, { limit: 100, start: 0, ...ALL_DAYS, ...fields }, doctor2);
     expect(reply).toMatchObject({ success: true, total: 1 });
   });
 
@@ -304,12 +462,8 @@ describe('every report', () => {
     ['a negative start', { start: -5 }, '起始行不能小于0'],
   ])('refuses %s', async (_case, fields, msg) => {
     for (const [endpoint, own] of REPORTS) {
-      const reply = await t.callRaw(
-        endpoint,
-        { limit: 5, start: 0, ...ALL_DAYS, ...own, ...fields },
-        doctor.token,
-      );
-      expect(reply, endpoint).toEqual({ success: false, msg });
+      const reply = await ask(endpoint, { limit: 5, start: 0, ...ALL_DAYS, ...own, ...fields });
+      expect(reply, endpoint).toMatchObject({ success: false, msg });
     }
   });
 });

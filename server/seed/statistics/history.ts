@@ -9,6 +9,7 @@ import { hashPassword } from '../../security/password.ts';
 import { localDate, localDay } from '../../shared/dates.ts';
 import { lineAmount } from '../../shared/line-check.ts';
 import { toMilli } from '../../shared/money.ts';
+import { purchaseCost, type CostedLine } from '../../shared/purchase-cost.ts';
 import { pinyinCode } from '../../shared/pinyin.ts';
 import type { SeedStep } from '../step.ts';
 import { CLINIC_HISTORIES, OCCUPATIONS, type ClinicHistory } from './facts.ts';
@@ -56,6 +57,7 @@ interface StockedDrug {
   drugStandard: string;
   manufacturer: string;
   retailPrice: number;
+  purchasePrice: number;
   conversionFactor: number;
   packUnit: string;
   baseUnit: string;
@@ -194,6 +196,7 @@ async function stockedDrugs(db: Db, clinicId: number): Promise<StockedDrug[]> {
       'd.drugStandard',
       'd.manufacturer',
       'd.retailPrice',
+      'd.purchasePrice',
       'd.conversionFactor',
       'd.packUnit',
       'd.baseUnit',
@@ -329,10 +332,8 @@ async function seedVisit(db: Db, clinic: ClinicHistory, plan: VisitPlan): Promis
     .execute();
 }
 
-type HistoryLine = DrugLineColumns & { purchasePrice: number | null; cost: number | null };
-
 /** One to three drugs of the prescription's kind, priced by the editors' rule. */
-function drugLines({ pick, drugs }: VisitPlan, presFlag: PresType, doses: string): HistoryLine[] {
+function drugLines({ pick, drugs }: VisitPlan, presFlag: PresType, doses: string): CostedLine[] {
   const kind = drugs.filter((d) => d.category === presFlag);
   if (kind.length === 0) return [];
   const count = presFlag === 'ZY' ? pick.between(4, 8) : pick.between(1, 3);
@@ -366,7 +367,12 @@ function drugLines({ pick, drugs }: VisitPlan, presFlag: PresType, doses: string
       amount: 0,
     };
     const amount = toMilli(lineAmount(line, pricing));
-    return { ...line, amount, purchasePrice: null, cost: null };
+    return {
+      ...line,
+      amount,
+      purchasePrice: drug.purchasePrice,
+      cost: purchaseCost(line, drug.purchasePrice, pricing),
+    };
   });
 }
 
