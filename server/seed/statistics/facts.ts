@@ -8,6 +8,8 @@ export interface ClinicHistory {
   colleagues: ReadonlyArray<{ loginName: string; userName: string; department: string }>;
   /** The fewest and most visits of a day. */
   visitsPerDay: readonly [number, number];
+  /** The fewest and most over-the-counter sales of a day (sold by the demo doctor). */
+  salesPerDay: readonly [number, number];
   /** The share of Chinese prescriptions. */
   chineseShare: number;
   registrationFee: string;
@@ -73,6 +75,7 @@ export const CLINIC_HISTORIES: readonly ClinicHistory[] = [
       { loginName: 'sunli', userName: '孙丽', department: '中医科' },
     ],
     visitsPerDay: [3, 8],
+    salesPerDay: [1, 4],
     chineseShare: 0.25,
     registrationFee: '5',
     westernDiagnoses: WESTERN,
@@ -107,6 +110,7 @@ export const CLINIC_HISTORIES: readonly ClinicHistory[] = [
     doctorLogin: 'doctor2',
     colleagues: [],
     visitsPerDay: [1, 3],
+    salesPerDay: [0, 2],
     chineseShare: 0,
     registrationFee: '3',
     westernDiagnoses: ['上呼吸道感染', '急性胃肠炎', '高血压', '急性咽炎'],

@@ -22,6 +22,7 @@ describe('the demo history', () => {
       t.call('presMain_mobStaticsPreCost.do', { ...ALL, patientName: '', presFlag: '' }, token),
       t.call('presMain_mobSelectPresLog.do', ALL, token),
       t.call('presMain_mobDoctorWorkDetail.do', { ...ALL, doctorId: '刘洋' }, token),
+      t.call('presMain_mobSelectDrugSaleCollect.do', { ...ALL, patientName: '' }, token),
     ]);
     for (const reply of totals) expect(reply.total).toBeGreaterThan(10);
     const doctors = await t.call('presMain_mobStaticsDoctorWork.do', ALL, token);

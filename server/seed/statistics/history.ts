@@ -12,13 +12,14 @@ import { toMilli } from '../../shared/money.ts';
 import { purchaseCost, type CostedLine } from '../../shared/purchase-cost.ts';
 import { pinyinCode } from '../../shared/pinyin.ts';
 import type { SeedStep } from '../step.ts';
+import { counterDrugs, seedSale } from './sales.ts';
 import { CLINIC_HISTORIES, OCCUPATIONS, type ClinicHistory } from './facts.ts';
 
 /**
  * Six weeks of a clinic's past, up to yesterday, for the reports to show: colleagues of the demo
- * doctors, patients with their occupations, and each day's visits with case records (vital signs
- * among them), Western and Chinese prescriptions priced from the dictionary, paid (a few owed) and
- * dispensed. The same every time: the choices come from a fixed pseudo-random sequence.
+ * doctors, patients with their occupations, each day's visits with case records (vital signs among
+ * them), Western and Chinese prescriptions priced from the dictionary, paid (a few owed) and
+ * dispensed, and the day's over-the-counter sales. The same every time: the choices come from a fixed pseudo-random sequence.
  */
 export const statisticsHistory: SeedStep = {
   name: 'statistics-history',
@@ -48,7 +49,7 @@ export function choices(seed: number) {
   };
 }
 
-type Choices = ReturnType<typeof choices>;
+export type Choices = ReturnType<typeof choices>;
 
 interface StockedDrug {
   id: number;
@@ -80,8 +81,20 @@ async function seedClinic(db: Db, clinic: ClinicHistory, today: Date): Promise<v
   const doctors = await doctorsOf(db, clinic, today);
   const patients = await patientsOf(db, clinic, pick, today);
   const drugs = await stockedDrugs(db, clinic.clinicId);
+  const counter = await counterDrugs(db, clinic.clinicId);
   for (let back = DAYS; back >= 1; back--) {
     const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back);
+    for (let n = pick.between(clinic.salesPerDay[0], clinic.salesPerDay[1]); n > 0; n--) {
+      const at = new Date(
+        day.getFullYear(),
+        day.getMonth(),
+        day.getDate(),
+        9 + n,
+        pick.between(0, 59),
+        pick.between(0, 59),
+      );
+      await seedSale(db, { clinicId: clinic.clinicId, userId: doctors[0], at, pick, drugs: counter });
+    }
     const visits = pick.between(clinic.visitsPerDay[0], clinic.visitsPerDay[1]);
     for (let n = 0; n < visits; n++) {
       const at = new Date(
