@@ -129,6 +129,66 @@ test.describe('statistics', () => {
     await expect(all.locator('#reportTable tr[data-totals] td').first()).toHaveText('合计');
   });
 
+  test('a sale settled through the UI shows in the retail report with its totals', async ({
+    page,
+  }, testInfo) => {
+    const home = await logInHome(page, 'doctor');
+    await home.getByRole('button', { name: '药品零售' }).click();
+    const sale = windowNamed(page, 'html/pres/drug_sale');
+    await sale.locator('#cfyaopindrugname').fill('AMXLJN');
+    await sale.locator('#drugTable tbody tr').filter({ hasText: '阿莫西林胶囊' }).first().click();
+    const panel = sale.locator('#drugWin');
+    await expect(panel.locator('#STOCK')).not.toHaveValue(/^0\D*$/);
+    await panel.locator('#NUMUNIT').selectOption({ label: '盒' });
+    await panel.locator('#NUM').fill('2');
+    await button(panel, '确定').click();
+    await sale
+      .getByRole('navigation', { name: '零售菜单' })
+      .getByRole('button', { name: '2.已选药品' })
+      .click();
+    const selected = windowNamed(page, 'drug_sale_select');
+    await expect(selected.locator('#drugFee')).toHaveValue('25');
+    await button(selected, '结算').click();
+    await button(page.locator('[data-dialog="confirm"]'), '确定').click();
+    await seeToast(page, '药品零售成功！');
+    await selected
+      .getByRole('navigation', { name: '零售菜单' })
+      .getByRole('button', { name: '1.药品信息' })
+      .click();
+
+    const criteria = await openCriteria(
+      await goHome(sale),
+      '零售统计',
+      'html/statistics/retail',
+      '零售费用统计',
+    );
+    await criteria.locator('#drugName').fill('阿莫西林');
+    await keepScreenshot(page, testInfo, 'statistics-retail-criteria');
+    const results = await query(criteria, 'retail-inquiry');
+    const rows = results.locator('#reportTable tbody tr');
+    await expect(rows).toHaveCount(2);
+    const earn = await rows.nth(0).locator('td').nth(7).textContent();
+    await expect(rows.nth(0).locator('td')).toHaveText([
+      '阿莫仙',
+      '0.25g×24粒',
+      '珠海联邦制药',
+      /^国药准字H\d{8}$/,
+      /.*/,
+      '2盒',
+      '25元',
+      /^\d+(\.\d+)?元$/,
+    ]);
+    await expect(rows.nth(1).locator('td')).toHaveText(['合计', '', '', '', '', '', '25元', earn ?? '']);
+
+    // The six weeks of sales, with their chart.
+    await button(results, '返回').click();
+    await criteria.locator('#drugName').fill('');
+    await criteria.locator('#presDateFrom').fill(weeksBack());
+    const all = await query(criteria, 'retail-inquiry');
+    await showChart(all, '各药品零售金额（元）');
+    await keepScreenshot(page, testInfo, 'statistics-retail-results');
+  });
+
   const REPORTS = [
     ['医疗分析', 'html/statistics/Medical', '医学分析统计', 'Medical-inquiry', '各诊断处方数', 'medical'],
     ['门诊日志', 'html/statistics/men-log', '门诊日志统计', 'men-log-inquiry', '每日就诊人次', 'log'],

@@ -417,6 +417,7 @@ describe('presMain_mobSelectDrugSaleCollect.do', () => {
 
   it.each([
     ['part of the name sold under', '芬必得', 1],
+    ['part of the dictionary’s name', '布洛芬', 1],
     ['a % of the user’s, taken literally', '%', 0],
   ])('filters by %s', async (_case, patientName, total) => {
     const reply = await ask('presMain_mobSelectDrugSaleCollect.do', {

@@ -33,7 +33,17 @@ export async function retailSales(
     .where('s.clinicId', '=', clinicId)
     .$if(criteria.from !== '', (q) => q.where('s.saleDate', '>=', criteria.from))
     .$if(criteria.to !== '', (q) => q.where('s.saleDate', '<=', criteria.to))
-    .$if(drugName !== '', (q) => q.where((eb) => contains(eb.ref('l.drugName'), drugName)))
+    .innerJoin('drug as d', 'd.id', 'l.drugId')
+    // The name sold under is the alias where the drug has one; either name finds it.
+    .$if(drugName !== '', (q) =>
+      q.where((eb) =>
+        eb.or([
+          contains(eb.ref('l.drugName'), drugName),
+          contains(eb.ref('d.drugName'), drugName),
+          contains(eb.ref('d.aliasName'), drugName),
+        ]),
+      ),
+    )
     .select(DRUG)
     .select((eb) => [
       eb.fn.sum<number>('l.num').as('packs'),
