@@ -44,6 +44,8 @@ const MAY_CALL: Record<EndpointName, readonly DemoName[]> = {
   'presMain_selectPreHisCF.do': DOCTORS,
   'presMain_selectPreHisCFDrug.do': DOCTORS,
   'presMain_selectIllCase.do': DOCTORS,
+  'prescriptionTemplate_listPrescriptionTemplate.do': DOCTORS,
+  'prescriptionDrugAssociation_listPrescriptionDrugAssociation.do': DOCTORS,
   'presMain_selectPriceCharge.do': FRONT_DESK,
   'presMain_selectPriceDrugById.do': FRONT_DESK,
   'presMain_modifyInfo.do': FRONT_DESK,

@@ -64,6 +64,8 @@ export const ACCESS: AccessTable = {
   'presMain_selectPreHisCF.do': G.prescribing,
   'presMain_selectPreHisCFDrug.do': G.prescribing,
   'presMain_selectIllCase.do': G.prescribing,
+  'prescriptionTemplate_listPrescriptionTemplate.do': G.prescribing,
+  'prescriptionDrugAssociation_listPrescriptionDrugAssociation.do': G.prescribing,
 
   'presMain_selectPriceCharge.do': G.charging,
   'presMain_selectPriceDrugById.do': G.charging,

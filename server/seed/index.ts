@@ -1,7 +1,7 @@
 import { chargeSettings } from './charge/index.ts';
 import { demoClinics } from './demo-clinics.ts';
 import { presHerbStock } from './pres/herb-stock.ts';
-import { presSeedSteps } from './pres/index.ts';
+import { presSampleSteps, presSeedSteps } from './pres/index.ts';
 import { retailSeedSteps } from './retail/index.ts';
 import { statisticsHistory } from './statistics/history.ts';
 import type { SeedStep } from './step.ts';
@@ -17,6 +17,7 @@ export const seedSteps: readonly SeedStep[] = [
   chargeSettings,
   presHerbStock,
   ...retailSeedSteps,
+  ...presSampleSteps,
 ];
 
 /**

@@ -38,7 +38,7 @@ export function createCfYaopincn(ctx: ContextOf<'cf-yaopincn'>) {
         ctx.dialogs.toast(message);
         return;
       }
-      picker.handOver([JSON.stringify([herbLine(row, values)])]);
+      picker.handOver([herbLine(row, values)]);
       panel.close();
     },
   };
