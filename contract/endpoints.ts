@@ -6,6 +6,7 @@ import type { PresEndpoints } from './pres.ts';
 import type { RetailEndpoints } from './retail.ts';
 import type { ReferralEndpoints } from './referral.ts';
 import type { ShellEndpoints } from './shell.ts';
+import type { StatisticsEndpoints } from './statistics.ts';
 
 /**
  * Every endpoint the client calls, with the body it sends (besides the envelope) and the data
@@ -19,6 +20,7 @@ export interface Endpoints
     CaseBookEndpoints,
     ChargeEndpoints,
     RetailEndpoints,
+    StatisticsEndpoints,
     ReferralEndpoints {}
 
 export type EndpointName = keyof Endpoints;

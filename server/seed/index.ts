@@ -6,6 +6,7 @@ import { presSampleSteps, presSeedSteps } from './pres/index.ts';
 import { referralNetwork } from './referral/index.ts';
 import { networkLogins } from './referral/network.ts';
 import { retailSeedSteps } from './retail/index.ts';
+import { statisticsHistory } from './statistics/history.ts';
 import type { SeedStep } from './step.ts';
 
 export { DEMO_USERS } from './demo-clinics.ts';
@@ -22,6 +23,15 @@ export const seedSteps: readonly SeedStep[] = [
   ...presSampleSteps,
   referralNetwork,
 ];
+
+/**
+ * A made-up past for the demo (weeks of visits, sales), which the reports show. The tests' databases
+ * hold the steps above alone, so that a test counts only the records it makes.
+ */
+export const historySteps: readonly SeedStep[] = [statisticsHistory];
+
+/** What `npm start` writes into a new database. */
+export const demoSeedSteps: readonly SeedStep[] = [...seedSteps, ...historySteps];
 
 /** The logins the start command prints: the two demo clinics', then the referral partners'. */
 export function demoLogins(settings: Settings): DemoLogin[] {
