@@ -161,6 +161,10 @@ describe('cf-yaofang', () => {
     await pharmacy.ui.tap('.header-menu');
     expect(menu()).toBeNull();
     await pharmacy.ui.tap('.header-menu');
+    // What is behind the open menu is dimmed; a tap there closes it.
+    await pharmacy.ui.tap('.side-backdrop');
+    expect(menu()).toBeNull();
+    await pharmacy.ui.tap('.header-menu');
     await pharmacy.ui.press('主页面');
     expect(pharmacy.app.host.windows.openNames()).toEqual([]);
 
