@@ -64,6 +64,9 @@ export interface ChargePresfee {
   sumFee: Amount;
   /** Dispense with the charge. */
   isDrug: boolean;
+  /** Whose prescription it is, shown to the cashier. */
+  patientName: string;
+  autoPresId: string;
 }
 
 /** What an editor hands to `cf-jiaofeipres` right after saving a prescription. */
@@ -73,6 +76,8 @@ export interface SavedPresfee {
   patientName: string;
   /** The id the save returned. */
   presMainId: string;
+  /** The prescription number (处方号) the editor showed. */
+  autoPresId?: string;
   /** The editor's total fee. */
   sumFee: Amount;
 }

@@ -64,6 +64,21 @@ describe('cf-yaofang', () => {
     expect(app.host.http.requests).toEqual([]);
   });
 
+  it.each([
+    ['青霉素类', '药物过敏青霉素类'],
+    ['无已知药物过敏', undefined],
+  ])('shows the allergies %j recorded for the patient above the lines', async (drugAller, banner) => {
+    const pharmacy = await openPharmacy([distRow(1)]);
+    pharmacy.app.host.http.on('presMain_selectDistDrugById.do', {
+      success: true,
+      data: [line('1', 'N')],
+      drugAller,
+    });
+    await pick(pharmacy, 'N');
+    expect(pharmacy.ui.root.getElementById('allergyBanner')?.textContent).toBe(banner);
+    expect(pharmacy.ui.rows('drugList')).toHaveLength(1);
+  });
+
   it('lists the state chosen with the visit date only, and shows the lines by group', async () => {
     const pharmacy = await openPharmacy([distRow(1)]);
     await pharmacy.ui.tap('#stateN');

@@ -8,7 +8,8 @@ import { Table, type Column } from '../../common/ui/table.tsx';
 import { spaced } from '../../common/ui/spaced.ts';
 import { ageText } from '../../common/age.ts';
 import { textOrJson } from '../../common/text.ts';
-import type { Entry, PresRow, StateList } from './state-list.ts';
+import { AllergyBanner } from '../presbase/allergy-banner.tsx';
+import type { DataReply, Entry, PresRow, StateList } from './state-list.ts';
 
 /** A column showing one field of the row as the server sent it; a missing one as nothing. */
 export function fieldColumn<R>(head: string, field: keyof R, cls?: string): Column<R> {
@@ -48,8 +49,8 @@ export function useColumns<L extends Pick<DistDrugLine, 'USAGENAME' | 'FREQUENCY
   ];
 }
 
-export interface StateListViewProps<S extends string, R extends PresRow, L> {
-  list: StateList<S, R, L>;
+export interface StateListViewProps<S extends string, R extends PresRow, L, D extends DataReply<L>> {
+  list: StateList<S, R, L, D>;
   title: string;
   states: ReadonlyArray<{ value: S; label: string }>;
   columns: ReadonlyArray<Column<R>>;
@@ -58,10 +59,14 @@ export interface StateListViewProps<S extends string, R extends PresRow, L> {
   summary: (row: R) => ComponentChildren;
   /** The detail view's actions. */
   actions: ComponentChildren;
+  /** Beside the drug lines in the detail view (what makes up the amount due). */
+  aside?: ComponentChildren;
 }
 
 /** The front desk's and the pharmacy's screen: chips, filter and paged list, or one prescription's lines. */
-export function StateListView<S extends string, R extends PresRow, L>(props: StateListViewProps<S, R, L>) {
+export function StateListView<S extends string, R extends PresRow, L, D extends DataReply<L>>(
+  props: StateListViewProps<S, R, L, D>,
+) {
   const { list } = props;
   return (
     <div class="screen-body state-list">
@@ -71,7 +76,9 @@ export function StateListView<S extends string, R extends PresRow, L>(props: Sta
   );
 }
 
-function ListView<S extends string, R extends PresRow, L>(props: StateListViewProps<S, R, L>) {
+function ListView<S extends string, R extends PresRow, L, D extends DataReply<L>>(
+  props: StateListViewProps<S, R, L, D>,
+) {
   const { list } = props;
   const page = list.shown.value;
   const columns = props.columns.map((column): Column<Entry<R>> => ({
@@ -103,7 +110,7 @@ function ListView<S extends string, R extends PresRow, L>(props: StateListViewPr
           chosen={list.chosen}
           keyOf={(entry) => entry.at}
           onRow={(entry) => list.choose(entry)}
-          empty="暂无处方"
+          empty={list.emptyText.value}
         />
         <Pager page={page.page} pageCount={page.pageCount} onPrevious={list.previous} onNext={list.next} />
       </div>
@@ -111,7 +118,9 @@ function ListView<S extends string, R extends PresRow, L>(props: StateListViewPr
   );
 }
 
-function DetailView<S extends string, R extends PresRow, L>(props: StateListViewProps<S, R, L>) {
+function DetailView<S extends string, R extends PresRow, L, D extends DataReply<L>>(
+  props: StateListViewProps<S, R, L, D>,
+) {
   const { list } = props;
   const row = list.chosenRow.value;
   return (
@@ -123,7 +132,16 @@ function DetailView<S extends string, R extends PresRow, L>(props: StateListView
         <div class="detail-summary">{row && props.summary(row)}</div>
         <div class="detail-actions">{props.actions}</div>
       </div>
-      <Table id="drugList" columns={props.lineColumns} rows={list.lines.value} empty="暂无药品" />
+      <AllergyBanner drugAller={list.detailReply.value?.drugAller} />
+      <div class="detail-body">
+        <Table
+          id="drugList"
+          columns={props.lineColumns}
+          rows={list.lines.value}
+          empty={list.linesEmptyText.value}
+        />
+        {props.aside}
+      </div>
     </section>
   );
 }
