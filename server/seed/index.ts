@@ -1,5 +1,6 @@
 import { chargeSettings } from './charge/index.ts';
 import { demoClinics } from './demo-clinics.ts';
+import { presAllergyClasses } from './pres/allergy-classes.ts';
 import { presSeedSteps } from './pres/index.ts';
 import type { SeedStep } from './step.ts';
 
@@ -8,4 +9,9 @@ export { isSeeded, runSeed } from './run.ts';
 export type { SeedStep } from './step.ts';
 
 /** The demo data, in the order it is made; a module appends its steps (they may use earlier ones). */
-export const seedSteps: readonly SeedStep[] = [demoClinics, ...presSeedSteps, chargeSettings];
+export const seedSteps: readonly SeedStep[] = [
+  demoClinics,
+  ...presSeedSteps,
+  chargeSettings,
+  presAllergyClasses,
+];

@@ -4,6 +4,7 @@ import * as seedStep from './002_seed_step.ts';
 import * as pres from './003_pres.ts';
 import * as charge from './004_charge.ts';
 import * as trust from './005_trust.ts';
+import * as allergyClass from './006_allergy_class.ts';
 
 /**
  * Every migration, by name. Names start with a three-digit number because the migrator runs them
@@ -16,4 +17,5 @@ export const migrations: Record<string, Migration> = {
   '003_pres': pres,
   '004_charge': charge,
   '005_trust': trust,
+  '006_allergy_class': allergyClass,
 };
