@@ -1,6 +1,6 @@
 import type { CaseTextKind } from '../../contract/casebook.ts';
 import type { Amount } from '../../contract/envelope.ts';
-import type { CaseRecord, DrugLine, GroupRecord } from '../../contract/pres.ts';
+import type { CaseRecord, DrugLine, GroupRecord, ProjectLine } from '../../contract/pres.ts';
 import type { PresType } from '../../contract/prestype.ts';
 import type { NamedListEndpoint, PhraseTreeEndpoint } from './phrases.ts';
 
@@ -34,6 +34,8 @@ export interface SatelliteParams {
   prescase: CaseRecord | Readonly<Record<string, unknown>>;
   presdrug: readonly DrugLine[];
   groupNumAll: readonly GroupRecord[];
+  /** The project lines, which the project picker counts. */
+  presproject?: readonly ProjectLine[];
 }
 
 /** What the phrase tree is opened for: a text of the case record, or the patient address of an editor. */

@@ -137,6 +137,25 @@ function RightColumn({ logic }: { logic: CfYaopin }) {
   );
 }
 
+/** What the doctor should know before handing the drug over; neither stops the hand-over. */
+function PanelWarnings({ allergy, shortage }: { allergy: string | undefined; shortage: string | undefined }) {
+  if (allergy === undefined && shortage === undefined) return null;
+  return (
+    <div class="panel-warnings" role="alert">
+      {allergy !== undefined && (
+        <p class="panel-warning allergy" id="allergyWarning">
+          患者对{allergy}过敏
+        </p>
+      )}
+      {shortage !== undefined && (
+        <p class="panel-warning" id="stockWarning">
+          {shortage}
+        </p>
+      )}
+    </div>
+  );
+}
+
 /** The drug configuration panel "调用药品". */
 export function DrugPanelView({ logic }: { logic: CfYaopin }) {
   const { panel } = logic;
@@ -162,6 +181,7 @@ export function DrugPanelView({ logic }: { logic: CfYaopin }) {
         <LeftColumn logic={logic} />
         <RightColumn logic={logic} />
       </div>
+      <PanelWarnings allergy={logic.allergy.value} shortage={logic.shortage.value} />
       <Row label="备注：" id="REMARKS">
         <textarea
           id="REMARKS"
