@@ -79,7 +79,7 @@ export interface SavedPresfee {
   /** The id the save returned. */
   presMainId: string;
   /** The prescription number (处方号) the editor showed. */
-  autoPresId?: string;
+  autoPresId: string;
   /** The editor's total fee. */
   sumFee: Amount;
 }
