@@ -20,6 +20,11 @@ export interface ReplyBase {
   msg?: string;
   /** A new session token: on login and whenever the server rotates the token. */
   authtoken?: string;
+  /**
+   * True on the refusal of a request whose session token is missing, unknown or of a session that
+   * has ended: the user must log in again.
+   */
+  sessionEnded?: boolean;
 }
 
 /** A value of a form field as the client hands it over (lists travel as JSON text of the list). */

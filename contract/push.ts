@@ -2,7 +2,10 @@
  * Push messages of the reference server, as Server-Sent Events (the browser's EventSource).
  *
  * Subscribe: `GET /push/stream`, optionally `?clientId=<id>` to keep an id received earlier
- * (32 lower-case hex digits; any other value is ignored and a new id is given).
+ * (32 lower-case hex digits; any other value is ignored and a new id is given), and `token=<the
+ * session token>` of a logged-in user. A stream without a live session's token receives only the
+ * messages sent to its client id; messages for a user, a clinic or everyone reach only streams
+ * opened with a token of a session that is still live.
  * The stream then carries, in this order:
  *   event: clientid        data: the subscriber's client id, as plain text (sent first, once)
  *   event: message         data: JSON.stringify(payload), so line breaks in a payload survive;
@@ -13,11 +16,15 @@
  * Messages sent while a client is not connected are not kept.
  *
  * Send: `POST /push/send` with header `x-admin-key: <the server's PUSH_ADMIN_KEY>` and a form or
- * JSON body: `payload` (required, up to 4000 characters) and `clientId` (optional: one client;
- * absent: every connected client). Reply `{ success, msg, delivered }` where `delivered` counts
- * the streams written to; HTTP 403 on a wrong key, 400 on a bad body.
+ * JSON body: `payload` (required, up to 4000 characters) and at most one of `clientId` (one
+ * client), `userId` (one user's streams) and `clinicId` (one clinic's); none of them: every
+ * logged-in user's streams. Reply `{ success, msg, delivered }` where `delivered` counts the
+ * streams written to; HTTP 403 on a wrong key, and while the server has no PUSH_ADMIN_KEY
+ * (sending is then off); 400 on a bad body.
  */
 export const PUSH_STREAM_PATH = '/push/stream';
+/** The query parameter of the stream that carries the session token. */
+export const PUSH_TOKEN_PARAM = 'token';
 export const PUSH_SEND_PATH = '/push/send';
 export const PUSH_ADMIN_HEADER = 'x-admin-key';
 export const PUSH_EVENT = { clientId: 'clientid', message: 'message' } as const;

@@ -5,6 +5,7 @@ import type { Settings } from './config.ts';
 import type { Db } from './db/database.ts';
 import type { Clock, RegisteredEndpoint } from './mobile/endpoint.ts';
 import { MSG } from './mobile/messages.ts';
+import { liveSessions } from './mobile/session.ts';
 import { mobileRoutes } from './mobile/router.ts';
 import { ACCESS } from './modules/access.ts';
 import { endpoints as allEndpoints } from './modules/index.ts';
@@ -25,17 +26,28 @@ export interface AppDeps {
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const { settings, db } = deps;
   const app = Fastify({
-    logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
+    logger:
+      settings.logLevel === 'silent'
+        ? false
+        : {
+            level: settings.logLevel,
+            serializers: { req: (req) => ({ method: req.method, url: maskedUrl(req.url) }) },
+          },
     bodyLimit: 2 * 1024 * 1024,
   });
   await app.register(formbody);
   answerErrors(app);
-  const push = new PushHub();
   const clock = deps.clock ?? (() => new Date());
+  const push = new PushHub((ids) => liveSessions(db, ids, settings, clock()));
   mobileRoutes(app, { db, settings, clock, push, endpoints: deps.endpoints ?? allEndpoints, access: ACCESS });
-  pushRoutes(app, push, settings);
+  pushRoutes(app, { hub: push, db, settings, clock });
   await clientFiles(app, settings.distDir);
   return app;
+}
+
+/** The push stream takes the session token in its address; the log never shows it. */
+function maskedUrl(url: string): string {
+  return url.replace(/([?&]token=)[^&]*/g, '$1******');
 }
 
 // Errors raised before a route runs (an unreadable or oversized body, an unknown content type) or

@@ -12,7 +12,11 @@ describe('loadSettings', () => {
       clientKey: DEFAULT_CLIENT_KEY,
       tokenRotateSeconds: 600,
       tokenRotateRequests: 50,
-      pushAdminKey: 'rhk-push-admin',
+      sessionIdleMinutes: 720,
+      sessionMaxHours: 72,
+      loginAddressFailures: 100,
+      listDays: 7,
+      pushAdminKey: undefined,
       demoPassword: 'rhk2026',
       distDir: './dist',
       logLevel: 'warn',
@@ -42,6 +46,8 @@ describe('loadSettings', () => {
     ['TOKEN_ROTATE_SECONDS', '0'],
     ['TOKEN_ROTATE_REQUESTS', '-5'],
     ['TOKEN_ROTATE_REQUESTS', '2.5'],
+    ['SESSION_IDLE_MINUTES', '0'],
+    ['LIST_DAYS', 'week'],
     ['LOG_LEVEL', 'loud'],
   ])('refuses %s=%s at start rather than running misconfigured', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(name);

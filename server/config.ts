@@ -15,8 +15,16 @@ export interface Settings {
   tokenRotateSeconds: number;
   /** ...or has served this many requests, whichever comes first. */
   tokenRotateRequests: number;
-  /** Required in the `x-admin-key` header of `POST /push/send`. */
-  pushAdminKey: string;
+  /** A session left unused this long has ended. */
+  sessionIdleMinutes: number;
+  /** A session ends this long after its login, however busy. */
+  sessionMaxHours: number;
+  /** Failed logins from one address, under any names, before each further try must wait. */
+  loginAddressFailures: number;
+  /** Days back that the lists of paid and of dispensed prescriptions reach. */
+  listDays: number;
+  /** Required in the `x-admin-key` header of `POST /push/send`; without it sending is off. */
+  pushAdminKey: string | undefined;
   /** Password of every demo user the seed creates. */
   demoPassword: string;
   /** Folder of the built client, served at `/`. */
@@ -26,7 +34,6 @@ export interface Settings {
 
 export type LogLevel = 'silent' | 'fatal' | 'error' | 'warn' | 'info' | 'debug';
 
-export const DEFAULT_PUSH_ADMIN_KEY = 'rhk-push-admin';
 export const DEFAULT_DEMO_PASSWORD = 'rhk2026';
 
 const LOG_LEVELS: readonly LogLevel[] = ['silent', 'fatal', 'error', 'warn', 'info', 'debug'];
@@ -47,7 +54,11 @@ export function loadSettings(env: Env): Settings {
     clientKey: read('CLIENT_KEY', DEFAULT_CLIENT_KEY),
     tokenRotateSeconds: wholeNumber('TOKEN_ROTATE_SECONDS', read('TOKEN_ROTATE_SECONDS', '600'), 1),
     tokenRotateRequests: wholeNumber('TOKEN_ROTATE_REQUESTS', read('TOKEN_ROTATE_REQUESTS', '50'), 1),
-    pushAdminKey: read('PUSH_ADMIN_KEY', DEFAULT_PUSH_ADMIN_KEY),
+    sessionIdleMinutes: wholeNumber('SESSION_IDLE_MINUTES', read('SESSION_IDLE_MINUTES', '720'), 1),
+    sessionMaxHours: wholeNumber('SESSION_MAX_HOURS', read('SESSION_MAX_HOURS', '72'), 1),
+    loginAddressFailures: wholeNumber('LOGIN_ADDRESS_FAILURES', read('LOGIN_ADDRESS_FAILURES', '100'), 5),
+    listDays: wholeNumber('LIST_DAYS', read('LIST_DAYS', '7'), 1, 3660),
+    pushAdminKey: read('PUSH_ADMIN_KEY', '') || undefined,
     demoPassword: read('DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
     distDir: read('DIST_DIR', './dist'),
     logLevel: logLevel(read('LOG_LEVEL', 'warn')),

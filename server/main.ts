@@ -1,11 +1,9 @@
-import { existsSync, mkdirSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { buildApp } from './app.ts';
-import { DEFAULT_PUSH_ADMIN_KEY, loadSettings, type Settings } from './config.ts';
-import { createDatabase, type Db } from './db/database.ts';
-import { migrateToLatest } from './db/migrate.ts';
-import { demoLogins, isSeeded, runSeed, seedSteps } from './seed/index.ts';
+import { loadSettings, type Settings } from './config.ts';
+import { openDatabase, StorageStartError } from './db/open.ts';
+import { demoLogins } from './seed/index.ts';
 
 /** Opens (or creates) the database file, brings it up to date, and serves on HOST:PORT. */
 export async function main(env: NodeJS.ProcessEnv = process.env): Promise<void> {
@@ -20,18 +18,10 @@ export async function main(env: NodeJS.ProcessEnv = process.env): Promise<void> 
   process.once('SIGTERM', stop);
 }
 
-async function openDatabase(settings: Settings): Promise<Db> {
-  const file = resolve(settings.databaseFile);
-  const isNew = !existsSync(file);
-  mkdirSync(dirname(file), { recursive: true });
-  const db = createDatabase(file);
-  await migrateToLatest(db);
-  // A demo database also receives the demo data of modules added since it was made.
-  if (isNew || (await isSeeded(db))) {
-    const ran = await runSeed(db, settings, seedSteps);
-    if (ran.length > 0) console.log(`演示数据已写入 / demo data written: ${ran.join(', ')}`);
-  }
-  return db;
+/** Stops a start that failed; a storage problem is one line naming the path and the cause. */
+export function startFailed(err: unknown): never {
+  console.error(err instanceof StorageStartError ? err.message : err);
+  process.exit(1);
 }
 
 function printBanner(settings: Settings, address: string): void {
@@ -43,19 +33,12 @@ function printBanner(settings: Settings, address: string): void {
       (l) => `  ${l.loginName.padEnd(11)} ${l.password}  ${l.userName}，${l.clinicName}，${l.duty}`,
     ),
   ];
-  if (settings.pushAdminKey === DEFAULT_PUSH_ADMIN_KEY && !isLoopback(settings.host)) {
-    lines.push('警告 / warning: PUSH_ADMIN_KEY still has its default value on a non-local address.');
+  if (settings.pushAdminKey === undefined) {
+    lines.push('推送发送未开启 / push sending is off: set PUSH_ADMIN_KEY to send push messages.');
   }
   console.log(lines.join('\n'));
 }
 
-function isLoopback(host: string): boolean {
-  return host === '127.0.0.1' || host === 'localhost' || host === '::1';
-}
-
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
-  main().catch((err: unknown) => {
-    console.error(err);
-    process.exit(1);
-  });
+  main().catch(startFailed);
 }

@@ -6,12 +6,17 @@ import { Form, type RawFields } from './form.ts';
 
 export type Clock = () => Date;
 
-/** What every handler gets. `db` is the request's own transaction: don't open another one. */
+/**
+ * What every handler gets. `db` is the request's own transaction (don't open another one), or,
+ * for an endpoint with `ownTransactions`, the database itself.
+ */
 export interface BaseContext {
   db: Db;
   settings: Settings;
   clock: Clock;
   push: PushHub;
+  /** The client's network address, as the connection gives it. */
+  address: string;
 }
 
 /** The caller, as the session token names them; never taken from the body. */
@@ -34,13 +39,21 @@ type Handler<C, E extends EndpointName> = (
   form: Form<BodyOf<E>>,
 ) => Promise<ReplyData<E>> | ReplyData<E>;
 
-interface PublicSpec<E extends EndpointName> {
+interface Transactions {
+  /**
+   * The handler is not run inside one transaction of the request but opens short ones of its own,
+   * because it waits on slow work (a password hash) that must not hold the database meanwhile.
+   */
+  ownTransactions?: true;
+}
+
+interface PublicSpec<E extends EndpointName> extends Transactions {
   /** Served without a session (only the login). */
   auth: false;
   handle: Handler<BaseContext, E>;
 }
 
-interface SessionSpec<E extends EndpointName> {
+interface SessionSpec<E extends EndpointName> extends Transactions {
   auth?: true;
   /**
    * Own-fields this endpoint checks itself instead of the central rule (for example a referral
@@ -55,10 +68,11 @@ interface SessionSpec<E extends EndpointName> {
 type StoredHandler<C> = (ctx: C, fields: RawFields) => Promise<object> | object;
 
 export type RegisteredEndpoint =
-  | { name: EndpointName; auth: false; handle: StoredHandler<BaseContext> }
+  | { name: EndpointName; auth: false; ownTransactions: boolean; handle: StoredHandler<BaseContext> }
   | {
       name: EndpointName;
       auth: true;
+      ownTransactions: boolean;
       selfChecked: readonly OwnField[];
       handle: StoredHandler<SessionContext>;
     };
@@ -73,10 +87,17 @@ export function defineEndpoint<E extends EndpointName>(
   spec: PublicSpec<E> | SessionSpec<E>,
 ): RegisteredEndpoint {
   const reader = (fields: RawFields) => new Form<BodyOf<E>>(fields);
+  const ownTransactions = spec.ownTransactions === true;
   if (spec.auth === false) {
     const { handle } = spec;
-    return { name, auth: false, handle: (ctx, fields) => handle(ctx, reader(fields)) };
+    return { name, auth: false, ownTransactions, handle: (ctx, fields) => handle(ctx, reader(fields)) };
   }
   const { handle, selfChecked = [] } = spec;
-  return { name, auth: true, selfChecked, handle: (ctx, fields) => handle(ctx, reader(fields)) };
+  return {
+    name,
+    auth: true,
+    ownTransactions,
+    selfChecked,
+    handle: (ctx, fields) => handle(ctx, reader(fields)),
+  };
 }

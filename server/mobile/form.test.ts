@@ -34,6 +34,9 @@ describe('Form', () => {
     expect(f.text('absent')).toBe('');
     expect(f.int('absent')).toBeUndefined();
     expect(f.decimal('absent')).toBeUndefined();
+    expect(form({ complaint: '发热2天，\n咳嗽\t1天' }).text('complaint', { multiline: true })).toBe(
+      '发热2天，\n咳嗽\t1天',
+    );
   });
 
   it.each<[string, RawFields, (f: Form<AnyBody>) => unknown, string]>([
@@ -70,6 +73,24 @@ describe('Form', () => {
       '挂号费最多3位小数',
     ],
     ['missing number', {}, (f) => f.decimal('fee', { required: true, label: '挂号费' }), '挂号费不能为空'],
+    ...[
+      ['NUL', 'VIP\u00000001'],
+      ['right-to-left override', '张\u202e三'],
+      ['zero-width space', 'VIP\u200b0001'],
+      ['line break', '第一行\n第二行'],
+      ['tab', 'VIP\t0001'],
+    ].map(([what, value]): [string, RawFields, (f: Form<AnyBody>) => unknown, string] => [
+      `one-line with a ${what}`,
+      { card: value },
+      (f) => f.text('card', { label: '会员卡号' }),
+      '会员卡号不能包含换行、控制字符或不可见字符',
+    ]),
+    [
+      'multi-line with a control character',
+      { complaint: '发热\n\u0007咳嗽' },
+      (f) => f.text('complaint', { multiline: true, label: '主诉' }),
+      '主诉不能包含控制字符或不可见字符',
+    ],
   ])('refuses a %s field with a Chinese message', (_case, fields, read, message) => {
     expect(failure(() => read(form(fields)))).toBe(message);
   });

@@ -13,6 +13,8 @@ export interface TextRule extends Rule {
   max?: number;
   /** Leading and trailing blanks are dropped unless false (passwords keep them). */
   trim?: boolean;
+  /** Line breaks and tabs are accepted (case-record texts); a field is one line unless told. */
+  multiline?: boolean;
 }
 export interface NumberRule extends Rule {
   min?: number;
@@ -72,6 +74,13 @@ export class Form<B extends object> {
     const text = rule.trim === false ? value : value.trim();
     const max = rule.max ?? 200;
     if ([...text].length > max) this.fail(name, rule, `不能超过${max}个字符`);
+    if (rule.multiline ? HIDDEN.test(text) : HIDDEN_OR_BREAK.test(text)) {
+      this.fail(
+        name,
+        rule,
+        rule.multiline ? '不能包含控制字符或不可见字符' : '不能包含换行、控制字符或不可见字符',
+      );
+    }
     return text;
   }
 
@@ -156,6 +165,17 @@ export class Form<B extends object> {
     throw new BadInput(`${this.label(name, rule)}${problem}`);
   }
 }
+
+/**
+ * Characters no one types into a field, which would be stored and shown unseen or reorder what is
+ * shown around them: control characters, bidirectional overrides and marks, zero-width characters.
+ * A one-line field also refuses line breaks and tabs.
+ */
+/* eslint-disable no-control-regex -- control characters are what it looks for */
+const HIDDEN =
+  /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u061c\u200b-\u200f\u2028-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/u;
+/* eslint-enable no-control-regex */
+const HIDDEN_OR_BREAK = new RegExp(`${HIDDEN.source.slice(0, -1)}\\t\\n\\r]`, 'u');
 
 /** The fields of a parsed body; a missing or non-record body has none. */
 export function fieldsOf(body: unknown): RawFields {

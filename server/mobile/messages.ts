@@ -9,4 +9,6 @@ export const MSG = {
   noPermission: '无权限执行此操作',
   badRequest: '请求格式不正确',
   serverError: '服务器处理失败，请稍后再试',
+  storageFailure: '服务器存储空间不足或只读，请联系管理员',
+  tooManyLogins: '登录失败次数过多，请稍后再试',
 } as const;

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import { MOBILE_PATH } from '../../contract/envelope.ts';
 import type { Settings } from '../config.ts';
 import type { Db } from '../db/database.ts';
@@ -6,6 +6,7 @@ import type { PushHub } from '../push/hub.ts';
 import { checkAccessTable, EVERY_USER, heldFunctions, mayCall, type AccessTable } from './access.ts';
 import type { BaseContext, Caller, Clock, RegisteredEndpoint } from './endpoint.ts';
 import { checkEnvelope, scalarText } from './envelope.ts';
+import { isStorageFailure } from '../db/storage.ts';
 import { Refusal } from './errors.ts';
 import { fieldsOf, type RawFields } from './form.ts';
 import { checkOwnFields } from './guard.ts';
@@ -40,32 +41,53 @@ export function mobileRoutes(app: FastifyInstance, deps: MobileDeps): void {
     const endpoint = registry.get(request.params['*']);
     if (!endpoint) return refused(MSG.unknownEndpoint);
     try {
-      return await answer(endpoint, fieldsOf(request.body), deps);
+      return await answer(endpoint, fieldsOf(request.body), request, deps);
     } catch (err) {
       if (err instanceof Refusal) return refused(err.message);
       request.log.error({ err, endpoint: endpoint.name }, 'mobile endpoint failed');
-      return refused(MSG.serverError);
+      return refused(isStorageFailure(err) ? MSG.storageFailure : MSG.serverError);
     }
   });
 }
 
-async function answer(endpoint: RegisteredEndpoint, fields: RawFields, deps: MobileDeps): Promise<Reply> {
+/** Where a request came from, and where its failures are logged. */
+interface Origin {
+  ip: string;
+  log: FastifyBaseLogger;
+}
+
+async function answer(
+  endpoint: RegisteredEndpoint,
+  fields: RawFields,
+  origin: Origin,
+  deps: MobileDeps,
+): Promise<Reply> {
   checkEnvelope(fields, deps.settings);
-  const base: BaseContext = { db: deps.db, settings: deps.settings, clock: deps.clock, push: deps.push };
-  if (!endpoint.auth) return succeeded(await inTransaction(base, (ctx) => endpoint.handle(ctx, fields)));
+  const base: BaseContext = {
+    db: deps.db,
+    settings: deps.settings,
+    clock: deps.clock,
+    push: deps.push,
+    address: origin.ip,
+  };
+  const run = <T>(work: (ctx: BaseContext) => Promise<T> | T): Promise<T> =>
+    endpoint.ownTransactions ? Promise.resolve(work(base)) : inTransaction(base, work);
+  if (!endpoint.auth) return succeeded(await run((ctx) => endpoint.handle(ctx, fields)));
   const session = await resumeSession(deps.db, scalarText(fields.oldtoken), deps.settings, deps.clock());
-  if (!session) return refused(MSG.sessionExpired);
+  if (!session) return { ...refused(MSG.sessionExpired), sessionEnded: true };
   // A rotated token goes out with every answer, refusals included: the old one is on its way out.
   const withToken = (reply: Reply): Reply =>
     session.authtoken ? { ...reply, authtoken: session.authtoken } : reply;
   try {
     if (!(await permitted(deps, endpoint, session.caller))) return withToken(refused(MSG.noPermission));
     checkOwnFields(fields, session.caller, endpoint.selfChecked);
-    const data = await inTransaction(base, (ctx) => endpoint.handle({ ...ctx, ...session.caller }, fields));
+    const data = await run((ctx) => endpoint.handle({ ...ctx, ...session.caller }, fields));
     return withToken(succeeded(data));
   } catch (err) {
     if (err instanceof Refusal) return withToken(refused(err.message));
-    throw err;
+    if (!isStorageFailure(err)) throw err;
+    origin.log.error({ err, endpoint: endpoint.name }, 'storage failure');
+    return withToken(refused(MSG.storageFailure));
   }
 }
 

@@ -5,27 +5,24 @@ import { MSG } from './messages.ts';
 let t: TestApp;
 afterEach(() => t.app.close());
 
-const expired = { success: false, msg: MSG.sessionExpired };
+const ended = { success: false, msg: MSG.sessionExpired, sessionEnded: true };
 const ask = (token: string) => t.call('login_selectSystemTime.do', {}, token);
+const chargeList = (token: string) =>
+  t.call('presMain_selectPriceCharge.do', { chargeAll: 'N', returnFlag: 'Y', presNS: 'N' }, token);
+const sessions = () => t.db.selectFrom('userSession').selectAll().execute();
 
 describe('session tokens', () => {
-  it('rotate after the configured number of requests, accepting the current and the replaced token', async () => {
+  it('rotate after the configured number of requests; the replaced token lasts until the new one is used', async () => {
     t = await testApp({ settings: { tokenRotateRequests: 3 } });
     const first = await t.login('doctor');
     expect((await ask(first)).authtoken).toBeUndefined();
     expect((await ask(first)).authtoken).toBeUndefined();
     const second = (await ask(first)).authtoken ?? '';
+    expect(second).toMatch(/^[\w-]{43}$/);
     expect(second).not.toBe(first);
-    // A request chained from the reply handler still carries the first token.
-    expect(await ask(first)).toMatchObject({ success: true });
-    expect((await ask(first)).authtoken).toBeUndefined();
-    await ask(second);
-    await ask(second);
-    const third = (await ask(second)).authtoken ?? '';
-    expect([first, second]).not.toContain(third);
-    expect(await ask(first)).toEqual(expired);
     expect(await ask(second)).toMatchObject({ success: true });
-    expect(await ask(third)).toMatchObject({ success: true });
+    expect(await ask(first)).toEqual(ended);
+    expect(await ask(second)).toMatchObject({ success: true });
   });
 
   it('rotate once the token is older than the configured age', async () => {
@@ -35,8 +32,76 @@ describe('session tokens', () => {
     clock.advance(599);
     expect((await ask(first)).authtoken).toBeUndefined();
     clock.advance(1);
-    const second = (await ask(first)).authtoken;
-    expect(second).toMatch(/^[\w-]{43}$/);
+    expect((await ask(first)).authtoken).toMatch(/^[\w-]{43}$/);
+  });
+
+  it('accept every request sent together with the rotated token: a chained one and parallel ones', async () => {
+    const clock = manualClock();
+    t = await testApp({ clock, settings: { tokenRotateSeconds: 600 } });
+    const token = await t.login('doctor');
+    clock.advance(600);
+    // The three lists a screen loads at once; the first to arrive rotates the token.
+    const lists = await Promise.all(
+      ['N', 'Q', 'Y'].map((chargeAll) =>
+        t.call('presMain_selectPriceCharge.do', { chargeAll, returnFlag: 'Y', presNS: 'N' }, token),
+      ),
+    );
+    expect(lists.map((r) => r.success)).toEqual([true, true, true]);
+    // A reply handler sends the next request with the token it was sent with.
+    const chained = await t.call('presMain_selectPriceDrugById.do', { id: '999999' }, token);
+    expect(chained).toMatchObject({ success: false, msg: '处方不存在' });
+    const handedOut = [...lists, chained].flatMap((r) => (r.authtoken ? [r.authtoken] : []));
+    expect(handedOut.length).toBeGreaterThanOrEqual(1);
+    // Replies arrive in any order: whichever token the client kept last works.
+    for (const kept of handedOut) expect(await ask(kept)).toMatchObject({ success: true });
+    expect(await ask(token)).toEqual(ended);
+  });
+
+  it('answer the replaced token once with a spare when the new one was never used, as after a lost reply', async () => {
+    t = await testApp({ settings: { tokenRotateRequests: 2 } });
+    const first = await t.login('doctor');
+    await ask(first);
+    const lost = (await ask(first)).authtoken;
+    expect(lost).toBeDefined();
+    const spare = (await ask(first)).authtoken ?? '';
+    expect(spare).toMatch(/^[\w-]{43}$/);
+    expect((await ask(first)).authtoken).toBeUndefined();
+    expect(await ask(spare)).toMatchObject({ success: true, msg: '' });
+    expect(await ask(first)).toEqual(ended);
+  });
+
+  it('end after the idle time and after the longest time, and their rows go', async () => {
+    const clock = manualClock();
+    t = await testApp({
+      clock,
+      settings: { sessionIdleMinutes: 30, sessionMaxHours: 2, tokenRotateSeconds: 100_000 },
+    });
+    const idle = await t.login('doctor');
+    clock.advance(29 * 60);
+    expect(await ask(idle)).toMatchObject({ success: true });
+    clock.advance(30 * 60);
+    expect(await ask(idle)).toEqual(ended);
+    const busy = await t.login('cashier');
+    for (let minutes = 0; minutes < 120; minutes += 20) {
+      expect(await chargeList(busy)).toMatchObject({ success: true });
+      clock.advance(20 * 60);
+    }
+    expect(await chargeList(busy)).toEqual(ended);
+    expect(await sessions()).toEqual([]);
+  });
+
+  it('end a user’s earlier session on the device they log in on again, and no other', async () => {
+    t = await testApp();
+    const login = (loginName: string, geTuiId: string) =>
+      t.call('login_mobilelogin.do', { loginName, password: t.settings.demoPassword, geTuiId });
+    const tablet = 'c0ffee'.padEnd(32, '0');
+    const first = (await login('doctor', tablet)).authtoken ?? '';
+    const elsewhere = (await login('doctor', 'b'.repeat(32))).authtoken ?? '';
+    const cashier = (await login('cashier', tablet)).authtoken ?? '';
+    const again = (await login('doctor', tablet)).authtoken ?? '';
+    expect(await ask(first)).toEqual(ended);
+    for (const live of [elsewhere, again]) expect(await ask(live)).toMatchObject({ success: true });
+    expect(await chargeList(cashier)).toMatchObject({ success: true });
   });
 
   it('hand the rotated token out even when the request itself is refused', async () => {
@@ -53,13 +118,13 @@ describe('session tokens', () => {
   ])('refuse %s with a message to log in again', async (_case, token) => {
     t = await testApp();
     await t.login('doctor');
-    expect(await ask(token)).toEqual(expired);
+    expect(await ask(token)).toEqual(ended);
   });
 
   it('are stored only as hashes', async () => {
     t = await testApp();
     const token = await t.login('doctor');
-    const rows = await t.db.selectFrom('userSession').selectAll().execute();
+    const rows = await sessions();
     expect(rows).toHaveLength(1);
     expect(JSON.stringify(rows)).not.toContain(token);
   });

@@ -1,88 +1,247 @@
+import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.ts';
+import { unlessStorageFails } from '../db/storage.ts';
+import type { UserSessionTable } from '../modules/shell/tables.ts';
 import { hashToken, newToken } from '../security/secrets.ts';
 import type { Caller } from './endpoint.ts';
 
-export interface RotationPolicy {
+export interface SessionPolicy {
   tokenRotateSeconds: number;
   tokenRotateRequests: number;
+  sessionIdleMinutes: number;
+  sessionMaxHours: number;
 }
 
 export interface Resumed {
   caller: Caller;
-  /** Set when this request rotated the token: the client must use it from now on. */
+  /** Set when this request handed out a new token: the client must use it from now on. */
   authtoken?: string;
 }
 
-/** Starts a session for a user who has just logged in and returns its token. */
-export async function openSession(db: Db, userId: number, now: Date): Promise<string> {
+type SessionRow = Selectable<UserSessionTable>;
+
+/**
+ * Starts a session for a user who has just logged in and returns its token. A login on a device
+ * ends the user's earlier session there; sessions that have ended anywhere are deleted.
+ */
+export async function openSession(
+  db: Db,
+  login: { userId: number; pushClientId: string },
+  now: Date,
+  policy: SessionPolicy,
+): Promise<string> {
+  await deleteEnded(db, now, policy);
+  if (login.pushClientId !== '') {
+    await db
+      .deleteFrom('userSession')
+      .where('userId', '=', login.userId)
+      .where('pushClientId', '=', login.pushClientId)
+      .execute();
+  }
   const token = newToken();
   const at = now.toISOString();
   await db
     .insertInto('userSession')
-    .values({ userId, tokenHash: hashToken(token), previousTokenHash: null, rotatedAt: at, createdAt: at })
+    .values({
+      ...login,
+      tokenHash: hashToken(token),
+      previousTokenHash: null,
+      spareTokenHash: null,
+      currentUsed: 0,
+      renewed: 0,
+      rotatedAt: at,
+      lastUsedAt: at,
+      createdAt: at,
+    })
     .execute();
   return token;
 }
 
 /**
- * Finds the session of a token and counts the request. The current token is replaced once it is
- * old or used enough; the token it replaced stays valid, because the client stores a new token
- * only after the reply's handler has run, and a request sent from inside that handler still
- * carries the old one. Any other token is unknown: undefined.
+ * Finds the live session of a token and counts the request; undefined for an unknown token or a
+ * session that has ended (idle too long, or too old), which is deleted.
+ *
+ * The current token is replaced once it is old or used enough. The client stores the new token
+ * only after the reply's handler has run, so requests it sent together with the old token, or from
+ * inside that handler, still carry it: the replaced token stays accepted until the new one is first
+ * used. A replaced token coming back while the new one is unused may mean the reply was lost: it
+ * is answered once with a spare token, and whichever of the two the client ends up holding works
+ * until the next rotation.
  */
 export async function resumeSession(
   db: Db,
   token: string,
-  policy: RotationPolicy,
+  policy: SessionPolicy,
   now: Date,
 ): Promise<Resumed | undefined> {
   if (token === '') return undefined;
   const hash = hashToken(token);
-  const session = await db
-    .selectFrom('userSession')
-    .innerJoin('appUser', 'appUser.id', 'userSession.userId')
-    .select(['userSession.id', 'userSession.tokenHash', 'userSession.rotatedAt', 'userSession.requestCount'])
-    .select(['appUser.id as userId', 'appUser.clinicId'])
-    .where((eb) =>
-      eb.or([eb('userSession.tokenHash', '=', hash), eb('userSession.previousTokenHash', '=', hash)]),
-    )
-    .executeTakeFirst();
-  if (!session) return undefined;
-  const caller = { userId: session.userId, clinicId: session.clinicId };
-  // The replaced token is accepted but never rotates: the client already holds its successor.
-  if (session.tokenHash !== hash) return { caller };
-  const age = now.getTime() - Date.parse(session.rotatedAt);
-  const due =
-    session.requestCount + 1 >= policy.tokenRotateRequests || age >= policy.tokenRotateSeconds * 1000;
-  if (!due) {
-    await db
-      .updateTable('userSession')
-      .set((eb) => ({ requestCount: eb('requestCount', '+', 1) }))
-      .where('id', '=', session.id)
-      .execute();
-    return { caller };
+  const found = await sessionByToken(db, hash);
+  if (!found) return undefined;
+  const { clinicId, ...session } = found;
+  if (hasEnded(session, now, policy)) {
+    await unlessStorageFails(() => db.deleteFrom('userSession').where('id', '=', session.id).execute());
+    return undefined;
   }
-  return { caller, authtoken: await rotate(db, session.id, hash, now) };
+  const caller = { userId: session.userId, clinicId };
+  if (session.previousTokenHash === hash) return { caller, authtoken: await renewOnce(db, session, now) };
+  const rotated = await useCurrent(db, session, hash, policy, now);
+  return rotated ? { caller, authtoken: rotated } : { caller };
+}
+
+function hasEnded(session: SessionRow, now: Date, policy: SessionPolicy): boolean {
+  const idleSince = Date.parse(session.lastUsedAt ?? session.createdAt);
+  return (
+    now.getTime() - idleSince >= policy.sessionIdleMinutes * 60_000 ||
+    now.getTime() - Date.parse(session.createdAt) >= policy.sessionMaxHours * 3_600_000
+  );
+}
+
+/** Deletes every session that has ended, so the table holds live sessions only. */
+export async function deleteEnded(db: Db, now: Date, policy: SessionPolicy): Promise<void> {
+  const idle = new Date(now.getTime() - policy.sessionIdleMinutes * 60_000).toISOString();
+  const born = new Date(now.getTime() - policy.sessionMaxHours * 3_600_000).toISOString();
+  await db
+    .deleteFrom('userSession')
+    .where((eb) =>
+      eb.or([
+        eb('createdAt', '<=', born),
+        eb('lastUsedAt', '<=', idle),
+        eb.and([eb('lastUsedAt', 'is', null), eb('createdAt', '<=', idle)]),
+      ]),
+    )
+    .execute();
+}
+
+/**
+ * The replaced token came back before the new one was used: the first time, a spare token goes
+ * out with the reply; after that the request is served without one. Undefined: no new token.
+ */
+async function renewOnce(db: Db, session: SessionRow, now: Date): Promise<string | undefined> {
+  const at = now.toISOString();
+  if (session.renewed) {
+    await touch(db, session.id, at);
+    return undefined;
+  }
+  const spare = newToken();
+  const result = await unlessStorageFails(() =>
+    db
+      .updateTable('userSession')
+      .set({ spareTokenHash: hashToken(spare), renewed: 1, lastUsedAt: at })
+      .where('id', '=', session.id)
+      .where('previousTokenHash', '=', session.previousTokenHash)
+      .where('renewed', '=', 0)
+      .executeTakeFirst(),
+  );
+  // Another request renewed it first, or the disk refused the write: served without a new token.
+  return result && result.numUpdatedRows > 0n ? spare : undefined;
+}
+
+/**
+ * A request with a current token (the current one or the spare): the first one ends the replaced
+ * token; the request is counted, and the token rotated when it is due. Both current tokens stay
+ * good until then, since a reply carrying one may arrive after a request sent with the other.
+ */
+async function useCurrent(
+  db: Db,
+  session: SessionRow,
+  hash: string,
+  policy: SessionPolicy,
+  now: Date,
+): Promise<string | undefined> {
+  const at = now.toISOString();
+  const age = now.getTime() - Date.parse(session.rotatedAt);
+  if (session.requestCount + 1 >= policy.tokenRotateRequests || age >= policy.tokenRotateSeconds * 1000) {
+    return rotate(db, session.id, hash, at);
+  }
+  const firstUse = session.currentUsed ? {} : { previousTokenHash: null, currentUsed: 1 };
+  // The count is bookkeeping: on a full or read-only disk the request is served all the same.
+  await unlessStorageFails(() =>
+    db
+      .updateTable('userSession')
+      .set((eb) => ({ ...firstUse, requestCount: eb('requestCount', '+', 1), lastUsedAt: at }))
+      .where('id', '=', session.id)
+      .execute(),
+  );
+  return undefined;
 }
 
 async function rotate(
   db: Db,
   sessionId: number,
   currentHash: string,
-  now: Date,
+  at: string,
 ): Promise<string | undefined> {
   const fresh = newToken();
-  const result = await db
-    .updateTable('userSession')
-    .set({
-      tokenHash: hashToken(fresh),
-      previousTokenHash: currentHash,
-      rotatedAt: now.toISOString(),
-      requestCount: 0,
-    })
-    .where('id', '=', sessionId)
-    .where('tokenHash', '=', currentHash)
+  const result = await unlessStorageFails(() =>
+    db
+      .updateTable('userSession')
+      .set({
+        tokenHash: hashToken(fresh),
+        previousTokenHash: currentHash,
+        spareTokenHash: null,
+        currentUsed: 0,
+        renewed: 0,
+        rotatedAt: at,
+        lastUsedAt: at,
+        requestCount: 0,
+      })
+      .where('id', '=', sessionId)
+      .where((eb) => eb.or([eb('tokenHash', '=', currentHash), eb('spareTokenHash', '=', currentHash)]))
+      .executeTakeFirst(),
+  );
+  // A concurrent request rotated first (this token is now the replaced one, still accepted), or
+  // the disk refused the write (the token stays as it was).
+  return result && result.numUpdatedRows > 0n ? fresh : undefined;
+}
+
+async function touch(db: Db, sessionId: number, at: string): Promise<void> {
+  await unlessStorageFails(() =>
+    db.updateTable('userSession').set({ lastUsedAt: at }).where('id', '=', sessionId).execute(),
+  );
+}
+
+/**
+ * The live session a token names, looked up without counting a request or rotating anything: for
+ * the push stream, which is opened once and then left open.
+ */
+export async function sessionOfToken(
+  db: Db,
+  token: string,
+  policy: SessionPolicy,
+  now: Date,
+): Promise<{ sessionId: number; userId: number; clinicId: number } | undefined> {
+  if (token === '') return undefined;
+  const found = await sessionByToken(db, hashToken(token));
+  if (!found || hasEnded(found, now, policy)) return undefined;
+  return { sessionId: found.id, userId: found.userId, clinicId: found.clinicId };
+}
+
+/** The sessions among these that have not ended. */
+export async function liveSessions(
+  db: Db,
+  ids: readonly number[],
+  policy: SessionPolicy,
+  now: Date,
+): Promise<ReadonlySet<number>> {
+  if (ids.length === 0) return new Set();
+  const rows = await db.selectFrom('userSession').selectAll().where('id', 'in', ids).execute();
+  return new Set(rows.filter((s) => !hasEnded(s, now, policy)).map((s) => s.id));
+}
+
+/** The session holding this token hash as its current, spare or replaced token. */
+function sessionByToken(db: Db, hash: string) {
+  return db
+    .selectFrom('userSession')
+    .innerJoin('appUser', 'appUser.id', 'userSession.userId')
+    .selectAll('userSession')
+    .select('appUser.clinicId')
+    .where((eb) =>
+      eb.or([
+        eb('userSession.tokenHash', '=', hash),
+        eb('userSession.previousTokenHash', '=', hash),
+        eb('userSession.spareTokenHash', '=', hash),
+      ]),
+    )
     .executeTakeFirst();
-  // A concurrent request rotated first; this token is now the replaced one and still accepted.
-  return result.numUpdatedRows > 0n ? fresh : undefined;
 }

@@ -1,6 +1,7 @@
 import { chargeSettings } from './charge/index.ts';
 import { demoClinics } from './demo-clinics.ts';
 import { presAllergyClasses } from './pres/allergy-classes.ts';
+import { presHerbStock } from './pres/herb-stock.ts';
 import { presSeedSteps } from './pres/index.ts';
 import type { SeedStep } from './step.ts';
 
@@ -13,5 +14,6 @@ export const seedSteps: readonly SeedStep[] = [
   demoClinics,
   ...presSeedSteps,
   chargeSettings,
+  presHerbStock,
   presAllergyClasses,
 ];

@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import type { BodyOf, EndpointName, ReplyOf } from '../../contract/endpoints.ts';
 import { MOBILE_PATH, type Envelope, type FieldValue } from '../../contract/envelope.ts';
@@ -78,8 +79,15 @@ export async function seededDatabase(): Promise<Db> {
   return createDatabase(await seededTemplate());
 }
 
+/** A database file holding the demo data, for tests of what happens to the file. */
+export async function writeSeededDatabase(file: string): Promise<void> {
+  writeFileSync(file, await seededTemplate());
+}
+
 export interface TestAppOptions {
   settings?: Partial<Settings>;
+  /** The database to serve; a fresh seeded one in memory when not given. */
+  db?: Db;
   clock?: Clock;
   endpoints?: readonly RegisteredEndpoint[];
 }
@@ -87,7 +95,7 @@ export interface TestAppOptions {
 /** An app over its own seeded in-memory database. Close it with `app.close()`. */
 export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
   const settings = testSettings(options.settings);
-  const db = await seededDatabase();
+  const db = options.db ?? (await seededDatabase());
   const app = await buildApp({ settings, db, clock: options.clock, endpoints: options.endpoints });
   app.addHook('onClose', async () => db.destroy());
   async function post<T>(path: string, fields: Fields): Promise<{ status: number; body: T }> {

@@ -144,6 +144,61 @@ export async function westernBody(t: TestApp, clinicId = 1, fields: SaveFields =
   };
 }
 
+/** A herb line as the herb picker hands it over: a dose per 剂, the amount the editor priced. */
+export async function herbLine(
+  db: Db,
+  clinicId: number,
+  drugName: string,
+  dosage: string,
+  amount: string,
+): Promise<DrugLine> {
+  const d = await drugNamed(db, clinicId, drugName);
+  return {
+    ID: String(d.id),
+    DRUGNAME: d.aliasName || d.drugName,
+    DRUG_STANDARD: d.drugStandard,
+    MANUFACTURER: d.manufacturer,
+    RETAIL_PRICE: yuan(d.retailPrice),
+    PACK_UNIT: d.packUnit,
+    BASE_UNIT: d.baseUnit,
+    CONVERSION_FACTOR: d.conversionFactor,
+    NUMFLAG: 'ZYJB',
+    DOSAGE: dosage,
+    DOSAGEUNIT: d.baseUnit,
+    REMARKS: '',
+    AMOUNT: amount,
+  };
+}
+
+/**
+ * The save body of a new Chinese prescription of seven doses, 水煎服: 黄芪 15克 (0.12 a 克: 12.60),
+ * 当归 10克 (0.25: 17.50) and 人参 6克 (25.00 a pack of 10克: 105.00), the registration fee 5, no
+ * project: 140.10 in all.
+ */
+export async function chineseBody(t: TestApp, clinicId = 1, fields: SaveFields = {}): Promise<SaveFields> {
+  const herbs = [
+    await herbLine(t.db, clinicId, '黄芪', '15', '12.6'),
+    await herbLine(t.db, clinicId, '当归', '10', '17.5'),
+    await herbLine(t.db, clinicId, '人参', '6', '105'),
+  ];
+  const { bulkFee: _bulk, ...western } = await westernBody(t, clinicId);
+  return {
+    ...western,
+    presFlag: 'ZY',
+    usageId: '水煎服',
+    frequencyName: '一天两次，一天一剂',
+    num: '7',
+    drugData: JSON.stringify(herbs),
+    projectData: '[]',
+    diagnosisId: '气血两虚',
+    diagnosisName: '气血两虚',
+    drugFee: '135.1',
+    treatFee: '0',
+    sumFee: '140.1',
+    ...fields,
+  };
+}
+
 /** Saves a Western prescription as the doctor of the clinic; returns its id. */
 export async function savedPrescription(
   t: TestApp,

@@ -168,6 +168,30 @@ describe('closing helpers', () => {
   );
 });
 
+describe('a session the server has ended', () => {
+  it('leaves the tablet on the login screen with the message, cleared as by 退出登录', async () => {
+    const t = app();
+    await t.open('index');
+    await t.open('cf-xiyao');
+    await t.open('cf-yaopin');
+    t.host.http.on('login_selectSystemTime.do', {
+      success: false,
+      msg: '登录已失效，请重新登录',
+      sessionEnded: true,
+    });
+    const answered: unknown[] = [];
+    t.services.progress.show('数据加载中...');
+    for (let i = 0; i < 2; i++)
+      t.services.ajax('login_selectSystemTime.do', 'post', {}, (reply) => answered.push(reply));
+    await t.settle();
+    expect(answered).toEqual([]);
+    expect(t.host.store.values.size).toBe(0);
+    expect(t.host.windows.openNames()).toEqual(['loginnew']);
+    expect(t.host.dialogs.progress).toBeUndefined();
+    expect(t.host.dialogs.toasts).toEqual(['登录已失效，请重新登录']);
+  });
+});
+
 describe('progress box', () => {
   it('is modal by default and hidden by the 30 s guard when no reply hides it', async () => {
     const t = app();

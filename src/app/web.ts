@@ -1,5 +1,6 @@
 import { PUSH_STREAM_PATH } from '../../contract/push.ts';
 import { configFrom } from '../common/config.ts';
+import type { SessionKey } from '../common/session.ts';
 import { createWebHost, type WebHost } from '../host/web/host.ts';
 import { composeApp } from './compose.ts';
 
@@ -14,6 +15,7 @@ export function createWebApp(root: HTMLElement): WebHost {
         mounter,
         appVersion: (import.meta.env.VITE_APP_VERSION as string | undefined) ?? '1.0.0',
         pushUrl: config.serverBase + PUSH_STREAM_PATH,
+        pushTokenKey: 'authtoken' satisfies SessionKey,
       }),
     config,
   );

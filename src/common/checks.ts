@@ -2,6 +2,7 @@
  * Input checks shared by the patient, referral and statistics fields. Pure functions: texts are
  * read as UTF-16 code units, the way the fields hold them.
  */
+import { isTel } from '../../contract/phone.ts';
 
 // ---------------------------------------------------------------- special characters
 
@@ -102,11 +103,9 @@ export function isCardID(id: string): true | string {
 
 // ---------------------------------------------------------------- phone, date, integer
 
-const TEL = /^(?:\d{11}|\d{7,8}|\d{3,4}-\d{7,8}|\d{3,4}-\d{7,8}-\d{1,4}|\d{7,8}-\d{1,4})$/;
-
-/** A mobile number, or a fixed line with an optional area code and extension. */
+/** A mobile number, or a fixed line with an optional area code and extension: the server's rule too. */
 export function IsTel(text: string): boolean {
-  return TEL.test(text);
+  return isTel(text);
 }
 
 const DATE = /^(?:19|20)\d{2}-(?:0[1-9]|1[0-2])-(?:0[1-9]|[12]\d|3[01])$/;

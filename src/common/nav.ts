@@ -1,5 +1,5 @@
 import type { PresType } from '../../contract/prestype.ts';
-import type { Windows } from '../host/host.ts';
+import type { Dialogs, Windows } from '../host/host.ts';
 import type { Progress } from './progress.ts';
 import type { GeneralParams, NoParams, RetailParams, SatelliteParams } from './screen-params.ts';
 import {
@@ -179,11 +179,28 @@ export class Navigation {
 
   /** The login screen opened after a logout. */
   openLoginWindow(): void {
-    this.deps.windows.open({
-      name: 'loginnew',
-      page: PAGES.loginnew,
-      params: { type: 'loginnew' },
-      reload: true,
-    });
+    openLoginWindow(this.deps.windows);
   }
+}
+
+function openLoginWindow(windows: Windows): void {
+  windows.open({ name: 'loginnew', page: PAGES.loginnew, params: { type: 'loginnew' }, reload: true });
+}
+
+/** What the user reads when the server has ended the session and gave no words of its own. */
+export const SESSION_ENDED_TEXT = '登录已失效，请重新登录';
+
+/**
+ * The server has ended the session (idle too long, too old, or replaced by a login elsewhere): it
+ * is cleared as "退出登录" clears it, every window above the launch window closes, and the login
+ * screen opens with the server's message, so the tablet is never left on a dead session.
+ */
+export function endSession(deps: NavigationDeps & { dialogs: Dialogs }, msg: string): void {
+  deps.session.clearAll();
+  for (const name of deps.windows.openNames().reverse()) {
+    if (name !== 'root') deps.windows.close(name);
+  }
+  deps.progress.hide();
+  openLoginWindow(deps.windows);
+  deps.dialogs.toast(msg || SESSION_ENDED_TEXT);
 }

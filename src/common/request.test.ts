@@ -20,14 +20,20 @@ function channel(script: (post: FormPost) => HttpResult, stored: Record<string, 
   const store = new MemoryStore(stored);
   const http = new FakeHttp(script);
   const lines: string[] = [];
+  const ended: string[] = [];
+  const session = new Session(store);
   const ajax: AjaxRequest = createRequestChannel({
     http,
-    session: new Session(store),
+    session,
     device: { systemType: 'ios', appVersion: '2.3.4', deviceToken: '' },
     log: { line: (text) => lines.push(text) },
     config: CONFIG,
+    onSessionEnded: (msg) => {
+      ended.push(msg);
+      session.clearAll();
+    },
   });
-  return { ajax, http, store, lines };
+  return { ajax, http, store, lines, ended };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -125,5 +131,49 @@ describe('ajaxRequest', () => {
     expect(handler.mock.calls).toEqual([[undefined, { kind: 'failed', msg: '请求超时，请稍后重试' }]]);
     expect(store.read('authtoken')).toBe('token-1');
     expect(lines[0]).toContain('请求超时');
+  });
+
+  describe('a reply saying the session has ended', () => {
+    const ENDED: HttpResult = {
+      reply: { success: false, msg: '登录已失效，请重新登录', sessionEnded: true },
+    };
+    const LOGGED_IN = { uid: 'u1', authtoken: 'token-1' };
+
+    it('ends the session once, without calling the screens that asked back', async () => {
+      const { ajax, ended } = channel(() => ENDED, LOGGED_IN);
+      const handler = vi.fn();
+      for (let i = 0; i < 3; i++) ajax('login_selectSystemTime.do', 'post', {}, handler);
+      await flush();
+      expect(ended).toEqual(['登录已失效，请重新登录']);
+      expect(handler).not.toHaveBeenCalled();
+    });
+
+    it('sends a request again with the current token when another reply replaced the one it carried', async () => {
+      // A server that replaced token-1 by token-2 with its first answer, and refuses token-1 since.
+      let current = 'token-1';
+      const { ajax, http, ended } = channel((post) => {
+        if (post.fields.oldtoken !== current) return ENDED;
+        if (current === 'token-2') return { reply: { success: true, msg: '' } };
+        current = 'token-2';
+        return { reply: { success: true, msg: '', authtoken: 'token-2' } };
+      }, LOGGED_IN);
+      const handler = vi.fn();
+      ajax('login_selectSystemTime.do', 'post', {}, () => undefined);
+      ajax('login_selectSystemTime.do', 'post', {}, handler);
+      await flush();
+      await flush();
+      expect(http.posts.map((post) => post.fields.oldtoken)).toEqual(['token-1', 'token-1', 'token-2']);
+      expect(handler.mock.calls).toEqual([[{ success: true, msg: '' }, undefined]]);
+      expect(ended).toEqual([]);
+    });
+
+    it('is handed to the screen like any refusal when nobody is logged in', async () => {
+      const { ajax, ended } = channel(() => ENDED);
+      const handler = vi.fn();
+      ajax('login_selectSystemTime.do', 'post', {}, handler);
+      await flush();
+      expect(handler.mock.calls).toEqual([[ENDED.reply, undefined]]);
+      expect(ended).toEqual([]);
+    });
   });
 });

@@ -30,6 +30,11 @@ export interface RequestChannelDeps {
   device: DeviceFacts;
   log: Log;
   config: Pick<AppConfig, 'serverBase' | 'appId' | 'clientKey'>;
+  /**
+   * The server has ended the session of a logged-in user (`sessionEnded` in the reply), with its
+   * message. The screen that asked is not called back: it is about to close.
+   */
+  onSessionEnded?: (msg: string) => void;
 }
 
 function requestAddress(serverBase: string, endpoint: string): string {
@@ -59,12 +64,19 @@ function maskTokens(value: unknown): unknown {
 }
 
 export function createRequestChannel(deps: RequestChannelDeps): AjaxRequest {
-  return (endpoint, _method, body, handler) => {
+  const send = <E extends EndpointName>(
+    endpoint: E,
+    body: BodyOf<E>,
+    handler: ReplyHandler<E>,
+    resent: boolean,
+  ): void => {
     const url = requestAddress(deps.config.serverBase, endpoint);
+    const oldtoken = deps.session.text('authtoken');
+    const user = deps.session.text('uid');
     const envelope: Envelope = {
       appId: deps.config.appId,
       key: deps.config.clientKey,
-      oldtoken: deps.session.text('authtoken'),
+      oldtoken,
       devType: deps.device.systemType,
       appVersion: deps.device.appVersion,
     };
@@ -80,7 +92,17 @@ export function createRequestChannel(deps: RequestChannelDeps): AjaxRequest {
           handler(undefined, result.error);
           return;
         }
-        const reply = result.reply as unknown as ReplyOf<typeof endpoint>;
+        const reply = result.reply as unknown as ReplyOf<E>;
+        if (reply.sessionEnded === true && user !== '') {
+          // Logged out meanwhile (this ending told already, or another user in): its screen has closed.
+          if (deps.session.text('uid') !== user) return;
+          // Sent with a token that another reply has replaced since: the session lives on and the
+          // request never ran, so it goes again once with the current token.
+          const current = deps.session.text('authtoken');
+          if (!resent && current !== oldtoken) return send(endpoint, body, handler, true);
+          deps.onSessionEnded?.(reply.msg ?? '');
+          return;
+        }
         try {
           handler(reply, undefined);
         } finally {
@@ -91,4 +113,5 @@ export function createRequestChannel(deps: RequestChannelDeps): AjaxRequest {
         }
       });
   };
+  return (endpoint, _method, body, handler) => send(endpoint, body, handler, false);
 }

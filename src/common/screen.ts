@@ -18,7 +18,7 @@ import type {
 } from '../host/host.ts';
 import type { AppConfig } from './config.ts';
 import type { Disposers } from './disposers.ts';
-import { Navigation } from './nav.ts';
+import { endSession, Navigation } from './nav.ts';
 import { Progress } from './progress.ts';
 import { createRequestChannel, type AjaxRequest } from './request.ts';
 import type { ParamsOf, ScreenName } from './screens.ts';
@@ -87,8 +87,16 @@ export interface AppServices {
 
 export function createAppServices(host: Host, config: AppConfig): AppServices {
   const session = new Session(host.store);
-  const ajax = createRequestChannel({ http: host.http, session, device: host.device, log: host.log, config });
   const progress = new Progress(host.dialogs, host.clock);
+  const ajax = createRequestChannel({
+    http: host.http,
+    session,
+    device: host.device,
+    log: host.log,
+    config,
+    onSessionEnded: (msg) =>
+      endSession({ windows: host.windows, progress, session, dialogs: host.dialogs }, msg),
+  });
   return { host, config, session, ajax, progress };
 }
 

@@ -1,4 +1,4 @@
-import type { RoleEntry } from '../../contract/shell.ts';
+import { FUNCTION_IDS, type RoleEntry } from '../../contract/shell.ts';
 import type { KeyValueStore, StoredValue } from '../host/host.ts';
 import { textOrJson } from './text.ts';
 
@@ -43,8 +43,8 @@ export const LOGIN_KEYS = [
 export type LoginFacts = Pick<SessionValues, (typeof LOGIN_KEYS)[number]>;
 
 /** Function ids of the role menu that gate charging and dispensing. */
-export const ROLE_DISPENSING = '700';
-export const ROLE_CHARGING = '900';
+export const ROLE_DISPENSING = FUNCTION_IDS.dispensing;
+export const ROLE_CHARGING = FUNCTION_IDS.charging;
 
 /** The app's small persistent store: who is logged in, at which clinic, and a few switches. */
 export class Session {

@@ -6,8 +6,10 @@ import { cfYaofang } from './cf-yaofang/view.tsx';
 import { cfAddIllcaseDrugAller } from './cf-add-illcaseDrugAller/view.tsx';
 import { cfMenzhen } from './cf-menzhen/view.tsx';
 import { cfXiyao } from './cf-xiyao/view.tsx';
+import { cfZhongyao } from './cf-zhongyao/view.tsx';
 import { waitingSatellite } from './presbase/satellite-screen.tsx';
 import { cfYaopin } from './cf-yaopin/view.tsx';
+import { cfYaopincn } from './cf-yaopincn/view.tsx';
 import { cfLinchuang } from './cf-linchuang/view.tsx';
 
 /**
@@ -16,12 +18,14 @@ import { cfLinchuang } from './cf-linchuang/view.tsx';
  */
 export const screens: SubsystemScreens<'html/pres/'> = [
   cfXiyao,
+  cfZhongyao,
   waitingSatellite('cf-lishi'),
   waitingSatellite('cf-muban'),
   waitingSatellite('cf-xiugai'),
   waitingSatellite('cf-mingxi'),
   cfMenzhen,
   cfYaopin,
+  cfYaopincn,
   cfLinchuang,
   cfAddIllcaseDrugAller,
   cfShoufei,

@@ -175,12 +175,16 @@ export const charge: Scenario = {
   session: sessionOf({ usernameu: '李收费', menuData: DESK_MENU }),
   replies: {
     'presMain_selectPriceCharge.do': { success: true, data: chargeRows },
+    // The doctor typed a drug fee of his own: the detail names it beside what the lines give.
     'presMain_selectPriceDrugById.do': {
       success: true,
       data: PRICE_LINES,
-      charges: CHARGES,
+      charges: { ...CHARGES, drugFee: 40, sumFee: 105 },
       projectData: PROJECTS,
-      fees: [{ fee: 'drugFee', charged: 51.95, computed: 51.95 }],
+      fees: [
+        { fee: 'drugFee', charged: 40, computed: 46.8 },
+        { fee: 'treatFee', charged: 60, computed: 60 },
+      ],
       drugAller: '青霉素类,磺胺类',
     },
     'presMain_selectDistDrug.do': { success: true, data: distRows },

@@ -2,8 +2,8 @@ import type { Kysely } from 'kysely';
 import { TIMESTAMP } from '../columns.ts';
 
 // Trust in who asks and what they send: sessions that end and survive a lost reply, the count of
-// failed logins, the fees the server computes beside the fees charged, and the index of the
-// pharmacy's recent list.
+// failed logins, the numbers handed out to editors, the fees the server computes beside the fees
+// charged, and the index of the pharmacy's recent list.
 export async function up(db: Kysely<unknown>): Promise<void> {
   await extendSessions(db);
   await db.schema
@@ -14,6 +14,14 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('failures', 'integer', (c) => c.notNull())
     .addColumn('last_failed_at', TIMESTAMP, (c) => c.notNull())
     .addPrimaryKeyConstraint('login_failure_pk', ['login_name', 'address'])
+    .execute();
+  await db.schema
+    .createTable('issued_number')
+    .addColumn('clinic_id', 'integer', (c) => c.notNull().references('clinic.id'))
+    .addColumn('name', 'text', (c) => c.notNull())
+    .addColumn('number', 'text', (c) => c.notNull())
+    .addColumn('issued_at', TIMESTAMP, (c) => c.notNull())
+    .addPrimaryKeyConstraint('issued_number_pk', ['clinic_id', 'name', 'number'])
     .execute();
   for (const fee of ['computed_drug_fee', 'computed_bulk_fee', 'computed_treat_fee']) {
     await db.schema.alterTable('pres_main').addColumn(fee, 'integer').execute();

@@ -1,5 +1,5 @@
 import { Decimal } from '../../../contract/decimal.ts';
-import { defineEndpoint } from '../../mobile/endpoint.ts';
+import { defineEndpoint, type SessionContext } from '../../mobile/endpoint.ts';
 import type { Form } from '../../mobile/form.ts';
 import { decimal, oneOf, requiredId, requiredOneOf } from '../../shared/fields.ts';
 import { drugLinesOf } from '../../shared/drug-rows.ts';
@@ -14,11 +14,16 @@ function constants(form: Form<{ returnFlag: 'Y'; presNS: 'N' }>): void {
   oneOf(form, 'presNS', ['N'], { label: '处方标志' });
 }
 
+/** Where the lists of what is done (paid, dispensed) begin: `LIST_DAYS` back. */
+function listsSince(ctx: SessionContext): string {
+  return new Date(ctx.clock().getTime() - ctx.settings.listDays * 86_400_000).toISOString();
+}
+
 export const selectPriceCharge = defineEndpoint('presMain_selectPriceCharge.do', {
   async handle(ctx, form) {
     const state = requiredOneOf(form, 'chargeAll', ['N', 'Y', 'Q'], '缴费状态');
     constants(form);
-    return { data: await chargeRows(ctx.db, ctx.clinicId, state) };
+    return { data: await chargeRows(ctx.db, ctx.clinicId, state, listsSince(ctx)) };
   },
 });
 
@@ -26,7 +31,7 @@ export const selectDistDrug = defineEndpoint('presMain_selectDistDrug.do', {
   async handle(ctx, form) {
     const state = requiredOneOf(form, 'presDrugFlag', ['Y', 'N'], '发药状态');
     constants(form);
-    return { data: await distRows(ctx.db, ctx.clinicId, state) };
+    return { data: await distRows(ctx.db, ctx.clinicId, state, listsSince(ctx)) };
   },
 });
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { testApp, type BodyFields, type TestApp } from '../../testing/app.ts';
+import { manualClock, testApp, type BodyFields, type TestApp } from '../../testing/app.ts';
 import { savedPrescription, westernBody, type SaveFields } from '../../testing/prescriptions.ts';
 
 let t: TestApp;
@@ -127,6 +127,44 @@ describe('the front desk and pharmacy lists', () => {
     const second = await savedPrescription(t, doctor);
     const reply = await t.call(endpoint, fields, await t.login(login));
     expect(reply.data?.map((r) => r.ID)).toEqual([second, first]);
+  });
+});
+
+describe('the lists of what is done', () => {
+  it('reach LIST_DAYS back for paid and dispensed prescriptions, while the work queues stay whole', async () => {
+    const clock = manualClock();
+    t = await testApp({ clock, settings: { listDays: 7 } });
+    await t.db.updateTable('drugStock').set({ quantity: 10_000 }).execute();
+    const doneOn = async () => {
+      const [doctor, cashier, pharmacist] = [
+        await t.login('doctor'),
+        await t.login('cashier'),
+        await t.login('pharmacist'),
+      ];
+      const done = await savedPrescription(t, doctor);
+      await charge(cashier, done, { chargeAll: 'Y', actualPaid: '53', cutCharged: '0' });
+      expect(await t.call('presMain_distDrug.do', { id: done }, pharmacist)).toMatchObject({ success: true });
+      return { done, waiting: await savedPrescription(t, doctor), cashier, pharmacist };
+    };
+    const old = await doneOn();
+    clock.advance(8 * 86_400);
+    const recent = await doneOn();
+    const ids = async (
+      endpoint: 'presMain_selectPriceCharge.do' | 'presMain_selectDistDrug.do',
+      state: string,
+    ) => {
+      const fields = {
+        returnFlag: 'Y',
+        presNS: 'N',
+        ...(endpoint === 'presMain_selectPriceCharge.do' ? { chargeAll: state } : { presDrugFlag: state }),
+      };
+      const token = endpoint === 'presMain_selectPriceCharge.do' ? recent.cashier : recent.pharmacist;
+      return ((await t.callRaw(endpoint, fields, token)).data ?? []).map((r) => r.ID);
+    };
+    expect(await ids('presMain_selectPriceCharge.do', 'Y')).toEqual([recent.done]);
+    expect(await ids('presMain_selectDistDrug.do', 'Y')).toEqual([recent.done]);
+    expect(await ids('presMain_selectPriceCharge.do', 'N')).toEqual([recent.waiting, old.waiting]);
+    expect(await ids('presMain_selectDistDrug.do', 'N')).toEqual([recent.waiting, old.waiting]);
   });
 });
 

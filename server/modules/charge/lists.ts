@@ -24,12 +24,30 @@ function withPatient(db: Db, clinicId: number) {
     .orderBy('m.id', 'desc');
 }
 
-/** The front desk's list: the clinic's prescriptions in one payment state, newest first. */
-export async function chargeRows(db: Db, clinicId: number, state: ChargeState): Promise<ChargeRow[]> {
-  const rows = await withPatient(db, clinicId)
+/**
+ * The front desk's list: the clinic's prescriptions in one payment state, newest first. Those still
+ * to be paid are the desk's work and all listed; the paid ones only when settled since `since`.
+ */
+export async function chargeRows(
+  db: Db,
+  clinicId: number,
+  state: ChargeState,
+  since: string,
+): Promise<ChargeRow[]> {
+  let query = withPatient(db, clinicId)
     .select(['m.sumFee', 'm.actualPaid', 'm.cutCharged', 'p.healthCardNumber'])
-    .where('m.chargeAll', '=', state)
-    .execute();
+    .where('m.chargeAll', '=', state);
+  if (state === 'Y') {
+    query = query.where('m.id', 'in', (eb) =>
+      eb
+        .selectFrom('chargePayment')
+        .select('presMainId')
+        .where('clinicId', '=', clinicId)
+        .where('stateAfter', '=', 'Y')
+        .where('createdAt', '>=', since),
+    );
+  }
+  const rows = await query.execute();
   return rows.map((r) => ({
     ID: String(r.id),
     AUTOPRESID: r.autoPresId,
@@ -49,18 +67,25 @@ export async function chargeRows(db: Db, clinicId: number, state: ChargeState): 
 }
 
 /**
- * The pharmacy's list: the clinic's prescriptions in one dispensing state, newest first. A
- * prescription of clinical projects alone has nothing to hand out and is not listed.
+ * The pharmacy's list: the clinic's prescriptions in one dispensing state, newest first: all those
+ * still to be dispensed, the dispensed ones since `since`. A prescription of clinical projects
+ * alone has nothing to hand out and is not listed.
  */
-export async function distRows(db: Db, clinicId: number, state: 'Y' | 'N'): Promise<DistRow[]> {
-  const rows = await withPatient(db, clinicId)
+export async function distRows(
+  db: Db,
+  clinicId: number,
+  state: 'Y' | 'N',
+  since: string,
+): Promise<DistRow[]> {
+  let query = withPatient(db, clinicId)
     .innerJoin('appUser as u', 'u.id', 'm.doctorUserId')
     .select(['u.userName as doctor', 'm.presDate'])
     .where('m.presDrugFlag', '=', state)
     .where((eb) =>
       eb.exists(eb.selectFrom('presDrug as d').select('d.id').whereRef('d.presMainId', '=', 'm.id')),
-    )
-    .execute();
+    );
+  if (state === 'Y') query = query.where('m.dispensedAt', '>=', since);
+  const rows = await query.execute();
   return rows.map((r) => ({
     ID: String(r.id),
     AUTOPRESID: r.autoPresId,

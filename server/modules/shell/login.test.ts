@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { testApp, type BodyFields, type TestApp } from '../../testing/app.ts';
+import { manualClock, testApp, type BodyFields, type TestApp } from '../../testing/app.ts';
 
 let t: TestApp;
 afterEach(() => t.app.close());
@@ -56,5 +56,47 @@ describe('login_mobilelogin.do', () => {
       .select(['pushClientId', 'userId', 'devType', 'appVersion'])
       .execute();
     expect(devices).toEqual([{ pushClientId: 'c0ffee', userId: 2, devType: 'ios', appVersion: '1.2.1' }]);
+  });
+});
+
+describe('login limits', () => {
+  const TOO_MANY = { success: false, msg: '登录失败次数过多，请稍后再试' };
+  const wrong = (loginName = 'doctor') => login({ loginName, password: 'wrong' });
+  const right = (loginName = 'doctor') => login({ loginName, password: t.settings.demoPassword });
+
+  it('make a name wait after 5 failures from an address, longer after each further failure', async () => {
+    const clock = manualClock();
+    t = await testApp({ clock });
+    for (let i = 0; i < 5; i++) expect(await wrong()).toMatchObject({ msg: '用户名或密码错误' });
+    expect(await right()).toEqual(TOO_MANY);
+    expect(await right('cashier')).toMatchObject({ success: true });
+    clock.advance(30);
+    expect(await wrong()).toMatchObject({ msg: '用户名或密码错误' });
+    clock.advance(59);
+    expect(await right()).toEqual(TOO_MANY);
+    clock.advance(1);
+    expect(await right()).toMatchObject({ success: true });
+    // A success clears the name's count.
+    expect(await wrong()).toMatchObject({ msg: '用户名或密码错误' });
+    expect(await right()).toMatchObject({ success: true });
+  });
+
+  it('keep their counts in the database, and forget them after an hour without failures', async () => {
+    const clock = manualClock();
+    t = await testApp({ clock });
+    for (let i = 0; i < 5; i++) await wrong('nobody');
+    const rows = await t.db.selectFrom('loginFailure').selectAll().orderBy('loginName').execute();
+    expect(rows.map((r) => [r.loginName, r.address, r.failures])).toEqual([
+      ['', '127.0.0.1', 5],
+      ['nobody', '127.0.0.1', 5],
+    ]);
+    clock.advance(3600);
+    expect(await wrong('nobody')).toMatchObject({ msg: '用户名或密码错误' });
+  });
+
+  it('make the whole address wait past its much higher ceiling, whatever the names', async () => {
+    t = await testApp({ settings: { loginAddressFailures: 8 } });
+    for (let i = 0; i < 8; i++) expect(await wrong(`guess${i}`)).toMatchObject({ msg: '用户名或密码错误' });
+    expect(await right('cashier')).toEqual(TOO_MANY);
   });
 });

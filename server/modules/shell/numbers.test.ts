@@ -8,7 +8,8 @@ describe('login_selectSystemTime.do', () => {
   it('hands out fresh numbers on every call, per clinic, restarting each day', async () => {
     const clock = manualClock(new Date('2026-01-15T09:00:00'));
     t = await testApp({ clock });
-    const [one, two] = [await t.login('doctor'), await t.login('doctor2')];
+    let one = await t.login('doctor');
+    const two = await t.login('doctor2');
     const numbers = async (token: string) => {
       const { autoPresId, autoIllCaseId } = await t.call('login_selectSystemTime.do', {}, token);
       return [autoPresId, autoIllCaseId];
@@ -17,6 +18,7 @@ describe('login_selectSystemTime.do', () => {
     expect(await numbers(one)).toEqual(['202601150002', '202601150002']);
     expect(await numbers(two)).toEqual(['202601150001', '202601150001']);
     clock.advance(24 * 3600);
+    one = await t.login('doctor');
     expect(await numbers(one)).toEqual(['202601160001', '202601160001']);
   });
 });

@@ -1,12 +1,15 @@
 import { defineEndpoint } from '../../mobile/endpoint.ts';
-import { nextNumber } from '../../shared/sequences.ts';
+import { issueNumber, nextNumber } from '../../shared/sequences.ts';
 
-/** Numbers for a new prescription and its case record; each call hands out fresh ones. */
+/**
+ * Numbers for a new prescription and its case record; each call hands out fresh ones. The
+ * prescription number is recorded: a save takes only a number handed out so.
+ */
 export const systemNumbers = defineEndpoint('login_selectSystemTime.do', {
   async handle(ctx) {
     const now = ctx.clock();
     return {
-      autoPresId: await nextNumber(ctx.db, ctx.clinicId, 'pres', now),
+      autoPresId: await issueNumber(ctx.db, ctx.clinicId, 'pres', now),
       autoIllCaseId: await nextNumber(ctx.db, ctx.clinicId, 'illCase', now),
     };
   },

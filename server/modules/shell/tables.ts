@@ -9,9 +9,11 @@ export interface ShellTables {
   roleFunction: { roleId: number; functionId: string };
   userRole: { userId: number; roleId: number };
   userSession: UserSessionTable;
+  loginFailure: LoginFailureTable;
   deviceRegistration: DeviceRegistrationTable;
   clinicParameter: { clinicId: number; paramKey: string; paramValue: string };
   numberSequence: NumberSequenceTable;
+  issuedNumber: IssuedNumberTable;
 }
 
 export interface ClinicTable {
@@ -55,12 +57,33 @@ export interface UserSessionTable {
   userId: number;
   /** SHA-256 of the current token; the token itself is never stored. */
   tokenHash: string;
-  /** The token the current one replaced, still accepted once rotated. */
+  /** The token the current one replaced, still accepted until the current one is first used. */
   previousTokenHash: string | null;
+  /**
+   * A second current token, handed out when the replaced one came back before the current one was
+   * used (its reply may have been lost); the first of the two to be used is kept.
+   */
+  spareTokenHash: string | null;
+  /** 1 once the current token has served a request; the replaced one is no longer accepted then. */
+  currentUsed: number;
+  /** 1 once the replaced token has been answered with a spare: it gets one, not one per request. */
+  renewed: number;
   rotatedAt: string;
+  /** The last request served; a session idle too long has ended. Null until its first request. */
+  lastUsedAt: string | null;
   /** Requests served with the current token. */
   requestCount: Generated<number>;
+  /** The device's push client id given at the login ('' when none): a new login there ends this one. */
+  pushClientId: string;
   createdAt: string;
+}
+
+/** Failed logins counted per login name and client address, and per address alone (login name ''). */
+export interface LoginFailureTable {
+  loginName: string;
+  address: string;
+  failures: number;
+  lastFailedAt: string;
 }
 
 /** A device's push client id and who last logged in on it. */
@@ -79,4 +102,12 @@ export interface NumberSequenceTable {
   /** Local date (YYYYMMDD) the sequence counts for; it restarts each day. */
   day: string;
   lastValue: number;
+}
+
+/** A number handed to a client and not yet used by a save. */
+export interface IssuedNumberTable {
+  clinicId: number;
+  name: string;
+  number: string;
+  issuedAt: string;
 }

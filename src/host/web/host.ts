@@ -23,6 +23,8 @@ export interface WebHostOptions {
   mounter: () => PageMounter;
   appVersion: string;
   pushUrl: string;
+  /** The store key of the session token, which the push stream presents. */
+  pushTokenKey: string;
 }
 
 export interface WebHost extends Host {
@@ -48,16 +50,23 @@ export function createWebHost(options: WebHostOptions): WebHost {
     onError: (error) => log.line(`page failed to load - ${String(error)}`),
   });
   const pageRoot = (name: string) => windows.pageRoot(name);
+  const store = new LocalStore(view.localStorage);
   return {
     clock,
     windows,
     dialogs: new DomDialogs(document, layer, clock),
-    store: new LocalStore(view.localStorage),
+    store,
     files: new IndexedDbFiles(view.indexedDB),
     http: new FetchHttp(view.fetch.bind(view)),
     push: new EventSourcePush(options.pushUrl, (url) => new EventSource(url), {
-      read: () => view.localStorage.getItem(PUSH_REGISTRATION_KEY),
-      write: (id) => view.localStorage.setItem(PUSH_REGISTRATION_KEY, id),
+      registration: {
+        read: () => view.localStorage.getItem(PUSH_REGISTRATION_KEY),
+        write: (id) => view.localStorage.setItem(PUSH_REGISTRATION_KEY, id),
+      },
+      sessionToken: () => {
+        const token = store.read(options.pushTokenKey);
+        return typeof token === 'string' ? token : '';
+      },
     }),
     browser: new WindowBrowser(view),
     app: new WebAppControl(view),

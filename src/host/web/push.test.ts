@@ -2,15 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { EventSourcePush } from './push.ts';
 
 class FakeSource extends EventTarget {
+  closed = false;
   constructor(readonly url: string) {
     super();
   }
   emit(type: string, data: string) {
     this.dispatchEvent(new MessageEvent(type, { data }));
   }
+  close() {
+    this.closed = true;
+  }
 }
 
-function pushWith(remembered: string | null) {
+function pushWith(remembered: string | null, session = { token: '' }) {
   const sources: FakeSource[] = [];
   let stored = remembered;
   const push = new EventSourcePush(
@@ -20,10 +24,12 @@ function pushWith(remembered: string | null) {
       sources.push(source);
       return source as unknown as EventSource;
     },
-    { read: () => stored, write: (id) => (stored = id) },
+    { registration: { read: () => stored, write: (id) => (stored = id) }, sessionToken: () => session.token },
   );
   return { push, sources, stored: () => stored };
 }
+
+const quiet = { onClientId: () => undefined, onPayload: () => undefined };
 
 describe('browser push client', () => {
   it('keeps its registration across reloads and unwraps JSON payload texts', () => {
@@ -49,5 +55,21 @@ describe('browser push client', () => {
     expect(sources).toHaveLength(1);
     expect(sources[0].url).toBe('/push/stream');
     expect(late).toEqual(['c1']);
+  });
+
+  it('opens the stream again with the session token after a login, and when it breaks after a rotation', () => {
+    const session = { token: '' };
+    const { push, sources } = pushWith('a'.repeat(32), session);
+    push.start(quiet);
+    expect(sources[0].url).toBe(`/push/stream?clientId=${'a'.repeat(32)}`);
+    session.token = 'tok/1';
+    push.start(quiet);
+    expect(sources[0].closed).toBe(true);
+    expect(sources[1].url).toBe(`/push/stream?clientId=${'a'.repeat(32)}&token=tok%2F1`);
+    sources[1].dispatchEvent(new Event('error'));
+    expect(sources).toHaveLength(2);
+    session.token = 'tok-2';
+    sources[1].dispatchEvent(new Event('error'));
+    expect(sources[2].url).toBe(`/push/stream?clientId=${'a'.repeat(32)}&token=tok-2`);
   });
 });

@@ -1,21 +1,33 @@
-import { PUSH_EVENT } from '../../../contract/push.ts';
+import { PUSH_EVENT, PUSH_TOKEN_PARAM } from '../../../contract/push.ts';
 import type { PushClient, PushHandlers } from '../host.ts';
+
+export interface EventSourcePushOptions {
+  /** Where the module keeps its registration, so that the client id survives a reload, as a device's does. */
+  registration?: { read(): string | null; write(id: string): void };
+  /**
+   * The session token held now ('' when logged out). The server sends messages for users and
+   * clinics only down a stream opened with a live session's token.
+   */
+  sessionToken?: () => string;
+}
 
 /**
  * The push client over the reference server's event stream: the server first sends the
  * subscriber its client id (event `clientid`), then payload texts (event `message`). Event data
- * holding a JSON string is unwrapped, so that payloads with line breaks survive.
+ * holding a JSON string is unwrapped, so that payloads with line breaks survive. The stream is
+ * opened again when the session it was opened with has changed: at a start after a login, and
+ * when it breaks (the browser would reopen it with the old token).
  */
 export class EventSourcePush implements PushClient {
   private source: EventSource | undefined;
+  private openedWith = '';
   private clientId: string | undefined;
   private readonly subscribers = new Set<PushHandlers>();
 
   constructor(
     private readonly url: string,
     private readonly createSource: (url: string) => EventSource,
-    /** Where the module keeps its registration, so that the client id survives a reload, as a device's does. */
-    private readonly registration?: { read(): string | null; write(id: string): void },
+    private readonly options: EventSourcePushOptions = {},
   ) {}
 
   start(handlers: PushHandlers): () => void {
@@ -29,14 +41,26 @@ export class EventSourcePush implements PushClient {
     // The browser's stream needs no device token; the native push service would take it here.
   }
 
+  private token(): string {
+    return this.options.sessionToken?.() ?? '';
+  }
+
   private connect(): void {
-    if (this.source) return;
-    const known = this.registration?.read();
-    const url = known ? `${this.url}?clientId=${encodeURIComponent(known)}` : this.url;
+    if (this.source && this.openedWith === this.token()) return;
+    this.source?.close();
+    this.openedWith = this.token();
+    const query = new URLSearchParams();
+    const known = this.options.registration?.read();
+    if (known) query.set('clientId', known);
+    if (this.openedWith) query.set(PUSH_TOKEN_PARAM, this.openedWith);
+    const url = query.toString() ? `${this.url}?${query.toString()}` : this.url;
     const source = this.createSource(url);
+    source.addEventListener('error', () => {
+      if (this.source === source && this.openedWith !== this.token()) this.connect();
+    });
     source.addEventListener(PUSH_EVENT.clientId, (event) => {
       this.clientId = unwrap((event as MessageEvent<string>).data);
-      this.registration?.write(this.clientId);
+      this.options.registration?.write(this.clientId);
       for (const each of this.subscribers) each.onClientId(this.clientId);
     });
     source.addEventListener(PUSH_EVENT.message, (event) => {

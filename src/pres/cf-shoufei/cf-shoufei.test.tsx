@@ -362,3 +362,28 @@ describe('cf-shoufei: "欠费" and resetPresPage', () => {
     expect(desk.ui.rows('presList').map((row) => row[1])).toEqual(['李四']);
   });
 });
+
+describe('cf-shoufei: fees changed by hand', () => {
+  it.each([
+    [
+      'names a fee charged otherwise than the lines give',
+      [
+        { fee: 'drugFee', charged: 20, computed: 25 },
+        { fee: 'bulkFee', charged: 3, computed: 3 },
+        { fee: 'treatFee', charged: 0, computed: 20.5 },
+      ],
+      '费用与明细不一致：药品费用20.00元，按明细应为25.00元；临床费0.00元，按明细应为20.50元',
+    ],
+    [
+      'says nothing when every fee is what the lines give',
+      [{ fee: 'drugFee', charged: 25, computed: 25 }],
+      null,
+    ],
+    ['says nothing for a prescription saved before the fees were computed', undefined, null],
+  ] as const)('%s', async (_case, fees, notice) => {
+    const desk = await openDesk([chargeRow(1)]);
+    desk.app.host.http.on('presMain_selectPriceDrugById.do', { success: true, data: [LINE], fees });
+    await pick(desk, 'N');
+    expect(desk.ui.has('#detailNotice') ? desk.ui.text('#detailNotice') : null).toBe(notice);
+  });
+});

@@ -1,6 +1,9 @@
 import { computed, signal } from '@preact/signals-core';
-import type { ChargeAll, ChargeRow, PriceDrugLine } from '../../../contract/charge.ts';
+import type { ChargeAll, ChargeRow, FeeComparison, PriceDrugLine } from '../../../contract/charge.ts';
+import { Decimal } from '../../../contract/decimal.ts';
 import type { ReplyOf } from '../../../contract/endpoints.ts';
+import { FEE_LABELS } from '../../../contract/pres.ts';
+import { moneyText } from '../../common/money.ts';
 import type { ScreenContext } from '../../common/screen.ts';
 import { ROLE_DISPENSING } from '../../common/session.ts';
 import { modifyThenDispense, outcomeText, owedBody } from '../charge/chain.ts';
@@ -21,6 +24,18 @@ export type PriceDetail = ReplyOf<'presMain_selectPriceDrugById.do'>;
 /** What each payment state lets the desk do with a prescription. */
 function actionsOf(state: ChargeAll | undefined) {
   return { charge: state === 'N' || state === 'Q', owe: state === 'N' };
+}
+
+/**
+ * The fees charged otherwise than the prescription's lines give (the doctor changed them by hand),
+ * as the detail view names them: "药品费用20.00元，按明细应为25.00元".
+ */
+export function changedFees(fees: readonly FeeComparison[] | undefined): string[] {
+  return (fees ?? [])
+    .filter((fee) => Decimal.of(fee.charged).compare(Decimal.of(fee.computed)) !== 0)
+    .map(
+      (fee) => `${FEE_LABELS[fee.fee]}${moneyText(fee.charged)}元，按明细应为${moneyText(fee.computed)}元`,
+    );
 }
 
 /** The front desk: prices and charges saved prescriptions, and may dispense with the charge. */
@@ -86,6 +101,8 @@ export function createCfShoufei(ctx: ScreenContext) {
     isDrug,
     canDispense: computed(() => canDispense.value),
     actions: computed(() => actions.value),
+    /** The chosen prescription's fees that differ from what its lines give. */
+    feeNotes: computed(() => changedFees(list.detailReply.value?.fees)),
     ready: list.ready,
     operations: { resetPresPage },
     /** "缴费": the card balance first, then the payment screen. */

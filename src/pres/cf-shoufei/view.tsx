@@ -122,6 +122,7 @@ function CfShoufeiView({ logic }: { logic: CfShoufei }) {
       )}
       actions={<DetailActions logic={logic} />}
       aside={<FeeList detail={logic.list.detailReply.value} />}
+      notice={logic.feeNotes.value.length > 0 && `费用与明细不一致：${logic.feeNotes.value.join('；')}`}
     />
   );
 }

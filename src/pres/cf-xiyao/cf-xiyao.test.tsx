@@ -576,6 +576,20 @@ describe('cf-xiyao: operations the satellites call', () => {
     expect([ui.value('drugFee'), ui.value('bulkFee')]).toEqual(['0', '5']);
   });
 
+  it('keeps its groups when lines come without a group list', async () => {
+    const { app, ui } = await openEditor();
+    await addDrugs(
+      app,
+      [drugLine({ GROUPNUM: '2' })],
+      [group({ id: '2', bulkDrug: 'Y', bulkDrugPrices: '5' })],
+    );
+    app.host.windows.call('cf-xiyao', 'savePreDrugDict', [JSON.stringify([drugLine({ GROUPNUM: '2' })])]);
+    await app.settle();
+    expect([ui.value('drugFee'), ui.value('bulkFee')]).toEqual(['0', '5']);
+    await ui.press('预览处方笺');
+    expect(ui.texts('.print-group')).toEqual(['2(散)', '2(散)']);
+  });
+
   it('updates one line when the same project comes twice', async () => {
     const { app, ui } = await openEditor();
     const line = {

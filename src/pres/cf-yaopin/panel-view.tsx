@@ -3,12 +3,13 @@ import { useEffect, useRef } from 'preact/hooks';
 import { Actions } from '../../common/ui/actions.tsx';
 import { Popup } from '../../common/ui/popup.tsx';
 import type { CfYaopin } from './logic.ts';
+import { PanelWarnings } from '../dict/panel-warnings.tsx';
 import type { ChoiceField } from './panel.ts';
-import { Row, SignalInput } from '../dict/panel-fields.tsx';
+import { ChoiceText, Row, SignalInput } from '../dict/panel-fields.tsx';
 import { unitName, type NumUnit } from '../dict/units.ts';
 
 /** A free-text field under its choice list: an option copies into the field, which stays editable. */
-function ChoiceText(props: {
+function PanelChoice(props: {
   logic: CfYaopin;
   field: ChoiceField;
   selectId: string;
@@ -17,20 +18,13 @@ function ChoiceText(props: {
 }) {
   const { logic, field } = props;
   return (
-    <div class="choice-text">
-      <select
-        id={props.selectId}
-        aria-label="请选择"
-        value={logic.panel.choices[field].value}
-        onChange={(event) => logic.panel.choose(field, event.currentTarget.value)}
-      >
-        <option value="">请选择</option>
-        {logic.choices[field].options.value.map((name) => (
-          <option value={name}>{name}</option>
-        ))}
-      </select>
-      <SignalInput id={props.id} value={props.value} />
-    </div>
+    <ChoiceText
+      selectId={props.selectId}
+      id={props.id}
+      options={logic.choices[field].options.value}
+      choice={logic.panel.choices[field]}
+      value={props.value}
+    />
   );
 }
 
@@ -77,7 +71,7 @@ function LeftColumn({ logic }: { logic: CfYaopin }) {
       </Row>
       <Row label="单剂量：" id="DOSAGE">
         <SignalInput id="DOSAGE" class="short" value={panel.dosage} numeric />
-        <ChoiceText
+        <PanelChoice
           logic={logic}
           field="dosageUnit"
           selectId="DOSAGEUNITS"
@@ -116,10 +110,10 @@ function RightColumn({ logic }: { logic: CfYaopin }) {
         <input id="STOCK" readOnly value={logic.stock.text.value} />
       </Row>
       <Row label="用法：" id="USAGENAME">
-        <ChoiceText logic={logic} field="usage" selectId="USAGENAMES" id="USAGENAME" value={panel.usage} />
+        <PanelChoice logic={logic} field="usage" selectId="USAGENAMES" id="USAGENAME" value={panel.usage} />
       </Row>
       <Row label="频次：" id="FREQUENCYNAME">
-        <ChoiceText
+        <PanelChoice
           logic={logic}
           field="frequency"
           selectId="FREQUENCYNAMES"
@@ -132,25 +126,6 @@ function RightColumn({ logic }: { logic: CfYaopin }) {
           <SignalInput id="bulkDrugPrices" value={panel.bulkDrugPrices} numeric />
           <span class="unit">元</span>
         </Row>
-      )}
-    </div>
-  );
-}
-
-/** What the doctor should know before handing the drug over; neither stops the hand-over. */
-function PanelWarnings({ allergy, shortage }: { allergy: string | undefined; shortage: string | undefined }) {
-  if (allergy === undefined && shortage === undefined) return null;
-  return (
-    <div class="panel-warnings" role="alert">
-      {allergy !== undefined && (
-        <p class="panel-warning allergy" id="allergyWarning">
-          患者对{allergy}过敏
-        </p>
-      )}
-      {shortage !== undefined && (
-        <p class="panel-warning" id="stockWarning">
-          {shortage}
-        </p>
       )}
     </div>
   );

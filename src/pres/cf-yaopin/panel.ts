@@ -110,12 +110,6 @@ export class DrugPanel {
     this.frequency.value = textOrJson(row?.FREQUENCY) || DEFAULT_FREQUENCY;
   }
 
-  /** A choice list's option goes into the text field under it; "请选择" empties the field. */
-  choose(field: ChoiceField, value: string): void {
-    this.choices[field].value = value;
-    this[field].value = value;
-  }
-
   values(): PanelValues {
     return {
       groupNum: this.groupNum.value,

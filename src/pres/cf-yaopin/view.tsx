@@ -1,9 +1,9 @@
 import type { DrugDictRow } from '../../../contract/dict.ts';
 import type { Column } from '../../common/ui/table.tsx';
-import { LocalTable, SearchField } from '../../common/ui/local-table.tsx';
+import { LocalTable } from '../../common/ui/local-table.tsx';
 import { defineScreen } from '../../common/ui/screen.tsx';
 import { priceCell } from '../dict/rows.ts';
-import { DOSAGE_FORMS, type DosageForm } from '../dict/search.ts';
+import { DrugSearchBar } from '../dict/search-bar.tsx';
 import { ChosenCount, SatelliteFrame } from '../presbase/satellite-menu.tsx';
 import { createCfYaopin, type CfYaopin } from './logic.ts';
 import { DrugPanelView } from './panel-view.tsx';
@@ -18,37 +18,6 @@ const COLUMNS: ReadonlyArray<Column<DrugDictRow>> = [
   { head: '生产厂家', cell: (row) => textOrJson(row.MANUFACTURER), class: 'wrap', width: '26%' },
 ];
 
-function TopBar({ logic }: { logic: CfYaopin }) {
-  return (
-    <div class="toolbar">
-      <SearchField
-        id="cfyaopindrugname"
-        label="药品查询："
-        hint="请输入药品名称、拼音码或条形码"
-        value={logic.list.query.value}
-        onSearch={(text) => logic.drugfilterBy(text)}
-      />
-      <div class="field">
-        <label for="cfyaopindrugvariety">药品剂型：</label>
-        <select
-          id="cfyaopindrugvariety"
-          value={logic.list.filter.value}
-          onChange={(event) =>
-            logic.drugfilterBy(logic.list.query.value, event.currentTarget.value as DosageForm)
-          }
-        >
-          {DOSAGE_FORMS.map((form) => (
-            <option value={form.value}>{form.label}</option>
-          ))}
-        </select>
-      </div>
-      <button type="button" id="refresh" class="primary" onClick={() => logic.refresh()}>
-        刷新
-      </button>
-    </div>
-  );
-}
-
 function CfYaopinView({ logic }: { logic: CfYaopin }) {
   return (
     <SatelliteFrame
@@ -59,7 +28,7 @@ function CfYaopinView({ logic }: { logic: CfYaopin }) {
       buttons={<ChosenCount count={logic.chosenCount.value} unit="种" />}
       panels={<DrugPanelView logic={logic} />}
     >
-      <TopBar logic={logic} />
+      <DrugSearchBar picker={logic} />
       <LocalTable
         id="drugTable"
         list={logic.list}

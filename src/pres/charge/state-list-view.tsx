@@ -61,6 +61,8 @@ export interface StateListViewProps<S extends string, R extends PresRow, L, D ex
   actions: ComponentChildren;
   /** Beside the drug lines in the detail view (what makes up the amount due). */
   aside?: ComponentChildren;
+  /** A note on the chosen prescription shown above its lines, when there is one. */
+  notice?: ComponentChildren;
 }
 
 /** The front desk's and the pharmacy's screen: chips, filter and paged list, or one prescription's lines. */
@@ -133,6 +135,11 @@ function DetailView<S extends string, R extends PresRow, L, D extends DataReply<
         <div class="detail-actions">{props.actions}</div>
       </div>
       <AllergyBanner drugAller={list.detailReply.value?.drugAller} />
+      {props.notice && (
+        <p class="detail-notice" id="detailNotice" role="note">
+          {props.notice}
+        </p>
+      )}
       <div class="detail-body">
         <Table
           id="drugList"

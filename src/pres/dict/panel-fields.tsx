@@ -33,3 +33,40 @@ export function SignalInput({ id, value, numeric, class: cls }: SignalInputProps
     />
   );
 }
+
+export interface ChoiceTextProps {
+  /** The choice list's id. */
+  selectId: string;
+  /** The text field's id. */
+  id: string;
+  options: readonly string[];
+  /** The option the list shows ("" is "请选择"). */
+  choice: Signal<string>;
+  value: Signal<string>;
+}
+
+/**
+ * A free-text field with its choice list: an option copies into the field ("请选择" empties it),
+ * and the field stays open to any text.
+ */
+export function ChoiceText({ selectId, id, options, choice, value }: ChoiceTextProps) {
+  return (
+    <div class="choice-text">
+      <select
+        id={selectId}
+        aria-label="请选择"
+        value={choice.value}
+        onChange={(event) => {
+          choice.value = event.currentTarget.value;
+          value.value = event.currentTarget.value;
+        }}
+      >
+        <option value="">请选择</option>
+        {options.map((name) => (
+          <option value={name}>{name}</option>
+        ))}
+      </select>
+      <SignalInput id={id} value={value} />
+    </div>
+  );
+}

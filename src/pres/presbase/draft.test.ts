@@ -41,6 +41,28 @@ describe('server drug rows', () => {
     expect(western).not.toHaveProperty('DRUGID');
     expect(drugLineOf(row({}), 'ZY').NUMFLAG).toBe('ZYJB');
   });
+
+  it('keep only the fields of a Chinese line when they are herbs: the course is the prescription’s', () => {
+    const herb = drugLineOf(row({ DOSAGE: 15, NUM: 7, REMARKS: '先煎' }), 'ZY');
+    expect(Object.keys(herb).sort()).toEqual(
+      [
+        'ID',
+        'DRUGNAME',
+        'RETAIL_PRICE',
+        'DOSAGE',
+        'DOSAGEUNIT',
+        'PACK_UNIT',
+        'BASE_UNIT',
+        'DRUG_STANDARD',
+        'MANUFACTURER',
+        'REMARKS',
+        'AMOUNT',
+        'CONVERSION_FACTOR',
+        'NUMFLAG',
+      ].sort(),
+    );
+    expect(herb).toMatchObject({ ID: 'd1', DOSAGE: 15, REMARKS: '先煎', AMOUNT: '0', NUMFLAG: 'ZYJB' });
+  });
 });
 
 describe('groups', () => {

@@ -93,14 +93,36 @@ export function newDraft(prestype: PresType, checker: { id: string; name: string
 
 // ---------------------------------------------------------------- server rows
 
+/** What a Chinese line carries: its dose per 剂, no quantity, usage, frequency or group of its own. */
+const CHINESE_LINE_FIELDS = [
+  'DRUGNAME',
+  'RETAIL_PRICE',
+  'DOSAGE',
+  'DOSAGEUNIT',
+  'PACK_UNIT',
+  'BASE_UNIT',
+  'DRUG_STANDARD',
+  'MANUFACTURER',
+  'REMARKS',
+  'CONVERSION_FACTOR',
+] as const satisfies readonly (keyof DrugLine)[];
+
 /**
  * A server drug row (history, template, stored prescription) as a drug line: `DRUGID` becomes `ID`,
- * the amount starts at "0", and Chinese lines are counted in base units per dose.
+ * the amount starts at "0", and Chinese lines are counted in base units per dose. A Chinese row
+ * keeps only the fields of a Chinese line: the stored course (the dose count on every row) belongs
+ * to the prescription, not to the line.
  */
 export function drugLineOf(row: ServerDrugRow | Fields, prestype: PresType): DrugLine {
   const { DRUGID, ...rest } = row as Fields;
-  const numflag: NumFlag = prestype === 'ZY' ? 'ZYJB' : ((textOrJson(rest.NUMFLAG) || 'XYJB') as NumFlag);
-  return { ...(rest as unknown as DrugLine), ID: textOrJson(DRUGID), AMOUNT: '0', NUMFLAG: numflag };
+  const ids = { ID: textOrJson(DRUGID), AMOUNT: '0' };
+  if (prestype === 'ZY') {
+    const kept = CHINESE_LINE_FIELDS.filter((field) => rest[field] !== undefined);
+    const fields = Object.fromEntries(kept.map((field) => [field, rest[field]]));
+    return { ...(fields as unknown as DrugLine), ...ids, NUMFLAG: 'ZYJB' };
+  }
+  const numflag = (textOrJson(rest.NUMFLAG) || 'XYJB') as NumFlag;
+  return { ...(rest as unknown as DrugLine), ...ids, NUMFLAG: numflag };
 }
 
 // ---------------------------------------------------------------- groups

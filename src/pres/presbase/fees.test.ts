@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { DrugLine, GroupRecord } from '../../../contract/pres.ts';
-import { chineseLineAmount, projectFee, totalFee, westernDrugFees, westernLineAmount } from './fees.ts';
+import {
+  chineseDrugFees,
+  chineseLineAmount,
+  doseCountOf,
+  projectFee,
+  totalFee,
+  westernDrugFees,
+  westernLineAmount,
+} from './fees.ts';
 
 function line(fields: Partial<DrugLine>): DrugLine {
   return {
@@ -96,6 +104,58 @@ describe('Western drug fees', () => {
   it('matches a group whose id is a number', () => {
     const numbered = { ...group('2', 'Y', '4.5'), id: 2 as unknown as string };
     expect(westernDrugFees([line({ GROUPNUM: '2' })], [numbered]).bulkFee.toString()).toBe('4.5');
+  });
+});
+
+describe('Chinese drug fees', () => {
+  const herb = (fields: Partial<DrugLine>) =>
+    line({
+      NUMFLAG: 'ZYJB',
+      NUM: undefined,
+      RETAIL_PRICE: '0.3',
+      DOSAGE: '10',
+      CONVERSION_FACTOR: '10',
+      ...fields,
+    });
+
+  it.each([
+    ['0.3 per pack, dose 10, factor 10, 7 doses', {}, '7', '2.1'],
+    ['an empty count, as one dose', {}, '', '0.3'],
+    ['a count of 0, as one dose', {}, '0', '0.3'],
+    ['a fractional count, as one dose', {}, '1.5', '0.3'],
+    ['a count in words, as one dose', {}, '七', '0.3'],
+    ['a negative count, as one dose', {}, '-7', '0.3'],
+    ['a factor of 0, as 1', { CONVERSION_FACTOR: '0' }, '7', '21'],
+    ['no factor, as 1', { CONVERSION_FACTOR: '' }, '7', '21'],
+    ['an unreadable factor, as 1', { CONVERSION_FACTOR: '十' }, '7', '21'],
+    [
+      'a third of a yuan, rounded half up',
+      { RETAIL_PRICE: '1', DOSAGE: '2', CONVERSION_FACTOR: '3' },
+      '1',
+      '0.667',
+    ],
+  ] as const)('prices %s', (_case, fields, count, amount) => {
+    const fees = chineseDrugFees([herb(fields)], count);
+    expect([fees.lines[0].AMOUNT, fees.drugFee.toString()]).toEqual([amount, amount]);
+  });
+
+  it('sums every line exactly', () => {
+    const fees = chineseDrugFees([herb({ RETAIL_PRICE: '0.1' }), herb({ RETAIL_PRICE: '0.2' })], '1');
+    expect(fees.drugFee.toString()).toBe('0.3');
+  });
+
+  it.each([
+    ['7', 7],
+    [' 12 ', 12],
+    ['1', 1],
+    ['', undefined],
+    ['0', undefined],
+    ['1.5', undefined],
+    ['-2', undefined],
+    ['1e3', undefined],
+    ['99999999999999999999', undefined],
+  ])('reads the dose count %j as %j', (text, count) => {
+    expect(doseCountOf(text)).toBe(count);
   });
 });
 

@@ -1,6 +1,6 @@
 import { Decimal } from '../../../contract/decimal.ts';
 import type { DrugLine, GroupRecord, ProjectLine } from '../../../contract/pres.ts';
-import { westernLineAmount } from '../../../contract/line-amount.ts';
+import { chineseLineAmount, westernLineAmount } from '../../../contract/line-amount.ts';
 import { findGroup } from './draft.ts';
 
 // The line amounts are the server's rule too.
@@ -44,6 +44,36 @@ export function westernDrugFees(lines: readonly DrugLine[], groups: readonly Gro
     return { ...line, AMOUNT: amount.toString(), BULKDRUGPRICES: '0', BULKDRUG: 'N' };
   });
   return { lines: priced, drugFee, bulkFee };
+}
+
+/** The number of doses (剂数) when the text is a whole number above 0, else undefined. */
+export function doseCountOf(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!/^\d+$/.test(trimmed)) return undefined;
+  const count = Number(trimmed);
+  return count > 0 && Number.isSafeInteger(count) ? count : undefined;
+}
+
+export interface ChineseDrugFees {
+  lines: DrugLine[];
+  /** Σ amounts of the lines. */
+  drugFee: Decimal;
+}
+
+/**
+ * The drug fee of a Chinese prescription: every herb priced for every dose. A count that is not a
+ * dose count (empty, 0, a fraction, a word) prices as one dose, so no amount is ever negative or
+ * unreadable; the save refuses such a count.
+ */
+export function chineseDrugFees(lines: readonly DrugLine[], doseCount: string): ChineseDrugFees {
+  const count = String(doseCountOf(doseCount) ?? 1);
+  let drugFee = Decimal.ZERO;
+  const priced = lines.map((line): DrugLine => {
+    const amount = chineseLineAmount(line, count);
+    drugFee = drugFee.plus(amount);
+    return { ...line, AMOUNT: amount.toString() };
+  });
+  return { lines: priced, drugFee };
 }
 
 /** 临床费: Σ projectNum × projectPrice, exact. */

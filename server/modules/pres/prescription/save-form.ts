@@ -1,4 +1,5 @@
 import { Decimal } from '../../../../contract/decimal.ts';
+import { isTel } from '../../../../contract/phone.ts';
 import { FEE_LABELS, type FeeKey, type PresSaveBody } from '../../../../contract/pres.ts';
 import { BadInput } from '../../../mobile/errors.ts';
 import type { FieldName, Form } from '../../../mobile/form.ts';
@@ -77,7 +78,7 @@ function readPatient(form: Form<PresSaveBody>): PatientInput {
   const identify = form.text('identify', { max: 18, label: '身份证号' }).toUpperCase();
   if (identify !== '' && !/^(\d{15}|\d{17}[\dX])$/.test(identify)) throw new BadInput('身份证号格式不正确');
   const telphone = form.text('telphone', { max: 20, label: '电话号码' });
-  if (telphone !== '' && !/^[\d+\-() ]+$/.test(telphone)) throw new BadInput('电话号码格式不正确');
+  if (telphone !== '' && !isTel(telphone)) throw new BadInput('电话号码格式不正确');
   return {
     patientId: form.text('patientId', { max: 50, label: '患者编号' }),
     patientNoId: form.text('patientNoId', { max: 32, label: '病案号' }),
@@ -119,7 +120,7 @@ function readFees(form: Form<PresSaveBody>): Record<FeeName, Decimal> {
 
 function readCaseTexts(form: Form<PresSaveBody>): CaseTexts {
   const text = (name: FieldName<PresSaveBody>, label: string): string =>
-    form.text(name, { max: LONG_TEXT, label });
+    form.text(name, { max: LONG_TEXT, multiline: true, label });
   return {
     autoIllCaseId: form.text('autoIllCaseId', { max: 32, label: '病历号' }),
     complaint: text('complaint', '主诉'),

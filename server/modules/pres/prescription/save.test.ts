@@ -262,6 +262,23 @@ describe('presMain_addInfo.do', () => {
       '项目第1条的项目不存在：换药',
     ],
     ['a patient id of no patient', { patientId: '999999' }, '患者信息不存在，请重新查询患者'],
+    ['a phone number "-1"', { telphone: '-1' }, '电话号码格式不正确'],
+    ['a phone number "+5"', { telphone: '+5' }, '电话号码格式不正确'],
+    [
+      'a record number with a NUL',
+      { patientNoId: '0000\u00009' },
+      '病案号不能包含换行、控制字符或不可见字符',
+    ],
+    [
+      'a card number with a right-to-left override',
+      { healthCardNumber: 'VIP\u202e0001' },
+      '会员卡号不能包含换行、控制字符或不可见字符',
+    ],
+    [
+      'a drug name with a zero-width space',
+      async (t) => lineWith(t, { DRUGNAME: '芬必\u200b得' }),
+      '药品第2条的药品名称不能包含换行、控制字符或不可见字符',
+    ],
     ['a checker of another clinic', { drugCheckUserId: '4' }, '核对发药人不是本诊所的人员'],
   ])('refuses %s and writes nothing', async (_case, fields, msg) => {
     t = await testApp();
@@ -273,16 +290,20 @@ describe('presMain_addInfo.do', () => {
     expect(await prescriptionCounts(t.db)).toEqual(before);
   });
 
-  it('refuses a prescription number already given to another prescription', async () => {
+  it('takes the number the editor was handed, and no number it was not', async () => {
     t = await testApp();
-    const token = await t.login('doctor');
-    await savedPrescription(t, token, 1, { autoPresId: '202601150001' });
-    const reply = await t.call(
-      'presMain_addInfo.do',
-      await westernBody(t, 1, { autoPresId: '202601150001' }),
-      token,
-    );
-    expect(reply).toEqual({ success: false, msg: '处方号202601150001已被使用，请重置处方后再保存' });
+    const [token, other] = [await t.login('doctor'), await t.login('doctor2')];
+    const handed = (await t.call('login_selectSystemTime.do', {}, token)).autoPresId ?? '';
+    const othersNumber = (await t.call('login_selectSystemTime.do', {}, other)).autoPresId ?? '';
+    const id = await savedPrescription(t, token, 1, { autoPresId: handed });
+    expect((await stored(token, id)).AUTOPRESID).toBe(handed);
+    for (const autoPresId of [handed, 'FAKE-0001', othersNumber, '209901010001']) {
+      const reply = await t.call('presMain_addInfo.do', await westernBody(t, 1, { autoPresId }), token);
+      expect(reply).toEqual({
+        success: false,
+        msg: `处方号${autoPresId}不是本诊所发放的或已被使用，请重置处方后再保存`,
+      });
+    }
   });
 
   it('takes no state or payment from the body: a new prescription is unpaid and undispensed', async () => {

@@ -8,7 +8,7 @@ import {
   checkedProjectLines,
   computedFees,
 } from '../../../shared/line-check.ts';
-import { nextNumber } from '../../../shared/sequences.ts';
+import { nextNumber, takeIssuedNumber } from '../../../shared/sequences.ts';
 import { toMilli } from '../../../shared/money.ts';
 import type { DrugLineColumns, PresMainTable, ProjectLineColumns } from '../tables.ts';
 import { replaceLines } from './lines.ts';
@@ -125,17 +125,14 @@ async function checkedLines(ctx: SessionContext, save: PresSave): Promise<Checke
   return { drugs, projects };
 }
 
-/** The number the editor was given, or a fresh one when it got none. */
+/**
+ * The number the editor was given, or a fresh one when it got none. A number the server did not
+ * hand this clinic, or one another prescription took, is refused.
+ */
 async function prescriptionNumber(ctx: SessionContext, sent: string, now: Date): Promise<string> {
   if (sent === '') return nextNumber(ctx.db, ctx.clinicId, 'pres', now);
-  const taken = await ctx.db
-    .selectFrom('presMain')
-    .select('id')
-    .where('clinicId', '=', ctx.clinicId)
-    .where('autoPresId', '=', sent)
-    .executeTakeFirst();
-  if (taken) throw new Refusal(`处方号${sent}已被使用，请重置处方后再保存`);
-  return sent;
+  if (await takeIssuedNumber(ctx.db, ctx.clinicId, 'pres', sent)) return sent;
+  throw new Refusal(`处方号${sent}不是本诊所发放的或已被使用，请重置处方后再保存`);
 }
 
 function mainFields(save: PresSave, lines: CheckedLines, patientId: number, registerId: number): MainFields {

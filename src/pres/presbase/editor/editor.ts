@@ -1,6 +1,6 @@
 import { computed, signal, type Signal } from '@preact/signals-core';
 import type { Decimal } from '../../../../contract/decimal.ts';
-import type { DrugLine, ProjectLine, StoredPrescription } from '../../../../contract/pres.ts';
+import type { DrugLine, PresSaveBody, ProjectLine, StoredPrescription } from '../../../../contract/pres.ts';
 import { EditToggle, Shown, Tabs, Ticks } from '../../../common/lists.ts';
 import { paramText, type ContextOf } from '../../../common/screen.ts';
 import type { PresType } from '../../../../contract/prestype.ts';
@@ -14,13 +14,17 @@ import { PatientForm } from './patient.ts';
 import { StartLookups } from './start-lookups.ts';
 import { DraftKeeping } from './keeping.ts';
 import type { ReadDraft } from './kept-draft.ts';
+import { getNowFormatDate } from '../../../common/checks.ts';
 
 export const LEAVE_QUESTION = '当前处方尚未保存，确定离开吗？';
 /** The printed form: the prescription alone, on A5. */
 export const PRINT_FORM_ID = 'presForm';
-import { getNowFormatDate } from '../../../common/checks.ts';
 
-/** What the Western and the Chinese editor do differently with their drug lines. */
+/**
+ * What the Western and the Chinese editor do differently with their drug lines: the one place where
+ * the editor type differs. Everything else (patient, lookups, fees, save flow, satellite operations)
+ * is the shared core's.
+ */
 export interface DrugSide {
   /** The fee fields of this editor, in the order of the save body. */
   readonly feeKeys: readonly FeeKey[];
@@ -30,13 +34,16 @@ export interface DrugSide {
   receiveLines(draft: Draft, args: readonly (string | undefined)[]): Draft | undefined;
   /** Stored drug rows appended as new lines (the Western editor also merges their groups). */
   appendRows(draft: Draft, rows: readonly Fields[]): Draft;
-  /** Save-body fields that follow `presFlag`. */
-  flagFields?(): Readonly<Record<string, string>>;
+  /** Save-body fields that follow `presFlag` (the Chinese course). */
+  flagFields?(): Readonly<Pick<PresSaveBody, 'usageId' | 'frequencyName' | 'num'>>;
   /** Those fields as a kept draft holds them, put back (the Chinese course). */
   restoreFlagFields?(kept: Readonly<Record<string, unknown>>): void;
   /** A further required field that is empty, as its message. */
   missing?(): string | undefined;
-  /** Further fields a loaded prescription fills, and a reset clears. */
+  /**
+   * Further fields a loaded prescription fills, and a reset clears. `loaded` runs before the stored
+   * lines are priced, so they are priced with what it filled.
+   */
   loaded?(stored: StoredPrescription): void;
   reset?(): void;
 }
@@ -170,6 +177,8 @@ export function createPresEditor(ctx: EditorContext, side: DrugSide, editorType:
     update,
     setDrugs,
     setProjects,
+    /** The drug lines priced again, after a change of what the side prices them with. */
+    repriceDrugs: () => priceDrugs(draft.value),
     say,
     totalText: computed(() => fees.sumFee.value.toString()),
     lookups,

@@ -1,3 +1,4 @@
+import type { ComponentChildren } from 'preact';
 import { spaced } from '../../../common/ui/spaced.ts';
 import type { EditorLogic } from './logic.ts';
 import { Field } from './field.tsx';
@@ -38,8 +39,8 @@ function ChoiceRow<T extends string | number>(props: {
   );
 }
 
-/** The patient section both editors share. */
-export function PatientSection({ logic }: { logic: EditorLogic }) {
+/** The patient section both editors share; `children` is the editor's own row under the visit row. */
+export function PatientSection({ logic, children }: { logic: EditorLogic; children?: ComponentChildren }) {
   const { patient } = logic;
   const loading = logic.lookups.loading.value ? '加载中...' : undefined;
   return (
@@ -84,6 +85,7 @@ export function PatientSection({ logic }: { logic: EditorLogic }) {
         options={VISITS}
         onChoose={(visit) => logic.chooseVisit(visit)}
       />
+      {children}
 
       <Field id="guardian" label="监护人" value={patient.guardian} />
       <Field id="patientWeight" label="体重" value={patient.patientWeight} numeric>

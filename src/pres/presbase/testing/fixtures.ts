@@ -41,3 +41,23 @@ export function group(fields: Partial<GroupRecord> = {}): GroupRecord {
     ...fields,
   };
 }
+
+/** A Chinese line as the herb picker hands it to the editor: 15 克 a dose of a herb at 0.12 per 克. */
+export function herbLine(fields: Partial<DrugLine> = {}): DrugLine {
+  return {
+    ID: 'h1',
+    DRUGNAME: '黄芪',
+    DRUG_STANDARD: '饮片',
+    MANUFACTURER: '甘肃',
+    RETAIL_PRICE: '0.12',
+    PACK_UNIT: '克',
+    BASE_UNIT: '克',
+    CONVERSION_FACTOR: '1',
+    NUMFLAG: 'ZYJB',
+    DOSAGE: '15',
+    DOSAGEUNIT: '克',
+    REMARKS: '',
+    AMOUNT: '0',
+    ...fields,
+  };
+}

@@ -1,0 +1,103 @@
+import type { DrugLine } from '../../../contract/pres.ts';
+import { defineScreen } from '../../common/ui/screen.tsx';
+import type { Column } from '../../common/ui/table.tsx';
+import { textOrJson } from '../../common/text.ts';
+import { ChoiceText } from '../dict/panel-fields.tsx';
+import { Field } from '../presbase/editor/field.tsx';
+import { EditorFrame, PrintForm } from '../presbase/editor/frame-view.tsx';
+import { FeePane, FeeSummary, ProjectPane, TickedPane } from '../presbase/editor/panes-view.tsx';
+import { PatientSection } from '../presbase/editor/patient-view.tsx';
+import { FREQUENCIES } from './course.ts';
+import { createCfZhongyao, printedHerbs, type CfZhongyao } from './logic.ts';
+
+const DRUG_COLUMNS: ReadonlyArray<Column<DrugLine>> = [
+  { head: '药品名称', cell: (line) => line.DRUGNAME, class: 'wrap' },
+  { head: '单剂量', cell: (line) => `${textOrJson(line.DOSAGE)}${textOrJson(line.DOSAGEUNIT)}` },
+  { head: '备注', cell: (line) => textOrJson(line.REMARKS), class: 'wrap' },
+];
+
+/** The row under the visit row: 用法, 剂数 and 频次, shared by every herb. */
+function CourseRow({ logic }: { logic: CfZhongyao }) {
+  const { course } = logic;
+  return (
+    <div class="course-row" aria-label="用法">
+      <div class="field course-usage">
+        <label for="usageId">用法</label>
+        <ChoiceText
+          selectId="usageIdS"
+          id="usageId"
+          options={logic.usages.value}
+          choice={course.usageChoice}
+          value={course.usage}
+        />
+      </div>
+      <Field id="num" label="剂数" value={course.num} numeric onChange={logic.repriceDrugs}>
+        <span class="unit">剂</span>
+      </Field>
+      <div class="field course-frequency">
+        <label for="frequencyName">频次</label>
+        <ChoiceText
+          selectId="frequencyNameS"
+          id="frequencyName"
+          options={FREQUENCIES}
+          choice={course.frequencyChoice}
+          value={course.frequency}
+        />
+      </div>
+    </div>
+  );
+}
+
+function DrugPane({ logic }: { logic: CfZhongyao }) {
+  return (
+    <TickedPane
+      id="drug"
+      lines={logic.draft.value.presdrug}
+      ticks={logic.ui.drugTicks}
+      edit={logic.ui.drugEdit}
+      onDelete={logic.removeTickedDrugs}
+      columns={DRUG_COLUMNS}
+      empty="暂无药品，请从“3.药品信息”添加"
+    />
+  );
+}
+
+/** The herbs under R in reading order, then how the decoction is taken and for how many doses. */
+function PrintedHerbs({ logic }: { logic: CfZhongyao }) {
+  const { course } = logic;
+  return (
+    <>
+      <ol class="print-herbs">
+        {printedHerbs(logic.draft.value.presdrug).map((herb) => (
+          <li class={herb.wide ? 'print-herb wide' : 'print-herb'}>{herb.text}</li>
+        ))}
+      </ol>
+      <p class="print-course">
+        <span>用法：{course.usage.value}</span>
+        <span>剂数：{course.num.value}</span>
+      </p>
+    </>
+  );
+}
+
+function CfZhongyaoView({ logic }: { logic: CfZhongyao }) {
+  return (
+    <EditorFrame
+      logic={logic}
+      title="中药处方"
+      top={
+        <PatientSection logic={logic}>
+          <CourseRow logic={logic} />
+        </PatientSection>
+      }
+      panes={[<DrugPane logic={logic} />, <ProjectPane logic={logic} />, <FeePane logic={logic} />]}
+      below={<FeeSummary logic={logic} />}
+    >
+      <PrintForm logic={logic} title="中药处方笺">
+        <PrintedHerbs logic={logic} />
+      </PrintForm>
+    </EditorFrame>
+  );
+}
+
+export const cfZhongyao = defineScreen('cf-zhongyao', { create: createCfZhongyao, View: CfZhongyaoView });

@@ -1,0 +1,89 @@
+import { signal } from '@preact/signals-core';
+import type { DrugDictRow } from '../../../contract/dict.ts';
+import { CACHE_FILES, CachedList } from '../../common/cache.ts';
+import type { ContextOf } from '../../common/screen.ts';
+import { editorOf } from '../../common/screens.ts';
+import { textOrJson } from '../../common/text.ts';
+import { allergyMatch, allergyQuestion, allergyTerms, type AllergyFacts } from '../presbase/allergy.ts';
+import { openSatellite, type ReceivedCopies, type SatelliteTarget } from '../presbase/satellite.ts';
+import { shownName } from './rows.ts';
+import { createDrugList, type DosageForm } from './search.ts';
+import { StockQuery } from './stock.ts';
+
+export interface DrugPickerOptions {
+  /** Runs after a fetched drug list was written (the Western picker chains its choice lists). */
+  afterStore?: () => void;
+}
+
+/** What of a dictionary row a recorded allergy is recognised by: its names and its allergy class. */
+export function allergyFactsOf(row: DrugDictRow): AllergyFacts {
+  return {
+    names: [textOrJson(row.DRUGNAME), textOrJson(row.ALIAS_NAME), shownName(row)],
+    allergyClass: textOrJson(row.ALLERGY_CLASS),
+  };
+}
+
+/**
+ * What both prescription drug pickers share: the drug file of the prescription type searched and
+ * paged locally, the stock of the drug open in the panel, the satellite menu and the hand-over to
+ * the editor of the type, the warning of a drug the patient is recorded allergic to, and the count
+ * of the lines the prescription holds. Each picker adds its own panel and line.
+ */
+export function createDrugPicker(
+  ctx: ContextOf<'cf-yaopin' | 'cf-yaopincn'>,
+  copies: ReceivedCopies,
+  options: DrugPickerOptions = {},
+) {
+  const { prestype } = copies;
+  const list = createDrugList();
+  const stock = new StockQuery(ctx.ajax, ctx.session);
+  const drugs = new CachedList(ctx, CACHE_FILES.drugs(prestype), {
+    render: (rows: DrugDictRow[]) => list.load(rows),
+    afterStore: options.afterStore,
+  });
+  ctx.onDispose(() => {
+    drugs.dispose();
+    stock.forget();
+  });
+  const allergies = allergyTerms(textOrJson(copies.prescase.drugAller));
+  /** The recorded allergy the drug touches, if any: a warning, not a bar. */
+  const allergyOf = (row: DrugDictRow | undefined): string | undefined =>
+    row ? allergyMatch(allergyFactsOf(row), allergies) : undefined;
+  /** The lines the prescription was opened with, and each one handed over since. */
+  const chosenCount = signal(copies.presdrug.length);
+  return {
+    prestype,
+    list,
+    stock,
+    drugs,
+    chosenCount,
+    allergyOf,
+    /** A drug the patient is recorded allergic to is handed over only once the doctor says so. */
+    confirmAllergy(row: DrugDictRow, then: () => void): void {
+      const term = allergyOf(row);
+      if (term === undefined) return then();
+      const question = { title: '确认框', text: allergyQuestion(term), buttons: ['确定', '取消'] };
+      void ctx.dialogs.confirm(question).then((answer) => {
+        if (answer === 1) then();
+      });
+    },
+    /** "刷新": the drug list fetched and stored again. */
+    refresh() {
+      drugs.fetchAndStore();
+    },
+    /** `drugfilterBy`: every change of the query or the dosage form searches from page 1. */
+    drugfilterBy(query: string, form: DosageForm = list.filter.value) {
+      list.search(query, form);
+    },
+    /** `savePreDrugDict` of the editor of this prescription type; the picker stays open. */
+    handOver(args: string[]) {
+      ctx.nav.call(editorOf(prestype), 'savePreDrugDict', args);
+      chosenCount.value++;
+    },
+    chooseSatellite(target: SatelliteTarget) {
+      openSatellite(ctx.nav, ctx.name, target, copies);
+    },
+  };
+}
+
+export type DrugPicker = ReturnType<typeof createDrugPicker>;
