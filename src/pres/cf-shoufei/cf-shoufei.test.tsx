@@ -191,7 +191,7 @@ describe('cf-shoufei: the chosen prescription', () => {
       '其它费10.00',
       '应收100.00',
     ]);
-    expect(desk.ui.texts('#feeList .fee-note')).toEqual(['按明细应为 40.00']);
+    expect(desk.ui.text('#detailNotice')).toBe('费用与明细不一致：临床费60.00元，按明细应为40.00元');
   });
 
   it('shows why the lines are missing when their request failed, and no allergy it was not told of', async () => {

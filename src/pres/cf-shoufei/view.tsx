@@ -77,13 +77,12 @@ function FeeList({ detail }: { detail: PriceDetail | undefined }) {
     <aside class="fee-list" id="feeList" aria-label="费用明细">
       <h2>费用明细</h2>
       <dl>
-        {feeLines(charges, detail.projectData, detail.fees).map((line) => (
+        {feeLines(charges, detail.projectData).map((line) => (
           <>
             <div class="fee-line" data-fee={line.key}>
               <dt>{line.label}</dt>
               <dd class="money">{line.amount}</dd>
             </div>
-            {line.computed !== undefined && <p class="fee-note">按明细应为 {line.computed}</p>}
             {line.projects?.map((project) => (
               <div class="fee-line fee-project">
                 <dt>

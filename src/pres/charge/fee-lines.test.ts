@@ -34,23 +34,4 @@ describe('the fees that make up 应收', () => {
     ]);
     expect(lines[3].projects).toEqual([{ name: '针灸', count: '30.00元×2次', amount: '60.00' }]);
   });
-
-  it('shows what the lines give beside a fee charged by hand, and nothing beside one that agrees', () => {
-    const lines = feeLines(
-      CHARGES,
-      [],
-      [
-        { fee: 'drugFee', charged: 25, computed: 31.5 },
-        { fee: 'bulkFee', charged: 4.8, computed: '4.80' },
-      ],
-    );
-    expect(lines.map((line) => line.computed)).toEqual([
-      undefined,
-      '31.50',
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-    ]);
-  });
 });

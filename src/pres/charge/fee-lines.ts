@@ -1,5 +1,4 @@
-import type { ChargedFees, FeeComparison, PriceProjectLine } from '../../../contract/charge.ts';
-import { Decimal } from '../../../contract/decimal.ts';
+import type { ChargedFees, PriceProjectLine } from '../../../contract/charge.ts';
 import { moneyText } from '../../common/money.ts';
 import { textOrJson } from '../../common/text.ts';
 
@@ -16,8 +15,6 @@ export interface FeeLine {
   key: keyof Omit<ChargedFees, 'sumFee'>;
   label: string;
   amount: string;
-  /** What the prescription's lines give, where the doctor charged something else by hand. */
-  computed?: string;
   projects?: ProjectFee[];
 }
 
@@ -31,20 +28,12 @@ const FEES: ReadonlyArray<readonly [FeeLine['key'], string]> = [
 ];
 
 /**
- * The fees that make up 应收, in the order the cashier adds them, the projects under 临床项目, and
- * beside a fee charged by hand the amount its lines give.
+ * The fees that make up 应收, in the order the cashier adds them, and the projects under 临床项目.
+ * (A fee charged otherwise than the lines give is named above the lines.)
  */
-export function feeLines(
-  charges: ChargedFees,
-  projects: readonly PriceProjectLine[] = [],
-  comparisons: readonly FeeComparison[] = [],
-): FeeLine[] {
+export function feeLines(charges: ChargedFees, projects: readonly PriceProjectLine[] = []): FeeLine[] {
   return FEES.map(([key, label]) => {
     const line: FeeLine = { key, label, amount: moneyText(charges[key]) };
-    const compared = comparisons.find((each) => each.fee === key);
-    if (compared && Decimal.of(compared.charged).compare(Decimal.of(compared.computed)) !== 0) {
-      line.computed = moneyText(compared.computed);
-    }
     if (key === 'treatFee' && projects.length > 0) {
       line.projects = projects.map((project) => ({
         name: textOrJson(project.projectName),
