@@ -24,6 +24,8 @@ export interface DrugDictRow {
   PACK_UNIT?: string | null;
   BASE_UNIT?: string | null;
   MANUFACTURER?: string | null;
+  /** The drug's approval number (批准文号). */
+  APPROVAL_NUMBER?: string | null;
   /** Default single dose. */
   DOSAGE?: Amount | null;
   /** Default dose unit. */

@@ -3,6 +3,7 @@ import type { ChargeEndpoints } from './charge.ts';
 import type { DictEndpoints } from './dict.ts';
 import type { ReplyBase } from './envelope.ts';
 import type { PresEndpoints } from './pres.ts';
+import type { RetailEndpoints } from './retail.ts';
 import type { ShellEndpoints } from './shell.ts';
 
 /**
@@ -10,7 +11,7 @@ import type { ShellEndpoints } from './shell.ts';
  * fields of its reply. Both sides import this table, so a renamed field fails the type check on both.
  */
 export interface Endpoints
-  extends ShellEndpoints, PresEndpoints, DictEndpoints, CaseBookEndpoints, ChargeEndpoints {}
+  extends ShellEndpoints, PresEndpoints, DictEndpoints, CaseBookEndpoints, ChargeEndpoints, RetailEndpoints {}
 
 export type EndpointName = keyof Endpoints;
 export type BodyOf<E extends EndpointName> = Endpoints[E]['body'];

@@ -9,6 +9,7 @@ import { liveSessions } from './mobile/session.ts';
 import { mobileRoutes } from './mobile/router.ts';
 import { ACCESS } from './modules/access.ts';
 import { endpoints as allEndpoints } from './modules/index.ts';
+import { recommendPictures } from './modules/recommend/index.ts';
 import { PushHub } from './push/hub.ts';
 import { pushRoutes } from './push/routes.ts';
 import { clientFiles } from './web/client-files.ts';
@@ -41,6 +42,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const push = new PushHub((ids) => liveSessions(db, ids, settings, clock()));
   mobileRoutes(app, { db, settings, clock, push, endpoints: deps.endpoints ?? allEndpoints, access: ACCESS });
   pushRoutes(app, { hub: push, db, settings, clock });
+  recommendPictures(app, db);
   await clientFiles(app, settings.distDir);
   return app;
 }

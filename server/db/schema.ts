@@ -1,5 +1,7 @@
 import type { ChargeTables } from '../modules/charge/tables.ts';
 import type { PresTables } from '../modules/pres/tables.ts';
+import type { RecommendTables } from '../modules/recommend/tables.ts';
+import type { RetailTables } from '../modules/retail/tables.ts';
 import type { ShellTables } from '../modules/shell/tables.ts';
 import type { SeedTables } from '../seed/tables.ts';
 
@@ -8,4 +10,5 @@ import type { SeedTables } from '../seed/tables.ts';
  * code and adds it here, one name per module, so modules never edit each other's lines.
  * Property names are camelCase; the CamelCasePlugin maps them to the snake_case of the SQL.
  */
-export interface Database extends ShellTables, SeedTables, PresTables, ChargeTables {}
+export interface Database
+  extends ShellTables, SeedTables, PresTables, ChargeTables, RetailTables, RecommendTables {}

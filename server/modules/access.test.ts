@@ -50,6 +50,9 @@ const MAY_CALL: Record<EndpointName, readonly DemoName[]> = {
   'presMain_distDrug.do': PHARMACY,
   'presMain_selectDistDrug.do': PHARMACY,
   'presMain_selectDistDrugById.do': PHARMACY,
+  'drugSale_addDrugSaleMob.do': DOCTORS,
+  'login_listRecommendManagement.do': DOCTORS,
+  'login_listRecommendManagementDetail.do': DOCTORS,
 };
 
 describe('the access table', () => {

@@ -71,4 +71,8 @@ export const ACCESS: AccessTable = {
   'presMain_distDrug.do': G.dispensing,
   'presMain_selectDistDrug.do': G.dispensing,
   'presMain_selectDistDrugById.do': G.dispensing,
+
+  'drugSale_addDrugSaleMob.do': G.retail,
+  'login_listRecommendManagement.do': G.recommendation,
+  'login_listRecommendManagementDetail.do': G.recommendation,
 };

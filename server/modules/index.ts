@@ -1,6 +1,8 @@
 import type { RegisteredEndpoint } from '../mobile/endpoint.ts';
 import { chargeEndpoints } from './charge/index.ts';
 import { presEndpoints } from './pres/index.ts';
+import { recommendEndpoints } from './recommend/index.ts';
+import { retailEndpoints } from './retail/index.ts';
 import { shellEndpoints } from './shell/index.ts';
 
 /** Every mobile endpoint the server answers; each module adds its list here. */
@@ -8,4 +10,6 @@ export const endpoints: readonly RegisteredEndpoint[] = [
   ...shellEndpoints,
   ...presEndpoints,
   ...chargeEndpoints,
+  ...retailEndpoints,
+  ...recommendEndpoints,
 ];

@@ -3,6 +3,7 @@ import { demoClinics } from './demo-clinics.ts';
 import { presAllergyClasses } from './pres/allergy-classes.ts';
 import { presHerbStock } from './pres/herb-stock.ts';
 import { presSeedSteps } from './pres/index.ts';
+import { retailSeedSteps } from './retail/index.ts';
 import type { SeedStep } from './step.ts';
 
 export { demoLogins, DEMO_USERS } from './demo-clinics.ts';
@@ -15,5 +16,7 @@ export const seedSteps: readonly SeedStep[] = [
   ...presSeedSteps,
   chargeSettings,
   presHerbStock,
+  // Before the retail facts, which give every drug (these two as well) a purchase price.
   presAllergyClasses,
+  ...retailSeedSteps,
 ];

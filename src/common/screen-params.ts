@@ -2,6 +2,7 @@ import type { CaseTextKind } from '../../contract/casebook.ts';
 import type { Amount } from '../../contract/envelope.ts';
 import type { CaseRecord, DrugLine, GroupRecord, ProjectLine } from '../../contract/pres.ts';
 import type { PresType } from '../../contract/prestype.ts';
+import type { RetailLine } from '../../contract/retail.ts';
 import type { NamedListEndpoint, PhraseTreeEndpoint } from './phrases.ts';
 
 /**
@@ -92,28 +93,6 @@ export interface SavedChargeParams {
   /** Chooses the editor the outcome is reported to. */
   prestype: PresType;
   presfee: SavedPresfee;
-}
-
-/** One drug of an over-the-counter sale (not a prescription's drug line); a drug appears once. */
-export interface RetailLine {
-  /** Empty marks the line for removal. */
-  ID: string;
-  /** The alias when the drug has one, else its name. */
-  DRUGNAME: string;
-  DRUG_STANDARD: string;
-  /** Whole packs sold. */
-  NUM: number;
-  /** Base units sold beyond the whole packs. */
-  REMAINDERNUM: number;
-  /** Yuan per pack. */
-  RETAIL_PRICE: Amount;
-  /** The line's amount, two decimals. */
-  AMOUNT: Amount;
-  /** Base units per pack (the dictionary's CONVERSION_FACTOR; the field is spelled so). */
-  CONVERTFACTOR: number;
-  PACK_UNIT: string;
-  BASE_UNIT: string;
-  MANUFACTURER: string;
 }
 
 /** The selected-drugs screen of a sale: the sale's drugs as the retail screen holds them. */

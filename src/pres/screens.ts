@@ -11,9 +11,12 @@ import { waitingSatellite } from './presbase/satellite-screen.tsx';
 import { cfYaopin } from './cf-yaopin/view.tsx';
 import { cfYaopincn } from './cf-yaopincn/view.tsx';
 import { cfLinchuang } from './cf-linchuang/view.tsx';
+import { drugSale } from './drug_sale/view.tsx';
+import { drugSaleSelect } from './drug_sale_select/view.tsx';
+import { recommendManagement } from './recommend_management/view.tsx';
 
 /**
- * The prescription, charging and dispensing screens. Each screen's view module exports its
+ * The prescription, charging, dispensing and retail screens. Each screen's view module exports its
  * definition; add one entry per screen. Screens of the table missing here open the placeholder.
  */
 export const screens: SubsystemScreens<'html/pres/'> = [
@@ -32,4 +35,7 @@ export const screens: SubsystemScreens<'html/pres/'> = [
   cfJiaofei,
   cfJiaofeipres,
   cfYaofang,
+  drugSale,
+  drugSaleSelect,
+  recommendManagement,
 ];

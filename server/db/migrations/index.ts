@@ -5,6 +5,7 @@ import * as pres from './003_pres.ts';
 import * as charge from './004_charge.ts';
 import * as trust from './005_trust.ts';
 import * as allergyClass from './006_allergy_class.ts';
+import * as retail from './009_retail.ts';
 
 /**
  * Every migration, by name. Names start with a three-digit number because the migrator runs them
@@ -18,4 +19,5 @@ export const migrations: Record<string, Migration> = {
   '004_charge': charge,
   '005_trust': trust,
   '006_allergy_class': allergyClass,
+  '009_retail': retail,
 };

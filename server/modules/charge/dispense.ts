@@ -2,6 +2,7 @@ import { Decimal } from '../../../contract/decimal.ts';
 import type { SessionContext } from '../../mobile/endpoint.ts';
 import { Refusal } from '../../mobile/errors.ts';
 import { prescriptionDrugLines } from '../../shared/drug-rows.ts';
+import { takeOut, type StockNeed } from '../../shared/stock.ts';
 import type { DrugLineColumns } from '../pres/tables.ts';
 import { prescriptionState } from './prescriptions.ts';
 import { mayDispenseUnpaid } from './settings.ts';
@@ -25,21 +26,13 @@ export async function dispense(ctx: SessionContext, id: number): Promise<void> {
     .where('presDrugFlag', '=', 'N')
     .executeTakeFirst();
   if (marked.numUpdatedRows === 0n) throw new Refusal('处方已发药，不能重复发药');
-  for (const need of await needs(ctx, id)) await takeOut(ctx, id, need, at);
-}
-
-interface Need {
-  drugId: number;
-  drugName: string;
-  /** Base units. */
-  quantity: number;
-  packUnit: string;
-  baseUnit: string;
-  conversionFactor: number;
+  for (const need of await needs(ctx, id)) {
+    await takeOut(ctx, need, { reason: 'DISPENSE', presMainId: id }, at);
+  }
 }
 
 /** Base units of each drug the prescription hands out, several lines of one drug together. */
-async function needs(ctx: SessionContext, id: number): Promise<Need[]> {
+async function needs(ctx: SessionContext, id: number): Promise<StockNeed[]> {
   const lines = await prescriptionDrugLines(ctx.db, id);
   if (lines.length === 0) return [];
   const drugs = await ctx.db
@@ -51,7 +44,7 @@ async function needs(ctx: SessionContext, id: number): Promise<Need[]> {
       lines.map((l) => l.drugId),
     )
     .execute();
-  const byId = new Map<number, Need>();
+  const byId = new Map<number, StockNeed>();
   for (const line of lines) {
     const drug = drugs.find((d) => d.id === line.drugId);
     if (!drug) continue;
@@ -89,49 +82,4 @@ function wholeUp(value: Decimal): number {
   const unit = 10n ** BigInt(value.scale);
   const whole = value.mantissa / unit;
   return Number(value.mantissa % unit > 0n ? whole + 1n : whole);
-}
-
-async function takeOut(ctx: SessionContext, presMainId: number, need: Need, at: string): Promise<void> {
-  const taken = await ctx.db
-    .updateTable('drugStock')
-    .set((eb) => ({ quantity: eb('quantity', '-', need.quantity), updatedAt: at }))
-    .where('drugId', '=', need.drugId)
-    .where('quantity', '>=', need.quantity)
-    .executeTakeFirst();
-  if (taken.numUpdatedRows === 0n) throw new Refusal(await shortage(ctx, need));
-  await ctx.db
-    .insertInto('stockMovement')
-    .values({
-      clinicId: ctx.clinicId,
-      drugId: need.drugId,
-      presMainId,
-      quantity: -need.quantity,
-      reason: 'DISPENSE',
-      userId: ctx.userId,
-      createdAt: at,
-    })
-    .execute();
-}
-
-async function shortage(ctx: SessionContext, need: Need): Promise<string> {
-  const stock = await ctx.db
-    .selectFrom('drugStock')
-    .select('quantity')
-    .where('drugId', '=', need.drugId)
-    .executeTakeFirst();
-  const wanted = amountText(need.quantity, need);
-  if (!stock) return `药品“${need.drugName}”没有库存，需要${wanted}，不能发药`;
-  return `药品“${need.drugName}”库存不足：需要${wanted}，库存${amountText(stock.quantity, need)}`;
-}
-
-/** Base units as the pharmacy counts them: 5盒3片, 2盒, 12克. */
-function amountText(
-  quantity: number,
-  unit: Pick<Need, 'packUnit' | 'baseUnit' | 'conversionFactor'>,
-): string {
-  if (unit.conversionFactor <= 1 || unit.packUnit === unit.baseUnit) return `${quantity}${unit.baseUnit}`;
-  const packs = Math.floor(quantity / unit.conversionFactor);
-  const rest = quantity % unit.conversionFactor;
-  if (packs === 0) return `${rest}${unit.baseUnit}`;
-  return rest === 0 ? `${packs}${unit.packUnit}` : `${packs}${unit.packUnit}${rest}${unit.baseUnit}`;
 }

@@ -33,8 +33,10 @@ export interface StockMovementTable {
   drugId: number;
   /** The prescription dispensed, when the movement is a dispensing. */
   presMainId: number | null;
+  /** The over-the-counter sale, when the movement is a sale. */
+  drugSaleId: number | null;
   quantity: number;
-  reason: 'DISPENSE';
+  reason: 'DISPENSE' | 'SALE';
   userId: number;
   createdAt: string;
 }

@@ -101,6 +101,10 @@ export interface DrugTable {
   /** "Y" once the clinic stopped using the drug; it stays for the prescriptions that name it. */
   stop: 'Y' | 'N';
   createdAt: string;
+  /** Per pack unit, what the clinic pays its supplier; 0 when not known. */
+  purchasePrice: Generated<Milli>;
+  /** 批准文号; '' when not known. */
+  approvalNumber: Generated<string>;
 }
 
 /** Stock of a drug, in base units; whole packs and the remainder are derived from it. */

@@ -5,10 +5,12 @@ export interface ChipsProps<T extends string> {
   choice: Choice<T>;
   options: ReadonlyArray<{ value: T; label: string }>;
   idPrefix?: string;
+  /** Runs after a tap has chosen a chip, for a screen whose content follows the choice. */
+  onChoose?: (value: T) => void;
 }
 
 /** Choice chips: exactly one chosen after the first tap. */
-export function Chips<T extends string>({ choice, options, idPrefix }: ChipsProps<T>) {
+export function Chips<T extends string>({ choice, options, idPrefix, onChoose }: ChipsProps<T>) {
   return (
     <div class="chips" role="radiogroup">
       {options.map((option) => {
@@ -20,10 +22,14 @@ export function Chips<T extends string>({ choice, options, idPrefix }: ChipsProp
             aria-checked={chosen}
             id={idPrefix ? `${idPrefix}${option.value}` : undefined}
             class={chosen ? 'chip chosen' : 'chip'}
-            onClick={() => choice.choose(option.value)}
+            title={option.label}
+            onClick={() => {
+              choice.choose(option.value);
+              onChoose?.(option.value);
+            }}
           >
             <span class="mark">✓</span>
-            {spaced(option.label)}
+            <span class="chip-label">{spaced(option.label)}</span>
           </button>
         );
       })}

@@ -40,10 +40,10 @@ export function createCfYaopin(ctx: ContextOf<'cf-yaopin'>) {
   /** A quantity above the stock shown is said beside it; the pharmacy may have more on its way. */
   const shortage = computed(() => {
     const row = panel.row.value;
-    const data = picker.stock.data.value;
-    return row && data !== undefined
-      ? stockShortage(row, data, panel.num.value, panel.unit.value)
-      : undefined;
+    const { stock } = picker;
+    if (!row || !stock.known.value) return undefined;
+    const told = { counts: stock.counts.value, shown: stock.text.value };
+    return stockShortage(row, told, panel.num.value, panel.unit.value);
   });
 
   return {

@@ -5,8 +5,7 @@ import { Popup } from '../../common/ui/popup.tsx';
 import type { CfYaopin } from './logic.ts';
 import { PanelWarnings } from '../dict/panel-warnings.tsx';
 import type { ChoiceField } from './panel.ts';
-import { ChoiceText, Row, SignalInput } from '../dict/panel-fields.tsx';
-import { unitName, type NumUnit } from '../dict/units.ts';
+import { ChoiceText, DrugFacts, QuantityRow, Row, SignalInput } from '../dict/panel-fields.tsx';
 
 /** A free-text field under its choice list: an option copies into the field, which stays editable. */
 function PanelChoice(props: {
@@ -38,18 +37,7 @@ function LeftColumn({ logic }: { logic: CfYaopin }) {
   }, [shown, row]);
   return (
     <div class="panel-column">
-      <Row label="名称：" id="drugName">
-        <input id="drugName" readOnly value={panel.name.value} />
-      </Row>
-      <Row label="规格：" id="drugStandard">
-        <input id="drugStandard" readOnly value={panel.standard.value} />
-      </Row>
-      <Row label="价格：" id="drugPrice">
-        <input id="drugPrice" readOnly value={panel.price.value} />
-        <span class="unit" id="drugPriceUnit">
-          {panel.priceLabel.value}
-        </span>
-      </Row>
+      <DrugFacts panel={panel} />
       <Row label="组号：" id="groupNum">
         <input
           id="groupNum"
@@ -88,24 +76,9 @@ function LeftColumn({ logic }: { logic: CfYaopin }) {
 
 function RightColumn({ logic }: { logic: CfYaopin }) {
   const { panel } = logic;
-  const row = panel.row.value;
-  const units: NumUnit[] = ['JB', 'BZ'];
   return (
     <div class="panel-column">
-      <Row label="发药数量：" id="NUM">
-        <SignalInput id="NUM" class="short" value={panel.num} numeric />
-        <select
-          id="NUMUNIT"
-          aria-label="发药单位"
-          value={panel.unit.value}
-          disabled={panel.unitLocked.value}
-          onChange={(event) => panel.selectNumUnit(event.currentTarget.value as NumUnit)}
-        >
-          {units.map((unit) => (
-            <option value={unit}>{row ? unitName(row, unit) : ''}</option>
-          ))}
-        </select>
-      </Row>
+      <QuantityRow panel={panel} />
       <Row label="库存数量：" id="STOCK">
         <input id="STOCK" readOnly value={logic.stock.text.value} />
       </Row>

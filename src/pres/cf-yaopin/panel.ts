@@ -1,10 +1,8 @@
 import { signal } from '@preact/signals-core';
 import type { DrugDictRow } from '../../../contract/dict.ts';
 import type { GroupRecord } from '../../../contract/pres.ts';
-import { Shown } from '../../common/lists.ts';
-import { shownName } from '../dict/rows.ts';
 import { textOrJson } from '../../common/text.ts';
-import { openingUnit, unitPrice, type NumUnit } from '../dict/units.ts';
+import { UnitPanel } from '../dict/unit-panel.ts';
 import { groupNumForBulk, selectExistsGroupNum, type PanelValues } from './rules.ts';
 
 const DEFAULT_USAGE = '口服';
@@ -17,21 +15,12 @@ export type ChoiceField = 'dosageUnit' | 'usage' | 'frequency';
  * The drug configuration panel "调用药品": one drug's dose, unit, quantity, group, usage, frequency
  * and loose dispensing, with the unit, bulk and group rules that keep them consistent.
  */
-export class DrugPanel {
-  readonly panel = new Shown();
-  readonly row = signal<DrugDictRow | undefined>(undefined);
-  readonly name = signal('');
-  readonly standard = signal('');
-  readonly price = signal('');
-  readonly priceLabel = signal('');
+export class DrugPanel extends UnitPanel {
   readonly groupNum = signal('');
   readonly bulk = signal(false);
   readonly dosage = signal('');
   readonly dosageUnit = signal('');
   readonly times = signal('');
-  readonly num = signal('');
-  readonly unit = signal<NumUnit>('BZ');
-  readonly unitLocked = signal(false);
   readonly usage = signal('');
   readonly frequency = signal('');
   readonly bulkDrugPrices = signal('0');
@@ -43,42 +32,22 @@ export class DrugPanel {
     frequency: signal(''),
   } as const;
 
-  constructor(private readonly groups: () => readonly GroupRecord[]) {}
+  constructor(private readonly groups: () => readonly GroupRecord[]) {
+    super();
+  }
 
   /** `setDrugWin` without the stock query: fills the panel for the row and shows it. */
   open(row: DrugDictRow, rememberedGroup: string): void {
-    this.panel.show();
-    this.row.value = row;
-    this.name.value = shownName(row);
-    this.standard.value = textOrJson(row.DRUG_STANDARD);
+    this.show(row);
     this.dosage.value = textOrJson(row.DOSAGE) || '1';
     this.dosageUnit.value = textOrJson(row.DOSAGEUNIT) || textOrJson(row.BASE_UNIT);
     this.times.value = '1';
-    this.num.value = '1';
     for (const choice of Object.values(this.choices)) choice.value = '';
     this.remarks.value = '';
-    const opening = openingUnit(row);
-    this.unitLocked.value = opening.locked;
-    this.selectNumUnit(opening.unit);
     const known =
       rememberedGroup !== '' && selectExistsGroupNum(this.groups(), rememberedGroup) !== undefined;
     this.groupNum.value = known ? rememberedGroup : '1';
     this.selectGroupNum(this.groupNum.value);
-  }
-
-  /** `closeDrugAction`: hides the panel and nothing else. */
-  close(): void {
-    this.panel.hide();
-  }
-
-  /** `selectNumUnit`: the quantity is counted in the chosen unit and the price shown for it. */
-  selectNumUnit(unit: NumUnit): void {
-    const row = this.row.value;
-    this.unit.value = unit;
-    if (!row) return;
-    const { price, label } = unitPrice(row, unit);
-    this.price.value = price;
-    this.priceLabel.value = label;
   }
 
   /** `selectbulkDrug`: loose drugs are dispensed in base units; a clash with the group moves the number on. */

@@ -1,5 +1,7 @@
 import type { Signal } from '@preact/signals-core';
-import type { ComponentChildren } from 'preact';
+import type { ComponentChildren, Ref } from 'preact';
+import type { UnitPanel } from './unit-panel.ts';
+import { unitName, type NumUnit } from './units.ts';
 
 /** A row of a picker's panel: the label, then the field and what follows it (a unit, a choice). */
 export function Row({ label, id, children }: { label: string; id?: string; children: ComponentChildren }) {
@@ -31,6 +33,58 @@ export function SignalInput({ id, value, numeric, class: cls }: SignalInputProps
       value={value.value}
       onInput={(event) => (value.value = event.currentTarget.value)}
     />
+  );
+}
+
+/** "名称：", "规格：" and "价格：" with its unit label, all read only. */
+export function DrugFacts({ panel }: { panel: UnitPanel }) {
+  return (
+    <>
+      <Row label="名称：" id="drugName">
+        <input id="drugName" readOnly value={panel.name.value} />
+      </Row>
+      <Row label="规格：" id="drugStandard">
+        <input id="drugStandard" readOnly value={panel.standard.value} />
+      </Row>
+      <Row label="价格：" id="drugPrice">
+        <input id="drugPrice" readOnly value={panel.price.value} />
+        <span class="unit" id="drugPriceUnit">
+          {panel.priceLabel.value}
+        </span>
+      </Row>
+    </>
+  );
+}
+
+const UNITS: readonly NumUnit[] = ['JB', 'BZ'];
+
+/** "发药数量：" with the unit choice: base unit or pack unit, locked where they are one. */
+export function QuantityRow({ panel, inputRef }: { panel: UnitPanel; inputRef?: Ref<HTMLInputElement> }) {
+  const row = panel.row.value;
+  return (
+    <Row label="发药数量：" id="NUM">
+      <input
+        id="NUM"
+        ref={inputRef}
+        class="short"
+        type="text"
+        inputMode="decimal"
+        autocomplete="off"
+        value={panel.num.value}
+        onInput={(event) => (panel.num.value = event.currentTarget.value)}
+      />
+      <select
+        id="NUMUNIT"
+        aria-label="发药单位"
+        value={panel.unit.value}
+        disabled={panel.unitLocked.value}
+        onChange={(event) => panel.selectNumUnit(event.currentTarget.value as NumUnit)}
+      >
+        {UNITS.map((unit) => (
+          <option value={unit}>{row ? unitName(row, unit) : ''}</option>
+        ))}
+      </select>
+    </Row>
   );
 }
 

@@ -1,5 +1,5 @@
 import type { DrugDictRow } from '../../../contract/dict.ts';
-import { joinSearchFields, LocalList } from '../../common/local-list.ts';
+import { joinSearchFields, LocalList, textOnly } from '../../common/local-list.ts';
 import { normaliseQuery } from '../../common/paging.ts';
 import { textOrJson } from '../../common/text.ts';
 
@@ -49,4 +49,14 @@ export function createDrugList(): LocalList<DrugDictRow, DosageForm, boolean> {
     pageSize: DRUG_PAGE_SIZE,
   };
   return new LocalList<DrugDictRow, DosageForm, boolean>(rules, '1');
+}
+
+/** The retail sale's search fields: no bar code, and every dosage form. */
+function saleSearchText(row: DrugDictRow): string {
+  return joinSearchFields([row.PYIN_MA, row.ALIAS_NAME_PYINMA, row.ALIAS_NAME, row.DRUGNAME]);
+}
+
+/** The retail sale's drug list: searched by its text alone, 10 a page. */
+export function createSaleDrugList(): LocalList<DrugDictRow> {
+  return new LocalList<DrugDictRow>(textOnly(saleSearchText, DRUG_PAGE_SIZE), undefined);
 }

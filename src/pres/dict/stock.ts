@@ -7,6 +7,14 @@ import { textOrJson } from '../../common/text.ts';
 import { conversionFactor } from '../presbase/fees.ts';
 import type { NumUnit } from './units.ts';
 
+/** Whole packs in stock and the base units beyond them. */
+export interface StockCounts {
+  packs: number;
+  remainder: number;
+}
+
+const NO_STOCK: StockCounts = { packs: 0, remainder: 0 };
+
 /** "库存数量：" as the pickers show it: 0盒, 5盒, 5盒3片. No stock record counts as none. */
 function stockText(row: DrugDictRow, data: DrugStock | '' | null | undefined): string {
   const pack = textOrJson(row.PACK_UNIT);
@@ -17,32 +25,43 @@ function stockText(row: DrugDictRow, data: DrugStock | '' | null | undefined): s
     : `${whole}${textOrJson(data.REMAINDER)}${textOrJson(row.BASE_UNIT)}`;
 }
 
+/** The counts of a stock record; an unreadable one counts as none. */
+function stockCounts(data: DrugStock | '' | null | undefined): StockCounts {
+  if (!data) return NO_STOCK;
+  const packs = Decimal.parse(data.STOCK);
+  const remainder = Decimal.parse(data.REMAINDER);
+  if (!packs || !remainder) return NO_STOCK;
+  return { packs: packs.toNumber(), remainder: remainder.toNumber() };
+}
+
 /**
- * The warning when a quantity is more than the stock shows ("库存不足：库存5盒3片"); nothing when it
- * is not, or when the quantity is no number. A drug without stock record has none.
+ * The warning when a quantity is more than the stock shown ("库存不足：库存5盒3片"); nothing when
+ * it is not, or when the quantity is no number.
  */
 export function stockShortage(
   row: DrugDictRow,
-  data: DrugStock | '',
+  stock: { counts: StockCounts; shown: string },
   num: string,
   unit: NumUnit,
 ): string | undefined {
   const wanted = Decimal.parse(num.trim());
   if (!wanted) return undefined;
   const factor = conversionFactor(row.CONVERSION_FACTOR);
-  const held = data ? Decimal.of(data.STOCK).times(factor).plus(Decimal.of(data.REMAINDER)) : Decimal.ZERO;
+  const held = Decimal.of(stock.counts.packs).times(factor).plus(Decimal.of(stock.counts.remainder));
   const units = unit === 'BZ' ? wanted.times(factor) : wanted;
-  return units.compare(held) > 0 ? `库存不足：库存${stockText(row, data)}` : undefined;
+  return units.compare(held) > 0 ? `库存不足：库存${stock.shown}` : undefined;
 }
 
 /**
- * The stock of the drug open in a panel, for information. Each opening asks again; a reply for a
- * drug opened earlier is dropped, so a slow reply never shows another drug's stock.
+ * The stock of the drug open in a panel: its text, and its counts for the retail sale's check and
+ * the pickers' warning. Each opening asks again and counts none until the reply; a reply for a drug
+ * opened earlier is dropped, so a slow reply never shows another drug's stock.
  */
 export class StockQuery {
   readonly text = signal('');
-  /** The stock as the server last gave it for the drug open; undefined until it answers. */
-  readonly data = signal<DrugStock | '' | undefined>(undefined);
+  readonly counts = signal<StockCounts>(NO_STOCK);
+  /** Whether the server has told the stock of the drug open: a failure leaves it unknown. */
+  readonly known = signal(false);
   private asked = 0;
 
   constructor(
@@ -53,13 +72,15 @@ export class StockQuery {
   ask(row: DrugDictRow): void {
     const ticket = ++this.asked;
     this.text.value = stockText(row, '');
-    this.data.value = undefined;
+    this.counts.value = NO_STOCK;
+    this.known.value = false;
     const body = { clinicId: this.session.text('cid'), id: textOrJson(row.ID) };
     this.ajax('presMain_selectDrugStockSum.do', 'post', body, (reply) => {
-      // Failures are silent: the field keeps "0" + pack unit.
+      // Failures are silent: the field keeps "0" + pack unit, and the counts none.
       if (ticket !== this.asked || reply?.success !== true) return;
       this.text.value = stockText(row, reply.data);
-      this.data.value = reply.data || '';
+      this.counts.value = stockCounts(reply.data);
+      this.known.value = true;
     });
   }
 

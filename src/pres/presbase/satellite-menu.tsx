@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
-import { Header } from '../../common/ui/header.tsx';
-import { SideMenu, type SideMenuProps } from '../../common/ui/side-menu.tsx';
+import { LeftMenu, MenuFrame, type LeftMenuProps } from '../../common/ui/menu-frame.tsx';
+import type { SideMenuProps } from '../../common/ui/side-menu.tsx';
 import { SATELLITE_MENU, screenOfTarget, type SatelliteTarget } from './satellite.ts';
 
 export interface SatelliteMenuProps {
@@ -10,20 +10,19 @@ export interface SatelliteMenuProps {
   onChoose: (target: SatelliteTarget) => void;
 }
 
-export function SatelliteMenu({ self, prestype, onChoose }: SatelliteMenuProps) {
-  return (
-    <nav class="sat-menu" aria-label="处方菜单">
-      {SATELLITE_MENU.map((entry) => (
-        <button
-          type="button"
-          class={screenOfTarget(entry.target, prestype) === self ? 'current' : undefined}
-          onClick={() => onChoose(entry.target)}
-        >
-          {entry.label}
-        </button>
-      ))}
-    </nav>
-  );
+function satelliteMenu({ self, prestype, onChoose }: SatelliteMenuProps): LeftMenuProps {
+  return {
+    name: '处方菜单',
+    entries: SATELLITE_MENU.map((entry) => ({
+      label: entry.label,
+      current: screenOfTarget(entry.target, prestype) === self,
+      onChoose: () => onChoose(entry.target),
+    })),
+  };
+}
+
+export function SatelliteMenu(props: SatelliteMenuProps) {
+  return <LeftMenu {...satelliteMenu(props)} />;
 }
 
 /** In a picker's header: how many lines the prescription holds ("已选3种"). */
@@ -50,26 +49,6 @@ export interface SatelliteFrameProps extends SatelliteMenuProps {
 }
 
 /** A satellite's layout: its header, the satellite menu beside the satellite's own content, its panels. */
-export function SatelliteFrame({
-  title,
-  buttons,
-  side,
-  panels,
-  marked,
-  children,
-  ...menu
-}: SatelliteFrameProps) {
-  return (
-    <div class="screen-body" data-satellite={marked ? menu.self : undefined}>
-      <Header title={title} onMenu={side && (() => side.menu.toggle())}>
-        {buttons}
-      </Header>
-      {side && <SideMenu {...side} />}
-      <div class="with-menu" onClick={side && (() => side.menu.hide())}>
-        <SatelliteMenu {...menu} />
-        <main class="main">{children}</main>
-      </div>
-      {panels}
-    </div>
-  );
+export function SatelliteFrame({ marked, ...props }: SatelliteFrameProps) {
+  return <MenuFrame {...props} menu={satelliteMenu(props)} marked={marked ? props.self : undefined} />;
 }

@@ -35,6 +35,7 @@ describe('drugDict_listDrugDictPres.do', () => {
       PACK_UNIT: '盒',
       BASE_UNIT: '粒',
       MANUFACTURER: '珠海联邦制药',
+      APPROVAL_NUMBER: expect.stringMatching(/^国药准字H\d{8}$/),
       DOSAGE: 0.5,
       DOSAGEUNIT: 'g',
       DRUG_USAGE: '口服',

@@ -30,6 +30,7 @@ export async function listDrugs(db: Db, clinicId: number, filter: DrugFilter): P
     PACK_UNIT: d.packUnit,
     BASE_UNIT: d.baseUnit,
     MANUFACTURER: d.manufacturer,
+    APPROVAL_NUMBER: d.approvalNumber,
     DOSAGE: d.dosage === '' ? '' : Number(d.dosage),
     DOSAGEUNIT: d.dosageUnit,
     DRUG_USAGE: d.drugUsage,

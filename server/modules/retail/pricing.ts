@@ -1,0 +1,118 @@
+import { Decimal } from '../../../contract/decimal.ts';
+import { retailLineAmount } from '../../../contract/retail.ts';
+import type { Db } from '../../db/database.ts';
+import { Refusal } from '../../mobile/errors.ts';
+import { fromMilli, toMilli, yuanText } from '../../shared/money.ts';
+import type { StockNeed } from '../../shared/stock.ts';
+import type { DrugSaleLineTable } from './tables.ts';
+import type { SentLine } from './sale-form.ts';
+
+/** A line as the server prices it from the dictionary, ready to be stored. */
+export type PricedLine = Omit<DrugSaleLineTable, 'id' | 'drugSaleId'>;
+
+type DictionaryDrug = Awaited<ReturnType<typeof dictionaryDrugs>>[number];
+
+async function dictionaryDrugs(db: Db, clinicId: number, ids: readonly number[]) {
+  return db
+    .selectFrom('drug')
+    .select([
+      'id',
+      'drugName',
+      'aliasName',
+      'drugStandard',
+      'manufacturer',
+      'approvalNumber',
+      'barcode',
+      'packUnit',
+      'baseUnit',
+      'conversionFactor',
+      'retailPrice',
+      'purchasePrice',
+      'stop',
+    ])
+    .where('clinicId', '=', clinicId)
+    .where('id', 'in', [...new Set(ids)])
+    .execute();
+}
+
+const REFRESH = '请点击“刷新”更新药品信息后重新选择';
+
+/**
+ * Prices every line from the clinic's dictionary (price, factor, pack and base units) and refuses
+ * the sale when a line differs from it: the tablet's copy of the dictionary may be stale.
+ */
+export async function priceLines(
+  db: Db,
+  clinicId: number,
+  lines: readonly SentLine[],
+): Promise<PricedLine[]> {
+  const drugs = await dictionaryDrugs(
+    db,
+    clinicId,
+    lines.map((line) => line.drugId),
+  );
+  const seen = new Set<number>();
+  return lines.map((line, i) => {
+    const drug = drugs.find((d) => d.id === line.drugId);
+    if (!drug) throw new Refusal(`零售药品第${line.position}条的药品不存在，${REFRESH}`);
+    const name = drug.aliasName || drug.drugName;
+    if (seen.has(drug.id)) throw new Refusal(`药品“${name}”重复，请删除重复的药品`);
+    seen.add(drug.id);
+    if (drug.stop === 'Y') throw new Refusal(`药品“${name}”已停用，${REFRESH}`);
+    return pricedLine(line, drug, name, i + 1);
+  });
+}
+
+function pricedLine(line: SentLine, drug: DictionaryDrug, name: string, lineNo: number): PricedLine {
+  const factor = drug.conversionFactor;
+  if (line.remainder >= factor) {
+    throw new Refusal(`药品“${name}”的零头数量必须在0到${factor - 1}之间`);
+  }
+  const quantity = line.num * factor + line.remainder;
+  if (quantity === 0) throw new Refusal(`药品“${name}”的发药数量必须大于0`);
+  const price = fromMilli(drug.retailPrice);
+  const changed =
+    line.price.compare(price) !== 0 ||
+    line.factor !== factor ||
+    line.packUnit !== drug.packUnit ||
+    line.baseUnit !== drug.baseUnit;
+  if (changed) throw new Refusal(`药品“${name}”的价格或单位已变更，${REFRESH}`);
+  const amount = retailLineAmount(price, factor, line.num, line.remainder);
+  if (line.amount.compare(amount) !== 0) {
+    throw new Refusal(`药品“${name}”的金额应为${yuanText(amount)}元，${REFRESH}`);
+  }
+  const purchase = fromMilli(drug.purchasePrice);
+  const purchaseAmount =
+    purchase.times(Decimal.of(quantity)).dividedBy(Decimal.of(factor), 3) ?? Decimal.ZERO;
+  return {
+    lineNo,
+    drugId: drug.id,
+    drugName: name,
+    drugStandard: drug.drugStandard,
+    manufacturer: drug.manufacturer,
+    approvalNumber: drug.approvalNumber,
+    barcode: drug.barcode,
+    packUnit: drug.packUnit,
+    baseUnit: drug.baseUnit,
+    conversionFactor: factor,
+    num: line.num,
+    remainderNum: line.remainder,
+    quantity,
+    retailPrice: drug.retailPrice,
+    purchasePrice: drug.purchasePrice,
+    amount: toMilli(amount),
+    purchaseAmount: toMilli(purchaseAmount),
+  };
+}
+
+/** What the line takes out of stock. */
+export function stockNeed(line: PricedLine): StockNeed {
+  return {
+    drugId: line.drugId,
+    drugName: line.drugName,
+    quantity: line.quantity,
+    packUnit: line.packUnit,
+    baseUnit: line.baseUnit,
+    conversionFactor: line.conversionFactor,
+  };
+}

@@ -1,0 +1,266 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Decimal } from '../../../contract/decimal.ts';
+import { retailLineAmount, type RetailLine } from '../../../contract/retail.ts';
+import { fromMilli } from '../../shared/money.ts';
+import { testApp, type TestApp } from '../../testing/app.ts';
+import { drugNamed } from '../../testing/prescriptions.ts';
+
+let t: TestApp;
+afterEach(() => t.app.close());
+
+const AMOXICILLIN = '阿莫西林胶囊'; // 阿莫仙, 12.50 a box of 24 粒
+const IBUPROFEN = '布洛芬缓释胶囊'; // 芬必得, 16.80 a box of 20 粒
+const ODD = 'LSD20260314080509';
+
+async function setStock(name: string, quantity: number | undefined): Promise<void> {
+  const drug = await drugNamed(t.db, 1, name);
+  await t.db.deleteFrom('drugStock').where('drugId', '=', drug.id).execute();
+  if (quantity !== undefined) {
+    await t.db
+      .insertInto('drugStock')
+      .values({ drugId: drug.id, clinicId: 1, quantity, updatedAt: '' })
+      .execute();
+  }
+}
+
+async function stockOf(name: string): Promise<number | undefined> {
+  const drug = await drugNamed(t.db, 1, name);
+  const row = await t.db
+    .selectFrom('drugStock')
+    .select('quantity')
+    .where('drugId', '=', drug.id)
+    .executeTakeFirst();
+  return row?.quantity;
+}
+
+/** A retail line for a drug of the first clinic, priced as the tablet prices it. */
+async function saleLine(
+  name: string,
+  num: number,
+  remainder = 0,
+  fields: Partial<RetailLine> = {},
+  clinicId = 1,
+) {
+  const drug = await drugNamed(t.db, clinicId, name);
+  const price = fromMilli(drug.retailPrice);
+  const line: RetailLine = {
+    ID: String(drug.id),
+    DRUGNAME: drug.aliasName || drug.drugName,
+    DRUG_STANDARD: drug.drugStandard,
+    NUM: num,
+    REMAINDERNUM: remainder,
+    RETAIL_PRICE: price.toNumber(),
+    AMOUNT: retailLineAmount(price, drug.conversionFactor, num, remainder).toNumber(),
+    CONVERTFACTOR: drug.conversionFactor,
+    PACK_UNIT: drug.packUnit,
+    BASE_UNIT: drug.baseUnit,
+    MANUFACTURER: drug.manufacturer,
+  };
+  return { ...line, ...fields };
+}
+
+async function sell(lines: readonly object[], orderPay = '0', oddNumber = ODD, who = 'doctor') {
+  const { token, uid } = await t.loginAs(who);
+  const drugData = JSON.stringify(lines);
+  return t.call('drugSale_addDrugSaleMob.do', { doctorUserId: uid, oddNumber, orderPay, drugData }, token);
+}
+
+const sales = () => t.db.selectFrom('drugSale').selectAll().execute();
+const movements = () =>
+  t.db.selectFrom('stockMovement').select(['drugSaleId', 'quantity', 'reason']).execute();
+
+describe('drugSale_addDrugSaleMob.do', () => {
+  it('records the sale priced by the dictionary, keeps each line’s prices and takes the stock in base units', async () => {
+    t = await testApp();
+    await setStock(AMOXICILLIN, 3 * 24 + 5);
+    await setStock(IBUPROFEN, 40);
+    const amoxicillin = await drugNamed(t.db, 1, AMOXICILLIN);
+    await t.db.updateTable('drug').set({ purchasePrice: 8000 }).where('id', '=', amoxicillin.id).execute();
+    // 2 boxes at 12.50, and 10 loose 粒 of 芬必得 at 16.80 ÷ 20.
+    const lines = [await saleLine(AMOXICILLIN, 2), await saleLine(IBUPROFEN, 0, 10)];
+    expect(lines.map((line) => line.AMOUNT)).toEqual([25, 8.4]);
+    expect(await sell(lines, '33')).toEqual({ success: true, msg: '' });
+
+    expect([await stockOf(AMOXICILLIN), await stockOf(IBUPROFEN)]).toEqual([24 + 5, 30]);
+    const [sale] = await sales();
+    expect(sale).toMatchObject({ clinicId: 1, oddNumber: ODD, orderPay: 33_000, sumFee: 33_400 });
+    const stored = await t.db
+      .selectFrom('drugSaleLine')
+      .select([
+        'drugName',
+        'num',
+        'remainderNum',
+        'quantity',
+        'retailPrice',
+        'purchasePrice',
+        'amount',
+        'purchaseAmount',
+      ])
+      .where('drugSaleId', '=', sale.id)
+      .orderBy('lineNo')
+      .execute();
+    expect(stored[0]).toEqual({
+      drugName: '阿莫仙',
+      num: 2,
+      remainderNum: 0,
+      quantity: 48,
+      retailPrice: 12_500,
+      purchasePrice: 8000,
+      amount: 25_000,
+      purchaseAmount: 16_000,
+    });
+    expect(stored[1]).toMatchObject({
+      drugName: '芬必得',
+      num: 0,
+      remainderNum: 10,
+      quantity: 10,
+      amount: 8400,
+    });
+    expect(await movements()).toEqual([
+      { drugSaleId: sale.id, quantity: -48, reason: 'SALE' },
+      { drugSaleId: sale.id, quantity: -10, reason: 'SALE' },
+    ]);
+  });
+
+  it('answers a retried settlement as the first time and sells it once; another sale under the number is refused', async () => {
+    t = await testApp();
+    await setStock(AMOXICILLIN, 100);
+    const lines = [await saleLine(AMOXICILLIN, 1)];
+    expect(await sell(lines, '12.5')).toMatchObject({ success: true });
+    expect(await sell(lines, '12.5')).toMatchObject({ success: true });
+    expect(await sell([await saleLine(AMOXICILLIN, 2)], '25')).toEqual({
+      success: false,
+      msg: `零售单号${ODD}已结算过另一笔零售，请返回药品信息重新打开已选药品`,
+    });
+    expect(await sales()).toHaveLength(1);
+    expect(await stockOf(AMOXICILLIN)).toBe(100 - 24);
+    // The number is the seller's own: another seller's sale under it is a sale of its own.
+    const second = [await saleLine(AMOXICILLIN, 1, 0, {}, 2)];
+    expect(await sell(second, '13.1', ODD, 'doctor2')).toMatchObject({ success: true });
+    expect(await sales()).toHaveLength(2);
+  });
+
+  it('refuses a short drug with its name and what is left, records nothing, and judges a mended retry afresh', async () => {
+    t = await testApp();
+    await setStock(AMOXICILLIN, 24 + 5);
+    await setStock(IBUPROFEN, 100);
+    const short = [await saleLine(IBUPROFEN, 1), await saleLine(AMOXICILLIN, 1, 6)];
+    expect(await sell(short)).toEqual({
+      success: false,
+      msg: '药品“阿莫仙”库存不足：需要1盒6粒，库存1盒5粒',
+    });
+    expect([await sales(), await movements(), await stockOf(IBUPROFEN)]).toEqual([[], [], 100]);
+    const mended = [await saleLine(IBUPROFEN, 1), await saleLine(AMOXICILLIN, 1, 5)];
+    expect(await sell(mended)).toMatchObject({ success: true });
+    expect([await stockOf(AMOXICILLIN), await stockOf(IBUPROFEN)]).toEqual([0, 80]);
+    await setStock(IBUPROFEN, undefined);
+    const never = [await saleLine(IBUPROFEN, 1)];
+    expect(await sell(never, '0', 'LSD20260314080510')).toEqual({
+      success: false,
+      msg: '药品“芬必得”没有库存，需要1盒，不能销售',
+    });
+  });
+
+  it.each<[string, () => Promise<object[]>, string, string?]>([
+    [
+      'a price below the dictionary',
+      async () => [await saleLine(AMOXICILLIN, 1, 0, { RETAIL_PRICE: 10, AMOUNT: 10 })],
+      '药品“阿莫仙”的价格或单位已变更，请点击“刷新”更新药品信息后重新选择',
+    ],
+    [
+      'another factor',
+      async () => [await saleLine(AMOXICILLIN, 0, 5, { CONVERTFACTOR: 10 })],
+      '药品“阿莫仙”的价格或单位已变更，请点击“刷新”更新药品信息后重新选择',
+    ],
+    [
+      'an amount of its own',
+      async () => [await saleLine(AMOXICILLIN, 0, 3, { AMOUNT: 1 })],
+      '药品“阿莫仙”的金额应为1.56元，请点击“刷新”更新药品信息后重新选择',
+    ],
+    [
+      'packs that are no whole number',
+      async () => [await saleLine(AMOXICILLIN, 1, 0, { NUM: 1.5 })],
+      '零售药品第1条的发药数量必须是整数',
+    ],
+    [
+      'packs below 0',
+      async () => [await saleLine(AMOXICILLIN, 1, 0, { NUM: -1, AMOUNT: 0 })],
+      '零售药品第1条的发药数量不能小于0',
+    ],
+    [
+      'a remainder of a whole pack',
+      async () => [await saleLine(AMOXICILLIN, 0, 24)],
+      '药品“阿莫仙”的零头数量必须在0到23之间',
+    ],
+    ['nothing sold', async () => [await saleLine(AMOXICILLIN, 0, 0)], '药品“阿莫仙”的发药数量必须大于0'],
+    [
+      'the same drug twice',
+      async () => [await saleLine(AMOXICILLIN, 1), await saleLine(AMOXICILLIN, 1)],
+      '药品“阿莫仙”重复，请删除重复的药品',
+    ],
+    [
+      'only lines marked for removal',
+      async () => [await saleLine(AMOXICILLIN, 1, 0, { ID: '' })],
+      '零售药品不能为空',
+    ],
+    ['no lines', async () => [], '零售药品不能为空'],
+    ['a collected amount below 0', async () => [await saleLine(AMOXICILLIN, 1)], '零售金额不能小于0', '-1'],
+    [
+      'a collected amount that is no number',
+      async () => [await saleLine(AMOXICILLIN, 1)],
+      '零售金额必须是数字',
+      'abc',
+    ],
+  ])('refuses %s and records nothing', async (_case, lines, msg, orderPay = '12.5') => {
+    t = await testApp();
+    await setStock(AMOXICILLIN, 100);
+    expect(await sell(await lines(), orderPay)).toEqual({ success: false, msg });
+    expect([await sales(), await stockOf(AMOXICILLIN)]).toEqual([[], 100]);
+  });
+
+  it('refuses a malformed order number, a drug of another clinic and a stopped drug', async () => {
+    t = await testApp();
+    const lines = [await saleLine(AMOXICILLIN, 1)];
+    expect(await sell(lines, '1', 'LSD2026')).toEqual({ success: false, msg: '零售单号格式不正确' });
+    const other = await drugNamed(t.db, 2, AMOXICILLIN);
+    expect(await sell([{ ...lines[0], ID: String(other.id) }])).toEqual({
+      success: false,
+      msg: '零售药品第1条的药品不存在，请点击“刷新”更新药品信息后重新选择',
+    });
+    await t.db.updateTable('drug').set({ stop: 'Y' }).where('id', '=', Number(lines[0].ID)).execute();
+    expect(await sell(lines)).toEqual({
+      success: false,
+      msg: '药品“阿莫仙”已停用，请点击“刷新”更新药品信息后重新选择',
+    });
+  });
+
+  it('prices a line by the shared rule: 12.5 a pack of 10, 3 base units come to 3.75', () => {
+    expect(retailLineAmount(Decimal.of('12.5'), 10, 0, 3).toString()).toBe('3.75');
+    expect(retailLineAmount(Decimal.of('12.5'), 24, 0, 3).toString()).toBe('1.56');
+    expect(retailLineAmount(Decimal.of('9.9'), 1, 2, 0).toString()).toBe('19.8');
+  });
+});
+
+describe('the demo dictionary for the retail report', () => {
+  it('gives every priced drug a purchase price below its retail price, and Western drugs an approval number', async () => {
+    t = await testApp();
+    const drugs = await t.db
+      .selectFrom('drug')
+      .select(['category', 'retailPrice', 'purchasePrice', 'approvalNumber'])
+      .execute();
+    const priced = drugs.filter((d) => d.retailPrice > 0);
+    expect(priced.every((d) => d.purchasePrice > 0 && d.purchasePrice < d.retailPrice)).toBe(true);
+    expect(
+      drugs.every((d) =>
+        d.category === 'XY' ? /^国药准字[HZ]\d{8}$/.test(d.approvalNumber) : d.approvalNumber === '',
+      ),
+    ).toBe(true);
+    const { token, cid } = await t.loginAs('doctor');
+    const reply = await t.call(
+      'drugDict_listDrugDictPres.do',
+      { clinicId: cid, versionType: 'SE', stop: 'N' },
+      token,
+    );
+    expect(reply.rows?.find((row) => row.DRUGNAME === '连花清瘟胶囊')?.APPROVAL_NUMBER).toMatch(/^国药准字Z/);
+  });
+});

@@ -1,0 +1,77 @@
+import { createHash } from 'node:crypto';
+import type { Db } from '../../db/database.ts';
+import type { SessionContext } from '../../mobile/endpoint.ts';
+import { Refusal } from '../../mobile/errors.ts';
+import { localDate } from '../../shared/dates.ts';
+import { toMilli } from '../../shared/money.ts';
+import { takeOut } from '../../shared/stock.ts';
+import { priceLines, stockNeed, type PricedLine } from './pricing.ts';
+import type { SentSale } from './sale-form.ts';
+
+/**
+ * What makes a sale this sale: its lines and what was collected. A retry carries the same; another
+ * sale sent under an order number already used does not.
+ */
+export function saleDigest(sale: SentSale): string {
+  const lines = sale.lines.map((l) => [l.drugId, l.num, l.remainder, l.amount.toString()]);
+  return createHash('sha256')
+    .update(JSON.stringify([sale.orderPay.toString(), lines]))
+    .digest('hex');
+}
+
+async function recordedSale(db: Db, userId: number, oddNumber: string) {
+  return db
+    .selectFrom('drugSale')
+    .select(['id', 'requestDigest'])
+    .where('userId', '=', userId)
+    .where('oddNumber', '=', oddNumber)
+    .executeTakeFirst();
+}
+
+/**
+ * Records the sale and takes its drugs out of stock, all in the request's transaction: a refusal
+ * anywhere (a stale price, a drug short) leaves nothing behind, so a retry is judged afresh. A sale
+ * already recorded under the seller's order number is not sold again.
+ */
+export async function sell(ctx: SessionContext, sale: SentSale): Promise<void> {
+  const digest = saleDigest(sale);
+  const earlier = await recordedSale(ctx.db, ctx.userId, sale.oddNumber);
+  if (earlier) {
+    if (earlier.requestDigest === digest) return;
+    throw new Refusal(`零售单号${sale.oddNumber}已结算过另一笔零售，请返回药品信息重新打开已选药品`);
+  }
+  const lines = await priceLines(ctx.db, ctx.clinicId, sale.lines);
+  const at = ctx.clock();
+  const drugSaleId = await insertSale(ctx, sale, lines, digest, at);
+  for (const line of lines) {
+    await takeOut(ctx, stockNeed(line), { reason: 'SALE', drugSaleId }, at.toISOString());
+  }
+}
+
+async function insertSale(
+  ctx: SessionContext,
+  sale: SentSale,
+  lines: readonly PricedLine[],
+  requestDigest: string,
+  at: Date,
+): Promise<number> {
+  const { id } = await ctx.db
+    .insertInto('drugSale')
+    .values({
+      clinicId: ctx.clinicId,
+      userId: ctx.userId,
+      oddNumber: sale.oddNumber,
+      orderPay: toMilli(sale.orderPay),
+      sumFee: lines.reduce((sum, line) => sum + line.amount, 0),
+      saleDate: localDate(at),
+      requestDigest,
+      createdAt: at.toISOString(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await ctx.db
+    .insertInto('drugSaleLine')
+    .values(lines.map((line) => ({ ...line, drugSaleId: id })))
+    .execute();
+  return id;
+}

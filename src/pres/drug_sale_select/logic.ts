@@ -1,0 +1,87 @@
+import { computed, signal } from '@preact/signals-core';
+import type { RetailLine } from '../../../contract/retail.ts';
+import { Ticks } from '../../common/lists.ts';
+import { send } from '../../common/reply.ts';
+import { paramValue, type ContextOf } from '../../common/screen.ts';
+import { retailList } from '../retail/list.ts';
+import { getOddNumber, saleAmount, shownLines } from './rules.ts';
+
+const SALE = 'html/pres/drug_sale';
+
+/** The selected-drugs screen `drug_sale_select`: the sale's drugs, what to collect, and settling. */
+export function createDrugSaleSelect(ctx: ContextOf<'drug_sale_select'>) {
+  const lines = signal<RetailLine[]>(
+    retailList(paramValue<typeof ctx.params, unknown>(ctx.params, 'presdrug', [])) ?? [],
+  );
+  const shown = computed(() => shownLines(lines.value));
+  const ticks = new Ticks();
+  const drugFee = signal('');
+  const oddNumber = signal('');
+  /** From the tap on "结算" until its answer: a second tap, or a tap during the question, does nothing. */
+  let settling = false;
+
+  /** `showPresDrugDetail`: the table from the list, and the amount as their plain sum. */
+  const showPresDrugDetail = () => {
+    ticks.clear();
+    drugFee.value = saleAmount(lines.value);
+  };
+
+  /** The retail screen keeps the list: every change here goes back to it. */
+  const handBack = () => ctx.nav.call(SALE, 'delPresDrugDetail', [JSON.stringify(lines.value)]);
+
+  const settle = () => {
+    const body = {
+      doctorUserId: ctx.session.text('uid'),
+      oddNumber: oddNumber.value,
+      orderPay: drugFee.value,
+      drugData: lines.value,
+    };
+    const done = () => (settling = false);
+    // A failed or unanswered try keeps the list and the order number, so settling again is the
+    // same sale: the server records it once.
+    send(ctx, 'drugSale_addDrugSaleMob.do', body, { progress: '提交中...', failed: done }, () => {
+      done();
+      ctx.dialogs.toast('药品零售成功！');
+      lines.value = [];
+      showPresDrugDetail();
+      handBack();
+    });
+  };
+
+  return {
+    shown,
+    ticks,
+    drugFee,
+    oddNumber,
+    ready() {
+      oddNumber.value = getOddNumber(ctx.clock.now());
+      showPresDrugDetail();
+    },
+    /** "1.药品信息": back to the retail screen. */
+    back: () => ctx.nav.goBack(),
+    /** `delPresDrugMingXi`: drops the ticked lines and hands the rest back. */
+    delPresDrugMingXi() {
+      const ticked = new Set(ticks.positions().map((at) => shown.value[at]));
+      if (ticked.size === 0) return ctx.dialogs.toast('请选择需要删除的药品！');
+      lines.value = lines.value.filter((line) => !ticked.has(line));
+      showPresDrugDetail();
+      handBack();
+    },
+    /** `saveDrugSale` */
+    saveDrugSale() {
+      if (settling) return;
+      settling = true;
+      const question = { title: '确认框', text: '确认结算吗？', buttons: ['确定', '取消'] };
+      void ctx.dialogs.confirm(question).then((answer) => {
+        if (answer !== 1) return (settling = false);
+        if (shown.value.length === 0) {
+          settling = false;
+          return ctx.dialogs.toast('请选择药品信息！');
+        }
+        settle();
+      });
+    },
+  };
+}
+
+export type DrugSaleSelect = ReturnType<typeof createDrugSaleSelect>;
