@@ -59,6 +59,14 @@ export default tseslint.config(
     ),
   })),
   {
+    files: ['src/desktop/**'],
+    ignores: ['src/desktop/**/*.test.ts'],
+    rules: restrict(
+      ['**/common/**', ...screenDirs(''), ...appRoot, '**/host/memory/**'],
+      'The desktop page is a page of its own: host services and contract/ only.',
+    ),
+  },
+  {
     files: ['contract/**'],
     rules: restrict(
       ['**/src/**', '**/server/**'],

@@ -9,7 +9,7 @@ import { main, startFailed } from '../server/main.ts';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** What the client build is made from, below the project's folder: the client bundles `contract/` too. */
-const CLIENT_SOURCES = ['src', 'contract', 'public', 'index.html', 'vite.config.ts'];
+const CLIENT_SOURCES = ['src', 'contract', 'public', 'index.html', 'desktop.html', 'vite.config.ts'];
 
 /** Newest modification time of a file, or of any file below a folder; 0 when absent. */
 function newest(path: string): number {

@@ -12,6 +12,7 @@ import { endpoints as allEndpoints } from './modules/index.ts';
 import { recommendPictures } from './modules/recommend/index.ts';
 import { PushHub } from './push/hub.ts';
 import { pushRoutes } from './push/routes.ts';
+import { qrLoginRoutes } from './qr/routes.ts';
 import { clientFiles } from './web/client-files.ts';
 
 export interface AppDeps {
@@ -43,6 +44,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   mobileRoutes(app, { db, settings, clock, push, endpoints: deps.endpoints ?? allEndpoints, access: ACCESS });
   pushRoutes(app, { hub: push, db, settings, clock });
   recommendPictures(app, db);
+  await qrLoginRoutes(app, { db, settings, clock });
   await clientFiles(app, settings.distDir);
   return app;
 }

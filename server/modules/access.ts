@@ -64,6 +64,8 @@ export const ACCESS: AccessTable = {
   'presMain_selectPreHisCF.do': G.prescribing,
   'presMain_selectPreHisCFDrug.do': G.prescribing,
   'presMain_selectIllCase.do': G.prescribing,
+  'prescriptionTemplate_listPrescriptionTemplate.do': G.prescribing,
+  'prescriptionDrugAssociation_listPrescriptionDrugAssociation.do': G.prescribing,
 
   'presMain_selectPriceCharge.do': G.charging,
   'presMain_selectPriceDrugById.do': G.charging,
@@ -72,6 +74,12 @@ export const ACCESS: AccessTable = {
   'presMain_selectDistDrug.do': G.dispensing,
   'presMain_selectDistDrugById.do': G.dispensing,
 
+  'presMain_mobStatisPresMain.do': G.medicalAnalysis,
+  'presMain_mobStaticsPreCost.do': G.outpatientIncome,
+  'presMain_mobSelectPresLog.do': G.outpatientLog,
+  'presMain_mobSelectDrugSaleCollect.do': G.retailStatistics,
+  'presMain_mobStaticsDoctorWork.do': G.doctorWorkload,
+  'presMain_mobDoctorWorkDetail.do': G.doctorWorkload,
   'drugSale_addDrugSaleMob.do': G.retail,
   'login_listRecommendManagement.do': G.recommendation,
   'login_listRecommendManagementDetail.do': G.recommendation,

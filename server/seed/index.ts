@@ -2,8 +2,9 @@ import { chargeSettings } from './charge/index.ts';
 import { demoClinics } from './demo-clinics.ts';
 import { presAllergyClasses } from './pres/allergy-classes.ts';
 import { presHerbStock } from './pres/herb-stock.ts';
-import { presSeedSteps } from './pres/index.ts';
+import { presSampleSteps, presSeedSteps } from './pres/index.ts';
 import { retailSeedSteps } from './retail/index.ts';
+import { statisticsHistory } from './statistics/history.ts';
 import type { SeedStep } from './step.ts';
 
 export { demoLogins, DEMO_USERS } from './demo-clinics.ts';
@@ -19,4 +20,14 @@ export const seedSteps: readonly SeedStep[] = [
   // Before the retail facts, which give every drug (these two as well) a purchase price.
   presAllergyClasses,
   ...retailSeedSteps,
+  ...presSampleSteps,
 ];
+
+/**
+ * A made-up past for the demo (weeks of visits, sales), which the reports show. The tests' databases
+ * hold the steps above alone, so that a test counts only the records it makes.
+ */
+export const historySteps: readonly SeedStep[] = [statisticsHistory];
+
+/** What `npm start` writes into a new database. */
+export const demoSeedSteps: readonly SeedStep[] = [...seedSteps, ...historySteps];

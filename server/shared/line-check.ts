@@ -108,7 +108,8 @@ export function lineAmount(
   return westernLineAmount({ ...fields, NUMFLAG: line.numFlag === 'XYBZ' ? 'XYBZ' : 'XYJB' });
 }
 
-function numUnitOf(line: Pick<DrugLineColumns, 'numFlag' | 'numUnit'>, drug: DictionaryDrug): string {
+/** The unit a quantity is counted in: the dictionary's pack or base unit, as the line's flag says. */
+export function numUnitOf(line: Pick<DrugLineColumns, 'numFlag' | 'numUnit'>, drug: DictionaryDrug): string {
   if (line.numFlag === 'XYBZ') return drug.packUnit;
   if (line.numFlag === 'XYJB') return drug.baseUnit;
   return line.numUnit;
@@ -172,17 +173,22 @@ export function checkDrugFeeHasLines(drugFee: Decimal, drugs: readonly unknown[]
   }
 }
 
-async function dictionaryDrugs(
+/** A drug as the dictionary has it now, stopped or not. */
+export type DictionaryEntry = DictionaryDrug & Pick<DrugTable, 'stop'>;
+
+/** The clinic's dictionary entries of the drugs named, by id; what every line is checked and priced by. */
+export async function dictionaryDrugs(
   db: Db,
   clinicId: number,
   ids: readonly number[],
-): Promise<Map<number, DictionaryDrug>> {
+): Promise<Map<number, DictionaryEntry>> {
   if (ids.length === 0) return new Map();
   const rows = await db
     .selectFrom('drug')
     .select([
       'id',
       'category',
+      'stop',
       'drugName',
       'aliasName',
       'drugStandard',

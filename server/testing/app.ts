@@ -68,7 +68,12 @@ function seededTemplate(): Promise<Buffer> {
     const sqlite = openSqlite(':memory:');
     const db = kyselyOver(sqlite);
     await migrateToLatest(db);
-    await runSeed(db, testSettings(), seedSteps);
+    // Each test writes the prescriptions it needs; the demo's sample ones would only get in its way.
+    await runSeed(
+      db,
+      testSettings(),
+      seedSteps.filter((step) => !step.sample),
+    );
     return sqlite.serialize();
   })();
   return template;

@@ -6,7 +6,7 @@ import { composeApp } from './compose.ts';
 
 /** The app on the browser host, in `root`: every service is created here and handed down. */
 export function createWebApp(root: HTMLElement): WebHost {
-  const config = configFrom(import.meta.env as Record<string, string | undefined>);
+  const config = configFrom(import.meta.env as Record<string, string | undefined>, window.location.origin);
   const { host } = composeApp(
     (mounter) =>
       createWebHost({

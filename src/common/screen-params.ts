@@ -173,6 +173,8 @@ export interface RetailCriteria extends DateRange {
 export interface WorkloadCriteria extends DateRange {
   /** The chosen doctor's DOCTOR; empty until one is chosen. */
   selectDoctorName: string;
+  /** The chosen doctor's DOCTORID, which tells apart two doctors of one name. */
+  selectDoctorId?: string;
 }
 
 /** A report's result screen: the criteria; `id` is empty. */

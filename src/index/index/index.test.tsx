@@ -4,7 +4,6 @@ import type { RoleEntry } from '../../../contract/shell.ts';
 import { DOCTOR_SESSION, Driver, StandIns, createTestApp } from '../../app/testing.ts';
 import { MENU_PATHS } from '../../common/screens.ts';
 import type { StoredValue } from '../../host/host.ts';
-import { SCAN_LOGIN_SOON_MSG } from '../scan-login.ts';
 
 const ROLE = (id: string, text: string, href: string, orderByParent: number): RoleEntry => ({
   id,
@@ -73,12 +72,6 @@ describe('home menu', () => {
       { name: 'cf-xiyao', params: { type: 'html/pres/cf-xiyao' } },
       { name: 'cf-xiyao', params: { type: 'html/pres/cf-xiyao' } },
     ]);
-  });
-
-  it('answers the scan tile with a short message until desktop login exists', async () => {
-    const { app, ui } = await home();
-    ui.button('扫码登录').click();
-    expect(app.host.dialogs.toasts).toEqual([SCAN_LOGIN_SOON_MSG]);
   });
 
   it.each([

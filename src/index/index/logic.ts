@@ -5,7 +5,7 @@ import type { ScreenContext } from '../../common/screen.ts';
 import { isMenuPath } from '../../common/screens.ts';
 import { closeAppOnBackKey, startPush } from '../../common/startup.ts';
 import { mentionsWeb } from '../../common/web-address.ts';
-import { startScanLogin } from '../scan-login.ts';
+import { createScanLogin } from '../scan-login.ts';
 import { tileRows, type Tile } from './tiles.ts';
 
 /** A role entry naming a screen this version does not have. */
@@ -21,6 +21,7 @@ export function createIndex(ctx: ScreenContext) {
   const loading = signal(false);
   const rows = computed(() => (entries.value ? tileRows(entries.value) : []));
   let stopPush = (): void => undefined;
+  const scanLogin = createScanLogin(ctx);
 
   const openFunction = (href: string): void => {
     if (isMenuPath(href)) ctx.nav.openReloadWin(href);
@@ -75,7 +76,7 @@ export function createIndex(ctx: ScreenContext) {
     loadMenu,
 
     openTile(tile: Tile): void {
-      if (tile.href === undefined) startScanLogin(ctx);
+      if (tile.href === undefined) void scanLogin.start();
       else openFunction(tile.href);
     },
 

@@ -5,6 +5,7 @@ import { CACHE_FILES, CachedList, type CacheFile, type RowOf } from '../../commo
 import type { ContextOf, ScreenContext } from '../../common/screen.ts';
 import { createDrugPicker } from '../dict/picker.ts';
 import { stockShortage } from '../dict/stock.ts';
+import { westernDrugFees } from '../presbase/fees.ts';
 import { draftCopiesOf } from '../presbase/satellite.ts';
 import { DrugPanel } from './panel.ts';
 import { checkPanel, handOverGroups, handOverLine } from './rules.ts';
@@ -35,6 +36,7 @@ export function createCfYaopin(ctx: ContextOf<'cf-yaopin'>) {
   // Only the drug file decides: the choice lists follow it from their files, or after its fetch.
   const picker = createDrugPicker(ctx, draft, {
     afterStore: () => choiceCaches.forEach((cache) => cache.fetchAndStore()),
+    price: (lines, groupList) => westernDrugFees(lines, groupList).lines,
   });
   ctx.onDispose(() => choiceCaches.forEach((cache) => cache.dispose()));
   /** A quantity above the stock shown is said beside it; the pharmacy may have more on its way. */
@@ -80,7 +82,7 @@ export function createCfYaopin(ctx: ContextOf<'cf-yaopin'>) {
         rememberedGroup = values.groupNum;
         groups.value = handOverGroups(groups.value, values);
         const line = handOverLine(row, values);
-        picker.handOver([JSON.stringify([line]), JSON.stringify(groups.value)]);
+        picker.handOver([line], groups.value);
         panel.close();
       });
     },

@@ -44,7 +44,7 @@ export function createCfYaopincn(ctx: ContextOf<'cf-yaopincn'>) {
         return;
       }
       picker.confirmAllergy(row, () => {
-        picker.handOver([JSON.stringify([herbLine(row, values)])]);
+        picker.handOver([herbLine(row, values)]);
         panel.close();
       });
     },

@@ -1,5 +1,6 @@
 import { signal } from '@preact/signals-core';
 import type { DrugDictRow } from '../../../contract/dict.ts';
+import type { DrugLine, GroupRecord } from '../../../contract/pres.ts';
 import { CACHE_FILES, CachedList } from '../../common/cache.ts';
 import type { ContextOf } from '../../common/screen.ts';
 import { editorOf } from '../../common/screens.ts';
@@ -13,6 +14,8 @@ import { StockQuery } from './stock.ts';
 export interface DrugPickerOptions {
   /** Runs after a fetched drug list was written (the Western picker chains its choice lists). */
   afterStore?: () => void;
+  /** The draft's lines priced as the editor prices them (the Western picker: with their groups). */
+  price?: (lines: readonly DrugLine[], groups: readonly GroupRecord[]) => DrugLine[];
 }
 
 /** What of a dictionary row a recorded allergy is recognised by: its names and its allergy class. */
@@ -35,6 +38,12 @@ export function createDrugPicker(
   options: DrugPickerOptions = {},
 ) {
   const { prestype } = copies;
+  /**
+   * The draft as the editor holds it: the copies received, with each line handed over since (and
+   * the groups as they then were), so that a satellite opened from here, the detail list above all,
+   * sees every line the editor has.
+   */
+  let held: ReceivedCopies = copies;
   const list = createDrugList();
   const stock = new StockQuery(ctx.ajax, ctx.session);
   const drugs = new CachedList(ctx, CACHE_FILES.drugs(prestype), {
@@ -75,13 +84,20 @@ export function createDrugPicker(
     drugfilterBy(query: string, form: DosageForm = list.filter.value) {
       list.search(query, form);
     },
-    /** `savePreDrugDict` of the editor of this prescription type; the picker stays open. */
-    handOver(args: string[]) {
+    /**
+     * `savePreDrugDict` of the editor of this prescription type, with the new lines and, from the
+     * Western picker, the whole group list; the picker stays open.
+     */
+    handOver(lines: readonly DrugLine[], groups?: readonly GroupRecord[]) {
+      const args = [JSON.stringify(lines), ...(groups ? [JSON.stringify(groups)] : [])];
       ctx.nav.call(editorOf(prestype), 'savePreDrugDict', args);
+      const groupNumAll = groups ? [...groups] : held.groupNumAll;
+      const presdrug = [...held.presdrug, ...lines];
+      held = { ...held, presdrug: options.price?.(presdrug, groupNumAll) ?? presdrug, groupNumAll };
       chosenCount.value++;
     },
     chooseSatellite(target: SatelliteTarget) {
-      openSatellite(ctx.nav, ctx.name, target, copies);
+      openSatellite(ctx.nav, ctx.name, target, held);
     },
   };
 }

@@ -1,5 +1,6 @@
 import type { ProjectLine } from '../../../contract/pres.ts';
 import type { Navigation } from '../../common/nav.ts';
+import type { ScreenContext } from '../../common/screen.ts';
 import type { SatelliteParams } from '../../common/screen-params.ts';
 import { paramText, paramValue, type ReceivedParams } from '../../common/screen.ts';
 import { editorOf, type SatelliteName } from '../../common/screens.ts';
@@ -87,4 +88,21 @@ export function openSatellite(
     draft.groupNumAll,
     draft.presproject,
   );
+}
+
+/** How long the opening box shows before a copy is reported. */
+const COPY_REPORT_MS = 300;
+
+/**
+ * After handing drug lines to the editor: every screen above the editor closes; the box
+ * "数据加载中..." shows for a moment while it comes back, then the message.
+ */
+export function backToEditorSaying(
+  ctx: Pick<ScreenContext, 'nav' | 'progress' | 'dialogs' | 'clock'>,
+  prestype: string,
+  message: string,
+): void {
+  ctx.nav.closeTo(editorOf(prestype));
+  ctx.progress.flash('数据加载中...', COPY_REPORT_MS);
+  ctx.clock.setTimeout(() => ctx.dialogs.toast(message), COPY_REPORT_MS);
 }

@@ -1,0 +1,223 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { WebSocket } from 'ws';
+import {
+  QR_CODE_LIFETIME_SECONDS,
+  QR_CODE_MARK,
+  type DesktopLogin,
+  type DesktopMessage,
+  type QrLoginMessage,
+} from '../../contract/qr-login.ts';
+import { manualClock, testApp, type TestApp } from '../testing/app.ts';
+import { DesktopCodes, type Timers } from './codes.ts';
+import { relayLogin, type RelayDeps, type RelayedDesktop } from './relay.ts';
+
+let t: TestApp;
+afterEach(() => t.app.close());
+
+/** A desktop page on the relay: the messages it heard, and whether the server closed it. */
+async function openDesktop(app: TestApp['app']) {
+  const heard: DesktopMessage[] = [];
+  let closed = false;
+  const waiters: Array<() => void> = [];
+  const wake = () => waiters.splice(0).forEach((run) => run());
+  const socket = await app.injectWS('/im/QRCode?desktop=1', undefined, {
+    onInit(ws) {
+      ws.on('message', (data) => {
+        heard.push(JSON.parse(String(data)) as DesktopMessage);
+        wake();
+      });
+      ws.on('close', () => {
+        closed = true;
+        wake();
+      });
+    },
+  });
+  /** Waits until the desktop has heard `count` messages. */
+  const untilHeard = async (count: number) => {
+    while (heard.length < count) await new Promise<void>((resolve) => waiters.push(resolve));
+  };
+  await untilHeard(1);
+  return { socket, heard, untilHeard, isClosed: () => closed };
+}
+
+function codeIdOf(message: DesktopMessage | undefined): string {
+  if (message?.type !== 'code') throw new Error(`not a code: ${JSON.stringify(message)}`);
+  return message.text.slice(message.text.indexOf('=') + 1);
+}
+
+/** The app's side: connect with its uid, send one text, and wait for the server to close. */
+async function sendFromApp(app: TestApp['app'], uid: string, text: string): Promise<void> {
+  const socket: WebSocket = await app.injectWS(`/im/QRCode?id=${uid}`);
+  const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+  socket.send(text);
+  await closed;
+}
+
+const message = (fields: Partial<QrLoginMessage>): string =>
+  JSON.stringify({ userType: 'rhk', fromUserId: '1', toUserId: '', authtoken: '', ...fields });
+
+const sessionCount = async () => (await t.db.selectFrom('userSession').select('id').execute()).length;
+
+describe('desktop login over the relay', () => {
+  it('gives a waiting desktop a code, and logs it in with a session of its own when the app sends it', async () => {
+    t = await testApp();
+    const app = await t.loginAs('doctor');
+    const desktop = await openDesktop(t.app);
+    const [code] = desktop.heard;
+    expect(code).toMatchObject({ type: 'code', expiresInSeconds: QR_CODE_LIFETIME_SECONDS });
+    expect(code.type === 'code' && code.text).toContain(QR_CODE_MARK);
+    expect(code.type === 'code' && code.picture).toMatch(/^data:image\/png;base64,/);
+    const id = codeIdOf(code);
+    expect(id).toMatch(/^[0-9a-f]{32}$/);
+
+    await sendFromApp(t.app, app.uid, message({ fromUserId: app.uid, toUserId: id, authtoken: app.token }));
+    await desktop.untilHeard(2);
+    const login = desktop.heard[1] as DesktopLogin;
+    expect(login).toMatchObject({
+      type: 'login',
+      userInfo: { id: app.uid, userName: '张明', clinicId: app.cid },
+      clinicInfo: { name: '睿禾康示范诊所' },
+    });
+    // The app's token stays with the server; the desktop's own one works.
+    expect(JSON.stringify(desktop.heard)).not.toContain(app.token);
+    const menu = await t.call(
+      'ZZSSY_selectRoleM.do',
+      { doctorUserId: app.uid, clinicId: app.cid, versionType: '4' },
+      login.authtoken,
+    );
+    expect(menu.success).toBe(true);
+    await expect.poll(desktop.isClosed).toBe(true);
+  });
+
+  it.each([
+    ['an app that sends more than a short message', '/im/QRCode?id=1', 'x'.repeat(5000), 1009],
+    ['a desktop that sends more than a short message', '/im/QRCode?desktop=1', 'x'.repeat(5000), 1009],
+    ['a connection naming neither an app user nor a desktop', '/im/QRCode', '', 1008],
+  ])('closes %s', async (_case, path, text, code) => {
+    t = await testApp();
+    let closed: Promise<number> | undefined;
+    const socket = await t.app.injectWS(path, undefined, {
+      onInit: (ws) =>
+        void (closed = new Promise((resolve) => ws.on('close', (closeCode) => resolve(closeCode)))),
+    });
+    if (text) socket.send(text);
+    expect(await closed).toBe(code);
+  });
+
+  it('serves the desktop page once the client is built, and says how to build it before', async () => {
+    t = await testApp();
+    const res = await t.app.inject({ method: 'GET', url: '/desktop' });
+    expect(res.statusCode).toBe(503);
+    expect(res.body).toContain('npm run build');
+  });
+});
+
+/** A desktop as the relay's codes keep it: its codes and its login. */
+function fakeDesktop() {
+  const desktop = {
+    codes: [] as string[],
+    logins: [] as DesktopLogin[],
+    showCode: (id: string) => void desktop.codes.push(id),
+    loggedIn: (login: DesktopLogin) => void desktop.logins.push(login),
+  };
+  return desktop satisfies RelayedDesktop;
+}
+
+/** Timers that run when the test says so. */
+function manualTimers(): Timers & { fire(): void } {
+  const due = new Map<number, () => void>();
+  let next = 0;
+  return {
+    setTimeout: (run) => (due.set(++next, run), next),
+    clearTimeout: (handle) => void due.delete(handle as number),
+    fire: () => [...due.entries()].forEach(([key, run]) => (due.delete(key), run())),
+  };
+}
+
+async function relayBench() {
+  const clock = manualClock();
+  t = await testApp({ settings: { tokenRotateRequests: 1, sessionIdleMinutes: 30 }, clock });
+  const timers = manualTimers();
+  const codes = new DesktopCodes<RelayedDesktop>({ clock, lifetimeMs: 120_000, limit: 2, timers });
+  const deps: RelayDeps = { db: t.db, policy: t.settings, clock, codes };
+  const desktop = fakeDesktop();
+  codes.register(desktop);
+  return { deps, codes, clock, timers, desktop, id: desktop.codes[0] };
+}
+
+describe('the relay’s checks', () => {
+  it.each([
+    ['text that is not JSON', () => 'QRCodeImageApp', 'unreadable'],
+    ['another user type', (m: QrLoginMessage) => JSON.stringify({ ...m, userType: 'his' }), 'unreadable'],
+    ['a number for a field', (m: QrLoginMessage) => JSON.stringify({ ...m, toUserId: 7 }), 'unreadable'],
+    [
+      'a code never issued',
+      (m: QrLoginMessage) => message({ ...m, toUserId: 'f'.repeat(32) }),
+      'unknownCode',
+    ],
+    ['a token of nobody', (m: QrLoginMessage) => message({ ...m, authtoken: 'x'.repeat(43) }), 'staleToken'],
+    ['a message from another uid', (m: QrLoginMessage) => message({ ...m, fromUserId: '2' }), 'otherUser'],
+  ] as const)('sends nothing for %s, and the code still works', async (_case, text, outcome) => {
+    const { deps, desktop, id } = await relayBench();
+    const app = await t.loginAs('doctor');
+    const good: QrLoginMessage = { userType: 'rhk', fromUserId: app.uid, toUserId: id, authtoken: app.token };
+    const before = await sessionCount();
+    expect(await relayLogin(deps, app.uid, text(good))).toBe(outcome);
+    expect(desktop.logins).toEqual([]);
+    expect(await sessionCount()).toBe(before);
+    expect(await relayLogin(deps, app.uid, JSON.stringify(good))).toBe('loggedIn');
+  });
+
+  it('refuses a token of another user, a replaced token, an expired code and a used code', async () => {
+    const { deps, codes, clock, desktop, id } = await relayBench();
+    const doctor = await t.loginAs('doctor');
+    const cashier = await t.loginAs('cashier');
+    const from = (token: string, toUserId = id) =>
+      message({ fromUserId: doctor.uid, toUserId, authtoken: token });
+    expect(await relayLogin(deps, doctor.uid, from(cashier.token))).toBe('staleToken');
+
+    // Each request replaces the token here: two requests later the first one is no longer good.
+    const menuBody = { doctorUserId: doctor.uid, clinicId: doctor.cid, versionType: '4' } as const;
+    const next = (await t.call('ZZSSY_selectRoleM.do', menuBody, doctor.token)).authtoken ?? '';
+    const current = (await t.call('ZZSSY_selectRoleM.do', menuBody, next)).authtoken ?? '';
+    expect(await relayLogin(deps, doctor.uid, from(doctor.token))).toBe('staleToken');
+
+    clock.advance(QR_CODE_LIFETIME_SECONDS);
+    expect(await relayLogin(deps, doctor.uid, from(current))).toBe('unknownCode');
+
+    const other = fakeDesktop();
+    codes.register(other);
+    expect(await relayLogin(deps, doctor.uid, from(current, other.codes[0]))).toBe('loggedIn');
+    expect(await relayLogin(deps, doctor.uid, from(current, other.codes[0]))).toBe('unknownCode');
+    expect(other.logins).toHaveLength(1);
+    expect(desktop.logins).toEqual([]);
+  });
+
+  it('refuses the token of a session that has ended', async () => {
+    const { deps, clock, desktop, id } = await relayBench();
+    const doctor = await t.loginAs('doctor');
+    clock.advance(31 * 60);
+    const sent = message({ fromUserId: doctor.uid, toUserId: id, authtoken: doctor.token });
+    expect(await relayLogin(deps, doctor.uid, sent)).toBe('staleToken');
+    expect(desktop.logins).toEqual([]);
+  });
+});
+
+describe('the desktops’ codes', () => {
+  it('replaces an expired code with a new one, and forgets the code of a desktop that left', async () => {
+    const { codes, timers, desktop, id } = await relayBench();
+    timers.fire();
+    expect(desktop.codes).toHaveLength(2);
+    expect(desktop.codes[1]).not.toBe(id);
+    expect(codes.claim(id)).toBeUndefined();
+    codes.remove(desktop);
+    expect(codes.claim(desktop.codes[1])).toBeUndefined();
+    expect(codes.waiting).toBe(0);
+  });
+
+  it('turns a desktop away while the most allowed are waiting', async () => {
+    const { codes } = await relayBench();
+    expect(codes.register(fakeDesktop())).toBe(true);
+    expect(codes.register(fakeDesktop())).toBe(false);
+  });
+});

@@ -1,0 +1,127 @@
+// The wire protocol of these routes is written down in contract/qr-login.ts, which the client shares.
+import { readFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import websocket from '@fastify/websocket';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import QRCode from 'qrcode';
+import type { RawData, WebSocket } from 'ws';
+import {
+  QR_CODE_LIFETIME_SECONDS,
+  QR_SOCKET_PATH,
+  qrCodeText,
+  type DesktopMessage,
+} from '../../contract/qr-login.ts';
+import type { Settings } from '../config.ts';
+import type { Db } from '../db/database.ts';
+import type { Clock } from '../mobile/endpoint.ts';
+import { DesktopCodes, type Timers } from './codes.ts';
+import { relayLogin, type RelayDeps, type RelayedDesktop } from './relay.ts';
+
+export const DESKTOP_PATH = '/desktop';
+/** The app sends one short message: anything longer is not one. */
+const MAX_MESSAGE_BYTES = 4096;
+/** An app connection that has not sent its message by then is closed. */
+const APP_WAIT_MS = 30_000;
+const WAITING_DESKTOPS = 500;
+const NORMAL = 1000;
+const POLICY = 1008;
+const SERVER_ERROR = 1011;
+const TRY_LATER = 1013;
+
+export const TOO_MANY_DESKTOPS_MSG = '等待登录的电脑端过多，请稍后再试';
+const NOT_BUILT = '电脑端页面尚未构建，请先运行 npm run build（npm start 会自动构建）。\n';
+
+export interface QrLoginDeps {
+  db: Db;
+  settings: Settings;
+  clock: Clock;
+  /** Timers of the codes' expiry; tests pass their own. */
+  timers?: Timers;
+}
+
+/** The relay of desktop logins at `/im/QRCode`, and the desktop page at `/desktop`. */
+export async function qrLoginRoutes(app: FastifyInstance, deps: QrLoginDeps): Promise<void> {
+  await app.register(websocket, { options: { maxPayload: MAX_MESSAGE_BYTES } });
+  const codes = new DesktopCodes<RelayedDesktop>({
+    clock: deps.clock,
+    lifetimeMs: QR_CODE_LIFETIME_SECONDS * 1000,
+    limit: WAITING_DESKTOPS,
+    timers: deps.timers,
+  });
+  const relay: RelayDeps = { db: deps.db, policy: deps.settings, clock: deps.clock, codes };
+  app.addHook('preClose', (done) => {
+    codes.clear();
+    done();
+  });
+
+  app.get<{ Querystring: { id?: unknown; desktop?: unknown } }>(
+    QR_SOCKET_PATH,
+    { websocket: true },
+    (socket, request) => {
+      const { id, desktop } = request.query;
+      if (desktop === '1') return waitAsDesktop(socket, codes);
+      if (typeof id === 'string' && id !== '') return relayFromApp(socket, id, relay, request.log);
+      socket.close(POLICY, 'id');
+    },
+  );
+
+  const page = join(resolve(deps.settings.distDir), 'desktop.html');
+  app.get(DESKTOP_PATH, async (_request, reply) => {
+    const html = await readFile(page).catch(() => undefined);
+    if (html) return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html);
+    return reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT);
+  });
+}
+
+/** A desktop page: it waits with a code, then hears its login. What it sends is ignored. */
+function waitAsDesktop(socket: WebSocket, codes: DesktopCodes<RelayedDesktop>): void {
+  const send = (message: DesktopMessage): void => {
+    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
+  };
+  const desktop: RelayedDesktop = {
+    showCode(id) {
+      const text = qrCodeText(id);
+      QRCode.toDataURL(text, { errorCorrectionLevel: 'M', margin: 2, scale: 8 }).then(
+        (picture) => {
+          // A code replaced while its picture was drawn is not shown.
+          if (codes.isCurrent(desktop, id)) {
+            send({ type: 'code', text, picture, expiresInSeconds: QR_CODE_LIFETIME_SECONDS });
+          }
+        },
+        () => socket.close(SERVER_ERROR),
+      );
+    },
+    loggedIn(login) {
+      send(login);
+      socket.close(NORMAL);
+    },
+  };
+  socket.on('close', () => codes.remove(desktop));
+  if (!codes.register(desktop)) {
+    send({ type: 'refused', msg: TOO_MANY_DESKTOPS_MSG });
+    socket.close(TRY_LATER);
+  }
+}
+
+/** The app: one message, checked and relayed; nothing is answered, and the connection ends. */
+function relayFromApp(socket: WebSocket, uid: string, relay: RelayDeps, log: FastifyBaseLogger): void {
+  let heard = false;
+  const wait = setTimeout(() => socket.close(NORMAL), APP_WAIT_MS);
+  wait.unref();
+  socket.on('close', () => clearTimeout(wait));
+  socket.on('message', (data: RawData, isBinary: boolean) => {
+    if (heard) return;
+    heard = true;
+    clearTimeout(wait);
+    const text = isBinary ? '' : textOf(data);
+    relayLogin(relay, uid, text)
+      .then((outcome) => log.info({ outcome }, 'desktop login relayed'))
+      .catch((err: unknown) => log.error({ err }, 'desktop login failed'))
+      .finally(() => socket.close(NORMAL));
+  });
+}
+
+function textOf(data: RawData): string {
+  if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
+  return Buffer.isBuffer(data) ? data.toString('utf8') : Buffer.from(data).toString('utf8');
+}

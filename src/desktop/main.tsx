@@ -1,0 +1,16 @@
+import { render } from 'preact';
+// Views re-render when the signals they read change.
+import '@preact/signals';
+import { QR_DESKTOP_QUERY, QR_SOCKET_PATH } from '../../contract/qr-login.ts';
+import { BrowserSockets } from '../host/web/sockets.ts';
+import './desktop.css';
+import { createDesktopLogin, desktopSocketUrl } from './logic.ts';
+import { DesktopPage } from './view.tsx';
+
+// The desktop page's composition root: the browser's WebSocket, the relay on this page's server.
+const logic = createDesktopLogin({
+  sockets: new BrowserSockets((url) => new WebSocket(url)),
+  url: desktopSocketUrl(window.location, QR_SOCKET_PATH, QR_DESKTOP_QUERY),
+});
+render(<DesktopPage logic={logic} />, document.getElementById('desktop') as HTMLElement);
+logic.connect();
