@@ -20,14 +20,14 @@ export const seedSteps: readonly SeedStep[] = [
   // Before the retail facts, which give every drug (these two as well) a purchase price.
   presAllergyClasses,
   ...retailSeedSteps,
-  ...presSampleSteps,
 ];
 
 /**
- * A made-up past for the demo (weeks of visits, sales), which the reports show. The tests' databases
- * hold the steps above alone, so that a test counts only the records it makes.
+ * A made-up past for the demo to try the app with (earlier prescriptions and templates, weeks of
+ * visits and sales, which the satellites and the reports show). The tests' databases hold the steps
+ * above alone, so that a test counts only the records it makes.
  */
-export const historySteps: readonly SeedStep[] = [statisticsHistory];
+export const historySteps: readonly SeedStep[] = [...presSampleSteps, statisticsHistory];
 
 /** What `npm start` writes into a new database. */
 export const demoSeedSteps: readonly SeedStep[] = [...seedSteps, ...historySteps];

@@ -68,12 +68,7 @@ function seededTemplate(): Promise<Buffer> {
     const sqlite = openSqlite(':memory:');
     const db = kyselyOver(sqlite);
     await migrateToLatest(db);
-    // Each test writes the prescriptions it needs; the demo's sample ones would only get in its way.
-    await runSeed(
-      db,
-      testSettings(),
-      seedSteps.filter((step) => !step.sample),
-    );
+    await runSeed(db, testSettings(), seedSteps);
     return sqlite.serialize();
   })();
   return template;

@@ -2,13 +2,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Decimal } from '../../../contract/decimal.ts';
 import { fromMilli } from '../../shared/money.ts';
 import { testApp, type TestApp } from '../../testing/app.ts';
-import { historySteps, runSeed } from '../index.ts';
+import { runSeed } from '../index.ts';
+import { statisticsHistory } from './history.ts';
 
 let t: TestApp;
 let token: string;
 beforeAll(async () => {
   t = await testApp();
-  await runSeed(t.db, t.settings, historySteps);
+  await runSeed(t.db, t.settings, [statisticsHistory]);
   token = await t.login('doctor');
 });
 afterAll(() => t.app.close());
