@@ -1,6 +1,7 @@
 import type { Settings } from '../config.ts';
 import { chargeSettings } from './charge/index.ts';
 import { demoClinics, demoLogins as clinicLogins, type DemoLogin } from './demo-clinics.ts';
+import { presAllergyClasses } from './pres/allergy-classes.ts';
 import { presHerbStock } from './pres/herb-stock.ts';
 import { presSampleSteps, presSeedSteps } from './pres/index.ts';
 import { referralNetwork } from './referral/index.ts';
@@ -19,6 +20,8 @@ export const seedSteps: readonly SeedStep[] = [
   ...presSeedSteps,
   chargeSettings,
   presHerbStock,
+  // Before the retail facts, which give every drug (these two as well) a purchase price.
+  presAllergyClasses,
   ...retailSeedSteps,
   referralNetwork,
 ];

@@ -98,6 +98,8 @@ export interface DrugTable {
   dosageUnit: string;
   drugUsage: string;
   frequency: string;
+  /** The class a drug allergy is recorded by (青霉素类, 头孢菌素类, ...); empty for most drugs. */
+  allergyClass: Generated<string>;
   /** "Y" once the clinic stopped using the drug; it stays for the prescriptions that name it. */
   stop: 'Y' | 'N';
   createdAt: string;
