@@ -210,6 +210,10 @@ for (const kind of KINDS) {
     await button(editor, '存为模板').click();
     await seeToast(page, '保存处方模板成功！');
     await button(editor, '处方重置').click();
+    // The prescription itself was not saved: the editor asks before it is thrown away.
+    const question = page.locator('[data-dialog="confirm"]');
+    await expect(question).toContainText('当前处方尚未保存，确定离开吗？');
+    await button(question, '确定').click();
     await expectDrugs(editor, []);
     const templates = await openSatellite(editor, '5.处方模板', 'cf-muban');
     await query(templates, 'presMuBanName', kind.template.query, '查询模板');

@@ -2,7 +2,7 @@ import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { sql } from 'kysely';
 import type { Settings } from '../config.ts';
-import { isSeeded, runSeed, seedSteps } from '../seed/index.ts';
+import { demoSeedSteps, isSeeded, runSeed } from '../seed/index.ts';
 import { createDatabase, type Db } from './database.ts';
 import { withFileLock } from './file-lock.ts';
 import { migrateToLatest } from './migrate.ts';
@@ -76,12 +76,15 @@ async function openSqliteFile(
   }
 }
 
-/** Migrations, then the demo data of a new database, or the steps added since to a demo database. */
+/**
+ * Migrations, then the demo data of a new database; a demo database also receives the demo data of
+ * modules added since it was made.
+ */
 async function prepare(db: Db, settings: Settings, isNew: boolean, preparation: Preparation): Promise<void> {
   const migrated = await migrateToLatest(db);
   if (migrated.length > 0) console.log(`数据库结构已更新 / migrations run: ${migrated.join(', ')}`);
   if (!preparation.seed || !(isNew || (await isSeeded(db)))) return;
-  const ran = await runSeed(db, settings, seedSteps);
+  const ran = await runSeed(db, settings, demoSeedSteps);
   if (ran.length > 0) console.log(`演示数据已写入 / demo data written: ${ran.join(', ')}`);
 }
 

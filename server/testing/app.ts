@@ -61,9 +61,6 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
   return { ...loadSettings({}), distDir: '/nonexistent', logLevel: 'silent', ...overrides };
 }
 
-/** Each test writes the prescriptions it needs; the demo's sample ones would only get in its way. */
-export const testSeedSteps = seedSteps.filter((step) => !step.sample);
-
 let template: Promise<Buffer> | undefined;
 
 /** Migrated and seeded once per test worker, then copied: hashing the demo passwords is slow. */
@@ -72,7 +69,7 @@ function sqliteTemplate(): Promise<Buffer> {
     const sqlite = openSqlite(':memory:');
     const db = kyselyOver(sqlite);
     await migrateToLatest(db);
-    await runSeed(db, testSettings(), testSeedSteps);
+    await runSeed(db, testSettings(), seedSteps);
     return sqlite.serialize();
   })();
   return template;

@@ -2,8 +2,8 @@
 // (hashing the demo passwords is slow), and every database of the run is dropped at its end.
 import { createPostgresDatabase, syncIdentities } from '../db/postgres.ts';
 import { migrateToLatest } from '../db/migrate.ts';
-import { runSeed } from '../seed/index.ts';
-import { testSeedSteps, testSettings } from './app.ts';
+import { runSeed, seedSteps } from '../seed/index.ts';
+import { testSettings } from './app.ts';
 import { createTestDatabase, databaseUrl, dropTestDatabases, templateName } from './postgres.ts';
 
 export async function setup(): Promise<void> {
@@ -12,7 +12,7 @@ export async function setup(): Promise<void> {
   const db = createPostgresDatabase(databaseUrl(templateName()), { poolSize: 2 });
   try {
     await migrateToLatest(db);
-    await runSeed(db, testSettings(), testSeedSteps);
+    await runSeed(db, testSettings(), seedSteps);
     await syncIdentities(db);
   } finally {
     await db.destroy();

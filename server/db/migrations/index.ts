@@ -4,8 +4,11 @@ import * as seedStep from './002_seed_step.ts';
 import * as pres from './003_pres.ts';
 import * as charge from './004_charge.ts';
 import * as trust from './005_trust.ts';
+import * as allergyClass from './006_allergy_class.ts';
+import * as statistics from './011_statistics.ts';
 import * as satellites from './008_satellites.ts';
 import * as retail from './009_retail.ts';
+import * as referral from './010_referral.ts';
 import * as relay from './018_relay.ts';
 
 /**
@@ -19,7 +22,10 @@ export const migrations: Record<string, Migration> = {
   '003_pres': pres,
   '004_charge': charge,
   '005_trust': trust,
+  '006_allergy_class': allergyClass,
+  '011_statistics': statistics,
   '008_satellites': satellites,
   '009_retail': retail,
+  '010_referral': referral,
   '018_relay': relay,
 };

@@ -9,12 +9,13 @@ import { prescriptionDrugLines } from '../../shared/drug-rows.ts';
 import { checkedDrugLines, computedFees } from '../../shared/line-check.ts';
 import { testSettings } from '../../testing/app.ts';
 import { runSeed, seedSteps } from '../index.ts';
+import { presSampleSteps } from './index.ts';
 
 let db: Db;
 beforeAll(async () => {
   db = createDatabase(':memory:');
   await migrateToLatest(db);
-  await runSeed(db, testSettings(), seedSteps);
+  await runSeed(db, testSettings(), [...seedSteps, ...presSampleSteps]);
 });
 afterAll(() => db.destroy());
 

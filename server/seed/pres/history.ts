@@ -313,7 +313,6 @@ async function insertSampleTemplate(db: Db, t: TemplateSample, drugs: Map<string
  */
 export const presHistory: SeedStep = {
   name: 'pres-history',
-  sample: true,
   async run(db) {
     const now = new Date();
     const dictionaries = [await drugsOf(db, 1), await drugsOf(db, 2)];

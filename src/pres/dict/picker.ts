@@ -1,9 +1,13 @@
+import { signal } from '@preact/signals-core';
 import type { DrugDictRow } from '../../../contract/dict.ts';
 import type { DrugLine, GroupRecord } from '../../../contract/pres.ts';
 import { CACHE_FILES, CachedList } from '../../common/cache.ts';
 import type { ContextOf } from '../../common/screen.ts';
 import { editorOf } from '../../common/screens.ts';
+import { textOrJson } from '../../common/text.ts';
+import { allergyMatch, allergyQuestion, allergyTerms, type AllergyFacts } from '../presbase/allergy.ts';
 import { openSatellite, type ReceivedCopies, type SatelliteTarget } from '../presbase/satellite.ts';
+import { shownName } from './rows.ts';
 import { createDrugList, type DosageForm } from './search.ts';
 import { StockQuery } from './stock.ts';
 
@@ -14,10 +18,19 @@ export interface DrugPickerOptions {
   price?: (lines: readonly DrugLine[], groups: readonly GroupRecord[]) => DrugLine[];
 }
 
+/** What of a dictionary row a recorded allergy is recognised by: its names and its allergy class. */
+export function allergyFactsOf(row: DrugDictRow): AllergyFacts {
+  return {
+    names: [textOrJson(row.DRUGNAME), textOrJson(row.ALIAS_NAME), shownName(row)],
+    allergyClass: textOrJson(row.ALLERGY_CLASS),
+  };
+}
+
 /**
  * What both prescription drug pickers share: the drug file of the prescription type searched and
  * paged locally, the stock of the drug open in the panel, the satellite menu and the hand-over to
- * the editor of the type. Each picker adds its own panel and line.
+ * the editor of the type, the warning of a drug the patient is recorded allergic to, and the count
+ * of the lines the prescription holds. Each picker adds its own panel and line.
  */
 export function createDrugPicker(
   ctx: ContextOf<'cf-yaopin' | 'cf-yaopincn'>,
@@ -41,11 +54,28 @@ export function createDrugPicker(
     drugs.dispose();
     stock.forget();
   });
+  const allergies = allergyTerms(textOrJson(copies.prescase.drugAller));
+  /** The recorded allergy the drug touches, if any: a warning, not a bar. */
+  const allergyOf = (row: DrugDictRow | undefined): string | undefined =>
+    row ? allergyMatch(allergyFactsOf(row), allergies) : undefined;
+  /** The lines the prescription was opened with, and each one handed over since. */
+  const chosenCount = signal(copies.presdrug.length);
   return {
     prestype,
     list,
     stock,
     drugs,
+    chosenCount,
+    allergyOf,
+    /** A drug the patient is recorded allergic to is handed over only once the doctor says so. */
+    confirmAllergy(row: DrugDictRow, then: () => void): void {
+      const term = allergyOf(row);
+      if (term === undefined) return then();
+      const question = { title: '确认框', text: allergyQuestion(term), buttons: ['确定', '取消'] };
+      void ctx.dialogs.confirm(question).then((answer) => {
+        if (answer === 1) then();
+      });
+    },
     /** "刷新": the drug list fetched and stored again. */
     refresh() {
       drugs.fetchAndStore();
@@ -64,6 +94,7 @@ export function createDrugPicker(
       const groupNumAll = groups ? [...groups] : held.groupNumAll;
       const presdrug = [...held.presdrug, ...lines];
       held = { ...held, presdrug: options.price?.(presdrug, groupNumAll) ?? presdrug, groupNumAll };
+      chosenCount.value++;
     },
     chooseSatellite(target: SatelliteTarget) {
       openSatellite(ctx.nav, ctx.name, target, held);

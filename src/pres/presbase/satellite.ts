@@ -1,3 +1,4 @@
+import type { ProjectLine } from '../../../contract/pres.ts';
 import type { Navigation } from '../../common/nav.ts';
 import type { ScreenContext } from '../../common/screen.ts';
 import type { SatelliteParams } from '../../common/screen-params.ts';
@@ -53,7 +54,14 @@ export function draftCopiesOf(params: ReceivedParams<SatelliteParams>): Received
     prescase,
     presdrug: list('presdrug'),
     groupNumAll: list('groupNumAll'),
+    presproject: projectsOf(params),
   };
+}
+
+/** The project lines, passed on only when they were received. */
+function projectsOf(params: ReceivedParams<SatelliteParams>): ProjectLine[] | undefined {
+  const value: unknown = paramValue(params, 'presproject', undefined);
+  return Array.isArray(value) ? (value as ProjectLine[]) : undefined;
 }
 
 /**
@@ -72,7 +80,14 @@ export function openSatellite(
     nav.closeTo(screen);
     return;
   }
-  nav.openPresWin(screen, draft.prestype, draft.prescase, draft.presdrug, draft.groupNumAll);
+  nav.openPresWin(
+    screen,
+    draft.prestype,
+    draft.prescase,
+    draft.presdrug,
+    draft.groupNumAll,
+    draft.presproject,
+  );
 }
 
 /** How long the opening box shows before a copy is reported. */

@@ -8,10 +8,11 @@ import {
   checkedProjectLines,
   computedFees,
 } from '../../../shared/line-check.ts';
+import { withPurchaseCosts, type CostedLine } from '../../../shared/purchase-cost.ts';
 import { nextNumber, takeIssuedNumber } from '../../../shared/sequences.ts';
 import { toMilli } from '../../../shared/money.ts';
 import { localDate } from '../../../shared/dates.ts';
-import type { DrugLineColumns, PresMainTable, ProjectLineColumns } from '../tables.ts';
+import type { PresMainTable, ProjectLineColumns } from '../tables.ts';
 import { replaceLines } from './lines.ts';
 import { resolvePatient, resolveRegistration } from './patient-of-prescription.ts';
 import { checkClinicUser } from './references.ts';
@@ -129,7 +130,7 @@ function refuseUnlessEditable(
 }
 
 interface CheckedLines {
-  drugs: DrugLineColumns[];
+  drugs: CostedLine[];
   projects: ProjectLineColumns[];
 }
 
@@ -140,7 +141,8 @@ async function checkedLines(ctx: SessionContext, save: PresSave): Promise<Checke
     presFlag: save.presFlag,
     doses: save.presFlag === 'ZY' ? Decimal.of(save.course.doses) : undefined,
   };
-  const drugs = await checkedDrugLines(ctx.db, ctx.clinicId, save.drugs, pricing);
+  const checked = await checkedDrugLines(ctx.db, ctx.clinicId, save.drugs, pricing);
+  const drugs = await withPurchaseCosts(ctx.db, ctx.clinicId, checked, pricing);
   const projects = await checkedProjectLines(ctx.db, ctx.clinicId, save.projects);
   await checkClinicUser(ctx.db, ctx.clinicId, save.drugCheckUserId);
   return { drugs, projects };
