@@ -122,16 +122,19 @@ export function maskedUrl(url: string): string {
 }
 
 /**
- * Moves every identity column's next value past the largest id in its table. Demo data gives its
- * clinics fixed ids, which PostgreSQL, unlike SQLite, does not count when it picks the next one.
+ * Moves every identity column's next value past the largest id in its table, never back. PostgreSQL,
+ * unlike SQLite, does not count ids given by hand (data copied in from elsewhere) when it picks the
+ * next one.
  */
 export async function syncIdentities(db: Kysely<Database>): Promise<void> {
   const { rows } = await sql<{ tableName: string; columnName: string }>`
     select table_name, column_name from information_schema.columns
     where table_schema = current_schema() and is_identity = 'YES'`.execute(db);
   for (const { tableName, columnName } of rows) {
-    await sql`select setval(pg_get_serial_sequence(${tableName}, ${columnName}), coalesce(max(${sql.ref(columnName)}), 0) + 1, false) from ${sql.table(tableName)}`.execute(
-      db,
-    );
+    await sql`
+      select setval(s.seq, m.top)
+      from (select pg_get_serial_sequence(${tableName}, ${columnName})::regclass as seq) s,
+           (select max(${sql.ref(columnName)}) as top from ${sql.table(tableName)}) m
+      where m.top > coalesce(pg_sequence_last_value(s.seq), 0)`.execute(db);
   }
 }

@@ -101,7 +101,15 @@ export const demoClinics: SeedStep = {
   async run(db, settings) {
     const now = new Date().toISOString();
     for (const c of CLINICS) {
-      await db.insertInto('clinic').values({ id: c.id, name: c.name, createdAt: now }).execute();
+      // Numbered by the database, which counts them for the clinics made after (PostgreSQL would not
+      // count an id given here); the demo users name them by these numbers.
+      const { id } = await db
+        .insertInto('clinic')
+        .values({ name: c.name, createdAt: now })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      if (id !== c.id)
+        throw new Error(`the demo clinic ${c.name} must be clinic ${c.id}, the database made ${id}`);
       await db
         .insertInto('clinicParameter')
         .values({ clinicId: c.id, paramKey: REGISTRATION_FEE, paramValue: c.registrationFee })

@@ -5,7 +5,18 @@ export function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-/** `column LIKE '%text%'` with an explicit escape character, which SQLite and PostgreSQL both honour. */
+/** Lower case of the ASCII letters alone, as SQL's `lower()` gives it on both databases. */
+function asciiLower(text: string): string {
+  return text.replace(/[A-Z]/g, (c) => c.toLowerCase());
+}
+
+/**
+ * `column LIKE '%text%'`, ignoring the case of ASCII letters (a code typed "amx" finds AMXLJN) and
+ * matching every other character exactly. SQLite's LIKE ignores ASCII case and PostgreSQL's does
+ * not, so both sides go through `lower()`, which on both folds ASCII letters alone (PostgreSQL's
+ * text columns take the "C" collation); an explicit escape character, which both honour, keeps the
+ * user's % and _ literal.
+ */
 export function contains(column: Expression<string>, text: string): RawBuilder<SqlBool> {
-  return sql<SqlBool>`${column} like ${containsPattern(text)} escape '\\'`;
+  return sql<SqlBool>`lower(${column}) like ${asciiLower(containsPattern(text))} escape '\\'`;
 }
