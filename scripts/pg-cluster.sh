@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # A throw-away PostgreSQL cluster for tests and benchmarks.
-#   pg-cluster.sh start FOLDER   makes a cluster in FOLDER (which must not exist yet) on a free port of
+#   pg-cluster.sh start FOLDER   makes a cluster in FOLDER (new or empty) on a free port of
 #                                127.0.0.1, starts it and prints its address: postgres://postgres@127.0.0.1:PORT/postgres
 #   pg-cluster.sh stop FOLDER    stops it; the folder can then be deleted.
 #   pg-cluster.sh available      exits 0 when the server programs are installed.
