@@ -4,10 +4,13 @@ import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MSG } from '../mobile/messages.ts';
+import { sql } from 'kysely';
 import { testApp, testSettings, writeSeededDatabase, type TestApp } from '../testing/app.ts';
+import { createTestDatabase, databaseUrl, dropTestDatabases, testDatabaseKind } from '../testing/postgres.ts';
 import { westernBody } from '../testing/prescriptions.ts';
 import { createDatabase, kyselyOver } from './database.ts';
 import { openDatabase } from './open.ts';
+import { createPostgresDatabase } from './postgres.ts';
 
 let folder: string;
 let file: string;
@@ -96,5 +99,38 @@ describe('storage that fails at start', () => {
     const db = await openDatabase(testSettings({ databaseFile: file }));
     expect(await db.selectFrom('clinic').select('name').orderBy('id').execute()).toHaveLength(4);
     await db.destroy();
+  });
+});
+
+describe.runIf(testDatabaseKind() === 'postgres')('a PostgreSQL server that takes no writes', () => {
+  it('answers reads, and says the storage is full or read-only to a save and a login', async () => {
+    const name = await createTestDatabase('seeded');
+    const open = () => createPostgresDatabase(databaseUrl(name), { poolSize: 2 });
+    try {
+      const first = await testApp({ db: open() });
+      const [doctor, cashier] = [await first.login('doctor'), await first.login('cashier')];
+      const body = await westernBody(first);
+      await first.app.close();
+      // What a standby, or a database its operator set read-only, does to every new connection.
+      const admin = createPostgresDatabase(process.env.TEST_DATABASE_URL ?? '', { poolSize: 1 });
+      await sql`alter database ${sql.id(name)} set default_transaction_read_only = on`.execute(admin);
+      await admin.destroy();
+      const t = await testApp({ db: open() });
+      try {
+        expect(await chargeList(t, cashier)).toMatchObject({ success: true });
+        expect(await t.call('presMain_addInfo.do', body, doctor)).toEqual({
+          success: false,
+          msg: MSG.storageFailure,
+        });
+        expect(await t.call('login_mobilelogin.do', { loginName: 'doctor', password: 'rhk2026' })).toEqual({
+          success: false,
+          msg: MSG.storageFailure,
+        });
+      } finally {
+        await t.app.close();
+      }
+    } finally {
+      await dropTestDatabases(name);
+    }
   });
 });
