@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { manualClock, testApp, type TestApp } from '../../testing/app.ts';
+import { AT_ONCE, atOnce, outcomes } from '../../testing/at-once.ts';
+import { westernBody } from '../../testing/prescriptions.ts';
 
 let t: TestApp;
 afterEach(() => t.app.close());
@@ -20,6 +22,22 @@ describe('login_selectSystemTime.do', () => {
     clock.advance(24 * 3600);
     one = await t.login('doctor');
     expect(await numbers(one)).toEqual(['202601160001', '202601160001']);
+  });
+});
+
+describe(`numbers asked for by ${AT_ONCE} tablets at once`, () => {
+  it('are all different, and one of them saves one prescription only', async () => {
+    t = await testApp({ settings: { tokenRotateRequests: 10_000 } });
+    const doctor = await t.login('doctor');
+    const replies = await atOnce(() => t.call('login_selectSystemTime.do', {}, doctor));
+    const numbers = replies.map((r) => r.autoPresId);
+    expect(new Set(numbers).size).toBe(AT_ONCE);
+    const body = await westernBody(t, 1, { autoPresId: numbers[0] });
+    const saves = await atOnce(() => t.call('presMain_addInfo.do', body, doctor));
+    expect(outcomes(saves)).toEqual({
+      succeeded: 1,
+      refusals: [`处方号${numbers[0]}不是本诊所发放的或已被使用，请重置处方后再保存`],
+    });
   });
 });
 
