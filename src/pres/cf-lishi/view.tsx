@@ -1,18 +1,20 @@
 import type { PresListRow } from '../../../contract/pres.ts';
-import { ageCell } from '../../common/age.ts';
 import { defineScreen } from '../../common/ui/screen.tsx';
 import type { Column } from '../../common/ui/table.tsx';
-import { ListSatellite, panelColumns, presPager, textColumn } from '../presbase/list-parts.tsx';
+import {
+  ListSatellite,
+  panelColumns,
+  PATIENT_COLUMNS,
+  presPager,
+  textColumn,
+} from '../presbase/list-parts.tsx';
 import { createCfLishi, type CfLishi } from './logic.ts';
 
 /** The row's own cells; the radio cell goes first. */
 const COLUMNS: ReadonlyArray<Column<PresListRow>> = [
   textColumn('就诊日期', (row) => (row.DIAGNOSEDATE ?? '').slice(0, 10)),
   textColumn('医生', (row) => row.DOCTOR),
-  textColumn('患者姓名', (row) => row.NAME),
-  textColumn('性别', (row) => row.SEXNAME),
-  { head: '年龄', cell: (row) => ageCell(row.AGE) },
-  textColumn('诊断', (row) => row.DIAGNOSENAME, 'wrap'),
+  ...PATIENT_COLUMNS,
 ];
 
 function CfLishiView({ logic }: { logic: CfLishi }) {

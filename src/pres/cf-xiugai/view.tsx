@@ -1,16 +1,6 @@
-import type { PresListRow } from '../../../contract/pres.ts';
-import { ageCell } from '../../common/age.ts';
 import { defineScreen } from '../../common/ui/screen.tsx';
-import type { Column } from '../../common/ui/table.tsx';
-import { ListSatellite, panelColumns, presPager, textColumn } from '../presbase/list-parts.tsx';
+import { ListSatellite, panelColumns, PATIENT_COLUMNS, presPager } from '../presbase/list-parts.tsx';
 import { createCfXiugai, type CfXiugai } from './logic.ts';
-
-const COLUMNS: ReadonlyArray<Column<PresListRow>> = [
-  textColumn('患者姓名', (row) => row.NAME),
-  textColumn('性别', (row) => row.SEXNAME),
-  { head: '年龄', cell: (row) => ageCell(row.AGE) },
-  textColumn('诊断', (row) => row.DIAGNOSENAME, 'wrap'),
-];
 
 function CfXiugaiView({ logic }: { logic: CfXiugai }) {
   const { pages } = logic;
@@ -27,7 +17,7 @@ function CfXiugaiView({ logic }: { logic: CfXiugai }) {
       ]}
       table={{
         id: 'presTable',
-        columns: COLUMNS,
+        columns: PATIENT_COLUMNS,
         rows: pages.rows.value,
         chosen: logic.chosen,
         onRow: (row, index) => logic.choose(row, index),

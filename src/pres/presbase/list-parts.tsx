@@ -1,5 +1,6 @@
 import type { ReadonlySignal, Signal } from '@preact/signals-core';
-import type { ServerDrugRow } from '../../../contract/pres.ts';
+import type { PresListRow, ServerDrugRow } from '../../../contract/pres.ts';
+import { ageCell } from '../../common/age.ts';
 import type { Shown } from '../../common/lists.ts';
 import { textOrJson } from '../../common/text.ts';
 import { Actions, type Action } from '../../common/ui/actions.tsx';
@@ -26,6 +27,14 @@ export const joined =
   <R,>(...parts: Array<(row: R) => unknown>) =>
   (row: R): string =>
     parts.map((part) => textOrJson(part(row))).join('');
+
+/** How a prescription list (history, modification list) ends its row: the patient and the diagnosis. */
+export const PATIENT_COLUMNS: ReadonlyArray<Column<PresListRow>> = [
+  textColumn('患者姓名', (row) => row.NAME),
+  textColumn('性别', (row) => row.SEXNAME),
+  { head: '年龄', cell: (row) => ageCell(row.AGE) },
+  textColumn('诊断', (row) => row.DIAGNOSENAME, 'wrap'),
+];
 
 const NAME = textColumn<PanelLine>('药品名称', (l) => l.DRUGNAME, 'wrap');
 const PRICE = textColumn<PanelLine>(
