@@ -224,6 +224,13 @@ export async function savedPrescription(
   return reply.presMainId;
 }
 
+/** The stored prescription as `presMain_selectPreHisCF.do` gives it back for a change. */
+export async function storedPrescription(t: TestApp, token: string, id: string) {
+  const reply = await t.call('presMain_selectPreHisCF.do', { id }, token);
+  if (!reply.success || !reply.data) throw new Error(reply.msg);
+  return reply.data[0];
+}
+
 /** How many rows each table of a prescription holds: nothing may be half-written. */
 export async function prescriptionCounts(db: Db): Promise<Record<string, number>> {
   const tables = ['patient', 'registration', 'illCase', 'presMain', 'presDrug', 'presProject'] as const;

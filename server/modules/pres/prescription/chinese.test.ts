@@ -6,6 +6,7 @@ import {
   herbLine,
   prescriptionCounts,
   savedPrescription,
+  storedPrescription,
   type SaveFields,
 } from '../../../testing/prescriptions.ts';
 import { setStock, stockOf } from '../../../testing/stock.ts';
@@ -16,11 +17,7 @@ afterEach(() => t.app.close());
 const savedChinese = (token: string, fields: SaveFields = {}) =>
   savedPrescription(t, token, 1, fields, chineseBody);
 
-async function stored(token: string, id: string) {
-  const reply = await t.call('presMain_selectPreHisCF.do', { id }, token);
-  if (!reply.success || !reply.data) throw new Error(reply.msg);
-  return reply.data[0];
-}
+const stored = (token: string, id: string) => storedPrescription(t, token, id);
 
 describe('Chinese prescriptions', () => {
   it('load back with the course on every herb row, as the editor reads it from the first', async () => {
