@@ -4,6 +4,7 @@ import { useEffect } from 'preact/hooks';
 import type { Shown } from '../../common/lists.ts';
 import { Actions } from '../../common/ui/actions.tsx';
 import { Popup } from '../../common/ui/popup.tsx';
+import type { FactsPanel } from './facts-panel.ts';
 import type { UnitPanel } from './unit-panel.ts';
 import { unitName, type NumUnit } from './units.ts';
 
@@ -50,7 +51,7 @@ export function ReadOnlyRow({ label, id, value }: { label: string; id: string; v
 }
 
 /** "价格：" with its unit label, read only. */
-export function PriceRow({ panel }: { panel: { price: Signal<string>; priceLabel: Signal<string> } }) {
+export function PriceRow({ panel }: { panel: FactsPanel }) {
   return (
     <Row label="价格：" id="drugPrice">
       <input id="drugPrice" readOnly value={panel.price.value} />
@@ -62,7 +63,7 @@ export function PriceRow({ panel }: { panel: { price: Signal<string>; priceLabel
 }
 
 /** "名称：", "规格：" and "价格：" with its unit label, all read only. */
-export function DrugFacts({ panel }: { panel: UnitPanel }) {
+export function DrugFacts({ panel }: { panel: FactsPanel }) {
   return (
     <>
       <ReadOnlyRow label="名称：" id="drugName" value={panel.name.value} />
