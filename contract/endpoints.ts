@@ -4,6 +4,7 @@ import type { DictEndpoints } from './dict.ts';
 import type { ReplyBase } from './envelope.ts';
 import type { PresEndpoints } from './pres.ts';
 import type { RetailEndpoints } from './retail.ts';
+import type { ReferralEndpoints } from './referral.ts';
 import type { ShellEndpoints } from './shell.ts';
 import type { StatisticsEndpoints } from './statistics.ts';
 
@@ -19,7 +20,8 @@ export interface Endpoints
     CaseBookEndpoints,
     ChargeEndpoints,
     RetailEndpoints,
-    StatisticsEndpoints {}
+    StatisticsEndpoints,
+    ReferralEndpoints {}
 
 export type EndpointName = keyof Endpoints;
 export type BodyOf<E extends EndpointName> = Endpoints[E]['body'];

@@ -3,6 +3,7 @@ import { chargeEndpoints } from './charge/index.ts';
 import { presEndpoints } from './pres/index.ts';
 import { recommendEndpoints } from './recommend/index.ts';
 import { retailEndpoints } from './retail/index.ts';
+import { referralEndpoints } from './referral/index.ts';
 import { shellEndpoints } from './shell/index.ts';
 import { statisticsEndpoints } from './statistics/index.ts';
 
@@ -14,4 +15,5 @@ export const endpoints: readonly RegisteredEndpoint[] = [
   ...statisticsEndpoints,
   ...retailEndpoints,
   ...recommendEndpoints,
+  ...referralEndpoints,
 ];

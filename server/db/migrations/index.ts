@@ -8,6 +8,7 @@ import * as allergyClass from './006_allergy_class.ts';
 import * as statistics from './011_statistics.ts';
 import * as satellites from './008_satellites.ts';
 import * as retail from './009_retail.ts';
+import * as referral from './010_referral.ts';
 
 /**
  * Every migration, by name. Names start with a three-digit number because the migrator runs them
@@ -24,4 +25,5 @@ export const migrations: Record<string, Migration> = {
   '011_statistics': statistics,
   '008_satellites': satellites,
   '009_retail': retail,
+  '010_referral': referral,
 };
