@@ -61,7 +61,8 @@ export function beginLoginTry(
  * update that changes nothing still makes any other transaction wanting them wait until this one ends.
  */
 async function holdCounts(trx: Db, loginName: string, address: string, now: Date): Promise<void> {
-  const keys = [loginName, ANY_NAME];
+  // In the order of the key, as the update below takes them: tries of several names wait in turn.
+  const keys = [ANY_NAME, loginName];
   const at = now.toISOString();
   await trx
     .insertInto('loginFailure')
@@ -119,5 +120,8 @@ export function waitAfter(failures: number, ceiling: number): number {
 }
 
 function mustWait(count: Count, ceiling: number, now: Date): boolean {
-  return now.getTime() < Date.parse(count.lastFailedAt) + waitAfter(count.failures, ceiling);
+  // Below the ceiling nothing waits, also when another try raised the count a moment after this
+  // one's clock was read (its failure then looks as if it came later than now).
+  const wait = waitAfter(count.failures, ceiling);
+  return wait > 0 && now.getTime() < Date.parse(count.lastFailedAt) + wait;
 }

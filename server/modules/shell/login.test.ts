@@ -104,6 +104,13 @@ describe('login limits', () => {
     expect(counts.map((c) => c.failures)).toEqual([5, 5]);
   });
 
+  it(`let ${AT_ONCE} tablets of one address log in at once, five each under four names`, async () => {
+    t = await testApp();
+    const names = ['doctor', 'doctor2', 'cashier', 'pharmacist'];
+    const replies = await atOnce((i) => right(names[i % names.length]));
+    expect(outcomes(replies)).toEqual({ succeeded: AT_ONCE, refusals: [] });
+  });
+
   it('make the whole address wait past its much higher ceiling, whatever the names', async () => {
     t = await testApp({ settings: { loginAddressFailures: 8 } });
     for (let i = 0; i < 8; i++) expect(await wrong(`guess${i}`)).toMatchObject({ msg: '用户名或密码错误' });
