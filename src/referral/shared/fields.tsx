@@ -1,60 +1,4 @@
-import type { Signal } from '@preact/signals-core';
-import type { ComponentChildren } from 'preact';
-
-interface FieldProps {
-  id: string;
-  label: string;
-  value: Signal<string>;
-  /** Marked with a red star. */
-  required?: boolean;
-  readOnly?: boolean;
-  numeric?: boolean;
-  type?: 'text' | 'date';
-  /** Runs on each keystroke instead of writing the signal. */
-  onInput?: (text: string) => void;
-  onBlur?: () => void;
-  /** Grid columns the field spans. */
-  span?: 2 | 3;
-  children?: ComponentChildren;
-}
-
-export function Label({ id, label, required }: { id?: string; label: string; required?: boolean }) {
-  return (
-    <label for={id}>
-      {required && <span class="required">*</span>}
-      {label}
-    </label>
-  );
-}
-
-function fieldClass(span: number | undefined): string {
-  return span ? `field span-${span}` : 'field';
-}
-
-/** A labelled text field bound to a signal. */
-export function TextField(props: FieldProps) {
-  const { id, value } = props;
-  return (
-    <div class={fieldClass(props.span)}>
-      <Label id={id} label={props.label} required={props.required} />
-      <input
-        id={id}
-        name={id}
-        type={props.type ?? 'text'}
-        inputMode={props.numeric ? 'decimal' : undefined}
-        value={value.value}
-        readOnly={props.readOnly}
-        onInput={(event) => {
-          const text = event.currentTarget.value;
-          if (props.onInput) props.onInput(text);
-          else value.value = text;
-        }}
-        onBlur={props.onBlur}
-      />
-      {props.children}
-    </div>
-  );
-}
+import { Label } from '../../common/ui/field.tsx';
 
 interface SelectProps {
   id: string;
@@ -70,7 +14,7 @@ interface SelectProps {
 /** A labelled choice. */
 export function SelectField(props: SelectProps) {
   return (
-    <div class={fieldClass(props.span)}>
+    <div class={props.span ? `field span-${props.span}` : 'field'}>
       <Label id={props.id} label={props.label} required={props.required} />
       <select
         id={props.id}

@@ -1,7 +1,8 @@
 import type { Signal } from '@preact/signals-core';
 import { defineScreen } from '../../common/ui/screen.tsx';
 import { spaced } from '../../common/ui/spaced.ts';
-import { Label, SelectField, TextField } from '../shared/fields.tsx';
+import { Field, Label } from '../../common/ui/field.tsx';
+import { SelectField } from '../shared/fields.tsx';
 import { ReferralFrame } from '../shared/frame.tsx';
 import { CHARGE_CHOICES, createZhuanAdd, SEX_CHOICES, type ZhuanAdd } from './logic.ts';
 
@@ -59,14 +60,14 @@ function PatientFields({ logic }: { logic: ZhuanAdd }) {
   const { texts } = logic;
   return (
     <>
-      <TextField
+      <Field
         id="patientName"
         label="患者姓名:"
         required
         value={texts.patientName}
         onInput={(text) => logic.setName(text)}
       />
-      <TextField
+      <Field
         id="patientTel"
         label="手机号码:"
         required
@@ -76,21 +77,21 @@ function PatientFields({ logic }: { logic: ZhuanAdd }) {
       />
       <SexChips logic={logic} />
       <AgeFields logic={logic} />
-      <TextField
+      <Field
         id="identify"
         label="身份证号:"
         value={texts.identify}
         onBlur={() => logic.lookUp('identify')}
       />
-      <TextField
+      <Field
         id="healthId"
         label="医保或社保卡ID:"
         numeric
         value={texts.healthId}
         onBlur={() => logic.lookUp('healthId')}
       />
-      <TextField id="doctorDate" label="最近就诊日期:" type="date" value={texts.doctorDate} />
-      <TextField id="diagnosisName" label="最近诊断:" value={texts.diagnosisName} span={2} />
+      <Field id="doctorDate" label="最近就诊日期:" type="date" value={texts.doctorDate} />
+      <Field id="diagnosisName" label="最近诊断:" value={texts.diagnosisName} span={2} />
     </>
   );
 }
@@ -110,14 +111,14 @@ function ClinicFields({ logic }: { logic: ZhuanAdd }) {
         options={options}
         onChange={(value) => logic.chooseClinic(value)}
       />
-      <TextField id="clinicContactName" label="机构负责人:" readOnly value={logic.texts.clinicContactName} />
-      <TextField id="tel" label="电话:" readOnly value={logic.texts.tel} />
-      <TextField id="addr" label="机构地址:" readOnly value={logic.texts.addr} span={3} />
-      <TextField id="projectContent" label="项目选项:" required value={logic.texts.projectContent} span={3}>
+      <Field id="clinicContactName" label="机构负责人:" readOnly value={logic.texts.clinicContactName} />
+      <Field id="tel" label="电话:" readOnly value={logic.texts.tel} />
+      <Field id="addr" label="机构地址:" readOnly value={logic.texts.addr} span={3} />
+      <Field id="projectContent" label="项目选项:" required value={logic.texts.projectContent} span={3}>
         <button type="button" id="chooseProjects" class="primary" onClick={() => logic.chooseProjects()}>
           选择项目
         </button>
-      </TextField>
+      </Field>
     </>
   );
 }
@@ -133,7 +134,7 @@ function AmountField({
   value: Signal<string>;
   readOnly?: boolean;
 }) {
-  return <TextField id={id} label={label} value={value} readOnly={readOnly} numeric />;
+  return <Field id={id} label={label} value={value} readOnly={readOnly} numeric />;
 }
 
 function ChargingFields({ logic }: { logic: ZhuanAdd }) {

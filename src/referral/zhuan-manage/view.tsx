@@ -1,6 +1,7 @@
 import { defineScreen } from '../../common/ui/screen.tsx';
 import { spaced } from '../../common/ui/spaced.ts';
-import { SelectField, TextField } from '../shared/fields.tsx';
+import { Field } from '../../common/ui/field.tsx';
+import { SelectField } from '../shared/fields.tsx';
 import { ReferralFrame } from '../shared/frame.tsx';
 import { createZhuanManage, type ZhuanManage } from './logic.ts';
 
@@ -19,8 +20,8 @@ function ZhuanManageView({ logic }: { logic: ZhuanManage }) {
           options={options}
           onChange={(value) => (logic.clinicName.value = value)}
         />
-        <TextField id="startDate" label="转出时间:" type="date" value={logic.startDate} />
-        <TextField id="endDate" label="截止时间:" type="date" value={logic.endDate} />
+        <Field id="startDate" label="转出时间:" type="date" value={logic.startDate} />
+        <Field id="endDate" label="截止时间:" type="date" value={logic.endDate} />
         <div class="criteria-actions">
           <button type="button" class="primary" id="query" onClick={() => logic.query()}>
             {spaced('查询')}

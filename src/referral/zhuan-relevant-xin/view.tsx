@@ -1,6 +1,7 @@
 import { defineScreen } from '../../common/ui/screen.tsx';
 import { spaced } from '../../common/ui/spaced.ts';
-import { Label, SelectField, TextField } from '../shared/fields.tsx';
+import { Field, Label } from '../../common/ui/field.tsx';
+import { SelectField } from '../shared/fields.tsx';
 import { ReferralFrame } from '../shared/frame.tsx';
 import { createZhuanRelevantXin, type ZhuanRelevantXin } from './logic.ts';
 
@@ -25,14 +26,14 @@ function ZhuanRelevantXinView({ logic }: { logic: ZhuanRelevantXin }) {
           options={options}
           onChange={(value) => logic.chooseClinic(value)}
         />
-        <TextField id="clinicContactName" label="机构负责人:" readOnly value={logic.clinicContactName} />
-        <TextField id="tel" label="联系电话:" readOnly value={logic.tel} />
-        <TextField id="addr" label="机构地址:" readOnly value={logic.addr} />
+        <Field id="clinicContactName" label="机构负责人:" readOnly value={logic.clinicContactName} />
+        <Field id="tel" label="联系电话:" readOnly value={logic.tel} />
+        <Field id="addr" label="机构地址:" readOnly value={logic.addr} />
         <div class="field">
           <Label id="fromToType" label="申请类型:" />
           <input id="fromToType" type="text" value="发起" disabled />
         </div>
-        <TextField id="validDate" label="有效期:" type="date" value={logic.validDate} />
+        <Field id="validDate" label="有效期:" type="date" value={logic.validDate} />
         <div class="field">
           <Label id="remarks" label="备注信息:" />
           <textarea

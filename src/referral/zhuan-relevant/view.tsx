@@ -1,6 +1,7 @@
 import { defineScreen } from '../../common/ui/screen.tsx';
 import { spaced } from '../../common/ui/spaced.ts';
-import { SelectField, TextField } from '../shared/fields.tsx';
+import { Field } from '../../common/ui/field.tsx';
+import { SelectField } from '../shared/fields.tsx';
 import { ReferralFrame } from '../shared/frame.tsx';
 import { RELATE_TYPES } from '../shared/relate.ts';
 import { createZhuanRelevant, type ZhuanRelevant } from './logic.ts';
@@ -29,7 +30,7 @@ function ZhuanRelevantView({ logic }: { logic: ZhuanRelevant }) {
           options={OPERATIONS}
           onChange={(value) => (logic.deleteType.value = value)}
         />
-        <TextField id="clinicName" label="机构名称:" value={logic.clinicName} />
+        <Field id="clinicName" label="机构名称:" value={logic.clinicName} />
         <div class="field">
           <label for="startDate">邀请时间:</label>
           <input

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { spaced } from '../../../common/ui/spaced.ts';
 import type { EditorLogic } from './logic.ts';
-import { Field } from './field.tsx';
+import { Field } from '../../../common/ui/field.tsx';
 import { SEX_CHOICES } from './patient.ts';
 
 const VISITS = [
