@@ -1,5 +1,4 @@
 import { defineScreen } from '../../common/ui/screen.tsx';
-import { spaced } from '../../common/ui/spaced.ts';
 import { ReferralFrame } from '../shared/frame.tsx';
 import { ProjectTileGrid } from '../shared/project-tiles.tsx';
 import { createZhuanAddXin, type ZhuanAddXin } from './logic.ts';
@@ -10,11 +9,7 @@ function ZhuanAddXinView({ logic }: { logic: ZhuanAddXin }) {
       title="项目新增"
       menu={logic.side}
       onBack={logic.back}
-      buttons={
-        <button type="button" class="primary" id="save" onClick={() => logic.save()}>
-          {spaced('保存')}
-        </button>
-      }
+      action={{ id: 'save', label: '保存', onClick: () => logic.save() }}
     >
       <ProjectTileGrid tiles={logic.tiles} withPoints />
     </ReferralFrame>

@@ -1,6 +1,5 @@
 import type { Signal } from '@preact/signals-core';
 import { defineScreen } from '../../common/ui/screen.tsx';
-import { spaced } from '../../common/ui/spaced.ts';
 import { Field, Label } from '../../common/ui/field.tsx';
 import { SelectField } from '../shared/fields.tsx';
 import { ReferralFrame } from '../shared/frame.tsx';
@@ -193,11 +192,7 @@ function ZhuanAddView({ logic }: { logic: ZhuanAdd }) {
       title="转出新增"
       menu={logic.side}
       onBack={logic.back}
-      buttons={
-        <button type="button" class="primary" id="save" onClick={() => logic.save()}>
-          {spaced('保存')}
-        </button>
-      }
+      action={{ id: 'save', label: '保存', onClick: () => logic.save() }}
     >
       <form class="referral-form" onSubmit={(event) => event.preventDefault()}>
         <input type="hidden" id="patientId" value={logic.texts.patientId.value} />
