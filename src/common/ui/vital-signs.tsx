@@ -1,19 +1,18 @@
-import { VITAL_SIGNS, type VitalSignsForm } from '../casebook.ts';
-import type { Shown } from '../lists.ts';
+import { VITAL_SIGNS, type VitalSignsEntry } from '../casebook.ts';
 import { Popup } from './popup.tsx';
 import { spaced } from './spaced.ts';
 
 export interface VitalSignsPanelProps {
-  panel: Shown;
-  form: VitalSignsForm;
+  entry: VitalSignsEntry;
   onSave: () => void;
 }
 
 /** "生命体征": five measurements with their units; the close mark and the backdrop change nothing. */
-export function VitalSignsPanel({ panel, form, onSave }: VitalSignsPanelProps) {
+export function VitalSignsPanel({ entry, onSave }: VitalSignsPanelProps) {
+  const { form } = entry;
   return (
     <Popup
-      panel={panel}
+      panel={entry.panel}
       title="生命体征"
       id="vitalSigns"
       closeMark

@@ -76,12 +76,7 @@ function PatientFields({ logic }: { logic: ZhuanAdd }) {
       />
       <SexChips logic={logic} />
       <AgeFields logic={logic} />
-      <Field
-        id="identify"
-        label="身份证号:"
-        value={texts.identify}
-        onBlur={() => logic.lookUp('identify')}
-      />
+      <Field id="identify" label="身份证号:" value={texts.identify} onBlur={() => logic.lookUp('identify')} />
       <Field
         id="healthId"
         label="医保或社保卡ID:"
