@@ -1,4 +1,5 @@
 import { VITAL_SIGNS, type VitalSignsEntry } from '../casebook.ts';
+import { SignalInput } from './field.tsx';
 import { Popup } from './popup.tsx';
 import { spaced } from './spaced.ts';
 
@@ -26,13 +27,7 @@ export function VitalSignsPanel({ entry, onSave }: VitalSignsPanelProps) {
       {VITAL_SIGNS.map(({ sign, label, unit }) => (
         <div class="field vitals-row">
           <label for={sign}>{spaced(label)}</label>
-          <input
-            id={sign}
-            type="text"
-            inputmode="decimal"
-            value={form.values[sign].value}
-            onInput={(event) => (form.values[sign].value = event.currentTarget.value)}
-          />
+          <SignalInput id={sign} type="text" inputmode="decimal" value={form.values[sign]} />
           <span class="unit">{unit}</span>
         </div>
       ))}

@@ -1,6 +1,7 @@
 import type { Signal } from '@preact/signals-core';
+import { RadioChips } from '../../common/ui/chips.tsx';
 import { defineScreen } from '../../common/ui/screen.tsx';
-import { Field, Label } from '../../common/ui/field.tsx';
+import { Field, Label, SignalInput, SignalTextarea } from '../../common/ui/field.tsx';
 import { SelectField } from '../shared/fields.tsx';
 import { ReferralFrame } from '../shared/frame.tsx';
 import { CHARGE_CHOICES, createZhuanAdd, SEX_CHOICES, type ZhuanAdd } from './logic.ts';
@@ -9,24 +10,13 @@ function SexChips({ logic }: { logic: ZhuanAdd }) {
   return (
     <div class="field">
       <Label label="性别:" required />
-      <div class="chips" role="radiogroup" aria-label="性别" id="sex">
-        {SEX_CHOICES.map((choice) => {
-          const chosen = logic.sex.value === choice.value;
-          return (
-            <button
-              type="button"
-              role="radio"
-              aria-checked={chosen}
-              class={chosen ? 'chip chosen' : 'chip'}
-              data-value={choice.value}
-              onClick={() => (logic.sex.value = choice.value)}
-            >
-              <span class="mark">✓</span>
-              {choice.label}
-            </button>
-          );
-        })}
-      </div>
+      <RadioChips
+        id="sex"
+        name="性别"
+        chosen={logic.sex.value}
+        options={SEX_CHOICES}
+        onChoose={(sex) => (logic.sex.value = sex)}
+      />
     </div>
   );
 }
@@ -34,14 +24,13 @@ function SexChips({ logic }: { logic: ZhuanAdd }) {
 function AgeFields({ logic }: { logic: ZhuanAdd }) {
   const input = (id: 'ageYear' | 'ageMonth', label: string) => (
     <>
-      <input
+      <SignalInput
         id={id}
         type="text"
         inputMode="numeric"
         aria-label={label}
         class="short"
-        value={logic.texts[id].value}
-        onInput={(event) => (logic.texts[id].value = event.currentTarget.value)}
+        value={logic.texts[id]}
       />
       <span class="unit">{label}</span>
     </>
@@ -206,12 +195,7 @@ function ZhuanAddView({ logic }: { logic: ZhuanAdd }) {
         />
         <div class="field span-3">
           <Label id="remarks" label="备注信息:" />
-          <textarea
-            id="remarks"
-            rows={2}
-            value={logic.texts.remarks.value}
-            onInput={(event) => (logic.texts.remarks.value = event.currentTarget.value)}
-          />
+          <SignalTextarea id="remarks" rows={2} value={logic.texts.remarks} />
         </div>
       </form>
     </ReferralFrame>

@@ -1,6 +1,6 @@
 import { defineScreen } from '../../common/ui/screen.tsx';
 import { spaced } from '../../common/ui/spaced.ts';
-import { Field, Label } from '../../common/ui/field.tsx';
+import { Field, Label, SignalTextarea } from '../../common/ui/field.tsx';
 import { SelectField } from '../shared/fields.tsx';
 import { ReferralFrame } from '../shared/frame.tsx';
 import { createZhuanRelevantXin, type ZhuanRelevantXin } from './logic.ts';
@@ -36,12 +36,7 @@ function ZhuanRelevantXinView({ logic }: { logic: ZhuanRelevantXin }) {
         <Field id="validDate" label="有效期:" type="date" value={logic.validDate} />
         <div class="field">
           <Label id="remarks" label="备注信息:" />
-          <textarea
-            id="remarks"
-            rows={3}
-            value={logic.remarks.value}
-            onInput={(event) => (logic.remarks.value = event.currentTarget.value)}
-          />
+          <SignalTextarea id="remarks" rows={3} value={logic.remarks} />
         </div>
         <div class="criteria-actions">
           <button type="button" class="primary" id="save" onClick={() => logic.save()}>

@@ -1,6 +1,6 @@
 import { defineScreen } from '../../common/ui/screen.tsx';
 import { spaced } from '../../common/ui/spaced.ts';
-import { Field } from '../../common/ui/field.tsx';
+import { Field, SignalInput } from '../../common/ui/field.tsx';
 import { SelectField } from '../shared/fields.tsx';
 import { ReferralFrame } from '../shared/frame.tsx';
 import { RELATE_TYPES } from '../shared/relate.ts';
@@ -33,20 +33,9 @@ function ZhuanRelevantView({ logic }: { logic: ZhuanRelevant }) {
         <Field id="clinicName" label="机构名称:" value={logic.clinicName} />
         <div class="field">
           <label for="startDate">邀请时间:</label>
-          <input
-            id="startDate"
-            type="date"
-            value={logic.startDate.value}
-            onInput={(event) => (logic.startDate.value = event.currentTarget.value)}
-          />
+          <SignalInput id="startDate" type="date" value={logic.startDate} />
           <span class="unit">至</span>
-          <input
-            id="endDate"
-            type="date"
-            aria-label="截止时间"
-            value={logic.endDate.value}
-            onInput={(event) => (logic.endDate.value = event.currentTarget.value)}
-          />
+          <SignalInput id="endDate" type="date" aria-label="截止时间" value={logic.endDate} />
         </div>
         <div class="criteria-actions">
           <button type="button" class="primary" id="query" onClick={() => logic.query()}>

@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { SignalInput } from '../../common/ui/field.tsx';
 import { Header } from '../../common/ui/header.tsx';
 import { SideMenu } from '../../common/ui/side-menu.tsx';
 import { spaced } from '../../common/ui/spaced.ts';
@@ -28,22 +29,11 @@ export function CriteriaView({ logic, title, dateLabel, children }: CriteriaView
         >
           <div class="field criteria-dates">
             <label for="presDateFrom">{dateLabel}</label>
-            <input
-              id="presDateFrom"
-              type="date"
-              value={logic.presDateFrom.value}
-              onInput={(event) => (logic.presDateFrom.value = event.currentTarget.value)}
-            />
+            <SignalInput id="presDateFrom" type="date" value={logic.presDateFrom} />
             <span class="criteria-to" aria-hidden="true">
               至
             </span>
-            <input
-              id="presDateTo"
-              type="date"
-              aria-label="截止日期"
-              value={logic.presDateTo.value}
-              onInput={(event) => (logic.presDateTo.value = event.currentTarget.value)}
-            />
+            <SignalInput id="presDateTo" type="date" aria-label="截止日期" value={logic.presDateTo} />
           </div>
           {children}
           <button type="submit" class="primary criteria-query" id="queryBtn">
