@@ -1,3 +1,5 @@
+import type { ComponentChildren } from 'preact';
+import { Actions, type Action } from '../../common/ui/actions.tsx';
 import { Label } from '../../common/ui/field.tsx';
 
 interface SelectProps {
@@ -28,5 +30,24 @@ export function SelectField(props: SelectProps) {
         ))}
       </select>
     </div>
+  );
+}
+
+/** A form of labelled fields in a grid with its buttons under them ("查询" and "新增", "保存" and "取消"). */
+export function CriteriaForm(props: {
+  actions: readonly Action[];
+  class?: string;
+  children: ComponentChildren;
+}) {
+  return (
+    <form
+      class={props.class ? `criteria ${props.class}` : 'criteria'}
+      onSubmit={(event) => event.preventDefault()}
+    >
+      {props.children}
+      <div class="criteria-actions">
+        <Actions actions={props.actions} />
+      </div>
+    </form>
   );
 }

@@ -1,7 +1,6 @@
 import { defineScreen } from '../../common/ui/screen.tsx';
-import { spaced } from '../../common/ui/spaced.ts';
 import { Field, Label, SignalTextarea } from '../../common/ui/field.tsx';
-import { SelectField } from '../shared/fields.tsx';
+import { CriteriaForm, SelectField } from '../shared/fields.tsx';
 import { ReferralFrame } from '../shared/frame.tsx';
 import { createZhuanRelevantXin, type ZhuanRelevantXin } from './logic.ts';
 
@@ -12,7 +11,13 @@ function ZhuanRelevantXinView({ logic }: { logic: ZhuanRelevantXin }) {
   ];
   return (
     <ReferralFrame title="新增关联" menu={logic.side} onBack={logic.close}>
-      <form class="criteria relate-form" onSubmit={(event) => event.preventDefault()}>
+      <CriteriaForm
+        class="relate-form"
+        actions={[
+          { id: 'save', label: '保存', kind: 'primary', onClick: () => logic.save() },
+          { id: 'cancel', label: '取消', onClick: () => logic.close() },
+        ]}
+      >
         <div class="field">
           <Label label="剩余个数:" />
           <output id="remaining" class="count">
@@ -38,15 +43,7 @@ function ZhuanRelevantXinView({ logic }: { logic: ZhuanRelevantXin }) {
           <Label id="remarks" label="备注信息:" />
           <SignalTextarea id="remarks" rows={3} value={logic.remarks} />
         </div>
-        <div class="criteria-actions">
-          <button type="button" class="primary" id="save" onClick={() => logic.save()}>
-            {spaced('保存')}
-          </button>
-          <button type="button" id="cancel" onClick={() => logic.close()}>
-            {spaced('取消')}
-          </button>
-        </div>
-      </form>
+      </CriteriaForm>
     </ReferralFrame>
   );
 }

@@ -1,7 +1,6 @@
 import { defineScreen } from '../../common/ui/screen.tsx';
-import { spaced } from '../../common/ui/spaced.ts';
 import { Field, SignalInput } from '../../common/ui/field.tsx';
-import { SelectField } from '../shared/fields.tsx';
+import { CriteriaForm, SelectField } from '../shared/fields.tsx';
 import { ReferralFrame } from '../shared/frame.tsx';
 import { RELATE_TYPES } from '../shared/relate.ts';
 import { createZhuanRelevant, type ZhuanRelevant } from './logic.ts';
@@ -15,7 +14,12 @@ const OPERATIONS = [
 function ZhuanRelevantView({ logic }: { logic: ZhuanRelevant }) {
   return (
     <ReferralFrame title="转诊关联管理" menu={logic.side}>
-      <form class="criteria" onSubmit={(event) => event.preventDefault()}>
+      <CriteriaForm
+        actions={[
+          { id: 'query', label: '查询', kind: 'primary', onClick: () => logic.query() },
+          { id: 'add', label: '新增', onClick: () => logic.add() },
+        ]}
+      >
         <SelectField
           id="relateType"
           label="申请状态:"
@@ -37,15 +41,7 @@ function ZhuanRelevantView({ logic }: { logic: ZhuanRelevant }) {
           <span class="unit">至</span>
           <SignalInput id="endDate" type="date" aria-label="截止时间" value={logic.endDate} />
         </div>
-        <div class="criteria-actions">
-          <button type="button" class="primary" id="query" onClick={() => logic.query()}>
-            {spaced('查询')}
-          </button>
-          <button type="button" id="add" onClick={() => logic.add()}>
-            {spaced('新增')}
-          </button>
-        </div>
-      </form>
+      </CriteriaForm>
     </ReferralFrame>
   );
 }
