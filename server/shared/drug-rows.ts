@@ -27,7 +27,8 @@ export type DictionaryColumns = Pick<
   | 'conversionFactor'
 >;
 
-type DictionaryFacts = Pick<
+/** What of a drug's dictionary row a line is written from: its names, pack, price and units. */
+export type DictionaryFacts = Pick<
   DrugTable,
   | 'drugName'
   | 'aliasName'
