@@ -1,3 +1,4 @@
+import type { Signal } from '@preact/signals-core';
 import type { ComponentChildren } from 'preact';
 import { Actions, type Action } from '../../common/ui/actions.tsx';
 import { Label } from '../../common/ui/field.tsx';
@@ -5,15 +6,16 @@ import { Label } from '../../common/ui/field.tsx';
 interface SelectProps {
   id: string;
   label: string;
-  value: string;
+  value: Signal<string>;
   options: ReadonlyArray<{ value: string; label: string }>;
-  onChange: (value: string) => void;
+  /** Runs on a choice, once the signal holds it. */
+  onChange?: (value: string) => void;
   required?: boolean;
   span?: 2 | 3;
   disabled?: boolean;
 }
 
-/** A labelled choice. */
+/** A labelled choice bound to a signal. */
 export function SelectField(props: SelectProps) {
   return (
     <div class={props.span ? `field span-${props.span}` : 'field'}>
@@ -21,9 +23,13 @@ export function SelectField(props: SelectProps) {
       <select
         id={props.id}
         name={props.id}
-        value={props.value}
+        value={props.value.value}
         disabled={props.disabled}
-        onChange={(event) => props.onChange(event.currentTarget.value)}
+        onChange={(event) => {
+          const value = event.currentTarget.value;
+          props.value.value = value;
+          props.onChange?.(value);
+        }}
       >
         {props.options.map((option) => (
           <option value={option.value}>{option.label}</option>

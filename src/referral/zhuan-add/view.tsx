@@ -90,7 +90,7 @@ function ClinicFields({ logic }: { logic: ZhuanAdd }) {
         id="clinicId"
         label="转入机构:"
         required
-        value={logic.clinicId.value}
+        value={logic.clinicId}
         options={options}
         onChange={(value) => logic.chooseClinic(value)}
       />
@@ -124,13 +124,7 @@ function ChargingFields({ logic }: { logic: ZhuanAdd }) {
   if (!logic.chargingShown.value) return null;
   return (
     <div class="charging-row span-3">
-      <SelectField
-        id="chargeOrNot"
-        label="是否收费:"
-        value={logic.chargeOrNot.value}
-        options={CHARGE_CHOICES}
-        onChange={(value) => (logic.chargeOrNot.value = value)}
-      />
+      <SelectField id="chargeOrNot" label="是否收费:" value={logic.chargeOrNot} options={CHARGE_CHOICES} />
       {logic.amountsShown.value && (
         <>
           <AmountField id="rechargeIntegral" label="抵扣积分:" value={logic.rechargeIntegral} readOnly />
@@ -186,13 +180,7 @@ function ZhuanAddView({ logic }: { logic: ZhuanAdd }) {
         <ClinicFields logic={logic} />
         <ChargingFields logic={logic} />
         <Carried logic={logic} />
-        <SelectField
-          id="patientTrendsId"
-          label="患者动向:"
-          value={logic.patientTrendsId.value}
-          options={trends}
-          onChange={(value) => (logic.patientTrendsId.value = value)}
-        />
+        <SelectField id="patientTrendsId" label="患者动向:" value={logic.patientTrendsId} options={trends} />
         <div class="field span-3">
           <Label id="remarks" label="备注信息:" />
           <SignalTextarea id="remarks" rows={2} value={logic.texts.remarks} />

@@ -17,13 +17,7 @@ function ZhuanManageView({ logic }: { logic: ZhuanManage }) {
           { id: 'add', label: '新增', onClick: () => logic.add() },
         ]}
       >
-        <SelectField
-          id="clinicName"
-          label="机构名称:"
-          value={logic.clinicName.value}
-          options={options}
-          onChange={(value) => (logic.clinicName.value = value)}
-        />
+        <SelectField id="clinicName" label="机构名称:" value={logic.clinicName} options={options} />
         <Field id="startDate" label="转出时间:" type="date" value={logic.startDate} />
         <Field id="endDate" label="截止时间:" type="date" value={logic.endDate} />
       </CriteriaForm>

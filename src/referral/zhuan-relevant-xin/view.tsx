@@ -27,7 +27,7 @@ function ZhuanRelevantXinView({ logic }: { logic: ZhuanRelevantXin }) {
         <SelectField
           id="clinicId"
           label="关联机构:"
-          value={logic.clinicId.value}
+          value={logic.clinicId}
           options={options}
           onChange={(value) => logic.chooseClinic(value)}
         />

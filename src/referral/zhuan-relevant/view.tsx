@@ -20,20 +20,8 @@ function ZhuanRelevantView({ logic }: { logic: ZhuanRelevant }) {
           { id: 'add', label: '新增', onClick: () => logic.add() },
         ]}
       >
-        <SelectField
-          id="relateType"
-          label="申请状态:"
-          value={logic.relateType.value}
-          options={STATES}
-          onChange={(value) => (logic.relateType.value = value)}
-        />
-        <SelectField
-          id="deleteType"
-          label="操作类型:"
-          value={logic.deleteType.value}
-          options={OPERATIONS}
-          onChange={(value) => (logic.deleteType.value = value)}
-        />
+        <SelectField id="relateType" label="申请状态:" value={logic.relateType} options={STATES} />
+        <SelectField id="deleteType" label="操作类型:" value={logic.deleteType} options={OPERATIONS} />
         <Field id="clinicName" label="机构名称:" value={logic.clinicName} />
         <div class="field">
           <label for="startDate">邀请时间:</label>
