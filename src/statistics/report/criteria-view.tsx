@@ -1,3 +1,4 @@
+import type { Signal } from '@preact/signals-core';
 import type { ComponentChildren } from 'preact';
 import { SignalInput } from '../../common/ui/field.tsx';
 import { Header } from '../../common/ui/header.tsx';
@@ -55,23 +56,15 @@ export interface TextFilterProps {
   id: string;
   label: string;
   hint: string;
-  value: string;
-  onInput: (text: string) => void;
+  value: Signal<string>;
 }
 
 /** A free-text filter, sent as typed. */
-export function TextFilter({ id, label, hint, value, onInput }: TextFilterProps) {
+export function TextFilter({ id, label, hint, value }: TextFilterProps) {
   return (
     <div class="field">
       <label for={id}>{label}</label>
-      <input
-        id={id}
-        type="text"
-        autocomplete="off"
-        placeholder={hint}
-        value={value}
-        onInput={(event) => onInput(event.currentTarget.value)}
-      />
+      <SignalInput id={id} type="text" autocomplete="off" placeholder={hint} value={value} />
     </div>
   );
 }
