@@ -54,6 +54,22 @@ export interface ReferralCase extends CaseRecordFields {
   presHistory: string;
 }
 
+/** The texts of the referral case record, in the order the save sends them; `marriage` goes between. */
+export const REFERRAL_CASE_TEXTS = [
+  'complaint',
+  'caseHis',
+  'presHistory',
+  'examination',
+  'bodySign',
+  'infectious',
+  'drugAller',
+  'proposal',
+  'chronicDiseases',
+  'physique',
+  'other',
+] as const satisfies ReadonlyArray<Exclude<keyof ReferralCase, 'marriage'>>;
+export type ReferralCaseText = (typeof REFERRAL_CASE_TEXTS)[number];
+
 /** One order of the referral-out list. */
 export interface ReferralOrderRow {
   id: string;

@@ -1,4 +1,4 @@
-import type { ReferralCase } from '../../../contract/referral.ts';
+import { REFERRAL_CASE_TEXTS } from '../../../contract/referral.ts';
 import {
   OUTPATIENT_VITALS,
   VitalSignsEntry,
@@ -16,28 +16,12 @@ import { OneAtATime } from '../shared/one-at-a-time.ts';
 /** The referral record opens the vital-signs panel breathing at 10 a minute. */
 export const REFERRAL_VITALS: VitalValues = { ...OUTPATIENT_VITALS, breathe: '10' };
 
-/** The texts of the record, in the order the save sends them; `marriage` goes between. */
-export const RECORD_TEXTS = [
-  'complaint',
-  'caseHis',
-  'presHistory',
-  'examination',
-  'bodySign',
-  'infectious',
-  'drugAller',
-  'proposal',
-  'chronicDiseases',
-  'physique',
-  'other',
-] as const satisfies ReadonlyArray<Exclude<keyof ReferralCase, 'marriage'>>;
-export type RecordText = (typeof RECORD_TEXTS)[number];
-
 const SAVE_FAILED = '病历保存失败，请重试';
 
 /** The referral case record `zhuan-add-zeng`. */
 export function createZhuanAddZeng(ctx: ContextOf<'zhuan-add-zeng'>) {
   const side = referralMenu(ctx, ['zhuan-add-zeng', ...ENTRY_ROAD]);
-  const texts = textSignals(RECORD_TEXTS);
+  const texts = textSignals(REFERRAL_CASE_TEXTS);
   const marriage = new Choice<MarriageValue>();
   marriage.choose('1');
   const vitalSigns = new VitalSignsEntry(REFERRAL_VITALS, texts.bodySign);
