@@ -37,6 +37,13 @@ function openLine(label: string, times: readonly OpenTimes[], target: number): b
     `  ${label}: tap to rows in the DOM ${ms(rows)}, to rows painted ${ms(painted)} ` +
       `(median of ${times.length}; target ≤ ${ms(target)}) ${met ? 'met' : 'NOT met'}`,
   );
+  const list = times.flatMap((t) => t.requests.filter((r) => r.endpoint === 'drugDict_listDrugDictPres.do'));
+  if (list.length > 0) {
+    console.log(
+      `    the drug list sent at ${ms(median(list.map((r) => r.sent)))}, ` +
+        `its reply in at ${ms(median(list.map((r) => r.received)))} from the tap (medians)`,
+    );
+  }
   return met;
 }
 

@@ -107,6 +107,8 @@ export interface OpenTimes {
   shown: number;
   /** Tap to the end of the frame that paints them. */
   painted: number;
+  /** The requests the opening sent: when, from the tap, each went and its reply was in. */
+  requests: Array<{ endpoint: string; sent: number; received: number }>;
 }
 
 export interface KeyTimes {

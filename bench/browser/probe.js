@@ -47,7 +47,16 @@
         observers.forEach((observer) => observer.disconnect());
         const tap = lastTap;
         void afterNextFrame().then((paintedAt) => {
-          bench.result = { rows: rowsAt - tap, shown: shownAt - tap, painted: paintedAt - tap };
+          // The requests of the opening, from the tap: when each was sent and its reply was in.
+          const requests = performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.startTime >= tap && entry.name.includes('/rhk/mob'))
+            .map((entry) => ({
+              endpoint: entry.name.slice(entry.name.indexOf('/rhk/mob') + 8),
+              sent: entry.startTime - tap,
+              received: entry.responseEnd - tap,
+            }));
+          bench.result = { rows: rowsAt - tap, shown: shownAt - tap, painted: paintedAt - tap, requests };
         });
       };
       const outer = new MutationObserver(check);

@@ -1,5 +1,6 @@
 import type { DrugDictRow } from '../../../contract/dict.ts';
 import { CACHE_FILES, CachedList } from '../../common/cache.ts';
+import { prepareInTurns } from '../../common/local-list.ts';
 import type { ContextOf } from '../../common/screen.ts';
 import { editorOf } from '../../common/screens.ts';
 import { openSatellite, type ReceivedCopies, type SatelliteTarget } from '../presbase/satellite.ts';
@@ -24,13 +25,19 @@ export function createDrugPicker(
   const { prestype } = copies;
   const list = createDrugList();
   const stock = new StockQuery(ctx.ajax, ctx.session);
+  let stopPreparing = (): void => undefined;
   const drugs = new CachedList(ctx, CACHE_FILES.drugs(prestype), {
-    render: (rows: DrugDictRow[]) => list.load(rows),
+    render: (rows: DrugDictRow[]) => {
+      list.load(rows);
+      stopPreparing();
+      stopPreparing = prepareInTurns(list, ctx.clock);
+    },
     afterStore: options.afterStore,
   });
   ctx.onDispose(() => {
     drugs.dispose();
     stock.forget();
+    stopPreparing();
   });
   return {
     prestype,
