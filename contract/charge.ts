@@ -63,6 +63,29 @@ export interface FeeComparison {
   computed: Amount;
 }
 
+/** What makes up 应收 of a prescription, as charged, yuan: the six fees and their sum. */
+export interface ChargedFees {
+  registFee: Amount;
+  drugFee: Amount;
+  bulkFee: Amount;
+  treatFee: Amount;
+  handleFee: Amount;
+  otherFee: Amount;
+  sumFee: Amount;
+}
+
+/** A clinical project of a prescription as the front desk shows it. */
+export interface PriceProjectLine {
+  projectName: string;
+  /** Yuan per time. */
+  projectPrice: Amount;
+  projectNum: Amount;
+  frequency: string;
+  frequencyUnit: string;
+  /** Price × times, yuan. */
+  AMOUNT: Amount;
+}
+
 /** One prescription of the pharmacy's list. */
 export interface DistRow {
   ID: string;
@@ -128,8 +151,18 @@ export interface ChargeEndpoints {
   };
   'presMain_selectPriceDrugById.do': {
     body: { clinicId: string; id: string };
-    /** `fees`: each computed fee beside the one charged (absent for prescriptions saved before). */
-    reply: { data?: PriceDrugLine[]; fees?: FeeComparison[] };
+    /**
+     * `fees`: each computed fee beside the one charged (absent for prescriptions saved before);
+     * `charges` and `projectData`: what makes up the amount due; `drugAller`: the patient's drug
+     * allergies as the case record holds them.
+     */
+    reply: {
+      data?: PriceDrugLine[];
+      fees?: FeeComparison[];
+      charges?: ChargedFees;
+      projectData?: PriceProjectLine[];
+      drugAller?: string;
+    };
   };
   'presMain_modifyInfo.do': {
     body: ChargeBody | OwedBody;
@@ -145,6 +178,7 @@ export interface ChargeEndpoints {
   };
   'presMain_selectDistDrugById.do': {
     body: { clinicId: string; id: string };
-    reply: { data?: DistDrugLine[] };
+    /** `drugAller`: the patient's drug allergies as the case record holds them. */
+    reply: { data?: DistDrugLine[]; drugAller?: string };
   };
 }

@@ -34,6 +34,8 @@ export interface DrugDictRow {
   DRUG_USAGE?: string | null;
   /** Default frequency, e.g. "t.i.d.(3次/日)". */
   FREQUENCY?: string | null;
+  /** The class a drug allergy is recorded by, e.g. "青霉素类"; empty for most drugs. */
+  ALLERGY_CLASS?: string | null;
 }
 
 /** Stock of one drug: whole pack units, and the base units beyond them. */

@@ -141,6 +141,25 @@ export interface PresListRow {
 /** A row of any form's reply: list rows, or the whole prescription in the one-prescription form. */
 export type PresHisRow = PresListRow & Partial<Omit<StoredPrescription, keyof PresListRow>>;
 
+/** A template of the clinic, as the template list gives it (and its cache file keeps it). */
+export interface TemplateRow {
+  ID: string;
+  /** The editors save a template under the diagnosis text. */
+  NAME: string;
+  /** Pinyin initials of the name, in capitals. */
+  PYIN_MA: string;
+  DIAGNOSISNAME: string;
+  PRESSORTID: PresType;
+  /** Who saved it. */
+  addUserName: string;
+}
+
+/**
+ * A drug line of a template: a server drug row at the dictionary's current price, factor and
+ * units, with the drug's category ("XY" Western).
+ */
+export type TemplateDrugRow = ServerDrugRow & { CATEGORY_ID: PresType };
+
 /** The three forms of `presMain_selectPreHisCF.do`. */
 export type PresHisBody =
   | {
@@ -310,6 +329,19 @@ export interface PresEndpoints {
     body: { clinicId: string; id: string };
     /** The prescription's drug lines, in the order they were written. */
     reply: { data?: ServerDrugRow[] };
+  };
+  'prescriptionTemplate_listPrescriptionTemplate.do': {
+    body: { doctorUserId: string; clinicId: string; presSortId: PresType };
+    /** The clinic's templates of the type, newest first. */
+    reply: { rows?: TemplateRow[] };
+  };
+  'prescriptionDrugAssociation_listPrescriptionDrugAssociation.do': {
+    body: { clinicId: string; prescriptionTemplateId: string; stop: 'N' };
+    /**
+     * The template's lines in order, without drugs the clinic has stopped since; `msg` then says
+     * "部分药品已停用".
+     */
+    reply: { rows?: TemplateDrugRow[] };
   };
   'presMain_selectIllCase.do': {
     /** `id` is the case record's id (`ILLCASEID` of a history row). */

@@ -99,10 +99,10 @@ test.describe('the front desk and the pharmacy', () => {
     await expect(rowsOf(desk, patient.name).locator('td')).toHaveText([
       /^\d+$/,
       patient.name,
-      '34.8',
-      '0',
-      '34.8',
-      '0',
+      '34.80',
+      '0.00',
+      '34.80',
+      '0.00',
       patient.diagnosis,
       '女',
       '6岁4月',
@@ -118,7 +118,12 @@ test.describe('the front desk and the pharmacy', () => {
     await expectListedNoMore(desk, patient.name);
     await query(desk, 'Q', patient.name);
     // 应收, 已付, 未付, 已抹零
-    await expect(rowsOf(desk, patient.name).locator('td.money')).toHaveText(['34.8', '20', '14.8', '0']);
+    await expect(rowsOf(desk, patient.name).locator('td.money')).toHaveText([
+      '34.80',
+      '20.00',
+      '14.80',
+      '0.00',
+    ]);
 
     await pay(desk, patient.name, '14.80', async (payment) => {
       await button(payment, '抹零').click();
@@ -128,7 +133,12 @@ test.describe('the front desk and the pharmacy', () => {
     await seeToast(page, '缴费成功！');
     await expectListedNoMore(desk, patient.name);
     await query(desk, 'Y', patient.name);
-    await expect(rowsOf(desk, patient.name).locator('td.money')).toHaveText(['34.8', '34', '0', '0.8']);
+    await expect(rowsOf(desk, patient.name).locator('td.money')).toHaveText([
+      '34.80',
+      '34.00',
+      '0.00',
+      '0.80',
+    ]);
   });
 
   test('the pharmacist dispenses it and it leaves the 未发 list', async ({ page }, testInfo) => {

@@ -163,7 +163,7 @@ export async function addProject(picker: Locator, query: string, name: string, t
 }
 
 /** Back to the editor through "1.处方主页": the satellites above it close. */
-async function backToEditor(satellite: Locator): Promise<Locator> {
+export async function backToEditor(satellite: Locator): Promise<Locator> {
   await satellite
     .getByRole('navigation', { name: '处方菜单' })
     .getByRole('button', { name: '1.处方主页' })

@@ -10,6 +10,7 @@ import { mobileRoutes } from './mobile/router.ts';
 import { ACCESS } from './modules/access.ts';
 import { endpoints as allEndpoints } from './modules/index.ts';
 import { recommendPictures } from './modules/recommend/index.ts';
+import { partnerPage } from './modules/referral/partner-page/routes.ts';
 import { PushHub } from './push/hub.ts';
 import { pushRoutes } from './push/routes.ts';
 import { qrLoginRoutes } from './qr/routes.ts';
@@ -45,6 +46,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   pushRoutes(app, { hub: push, db, settings, clock });
   recommendPictures(app, db);
   await qrLoginRoutes(app, { db, settings, clock });
+  partnerPage(app, settings);
   await clientFiles(app, settings.distDir);
   return app;
 }

@@ -2,7 +2,7 @@ import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { sql } from 'kysely';
 import type { Settings } from '../config.ts';
-import { isSeeded, runSeed, seedSteps } from '../seed/index.ts';
+import { demoSeedSteps, isSeeded, runSeed } from '../seed/index.ts';
 import { createDatabase, type Db } from './database.ts';
 import { migrateToLatest } from './migrate.ts';
 import { isStorageFailure } from './storage.ts';
@@ -44,7 +44,7 @@ export async function openDatabase(
     await migrateToLatest(db);
     // A demo database also receives the demo data of modules added since it was made.
     if (isNew || (await isSeeded(db))) {
-      const ran = await runSeed(db, settings, seedSteps);
+      const ran = await runSeed(db, settings, demoSeedSteps);
       if (ran.length > 0) console.log(`演示数据已写入 / demo data written: ${ran.join(', ')}`);
     }
     return db;

@@ -2,6 +2,7 @@ import type { ChargeTables } from '../modules/charge/tables.ts';
 import type { PresTables } from '../modules/pres/tables.ts';
 import type { RecommendTables } from '../modules/recommend/tables.ts';
 import type { RetailTables } from '../modules/retail/tables.ts';
+import type { ReferralTables } from '../modules/referral/tables.ts';
 import type { ShellTables } from '../modules/shell/tables.ts';
 import type { SeedTables } from '../seed/tables.ts';
 
@@ -11,4 +12,4 @@ import type { SeedTables } from '../seed/tables.ts';
  * Property names are camelCase; the CamelCasePlugin maps them to the snake_case of the SQL.
  */
 export interface Database
-  extends ShellTables, SeedTables, PresTables, ChargeTables, RetailTables, RecommendTables {}
+  extends ShellTables, SeedTables, PresTables, ChargeTables, RetailTables, RecommendTables, ReferralTables {}

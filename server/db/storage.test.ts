@@ -94,7 +94,7 @@ describe('storage that fails at start', () => {
 
   it('opens a file it can write, bringing the schema up to date', async () => {
     const db = await openDatabase(testSettings({ databaseFile: file }));
-    expect(await db.selectFrom('clinic').select('name').orderBy('id').execute()).toHaveLength(2);
+    expect(await db.selectFrom('clinic').select('name').orderBy('id').execute()).toHaveLength(4);
     await db.destroy();
   });
 });

@@ -3,13 +3,17 @@ import { chargeEndpoints } from './charge/index.ts';
 import { presEndpoints } from './pres/index.ts';
 import { recommendEndpoints } from './recommend/index.ts';
 import { retailEndpoints } from './retail/index.ts';
+import { referralEndpoints } from './referral/index.ts';
 import { shellEndpoints } from './shell/index.ts';
+import { statisticsEndpoints } from './statistics/index.ts';
 
 /** Every mobile endpoint the server answers; each module adds its list here. */
 export const endpoints: readonly RegisteredEndpoint[] = [
   ...shellEndpoints,
   ...presEndpoints,
   ...chargeEndpoints,
+  ...statisticsEndpoints,
   ...retailEndpoints,
   ...recommendEndpoints,
+  ...referralEndpoints,
 ];

@@ -1,11 +1,16 @@
+import type { Settings } from '../config.ts';
 import { chargeSettings } from './charge/index.ts';
-import { demoClinics } from './demo-clinics.ts';
+import { demoClinics, demoLogins as clinicLogins, type DemoLogin } from './demo-clinics.ts';
+import { presAllergyClasses } from './pres/allergy-classes.ts';
 import { presHerbStock } from './pres/herb-stock.ts';
-import { presSeedSteps } from './pres/index.ts';
+import { presSampleSteps, presSeedSteps } from './pres/index.ts';
+import { referralNetwork } from './referral/index.ts';
+import { networkLogins } from './referral/network.ts';
 import { retailSeedSteps } from './retail/index.ts';
+import { statisticsHistory } from './statistics/history.ts';
 import type { SeedStep } from './step.ts';
 
-export { demoLogins, DEMO_USERS } from './demo-clinics.ts';
+export { DEMO_USERS } from './demo-clinics.ts';
 export { isSeeded, runSeed } from './run.ts';
 export type { SeedStep } from './step.ts';
 
@@ -15,5 +20,23 @@ export const seedSteps: readonly SeedStep[] = [
   ...presSeedSteps,
   chargeSettings,
   presHerbStock,
+  // Before the retail facts, which give every drug (these two as well) a purchase price.
+  presAllergyClasses,
   ...retailSeedSteps,
+  referralNetwork,
 ];
+
+/**
+ * A made-up past for the demo to try the app with (earlier prescriptions and templates, weeks of
+ * visits and sales, which the satellites and the reports show). The tests' databases hold the steps
+ * above alone, so that a test counts only the records it makes.
+ */
+export const historySteps: readonly SeedStep[] = [...presSampleSteps, statisticsHistory];
+
+/** What `npm start` writes into a new database. */
+export const demoSeedSteps: readonly SeedStep[] = [...seedSteps, ...historySteps];
+
+/** The logins the start command prints: the two demo clinics', then the referral partners'. */
+export function demoLogins(settings: Settings): DemoLogin[] {
+  return [...clinicLogins(settings), ...networkLogins(settings)];
+}

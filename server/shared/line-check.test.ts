@@ -6,6 +6,7 @@ import { checkedDrugLine, lineAmount, type Pricing } from './line-check.ts';
 const herb = {
   id: 7,
   category: 'ZY' as const,
+  stop: 'N' as const,
   drugName: '黄芪',
   aliasName: '',
   drugStandard: '',
@@ -73,6 +74,12 @@ describe('line amounts', () => {
     expect(checkedDrugLine(line({ num: '1' }), herb, sevenDoses).amount).toBe(12600);
     expect(() => checkedDrugLine(line({}), herb, { presFlag: 'ZY', doses: Decimal.of(1) })).toThrow(
       '药品第1条的金额与单价、数量不符：黄芪，应为1.80元',
+    );
+  });
+
+  it('refuses a drug the clinic has stopped, asking for a refresh', () => {
+    expect(() => checkedDrugLine(line({}), { ...herb, stop: 'Y' }, sevenDoses)).toThrow(
+      '药品已停用，请刷新药品信息后重新选择：黄芪',
     );
   });
 });

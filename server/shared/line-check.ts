@@ -15,9 +15,11 @@ import { fromMilli, toMilli, yuanText } from './money.ts';
  * line's own claim.
  */
 
-type DictionaryDrug = { id: number } & Pick<
+/** A drug as the dictionary has it now, stopped or not. */
+export type DictionaryEntry = { id: number } & Pick<
   DrugTable,
   | 'category'
+  | 'stop'
   | 'drugName'
   | 'aliasName'
   | 'drugStandard'
@@ -31,6 +33,10 @@ type DictionaryDrug = { id: number } & Pick<
 /** The refusal that asks for the picker's "刷新": the cached drug file is older than the dictionary. */
 export function stalePrice(drugName: string): string {
   return `药品价格已变更，请刷新药品信息后重新选择：${drugName}`;
+}
+
+export function stoppedDrug(drugName: string): string {
+  return `药品已停用，请刷新药品信息后重新选择：${drugName}`;
 }
 
 export function staleProjectPrice(projectName: string): string {
@@ -62,13 +68,15 @@ export async function checkedDrugLines(
 /** One line against its dictionary drug (undefined when the clinic has none such). */
 export function checkedDrugLine(
   line: DrugLineColumns,
-  drug: DictionaryDrug | undefined,
+  drug: DictionaryEntry | undefined,
   pricing: Pricing,
 ): DrugLineColumns {
   if (!drug) throw new Refusal(`药品第${line.lineNo}条的药品不存在：${line.drugName}`);
   const name = drug.aliasName || drug.drugName;
   if (drug.category !== pricing.presFlag)
     throw new Refusal(`药品第${line.lineNo}条不是本类处方的药品：${name}`);
+  // A drug file cached before the clinic stopped a drug, or a copied earlier prescription, still offers it.
+  if (drug.stop === 'Y') throw new Refusal(stoppedDrug(name));
   const stale =
     line.retailPrice !== drug.retailPrice ||
     conversionFactor(line.conversionFactor).compare(Decimal.of(drug.conversionFactor)) !== 0 ||
@@ -108,7 +116,8 @@ export function lineAmount(
   return westernLineAmount({ ...fields, NUMFLAG: line.numFlag === 'XYBZ' ? 'XYBZ' : 'XYJB' });
 }
 
-function numUnitOf(line: Pick<DrugLineColumns, 'numFlag' | 'numUnit'>, drug: DictionaryDrug): string {
+/** The unit a quantity is counted in: the dictionary's pack or base unit, as the line's flag says. */
+export function numUnitOf(line: Pick<DrugLineColumns, 'numFlag' | 'numUnit'>, drug: DictionaryEntry): string {
   if (line.numFlag === 'XYBZ') return drug.packUnit;
   if (line.numFlag === 'XYJB') return drug.baseUnit;
   return line.numUnit;
@@ -172,17 +181,19 @@ export function checkDrugFeeHasLines(drugFee: Decimal, drugs: readonly unknown[]
   }
 }
 
-async function dictionaryDrugs(
+/** The clinic's dictionary entries of the drugs named, by id; what every line is checked and priced by. */
+export async function dictionaryDrugs(
   db: Db,
   clinicId: number,
   ids: readonly number[],
-): Promise<Map<number, DictionaryDrug>> {
+): Promise<Map<number, DictionaryEntry>> {
   if (ids.length === 0) return new Map();
   const rows = await db
     .selectFrom('drug')
     .select([
       'id',
       'category',
+      'stop',
       'drugName',
       'aliasName',
       'drugStandard',

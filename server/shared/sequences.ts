@@ -1,7 +1,7 @@
 import type { Db } from '../db/database.ts';
 import { localDay } from './dates.ts';
 
-export type SequenceName = 'pres' | 'illCase';
+export type SequenceName = 'pres' | 'illCase' | 'referral';
 
 /**
  * The next number of a clinic's daily sequence: the local date and a four-digit count, e.g.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ageInMonths, ageText, splitAge } from './age.ts';
+import { ageCell, ageInMonths, ageText, splitAge } from './age.ts';
 
 describe('ages in months', () => {
   it.each([
@@ -9,6 +9,16 @@ describe('ages in months', () => {
     ['', '0岁0月'],
   ])('%j months reads %s', (months, text) => {
     expect(ageText(months)).toBe(text);
+  });
+
+  it.each([
+    [27, '2岁3月'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+    ['abc', ''],
+  ])('a list cell of %j months reads %j', (months, text) => {
+    expect(ageCell(months)).toBe(text);
   });
 
   it('goes both ways between months and years + months', () => {

@@ -22,3 +22,9 @@ export function ageText(months: unknown): string {
   const age = splitAge(months);
   return `${age.years}岁${age.months}月`;
 }
+
+/** The age cell of a list, empty when the age is not known (never "0岁0月" for a missing one). */
+export function ageCell(months: unknown): string {
+  if (String(months ?? '').trim() === '' || Decimal.parse(months) === undefined) return '';
+  return ageText(months);
+}

@@ -80,6 +80,22 @@ export const CACHE_FILES = {
       list: 'rows',
       main: false,
     }),
+  /**
+   * The clinic's templates of a type. The file belongs to the device like the others, but its rows
+   * belong to a clinic: `cf-muban` keeps the clinic it was written for beside it.
+   */
+  templates: (prestype: PresType) =>
+    cacheFile({
+      file: `${prestype}presmubanxinxi.txt`,
+      endpoint: 'prescriptionTemplate_listPrescriptionTemplate.do',
+      body: (session) => ({
+        doctorUserId: session.text('uid'),
+        clinicId: session.text('cid'),
+        presSortId: prestype,
+      }),
+      list: 'rows',
+      main: true,
+    }),
   projects: cacheFile({
     file: 'presprojectxinxi.txt',
     endpoint: 'clinicProject_listClinicProject.do',

@@ -96,8 +96,9 @@ export class Navigation {
     prescase: SatelliteParams['prescase'],
     presdrug: SatelliteParams['presdrug'],
     groupNumAll: SatelliteParams['groupNumAll'],
+    presproject?: SatelliteParams['presproject'],
   ): void {
-    this.openReloading<SatelliteName>(name, { prestype, prescase, presdrug, groupNumAll });
+    this.openReloading<SatelliteName>(name, { prestype, prescase, presdrug, groupNumAll, presproject });
   }
 
   openDrugSaleWin(name: DrugSaleScreen, presdrug: RetailParams['presdrug']): void {

@@ -1,6 +1,6 @@
 import type { CaseTextKind } from '../../contract/casebook.ts';
 import type { Amount } from '../../contract/envelope.ts';
-import type { CaseRecord, DrugLine, GroupRecord } from '../../contract/pres.ts';
+import type { CaseRecord, DrugLine, GroupRecord, ProjectLine } from '../../contract/pres.ts';
 import type { PresType } from '../../contract/prestype.ts';
 import type { RetailLine } from '../../contract/retail.ts';
 import type { NamedListEndpoint, PhraseTreeEndpoint } from './phrases.ts';
@@ -35,6 +35,8 @@ export interface SatelliteParams {
   prescase: CaseRecord | Readonly<Record<string, unknown>>;
   presdrug: readonly DrugLine[];
   groupNumAll: readonly GroupRecord[];
+  /** The project lines, which the project picker counts. */
+  presproject?: readonly ProjectLine[];
 }
 
 /** What the phrase tree is opened for: a text of the case record, or the patient address of an editor. */
@@ -65,6 +67,9 @@ export interface ChargePresfee {
   sumFee: Amount;
   /** Dispense with the charge. */
   isDrug: boolean;
+  /** Whose prescription it is, shown to the cashier. */
+  patientName: string;
+  autoPresId: string;
 }
 
 /** What an editor hands to `cf-jiaofeipres` right after saving a prescription. */
@@ -74,6 +79,8 @@ export interface SavedPresfee {
   patientName: string;
   /** The id the save returned. */
   presMainId: string;
+  /** The prescription number (处方号) the editor showed. */
+  autoPresId: string;
   /** The editor's total fee. */
   sumFee: Amount;
 }
@@ -166,6 +173,8 @@ export interface RetailCriteria extends DateRange {
 export interface WorkloadCriteria extends DateRange {
   /** The chosen doctor's DOCTOR; empty until one is chosen. */
   selectDoctorName: string;
+  /** The chosen doctor's DOCTORID, which tells apart two doctors of one name. */
+  selectDoctorId?: string;
 }
 
 /** A report's result screen: the criteria; `id` is empty. */

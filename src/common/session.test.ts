@@ -69,6 +69,17 @@ describe('session store', () => {
     expect(store.values.size).toBe(0);
   });
 
+  it.each([
+    ['home', (session: Session) => session.clearKeepingPushId()],
+    ['side-menu', (session: Session) => session.clearAll()],
+  ])('keeps the drafts kept of unsaved prescriptions on the %s logout', (_case, logout) => {
+    const { session } = loggedIn();
+    session.write('rhkpresdraft', { u1: { XY: { patientName: '王芳' } } });
+    logout(session);
+    expect(session.read('rhkpresdraft')).toEqual({ u1: { XY: { patientName: '王芳' } } });
+    expect(session.read('uid')).toBeUndefined();
+  });
+
   it('does not invent a push client id on the home logout when none was reported', () => {
     const session = new Session(new MemoryStore());
     session.writeLogin(LOGIN);

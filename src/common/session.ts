@@ -21,6 +21,8 @@ export interface SessionValues {
   rhkpermnevercamera: 'Y' | 'N';
   rhkpermneverstorage: 'Y' | 'N';
   rhkpermneverlocation: 'Y' | 'N';
+  /** The prescription drafts kept as they are written, by user: no logout clears them. */
+  rhkpresdraft: Readonly<Record<string, unknown>>;
 }
 export type SessionKey = keyof SessionValues;
 
@@ -75,15 +77,19 @@ export class Session {
     return this.menuData().some((entry) => String(entry.id) === id);
   }
 
-  /** Logout from the home screen: everything goes but the push client id. */
+  /** Logout from the home screen: everything goes but the push client id (and the kept drafts). */
   clearKeepingPushId(): void {
-    const pushId = this.read('geTuiIdrhkm');
-    this.store.clear();
-    if (pushId !== undefined) this.write('geTuiIdrhkm', pushId);
+    this.clearKeeping(['geTuiIdrhkm', 'rhkpresdraft']);
   }
 
-  /** Logout from a function screen: everything goes. */
+  /** Logout from a function screen: everything goes but the kept drafts, which are the users' work. */
   clearAll(): void {
+    this.clearKeeping(['rhkpresdraft']);
+  }
+
+  private clearKeeping(keys: readonly SessionKey[]): void {
+    const kept = keys.map((key) => [key, this.store.read(key)] as const);
     this.store.clear();
+    for (const [key, value] of kept) if (value !== undefined) this.store.write(key, value);
   }
 }

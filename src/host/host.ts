@@ -209,6 +209,11 @@ export interface SystemBrowser {
 }
 
 export interface AppControl {
+  /**
+   * Whether the app may close itself. A browser tab that no script of the app opened may not: there
+   * the back key of the start screens keeps the screen.
+   */
+  readonly closable: boolean;
   /** Close the whole app. */
   close(options?: { silent?: boolean; animation?: 'flip-from-bottom'; durationMs?: number }): void;
 }

@@ -6,8 +6,11 @@ import { cfYaofang } from './cf-yaofang/view.tsx';
 import { cfAddIllcaseDrugAller } from './cf-add-illcaseDrugAller/view.tsx';
 import { cfMenzhen } from './cf-menzhen/view.tsx';
 import { cfXiyao } from './cf-xiyao/view.tsx';
+import { cfLishi } from './cf-lishi/view.tsx';
+import { cfMuban } from './cf-muban/view.tsx';
+import { cfXiugai } from './cf-xiugai/view.tsx';
+import { cfMingxi } from './cf-mingxi/view.tsx';
 import { cfZhongyao } from './cf-zhongyao/view.tsx';
-import { waitingSatellite } from './presbase/satellite-screen.tsx';
 import { cfYaopin } from './cf-yaopin/view.tsx';
 import { cfYaopincn } from './cf-yaopincn/view.tsx';
 import { cfLinchuang } from './cf-linchuang/view.tsx';
@@ -22,10 +25,10 @@ import { recommendManagement } from './recommend_management/view.tsx';
 export const screens: SubsystemScreens<'html/pres/'> = [
   cfXiyao,
   cfZhongyao,
-  waitingSatellite('cf-lishi'),
-  waitingSatellite('cf-muban'),
-  waitingSatellite('cf-xiugai'),
-  waitingSatellite('cf-mingxi'),
+  cfLishi,
+  cfMuban,
+  cfXiugai,
+  cfMingxi,
   cfMenzhen,
   cfYaopin,
   cfYaopincn,

@@ -124,6 +124,8 @@ async function payments(stage: Stage): Promise<void> {
           beforePaid: 50,
           sumFee: 100,
           isDrug: true,
+          patientName: '张三',
+          autoPresId: 'CF2024031002',
         },
       },
     },
@@ -142,6 +144,7 @@ async function payments(stage: Stage): Promise<void> {
           isHealthCardNumber: false,
           patientName: '王小明',
           presMainId: 'p1',
+          autoPresId: 'CF2024031001',
           sumFee: 12.35,
         },
       },
@@ -153,6 +156,21 @@ async function payments(stage: Stage): Promise<void> {
   await stage.shot('cf-jiaofeipres');
 }
 
+const CHARGES = {
+  registFee: 5,
+  drugFee: 51.95,
+  bulkFee: 0,
+  treatFee: 60,
+  handleFee: 0,
+  otherFee: 0,
+  sumFee: 116.95,
+};
+
+const PROJECTS = [
+  { projectName: '针灸', projectPrice: 30, projectNum: 1, frequency: '', frequencyUnit: '次/日', AMOUNT: 30 },
+  { projectName: '推拿', projectPrice: 15, projectNum: 2, frequency: '', frequencyUnit: '次/日', AMOUNT: 30 },
+];
+
 export const charge: Scenario = {
   session: sessionOf({ usernameu: '李收费', menuData: DESK_MENU }),
   replies: {
@@ -161,13 +179,16 @@ export const charge: Scenario = {
     'presMain_selectPriceDrugById.do': {
       success: true,
       data: PRICE_LINES,
+      charges: { ...CHARGES, drugFee: 40, sumFee: 105 },
+      projectData: PROJECTS,
       fees: [
         { fee: 'drugFee', charged: 40, computed: 46.8 },
-        { fee: 'treatFee', charged: 20, computed: 20 },
+        { fee: 'treatFee', charged: 60, computed: 60 },
       ],
+      drugAller: '青霉素类,磺胺类',
     },
     'presMain_selectDistDrug.do': { success: true, data: distRows },
-    'presMain_selectDistDrugById.do': { success: true, data: DIST_LINES },
+    'presMain_selectDistDrugById.do': { success: true, data: DIST_LINES, drugAller: '青霉素类,磺胺类' },
   },
   async run(stage) {
     await stateList(stage, 'html/pres/cf-shoufei', 'N', 'cf-shoufei');

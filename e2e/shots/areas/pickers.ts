@@ -24,12 +24,12 @@ const GROUPS = [
   },
 ];
 
-/** A satellite as an editor opens it, with the draft's groups. */
+/** A satellite as an editor opens it, with the draft's groups and a recorded allergy. */
 const satellite = (name: string) => ({
   name,
   params: {
     prestype: 'XY',
-    prescase: {},
+    prescase: { drugAller: '阿莫西林' },
     presdrug: [],
     groupNumAll: JSON.stringify(name === 'cf-yaopin' ? GROUPS : []),
   },
@@ -45,6 +45,7 @@ async function drugPicker(stage: Stage): Promise<void> {
   await picker.locator('#drugWin').waitFor();
   await picker.locator('#bulkDrug').check();
   await picker.locator('#REMARKS').fill('饭后服用，多饮水');
+  await picker.locator('#NUM').fill('999');
   await stage.page.waitForTimeout(300);
   await stage.shot('cf-yaopin-panel');
 }

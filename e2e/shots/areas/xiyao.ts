@@ -95,6 +95,7 @@ const PROJECTS = [
 ];
 /** What the drug and project pickers would have handed over. */
 const CALLS = [
+  ['cf-xiyao', 'saveIllCaseIndex', JSON.stringify({ drugAller: '青霉素类,磺胺类' })],
   ['cf-xiyao', 'savePreDrugDict', JSON.stringify(LINES), JSON.stringify(GROUPS)],
   ...PROJECTS.map((project) => ['cf-xiyao', 'savePreProjectIndex', JSON.stringify(project)]),
 ];
@@ -130,6 +131,7 @@ export const xiyao: Scenario = {
   },
   async run(stage) {
     const editor = await stage.open([{ name: 'cf-xiyao', params: { type: 'html/pres/cf-xiyao' } }], CALLS);
+    await editor.getByRole('tab', { name: '临床项目' }).click();
     await editor.locator('#projectTable tbody tr').nth(1).waitFor();
     await fill(editor);
     await stage.page.waitForTimeout(500);

@@ -4,7 +4,11 @@ import * as seedStep from './002_seed_step.ts';
 import * as pres from './003_pres.ts';
 import * as charge from './004_charge.ts';
 import * as trust from './005_trust.ts';
+import * as allergyClass from './006_allergy_class.ts';
+import * as statistics from './011_statistics.ts';
+import * as satellites from './008_satellites.ts';
 import * as retail from './009_retail.ts';
+import * as referral from './010_referral.ts';
 
 /**
  * Every migration, by name. Names start with a three-digit number because the migrator runs them
@@ -17,5 +21,9 @@ export const migrations: Record<string, Migration> = {
   '003_pres': pres,
   '004_charge': charge,
   '005_trust': trust,
+  '006_allergy_class': allergyClass,
+  '011_statistics': statistics,
+  '008_satellites': satellites,
   '009_retail': retail,
+  '010_referral': referral,
 };

@@ -6,7 +6,7 @@ import { drugLinesOf } from '../../shared/drug-rows.ts';
 import { dispense } from './dispense.ts';
 import { recordCharge } from './ledger.ts';
 import { chargeRows, distRows } from './lists.ts';
-import { feeComparisons } from './prescriptions.ts';
+import { chargesOf, drugAllerOf, feeComparisons } from './prescriptions.ts';
 
 // The lists' constant fields: the client always sends these values and nothing else is defined.
 function constants(form: Form<{ returnFlag: 'Y'; presNS: 'N' }>): void {
@@ -35,16 +35,29 @@ export const selectDistDrug = defineEndpoint('presMain_selectDistDrug.do', {
   },
 });
 
-/** The drug lines for the front desk, with the fees charged beside the fees the lines give. */
+/**
+ * The drug lines for the front desk, with what makes up the amount due (the fees as charged, beside
+ * the fees the lines give, and the projects) and the patient's drug allergies.
+ */
 export const selectPriceDrugById = defineEndpoint('presMain_selectPriceDrugById.do', {
   async handle(ctx, form) {
     const { data } = await drugLinesOf(ctx, form);
-    return { data, fees: await feeComparisons(ctx.db, ctx.clinicId, requiredId(form, 'id', '处方编号')) };
+    const id = requiredId(form, 'id', '处方编号');
+    return {
+      data,
+      fees: await feeComparisons(ctx.db, ctx.clinicId, id),
+      ...(await chargesOf(ctx.db, ctx.clinicId, id)),
+      drugAller: await drugAllerOf(ctx.db, ctx.clinicId, id),
+    };
   },
 });
 
+/** The drug lines for the pharmacy, with the patient's drug allergies. */
 export const selectDistDrugById = defineEndpoint('presMain_selectDistDrugById.do', {
-  handle: drugLinesOf,
+  async handle(ctx, form) {
+    const { data } = await drugLinesOf(ctx, form);
+    return { data, drugAller: await drugAllerOf(ctx.db, ctx.clinicId, requiredId(form, 'id', '处方编号')) };
+  },
 });
 
 /** A charge (`cutCharged` sent) or a debt; `actualPaid` is what was taken now, empty counting 0. */

@@ -85,6 +85,35 @@ describe('presMain_selectPriceCharge.do', () => {
       msg: '处方不存在',
     });
   });
+
+  it("gives the front desk what makes up the amount due, and both desks the patient's allergies", async () => {
+    t = await testApp();
+    const id = await savedPrescription(t, await t.login('doctor'), 1, { handleFee: '2.5', sumFee: '55.5' });
+    const desk = await t.call('presMain_selectPriceDrugById.do', { id }, await t.login('cashier'));
+    expect(desk.charges).toEqual({
+      registFee: 5,
+      drugFee: 25,
+      bulkFee: 3,
+      treatFee: 20,
+      handleFee: 2.5,
+      otherFee: 0,
+      sumFee: 55.5,
+    });
+    expect(desk.projectData).toEqual([
+      {
+        projectName: '换药',
+        projectPrice: 20,
+        projectNum: 1,
+        frequency: '',
+        frequencyUnit: '次/日',
+        AMOUNT: 20,
+      },
+    ]);
+    expect(desk.drugAller).toBe('青霉素类');
+    const pharmacy = await t.call('presMain_selectDistDrugById.do', { id }, await t.login('pharmacist'));
+    expect(pharmacy.drugAller).toBe('青霉素类');
+    expect(pharmacy.data).toHaveLength(2);
+  });
 });
 
 describe('the front desk and pharmacy lists', () => {

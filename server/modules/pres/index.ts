@@ -9,7 +9,11 @@ import {
   selectPreHisCF,
   selectPreHisCFDrug,
 } from './prescription/endpoints.ts';
-import { savePreInfo } from './template/endpoints.ts';
+import {
+  listPrescriptionDrugAssociation,
+  listPrescriptionTemplate,
+  savePreInfo,
+} from './template/endpoints.ts';
 
 /** Prescription writing: the editors, their pickers and choice lists, the case book and templates. */
 export const presEndpoints = [
@@ -23,4 +27,6 @@ export const presEndpoints = [
   selectPreHisCFDrug,
   selectIllCase,
   savePreInfo,
+  listPrescriptionTemplate,
+  listPrescriptionDrugAssociation,
 ];

@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
 import type { PhraseKind } from '../../../contract/casebook.ts';
 import type { DecimalText, Milli } from '../../db/columns.ts';
 import type { PresType } from '../../../contract/prestype.ts';
@@ -45,6 +45,8 @@ export interface PatientTable {
   address: string;
   /** Member card number as written on the patient's record. */
   healthCardNumber: string;
+  /** Occupation (职业); '' when unknown. */
+  occupation: Generated<string>;
   createdAt: string;
   updatedAt: string;
 }
@@ -96,6 +98,8 @@ export interface DrugTable {
   dosageUnit: string;
   drugUsage: string;
   frequency: string;
+  /** The class a drug allergy is recorded by (青霉素类, 头孢菌素类, ...); empty for most drugs. */
+  allergyClass: Generated<string>;
   /** "Y" once the clinic stopped using the drug; it stays for the prescriptions that name it. */
   stop: 'Y' | 'N';
   createdAt: string;
@@ -287,6 +291,10 @@ export interface DrugLineColumns {
 export interface PresDrugTable extends DrugLineColumns {
   id: Generated<number>;
   presMainId: number;
+  /** Per pack unit, as the dictionary held it when the line was saved; null on lines saved before. */
+  purchasePrice: ColumnType<Milli | null, Milli | null | undefined, Milli | null>;
+  /** What the line's quantity cost the clinic at that purchase price, by the rule of its amount. */
+  cost: ColumnType<Milli | null, Milli | null | undefined, Milli | null>;
 }
 
 export interface PresProjectTable {

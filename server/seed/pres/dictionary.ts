@@ -66,7 +66,8 @@ export const presDictionary: SeedStep = {
   },
 };
 
-async function insertDrugs(
+/** Puts drugs into a clinic's dictionary with their pinyin codes, bar codes and demo stock. */
+export async function insertDrugs(
   db: Db,
   clinicId: number,
   drugs: readonly CatalogueDrug[],

@@ -7,6 +7,8 @@ export interface LocalTableProps<Row, Filter, Kind> {
   columns: ReadonlyArray<Column<Row>>;
   id?: string;
   onRow: (row: Row) => void;
+  /** Said when a search finds nothing in a list that has rows. */
+  noMatch?: string;
 }
 
 /** The page shown of a locally kept list, with its pager row. */
@@ -15,11 +17,13 @@ export function LocalTable<Row, Filter, Kind>({
   columns,
   id,
   onRow,
+  noMatch,
 }: LocalTableProps<Row, Filter, Kind>) {
   const shown = list.shown.value;
+  const empty = list.size > 0 ? noMatch : undefined;
   return (
     <div class="local-table">
-      <Table id={id} columns={columns} rows={shown.rows} onRow={(row) => onRow(row)} />
+      <Table id={id} columns={columns} rows={shown.rows} onRow={(row) => onRow(row)} empty={empty} />
       <Pager
         page={shown.page}
         pageCount={shown.pageCount}

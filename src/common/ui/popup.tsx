@@ -9,6 +9,8 @@ export interface PopupProps {
   closeMark?: boolean;
   /** Runs instead of a plain hide when the panel is closed by the backdrop or the close mark. */
   onClose?: () => void;
+  /** The whole panel is a closing element (the detail panels of the list screens). */
+  closeOnTap?: boolean;
   children: ComponentChildren;
   footer?: ComponentChildren;
   class?: string;
@@ -23,7 +25,13 @@ export function Popup(props: PopupProps) {
   };
   return (
     <div class="backdrop" onClick={onBackdrop} data-panel={props.id}>
-      <section class={`panel ${props.class ?? ''}`} id={props.id} role="dialog" aria-label={props.title}>
+      <section
+        class={`panel ${props.class ?? ''}`}
+        id={props.id}
+        role="dialog"
+        aria-label={props.title}
+        onClick={props.closeOnTap ? close : undefined}
+      >
         <div class="panel-head">
           <span>{props.title}</span>
           {props.closeMark && (

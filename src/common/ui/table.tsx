@@ -5,6 +5,8 @@ export interface Column<T> {
   head: string;
   cell: (row: T, index: number) => ComponentChildren;
   class?: string;
+  /** A fixed width (a table whose columns all have one keeps them whatever the rows hold). */
+  width?: string;
 }
 
 export interface TableProps<T> {
@@ -24,9 +26,18 @@ export interface TableProps<T> {
 export function Table<T>(props: TableProps<T>) {
   const { columns, rows, chosen, ticks } = props;
   const keyOf = props.keyOf ?? ((_row: T, index: number) => index);
+  const fixed = columns.length > 0 && columns.every((column) => column.width !== undefined);
   return (
     <div class="table-wrap">
-      <table id={props.id}>
+      <table id={props.id} class={fixed ? 'fixed-columns' : undefined}>
+        {fixed && (
+          <colgroup>
+            {ticks && <col class="check-cell" />}
+            {columns.map((column) => (
+              <col style={{ width: column.width }} />
+            ))}
+          </colgroup>
+        )}
         <thead>
           <tr>
             {ticks && <th class="check-cell" />}

@@ -34,6 +34,8 @@ export class MemoryBrowser implements SystemBrowser {
 }
 
 export class MemoryApp implements AppControl {
+  /** A test sets it false to play a browser tab, which the app may not close. */
+  closable = true;
   closed = 0;
   close(): void {
     this.closed++;

@@ -7,6 +7,8 @@ export interface PrintOptions {
   elementId: string;
   /** Title of the print job (the file name when printing to PDF). */
   title?: string;
+  /** The paper the form is laid out for (a prescription form is A5); the printer's own otherwise. */
+  paper?: 'A4' | 'A5';
 }
 
 /** Printing a part of a screen. */

@@ -71,6 +71,16 @@ describe('browser printing of a part of a screen', () => {
     expect(document.title).toBe('睿禾康诊所');
   });
 
+  it("lays the page out for the paper asked for, and for the printer's own after", async () => {
+    const root = editorPage();
+    const printer = new DomPrinter({ view: window, pageRoot: () => root });
+    const pages: string[] = [];
+    printDialog(() => pages.push(document.getElementById('rhk-print-paper')?.textContent ?? ''));
+    await printer.print({ window: 'cf-xiyao', elementId: 'presForm', paper: 'A5' });
+    await printer.print({ window: 'cf-xiyao', elementId: 'presForm' });
+    expect(pages).toEqual(['@page { size: A5; margin: 10mm; }', '']);
+  });
+
   it('refuses with a typed error when the element is not on screen or the browser cannot print', async () => {
     const root = editorPage();
     const printer = new DomPrinter({ view: window, pageRoot: () => root });

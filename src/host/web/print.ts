@@ -22,7 +22,7 @@ const NOT_PRINTED =
 export class DomPrinter implements Printer {
   constructor(private readonly options: DomPrinterOptions) {}
 
-  async print({ window, elementId, title }: PrintOptions): Promise<HostResult<void>> {
+  async print({ window, elementId, title, paper }: PrintOptions): Promise<HostResult<void>> {
     const { view } = this.options;
     if (typeof view.print !== 'function') return failure('unavailable', NO_PRINTER_MSG);
     const root = this.options.pageRoot(window);
@@ -30,6 +30,9 @@ export class DomPrinter implements Printer {
     if (!root || !element) return failure('failed', NOTHING_TO_PRINT_MSG);
     const document = view.document;
     ensureStyle(document, 'rhk-print-style', PAGE_PRINT_CSS);
+    ensureStyle(document, PAPER_STYLE_ID, '');
+    const paperStyle = document.getElementById(PAPER_STYLE_ID);
+    if (paperStyle) paperStyle.textContent = paper ? `@page { size: ${paper}; margin: 10mm; }` : '';
     for (const old of document.querySelectorAll('.print-sheet')) old.remove();
     const sheet = printSheet(document, root, printableCopy(element));
     document.body.append(sheet);
@@ -78,6 +81,9 @@ function printSheet(document: Document, source: ShadowRoot, copy: Element): HTML
   shadow.append(own, copy);
   return sheet;
 }
+
+/** The page size of the job being printed, set afresh for each. */
+const PAPER_STYLE_ID = 'rhk-print-paper';
 
 const PAGE_PRINT_CSS = `
 @media screen { .print-sheet { display: none; } }

@@ -20,12 +20,17 @@ export class WindowBrowser implements SystemBrowser {
   }
 }
 
-/** A web page cannot close its tab unless it opened it; it shows a closing screen instead. */
+/**
+ * A web page may close only a tab that a script opened; any other tab stays as it is (the browser
+ * would refuse, and the screen must not go blank).
+ */
 export class WebAppControl implements AppControl {
   constructor(private readonly view: Window) {}
+  get closable(): boolean {
+    return this.view.opener !== null && this.view.opener !== undefined;
+  }
   close(): void {
-    this.view.close();
-    this.view.document.body.dataset.closed = '';
+    if (this.closable) this.view.close();
   }
 }
 

@@ -158,6 +158,24 @@ describe('window stack', () => {
     expect(t.mounts[0].calls).toEqual([]);
   });
 
+  it('makes every window under the top one inert, frames going with their window', async () => {
+    const t = stack();
+    t.open('index');
+    t.open('cf-xiyao');
+    t.windows.openFrame({ name: 'frame', window: 'cf-xiyao', page: 'html/frame', params: {} });
+    t.open('cf-yaopin');
+    await t.settle();
+    const inert = () =>
+      ['index', 'cf-xiyao', 'cf-yaopin'].map((name) => t.element(name)?.hasAttribute('inert'));
+    expect(inert()).toEqual([true, true, false]);
+    t.windows.closeTo('cf-xiyao');
+    expect(inert()).toEqual([true, false, undefined]);
+    t.windows.bringForward('index');
+    expect(inert()).toEqual([false, true, undefined]);
+    t.windows.close('index');
+    expect(t.element('cf-xiyao')?.hasAttribute('inert')).toBe(false);
+  });
+
   it('gives the back key to the top frame, then to the top window, then closes the window', async () => {
     const t = stack();
     const pressed: string[] = [];

@@ -79,6 +79,7 @@ export class WindowStack implements Windows {
     this.entries.splice(this.entries.indexOf(entry), 1);
     entry.mounted?.unmount();
     entry.element.remove();
+    this.markLower();
   }
 
   closeTo(name: string): void {
@@ -89,6 +90,7 @@ export class WindowStack implements Windows {
     const above = windows.slice(windows.indexOf(target) + 1);
     for (const entry of above.reverse()) this.close(entry.name);
     target.element.hidden = false;
+    this.markLower();
   }
 
   bringForward(name: string): void {
@@ -99,6 +101,7 @@ export class WindowStack implements Windows {
     this.entries.splice(this.entries.indexOf(entry), 1);
     this.entries.push(entry);
     entry.element.hidden = false;
+    this.markLower();
   }
 
   isOpen(name: string): boolean {
@@ -185,6 +188,15 @@ export class WindowStack implements Windows {
     return frames[frames.length - 1] ?? top;
   }
 
+  /**
+   * Windows under the top one are `inert`: they take no taps or focus, and assistive tools see the
+   * header and main area of the top window alone.
+   */
+  private markLower(): void {
+    const top = this.topWindow();
+    for (const entry of this.windowsInOrder()) entry.element.toggleAttribute('inert', entry !== top);
+  }
+
   private createEntry(
     name: string,
     parent: string | undefined,
@@ -206,6 +218,7 @@ export class WindowStack implements Windows {
   ): void {
     const { name, element } = entry;
     this.entries.push(entry);
+    this.markLower();
     if (delayMs && delayMs > 0) {
       element.hidden = true;
       this.options.clock.setTimeout(() => {

@@ -104,6 +104,36 @@ describe('home menu', () => {
     app.host.windows.pressBack();
     expect(app.host.app.closed).toBe(1);
   });
+
+  it.each(['android', 'ios'] as const)(
+    'keeps the home screen on the back key of a browser tab the app may not close (%s)',
+    async (systemType) => {
+      const menu = new StandIns();
+      const app = createTestApp({ store: DOCTOR_SESSION, device: { systemType }, screens: menu.table([]) });
+      app.host.app.closable = false;
+      app.host.http.on('ZZSSY_selectRoleM.do', { success: true, data: MENU });
+      await app.open('index');
+      app.host.windows.pressBack();
+      await app.settle();
+      expect(app.host.app.closed).toBe(0);
+      expect(app.host.windows.current()?.name).toBe('index');
+      expect(app.root('index').querySelectorAll('.tile')).toHaveLength(MENU.length + 1);
+    },
+  );
+
+  it('shows a loading sign, not an empty grid, while the menu is on its way', async () => {
+    const menu = new StandIns();
+    const app = createTestApp({ store: DOCTOR_SESSION, screens: menu.table([]) });
+    app.host.http.on('ZZSSY_selectRoleM.do', { success: true, data: MENU });
+    app.host.http.hold('ZZSSY_selectRoleM.do');
+    const root = await app.open('index');
+    expect(root.getElementById('menuLoading')?.textContent).toContain('加载中');
+    expect(root.querySelectorAll('.tile')).toHaveLength(0);
+    app.host.http.release('ZZSSY_selectRoleM.do');
+    await app.settle();
+    expect(root.getElementById('menuLoading')).toBeNull();
+    expect(root.querySelectorAll('.tile')).toHaveLength(MENU.length + 1);
+  });
 });
 
 describe('push messages on the home screen', () => {

@@ -17,6 +17,8 @@ export function createIndex(ctx: ScreenContext) {
   /** The menu as last loaded on this screen; undefined until it loads (or when it failed). */
   const entries = signal<RoleEntry[] | undefined>(undefined);
   const failed = signal(false);
+  /** A menu request is out: a slow one shows a loading sign, not an empty grid. */
+  const loading = signal(false);
   const rows = computed(() => (entries.value ? tileRows(entries.value) : []));
   let stopPush = (): void => undefined;
   const scanLogin = createScanLogin(ctx);
@@ -40,9 +42,17 @@ export function createIndex(ctx: ScreenContext) {
       clinicId: ctx.session.text('cid'),
       versionType: '4' as const,
     };
-    const failure = { fallback: MENU_FAILED_MSG, failed: () => (failed.value = true) };
+    const failure = {
+      fallback: MENU_FAILED_MSG,
+      failed: () => {
+        loading.value = false;
+        failed.value = true;
+      },
+    };
+    loading.value = true;
     send(ctx, 'ZZSSY_selectRoleM.do', body, failure, (reply) => {
       const data = Array.isArray(reply.data) ? reply.data : [];
+      loading.value = false;
       ctx.session.write('menuData', data);
       failed.value = false;
       entries.value = data;
@@ -52,6 +62,7 @@ export function createIndex(ctx: ScreenContext) {
   return {
     rows,
     failed,
+    loading,
     userName: ctx.session.text('usernameu'),
     clinicName: ctx.session.text('clinicname'),
 

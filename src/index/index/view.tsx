@@ -1,4 +1,5 @@
 import { Header } from '../../common/ui/header.tsx';
+import { LoadingSign } from '../../common/ui/loading-sign.tsx';
 import { defineScreen } from '../../common/ui/screen.tsx';
 import { createIndex, MENU_FAILED_MSG, type IndexLogic } from './logic.ts';
 import type { Tile } from './tiles.ts';
@@ -20,6 +21,7 @@ function TileButton({ tile, onOpen }: { tile: Tile; onOpen: (tile: Tile) => void
 }
 
 function TileGrid({ logic }: { logic: IndexLogic }) {
+  if (logic.loading.value) return <LoadingSign id="menuLoading" />;
   if (logic.failed.value) {
     return (
       <div class="tiles-failed">

@@ -43,4 +43,12 @@ describe('message page', () => {
     ui.button('返回').click();
     expect(app.host.windows.openNames()).toEqual(['index']);
   });
+
+  it('stays on the back key of a browser tab the app may not close', async () => {
+    const { app } = await messagePage('今日通知');
+    app.host.app.closable = false;
+    app.host.windows.pressBack();
+    expect(app.host.app.closed).toBe(0);
+    expect(app.host.windows.openNames()).toEqual(['index', 'webPage']);
+  });
 });

@@ -13,6 +13,8 @@ const PRESFEE: ChargePresfee = {
   beforePaid: 0,
   sumFee: 12.35,
   isDrug: false,
+  patientName: '王小明',
+  autoPresId: 'CF20260115001',
 };
 
 /** The charging list (a stand-in that records `resetPresPage`) with the payment screen over it. */
@@ -51,6 +53,11 @@ describe('cf-jiaofei: fields', () => {
     await ui.press('抹零');
     await ui.press('抹零');
     expect([ui.value('Fee'), ui.value('cutCharged')]).toEqual(['49.50', '0.50']);
+  });
+
+  it('shows whose prescription it is: the patient and the prescription number', async () => {
+    const { ui } = await openPayment();
+    expect([ui.value('patientName'), ui.value('autoPresId')]).toEqual(['王小明', 'CF20260115001']);
   });
 
   it.each([
@@ -93,16 +100,14 @@ describe('cf-jiaofei: charging', () => {
     });
   });
 
-  it.each<[string, string, boolean, Answer, Answer | undefined]>([
-    ['charged and dispensed', '缴费--发药成功！', true, 'ok', 'ok'],
-    ['dispensing refused', '缴费成功！', true, 'ok', 'refused'],
-    ['dispensing unanswered', '缴费成功！', true, 'ok', 'lost'],
-    ['charged, no dispensing asked', '缴费成功！', false, 'ok', undefined],
-    ['charge refused', REFUSED_MSG, true, 'refused', undefined],
-    ['charge unanswered', LOST_MSG, true, 'lost', undefined],
-  ])('%s → resetPresPage("%s") before closing', async (_case, message, isDrug, charge, dispense) => {
+  it.each<[string, string, boolean, Answer | undefined]>([
+    ['charged and dispensed', '缴费--发药成功！', true, 'ok'],
+    ['dispensing refused', `缴费成功，发药失败：${REFUSED_MSG}`, true, 'refused'],
+    ['dispensing unanswered', `缴费成功，发药失败：${LOST_MSG}`, true, 'lost'],
+    ['charged, no dispensing asked', '缴费成功！', false, undefined],
+  ])('%s → resetPresPage("%s") before closing', async (_case, message, isDrug, dispense) => {
     const { app, ui, list } = await openPayment({ isDrug });
-    answer(app.host.http, 'presMain_modifyInfo.do', charge);
+    answer(app.host.http, 'presMain_modifyInfo.do', 'ok');
     if (dispense) answer(app.host.http, 'presMain_distDrug.do', dispense);
     await ui.press('确定');
     expect(list.calls).toEqual([
@@ -114,6 +119,37 @@ describe('cf-jiaofei: charging', () => {
     expect(app.host.windows.openNames()).toEqual(['html/pres/cf-shoufei']);
     expect(app.host.dialogs.progress).toBeUndefined();
   });
+
+  it.each<[string, Answer, string]>([
+    ['refused', 'refused', REFUSED_MSG],
+    ['unanswered', 'lost', LOST_MSG],
+  ])(
+    'a charge %s stays open with the reason, reports nothing and dispenses nothing',
+    async (_case, how, msg) => {
+      const { app, ui, list } = await openPayment({ isDrug: true });
+      answer(app.host.http, 'presMain_modifyInfo.do', how);
+      await ui.press('确定');
+      expect(app.host.dialogs.toasts).toEqual([msg]);
+      expect(list.calls).toEqual([]);
+      expect(app.host.http.requestsTo('presMain_distDrug.do')).toEqual([]);
+      expect(app.host.windows.openNames()).toEqual(['html/pres/cf-shoufei', 'cf-jiaofei']);
+      expect(app.host.dialogs.progress).toBeUndefined();
+    },
+  );
+
+  it.each(['abc', '12.3456', '-5'])(
+    'refuses 实付 %j before sending, the screen kept as it was',
+    async (paid) => {
+      const { app, ui, list } = await openPayment();
+      await ui.type('actualPaid', paid);
+      await ui.press('确定');
+      expect(app.host.dialogs.toasts).toEqual(['实付金额格式不正确']);
+      expect(app.host.http.requests).toEqual([]);
+      expect(list.calls).toEqual([]);
+      expect(ui.value('actualPaid')).toBe(paid);
+      expect(app.host.windows.openNames()).toEqual(['html/pres/cf-shoufei', 'cf-jiaofei']);
+    },
+  );
 
   it('dispenses only once the charge has been answered', async () => {
     const { app, ui } = await openPayment({ isDrug: true });

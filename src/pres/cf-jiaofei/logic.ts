@@ -14,6 +14,8 @@ export function createCfJiaofei(ctx: ContextOf<'cf-jiaofei'>) {
   const beforeCutCharged = moneyText(presfee.cutCharged);
   const payment = createPayment(ctx, {
     presMainId: String(presfee.presMainId ?? ''),
+    patientName: String(presfee.patientName ?? ''),
+    autoPresId: String(presfee.autoPresId ?? ''),
     due: moneyText(presfee.actualPaid),
     base: { gross: Decimal.of(sumFee).minus(Decimal.of(beforePaid)), cutBefore: beforeCutCharged },
     balance: moneyText(presfee.balance),

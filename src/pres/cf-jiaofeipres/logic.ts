@@ -7,16 +7,8 @@ import { moneyText } from '../../common/money.ts';
 
 /** The prescription is saved whatever happens here, so every outcome says so first. */
 const SAVED = '处方保存成功！';
-const CHARGED = {
-  dispensed: '处方保存--缴费--发药成功！',
-  recorded: '处方保存--缴费成功！',
-  unanswered: SAVED,
-} as const;
-const OWED = {
-  dispensed: '处方保存--欠费--发药成功！',
-  recorded: '处方保存--欠费成功！',
-  unanswered: SAVED,
-} as const;
+const CHARGED = { dispensed: '处方保存--缴费--发药成功！', recorded: '处方保存--缴费成功！' } as const;
+const OWED = { dispensed: '处方保存--欠费--发药成功！', recorded: '处方保存--欠费成功！' } as const;
 
 /** The payment screen right after a save: charge or record the debt, then always dispense. */
 export function createCfJiaofeipres(ctx: ContextOf<'cf-jiaofeipres'>) {
@@ -25,6 +17,8 @@ export function createCfJiaofeipres(ctx: ContextOf<'cf-jiaofeipres'>) {
   const sumFeeh = moneyText(presfee.sumFee);
   const payment = createPayment(ctx, {
     presMainId: String(presfee.presMainId ?? ''),
+    patientName: String(presfee.patientName ?? ''),
+    autoPresId: String(presfee.autoPresId ?? ''),
     due: sumFeeh,
     base: { gross: Decimal.of(sumFeeh), cutBefore: '0.00' },
     balance: moneyText(presfee.balance),
@@ -34,7 +28,6 @@ export function createCfJiaofeipres(ctx: ContextOf<'cf-jiaofeipres'>) {
   return {
     payment,
     ready: payment.ready,
-    patientName: String(presfee.patientName ?? ''),
     sumFeeh,
     /** "收费". */
     charge: () => payment.charge(true, CHARGED),

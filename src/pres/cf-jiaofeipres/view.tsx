@@ -12,12 +12,6 @@ function CfJiaofeipresView({ logic }: { logic: CfJiaofeipres }) {
         payment={payment}
         dueId="sumFee"
         balanceEditable
-        before={
-          <div class="pay-row">
-            <label for="patientName">姓名:</label>
-            <input id="patientName" class="pay-name" readOnly value={logic.patientName} />
-          </div>
-        }
         hidden={{ sumFeeh: logic.sumFeeh, presMainId: payment.presMainId }}
         actions={[
           { id: 'chargeBtn', label: '收费', kind: 'primary', onClick: logic.charge },

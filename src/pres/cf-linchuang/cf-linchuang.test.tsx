@@ -13,7 +13,11 @@ const NURSING: ClinicProjectRow = { id: 'p5', name: '护理操作', price: 20, d
 const PROJECTS = [DRESSING, PHYSIO, INFUSION, NEBULISE, NURSING];
 const LIST = 'clinicProject_listClinicProject.do';
 
-async function openProjects(prestype: PresType = 'XY', files: Record<string, string> = {}) {
+async function openProjects(
+  prestype: PresType = 'XY',
+  files: Record<string, string> = {},
+  presproject?: ProjectLine[],
+) {
   const editors = new StandIns();
   const { calls } = editors;
   const editor = editors.screen(['savePreProjectIndex']);
@@ -24,7 +28,13 @@ async function openProjects(prestype: PresType = 'XY', files: Record<string, str
   });
   app.host.http.on(LIST, { success: true, rows: PROJECTS });
   await app.open(prestype === 'ZY' ? 'cf-zhongyao' : 'cf-xiyao');
-  const root = await app.open('cf-linchuang', { prestype, prescase: {}, presdrug: [], groupNumAll: [] });
+  const root = await app.open('cf-linchuang', {
+    prestype,
+    prescase: {},
+    presdrug: [],
+    groupNumAll: [],
+    presproject,
+  });
   const lines = () => calls.map((call) => JSON.parse(call.args[0]) as ProjectLine);
   return { app, calls, lines, ui: new Driver(root, app) };
 }
@@ -127,5 +137,33 @@ describe('cf-linchuang', () => {
     await ui.press('刷新数据');
     expect(names(ui)).toEqual(['静脉输液']);
     expect(app.host.dialogs.toasts).toEqual(['登录已失效']);
+  });
+});
+
+describe('cf-linchuang: feedback', () => {
+  it('shows in its header how many projects the prescription holds; a project given again is not counted twice', async () => {
+    const held: ProjectLine = {
+      id: 'p1',
+      projectId: 'p1',
+      projectName: '换药',
+      projectPrice: 15,
+      projectNum: '1',
+      frequency: '',
+      frequencyUnit: '次/日',
+      projectDesc: '',
+    };
+    const { ui } = await openProjects('XY', {}, [held]);
+    expect(ui.text('#chosenCount')).toBe('已选1项');
+    for (const name of ['换药', '理疗']) {
+      await ui.tapRow('projectTable', name);
+      await ui.press('确定');
+    }
+    expect(ui.text('#chosenCount')).toBe('已选2项');
+  });
+
+  it('says when a search finds nothing', async () => {
+    const { ui } = await openProjects();
+    await ui.type('presProjectName', '不存在的项目');
+    expect(ui.text('#projectTable + .empty')).toBe('没有找到匹配的项目');
   });
 });

@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals-core';
+import { computed, signal } from '@preact/signals-core';
 import type { ClinicProjectRow } from '../../../contract/dict.ts';
 import { Decimal } from '../../../contract/decimal.ts';
 import type { ProjectLine } from '../../../contract/pres.ts';
@@ -7,6 +7,7 @@ import { Shown } from '../../common/lists.ts';
 import { joinSearchFields, LocalList, textOnly } from '../../common/local-list.ts';
 import type { ContextOf } from '../../common/screen.ts';
 import { editorOf } from '../../common/screens.ts';
+import { saveProjectLine } from '../presbase/draft.ts';
 import { draftCopiesOf, openSatellite, type SatelliteTarget } from '../presbase/satellite.ts';
 import { textOrJson } from '../../common/text.ts';
 
@@ -50,6 +51,8 @@ export function createCfLinchuang(ctx: ContextOf<'cf-linchuang'>) {
   const row = signal<ClinicProjectRow | undefined>(undefined);
   const projectNum = signal('');
   const frequency = signal('');
+  /** The draft's project lines as the editor keeps them after each hand-over, for the header's count. */
+  const projectLines = signal<readonly ProjectLine[]>(draft.presproject ?? []);
 
   return {
     prestype,
@@ -58,6 +61,7 @@ export function createCfLinchuang(ctx: ContextOf<'cf-linchuang'>) {
     row,
     projectNum,
     frequency,
+    chosenCount: computed(() => projectLines.value.length),
     ready: () => projects.start(),
     /** "刷新数据" */
     refresh: () => projects.fetchAndStore(),
@@ -82,6 +86,7 @@ export function createCfLinchuang(ctx: ContextOf<'cf-linchuang'>) {
       }
       const line = projectLine(project, projectNum.value, frequency.value);
       ctx.nav.call(editorOf(prestype), 'savePreProjectIndex', [JSON.stringify(line)]);
+      projectLines.value = saveProjectLine(projectLines.value, line);
       panel.hide();
     },
     chooseSatellite: (target: SatelliteTarget) => openSatellite(ctx.nav, ctx.name, target, draft),

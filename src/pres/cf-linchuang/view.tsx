@@ -6,13 +6,14 @@ import { LocalTable, SearchField } from '../../common/ui/local-table.tsx';
 import { defineScreen } from '../../common/ui/screen.tsx';
 import { Row, SignalInput } from '../dict/panel-fields.tsx';
 import { textOrJson } from '../../common/text.ts';
-import { SatelliteFrame } from '../presbase/satellite-menu.tsx';
+import { ChosenCount, SatelliteFrame } from '../presbase/satellite-menu.tsx';
 import { createCfLinchuang, type CfLinchuang } from './logic.ts';
 
+/** Widths fixed, so that the columns stay put from one search to the next. */
 const COLUMNS: ReadonlyArray<Column<ClinicProjectRow>> = [
-  { head: '项目名称', cell: (row) => textOrJson(row.name), class: 'wrap' },
-  { head: '单价', cell: (row) => textOrJson(row.price), class: 'num' },
-  { head: '备注', cell: (row) => textOrJson(row.desc), class: 'wrap' },
+  { head: '项目名称', cell: (row) => textOrJson(row.name), class: 'wrap', width: '34%' },
+  { head: '单价', cell: (row) => textOrJson(row.price), class: 'num', width: '16%' },
+  { head: '备注', cell: (row) => textOrJson(row.desc), class: 'wrap', width: '50%' },
 ];
 
 function ProjectPanel({ logic }: { logic: CfLinchuang }) {
@@ -61,6 +62,7 @@ function CfLinchuangView({ logic }: { logic: CfLinchuang }) {
       self="cf-linchuang"
       prestype={logic.prestype}
       onChoose={(target) => logic.chooseSatellite(target)}
+      buttons={<ChosenCount count={logic.chosenCount.value} unit="项" />}
       panels={<ProjectPanel logic={logic} />}
     >
       <div class="toolbar">
@@ -79,6 +81,7 @@ function CfLinchuangView({ logic }: { logic: CfLinchuang }) {
         list={logic.list}
         columns={COLUMNS}
         onRow={(row) => logic.setPresProject(row)}
+        noMatch="没有找到匹配的项目"
       />
     </SatelliteFrame>
   );

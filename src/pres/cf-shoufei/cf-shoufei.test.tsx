@@ -81,9 +81,25 @@ describe('cf-shoufei: the list', () => {
       presNS: 'N',
     });
     expect(desk.ui.rows('presList')).toEqual([
-      ['CF0001', '王小明', '100', '50', '49.5', '0.5', '上呼吸道感染', '男', '2岁3月', '13900000000'],
-      ['CF0002', '王小明', '100', '50', '49.5', '', '上呼吸道感染', '男', '0岁5月', '13900000000'],
+      ['CF0001', '王小明', '100.00', '50.00', '49.50', '0.50', '上呼吸道感染', '男', '2岁3月', '13900000000'],
+      ['CF0002', '王小明', '100.00', '50.00', '49.50', '0.00', '上呼吸道感染', '男', '0岁5月', '13900000000'],
     ]);
+  });
+
+  it('says to query before the first query, and after a failed one says why, not that there is none', async () => {
+    const desk = await openDesk([chargeRow(1)]);
+    const said = () => desk.ui.text('.main .empty');
+    expect(said()).toBe('请选择状态后查询');
+    answer(desk.app.host.http, 'presMain_selectPriceCharge.do', 'lost');
+    await desk.ui.tap('#stateN');
+    await desk.ui.press('查询');
+    expect(said()).toBe(LOST_MSG);
+    answer(desk.app.host.http, 'presMain_selectPriceCharge.do', 'refused');
+    await desk.ui.press('查询');
+    expect(said()).toBe(REFUSED_MSG);
+    desk.app.host.http.on('presMain_selectPriceCharge.do', { success: true, data: [] });
+    await desk.ui.press('查询');
+    expect(said()).toBe('暂无处方');
   });
 
   it('pages 23 rows by 10 and filters them locally from page 1', async () => {
@@ -123,8 +139,8 @@ describe('cf-shoufei: the chosen prescription', () => {
         '华北制药',
         '2盒',
         '0.5g',
-        '12.5元/盒',
-        '25元',
+        '12.50元/盒',
+        '25.00元',
         '口服',
         '每日三次',
         '饭后',
@@ -134,6 +150,57 @@ describe('cf-shoufei: the chosen prescription', () => {
     expect(desk.ui.rows('presList')).toHaveLength(1);
     expect(desk.ui.root.querySelector('#presList tr.chosen')).not.toBeNull();
     expect(desk.app.host.http.requestsTo('presMain_selectPriceCharge.do')).toHaveLength(1);
+  });
+
+  it("shows the fees that make up the amount due and the patient's allergies beside the lines", async () => {
+    const desk = await openDesk([chargeRow(1)]);
+    desk.app.host.http.on('presMain_selectPriceDrugById.do', {
+      success: true,
+      data: [LINE],
+      drugAller: '青霉素类,磺胺类',
+      charges: {
+        registFee: 5,
+        drugFee: 25,
+        bulkFee: 0,
+        treatFee: 60,
+        handleFee: 0,
+        otherFee: 10,
+        sumFee: 100,
+      },
+      projectData: [
+        {
+          projectName: '针灸',
+          projectPrice: 30,
+          projectNum: 2,
+          frequency: '',
+          frequencyUnit: '次/日',
+          AMOUNT: 60,
+        },
+      ],
+      fees: [{ fee: 'treatFee', charged: 60, computed: 40 }],
+    });
+    await pick(desk, 'N');
+    expect(desk.ui.text('#allergyBanner')).toBe('药物过敏青霉素类、磺胺类');
+    expect(desk.ui.texts('#feeList .fee-line')).toEqual([
+      '挂号费5.00',
+      '药品费25.00',
+      '散药费0.00',
+      '临床项目60.00',
+      '针灸 30.00元×2次60.00',
+      '处置费0.00',
+      '其它费10.00',
+      '应收100.00',
+    ]);
+    expect(desk.ui.text('#detailNotice')).toBe('费用与明细不一致：临床费60.00元，按明细应为40.00元');
+  });
+
+  it('shows why the lines are missing when their request failed, and no allergy it was not told of', async () => {
+    const desk = await openDesk([chargeRow(1)]);
+    answer(desk.app.host.http, 'presMain_selectPriceDrugById.do', 'refused');
+    await pick(desk, 'N');
+    expect(desk.ui.text('#detailPanel .empty')).toBe(REFUSED_MSG);
+    expect(desk.ui.has('#allergyBanner')).toBe(false);
+    expect(desk.ui.has('#feeList')).toBe(false);
   });
 
   it.each([
@@ -205,6 +272,8 @@ describe('cf-shoufei: "缴费"', () => {
         beforePaid: 50,
         sumFee: 100,
         isDrug: true,
+        patientName: '王小明',
+        autoPresId: 'CF0001',
       },
     });
     expect(desk.app.host.windows.openNames()).toEqual(['html/pres/cf-shoufei', 'cf-jiaofei']);
@@ -241,8 +310,8 @@ describe('cf-shoufei: "缴费"', () => {
 describe('cf-shoufei: "欠费" and resetPresPage', () => {
   it.each<[string, string, boolean, Answer, Answer | undefined]>([
     ['owed and dispensed', '欠费--发药操作成功！', true, 'ok', 'ok'],
-    ['dispensing refused', '欠费操作成功！', true, 'ok', 'refused'],
-    ['dispensing unanswered', '欠费操作成功！', true, 'ok', 'lost'],
+    ['dispensing refused', `欠费操作成功，发药失败：${REFUSED_MSG}`, true, 'ok', 'refused'],
+    ['dispensing unanswered', `欠费操作成功，发药失败：${LOST_MSG}`, true, 'ok', 'lost'],
     ['no dispensing asked', '欠费操作成功！', false, 'ok', undefined],
     ['owed refused', REFUSED_MSG, true, 'refused', undefined],
     ['owed unanswered', LOST_MSG, true, 'lost', undefined],

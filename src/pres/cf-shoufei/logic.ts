@@ -1,13 +1,13 @@
 import { computed, signal } from '@preact/signals-core';
 import type { ChargeAll, ChargeRow, FeeComparison, PriceDrugLine } from '../../../contract/charge.ts';
 import { Decimal } from '../../../contract/decimal.ts';
+import type { ReplyOf } from '../../../contract/endpoints.ts';
 import { FEE_LABELS } from '../../../contract/pres.ts';
 import { moneyText } from '../../common/money.ts';
 import type { ScreenContext } from '../../common/screen.ts';
 import { ROLE_DISPENSING } from '../../common/session.ts';
 import { modifyThenDispense, outcomeText, owedBody } from '../charge/chain.ts';
 import type { ChargePresfee } from '../../common/screen-params.ts';
-import { dataOf } from '../../common/reply.ts';
 import { createStateList } from '../charge/state-list.ts';
 
 export const PAYMENT_STATES: ReadonlyArray<{ value: ChargeAll; label: string }> = [
@@ -17,6 +17,9 @@ export const PAYMENT_STATES: ReadonlyArray<{ value: ChargeAll; label: string }> 
 ];
 
 const OWED = { dispensed: '欠费--发药操作成功！', recorded: '欠费操作成功！' } as const;
+
+/** The front desk's detail: the drug lines, what makes up the amount due, the patient's allergies. */
+export type PriceDetail = ReplyOf<'presMain_selectPriceDrugById.do'>;
 
 /** What each payment state lets the desk do with a prescription. */
 function actionsOf(state: ChargeAll | undefined) {
@@ -43,23 +46,18 @@ export function createCfShoufei(ctx: ScreenContext) {
   const canDispense = signal(false);
   /** The actions follow the chip marked when the prescription was chosen. */
   const actions = signal(actionsOf(undefined));
-  /** The chosen prescription's fees that differ from what its lines give. */
-  const feeNotes = signal<string[]>([]);
 
-  const list = createStateList<ChargeAll, ChargeRow, PriceDrugLine>(ctx, {
+  const list = createStateList<ChargeAll, ChargeRow, PriceDrugLine, PriceDetail>(ctx, {
     noStateText: '请选择缴费状态',
     fetchRows: (chargeAll, done) =>
       ctx.ajax(
         'presMain_selectPriceCharge.do',
         'post',
         { clinicId: clinicId(), chargeAll, returnFlag: 'Y', presNS: 'N' },
-        (reply, error) => done(dataOf(ctx, reply, error)),
+        done,
       ),
-    fetchLines: (id, done) =>
-      ctx.ajax('presMain_selectPriceDrugById.do', 'post', { clinicId: clinicId(), id }, (reply, error) => {
-        feeNotes.value = reply?.success ? changedFees(reply.fees) : [];
-        done(dataOf(ctx, reply, error));
-      }),
+    fetchDetail: (id, done) =>
+      ctx.ajax('presMain_selectPriceDrugById.do', 'post', { clinicId: clinicId(), id }, done),
     onChosen(row, state) {
       canDispense.value = ctx.session.hasRole(ROLE_DISPENSING) && row.PRESDRUGFLAG !== 'Y';
       isDrug.value = false;
@@ -84,6 +82,8 @@ export function createCfShoufei(ctx: ScreenContext) {
       beforePaid: row.ACTUALPAID,
       sumFee: row.SUMFEE,
       isDrug: canDispense.value && isDrug.value,
+      patientName: row.NAME,
+      autoPresId: row.AUTOPRESID,
     };
     // A fresh copy for this prescription, even when one is open for another.
     ctx.nav.goBack('cf-jiaofei');
@@ -101,7 +101,8 @@ export function createCfShoufei(ctx: ScreenContext) {
     isDrug,
     canDispense: computed(() => canDispense.value),
     actions: computed(() => actions.value),
-    feeNotes: computed(() => feeNotes.value),
+    /** The chosen prescription's fees that differ from what its lines give. */
+    feeNotes: computed(() => changedFees(list.detailReply.value?.fees)),
     ready: list.ready,
     operations: { resetPresPage },
     /** "缴费": the card balance first, then the payment screen. */

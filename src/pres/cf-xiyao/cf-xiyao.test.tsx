@@ -111,6 +111,19 @@ describe('cf-xiyao: saving', () => {
       ],
       '年龄不能为空!',
     ],
+    ...[
+      ['ageYears', 'abc', '年龄（岁）必须是0到150之间的整数!'],
+      ['ageYears', '151', '年龄（岁）必须是0到150之间的整数!'],
+      ['ageYears', '3.5', '年龄（岁）必须是0到150之间的整数!'],
+      ['ageMonths', '12', '年龄（月）必须是0到11之间的整数!'],
+      ['ageMonths', '-1', '年龄（月）必须是0到11之间的整数!'],
+    ].map(([id, typed, message]): [string[][], string] => [
+      [
+        ['patientName', '王芳'],
+        [id, typed],
+      ],
+      message,
+    ]),
     [[['patientName', '王芳']], '诊断不能为空!'],
     [
       [
@@ -313,6 +326,7 @@ describe('cf-xiyao: saving', () => {
         isHealthCardNumber: true,
         patientName: '王芳',
         presMainId: '501',
+        autoPresId: 'CF0001',
         sumFee: '8.75',
       },
     });
@@ -361,6 +375,7 @@ describe('cf-xiyao: reset', () => {
     await ui.tap('#isFirst [data-value="2"]');
     await addDrugs(app, [drugLine()], [group()]);
     app.host.http.on('login_selectSystemTime.do', { ...NUMBERS, autoPresId: 'CF0002' });
+    app.host.dialogs.confirmAnswers.push(1);
     await ui.press('处方重置');
     for (const id of ['patientName', 'guardian', 'address', 'diagnosis', 'patientNoId'])
       expect(ui.value(id)).toBe('');
@@ -673,6 +688,7 @@ describe('cf-xiyao: menus', () => {
     expect(app.host.windows.openNames()).toEqual(['cf-xiyao']);
     await ui.tap('.header-menu');
     expect(ui.texts('#sideMenu .user')).toEqual(['张明']);
+    app.host.dialogs.confirmAnswers.push(1);
     await ui.press('主页面');
     expect(app.host.windows.openNames()).toEqual([]);
   });

@@ -64,6 +64,21 @@ describe('cf-yaofang', () => {
     expect(app.host.http.requests).toEqual([]);
   });
 
+  it.each([
+    ['青霉素类', '药物过敏青霉素类'],
+    ['无已知药物过敏', undefined],
+  ])('shows the allergies %j recorded for the patient above the lines', async (drugAller, banner) => {
+    const pharmacy = await openPharmacy([distRow(1)]);
+    pharmacy.app.host.http.on('presMain_selectDistDrugById.do', {
+      success: true,
+      data: [line('1', 'N')],
+      drugAller,
+    });
+    await pick(pharmacy, 'N');
+    expect(pharmacy.ui.root.getElementById('allergyBanner')?.textContent).toBe(banner);
+    expect(pharmacy.ui.rows('drugList')).toHaveLength(1);
+  });
+
   it('lists the state chosen with the visit date only, and shows the lines by group', async () => {
     const pharmacy = await openPharmacy([distRow(1)]);
     await pharmacy.ui.tap('#stateN');
@@ -159,6 +174,10 @@ describe('cf-yaofang', () => {
     await pharmacy.ui.tap('.header-menu');
     expect(menu()?.querySelector('.user')?.textContent).toBe('张明');
     await pharmacy.ui.tap('.header-menu');
+    expect(menu()).toBeNull();
+    await pharmacy.ui.tap('.header-menu');
+    // What is behind the open menu is dimmed; a tap there closes it.
+    await pharmacy.ui.tap('.side-backdrop');
     expect(menu()).toBeNull();
     await pharmacy.ui.tap('.header-menu');
     await pharmacy.ui.press('主页面');

@@ -1,7 +1,8 @@
 import { computed } from '@preact/signals-core';
 import type { DistDrugLine, DistRow, PresDrugFlag } from '../../../contract/charge.ts';
+import type { ReplyOf } from '../../../contract/endpoints.ts';
 import type { ScreenContext } from '../../common/screen.ts';
-import { dataOf, send } from '../../common/reply.ts';
+import { send } from '../../common/reply.ts';
 import { createStateList } from '../charge/state-list.ts';
 
 export const DISPENSING_STATES: ReadonlyArray<{ value: PresDrugFlag; label: string }> = [
@@ -9,22 +10,23 @@ export const DISPENSING_STATES: ReadonlyArray<{ value: PresDrugFlag; label: stri
   { value: 'N', label: '未发' },
 ];
 
+/** The pharmacy's detail: the drug lines and the patient's allergies. */
+export type DistDetail = ReplyOf<'presMain_selectDistDrugById.do'>;
+
 /** The pharmacy: hands out the drugs of saved prescriptions. Whether an unpaid one may go is the server's call. */
 export function createCfYaofang(ctx: ScreenContext) {
   const clinicId = () => ctx.session.text('cid');
-  const list = createStateList<PresDrugFlag, DistRow, DistDrugLine>(ctx, {
+  const list = createStateList<PresDrugFlag, DistRow, DistDrugLine, DistDetail>(ctx, {
     noStateText: '请选择发药状态',
     fetchRows: (presDrugFlag, done) =>
       ctx.ajax(
         'presMain_selectDistDrug.do',
         'post',
         { clinicId: clinicId(), presDrugFlag, returnFlag: 'Y', presNS: 'N' },
-        (reply, error) => done(dataOf(ctx, reply, error)),
+        done,
       ),
-    fetchLines: (id, done) =>
-      ctx.ajax('presMain_selectDistDrugById.do', 'post', { clinicId: clinicId(), id }, (reply, error) =>
-        done(dataOf(ctx, reply, error)),
-      ),
+    fetchDetail: (id, done) =>
+      ctx.ajax('presMain_selectDistDrugById.do', 'post', { clinicId: clinicId(), id }, done),
   });
 
   return {

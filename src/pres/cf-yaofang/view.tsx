@@ -11,7 +11,7 @@ import {
 } from '../charge/state-list-view.tsx';
 import { textOrJson } from '../../common/text.ts';
 import { groupText } from '../../common/drug-group.ts';
-import { createCfYaofang, DISPENSING_STATES, type CfYaofang } from './logic.ts';
+import { createCfYaofang, DISPENSING_STATES, type CfYaofang, type DistDetail } from './logic.ts';
 
 const COLUMNS: ReadonlyArray<Column<DistRow>> = [
   fieldColumn('处方号', 'AUTOPRESID'),
@@ -31,7 +31,7 @@ const LINE_COLUMNS: ReadonlyArray<Column<DistDrugLine>> = [
 
 function CfYaofangView({ logic }: { logic: CfYaofang }) {
   return (
-    <StateListView<PresDrugFlag, DistRow, DistDrugLine>
+    <StateListView<PresDrugFlag, DistRow, DistDrugLine, DistDetail>
       list={logic.list}
       title="药房发药"
       states={DISPENSING_STATES}

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { DrugDictRow } from '../../../contract/dict.ts';
 import type { DrugLine, GroupRecord } from '../../../contract/pres.ts';
 import { createTestApp, DOCTOR_SESSION, Driver, StandIns } from '../../app/testing.ts';
-import { group as anyGroup } from '../presbase/testing/fixtures.ts';
+import { group as anyGroup, drugLine } from '../presbase/testing/fixtures.ts';
 
 const AMOXICILLIN: DrugDictRow = {
   ID: 'd1',
@@ -55,9 +55,12 @@ interface Setup {
   files?: Record<string, unknown[]>;
   groups?: GroupRecord[];
   drugs?: DrugDictRow[];
+  /** The patient's recorded drug allergies. */
+  drugAller?: string;
+  presdrug?: DrugLine[];
 }
 
-async function openPicker({ files, groups = [], drugs = DRUGS }: Setup = {}) {
+async function openPicker({ files, groups = [], drugs = DRUGS, drugAller = '', presdrug = [] }: Setup = {}) {
   const texts = Object.fromEntries(
     Object.entries(files ?? { XYyaopinxinxi: drugs, ...CHOICE_FILES }).map(([name, rows]) => [
       `${name}.txt`,
@@ -75,8 +78,8 @@ async function openPicker({ files, groups = [], drugs = DRUGS }: Setup = {}) {
   await app.open('cf-xiyao');
   const root = await app.open('cf-yaopin', {
     prestype: 'XY',
-    prescase: {},
-    presdrug: [],
+    prescase: { drugAller },
+    presdrug,
     groupNumAll: JSON.stringify(groups),
   });
   const ui = new Driver(root, app);
@@ -421,5 +424,65 @@ describe('cf-yaopin: hand-over', () => {
       expect(ui.has('#drugWin')).toBe(false);
     }
     expect(calls).toEqual([]);
+  });
+});
+
+describe('cf-yaopin: what the doctor is warned of, without being stopped', () => {
+  const PENICILLIN = { ...AMOXICILLIN, ALLERGY_CLASS: '青霉素类' };
+
+  it('warns of a recorded allergy the drug touches, and hands it over only once the doctor says so', async () => {
+    const { app, ui, calls } = await openPicker({
+      drugs: [PENICILLIN, SALINE],
+      drugAller: '磺胺类,青霉素类',
+    });
+    await ui.tapRow('drugTable', '阿莫西林胶囊');
+    expect(ui.text('#allergyWarning')).toBe('患者对青霉素类过敏');
+    app.host.dialogs.confirmAnswers.push(2);
+    await ui.press('确定');
+    expect(app.host.dialogs.confirms.map((asked) => asked.options)).toEqual([
+      { title: '确认框', text: '患者对青霉素类过敏，确定继续吗？', buttons: ['确定', '取消'] },
+    ]);
+    expect([calls.length, ui.has('#drugWin')]).toEqual([0, true]);
+    app.host.dialogs.confirmAnswers.push(1);
+    await ui.press('确定');
+    expect([calls.length, ui.has('#drugWin')]).toEqual([1, false]);
+
+    await ui.tapRow('drugTable', '氯化钠注射液');
+    expect(ui.has('#allergyWarning')).toBe(false);
+    await ui.press('确定');
+    expect([calls.length, app.host.dialogs.confirms.length]).toEqual([2, 2]);
+  });
+
+  it.each<[string, object, string, 'BZ' | 'JB', string | undefined]>([
+    ['within the stock', { data: { STOCK: 5, REMAINDER: 3 } }, '5', 'BZ', undefined],
+    ['more packs than held', { data: { STOCK: 5, REMAINDER: 3 } }, '6', 'BZ', '库存不足：库存5盒3片'],
+    ['base units within the stock', { data: { STOCK: 5, REMAINDER: 3 } }, '53', 'JB', undefined],
+    ['more base units than held', { data: { STOCK: 5, REMAINDER: 3 } }, '54', 'JB', '库存不足：库存5盒3片'],
+    ['no stock record', { data: '' }, '1', 'BZ', '库存不足：库存0盒'],
+    ['a stock it could not learn', { success: false, msg: '无权限' }, '99', 'BZ', undefined],
+  ])('%s: %s', async (_case, reply, num, unit, warning) => {
+    const { app, ui, calls } = await openPicker();
+    app.host.http.on(STOCK, { success: true, ...reply });
+    await ui.tapRow('drugTable', '阿莫西林胶囊');
+    await ui.choose('NUMUNIT', unit);
+    await ui.type('NUM', num);
+    expect(ui.root.getElementById('stockWarning')?.textContent).toBe(warning);
+    await ui.press('确定');
+    expect(calls).toHaveLength(1);
+  });
+
+  it('shows in its header how many lines the prescription holds, counting each hand-over', async () => {
+    const { ui } = await openPicker({ presdrug: [drugLine(), drugLine({ ID: 'd9' })] });
+    expect(ui.text('#chosenCount')).toBe('已选2种');
+    await ui.tapRow('drugTable', '氯化钠注射液');
+    await ui.press('确定');
+    expect(ui.text('#chosenCount')).toBe('已选3种');
+  });
+
+  it('says when a search finds nothing, and keeps its column widths', async () => {
+    const { ui } = await openPicker();
+    await ui.type('cfyaopindrugname', 'ZZZ');
+    expect(ui.text('#drugTable + .empty')).toBe('没有找到匹配的药品');
+    expect(ui.field('drugTable').classList.contains('fixed-columns')).toBe(true);
   });
 });

@@ -1,9 +1,11 @@
-import { signal } from '@preact/signals-core';
+import { computed, signal } from '@preact/signals-core';
 import type { DrugDictRow } from '../../../contract/dict.ts';
 import type { GroupRecord } from '../../../contract/pres.ts';
 import { CACHE_FILES, CachedList, type CacheFile, type RowOf } from '../../common/cache.ts';
 import type { ContextOf, ScreenContext } from '../../common/screen.ts';
 import { createDrugPicker } from '../dict/picker.ts';
+import { stockShortage } from '../dict/stock.ts';
+import { westernDrugFees } from '../presbase/fees.ts';
 import { draftCopiesOf } from '../presbase/satellite.ts';
 import { DrugPanel } from './panel.ts';
 import { checkPanel, handOverGroups, handOverLine } from './rules.ts';
@@ -34,13 +36,24 @@ export function createCfYaopin(ctx: ContextOf<'cf-yaopin'>) {
   // Only the drug file decides: the choice lists follow it from their files, or after its fetch.
   const picker = createDrugPicker(ctx, draft, {
     afterStore: () => choiceCaches.forEach((cache) => cache.fetchAndStore()),
+    price: (lines, groupList) => westernDrugFees(lines, groupList).lines,
   });
   ctx.onDispose(() => choiceCaches.forEach((cache) => cache.dispose()));
+  /** A quantity above the stock shown is said beside it; the pharmacy may have more on its way. */
+  const shortage = computed(() => {
+    const row = panel.row.value;
+    const { stock } = picker;
+    if (!row || !stock.known.value) return undefined;
+    const told = { counts: stock.counts.value, shown: stock.text.value };
+    return stockShortage(row, told, panel.num.value, panel.unit.value);
+  });
 
   return {
     ...picker,
     panel,
     choices,
+    allergy: computed(() => picker.allergyOf(panel.row.value)),
+    shortage,
     ready() {
       picker.drugs.start((fromFile) => {
         if (fromFile) choiceCaches.forEach((cache) => cache.load());
@@ -52,7 +65,10 @@ export function createCfYaopin(ctx: ContextOf<'cf-yaopin'>) {
       picker.stock.ask(row);
     },
     closeDrugAction: () => panel.close(),
-    /** `submitDrugAction`: checks, then the line and the whole group list go to the editor. */
+    /**
+     * `submitDrugAction`: checks, then the line and the whole group list go to the editor (a drug
+     * the patient is recorded allergic to once the doctor says so).
+     */
     submitDrugAction() {
       const row = panel.row.value;
       if (!row) return;
@@ -62,11 +78,13 @@ export function createCfYaopin(ctx: ContextOf<'cf-yaopin'>) {
         ctx.dialogs.toast(message);
         return;
       }
-      rememberedGroup = values.groupNum;
-      groups.value = handOverGroups(groups.value, values);
-      const line = handOverLine(row, values);
-      picker.handOver([JSON.stringify([line]), JSON.stringify(groups.value)]);
-      panel.close();
+      picker.confirmAllergy(row, () => {
+        rememberedGroup = values.groupNum;
+        groups.value = handOverGroups(groups.value, values);
+        const line = handOverLine(row, values);
+        picker.handOver([line], groups.value);
+        panel.close();
+      });
     },
   };
 }

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import { Actions } from '../../common/ui/actions.tsx';
 import { Popup } from '../../common/ui/popup.tsx';
 import type { CfYaopin } from './logic.ts';
+import { PanelWarnings } from '../dict/panel-warnings.tsx';
 import type { ChoiceField } from './panel.ts';
 import { ChoiceText, DrugFacts, QuantityRow, Row, SignalInput } from '../dict/panel-fields.tsx';
 
@@ -128,6 +129,7 @@ export function DrugPanelView({ logic }: { logic: CfYaopin }) {
         <LeftColumn logic={logic} />
         <RightColumn logic={logic} />
       </div>
+      <PanelWarnings allergy={logic.allergy.value} shortage={logic.shortage.value} />
       <Row label="备注：" id="REMARKS">
         <textarea
           id="REMARKS"

@@ -219,3 +219,23 @@ describe('cf-yaopincn: the satellite menu', () => {
     expect(app.host.windows.openNames()).toEqual(['cf-zhongyao']);
   });
 });
+
+describe('cf-yaopincn: warnings and count', () => {
+  it('warns of a herb the patient is recorded allergic to, counts the lines, and says when none matches', async () => {
+    const { app, ui, handOvers } = await openPicker({
+      prestype: 'ZY',
+      prescase: { drugAller: '人参' },
+      presdrug: [{}],
+    });
+    expect(ui.text('#chosenCount')).toBe('已选1种');
+    await ui.tapRow('drugTable', '人参');
+    expect(ui.text('#allergyWarning')).toBe('患者对人参过敏');
+    app.host.dialogs.confirmAnswers.push(1);
+    await ui.type('DOSAGE', '10');
+    await ui.press('确定');
+    expect(app.host.dialogs.confirms[0].options.text).toBe('患者对人参过敏，确定继续吗？');
+    expect([handOvers().length, ui.text('#chosenCount')]).toEqual([1, '已选2种']);
+    await ui.type('cfyaopindrugname', 'ZZZ');
+    expect(ui.text('#drugTable + .empty')).toBe('没有找到匹配的药品');
+  });
+});

@@ -1,3 +1,4 @@
+import { computed } from '@preact/signals-core';
 import type { DrugDictRow } from '../../../contract/dict.ts';
 import type { ContextOf } from '../../common/screen.ts';
 import { createDrugPicker } from '../dict/picker.ts';
@@ -18,6 +19,7 @@ export function createCfYaopincn(ctx: ContextOf<'cf-yaopincn'>) {
   return {
     ...picker,
     panel,
+    allergy: computed(() => picker.allergyOf(panel.row.value)),
     /** Only the drug file: this picker has no choice lists. */
     ready() {
       picker.drugs.start();
@@ -28,7 +30,10 @@ export function createCfYaopincn(ctx: ContextOf<'cf-yaopincn'>) {
       picker.stock.ask(row);
     },
     closeDrugAction: () => panel.close(),
-    /** `submitDrugAction`: one new line, no group list; the same herb twice gives two lines. */
+    /**
+     * `submitDrugAction`: one new line, no group list; the same herb twice gives two lines. A herb
+     * the patient is recorded allergic to goes once the doctor says so.
+     */
     submitDrugAction() {
       const row = panel.row.value;
       if (!row) return;
@@ -38,8 +43,10 @@ export function createCfYaopincn(ctx: ContextOf<'cf-yaopincn'>) {
         ctx.dialogs.toast(message);
         return;
       }
-      picker.handOver([JSON.stringify([herbLine(row, values)])]);
-      panel.close();
+      picker.confirmAllergy(row, () => {
+        picker.handOver([herbLine(row, values)]);
+        panel.close();
+      });
     },
   };
 }

@@ -9,15 +9,17 @@ import { textOrJson } from '../../common/text.ts';
 import { Row, SignalInput } from '../dict/panel-fields.tsx';
 import { priceCell } from '../dict/rows.ts';
 import { DrugSearchBar } from '../dict/search-bar.tsx';
-import { SatelliteFrame } from '../presbase/satellite-menu.tsx';
+import { PanelWarnings } from '../dict/panel-warnings.tsx';
+import { ChosenCount, SatelliteFrame } from '../presbase/satellite-menu.tsx';
 import { createCfYaopincn, type CfYaopincn } from './logic.ts';
 
+/** Widths fixed, so that the columns stay put from one search to the next. */
 const COLUMNS: ReadonlyArray<Column<DrugDictRow>> = [
-  { head: '药品名称', cell: (row) => textOrJson(row.DRUGNAME), class: 'wrap' },
-  { head: '药品别名', cell: (row) => textOrJson(row.ALIAS_NAME), class: 'wrap' },
-  { head: '零售价', cell: priceCell, class: 'num' },
-  { head: '剂型', cell: (row) => textOrJson(row.DRUG_VARIETY) },
-  { head: '产地', cell: (row) => textOrJson(row.MANUFACTURER), class: 'wrap' },
+  { head: '药品名称', cell: (row) => textOrJson(row.DRUGNAME), class: 'wrap', width: '26%' },
+  { head: '药品别名', cell: (row) => textOrJson(row.ALIAS_NAME), class: 'wrap', width: '22%' },
+  { head: '零售价', cell: priceCell, class: 'num', width: '14%' },
+  { head: '剂型', cell: (row) => textOrJson(row.DRUG_VARIETY), width: '12%' },
+  { head: '产地', cell: (row) => textOrJson(row.MANUFACTURER), class: 'wrap', width: '26%' },
 ];
 
 /** A read-only row of the panel. */
@@ -82,6 +84,7 @@ function HerbPanelView({ logic }: { logic: CfYaopincn }) {
           </div>
         </div>
       </div>
+      <PanelWarnings allergy={logic.allergy.value} />
       <Row label="备注：" id="REMARKS">
         <textarea
           id="REMARKS"
@@ -101,10 +104,17 @@ function CfYaopincnView({ logic }: { logic: CfYaopincn }) {
       self="cf-yaopincn"
       prestype={logic.prestype}
       onChoose={(target) => logic.chooseSatellite(target)}
+      buttons={<ChosenCount count={logic.chosenCount.value} unit="种" />}
       panels={<HerbPanelView logic={logic} />}
     >
       <DrugSearchBar picker={logic} />
-      <LocalTable id="drugTable" list={logic.list} columns={COLUMNS} onRow={(row) => logic.setDrugWin(row)} />
+      <LocalTable
+        id="drugTable"
+        list={logic.list}
+        columns={COLUMNS}
+        onRow={(row) => logic.setDrugWin(row)}
+        noMatch="没有找到匹配的药品"
+      />
     </SatelliteFrame>
   );
 }

@@ -373,3 +373,31 @@ describe('cf-zhongyao: satellites', () => {
     expect(ui.value('drugFee')).toBe('1.8');
   });
 });
+
+describe('cf-zhongyao: the kept draft', () => {
+  it('keeps the course with the herbs and gives it back after a new start of the app', async () => {
+    const first = await openEditor();
+    await fillPatient(first.ui);
+    await first.ui.type('usageId', '水煎服');
+    await first.ui.type('frequencyName', '一天两次，一天一剂');
+    await first.ui.type('num', '7');
+    await addHerbs(first.app, [herbLine()]);
+    const store: Record<string, StoredValue> = {};
+    for (const [key, text] of first.app.host.store.values) store[key] = JSON.parse(text) as StoredValue;
+
+    const again = await openEditor({ store });
+    again.app.host.dialogs.confirms[0]?.answer(1);
+    await again.app.settle();
+    const { ui } = again;
+    expect(['patientName', 'usageId', 'frequencyName', 'num'].map((id) => ui.value(id))).toEqual([
+      '王芳',
+      '水煎服',
+      '一天两次，一天一剂',
+      '7',
+    ]);
+    expect([ui.value('drugFee'), ui.value('sumFee')]).toEqual([
+      first.ui.value('drugFee'),
+      first.ui.value('sumFee'),
+    ]);
+  });
+});

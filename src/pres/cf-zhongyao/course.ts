@@ -42,6 +42,16 @@ export class ChineseCourse {
     if (given(first.NUM) !== '') this.num.value = given(first.NUM);
   }
 
+  /** The course as a kept draft holds it (the save body's names); what it lacks stays as it is. */
+  restore(kept: Readonly<Record<string, unknown>>): void {
+    const fields = [
+      [this.usage, kept.usageId],
+      [this.frequency, kept.frequencyName],
+      [this.num, kept.num],
+    ] as const;
+    for (const [field, value] of fields) if (typeof value === 'string') field.value = value;
+  }
+
   /** After the patient's required fields: the usage, then a dose count that is a whole number above 0. */
   missing(): string | undefined {
     if (this.usage.value.trim() === '') return '用法不能为空!';

@@ -28,6 +28,7 @@ function chineseDrugs(course: ChineseCourse): DrugSide {
       return { ...draft, presdrug: [...draft.presdrug, ...rows.map((row) => drugLineOf(row, 'ZY'))] };
     },
     flagFields: () => course.saveFields(),
+    restoreFlagFields: (kept) => course.restore(kept),
     missing: () => course.missing(),
     loaded: (stored) => course.load(stored),
     reset: () => course.clear(),

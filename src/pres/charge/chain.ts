@@ -1,15 +1,20 @@
 import type { ChargeBody, OwedBody } from '../../../contract/charge.ts';
+import { failureText } from '../../common/reply.ts';
 import type { ScreenContext } from '../../common/screen.ts';
 
 /** How a charge (or a debt) and the dispensing chained after it ended. */
 export type ChargeResult =
   | { kind: 'refused'; msg: string }
   | { kind: 'unanswered'; msg: string }
-  | { kind: 'recorded'; dispensed: boolean };
+  /** Recorded; no dispensing was asked for. */
+  | { kind: 'recorded' }
+  | { kind: 'dispensed' }
+  /** Recorded, but the dispensing after it was refused or got no reply: `msg` says why. */
+  | { kind: 'undispensed'; msg: string };
 
 /**
  * Sends the charge and, once the server has accepted it and only then, dispenses. A dispensing that
- * fails leaves the charge recorded: the result says so and no more.
+ * fails leaves the charge recorded: the result says so, with the reason.
  */
 export function modifyThenDispense(
   ctx: Pick<ScreenContext, 'ajax'>,
@@ -20,9 +25,13 @@ export function modifyThenDispense(
   ctx.ajax('presMain_modifyInfo.do', 'post', body, (reply, error) => {
     if (!reply) return done({ kind: 'unanswered', msg: error?.msg ?? '' });
     if (!reply.success) return done({ kind: 'refused', msg: reply.msg ?? '' });
-    if (!dispense) return done({ kind: 'recorded', dispensed: false });
-    ctx.ajax('presMain_distDrug.do', 'post', { clinicId: body.clinicId, id: body.id }, (dispensed) =>
-      done({ kind: 'recorded', dispensed: dispensed?.success === true }),
+    if (!dispense) return done({ kind: 'recorded' });
+    ctx.ajax('presMain_distDrug.do', 'post', { clinicId: body.clinicId, id: body.id }, (dispensed, failed) =>
+      done(
+        dispensed?.success === true
+          ? { kind: 'dispensed' }
+          : { kind: 'undispensed', msg: failureText(dispensed, failed) },
+      ),
     );
   });
 }
@@ -36,14 +45,25 @@ export function owedBody(clinicId: string, id: string): OwedBody {
 export interface OutcomeTexts {
   /** Recorded and dispensed. */
   dispensed: string;
-  /** Recorded; not dispensed, whether it was not asked for or failed. */
+  /** Recorded, no dispensing asked for. */
   recorded: string;
-  /** No reply to the charge; the transport's message when not given. */
-  unanswered?: string;
 }
 
+/**
+ * What the cashier is told. A dispensing that failed after the charge names both outcomes: the
+ * charge's words without their closing "！", then "，发药失败：" and the reason.
+ */
 export function outcomeText(result: ChargeResult, texts: OutcomeTexts): string {
-  if (result.kind === 'recorded') return result.dispensed ? texts.dispensed : texts.recorded;
-  if (result.kind === 'unanswered') return texts.unanswered ?? result.msg;
-  return result.msg;
+  switch (result.kind) {
+    case 'dispensed':
+      return texts.dispensed;
+    case 'recorded':
+      return texts.recorded;
+    case 'undispensed': {
+      const charged = texts.recorded.replace(/！$/, '');
+      return result.msg === '' ? `${charged}，发药失败` : `${charged}，发药失败：${result.msg}`;
+    }
+    default:
+      return result.msg;
+  }
 }

@@ -7,8 +7,6 @@ export interface PaymentFormProps {
   payment: Payment;
   /** The id of the amount-due field: `Fee` on the charging list's screen, `sumFee` after a save. */
   dueId: 'Fee' | 'sumFee';
-  /** Rows above the amounts (the patient's name). */
-  before?: ComponentChildren;
   /** The hidden fields the screen keeps. */
   hidden: Readonly<Record<string, string>>;
   balanceEditable?: boolean;
@@ -38,7 +36,28 @@ function AmountRow({ id, label, kind, rowId, after, ...input }: AmountRowProps) 
   );
 }
 
-/** The cashier's card: amount due with "抹零", 实付, 找零 and 已抹零, money right-aligned. */
+/** Whose prescription is being charged: the patient's name and the prescription number. */
+function WhoseRows({ payment }: { payment: Payment }) {
+  return (
+    <>
+      <div class="pay-row">
+        <label for="patientName">姓名:</label>
+        <input id="patientName" class="pay-name" readOnly value={payment.patientName} />
+      </div>
+      {payment.autoPresId !== '' && (
+        <div class="pay-row">
+          <label for="autoPresId">处方号:</label>
+          <input id="autoPresId" class="pay-name" readOnly value={payment.autoPresId} />
+        </div>
+      )}
+    </>
+  );
+}
+
+/**
+ * The cashier's card: whose prescription it is, the amount due with "抹零", 实付, 找零 and 已抹零,
+ * money right-aligned.
+ */
 export function PaymentForm(props: PaymentFormProps) {
   const { payment } = props;
   const wipe = (
@@ -49,7 +68,7 @@ export function PaymentForm(props: PaymentFormProps) {
   return (
     <div class="pay-body">
       <form class="pay-card" onSubmit={(event) => event.preventDefault()}>
-        {props.before}
+        <WhoseRows payment={payment} />
         {payment.hasCard && (
           <AmountRow
             id="balance"

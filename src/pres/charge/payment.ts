@@ -1,10 +1,16 @@
 import { signal } from '@preact/signals-core';
 import type { ScreenContext } from '../../common/screen.ts';
 import { modifyThenDispense, outcomeText, owedBody, type OutcomeTexts } from './chain.ts';
-import { changeText, settle, unwiped, wipe, type WipeBase } from './rules.ts';
+import { changeText, isPaidText, settle, unwiped, wipe, type WipeBase } from './rules.ts';
+
+/** Said when a refused charge carries no message of its own. */
+const CHARGE_FAILED_MSG = '缴费失败';
 
 export interface PaymentSetup {
   presMainId: string;
+  /** Whose prescription it is, as the cashier sees it: the patient's name and the prescription number. */
+  patientName: string;
+  autoPresId: string;
   /** The amount due when the screen opens. */
   due: string;
   base: WipeBase;
@@ -17,8 +23,9 @@ export interface PaymentSetup {
 
 /**
  * What both payment screens share: the amount due with its wipe, 实付 and its change, and a
- * charge that may dispense after it. Each screen closes itself after every charge, whatever the
- * outcome, reporting first to the screen that opened it.
+ * charge that may dispense after it. A recorded charge closes the screen, reported first to the
+ * screen that opened it; a refused or unanswered one keeps it open with the reason, so that the
+ * cashier can correct 实付 and charge again, or cancel.
  */
 export function createPayment(ctx: ScreenContext, setup: PaymentSetup) {
   const due = signal(setup.due);
@@ -35,7 +42,14 @@ export function createPayment(ctx: ScreenContext, setup: PaymentSetup) {
 
   const send = (body: Parameters<typeof modifyThenDispense>[1], dispense: boolean, texts: OutcomeTexts) => {
     ctx.progress.show('数据加载中...');
-    modifyThenDispense(ctx, body, dispense, (result) => finish(outcomeText(result, texts)));
+    modifyThenDispense(ctx, body, dispense, (result) => {
+      if (result.kind === 'refused' || result.kind === 'unanswered') {
+        ctx.progress.hide();
+        ctx.dialogs.toast(result.msg || CHARGE_FAILED_MSG);
+        return;
+      }
+      finish(outcomeText(result, texts));
+    });
   };
 
   return {
@@ -46,6 +60,8 @@ export function createPayment(ctx: ScreenContext, setup: PaymentSetup) {
     balance,
     hasCard: setup.hasCard,
     presMainId: setup.presMainId,
+    patientName: setup.patientName,
+    autoPresId: setup.autoPresId,
 
     /** The fields are filled from the page parameters as the screen is made; nothing waits for it to show. */
     ready() {},
@@ -68,7 +84,12 @@ export function createPayment(ctx: ScreenContext, setup: PaymentSetup) {
       balance.value = text;
     },
 
+    /** 实付 is checked before anything is sent: a text that is no amount would be refused anyway. */
     charge(dispense: boolean, texts: OutcomeTexts) {
+      if (!isPaidText(paid.value)) {
+        ctx.dialogs.toast('实付金额格式不正确');
+        return;
+      }
       const settlement = settle(due.value, paid.value);
       const clinicId = ctx.session.text('cid');
       send({ clinicId, id: setup.presMainId, ...settlement, cutCharged: cut.value }, dispense, texts);

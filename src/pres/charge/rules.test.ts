@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Decimal } from '../../../contract/decimal.ts';
 import { moneyText } from '../../common/money.ts';
-import { changeText, settle, wipe, type WipeBase, type WipeState } from './rules.ts';
+import { changeText, isPaidText, settle, wipe, type WipeBase, type WipeState } from './rules.ts';
 
 /** Taps "抹零" n times from the unwiped state and collects what the fields show after each tap. */
 function taps(start: string, base: WipeBase, n: number): WipeState[] {
@@ -76,5 +76,24 @@ describe('completion test', () => {
     ['0.00', '3', 'Y', '0.00'],
   ] as const)('due %s, 实付 %s → %s with actualPaid %s', (due, paid, chargeAll, actualPaid) => {
     expect(settle(due, paid)).toEqual({ chargeAll, actualPaid });
+  });
+});
+
+describe('实付 as typed', () => {
+  it.each([
+    ['20', true],
+    ['12.35', true],
+    ['12.345', true],
+    [' 8 ', true],
+    ['', true],
+    ['abc', false],
+    ['12.3456', false],
+    ['-5', false],
+    ['1e3', false],
+    ['12,30', false],
+    ['.5', false],
+    ['1234567890', false],
+  ])('%j readable: %s', (paid, readable) => {
+    expect(isPaidText(paid)).toBe(readable);
   });
 });

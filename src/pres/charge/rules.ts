@@ -51,6 +51,15 @@ export function changeText(due: string, paid: string): string {
   return moneyText(amountPaid.minus(amountDue));
 }
 
+/**
+ * What 实付 may hold: an amount in plain digits, to the thousandth, or nothing (a charge of nothing
+ * leaves the prescription in arrears).
+ */
+export function isPaidText(paid: string): boolean {
+  const text = paid.trim();
+  return text === '' || /^\d{1,9}(\.\d{1,3})?$/.test(text);
+}
+
 /** What a charge records: the new payment state and the amount taken now. */
 export interface Settlement {
   chargeAll: 'Y' | 'Q';

@@ -8,7 +8,8 @@ import { Table, type Column } from '../../common/ui/table.tsx';
 import { spaced } from '../../common/ui/spaced.ts';
 import { ageText } from '../../common/age.ts';
 import { textOrJson } from '../../common/text.ts';
-import type { Entry, PresRow, StateList } from './state-list.ts';
+import { AllergyBanner } from '../presbase/allergy-banner.tsx';
+import type { DataReply, Entry, PresRow, StateList } from './state-list.ts';
 
 /** A column showing one field of the row as the server sent it; a missing one as nothing. */
 export function fieldColumn<R>(head: string, field: keyof R, cls?: string): Column<R> {
@@ -48,8 +49,8 @@ export function useColumns<L extends Pick<DistDrugLine, 'USAGENAME' | 'FREQUENCY
   ];
 }
 
-export interface StateListViewProps<S extends string, R extends PresRow, L> {
-  list: StateList<S, R, L>;
+export interface StateListViewProps<S extends string, R extends PresRow, L, D extends DataReply<L>> {
+  list: StateList<S, R, L, D>;
   title: string;
   states: ReadonlyArray<{ value: S; label: string }>;
   columns: ReadonlyArray<Column<R>>;
@@ -58,12 +59,16 @@ export interface StateListViewProps<S extends string, R extends PresRow, L> {
   summary: (row: R) => ComponentChildren;
   /** The detail view's actions. */
   actions: ComponentChildren;
+  /** Beside the drug lines in the detail view (what makes up the amount due). */
+  aside?: ComponentChildren;
   /** A note on the chosen prescription shown above its lines, when there is one. */
   notice?: ComponentChildren;
 }
 
 /** The front desk's and the pharmacy's screen: chips, filter and paged list, or one prescription's lines. */
-export function StateListView<S extends string, R extends PresRow, L>(props: StateListViewProps<S, R, L>) {
+export function StateListView<S extends string, R extends PresRow, L, D extends DataReply<L>>(
+  props: StateListViewProps<S, R, L, D>,
+) {
   const { list } = props;
   return (
     <div class="screen-body state-list">
@@ -73,7 +78,9 @@ export function StateListView<S extends string, R extends PresRow, L>(props: Sta
   );
 }
 
-function ListView<S extends string, R extends PresRow, L>(props: StateListViewProps<S, R, L>) {
+function ListView<S extends string, R extends PresRow, L, D extends DataReply<L>>(
+  props: StateListViewProps<S, R, L, D>,
+) {
   const { list } = props;
   const page = list.shown.value;
   const columns = props.columns.map((column): Column<Entry<R>> => ({
@@ -105,7 +112,7 @@ function ListView<S extends string, R extends PresRow, L>(props: StateListViewPr
           chosen={list.chosen}
           keyOf={(entry) => entry.at}
           onRow={(entry) => list.choose(entry)}
-          empty="暂无处方"
+          empty={list.emptyText.value}
         />
         <Pager page={page.page} pageCount={page.pageCount} onPrevious={list.previous} onNext={list.next} />
       </div>
@@ -113,7 +120,9 @@ function ListView<S extends string, R extends PresRow, L>(props: StateListViewPr
   );
 }
 
-function DetailView<S extends string, R extends PresRow, L>(props: StateListViewProps<S, R, L>) {
+function DetailView<S extends string, R extends PresRow, L, D extends DataReply<L>>(
+  props: StateListViewProps<S, R, L, D>,
+) {
   const { list } = props;
   const row = list.chosenRow.value;
   return (
@@ -125,12 +134,21 @@ function DetailView<S extends string, R extends PresRow, L>(props: StateListView
         <div class="detail-summary">{row && props.summary(row)}</div>
         <div class="detail-actions">{props.actions}</div>
       </div>
+      <AllergyBanner drugAller={list.detailReply.value?.drugAller} />
       {props.notice && (
         <p class="detail-notice" id="detailNotice" role="note">
           {props.notice}
         </p>
       )}
-      <Table id="drugList" columns={props.lineColumns} rows={list.lines.value} empty="暂无药品" />
+      <div class="detail-body">
+        <Table
+          id="drugList"
+          columns={props.lineColumns}
+          rows={list.lines.value}
+          empty={list.linesEmptyText.value}
+        />
+        {props.aside}
+      </div>
     </section>
   );
 }

@@ -1,10 +1,16 @@
 import { computed, signal } from '@preact/signals-core';
 import { Choice, RowChoice, Shown } from '../../common/lists.ts';
 import { joinSearchFields, LocalList, textOnly } from '../../common/local-list.ts';
+import { dataOf, failureText } from '../../common/reply.ts';
 import type { ScreenContext } from '../../common/screen.ts';
 
 /** The charging and dispensing lists show 10 prescriptions a page, whatever the session's `limit`. */
 const PAGE_SIZE = 10;
+
+/** What the list says while it shows no prescription, before the first query and after a failed one. */
+export const NOT_QUERIED_TEXT = '请选择状态后查询';
+const NO_ROWS_TEXT = '暂无处方';
+const QUERY_FAILED_TEXT = '查询失败';
 
 /** What a prescription row must carry to be found by the filter and chosen. */
 export interface PresRow {
@@ -20,27 +26,36 @@ export interface Entry<R> {
   at: number;
 }
 
-export interface StateListSetup<S extends string, R extends PresRow, L> {
+/** A reply carrying a `data` list, as both lists' requests answer; a detail also the patient's allergies. */
+export interface DataReply<T> {
+  success: boolean;
+  msg?: string;
+  data?: T[];
+  drugAller?: string;
+}
+
+/** Receives a request's reply, or no reply and the transport's error. */
+export type ReplyHandler<Reply> = (reply: Reply | undefined, error: { msg: string } | undefined) => void;
+
+export interface StateListSetup<S extends string, R extends PresRow, L, D extends DataReply<L>> {
   /** Shown when "查询" is tapped before a chip. */
   noStateText: string;
   /** Sends the list request for the chosen state. */
-  fetchRows(state: S, done: DataHandler<R>): void;
-  /** Sends the drug line request for a prescription id. */
-  fetchLines(id: string, done: DataHandler<L>): void;
-  /** Runs as a prescription is chosen, once its lines arrived (or failed). */
+  fetchRows(state: S, done: ReplyHandler<DataReply<R>>): void;
+  /** Sends the detail request (the drug lines and what comes with them) for a prescription id. */
+  fetchDetail(id: string, done: ReplyHandler<D>): void;
+  /** Runs as a prescription is chosen, once its detail arrived (or failed). */
   onChosen?(row: R, state: S | undefined): void;
 }
 
-/** Receives the `data` list of a reply; undefined after a failure (already reported). */
-export type DataHandler<T> = (data: T[] | undefined) => void;
-
 /**
  * The list behind the front desk's and the pharmacy's screens: prescriptions of one state chosen on
- * chips, filtered and paged locally, and a detail view of the chosen one's drug lines.
+ * chips, filtered and paged locally, and a detail view of the chosen one's drug lines. While no
+ * prescription shows, the list says why: not queried yet, none found, or the failure's message.
  */
-export function createStateList<S extends string, R extends PresRow, L>(
+export function createStateList<S extends string, R extends PresRow, L, D extends DataReply<L>>(
   ctx: ScreenContext,
-  setup: StateListSetup<S, R, L>,
+  setup: StateListSetup<S, R, L, D>,
 ) {
   const rows = signal<R[]>([]);
   const kept = new LocalList<Entry<R>>(
@@ -49,10 +64,13 @@ export function createStateList<S extends string, R extends PresRow, L>(
   );
   const states = new Choice<S>();
   const chosen = new RowChoice();
-  const lines = signal<L[]>([]);
+  /** The chosen prescription's detail reply; undefined until it arrived, or after it failed. */
+  const detailReply = signal<D | undefined>(undefined);
+  const detailFailure = signal('');
   const detail = new Shown();
   const menu = new Shown();
   const userName = signal('');
+  const emptyText = signal(NOT_QUERIED_TEXT);
 
   const chosenRow = computed(() =>
     chosen.index.value === undefined ? undefined : rows.value[chosen.index.value],
@@ -73,7 +91,10 @@ export function createStateList<S extends string, R extends PresRow, L>(
     ctx.progress.show('数据加载中...');
     chosen.clear();
     keep([]);
-    setup.fetchRows(state, (data) => {
+    emptyText.value = '';
+    setup.fetchRows(state, (reply, error) => {
+      const data = dataOf(ctx, reply, error);
+      emptyText.value = data ? NO_ROWS_TEXT : failureText(reply, error, QUERY_FAILED_TEXT);
       keep(data ?? []);
       ctx.progress.hide();
     });
@@ -83,8 +104,10 @@ export function createStateList<S extends string, R extends PresRow, L>(
     chosen.choose(at);
     const state = states.chosen.value;
     ctx.progress.show('数据加载中...');
-    setup.fetchLines(row.ID, (data) => {
-      lines.value = data ?? [];
+    setup.fetchDetail(row.ID, (reply, error) => {
+      const data = dataOf(ctx, reply, error);
+      detailReply.value = data && reply ? reply : undefined;
+      detailFailure.value = data ? '' : failureText(reply, error, QUERY_FAILED_TEXT);
       setup.onChosen?.(row, state);
       detail.show();
       ctx.progress.hide();
@@ -96,10 +119,14 @@ export function createStateList<S extends string, R extends PresRow, L>(
     states,
     chosen,
     chosenRow,
-    lines,
+    detailReply,
+    lines: computed((): L[] => detailReply.value?.data ?? []),
+    /** What the drug table says while it has no line: the failure's message, or that there is none. */
+    linesEmptyText: computed(() => detailFailure.value || '暂无药品'),
     detail,
     menu,
     shown: kept.shown,
+    emptyText,
     userName,
     /** Nothing is queried until "查询". */
     ready() {
@@ -126,4 +153,9 @@ export function createStateList<S extends string, R extends PresRow, L>(
   };
 }
 
-export type StateList<S extends string, R extends PresRow, L> = ReturnType<typeof createStateList<S, R, L>>;
+export type StateList<
+  S extends string,
+  R extends PresRow,
+  L,
+  D extends DataReply<L> = DataReply<L>,
+> = ReturnType<typeof createStateList<S, R, L, D>>;

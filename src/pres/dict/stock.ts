@@ -4,6 +4,8 @@ import { Decimal } from '../../../contract/decimal.ts';
 import type { AjaxRequest } from '../../common/request.ts';
 import type { Session } from '../../common/session.ts';
 import { textOrJson } from '../../common/text.ts';
+import { conversionFactor } from '../presbase/fees.ts';
+import type { NumUnit } from './units.ts';
 
 /** Whole packs in stock and the base units beyond them. */
 export interface StockCounts {
@@ -33,13 +35,33 @@ function stockCounts(data: DrugStock | '' | null | undefined): StockCounts {
 }
 
 /**
- * The stock of the drug open in a panel: its text, and its counts for the retail sale's check. Each
- * opening asks again and counts none until the reply; a reply for a drug opened earlier is dropped,
- * so a slow reply never shows another drug's stock.
+ * The warning when a quantity is more than the stock shown ("库存不足：库存5盒3片"); nothing when
+ * it is not, or when the quantity is no number.
+ */
+export function stockShortage(
+  row: DrugDictRow,
+  stock: { counts: StockCounts; shown: string },
+  num: string,
+  unit: NumUnit,
+): string | undefined {
+  const wanted = Decimal.parse(num.trim());
+  if (!wanted) return undefined;
+  const factor = conversionFactor(row.CONVERSION_FACTOR);
+  const held = Decimal.of(stock.counts.packs).times(factor).plus(Decimal.of(stock.counts.remainder));
+  const units = unit === 'BZ' ? wanted.times(factor) : wanted;
+  return units.compare(held) > 0 ? `库存不足：库存${stock.shown}` : undefined;
+}
+
+/**
+ * The stock of the drug open in a panel: its text, and its counts for the retail sale's check and
+ * the pickers' warning. Each opening asks again and counts none until the reply; a reply for a drug
+ * opened earlier is dropped, so a slow reply never shows another drug's stock.
  */
 export class StockQuery {
   readonly text = signal('');
   readonly counts = signal<StockCounts>(NO_STOCK);
+  /** Whether the server has told the stock of the drug open: a failure leaves it unknown. */
+  readonly known = signal(false);
   private asked = 0;
 
   constructor(
@@ -51,12 +73,14 @@ export class StockQuery {
     const ticket = ++this.asked;
     this.text.value = stockText(row, '');
     this.counts.value = NO_STOCK;
+    this.known.value = false;
     const body = { clinicId: this.session.text('cid'), id: textOrJson(row.ID) };
     this.ajax('presMain_selectDrugStockSum.do', 'post', body, (reply) => {
       // Failures are silent: the field keeps "0" + pack unit, and the counts none.
       if (ticket !== this.asked || reply?.success !== true) return;
       this.text.value = stockText(row, reply.data);
       this.counts.value = stockCounts(reply.data);
+      this.known.value = true;
     });
   }
 

@@ -71,6 +71,17 @@ export function caseRecordOf(value: Fields): CaseRecord {
   return record;
 }
 
+/**
+ * The case record of an earlier prescription as a copy for a new one: its texts, with no id (the
+ * editor saves it as a new record) and nothing of the earlier record's number or history.
+ */
+export function copiedCaseRecord(value: Fields): CaseRecord {
+  const source = caseRecordOf(value);
+  const record = emptyCaseRecord();
+  for (const field of CASE_FIELDS) if (field !== 'id') record[field] = source[field];
+  return record;
+}
+
 /** A case record of a stored prescription: absent, empty or not a record gives an empty one. */
 export function storedCaseRecord(value: unknown): CaseRecord {
   const record = Array.isArray(value) ? (value[0] as unknown) : value;

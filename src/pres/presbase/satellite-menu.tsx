@@ -25,6 +25,16 @@ export function SatelliteMenu(props: SatelliteMenuProps) {
   return <LeftMenu {...satelliteMenu(props)} />;
 }
 
+/** In a picker's header: how many lines the prescription holds ("已选3种"). */
+export function ChosenCount({ count, unit }: { count: number; unit: '种' | '项' }) {
+  return (
+    <span class="header-count" id="chosenCount" aria-live="polite">
+      已选{count}
+      {unit}
+    </span>
+  );
+}
+
 export interface SatelliteFrameProps extends SatelliteMenuProps {
   title: string;
   /** The header's buttons. */

@@ -1,4 +1,6 @@
+import type { ProjectLine } from '../../../contract/pres.ts';
 import type { Navigation } from '../../common/nav.ts';
+import type { ScreenContext } from '../../common/screen.ts';
 import type { SatelliteParams } from '../../common/screen-params.ts';
 import { paramText, paramValue, type ReceivedParams } from '../../common/screen.ts';
 import { editorOf, type SatelliteName } from '../../common/screens.ts';
@@ -52,7 +54,14 @@ export function draftCopiesOf(params: ReceivedParams<SatelliteParams>): Received
     prescase,
     presdrug: list('presdrug'),
     groupNumAll: list('groupNumAll'),
+    presproject: projectsOf(params),
   };
+}
+
+/** The project lines, passed on only when they were received. */
+function projectsOf(params: ReceivedParams<SatelliteParams>): ProjectLine[] | undefined {
+  const value: unknown = paramValue(params, 'presproject', undefined);
+  return Array.isArray(value) ? (value as ProjectLine[]) : undefined;
 }
 
 /**
@@ -71,5 +80,29 @@ export function openSatellite(
     nav.closeTo(screen);
     return;
   }
-  nav.openPresWin(screen, draft.prestype, draft.prescase, draft.presdrug, draft.groupNumAll);
+  nav.openPresWin(
+    screen,
+    draft.prestype,
+    draft.prescase,
+    draft.presdrug,
+    draft.groupNumAll,
+    draft.presproject,
+  );
+}
+
+/** How long the opening box shows before a copy is reported. */
+const COPY_REPORT_MS = 300;
+
+/**
+ * After handing drug lines to the editor: every screen above the editor closes; the box
+ * "数据加载中..." shows for a moment while it comes back, then the message.
+ */
+export function backToEditorSaying(
+  ctx: Pick<ScreenContext, 'nav' | 'progress' | 'dialogs' | 'clock'>,
+  prestype: string,
+  message: string,
+): void {
+  ctx.nav.closeTo(editorOf(prestype));
+  ctx.progress.flash('数据加载中...', COPY_REPORT_MS);
+  ctx.clock.setTimeout(() => ctx.dialogs.toast(message), COPY_REPORT_MS);
 }

@@ -18,7 +18,9 @@ describe('drugDict_listDrugDictPres.do', () => {
     const all = (await t.call('drugDict_listDrugDictPres.do', LIST, token)).rows ?? [];
     expect(western.length).toBeGreaterThanOrEqual(300);
     expect(herbs.length).toBeGreaterThanOrEqual(150);
-    expect(all.map((r) => r.ID)).toEqual([...western, ...herbs].map((r) => r.ID));
+    // In the order entered: drugs added to the demo dictionary later follow the herbs.
+    const ids = (rows: typeof all) => rows.map((r) => Number(r.ID)).sort((a, b) => a - b);
+    expect(ids(all)).toEqual(ids([...western, ...herbs]));
     expect(western[0]).toEqual({
       ID: expect.stringMatching(/^\d+$/),
       DRUGNAME: '阿莫西林胶囊',
@@ -38,6 +40,7 @@ describe('drugDict_listDrugDictPres.do', () => {
       DOSAGEUNIT: 'g',
       DRUG_USAGE: '口服',
       FREQUENCY: 't.i.d.(3次/日)',
+      ALLERGY_CLASS: '青霉素类',
     });
     expect(herbs.find((h) => h.DRUGNAME === '重楼')).toMatchObject({
       PYIN_MA: 'CL',
@@ -52,6 +55,30 @@ describe('drugDict_listDrugDictPres.do', () => {
     const withStopped =
       (await t.call('drugDict_listDrugDictPres.do', { versionType: 'SE' }, token)).rows ?? [];
     expect(withStopped.some((r) => r.DRUGNAME === '复方甘草片')).toBe(true);
+  });
+
+  it('gives each drug the class its allergies are recorded by', async () => {
+    t = await testApp();
+    const rows =
+      (await t.call('drugDict_listDrugDictPres.do', { ...LIST, categoryId: 'XY' }, await t.login('doctor')))
+        .rows ?? [];
+    const classOf = (name: string) => rows.find((r) => r.DRUGNAME === name)?.ALLERGY_CLASS;
+    expect(
+      [
+        '氨苄西林胶囊',
+        '注射用青霉素钠',
+        '头孢羟氨苄胶囊',
+        '阿奇霉素片',
+        '左氧氟沙星片',
+        '复方磺胺甲噁唑片',
+      ].map(classOf),
+    ).toEqual(['青霉素类', '青霉素类', '头孢菌素类', '大环内酯类', '喹诺酮类', '磺胺类']);
+    // A lincosamide and an aminoglycoside are not macrolides; a pain killer has no class.
+    expect(['盐酸克林霉素胶囊', '妥布霉素滴眼液', '布洛芬缓释胶囊'].map(classOf)).toEqual([
+      '',
+      '氨基糖苷类',
+      '',
+    ]);
   });
 
   it('keeps each clinic to its own dictionary', async () => {

@@ -35,6 +35,7 @@ export async function listDrugs(db: Db, clinicId: number, filter: DrugFilter): P
     DOSAGEUNIT: d.dosageUnit,
     DRUG_USAGE: d.drugUsage,
     FREQUENCY: d.frequency,
+    ALLERGY_CLASS: d.allergyClass,
   }));
 }
 

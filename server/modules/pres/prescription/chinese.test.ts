@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { testApp, type TestApp } from '../../../testing/app.ts';
+import { manualClock, testApp, type TestApp } from '../../../testing/app.ts';
 import {
   chineseBody,
   drugNamed,
@@ -90,7 +90,8 @@ describe('Chinese prescriptions', () => {
   });
 
   it('reprices a modification for its new dose count, refusing the amounts of the old one', async () => {
-    t = await testApp();
+    // A change is of a prescription of today: the clock stands on the fixtures' visit day.
+    t = await testApp({ clock: manualClock() });
     const token = await t.login('doctor');
     const id = await savedChinese(token);
     const p = await stored(token, id);

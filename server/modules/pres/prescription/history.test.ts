@@ -47,6 +47,18 @@ describe('presMain_selectPreHisCF.do, list forms', () => {
     expect(await names(token, { ...HISTORY, presFlag: 'ZY' })).toEqual([]);
   });
 
+  it('orders by the visit date, then by the last saved, whenever each was saved', async () => {
+    t = await testApp({ clock: manualClock() });
+    const token = await t.login('doctor');
+    const visit = async (patientName: string, toToday: string) =>
+      savedPrescription(t, token, 1, { patientName, patientId: patientName, toToday });
+    await visit('十五日上午', VISIT_DAY);
+    await visit('补录十日', '2026-01-10');
+    await visit('十五日下午', VISIT_DAY);
+    await visit('补录十二日', '2026-01-12');
+    expect(await names(token, HISTORY)).toEqual(['十五日下午', '十五日上午', '补录十二日', '补录十日']);
+  });
+
   it.each([
     ['the name', '赵小', ['赵小红']],
     ['the pinyin initials in small letters', 'zxh', ['赵小红']],

@@ -44,7 +44,10 @@ function matching(db: Db, clinicId: number, q: HistoryQuery) {
   );
 }
 
-/** One page of the clinic's prescriptions that match, newest first, and how many match in all. */
+/**
+ * One page of the clinic's prescriptions that match, and how many match in all. Newest visit first,
+ * and among the same day's the last saved first: a stable order, so that pages never overlap.
+ */
 export async function historyPage(
   db: Db,
   clinicId: number,
@@ -56,7 +59,7 @@ export async function historyPage(
   const rows = await matching(db, clinicId, q)
     .select(['m.id', 'm.illCaseId', 'm.presDate', 'm.createdAt', 'm.diagnosisName', 'm.patientAgeMonths'])
     .select(['p.name', 'p.sex', 'u.userName as doctor'])
-    .orderBy('m.createdAt', 'desc')
+    .orderBy('m.presDate', 'desc')
     .orderBy('m.id', 'desc')
     .limit(q.limit)
     .offset(q.start)

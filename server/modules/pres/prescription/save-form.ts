@@ -11,6 +11,8 @@ import type { PresType } from '../../../../contract/prestype.ts';
 import { readDrugLines, type ChineseCourse } from './drug-lines.ts';
 import { readProjectLines } from './project-lines.ts';
 
+const MAX_AGE_MONTHS = 150 * 12 + 11;
+
 const FEE_KEYS = Object.keys(FEE_LABELS) as FeeKey[];
 type FeeName = FeeKey | 'sumFee';
 
@@ -85,7 +87,8 @@ function readPatient(form: Form<PresSaveBody>): PatientInput {
       name,
       pym: pinyinCode(name),
       sex: form.int('sex', { required: true, min: 1, max: 2, label: '性别' }),
-      ageMonths: form.int('age', { required: true, min: 0, max: 150 * 12, label: '年龄' }),
+      // Whole months, from 0 up to 150 years and 11 months: the two fields the editors check.
+      ageMonths: form.int('age', { required: true, min: 0, max: MAX_AGE_MONTHS, label: '年龄' }),
       identify,
       telphone,
       guardian: form.text('guardian', { max: 50, label: '监护人' }),

@@ -230,6 +230,9 @@ describe('presMain_addInfo.do', () => {
     ['an over-long name', { patientName: '张'.repeat(51) }, '姓名不能超过50个字符'],
     ['a sex that is neither', { sex: 3 }, '性别不能大于2'],
     ['an age in words', { age: '三十' }, '年龄必须是整数'],
+    ['an age in letters', { age: 'abc' }, '年龄必须是整数'],
+    ['an age past 150 years and 11 months', { age: 150 * 12 + 12 }, '年龄不能大于1811'],
+    ['a negative age', { age: -1 }, '年龄不能小于0'],
     ['no diagnosis', { diagnosisId: '', diagnosisName: '' }, '诊断不能为空'],
     ['a day that does not exist', { toToday: '2026-02-30' }, '日期格式不正确，应为YYYY-MM-DD'],
     ['a malformed identity number', { identify: '11010519680312' }, '身份证号格式不正确'],
@@ -475,7 +478,7 @@ describe('presMain_editInfo.do', () => {
   };
 
   it('replaces the lines, the case record and the fees of an unpaid prescription', async () => {
-    t = await testApp();
+    t = await testApp({ clock: manualClock() });
     const token = await t.login('doctor');
     const id = await savedPrescription(t, token);
     const before = await prescriptionCounts(t.db);
@@ -509,7 +512,7 @@ describe('presMain_editInfo.do', () => {
     ['paid in full', { chargeAll: 'Y', actualPaid: 53000 }, '处方已收费，不能修改'],
     ['dispensed', { presDrugFlag: 'Y' }, '处方已发药，不能修改'],
   ])('refuses to change a prescription %s, leaving it as it was', async (_case, state, msg) => {
-    t = await testApp();
+    t = await testApp({ clock: manualClock() });
     const token = await t.login('doctor');
     const id = await savedPrescription(t, token);
     await t.db.updateTable('presMain').set(state).where('id', '=', Number(id)).execute();
@@ -517,8 +520,77 @@ describe('presMain_editInfo.do', () => {
     expect((await stored(token, id)).DIAGNOSENAME).toBe('上呼吸道感染');
   });
 
+  it('refuses a change the front desk overtook: the charge came after the prescription was loaded', async () => {
+    t = await testApp({ clock: manualClock() });
+    const token = await t.login('doctor');
+    const id = await savedPrescription(t, token);
+    const loaded = await stored(token, id);
+    const cashier = await t.login('cashier');
+    expect(
+      await t.call(
+        'presMain_modifyInfo.do',
+        { id, chargeAll: 'Y', actualPaid: '53', cutCharged: '0' },
+        cashier,
+      ),
+    ).toMatchObject({
+      success: true,
+    });
+    expect(await editOf(token, id, { diagnosisName: '急性胃肠炎' })).toEqual({
+      success: false,
+      msg: '处方已收费，不能修改',
+    });
+    expect((await stored(token, id)).DIAGNOSENAME).toBe(loaded.DIAGNOSENAME);
+  });
+
+  it.each<[string, (id: string, other: string) => SaveFields | Promise<SaveFields>, string]>([
+    ['the fee record of another prescription', (_id, other) => ({ presCostId: other }), '费用记录与处方不符'],
+    [
+      'the case record of another prescription',
+      async (_id, other) => ({ illCaseId: (await stored(await t.login('doctor'), other)).ILLCASEID ?? '' }),
+      '病历与处方不符',
+    ],
+  ])('refuses %s', async (_case, fields, msg) => {
+    t = await testApp({ clock: manualClock() });
+    const token = await t.login('doctor');
+    const id = await savedPrescription(t, token);
+    const other = await savedPrescription(t, token, 1, { patientName: '钱多多', patientId: '钱多多' });
+    expect(await editOf(token, id, { diagnosisName: '急性胃肠炎', ...(await fields(id, other)) })).toEqual({
+      success: false,
+      msg,
+    });
+    expect((await stored(token, id)).DIAGNOSENAME).toBe('上呼吸道感染');
+  });
+
+  it('refuses a prescription of another day or of another doctor, though unpaid', async () => {
+    const clock = manualClock();
+    t = await testApp({ clock });
+    const token = await t.login('doctor');
+    const yesterdays = await savedPrescription(t, token);
+    const theirs = await savedPrescription(t, token, 1, { patientName: '孙丽', patientId: '孙丽' });
+    const cashier = await t.db
+      .selectFrom('appUser')
+      .select('id')
+      .where('loginName', '=', 'cashier')
+      .executeTakeFirstOrThrow();
+    await t.db
+      .updateTable('presMain')
+      .set({ doctorUserId: cashier.id })
+      .where('id', '=', Number(theirs))
+      .execute();
+    expect(await editOf(token, theirs, { patientName: '孙丽' })).toEqual({
+      success: false,
+      msg: '只能修改本人开具的处方',
+    });
+    clock.advance(24 * 3600);
+    // A session does not last the night.
+    expect(await editOf(await t.login('doctor'), yesterdays)).toEqual({
+      success: false,
+      msg: '只能修改当天的处方',
+    });
+  });
+
   it('prices a modification from the dictionary as a new prescription', async () => {
-    t = await testApp();
+    t = await testApp({ clock: manualClock() });
     const token = await t.login('doctor');
     const id = await savedPrescription(t, token);
     const { drugData } = await westernBody(t);
@@ -535,7 +607,7 @@ describe('presMain_editInfo.do', () => {
   });
 
   it('refuses a prescription of another clinic as unknown', async () => {
-    t = await testApp();
+    t = await testApp({ clock: manualClock() });
     const id = await savedPrescription(t, await t.login('doctor'));
     const other = await t.login('doctor2');
     const body = await westernBody(t, 1, { id, presCostId: id });

@@ -8,9 +8,11 @@ import {
   checkedProjectLines,
   computedFees,
 } from '../../../shared/line-check.ts';
+import { withPurchaseCosts, type CostedLine } from '../../../shared/purchase-cost.ts';
 import { nextNumber, takeIssuedNumber } from '../../../shared/sequences.ts';
 import { toMilli } from '../../../shared/money.ts';
-import type { DrugLineColumns, PresMainTable, ProjectLineColumns } from '../tables.ts';
+import { localDate } from '../../../shared/dates.ts';
+import type { PresMainTable, ProjectLineColumns } from '../tables.ts';
 import { replaceLines } from './lines.ts';
 import { resolvePatient, resolveRegistration } from './patient-of-prescription.ts';
 import { checkClinicUser } from './references.ts';
@@ -68,12 +70,22 @@ export async function addPrescription(ctx: SessionContext, save: PresSave): Prom
 export async function editPrescription(ctx: SessionContext, id: number, save: PresSave): Promise<void> {
   const current = await ctx.db
     .selectFrom('presMain')
-    .select(['id', 'illCaseId', 'presFlag', 'registerId', 'patientId', 'chargeAll', 'presDrugFlag'])
+    .select([
+      'id',
+      'illCaseId',
+      'presFlag',
+      'registerId',
+      'patientId',
+      'chargeAll',
+      'presDrugFlag',
+      'presDate',
+      'doctorUserId',
+    ])
     .where('clinicId', '=', ctx.clinicId)
     .where('id', '=', id)
     .executeTakeFirst();
   if (!current) throw new Refusal('处方不存在');
-  refuseUnlessEditable(current);
+  refuseUnlessEditable(current, ctx.userId, localDate(ctx.clock()));
   if (save.illCaseId !== undefined && save.illCaseId !== current.illCaseId)
     throw new Refusal('病历与处方不符');
   if (save.presFlag !== current.presFlag) throw new Refusal('不能修改处方类别');
@@ -102,13 +114,23 @@ export async function editPrescription(ctx: SessionContext, id: number, save: Pr
   await replaceLines(ctx.db, id, lines.drugs, lines.projects);
 }
 
-function refuseUnlessEditable(p: { chargeAll: string; presDrugFlag: string }): void {
+/**
+ * Only what the modification list offers may be changed: the doctor's own prescription of today,
+ * neither charged nor dispensed. The list is only a view; this is the check.
+ */
+function refuseUnlessEditable(
+  p: { chargeAll: string; presDrugFlag: string; presDate: string; doctorUserId: number },
+  userId: number,
+  today: string,
+): void {
   if (p.presDrugFlag === 'Y') throw new Refusal('处方已发药，不能修改');
   if (p.chargeAll !== 'N') throw new Refusal('处方已收费，不能修改');
+  if (p.doctorUserId !== userId) throw new Refusal('只能修改本人开具的处方');
+  if (p.presDate !== today) throw new Refusal('只能修改当天的处方');
 }
 
 interface CheckedLines {
-  drugs: DrugLineColumns[];
+  drugs: CostedLine[];
   projects: ProjectLineColumns[];
 }
 
@@ -119,7 +141,8 @@ async function checkedLines(ctx: SessionContext, save: PresSave): Promise<Checke
     presFlag: save.presFlag,
     doses: save.presFlag === 'ZY' ? Decimal.of(save.course.doses) : undefined,
   };
-  const drugs = await checkedDrugLines(ctx.db, ctx.clinicId, save.drugs, pricing);
+  const checked = await checkedDrugLines(ctx.db, ctx.clinicId, save.drugs, pricing);
+  const drugs = await withPurchaseCosts(ctx.db, ctx.clinicId, checked, pricing);
   const projects = await checkedProjectLines(ctx.db, ctx.clinicId, save.projects);
   await checkClinicUser(ctx.db, ctx.clinicId, save.drugCheckUserId);
   return { drugs, projects };

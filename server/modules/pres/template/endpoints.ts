@@ -1,9 +1,10 @@
 import { defineEndpoint } from '../../../mobile/endpoint.ts';
-import { requiredOneOf } from '../../../shared/fields.ts';
+import { Refusal } from '../../../mobile/errors.ts';
+import { oneOf, requiredId, requiredOneOf } from '../../../shared/fields.ts';
 import { pinyinCode } from '../../../shared/pinyin.ts';
 import { readDrugLines } from '../prescription/drug-lines.ts';
 import { checkLineReferences } from '../prescription/references.ts';
-import { insertTemplate } from './templates.ts';
+import { clinicTemplates, insertTemplate, templateLines } from './templates.ts';
 
 /** A template is saved under the diagnosis, with the drug lines of the prescription being written. */
 export const savePreInfo = defineEndpoint('prescriptionTemplate_savePreInfo.do', {
@@ -26,3 +27,28 @@ export const savePreInfo = defineEndpoint('prescriptionTemplate_savePreInfo.do',
     return {};
   },
 });
+
+/** The templates every doctor of the clinic saved for one type of prescription. */
+export const listPrescriptionTemplate = defineEndpoint('prescriptionTemplate_listPrescriptionTemplate.do', {
+  async handle(ctx, form) {
+    const presSortId = requiredOneOf(form, 'presSortId', ['XY', 'ZY'], '处方类别');
+    return { rows: await clinicTemplates(ctx.db, ctx.clinicId, presSortId) };
+  },
+});
+
+export const STOPPED_NOTE = '部分药品已停用';
+
+/** A template's drug lines as they would be prescribed today. */
+export const listPrescriptionDrugAssociation = defineEndpoint(
+  'prescriptionDrugAssociation_listPrescriptionDrugAssociation.do',
+  {
+    async handle(ctx, form) {
+      const id = requiredId(form, 'prescriptionTemplateId', '模板编号');
+      // Stopped drugs are never offered again, whatever the request asks.
+      oneOf(form, 'stop', ['N'], { label: '停用标志' });
+      const lines = await templateLines(ctx.db, ctx.clinicId, id);
+      if (!lines) throw new Refusal('处方模板不存在');
+      return { rows: lines.rows, msg: lines.stopped > 0 ? STOPPED_NOTE : '' };
+    },
+  },
+);

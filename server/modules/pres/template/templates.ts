@@ -1,5 +1,10 @@
 import type { Insertable } from 'kysely';
+import type { TemplateDrugRow, TemplateRow } from '../../../../contract/pres.ts';
+import type { PresType } from '../../../../contract/prestype.ts';
 import type { Db } from '../../../db/database.ts';
+import { DRUG_LINE_COLUMNS, storedDrugRow } from '../../../shared/drug-rows.ts';
+import { dictionaryDrugs, lineAmount, numUnitOf, type DictionaryEntry } from '../../../shared/line-check.ts';
+import { toMilli } from '../../../shared/money.ts';
 import type { DrugLineColumns, PresTemplateTable } from '../tables.ts';
 
 export type NewTemplate = Omit<Insertable<PresTemplateTable>, 'id' | 'createdAt'>;
@@ -21,4 +26,87 @@ export async function insertTemplate(
     .values(drugs.map((d) => ({ ...d, templateId: id })))
     .execute();
   return id;
+}
+
+/** The clinic's templates of one type, whoever saved them, newest first. */
+export async function clinicTemplates(
+  db: Db,
+  clinicId: number,
+  presSortId: PresType,
+): Promise<TemplateRow[]> {
+  const rows = await db
+    .selectFrom('presTemplate as t')
+    .innerJoin('appUser as u', 'u.id', 't.doctorUserId')
+    .select(['t.id', 't.name', 't.pym', 't.diagnosisName', 't.presSortId', 'u.userName'])
+    .where('t.clinicId', '=', clinicId)
+    .where('t.presSortId', '=', presSortId)
+    .orderBy('t.createdAt', 'desc')
+    .orderBy('t.id', 'desc')
+    .execute();
+  return rows.map((t) => ({
+    ID: String(t.id),
+    NAME: t.name,
+    PYIN_MA: t.pym,
+    DIAGNOSISNAME: t.diagnosisName,
+    PRESSORTID: t.presSortId,
+    addUserName: t.userName,
+  }));
+}
+
+export interface TemplateLines {
+  rows: TemplateDrugRow[];
+  /** Lines left out because the clinic has stopped their drug since. */
+  stopped: number;
+}
+
+/**
+ * The drug lines of one of the clinic's templates, in order; undefined when the clinic has no such
+ * template. A template keeps the price a drug had when it was saved, so each line is answered with
+ * the dictionary's current price, factor, units and names, priced again; stopped drugs are left out.
+ */
+export async function templateLines(
+  db: Db,
+  clinicId: number,
+  templateId: number,
+): Promise<TemplateLines | undefined> {
+  const template = await db
+    .selectFrom('presTemplate')
+    .select(['id', 'presSortId'])
+    .where('clinicId', '=', clinicId)
+    .where('id', '=', templateId)
+    .executeTakeFirst();
+  if (!template) return undefined;
+  const lines = await db
+    .selectFrom('presTemplateDrug')
+    .select(DRUG_LINE_COLUMNS)
+    .where('templateId', '=', template.id)
+    .orderBy('lineNo')
+    .execute();
+  const drugs = await dictionaryDrugs(
+    db,
+    clinicId,
+    lines.map((l) => l.drugId),
+  );
+  const rows: TemplateDrugRow[] = [];
+  for (const line of lines) {
+    const drug = drugs.get(line.drugId);
+    if (drug && drug.stop !== 'Y') rows.push(currentLine(line, drug, template.presSortId));
+  }
+  return { rows, stopped: lines.length - rows.length };
+}
+
+function currentLine(line: DrugLineColumns, drug: DictionaryEntry, presFlag: PresType): TemplateDrugRow {
+  const current: DrugLineColumns = {
+    ...line,
+    drugName: drug.aliasName || drug.drugName,
+    drugStandard: drug.drugStandard,
+    manufacturer: drug.manufacturer,
+    retailPrice: drug.retailPrice,
+    packUnit: drug.packUnit,
+    baseUnit: drug.baseUnit,
+    conversionFactor: String(drug.conversionFactor),
+    numUnit: numUnitOf(line, drug),
+  };
+  const amount = toMilli(lineAmount(current, { presFlag }));
+  return { ...storedDrugRow({ ...current, amount }), CATEGORY_ID: drug.category };
 }

@@ -1,18 +1,24 @@
 import { computed, signal, type Signal } from '@preact/signals-core';
-import { Decimal } from '../../../../contract/decimal.ts';
+import type { Decimal } from '../../../../contract/decimal.ts';
 import type { DrugLine, PresSaveBody, ProjectLine, StoredPrescription } from '../../../../contract/pres.ts';
 import { EditToggle, Shown, Tabs, Ticks } from '../../../common/lists.ts';
 import { paramText, type ContextOf } from '../../../common/screen.ts';
 import type { PresType } from '../../../../contract/prestype.ts';
 import { emptyCaseRecord, newDraft, removeDrugLines, removeProjectLines, type Draft } from '../draft.ts';
 import { projectFee } from '../fees.ts';
-import { textOrJson } from '../../../common/text.ts';
 import { type Fields } from '../../../common/json.ts';
 import { openSatellite, type DraftCopies, type SatelliteTarget } from '../satellite.ts';
 import { ChargeAndDrugSwitch } from './checker.ts';
 import { FeeForm, type FeeKey } from './fees-form.ts';
 import { PatientForm } from './patient.ts';
+import { StartLookups } from './start-lookups.ts';
+import { DraftKeeping } from './keeping.ts';
+import type { ReadDraft } from './kept-draft.ts';
 import { getNowFormatDate } from '../../../common/checks.ts';
+
+export const LEAVE_QUESTION = '当前处方尚未保存，确定离开吗？';
+/** The printed form: the prescription alone, on A5. */
+export const PRINT_FORM_ID = 'presForm';
 
 /**
  * What the Western and the Chinese editor do differently with their drug lines: the one place where
@@ -30,6 +36,8 @@ export interface DrugSide {
   appendRows(draft: Draft, rows: readonly Fields[]): Draft;
   /** Save-body fields that follow `presFlag` (the Chinese course). */
   flagFields?(): Readonly<Pick<PresSaveBody, 'usageId' | 'frequencyName' | 'num'>>;
+  /** Those fields as a kept draft holds them, put back (the Chinese course). */
+  restoreFlagFields?(kept: Readonly<Record<string, unknown>>): void;
   /** A further required field that is empty, as its message. */
   missing?(): string | undefined;
   /**
@@ -88,23 +96,49 @@ export function createPresEditor(ctx: EditorContext, side: DrugSide, editorType:
     recomputeProjects();
   };
 
-  /** Numbers and the registration fee only fill defaults: failures leave the fields as they are. */
-  const loadNumbers = () =>
-    ctx.ajax('login_selectSystemTime.do', 'post', {}, (reply) => {
-      if (!reply?.success || draft.value.isEdit) return;
-      patient.autoPresId.value = textOrJson(reply.autoPresId);
-      patient.autoIllCaseId.value = textOrJson(reply.autoIllCaseId);
+  /** The numbers and the registration fee a new prescription starts from; a loaded one keeps its numbers. */
+  const lookups = new StartLookups(ctx, {
+    numbers(autoPresId, autoIllCaseId) {
+      if (draft.value.isEdit) return;
+      patient.autoPresId.value = autoPresId;
+      patient.autoIllCaseId.value = autoIllCaseId;
+    },
+    registFee: (fee) => fees.set('registFee', fee),
+  });
+
+  /** A kept draft back in the editor; a new prescription keeps the numbers just issued to it. */
+  const putBack = (kept: ReadDraft) => {
+    const { isEdit, presdrug, presproject, ...rest } = kept.draft;
+    patient.restore(kept.patient, isEdit ? [] : ['autoPresId', 'autoIllCaseId']);
+    side.restoreFlagFields?.(kept.course);
+    update({ ...rest, isEdit });
+    ui.projectTicks.clear();
+    setProjects(presproject);
+    setDrugs({ ...draft.value, presdrug });
+    fees.restore(kept.fees);
+    if (presdrug.length > 0) ui.tabs.choose(0);
+  };
+  const keeping = new DraftKeeping({
+    ctx,
+    prestype,
+    draft,
+    patient,
+    fees,
+    lookups,
+    course: () => side.flagFields?.(),
+    putBack,
+  });
+
+  /** A draft with something in it is left only when the user says so; leaving drops what was kept. */
+  const leave = (then: () => void) => {
+    if (keeping.isBlank()) return then();
+    const question = { title: '提示框', text: LEAVE_QUESTION, buttons: ['确定', '取消'] };
+    void ctx.dialogs.confirm(question).then((answer) => {
+      if (answer !== 1) return;
+      keeping.drop();
+      then();
     });
-  const loadRegistrationFee = () =>
-    ctx.ajax(
-      'parameterSetting_selectValueByKey.do',
-      'post',
-      { clinicId: ctx.session.text('cid'), keyValue: 'REGFEE' },
-      (reply) => {
-        const fee = reply?.success && reply.data !== null ? Decimal.parse(reply.data) : undefined;
-        if (fee) fees.set('registFee', fee);
-      },
-    );
+  };
 
   const say = (text: string | undefined) => {
     if (text) ctx.dialogs.toast(text);
@@ -113,19 +147,19 @@ export function createPresEditor(ctx: EditorContext, side: DrugSide, editorType:
   /** A new prescription; 处置费 and 其它费 keep what was typed. */
   const reset = (message = '') => {
     say(message);
-    loadNumbers();
-    loadRegistrationFee();
+    lookups.load();
     patient.clear(today());
     side.reset?.();
     update({ isEdit: false, isFirst: 1, prescase: emptyCaseRecord(), groupNumAll: [] });
     ui.projectTicks.clear();
     setProjects([]);
     setDrugs({ ...draft.value, presdrug: [] });
+    keeping.resume();
   };
 
   const copies = (): DraftCopies => {
-    const { prescase, presdrug, groupNumAll } = draft.value;
-    return structuredClone({ prestype, prescase, presdrug, groupNumAll });
+    const { prescase, presdrug, groupNumAll, presproject } = draft.value;
+    return structuredClone({ prestype, prescase, presdrug, groupNumAll, presproject });
   };
 
   return {
@@ -147,10 +181,24 @@ export function createPresEditor(ctx: EditorContext, side: DrugSide, editorType:
     repriceDrugs: () => priceDrugs(draft.value),
     say,
     totalText: computed(() => fees.sumFee.value.toString()),
+    lookups,
+    keeping,
     ready() {
       chargeSwitch.start();
-      loadNumbers();
-      loadRegistrationFee();
+      lookups.load();
+      keeping.start();
+    },
+    /** "打印" of the print preview: the form alone, without the buttons. */
+    print(title: string) {
+      void ctx.printer
+        .print({ window: ctx.name, elementId: PRINT_FORM_ID, title, paper: 'A5' })
+        .then((printed) => {
+          if (!printed.ok) say(printed.error.msg);
+        });
+    },
+    /** "处方重置": asks first when there is something to lose. */
+    askReset() {
+      leave(() => reset());
     },
     chooseVisit(isFirst: 1 | 2) {
       update({ isFirst });
@@ -183,10 +231,10 @@ export function createPresEditor(ctx: EditorContext, side: DrugSide, editorType:
       });
     },
     goHome() {
-      ctx.nav.goBack();
+      leave(() => ctx.nav.goBack());
     },
     logout() {
-      ctx.nav.loginMyOut();
+      leave(() => ctx.nav.loginMyOut());
     },
   };
 }

@@ -26,6 +26,21 @@ export class FeeForm {
     if (field) field.value = value.toString();
   }
 
+  /** Every fee field as typed. */
+  texts(): Partial<Record<FeeKey, string>> {
+    const texts: Partial<Record<FeeKey, string>> = {};
+    for (const key of this.keys) texts[key] = this.text(key);
+    return texts;
+  }
+
+  /** The fee fields as kept; one the kept texts lack keeps its value. */
+  restore(texts: Partial<Record<string, unknown>>): void {
+    for (const key of this.keys) {
+      const value = texts[key];
+      if (typeof value === 'string') this.set(key, value);
+    }
+  }
+
   /** The first field that holds something other than a number, as its message. */
   unreadable(): string | undefined {
     const bad = this.keys.find((key) => Decimal.parse(this.text(key)) === undefined);

@@ -4,8 +4,10 @@ import { Popup } from '../../../common/ui/popup.tsx';
 import { SideMenu } from '../../../common/ui/side-menu.tsx';
 import { TabBar } from '../../../common/ui/tab-bar.tsx';
 import { ToggleChip } from '../../../common/ui/toggle-chip.tsx';
+import { AllergyBanner } from '../allergy-banner.tsx';
 import { SatelliteMenu } from '../satellite-menu.tsx';
 import type { EditorLogic } from './logic.ts';
+import { PRINT_FORM_ID } from './editor.ts';
 import { sexText } from './patient.ts';
 
 export interface EditorFrameProps {
@@ -32,7 +34,7 @@ export function EditorFrame({ logic, title, panes, top, below, children }: Edito
         <button type="button" class="primary-on-header" id="savePres" onClick={logic.savePreAction}>
           保存处方
         </button>
-        <button type="button" id="resetPres" onClick={() => logic.reset()}>
+        <button type="button" id="resetPres" onClick={logic.askReset}>
           处方重置
         </button>
         {chargeSwitch.allowed.value && (
@@ -50,6 +52,7 @@ export function EditorFrame({ logic, title, panes, top, below, children }: Edito
           存为模板
         </button>
       </Header>
+      <AllergyBanner drugAller={logic.draft.value.prescase.drugAller} />
       <SideMenu menu={ui.sideMenu} userName={logic.userName} onHome={logic.goHome} onLogout={logic.logout} />
       <div class="with-menu" onClick={() => ui.sideMenu.hide()}>
         <SatelliteMenu
@@ -58,6 +61,14 @@ export function EditorFrame({ logic, title, panes, top, below, children }: Edito
           onChoose={(target) => logic.openSatellite(target)}
         />
         <main class="main editor-main">
+          {logic.lookups.failed.value && (
+            <div class="load-failed" role="alert">
+              <span>处方号或挂号费加载失败</span>
+              <button type="button" id="retryLookups" onClick={() => logic.lookups.retry()}>
+                重试
+              </button>
+            </div>
+          )}
           {top}
           <TabBar tabs={ui.tabs} labels={TAB_LABELS} />
           {panes.map((pane, index) => (
@@ -89,15 +100,21 @@ export function PrintForm({ logic, title, children }: PrintFormProps) {
       id="printPanel"
       class="print-panel"
       footer={
-        <button type="button" id="closePrint" onClick={() => logic.ui.printPanel.hide()}>
-          关闭
-        </button>
+        <>
+          <button type="button" class="primary" id="printPres" onClick={() => logic.print(title)}>
+            打印
+          </button>
+          <button type="button" id="closePrint" onClick={() => logic.ui.printPanel.hide()}>
+            关闭
+          </button>
+        </>
       }
     >
-      <article class="print-form">
+      <article class="print-form" id={PRINT_FORM_ID}>
         <h2 class="print-clinic">{logic.clinicName}</h2>
         <h3 class="print-title">{title}</h3>
         <p class="print-number">处方编号：{patient.autoPresId.value}</p>
+        <AllergyBanner drugAller={logic.draft.value.prescase.drugAller} id="printAllergy" />
         <div class="print-patient">
           <span>姓名：{patient.patientName.value}</span>
           <span>性别：{sexText(patient.sex.value)}</span>

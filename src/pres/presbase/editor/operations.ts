@@ -6,6 +6,10 @@ import { recordFromJson, recordList, recordsFromJson } from '../../../common/jso
 import { send } from '../../../common/reply.ts';
 import type { PresEditor } from './editor.ts';
 
+/** The tabs "PX:" and "临床项目". */
+const DRUG_TAB = 0;
+const PROJECT_TAB = 1;
+
 /** A stored prescription in the editor, for modification; the date field keeps its value. */
 function loadStored(editor: PresEditor, stored: StoredPrescription): void {
   const { patient, draft, side, ui } = editor;
@@ -30,15 +34,21 @@ function loadStored(editor: PresEditor, stored: StoredPrescription): void {
  * read as what the operation expects changes nothing.
  */
 export function editorOperations(editor: PresEditor) {
-  const { ctx, draft, side, patient } = editor;
+  const { ctx, draft, side, patient, ui } = editor;
+  /** Back in the editor, the doctor sees the lines just added. */
+  const showDrugs = () => ui.tabs.choose(DRUG_TAB);
   return {
     savePreDrugDict: (...args: string[]) => {
       const next = side.receiveLines(draft.value, args);
-      if (next) editor.setDrugs(next);
+      if (!next) return;
+      editor.setDrugs(next);
+      showDrugs();
     },
     copyPresDrugLiShiIndex: (rows?: string) => {
       const list = recordsFromJson(rows);
-      if (list) editor.setDrugs(side.appendRows(draft.value, list));
+      if (!list) return;
+      editor.setDrugs(side.appendRows(draft.value, list));
+      showDrugs();
     },
     saveIllCaseIndex: (record?: string) => {
       const value = recordFromJson(record);
@@ -48,6 +58,7 @@ export function editorOperations(editor: PresEditor) {
       const value = recordFromJson(line);
       if (!value) return;
       editor.setProjects(saveProjectLine(draft.value.presproject, projectLineOf(value)));
+      ui.tabs.choose(PROJECT_TAB);
     },
     delPresDrugDetail: (positions?: string) => {
       const list = recordsFromJson(positions);

@@ -42,10 +42,11 @@ function ChoiceRow<T extends string | number>(props: {
 /** The patient section both editors share; `children` is the editor's own row under the visit row. */
 export function PatientSection({ logic, children }: { logic: EditorLogic; children?: ComponentChildren }) {
   const { patient } = logic;
+  const loading = logic.lookups.loading.value ? '加载中...' : undefined;
   return (
     <section class="form-grid editor-patient" aria-label="患者信息">
-      <Field id="autoPresId" label="处方号" value={patient.autoPresId} readOnly />
-      <Field id="autoIllCaseId" label="病历号" value={patient.autoIllCaseId} readOnly />
+      <Field id="autoPresId" label="处方号" value={patient.autoPresId} readOnly placeholder={loading} />
+      <Field id="autoIllCaseId" label="病历号" value={patient.autoIllCaseId} readOnly placeholder={loading} />
       <Field id="patientNoId" label="病案号" value={patient.patientNoId} readOnly />
       <Field id="toToday" label="日 期" value={patient.toToday} placeholder="YYYY-MM-DD" />
 

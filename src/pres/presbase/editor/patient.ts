@@ -13,6 +13,37 @@ export function sexText(sex: string): string {
   return SEX_CHOICES.find((choice) => choice.value === sex)?.label ?? '';
 }
 
+/** The fields of the patient section, as a kept draft holds them. */
+export const PATIENT_FIELDS = [
+  'autoPresId',
+  'autoIllCaseId',
+  'patientNoId',
+  'patientName',
+  'patientId',
+  'registerId',
+  'id',
+  'presCostId',
+  'sex',
+  'ageYears',
+  'ageMonths',
+  'guardian',
+  'patientWeight',
+  'identify',
+  'healthCardNumber',
+  'telphone',
+  'address',
+  'diagnosis',
+  'toToday',
+] as const;
+export type PatientField = (typeof PATIENT_FIELDS)[number];
+export type PatientTexts = Record<PatientField, string>;
+
+/** A whole number from 0 to `max`, as typed: "abc" or "3.5" would be saved as a wrong age. */
+function wholeUpTo(text: string, max: number): boolean {
+  const value = text.trim();
+  return /^\d{1,3}$/.test(value) && Number(value) <= max;
+}
+
 /** The patient section of an editor: what the user sees and the save request takes its values from. */
 export class PatientForm {
   /** 处方号, 病历号, 病案号: read-only numbers. */
@@ -83,12 +114,29 @@ export class PatientForm {
     this.telphone.value = textOrJson(patient.TELPHONE);
   }
 
+  /** Every field as it shows now. */
+  texts(): PatientTexts {
+    const texts = {} as PatientTexts;
+    for (const field of PATIENT_FIELDS) texts[field] = this[field].value;
+    return texts;
+  }
+
+  /** The fields as kept; a field the kept texts lack keeps its value, and `except` are left as they are. */
+  restore(texts: Partial<Record<string, unknown>>, except: readonly PatientField[] = []): void {
+    for (const field of PATIENT_FIELDS) {
+      const value = texts[field];
+      if (typeof value === 'string' && !except.includes(field)) this[field].value = value;
+    }
+  }
+
   /** The first required field that is empty, as its message; undefined when all are filled. */
   missing(): string | undefined {
     const empty = (value: string) => value.trim() === '';
     if (empty(this.patientName.value)) return '姓名不能为空!';
     if (empty(this.sex.value)) return '性别不能为空!';
     if (empty(this.ageYears.value) || empty(this.ageMonths.value)) return '年龄不能为空!';
+    if (!wholeUpTo(this.ageYears.value, 150)) return '年龄（岁）必须是0到150之间的整数!';
+    if (!wholeUpTo(this.ageMonths.value, 11)) return '年龄（月）必须是0到11之间的整数!';
     if (empty(this.diagnosis.value)) return '诊断不能为空!';
     if (empty(this.toToday.value)) return '日期不能为空!';
     return undefined;

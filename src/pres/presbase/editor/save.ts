@@ -75,6 +75,7 @@ export function saveActions(editor: PresEditor) {
         isHealthCardNumber: card.hasCard,
         patientName: patient.patientName.value,
         presMainId,
+        autoPresId: patient.autoPresId.value,
         sumFee,
       },
     });
@@ -85,6 +86,7 @@ export function saveActions(editor: PresEditor) {
     const saved = (reply: { presMainId?: string }) => {
       const presMainId =
         reply.presMainId === undefined || reply.presMainId === null ? '' : String(reply.presMainId);
+      editor.keeping.suspend();
       if (editor.chargeSwitch.handsOver() && presMainId !== '') handOver(card, presMainId, body.sumFee);
       else editor.reset('处方保存成功！');
     };
@@ -131,8 +133,9 @@ export function saveActions(editor: PresEditor) {
   };
 
   return {
+    /** Not before the numbers and the registration fee have come: it would go without them. */
     savePreAction() {
-      const message = required() ?? fees.unreadable();
+      const message = editor.lookups.unsaveable() ?? required() ?? fees.unreadable();
       if (message) return say(message);
       const card = patient.healthCardNumber.value;
       if (card.trim() === '') submit(NO_CARD);

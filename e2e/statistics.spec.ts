@@ -1,0 +1,233 @@
+import { expect, test, type Locator } from '@playwright/test';
+import {
+  button,
+  keepScreenshot,
+  logInHome,
+  openEditor,
+  seeToast,
+  windowNamed,
+  writePrescription,
+  type DrugChoice,
+} from './support.ts';
+
+const ROXITHROMYCIN: DrugChoice = { query: 'LHMSJN', name: '罗红霉素胶囊', group: '1', num: '1' };
+
+/** The first day of the demo history: six weeks back. */
+function weeksBack(): string {
+  const day = new Date();
+  day.setDate(day.getDate() - 42);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+}
+
+/** A report's criteria screen from its home tile. */
+async function openCriteria(home: Locator, tile: string, name: string, title: string): Promise<Locator> {
+  await home.getByRole('button', { name: tile }).click();
+  const criteria = windowNamed(home.page(), name);
+  await expect(criteria.getByRole('heading', { name: title })).toBeVisible();
+  return criteria;
+}
+
+/** "查询" and the result screen, its first page in. */
+async function query(criteria: Locator, resultName: string): Promise<Locator> {
+  await button(criteria, '查询').click();
+  const results = windowNamed(criteria.page(), resultName);
+  await expect(results.locator('.paged-status')).toBeVisible();
+  return results;
+}
+
+/** The chart above the rows, drawn. */
+async function showChart(results: Locator, title: string): Promise<void> {
+  await button(results, '图表').click();
+  await expect(results.locator('#reportChart h2')).toHaveText(title);
+  await expect(results.locator('#reportChart canvas').first()).toBeVisible();
+}
+
+/** Back to the home menu through the side menu's home link. */
+async function goHome(screen: Locator): Promise<Locator> {
+  await screen.getByRole('button', { name: '菜单' }).click();
+  await screen.getByRole('button', { name: '主页面' }).click();
+  const home = windowNamed(screen.page(), 'index');
+  await expect(home.getByRole('heading', { name: '主页面' })).toBeVisible();
+  return home;
+}
+
+/** The whole history, read down to its end by scrolling, as a manager would. */
+async function readToTheEnd(results: Locator): Promise<void> {
+  const area = results.locator('[data-scroll-area]');
+  for (let turn = 0; turn < 200; turn++) {
+    if ((await results.locator('.paged-marker').textContent()) === '-End-') return;
+    await area.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await results.page().waitForTimeout(50);
+  }
+  throw new Error('the list never ended');
+}
+
+test.describe('statistics', () => {
+  test.describe.configure({ mode: 'serial' });
+
+  test('a prescription saved and charged through the UI shows in the income report with its totals', async ({
+    page,
+  }, testInfo) => {
+    const home = await logInHome(page, 'doctor');
+    const editor = await openEditor(home);
+    await editor.getByRole('switch', { name: '收费、发药' }).click();
+    const patient = {
+      name: '统计测试甲',
+      sex: '女',
+      years: '40',
+      months: '0',
+      phone: '13955556666',
+      diagnosis: '急性咽炎',
+    } as const;
+    await writePrescription(editor, patient, [ROXITHROMYCIN]);
+    await button(editor, '保存处方').click();
+    const payment = windowNamed(page, 'cf-jiaofeipres');
+    await expect(payment.locator('#sumFee')).toHaveValue('16.20');
+    await button(payment, '收费').click();
+    await seeToast(page, '处方保存--缴费--发药成功！');
+
+    const criteria = await openCriteria(
+      await goHome(editor),
+      '门诊收入',
+      'html/statistics/men-income',
+      '门诊收入统计',
+    );
+    await criteria.locator('#patientName').fill(patient.name);
+    await keepScreenshot(page, testInfo, 'statistics-income-criteria');
+    const results = await query(criteria, 'men-income-inquiry');
+    const rows = results.locator('#reportTable tbody tr');
+    await expect(rows).toHaveCount(2);
+    await expect(rows.nth(0).locator('td')).toHaveText([
+      patient.name,
+      /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/,
+      '初诊',
+      '5元',
+      '0元',
+      '0元',
+      '0元',
+      '11.2元',
+      '0元',
+      '16.2元',
+      '16.2元',
+      /元$/,
+      /元$/,
+    ]);
+    await expect(rows.nth(1).locator('td').nth(0)).toHaveText('合计');
+    await expect(rows.nth(1).locator('td').nth(9)).toHaveText('16.2元');
+    await expect(results.locator('.paged-status')).toContainText('数据已经全部加载');
+    await showChart(results, '每日收入（元）');
+    await keepScreenshot(page, testInfo, 'statistics-income-results');
+
+    // The history of six weeks, read page by page to its totals.
+    await button(results, '返回').click();
+    await criteria.locator('#patientName').fill('');
+    await criteria.locator('#presDateFrom').fill(weeksBack());
+    const all = await query(criteria, 'men-income-inquiry');
+    await expect(all.locator('.paged-status')).toContainText('上拉加载更多数据');
+    await readToTheEnd(all);
+    await expect(all.locator('#reportTable tr[data-totals] td').first()).toHaveText('合计');
+  });
+
+  test('a sale settled through the UI shows in the retail report with its totals', async ({
+    page,
+  }, testInfo) => {
+    const home = await logInHome(page, 'doctor');
+    await home.getByRole('button', { name: '药品零售' }).click();
+    const sale = windowNamed(page, 'html/pres/drug_sale');
+    await sale.locator('#cfyaopindrugname').fill('AMXLJN');
+    await sale.locator('#drugTable tbody tr').filter({ hasText: '阿莫西林胶囊' }).first().click();
+    const panel = sale.locator('#drugWin');
+    await expect(panel.locator('#STOCK')).not.toHaveValue(/^0\D*$/);
+    await panel.locator('#NUMUNIT').selectOption({ label: '盒' });
+    await panel.locator('#NUM').fill('2');
+    await button(panel, '确定').click();
+    await sale
+      .getByRole('navigation', { name: '零售菜单' })
+      .getByRole('button', { name: '2.已选药品' })
+      .click();
+    const selected = windowNamed(page, 'drug_sale_select');
+    await expect(selected.locator('#drugFee')).toHaveValue('25');
+    await button(selected, '结算').click();
+    await button(page.locator('[data-dialog="confirm"]'), '确定').click();
+    await seeToast(page, '药品零售成功！');
+    await selected
+      .getByRole('navigation', { name: '零售菜单' })
+      .getByRole('button', { name: '1.药品信息' })
+      .click();
+
+    const criteria = await openCriteria(
+      await goHome(sale),
+      '零售统计',
+      'html/statistics/retail',
+      '零售费用统计',
+    );
+    await criteria.locator('#drugName').fill('阿莫西林');
+    await keepScreenshot(page, testInfo, 'statistics-retail-criteria');
+    const results = await query(criteria, 'retail-inquiry');
+    const rows = results.locator('#reportTable tbody tr');
+    await expect(rows).toHaveCount(2);
+    const earn = await rows.nth(0).locator('td').nth(7).textContent();
+    await expect(rows.nth(0).locator('td')).toHaveText([
+      '阿莫仙',
+      '0.25g×24粒',
+      '珠海联邦制药',
+      /^国药准字H\d{8}$/,
+      /.*/,
+      '2盒',
+      '25元',
+      /^\d+(\.\d+)?元$/,
+    ]);
+    await expect(rows.nth(1).locator('td')).toHaveText(['合计', '', '', '', '', '', '25元', earn ?? '']);
+
+    // The six weeks of sales, with their chart.
+    await button(results, '返回').click();
+    await criteria.locator('#drugName').fill('');
+    await criteria.locator('#presDateFrom').fill(weeksBack());
+    const all = await query(criteria, 'retail-inquiry');
+    await showChart(all, '各药品零售金额（元）');
+    await keepScreenshot(page, testInfo, 'statistics-retail-results');
+  });
+
+  const REPORTS = [
+    ['医疗分析', 'html/statistics/Medical', '医学分析统计', 'Medical-inquiry', '各诊断处方数', 'medical'],
+    ['门诊日志', 'html/statistics/men-log', '门诊日志统计', 'men-log-inquiry', '每日就诊人次', 'log'],
+  ] as const;
+
+  for (const [tile, name, title, resultName, chart, shot] of REPORTS) {
+    test(`${title}: six weeks of history, page by page, with its chart`, async ({ page }, testInfo) => {
+      const home = await logInHome(page, 'doctor');
+      const criteria = await openCriteria(home, tile, name, title);
+      await criteria.locator('#presDateFrom').fill(weeksBack());
+      await keepScreenshot(page, testInfo, `statistics-${shot}-criteria`);
+      const results = await query(criteria, resultName);
+      await showChart(results, chart);
+      await keepScreenshot(page, testInfo, `statistics-${shot}-results`);
+    });
+  }
+
+  test('医生工作量统计: a doctor chosen, then that doctor’s visits', async ({ page }, testInfo) => {
+    const home = await logInHome(page, 'doctor');
+    const criteria = await openCriteria(home, '医生工作量', 'html/statistics/workload', '医生工作量统计');
+    await criteria.locator('#presDateFrom').fill(weeksBack());
+    await keepScreenshot(page, testInfo, 'statistics-workload-criteria');
+    const results = await query(criteria, 'workload-inquiry');
+    await button(results, '详情').click();
+    await seeToast(page, '请选择医生');
+    const doctors = results.locator('#reportTable tbody tr[data-row]');
+    await expect(doctors).toHaveCount(3);
+    await expect(results.locator('#reportTable tr[data-totals] td').nth(1)).toHaveText('合计');
+    await doctors.filter({ hasText: '刘洋' }).click();
+    await showChart(results, '各医生患者个数');
+    await keepScreenshot(page, testInfo, 'statistics-workload-results');
+    await button(results, '详情').click();
+    const detail = windowNamed(page, 'workload-qing');
+    await expect(detail.getByRole('heading', { name: '刘洋' })).toBeVisible();
+    await expect(detail.locator('#reportTable tbody tr').first()).toBeVisible();
+    await showChart(detail, '每日就诊人次');
+    await keepScreenshot(page, testInfo, 'statistics-workload-detail');
+    await goHome(detail);
+    await expect(windowNamed(page, 'workload-inquiry')).toHaveCount(0);
+    await expect(windowNamed(page, 'html/statistics/workload')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,67 @@
+import type { SelectQueryBuilder } from 'kysely';
+import type { ReportBody } from '../../../contract/statistics.ts';
+import type { Db } from '../../db/database.ts';
+import type { Form } from '../../mobile/form.ts';
+import { dateText } from '../../shared/fields.ts';
+
+/** The largest page a report serves; the tablets ask for 5 rows at a time. */
+export const MAX_PAGE_ROWS = 100;
+
+/** What every report is asked for: an inclusive date range (either end may be open) and a page. */
+export interface ReportCriteria {
+  from: string;
+  to: string;
+  start: number;
+  limit: number;
+}
+
+export function reportCriteria(form: Form<ReportBody>): ReportCriteria {
+  return {
+    from: dateText(form, 'presDateFrom', { label: '开始日期' }),
+    to: dateText(form, 'presDateTo', { label: '结束日期' }),
+    start: form.int('start', { label: '起始行', min: 0 }) ?? 0,
+    limit: form.int('limit', { label: '每页行数', min: 1, max: MAX_PAGE_ROWS, required: true }),
+  };
+}
+
+/** The clinic's prescriptions whose visit date lies in the range; a reversed range holds none. */
+export function prescriptionsIn(db: Db, clinicId: number, criteria: Pick<ReportCriteria, 'from' | 'to'>) {
+  return db
+    .selectFrom('presMain as m')
+    .where('m.clinicId', '=', clinicId)
+    .$if(criteria.from !== '', (q) => q.where('m.presDate', '>=', criteria.from))
+    .$if(criteria.to !== '', (q) => q.where('m.presDate', '<=', criteria.to));
+}
+
+export interface Page<R> {
+  rows: R[];
+  /** Rows of the whole result. */
+  total: number;
+}
+
+/**
+ * One page of a report's rows and the size of the whole result. `query` is the result without its
+ * order; `ordered` adds the report's order, which must be total so that pages never overlap.
+ */
+export async function pageOf<DB, TB extends keyof DB, O>(
+  db: Db,
+  query: SelectQueryBuilder<DB, TB, O>,
+  ordered: (query: SelectQueryBuilder<DB, TB, O>) => SelectQueryBuilder<DB, TB, O>,
+  { start, limit }: Pick<ReportCriteria, 'start' | 'limit'>,
+): Promise<Page<O>> {
+  const counted = await db
+    .selectFrom(query.as('result'))
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  const rows = await ordered(query).limit(limit).offset(start).execute();
+  return { rows, total: Number(counted.n) };
+}
+
+/** 初诊 or 复诊, from the stored 1 or 2. */
+export function visitName(isFirst: number): string {
+  return isFirst === 2 ? '复诊' : '初诊';
+}
+
+export function visitKind(isFirst: number): '1' | '2' {
+  return isFirst === 2 ? '2' : '1';
+}

@@ -1,0 +1,80 @@
+import type { PresType } from '../../../contract/prestype.ts';
+import type { IncomeRow } from '../../../contract/statistics.ts';
+import type { Db } from '../../db/database.ts';
+import { diagnoseDate } from '../../shared/dates.ts';
+import { contains } from '../../shared/like.ts';
+import { yuan } from '../../shared/money.ts';
+import { pageOf, prescriptionsIn, visitKind, visitName, type Page, type ReportCriteria } from './criteria.ts';
+
+export interface IncomeFilter {
+  /** '' for both types. */
+  presFlag: PresType | '';
+  /** Part of the patient's name; '' for every patient. */
+  patientName: string;
+}
+
+/**
+ * 门诊收入: each prescription of the range with its fees, what was paid, and what its drugs cost at
+ * the purchase prices kept when it was saved; in the order of the visits.
+ */
+export async function outpatientIncome(
+  db: Db,
+  clinicId: number,
+  criteria: ReportCriteria,
+  filter: IncomeFilter,
+): Promise<Page<IncomeRow>> {
+  const query = prescriptionsIn(db, clinicId, criteria)
+    .innerJoin('patient as p', 'p.id', 'm.patientId')
+    .$if(filter.presFlag !== '', (q) => q.where('m.presFlag', '=', filter.presFlag as PresType))
+    .$if(filter.patientName !== '', (q) => q.where((eb) => contains(eb.ref('p.name'), filter.patientName)))
+    .select([
+      'm.id',
+      'p.name',
+      'm.presDate',
+      'm.createdAt',
+      'm.isFirst',
+      'm.registFee',
+      'm.treatFee',
+      'm.handleFee',
+      'm.otherFee',
+      'm.drugFee',
+      'm.bulkFee',
+      'm.sumFee',
+      'm.actualPaid',
+    ])
+    .select((eb) =>
+      eb
+        .selectFrom('presDrug as d')
+        .whereRef('d.presMainId', '=', 'm.id')
+        .select((sub) => sub.fn.coalesce(sub.fn.sum<number>('d.cost'), sub.lit(0)).as('cost'))
+        .as('totalCost'),
+    );
+  const page = await pageOf(
+    db,
+    query,
+    (q) => q.orderBy('m.presDate').orderBy('m.createdAt').orderBy('m.id'),
+    criteria,
+  );
+  return {
+    total: page.total,
+    rows: page.rows.map((r) => {
+      const cost = Number(r.totalCost ?? 0);
+      return {
+        NAME: r.name,
+        DIAGNOSEDATE: diagnoseDate(r.presDate, r.createdAt),
+        ISFIRST: visitKind(r.isFirst),
+        ISFIRSTNAME: visitName(r.isFirst),
+        REGISTFEE: yuan(r.registFee),
+        TREATFEE: yuan(r.treatFee),
+        HANDLEFEE: yuan(r.handleFee),
+        OTHERFEE: yuan(r.otherFee),
+        DRUGFEE: yuan(r.drugFee),
+        BULKFEE: yuan(r.bulkFee),
+        SUMFEE: yuan(r.sumFee),
+        ACTUALPAID: yuan(r.actualPaid),
+        TOTALCOST: yuan(cost),
+        TOTALPROFIT: yuan(r.sumFee - cost),
+      };
+    }),
+  };
+}

@@ -1,0 +1,1 @@
+export { statisticsEndpoints } from './endpoints.ts';

@@ -1,0 +1,90 @@
+import type { WorkloadDetailRow, WorkloadRow } from '../../../contract/statistics.ts';
+import type { Db } from '../../db/database.ts';
+import { diagnoseDate } from '../../shared/dates.ts';
+import { yuan } from '../../shared/money.ts';
+import { sexName } from '../../shared/sex.ts';
+import { pageOf, prescriptionsIn, visitName, type Page, type ReportCriteria } from './criteria.ts';
+
+const FEES = ['registFee', 'treatFee', 'handleFee', 'otherFee', 'drugFee', 'bulkFee', 'sumFee'] as const;
+
+/**
+ * 医生工作量: the visits of the range by doctor (user id, so that two doctors of one name stay apart),
+ * with their return visits and the sums of their fees; the busiest doctor first.
+ */
+export async function doctorWorkload(
+  db: Db,
+  clinicId: number,
+  criteria: ReportCriteria,
+): Promise<Page<WorkloadRow>> {
+  const query = prescriptionsIn(db, clinicId, criteria)
+    .innerJoin('appUser as u', 'u.id', 'm.doctorUserId')
+    .select((eb) => [
+      'm.doctorUserId',
+      'u.userName',
+      eb.fn.countAll<number>().as('patients'),
+      eb.fn.sum<number>(eb.case().when('m.isFirst', '=', 2).then(1).else(0).end()).as('returnVisits'),
+      ...FEES.map((fee) => eb.fn.sum<number>(`m.${fee}`).as(fee)),
+    ])
+    .groupBy(['m.doctorUserId', 'u.userName']);
+  const page = await pageOf(
+    db,
+    query,
+    (q) => q.orderBy('patients', 'desc').orderBy('m.doctorUserId'),
+    criteria,
+  );
+  return {
+    total: page.total,
+    rows: page.rows.map((r) => ({
+      DOCTOR: r.userName,
+      DOCTORID: String(r.doctorUserId),
+      PATIENTSUM: Number(r.patients),
+      RETURNVISIT: Number(r.returnVisits),
+      REGISTFEE: yuan(r.registFee),
+      TREATFEE: yuan(r.treatFee),
+      HANDLEFEE: yuan(r.handleFee),
+      OTHERFEE: yuan(r.otherFee),
+      DRUGFEE: yuan(r.drugFee),
+      BULKFEE: yuan(r.bulkFee),
+      SUMFEE: yuan(r.sumFee),
+    })),
+  };
+}
+
+/** The doctor of a workload row: the user id where the row gave one, else the name. */
+export type DoctorChoice = { userId: number } | { name: string };
+
+/** The visits of one doctor in the range, in visit order. */
+export async function doctorVisits(
+  db: Db,
+  clinicId: number,
+  criteria: ReportCriteria,
+  doctor: DoctorChoice,
+): Promise<Page<WorkloadDetailRow>> {
+  const query = prescriptionsIn(db, clinicId, criteria)
+    .innerJoin('patient as p', 'p.id', 'm.patientId')
+    .innerJoin('appUser as u', 'u.id', 'm.doctorUserId')
+    .where((eb) =>
+      'userId' in doctor ? eb('m.doctorUserId', '=', doctor.userId) : eb('u.userName', '=', doctor.name),
+    )
+    .select(['m.id', 'm.presDate', 'm.createdAt', 'm.isFirst', 'm.diagnosisName', 'm.patientAgeMonths'])
+    .select(['m.sumFee', 'p.name', 'p.sex', 'p.telphone']);
+  const page = await pageOf(
+    db,
+    query,
+    (q) => q.orderBy('m.presDate').orderBy('m.createdAt').orderBy('m.id'),
+    criteria,
+  );
+  return {
+    total: page.total,
+    rows: page.rows.map((r) => ({
+      NAME: r.name,
+      SEXNAME: sexName(r.sex),
+      AGE: r.patientAgeMonths ?? '',
+      TELPHONE: r.telphone,
+      DIAGNOSEDATE: diagnoseDate(r.presDate, r.createdAt),
+      SUMFEE: yuan(r.sumFee),
+      ISFIRSTNAME: visitName(r.isFirst),
+      DIAGNOSENAME: r.diagnosisName,
+    })),
+  };
+}

@@ -1,0 +1,120 @@
+import { createHash } from 'node:crypto';
+import { Decimal } from '../../../contract/decimal.ts';
+import { retailLineAmount } from '../../../contract/retail.ts';
+import type { Db } from '../../db/database.ts';
+import { localDate } from '../../shared/dates.ts';
+import { fromMilli, toMilli } from '../../shared/money.ts';
+import type { Choices } from './history.ts';
+
+/** A drug the counter sells: Western and patent drugs in stock. */
+export interface CounterDrug {
+  id: number;
+  drugName: string;
+  aliasName: string;
+  drugStandard: string;
+  manufacturer: string;
+  approvalNumber: string;
+  barcode: string;
+  packUnit: string;
+  baseUnit: string;
+  conversionFactor: number;
+  retailPrice: number;
+  purchasePrice: number;
+}
+
+export function counterDrugs(db: Db, clinicId: number): Promise<CounterDrug[]> {
+  return db
+    .selectFrom('drug as d')
+    .innerJoin('drugStock as s', 's.drugId', 'd.id')
+    .where('d.clinicId', '=', clinicId)
+    .where('d.category', '=', 'XY')
+    .where('d.stop', '=', 'N')
+    .where('d.retailPrice', '>', 0)
+    .where('s.quantity', '>', 0)
+    .where('d.drugVariety', 'not in', ['针剂', '大输液'])
+    .select([
+      'd.id',
+      'd.drugName',
+      'd.aliasName',
+      'd.drugStandard',
+      'd.manufacturer',
+      'd.approvalNumber',
+      'd.barcode',
+      'd.packUnit',
+      'd.baseUnit',
+      'd.conversionFactor',
+      'd.retailPrice',
+      'd.purchasePrice',
+    ])
+    .orderBy('d.id')
+    .execute();
+}
+
+/**
+ * One over-the-counter sale of the past, as the sale records it: one to three drugs by the pack or
+ * loose, priced and costed by the sale's rules, the amount collected being the lines' sum.
+ */
+export async function seedSale(
+  db: Db,
+  sale: { clinicId: number; userId: number; at: Date; pick: Choices; drugs: readonly CounterDrug[] },
+): Promise<void> {
+  const { pick, at } = sale;
+  if (sale.drugs.length === 0) return;
+  const chosen = [...new Set(Array.from({ length: pick.between(1, 3) }, () => pick.pick(sale.drugs)))];
+  const lines = chosen.map((drug, i) => {
+    const factor = Math.max(drug.conversionFactor, 1);
+    const loose = factor > 1 && pick.chance(0.3);
+    const num = loose ? 0 : pick.between(1, 3);
+    const remainderNum = loose ? pick.between(1, factor - 1) : 0;
+    const quantity = num * factor + remainderNum;
+    const amount = retailLineAmount(fromMilli(drug.retailPrice), factor, num, remainderNum);
+    const purchase = fromMilli(drug.purchasePrice)
+      .times(Decimal.of(quantity))
+      .dividedBy(Decimal.of(factor), 3);
+    return {
+      lineNo: i + 1,
+      drugId: drug.id,
+      drugName: drug.aliasName || drug.drugName,
+      drugStandard: drug.drugStandard,
+      manufacturer: drug.manufacturer,
+      approvalNumber: drug.approvalNumber,
+      barcode: drug.barcode,
+      packUnit: drug.packUnit,
+      baseUnit: drug.baseUnit,
+      conversionFactor: factor,
+      num,
+      remainderNum,
+      quantity,
+      retailPrice: drug.retailPrice,
+      purchasePrice: drug.purchasePrice,
+      amount: toMilli(amount),
+      purchaseAmount: toMilli(purchase ?? Decimal.ZERO),
+    };
+  });
+  const sumFee = lines.reduce((sum, line) => sum + line.amount, 0);
+  const oddNumber = `LSD${localDate(at).replaceAll('-', '')}${[
+    at.getHours(),
+    at.getMinutes(),
+    at.getSeconds(),
+  ]
+    .map((n) => String(n).padStart(2, '0'))
+    .join('')}`;
+  const { id } = await db
+    .insertInto('drugSale')
+    .values({
+      clinicId: sale.clinicId,
+      userId: sale.userId,
+      oddNumber,
+      orderPay: sumFee,
+      sumFee,
+      saleDate: localDate(at),
+      requestDigest: createHash('sha256').update(oddNumber).digest('hex'),
+      createdAt: at.toISOString(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await db
+    .insertInto('drugSaleLine')
+    .values(lines.map((line) => ({ ...line, drugSaleId: id })))
+    .execute();
+}

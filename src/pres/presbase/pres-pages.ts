@@ -1,0 +1,77 @@
+import { signal } from '@preact/signals-core';
+import type { PresHisBody, PresListRow } from '../../../contract/pres.ts';
+import { nextPage, pageCount, previousPage, serverStart } from '../../common/paging.ts';
+import { failureText } from '../../common/reply.ts';
+import type { ScreenContext } from '../../common/screen.ts';
+
+/** The history and the modification list show 10 prescriptions a page. */
+export const PRES_PAGE_SIZE = 10;
+
+export interface Paging {
+  limit: number;
+  start: number;
+}
+
+/**
+ * A list of prescriptions paged by the server (`presMain_selectPreHisCF.do`). The pager turns the
+ * pages of the last query that was answered, with the criteria it was made with: text typed into
+ * the search field since is only asked for by the next query. A failed request leaves the list as it
+ * was; a reply to a request overtaken by a newer one is dropped.
+ */
+export class PresPages<Criteria> {
+  readonly rows = signal<readonly PresListRow[]>([]);
+  readonly page = signal(1);
+  readonly pageCount = signal(0);
+  private criteria: { value: Criteria } | undefined;
+  private asked = 0;
+
+  constructor(
+    private readonly ctx: Pick<ScreenContext, 'ajax' | 'progress' | 'dialogs'>,
+    private readonly body: (criteria: Criteria, paging: Paging) => PresHisBody,
+    /** Runs as each request goes out: the chosen prescription is forgotten. */
+    private readonly onAsk: () => void,
+  ) {}
+
+  /** "查询处方": page 1 of these criteria. */
+  query(criteria: Criteria): void {
+    this.load(criteria, 1);
+  }
+
+  /** Replies arriving after the screen closed are dropped. */
+  dispose(): void {
+    this.asked++;
+  }
+
+  /** "上一页" */
+  previous(): void {
+    const page = previousPage(this.page.value);
+    if (page !== undefined && this.criteria) this.load(this.criteria.value, page);
+  }
+
+  /** "下一页" */
+  next(): void {
+    const page = nextPage(this.page.value, this.pageCount.value);
+    if (page !== undefined && this.criteria) this.load(this.criteria.value, page);
+  }
+
+  private load(criteria: Criteria, page: number): void {
+    const asked = ++this.asked;
+    this.onAsk();
+    this.ctx.progress.show('数据加载中...');
+    const paging = { limit: PRES_PAGE_SIZE, start: serverStart(page, PRES_PAGE_SIZE) };
+    this.ctx.ajax('presMain_selectPreHisCF.do', 'post', this.body(criteria, paging), (reply, error) => {
+      if (asked !== this.asked) return;
+      this.ctx.progress.hide();
+      if (!reply?.success) {
+        const msg = failureText(reply, error);
+        if (msg) this.ctx.dialogs.toast(msg);
+        return;
+      }
+      const rows = Array.isArray(reply.data) ? reply.data : [];
+      this.criteria = { value: criteria };
+      this.rows.value = rows;
+      this.page.value = page;
+      this.pageCount.value = pageCount(Number(reply.total ?? rows.length) || 0, PRES_PAGE_SIZE);
+    });
+  }
+}

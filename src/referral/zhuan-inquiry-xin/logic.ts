@@ -1,0 +1,65 @@
+import { isFields } from '../../common/json.ts';
+import { failureText } from '../../common/reply.ts';
+import { paramText, paramValue, type ContextOf } from '../../common/screen.ts';
+import { textOrJson } from '../../common/text.ts';
+import { INQUIRY_ROAD, referralMenu } from '../shared/menu.ts';
+import { OneAtATime } from '../shared/one-at-a-time.ts';
+import { idsOf, loadProjectTree, ProjectTiles } from '../shared/projects.ts';
+
+/** Projects added to an order `zhuan-inquiry-xin`: those on it already show greyed. */
+export function createZhuanInquiryXin(ctx: ContextOf<'zhuan-inquiry-xin'>) {
+  const side = referralMenu(ctx, ['zhuan-inquiry-xin', ...INQUIRY_ROAD]);
+  const orderId = paramText(ctx.params, 'id');
+  const tmpdata: unknown = paramValue(ctx.params, 'tmpdata', {});
+  const received = isFields(tmpdata) ? tmpdata : {};
+  const clinicId = textOrJson(received.tmpdata);
+  const allid = idsOf(received.allid);
+  const tiles = new ProjectTiles();
+  const saving = new OneAtATime();
+
+  /** The order's projects, then the new ones: ids and names side by side, in the same order. */
+  function projectLists(): { projectId: string; projectContent: string } {
+    const held = allid.map((id) => ({ id, name: tiles.tileOf(id)?.name ?? '' }));
+    const added = tiles.chosenTiles().map(({ id, name }) => ({ id, name }));
+    const all = [...held, ...added];
+    return { projectId: all.map((p) => p.id).join(','), projectContent: all.map((p) => p.name).join(',') };
+  }
+
+  return {
+    side,
+    tiles,
+
+    ready(): void {
+      side.showUser();
+      loadProjectTree(ctx, { clinicId, orderId }, (groups) => tiles.show(groups, [], allid));
+    },
+
+    save(): void {
+      if (tiles.chosenTiles().length === 0) {
+        ctx.dialogs.toast('请选择要新增的项目');
+        return;
+      }
+      saving.run((done) => {
+        ctx.progress.show('保存中...');
+        const body = { doctorUserId: ctx.session.text('uid'), ...projectLists(), id: orderId };
+        ctx.ajax('ZZSSY_modifyRefPatientTo.do', 'post', body, (reply, error) => {
+          ctx.progress.hide();
+          const said = failureText(reply, error, reply?.success ? '保存成功' : '保存失败');
+          ctx.dialogs.toast(said);
+          if (!reply?.success) {
+            done();
+            return;
+          }
+          void ctx.dialogs.alert('保存成功', '确认框').then(() => {
+            ctx.nav.goBack('zhuan-inquiry-bian');
+            ctx.nav.goBack();
+          });
+        });
+      });
+    },
+
+    back: () => ctx.nav.goBack(),
+  };
+}
+
+export type ZhuanInquiryXin = ReturnType<typeof createZhuanInquiryXin>;

@@ -1,0 +1,8 @@
+import { defineScreen } from '../../common/ui/screen.tsx';
+import { ResultsView } from '../report/results-view.tsx';
+import { createMenIncomeInquiry } from './logic.ts';
+
+export const menIncomeInquiry = defineScreen('men-income-inquiry', {
+  create: createMenIncomeInquiry,
+  View: ({ logic }) => <ResultsView logic={logic} title="门诊收入统计" />,
+});

@@ -1,0 +1,268 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import type { IncomeRow, MedicalRow } from '../../../contract/statistics.ts';
+import { createTestApp, DOCTOR_SESSION, Driver } from '../../app/testing.ts';
+import type { ScreenName } from '../../common/screens.ts';
+
+const DATES = { presDateFrom: '2026-01-01', presDateTo: '2026-01-31' };
+
+const diagnosis = (n: number): MedicalRow => ({ DIAGNOSENAME: `诊断${n}`, NUMB: 1 });
+
+const visit = (n: number, fields: Partial<IncomeRow> = {}): IncomeRow => ({
+  NAME: `患者${n}`,
+  DIAGNOSEDATE: `2026-01-${String(10 + (n % 3)).padStart(2, '0')} 09:00:00`,
+  ISFIRST: '1',
+  ISFIRSTNAME: '初诊',
+  REGISTFEE: 5,
+  TREATFEE: 0,
+  HANDLEFEE: 0,
+  OTHERFEE: 0,
+  DRUGFEE: 0.1,
+  BULKFEE: 0,
+  SUMFEE: 5.1,
+  ACTUALPAID: 5.1,
+  TOTALCOST: 0.05,
+  TOTALPROFIT: 5.05,
+  ...fields,
+});
+
+/** A server that pages `rows` by the request's start and limit, with the result's size as `total`. */
+function pagesOf<R>(rows: readonly R[], extra: Record<string, unknown> = {}) {
+  return (body: Record<string, unknown>) => {
+    const start = Number(body.start);
+    return {
+      success: true,
+      data: rows.slice(start, start + Number(body.limit)),
+      total: rows.length,
+      ...extra,
+    };
+  };
+}
+
+async function openResults(
+  name: ScreenName,
+  endpoint: string,
+  reply: (body: Record<string, unknown>) => Record<string, unknown>,
+  options: { fills?: boolean; tmpdata?: Record<string, string> } = {},
+) {
+  const app = createTestApp({ store: DOCTOR_SESSION });
+  app.host.http.on(endpoint, reply);
+  if (options.fills === false) app.host.scrollEnds.setFills(name, false);
+  const root = await app.open(name, { id: '', tmpdata: options.tmpdata ?? DATES });
+  const ui = new Driver(root, app);
+  const scroll = async () => {
+    app.host.scrollEnds.reachBottom(name);
+    await app.settle();
+  };
+  const starts = () => app.host.http.requestsTo(endpoint).map((r) => Number(r.body.start));
+  return { app, ui, scroll, starts, marker: () => ui.text('.paged-status') };
+}
+
+describe('a result screen: paged loading', () => {
+  it('asks with the criteria and the session, then page by page as the bottom is reached; the totals come with the last', async () => {
+    const rows = Array.from({ length: 12 }, (_, i) => diagnosis(i + 1));
+    const screen = await openResults(
+      'Medical-inquiry',
+      'presMain_mobStatisPresMain.do',
+      pagesOf(rows, { totalAll: 12 }),
+    );
+    expect(screen.app.host.http.lastTo('presMain_mobStatisPresMain.do')?.body).toMatchObject({
+      doctorUserId: 'u1',
+      clinicId: 'c1',
+      presDateFrom: '2026-01-01',
+      presDateTo: '2026-01-31',
+      limit: '5',
+      start: '0',
+      returnFlag: 'Y',
+    });
+    expect(screen.marker()).toBe('-More-上拉加载更多数据');
+    await screen.scroll();
+    expect(screen.ui.rows('reportTable')).toHaveLength(10);
+    await screen.scroll();
+    expect(screen.starts()).toEqual([0, 5, 10]);
+    const shown = screen.ui.rows('reportTable');
+    expect(shown).toHaveLength(13);
+    expect(shown[0]).toEqual(['诊断1', '1', '8.33%']);
+    expect(shown[12]).toEqual(['合计', '12', '100%']);
+    expect(screen.marker()).toBe('-End-数据已经全部加载');
+    await screen.scroll();
+    expect(screen.starts()).toEqual([0, 5, 10]);
+  });
+
+  it('ends at once on exactly one full page: totals and "-End-", no scroll loading', async () => {
+    const rows = Array.from({ length: 5 }, (_, i) => visit(i));
+    const screen = await openResults('men-income-inquiry', 'presMain_mobStaticsPreCost.do', pagesOf(rows));
+    expect(screen.ui.rows('reportTable').at(-1)).toEqual([
+      '合计',
+      '',
+      '',
+      '25元',
+      '0元',
+      '0元',
+      '0元',
+      '0.5元',
+      '0元',
+      '25.5元',
+      '25.5元',
+      '0.25元',
+      '25.25元',
+    ]);
+    expect(screen.marker()).toBe('-End-数据已经全部加载');
+    expect(screen.app.host.scrollEnds.armed('men-income-inquiry')).toBe(0);
+  });
+
+  it('loads the next page while the first does not fill the screen', async () => {
+    const rows = Array.from({ length: 12 }, (_, i) => visit(i));
+    const screen = await openResults('men-income-inquiry', 'presMain_mobStaticsPreCost.do', pagesOf(rows), {
+      fills: false,
+    });
+    await screen.app.host.advance(0);
+    expect(screen.starts()).toEqual([0, 5, 10]);
+    expect(screen.ui.rows('reportTable')).toHaveLength(13);
+  });
+
+  it('ends on a short page when the reply has no total', async () => {
+    const screen = await openResults('men-income-inquiry', 'presMain_mobStaticsPreCost.do', () => ({
+      success: true,
+      data: [visit(1), visit(2)],
+    }));
+    expect(screen.marker()).toBe('-End-数据已经全部加载');
+    expect(screen.ui.rows('reportTable')).toHaveLength(3);
+  });
+
+  it.each([
+    [
+      'medical analysis',
+      'Medical-inquiry',
+      'presMain_mobStatisPresMain.do',
+      { totalAll: 0 },
+      ['合计', '0', '100%'],
+    ],
+    [
+      'outpatient income',
+      'men-income-inquiry',
+      'presMain_mobStaticsPreCost.do',
+      {},
+      ['合计', '', '', ...Array(10).fill('0元')],
+    ],
+  ] as const)(
+    'with no rows, the %s shows only its totals row',
+    async (_case, name, endpoint, extra, totals) => {
+      const screen = await openResults(name, endpoint, pagesOf([], extra));
+      expect(screen.ui.rows('reportTable')).toEqual([totals]);
+    },
+  );
+
+  it('says why a page failed and loads no further page on that screen', async () => {
+    let asked = 0;
+    const rows = Array.from({ length: 12 }, (_, i) => visit(i));
+    const screen = await openResults('men-income-inquiry', 'presMain_mobStaticsPreCost.do', (body) =>
+      ++asked === 2 ? { success: false, msg: '统计服务繁忙' } : pagesOf(rows)(body),
+    );
+    await screen.scroll();
+    expect(screen.app.host.dialogs.toasts).toEqual(['统计服务繁忙']);
+    expect(screen.ui.rows('reportTable')).toHaveLength(5);
+    await screen.scroll();
+    expect(screen.starts()).toEqual([0, 5]);
+    expect(screen.ui.has('.paged-loading')).toBe(false);
+  });
+});
+
+describe('a result screen: its cells, chart and export', () => {
+  it('shows the outpatient log’s visit marks and blood pressure', async () => {
+    const row = {
+      DIAGNOSEDATE: '2026-01-12 10:30:00',
+      NAME: '钱乙',
+      SEX: '女',
+      AGE: 422,
+      CAREER: '教师',
+      ADDRESS: '北京市海淀区',
+      ISFIRST: '2',
+      DIAGNOSENAME: '急性胃炎',
+      INFECTIOUS: '',
+      BODYSIGN: '体温：36.5℃，心率：75次/分，收缩压：120mmHg，舒张压：80mmHg，呼吸：18次/分',
+    };
+    const screen = await openResults('men-log-inquiry', 'presMain_mobSelectPresLog.do', pagesOf([row]));
+    expect(screen.ui.rows('reportTable')).toEqual([
+      [
+        '2026-01-12 10:30:00',
+        '钱乙',
+        '女',
+        '35岁2月',
+        '教师',
+        '北京市海淀区',
+        '',
+        '是',
+        '2026-01-12 10:30:00',
+        '急性胃炎',
+        '',
+        '80,120',
+      ],
+    ]);
+  });
+
+  it('shows a chart of the rows shown on "图表", and hides it again', async () => {
+    const screen = await openResults(
+      'men-income-inquiry',
+      'presMain_mobStaticsPreCost.do',
+      pagesOf([visit(1)]),
+    );
+    await screen.ui.press('图表');
+    expect(screen.ui.text('#reportChart h2')).toBe('每日收入（元）');
+    await screen.ui.press('图表');
+    expect(screen.ui.has('#reportChart')).toBe(false);
+  });
+
+  it('exports the rows shown and their totals as a CSV file named by the report and its dates', async () => {
+    const rows = [visit(1, { NAME: '王,建国' }), visit(2)];
+    const screen = await openResults('men-income-inquiry', 'presMain_mobStaticsPreCost.do', pagesOf(rows));
+    await screen.ui.press('导出');
+    const [saved] = screen.app.host.downloads.saved;
+    expect(saved.name).toBe('门诊收入统计_2026-01-01至2026-01-31.csv');
+    expect(saved.mimeType).toBe('text/csv');
+    const lines = saved.text.trimEnd().split('\r\n');
+    expect(lines[0]).toBe(
+      '姓名,就诊时间,初复诊,挂号费,临床费,处置费,其他费用,药品费用,散药费,总费用,已缴纳费用,总成本,利润',
+    );
+    expect(lines[1].startsWith('"王,建国",2026-01-11 09:00:00,初诊,5元')).toBe(true);
+    expect(lines[3]).toBe('合计,,,10元,0元,0元,0元,0.2元,0元,10.2元,10.2元,0.1元,10.1元');
+    expect(screen.app.host.dialogs.toasts).toEqual(['已导出']);
+  });
+
+  it('says so when there is nothing to export, or the device cannot save', async () => {
+    const empty = await openResults('men-income-inquiry', 'presMain_mobStaticsPreCost.do', pagesOf([]));
+    await empty.ui.press('导出');
+    expect(empty.app.host.downloads.saved).toEqual([]);
+    expect(empty.app.host.dialogs.toasts).toEqual(['没有可导出的数据']);
+    const full = await openResults(
+      'men-income-inquiry',
+      'presMain_mobStaticsPreCost.do',
+      pagesOf([visit(1)]),
+    );
+    full.app.host.downloads.failWith = { kind: 'denied', msg: '没有存储权限' };
+    await full.ui.press('导出');
+    expect(full.app.host.dialogs.toasts).toEqual(['没有存储权限']);
+  });
+});
+
+describe('a result screen: leaving it', () => {
+  it('"返回" closes it over the criteria; the home link closes both and brings the home menu forward', async () => {
+    const screen = await openResults('men-income-inquiry', 'presMain_mobStaticsPreCost.do', pagesOf([]));
+    const { windows } = screen.app.host;
+    windows.open({ name: 'html/statistics/men-income', page: 'html/statistics/men-income', params: {} });
+    await screen.app.settle();
+    await screen.app.open('men-income-inquiry', { id: '', tmpdata: DATES });
+    await new Driver(screen.app.root('men-income-inquiry'), screen.app).press('返回');
+    expect(windows.openNames()).toContain('html/statistics/men-income');
+    expect(windows.openNames()).not.toContain('men-income-inquiry');
+
+    const again = new Driver(
+      await screen.app.open('men-income-inquiry', { id: '', tmpdata: DATES }),
+      screen.app,
+    );
+    await again.tap('.header-menu');
+    await again.press('主页面');
+    expect(windows.openNames()).not.toContain('men-income-inquiry');
+    expect(windows.openNames()).not.toContain('html/statistics/men-income');
+  });
+});

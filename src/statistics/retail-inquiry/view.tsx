@@ -1,0 +1,8 @@
+import { defineScreen } from '../../common/ui/screen.tsx';
+import { ResultsView } from '../report/results-view.tsx';
+import { createRetailInquiry } from './logic.ts';
+
+export const retailInquiry = defineScreen('retail-inquiry', {
+  create: createRetailInquiry,
+  View: ({ logic }) => <ResultsView logic={logic} title="零售费用统计" />,
+});
