@@ -1,5 +1,6 @@
 import { generateDrugRows } from '../server/seed/generate-drugs.ts';
 import {
+  bareKeystrokes,
   CPU_SLOWDOWN,
   DRUG_COUNT,
   keystrokePlan,
@@ -71,6 +72,7 @@ export async function pickerBench(folder: string): Promise<boolean> {
   const server = await startStubServer(folder, replies);
   const browser = await launchChromium();
   const first: OpenTimes[] = [];
+  let bare: KeyTimes[] = [];
   const later: OpenTimes[] = [];
   const keys: KeyTimes[] = [];
   try {
@@ -87,6 +89,7 @@ export async function pickerBench(folder: string): Promise<boolean> {
         await device.close();
       }
     }
+    bare = await bareKeystrokes(browser, 40);
   } finally {
     await browser.close();
     await server.close();
@@ -112,8 +115,12 @@ export async function pickerBench(folder: string): Promise<boolean> {
   ];
   const input = median(keys.map((k) => k.input));
   console.log(
-    `  (of a keystroke, the browser's editing before the input event: median ${ms(input)}; ` +
-      `the app's handling to the DOM: median ${ms(median(keys.map((k) => k.dom - k.input)))})`,
+    `  of a keystroke, the browser's editing before the input event: median ${ms(input)}; ` +
+      `the app's handling to the DOM: median ${ms(median(keys.map((k) => k.dom - k.input)))}`,
+  );
+  console.log(
+    `  the browser alone, a page of one field writing one line per keystroke: to the DOM ` +
+      `${ms(median(bare.map((k) => k.dom)))}, to the painted frame ${ms(median(bare.map((k) => k.painted)))} (medians)`,
   );
   return !results.includes(false);
 }

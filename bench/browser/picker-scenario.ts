@@ -221,3 +221,53 @@ export class Tablet {
     return this.context.close();
   }
 }
+
+/**
+ * What the browser itself takes for a keystroke at the same slowdown, on a page of one search field
+ * whose input handler writes one line of text: the floor under the picker's keystroke times.
+ */
+export async function bareKeystrokes(browser: Browser, count: number): Promise<KeyTimes[]> {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  try {
+    await page.setContent(
+      '<input id="q" type="search"><table id="t"><tbody><tr><td id="cell">-</td></tr></tbody></table>' +
+        '<script>q.addEventListener("input", () => { cell.textContent = "阿莫西林胶囊" + q.value; });</script>',
+    );
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.click('#q');
+    const times: KeyTimes[] = [];
+    let typed = '';
+    for (let at = 0; at < count; at++) {
+      const key = at % 4 === 3 ? 'Backspace' : 'a';
+      typed = key === 'Backspace' ? typed.slice(0, -1) : typed + key;
+      await page.evaluate(`(() => {
+        const bench = (window.__bench ??= {});
+        bench.result = undefined;
+        const cell = document.getElementById('cell');
+        const started = { key: 0 };
+        document.addEventListener('keydown', (event) => (started.key = event.timeStamp), { capture: true, once: true });
+        let input = 0;
+        document.addEventListener('input', () => (input = performance.now()), { capture: true, once: true });
+        const observer = new MutationObserver(() => {
+          observer.disconnect();
+          const dom = performance.now();
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              bench.result = { dom: dom - started.key, painted: performance.now() - started.key, input: input - started.key };
+            };
+            channel.port2.postMessage(0);
+          });
+        });
+        observer.observe(cell, { childList: true, characterData: true, subtree: true });
+      })()`);
+      await page.keyboard.press(key);
+      await page.waitForFunction('window.__bench.result !== undefined', undefined, { polling: 20 });
+      times.push((await page.evaluate('window.__bench.result')) as KeyTimes);
+    }
+    return times;
+  } finally {
+    await page.close();
+  }
+}
