@@ -10,7 +10,7 @@ type Road = typeof doctorRoad;
 /** How many tablets of each kind, by the demo login they use. */
 type Fleet = ReadonlyArray<readonly [login: string, road: Road, count: number]>;
 
-interface Phase {
+export interface Phase {
   label: string;
   fleet: Fleet;
   /** The pause between a tablet's requests, as a person takes it; none: as fast as the server answers. */
@@ -38,12 +38,14 @@ const PHASES: readonly Phase[] = [
     target: { p99Ms: 100 },
   },
   {
+    // Half as many at the front desk and in the pharmacy as doctors: a doctor's round has twice
+    // their requests, so the work queues keep the size a clinic's have instead of growing without end.
     label: '16 tablets without pauses (logged in before)',
     fleet: [
-      ['doctor', doctorRoad, 5],
-      ['doctor2', doctorRoad, 5],
-      ['cashier', cashierRoad, 1],
-      ['cashier2', cashierRoad, 1],
+      ['doctor', doctorRoad, 4],
+      ['doctor2', doctorRoad, 4],
+      ['cashier', cashierRoad, 2],
+      ['cashier2', cashierRoad, 2],
       ['pharmacist', pharmacistRoad, 2],
       ['cashier2', pharmacistRoad, 2],
     ],
@@ -73,7 +75,7 @@ function countsIn(databaseFile: string): Counts {
   }
 }
 
-async function runPhase(phase: Phase): Promise<boolean> {
+export async function runPhase(phase: Phase): Promise<boolean> {
   const server = await startServerProcess();
   try {
     const before = countsIn(server.databaseFile);
@@ -119,6 +121,14 @@ async function runPhase(phase: Phase): Promise<boolean> {
     const after = countsIn(server.databaseFile);
     console.log(`server load: ${phase.label}`);
     for (const line of recorder.report(seconds)) console.log(`  ${line}`);
+    const queue = (endpoint: string) => {
+      const { last, longest } = recorder.listLength(endpoint);
+      return `${last} rows (at most ${longest})`;
+    };
+    console.log(
+      `  work queues at the end: to charge ${queue('presMain_selectPriceCharge.do')}, ` +
+        `to dispense ${queue('presMain_selectDistDrug.do')}`,
+    );
     const rate = recorder.allTimes().length / seconds;
     const p99 = quantile(recorder.allTimes(), 0.99);
     const stored = {
@@ -153,8 +163,10 @@ async function runPhase(phase: Phase): Promise<boolean> {
  * prescription's road: doctors writing and saving, the front desk charging, the pharmacy
  * dispensing. The server runs in its own process over a new demo database.
  */
-export async function serverLoad(): Promise<boolean> {
+export async function serverLoad(only?: 'tablets' | 'throughput'): Promise<boolean> {
   const results: boolean[] = [];
-  for (const phase of PHASES) results.push(await runPhase(phase));
+  for (const phase of PHASES.filter((_, at) => only === undefined || at === (only === 'tablets' ? 0 : 1))) {
+    results.push(await runPhase(phase));
+  }
   return !results.includes(false);
 }

@@ -1,3 +1,5 @@
+import { Agent, request } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { DEFAULT_APP_ID, DEFAULT_CLIENT_KEY } from '../../contract/defaults.ts';
 import { MOBILE_PATH } from '../../contract/envelope.ts';
 import { quantile } from '../stats.ts';
@@ -9,6 +11,9 @@ interface EndpointFigures {
   refused: number;
   errors: number;
   bytes: number;
+  /** The longest list a reply held, and the last. */
+  longest: number;
+  last: number;
 }
 
 /** What every request of a run took, by endpoint: times, refusals (success false) and errors. */
@@ -19,7 +24,10 @@ export class Recorder {
 
   private of(endpoint: string): EndpointFigures {
     let figures = this.byEndpoint.get(endpoint);
-    if (!figures) this.byEndpoint.set(endpoint, (figures = { times: [], refused: 0, errors: 0, bytes: 0 }));
+    if (!figures) {
+      figures = { times: [], refused: 0, errors: 0, bytes: 0, longest: 0, last: 0 };
+      this.byEndpoint.set(endpoint, figures);
+    }
     return figures;
   }
 
@@ -27,6 +35,10 @@ export class Recorder {
     const figures = this.of(endpoint);
     figures.times.push(ms);
     figures.bytes += bytes;
+    if (Array.isArray(reply.data)) {
+      figures.last = reply.data.length;
+      figures.longest = Math.max(figures.longest, figures.last);
+    }
     if (reply.success !== true) {
       figures.refused++;
       const key = `${endpoint}: ${reply.msg ?? ''}`;
@@ -38,6 +50,12 @@ export class Recorder {
     this.of(endpoint).errors++;
     const key = `${endpoint}: ${error instanceof Error ? error.message : String(error)}`;
     this.messages.set(key, (this.messages.get(key) ?? 0) + 1);
+  }
+
+  /** How long the list of an endpoint was at the end of the run, and at its longest. */
+  listLength(endpoint: string): { last: number; longest: number } {
+    const figures = this.of(endpoint);
+    return { last: figures.last, longest: figures.longest };
   }
 
   /** Every request's time, the logins left out when asked. */
@@ -78,6 +96,45 @@ export class Recorder {
   }
 }
 
+/** Kept-alive connections, one per tablet at a time, as a tablet's browser keeps its own. */
+const AGENT = new Agent({ keepAlive: true, maxSockets: 64 });
+
+/**
+ * A form POST as a browser sends it, asking for a compressed reply; the reply's text, decompressed.
+ * Plain `node:http`, so that the driver stays light beside the server it loads.
+ */
+function postForm(url: string, body: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const sent = request(
+      url,
+      {
+        method: 'POST',
+        agent: AGENT,
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded;charset=UTF-8',
+          'content-length': Buffer.byteLength(body),
+          'accept-encoding': 'gzip, br',
+        },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('error', reject);
+        response.on('end', () => {
+          if (response.statusCode !== 200) return reject(new Error(`HTTP ${response.statusCode}`));
+          const bytes = Buffer.concat(chunks);
+          const encoding = response.headers['content-encoding'];
+          const plain =
+            encoding === 'br' ? brotliDecompressSync(bytes) : encoding === 'gzip' ? gunzipSync(bytes) : bytes;
+          resolve(plain.toString('utf8'));
+        });
+      },
+    );
+    sent.on('error', reject);
+    sent.end(body);
+  });
+}
+
 /**
  * One simulated tablet: posts as the client does (form fields, the envelope, the stored token
  * replaced by each reply that brings a new one) and records every request.
@@ -102,20 +159,11 @@ export class BenchTablet {
       oldtoken: this.token,
       devType: 'android',
       appVersion: '1.0.0',
-    });
+    }).toString();
     const started = performance.now();
     try {
-      const response = await fetch(`${this.url}${MOBILE_PATH}${endpoint}`, {
-        method: 'POST',
-        headers: {
-          'content-type': 'application/x-www-form-urlencoded;charset=UTF-8',
-          'accept-encoding': 'gzip, br',
-        },
-        body: body.toString(),
-      });
-      const text = await response.text();
+      const text = await postForm(`${this.url}${MOBILE_PATH}${endpoint}`, body);
       const ms = performance.now() - started;
-      if (response.status !== 200) throw new Error(`HTTP ${response.status}`);
       const reply = JSON.parse(text) as Reply;
       this.recorder.answered(endpoint, ms, Buffer.byteLength(text), reply);
       if (typeof reply.authtoken === 'string' && reply.authtoken !== '') this.token = reply.authtoken;
