@@ -1,5 +1,6 @@
 import SQLite from 'better-sqlite3';
-import { CamelCasePlugin, Kysely, SqliteDialect, type SqliteDatabase } from 'kysely';
+import { Kysely, SqliteDialect, type SqliteDatabase } from 'kysely';
+import { CamelRowsPlugin } from './camel-rows.ts';
 import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;
@@ -51,7 +52,7 @@ export function preparedOnce(sqlite: SQLite.Database): SqliteDatabase {
 export function kyselyOver(sqlite: SQLite.Database): Db {
   return new Kysely<Database>({
     dialect: new SqliteDialect({ database: preparedOnce(sqlite) }),
-    plugins: [new CamelCasePlugin()],
+    plugins: [new CamelRowsPlugin()],
   });
 }
 
