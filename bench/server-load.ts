@@ -38,15 +38,15 @@ const PHASES: readonly Phase[] = [
     target: { p99Ms: 100 },
   },
   {
-    // Half as many at the front desk and in the pharmacy as doctors: a doctor's round has twice
-    // their requests, so the work queues keep the size a clinic's have instead of growing without end.
+    // As many at the front desk and in the pharmacy as keep up with the doctors, so that the work
+    // queues keep the size a clinic's have (the run prints them) instead of growing without end.
     label: '16 tablets without pauses (logged in before)',
     fleet: [
-      ['doctor', doctorRoad, 4],
-      ['doctor2', doctorRoad, 4],
-      ['cashier', cashierRoad, 2],
+      ['doctor', doctorRoad, 3],
+      ['doctor2', doctorRoad, 3],
+      ['cashier', cashierRoad, 3],
       ['cashier2', cashierRoad, 2],
-      ['pharmacist', pharmacistRoad, 2],
+      ['pharmacist', pharmacistRoad, 3],
       ['cashier2', pharmacistRoad, 2],
     ],
     seconds: 20,
@@ -59,6 +59,20 @@ interface Counts {
   saved: number;
   charged: number;
   dispensed: number;
+}
+
+/**
+ * A pharmacy keeps its shelves filled: every drug of the new database is given ample stock, so that
+ * dispensing is refused only as its rules say (not paid, dispensed already), never for a shelf the
+ * run itself emptied.
+ */
+function restock(databaseFile: string): void {
+  const sqlite = new SQLite(databaseFile);
+  try {
+    sqlite.prepare('update drug_stock set quantity = 1000000000').run();
+  } finally {
+    sqlite.close();
+  }
 }
 
 function countsIn(databaseFile: string): Counts {
@@ -78,6 +92,7 @@ function countsIn(databaseFile: string): Counts {
 export async function runPhase(phase: Phase): Promise<boolean> {
   const server = await startServerProcess();
   try {
+    restock(server.databaseFile);
     const before = countsIn(server.databaseFile);
     const recorder = new Recorder();
     const logins = phase.loginsInRun ? recorder : new Recorder();
