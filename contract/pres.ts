@@ -1,10 +1,8 @@
 import type { Amount } from './envelope.ts';
 import type { PresType } from './prestype.ts';
 
-/** The outpatient case record of a prescription. */
-export interface CaseRecord {
-  /** Server id of the case record; empty for a new one. */
-  id: string;
+/** What the doctor writes into a case record: its texts and the marriage choice. */
+export interface CaseRecordFields {
   complaint: string;
   bodySign: string;
   caseHis: string;
@@ -16,6 +14,12 @@ export interface CaseRecord {
   physique: string;
   proposal: string;
   other: string;
+}
+
+/** The outpatient case record of a prescription. */
+export interface CaseRecord extends CaseRecordFields {
+  /** Server id of the case record; empty for a new one. */
+  id: string;
   /** Carried by a record loaded from the server and sent back on save. */
   presHistory?: string;
   autoIllCaseId?: string;
@@ -195,7 +199,7 @@ export type PresHisBody =
  * The save body of both editors, fields in the order they are sent. Amounts are exact decimal
  * texts; lists travel as the JSON text of the list.
  */
-export interface PresSaveBody {
+export interface PresSaveBody extends CaseRecordFields {
   doctorUserId: string;
   clinicId: string;
   /** The doctor's display name. */
@@ -247,19 +251,8 @@ export interface PresSaveBody {
   sumFee: string;
   /** Edit only: the case record's id. */
   illCaseId?: string;
-  complaint: string;
   autoIllCaseId: string;
-  caseHis: string;
-  bodySign: string;
-  marriage: string;
-  infectious: string;
-  drugAller: string;
-  proposal: string;
-  examination: string;
   presHistory: string;
-  chronicDiseases: string;
-  physique: string;
-  other: string;
 }
 
 /** A fee field of the save body; 合计 (`sumFee`) is their sum. */

@@ -6,6 +6,8 @@ import {
   logInHome,
   openEditor,
   openFunction,
+  queryStateList,
+  rowsOf,
   openSatellite,
   seeToast,
   switchUser,
@@ -66,10 +68,8 @@ test('an allergy to 青霉素类 recorded in the case record warns at 阿莫西�
 
   const desk = await openFunction(await switchUser(editor, 'cashier'), '划价收费', 'html/pres/cf-shoufei');
   await expect(desk.locator('#presList + .empty')).toHaveText('请选择状态后查询');
-  await desk.locator('#stateN').click();
-  await desk.locator('#presName').fill(PATIENT.name);
-  await button(desk, '查询').click();
-  await desk.locator('#presList tbody tr').filter({ hasText: PATIENT.name }).click();
+  await queryStateList(desk, 'N', PATIENT.name);
+  await rowsOf(desk, PATIENT.name).click();
   await expect(desk.locator('#allergyBanner')).toHaveText('药物过敏青霉素类');
   // 2 boxes at 12.50 and the registration fee 5 make up 30.00.
   await expect(desk.locator('#feeList .fee-line')).toHaveText([
@@ -96,10 +96,8 @@ test('an allergy to 青霉素类 recorded in the case record warns at 阿莫西�
     '药房发药',
     'html/pres/cf-yaofang',
   );
-  await pharmacy.locator('#stateN').click();
-  await pharmacy.locator('#presName').fill(PATIENT.name);
-  await button(pharmacy, '查询').click();
-  await pharmacy.locator('#presList tbody tr').filter({ hasText: PATIENT.name }).click();
+  await queryStateList(pharmacy, 'N', PATIENT.name);
+  await rowsOf(pharmacy, PATIENT.name).click();
   await expect(pharmacy.locator('#allergyBanner')).toHaveText('药物过敏青霉素类');
   await keepScreenshot(page, testInfo, 'pharmacy-allergy');
 });

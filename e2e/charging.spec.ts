@@ -5,6 +5,8 @@ import {
   logInHome,
   openEditor,
   openFunction,
+  queryStateList,
+  rowsOf,
   switchUser,
   seeToast,
   windowNamed,
@@ -14,22 +16,11 @@ import {
 
 const ROXITHROMYCIN: DrugChoice = { query: 'LHMSJN', name: '罗红霉素胶囊', group: '1', num: '1' };
 
-/** The rows of a state list that belong to one patient. */
-const rowsOf = (screen: Locator, name: string): Locator =>
-  screen.locator('#presList tbody tr').filter({ hasText: name });
-
 /** Back in the list, queried again with the same chip and filter, the patient's row is gone. */
 async function expectListedNoMore(screen: Locator, name: string): Promise<void> {
   await expect(screen.locator('#presList')).toBeVisible();
   await expect(screen.page().locator('[data-dialog="progress"]')).toHaveCount(0);
   await expect(rowsOf(screen, name)).toHaveCount(0);
-}
-
-/** A chip, then "查询" with the filter: a prescription number, a name or its pinyin initials. */
-async function query(screen: Locator, state: string, filter: string): Promise<void> {
-  await screen.locator(`#state${state}`).click();
-  await screen.locator('#presName').fill(filter);
-  await button(screen, '查询').click();
 }
 
 test('with 收费、发药 on, saving opens the payment screen; one wipe, then 收费 charges and dispenses', async ({
@@ -94,7 +85,7 @@ test.describe('the front desk and the pharmacy', () => {
     await seeToast(page, '处方保存成功！');
 
     const desk = await openFunction(await switchUser(editor, 'cashier'), '划价收费', 'html/pres/cf-shoufei');
-    await query(desk, 'N', patient.name);
+    await queryStateList(desk, 'N', patient.name);
     await expect(rowsOf(desk, patient.name)).toHaveCount(1);
     await expect(rowsOf(desk, patient.name).locator('td')).toHaveText([
       /^\d+$/,
@@ -116,7 +107,7 @@ test.describe('the front desk and the pharmacy', () => {
     });
     await seeToast(page, '缴费成功！');
     await expectListedNoMore(desk, patient.name);
-    await query(desk, 'Q', patient.name);
+    await queryStateList(desk, 'Q', patient.name);
     // 应收, 已付, 未付, 已抹零
     await expect(rowsOf(desk, patient.name).locator('td.money')).toHaveText([
       '34.80',
@@ -132,7 +123,7 @@ test.describe('the front desk and the pharmacy', () => {
     });
     await seeToast(page, '缴费成功！');
     await expectListedNoMore(desk, patient.name);
-    await query(desk, 'Y', patient.name);
+    await queryStateList(desk, 'Y', patient.name);
     await expect(rowsOf(desk, patient.name).locator('td.money')).toHaveText([
       '34.80',
       '34.00',
@@ -148,7 +139,7 @@ test.describe('the front desk and the pharmacy', () => {
       'html/pres/cf-yaofang',
     );
     // The server gives each row the pinyin initials of the name; the filter takes them in any case.
-    await query(pharmacy, 'N', 'zzh');
+    await queryStateList(pharmacy, 'N', 'zzh');
     await rowsOf(pharmacy, patient.name).click();
     const lines = pharmacy.locator('#drugList tbody tr');
     await expect(lines).toHaveText([/^1组阿莫仙.*2盒/, /^2组\(散\)罗红霉素胶囊.*6粒/]);
@@ -157,7 +148,7 @@ test.describe('the front desk and the pharmacy', () => {
     await button(pharmacy, '发药').click();
     await seeToast(page, '发药成功！');
     await expectListedNoMore(pharmacy, patient.name);
-    await query(pharmacy, 'Y', patient.name);
+    await queryStateList(pharmacy, 'Y', patient.name);
     await expect(rowsOf(pharmacy, patient.name)).toHaveCount(1);
   });
 });

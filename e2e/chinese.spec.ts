@@ -5,6 +5,8 @@ import {
   keepScreenshot,
   logInHome,
   openFunction,
+  queryStateList,
+  rowsOf,
   openSatellite,
   seeToast,
   switchUser,
@@ -130,10 +132,8 @@ test('the doctor writes a Chinese prescription of three herbs for 7 doses; saved
     '药房发药',
     'html/pres/cf-yaofang',
   );
-  await pharmacy.locator('#stateY').click();
-  await pharmacy.locator('#presName').fill(PATIENT.name);
-  await button(pharmacy, '查询').click();
-  await pharmacy.locator('#presList tbody tr').filter({ hasText: PATIENT.name }).click();
+  await queryStateList(pharmacy, 'Y', PATIENT.name);
+  await rowsOf(pharmacy, PATIENT.name).click();
   await expect(pharmacy.locator('#drugList tbody tr')).toHaveText([
     /^黄芪.*7剂15克水煎服一天两次，一天一剂/,
     /^当归.*7剂10克水煎服一天两次，一天一剂酒洗/,

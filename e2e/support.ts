@@ -194,3 +194,14 @@ export async function switchUser(screen: Locator, who: DemoLogin): Promise<Locat
   await expect(home.getByRole('heading', { name: '主页面' })).toBeVisible();
   return home;
 }
+
+/** The rows of a state list (front desk, pharmacy) that belong to one patient. */
+export const rowsOf = (screen: Locator, name: string): Locator =>
+  screen.locator('#presList tbody tr').filter({ hasText: name });
+
+/** A state list's chip, then "查询" with the filter: a prescription number, a name or its pinyin initials. */
+export async function queryStateList(screen: Locator, state: string, filter: string): Promise<void> {
+  await screen.locator(`#state${state}`).click();
+  await screen.locator('#presName').fill(filter);
+  await button(screen, '查询').click();
+}

@@ -3,7 +3,6 @@ import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import websocket from '@fastify/websocket';
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
-import QRCode from 'qrcode';
 import type { RawData, WebSocket } from 'ws';
 import {
   QR_CODE_LIFETIME_SECONDS,
@@ -14,6 +13,7 @@ import {
 import type { Settings } from '../config.ts';
 import type { Db } from '../db/database.ts';
 import type { Clock } from '../mobile/endpoint.ts';
+import { qrDataUrl } from '../shared/qr-picture.ts';
 import { DesktopCodes, type Timers } from './codes.ts';
 import { relayLogin, type RelayDeps, type RelayedDesktop } from './relay.ts';
 
@@ -81,7 +81,7 @@ function waitAsDesktop(socket: WebSocket, codes: DesktopCodes<RelayedDesktop>): 
   const desktop: RelayedDesktop = {
     showCode(id) {
       const text = qrCodeText(id);
-      QRCode.toDataURL(text, { errorCorrectionLevel: 'M', margin: 2, scale: 8 }).then(
+      qrDataUrl(text, { scale: 8 }).then(
         (picture) => {
           // A code replaced while its picture was drawn is not shown.
           if (codes.isCurrent(desktop, id)) {

@@ -5,13 +5,52 @@ import type { Db } from '../db/database.ts';
 import type { SessionContext } from '../mobile/endpoint.ts';
 import { Refusal } from '../mobile/errors.ts';
 import type { Form } from '../mobile/form.ts';
-import type { DrugLineColumns } from '../modules/pres/tables.ts';
+import type { DrugLineColumns, DrugTable } from '../modules/pres/tables.ts';
 import { requiredId } from './fields.ts';
 import { yuan } from './money.ts';
 
 /** A typed quantity as a JSON number, or '' when it was left empty. */
 export function quantity(text: DecimalText): Amount {
   return text === '' ? '' : Number(text);
+}
+
+/** What a line copies of the drug's dictionary entry. */
+export type DictionaryColumns = Pick<
+  DrugLineColumns,
+  | 'drugId'
+  | 'drugName'
+  | 'drugStandard'
+  | 'manufacturer'
+  | 'retailPrice'
+  | 'packUnit'
+  | 'baseUnit'
+  | 'conversionFactor'
+>;
+
+type DictionaryFacts = Pick<
+  DrugTable,
+  | 'drugName'
+  | 'aliasName'
+  | 'drugStandard'
+  | 'manufacturer'
+  | 'retailPrice'
+  | 'packUnit'
+  | 'baseUnit'
+  | 'conversionFactor'
+> & { id: number };
+
+/** The columns of a line of the drug as the dictionary has it now, named as the doctor sees it. */
+export function dictionaryColumns(drug: DictionaryFacts, retailPrice = drug.retailPrice): DictionaryColumns {
+  return {
+    drugId: drug.id,
+    drugName: drug.aliasName || drug.drugName,
+    drugStandard: drug.drugStandard,
+    manufacturer: drug.manufacturer,
+    retailPrice,
+    packUnit: drug.packUnit,
+    baseUnit: drug.baseUnit,
+    conversionFactor: String(drug.conversionFactor),
+  };
 }
 
 /**

@@ -16,14 +16,20 @@ export async function drugNamed(db: Db, clinicId: number, name: string) {
     .executeTakeFirstOrThrow();
 }
 
-/** A drug line as the picker hands it over for `drugName` of the clinic's dictionary. */
-export async function drugLine(
-  db: Db,
-  clinicId: number,
-  drugName: string,
-  line: Partial<DrugLine> = {},
-): Promise<DrugLine> {
-  const d = await drugNamed(db, clinicId, drugName);
+type DictionaryFacts = Pick<
+  DrugLine,
+  | 'ID'
+  | 'DRUGNAME'
+  | 'DRUG_STANDARD'
+  | 'MANUFACTURER'
+  | 'RETAIL_PRICE'
+  | 'PACK_UNIT'
+  | 'BASE_UNIT'
+  | 'CONVERSION_FACTOR'
+>;
+
+/** What a picker copies from the dictionary's row of a drug into its line. */
+function dictionaryFacts(d: Awaited<ReturnType<typeof drugNamed>>): DictionaryFacts {
   return {
     ID: String(d.id),
     DRUGNAME: d.aliasName || d.drugName,
@@ -33,6 +39,19 @@ export async function drugLine(
     PACK_UNIT: d.packUnit,
     BASE_UNIT: d.baseUnit,
     CONVERSION_FACTOR: d.conversionFactor,
+  };
+}
+
+/** A drug line as the picker hands it over for `drugName` of the clinic's dictionary. */
+export async function drugLine(
+  db: Db,
+  clinicId: number,
+  drugName: string,
+  line: Partial<DrugLine> = {},
+): Promise<DrugLine> {
+  const d = await drugNamed(db, clinicId, drugName);
+  return {
+    ...dictionaryFacts(d),
     NUMFLAG: 'XYBZ',
     NUM: '1',
     NUMUNIT: d.packUnit,
@@ -76,14 +95,14 @@ export async function projectLine(
   };
 }
 
+/** The fields of a prescription's save body (of a new one, and with `id` and the like of an edit). */
+export type SaveFields = BodyFields<'presMain_addInfo.do'>;
+
 /**
  * The save body of a new Western prescription for a patient nobody looked up: 2 boxes of
  * 阿莫西林胶囊 (25.00), 6 capsules of 布洛芬缓释胶囊 in a loose group priced 3, one 换药 (20.00) and
  * the registration fee 5: 53 in all.
  */
-/** The fields of a prescription's save body (of a new one, and with `id` and the like of an edit). */
-export type SaveFields = BodyFields<'presMain_addInfo.do'>;
-
 export async function westernBody(t: TestApp, clinicId = 1, fields: SaveFields = {}): Promise<SaveFields> {
   const drugs = [
     await drugLine(t.db, clinicId, '阿莫西林胶囊', { NUM: '2', AMOUNT: '25' }),
@@ -154,14 +173,7 @@ export async function herbLine(
 ): Promise<DrugLine> {
   const d = await drugNamed(db, clinicId, drugName);
   return {
-    ID: String(d.id),
-    DRUGNAME: d.aliasName || d.drugName,
-    DRUG_STANDARD: d.drugStandard,
-    MANUFACTURER: d.manufacturer,
-    RETAIL_PRICE: yuan(d.retailPrice),
-    PACK_UNIT: d.packUnit,
-    BASE_UNIT: d.baseUnit,
-    CONVERSION_FACTOR: d.conversionFactor,
+    ...dictionaryFacts(d),
     NUMFLAG: 'ZYJB',
     DOSAGE: dosage,
     DOSAGEUNIT: d.baseUnit,
@@ -199,16 +211,24 @@ export async function chineseBody(t: TestApp, clinicId = 1, fields: SaveFields =
   };
 }
 
-/** Saves a Western prescription as the doctor of the clinic; returns its id. */
+/** Saves a prescription (Western unless `body` says otherwise) as the doctor of the clinic; returns its id. */
 export async function savedPrescription(
   t: TestApp,
   token: string,
   clinicId = 1,
   fields: SaveFields = {},
+  body: typeof westernBody = westernBody,
 ): Promise<string> {
-  const reply = await t.call('presMain_addInfo.do', await westernBody(t, clinicId, fields), token);
+  const reply = await t.call('presMain_addInfo.do', await body(t, clinicId, fields), token);
   if (!reply.success || !reply.presMainId) throw new Error(`save failed: ${reply.msg}`);
   return reply.presMainId;
+}
+
+/** The stored prescription as `presMain_selectPreHisCF.do` gives it back for a change. */
+export async function storedPrescription(t: TestApp, token: string, id: string) {
+  const reply = await t.call('presMain_selectPreHisCF.do', { id }, token);
+  if (!reply.success || !reply.data) throw new Error(reply.msg);
+  return reply.data[0];
 }
 
 /** How many rows each table of a prescription holds: nothing may be half-written. */

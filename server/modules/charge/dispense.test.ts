@@ -1,33 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { testApp, type BodyFields, type TestApp } from '../../testing/app.ts';
-import { drugLine, drugNamed, savedPrescription, type SaveFields } from '../../testing/prescriptions.ts';
+import { drugLine, savedPrescription, type SaveFields } from '../../testing/prescriptions.ts';
+import { setStock, stockOf } from '../../testing/stock.ts';
 import { baseUnits } from './dispense.ts';
 
 let t: TestApp;
 afterEach(() => t.app.close());
 
 const LIST = { returnFlag: 'Y', presNS: 'N' };
-
-async function stockOf(name: string): Promise<number | undefined> {
-  const drug = await drugNamed(t.db, 1, name);
-  const row = await t.db
-    .selectFrom('drugStock')
-    .select('quantity')
-    .where('drugId', '=', drug.id)
-    .executeTakeFirst();
-  return row?.quantity;
-}
-
-async function setStock(name: string, quantity: number | undefined): Promise<void> {
-  const drug = await drugNamed(t.db, 1, name);
-  await t.db.deleteFrom('drugStock').where('drugId', '=', drug.id).execute();
-  if (quantity !== undefined) {
-    await t.db
-      .insertInto('drugStock')
-      .values({ drugId: drug.id, clinicId: 1, quantity, updatedAt: '' })
-      .execute();
-  }
-}
 
 /** A saved prescription the front desk has charged in full (or, with `owed`, recorded as owed). */
 async function chargedPrescription(fields: SaveFields = {}, owed = false): Promise<string> {
@@ -45,13 +25,19 @@ const dispenseAs = async (id: string) => t.call('presMain_distDrug.do', { id }, 
 describe('presMain_distDrug.do', () => {
   it('marks the prescription dispensed and takes each drug out of stock once, in base units', async () => {
     t = await testApp();
-    await setStock('阿莫西林胶囊', 10 * 24 + 5);
-    await setStock('布洛芬缓释胶囊', 3 * 20);
+    await setStock(t.db, '阿莫西林胶囊', 10 * 24 + 5);
+    await setStock(t.db, '布洛芬缓释胶囊', 3 * 20);
     const id = await chargedPrescription();
     expect(await dispenseAs(id)).toEqual({ success: true, msg: '' });
-    expect([await stockOf('阿莫西林胶囊'), await stockOf('布洛芬缓释胶囊')]).toEqual([8 * 24 + 5, 60 - 6]);
+    expect([await stockOf(t.db, '阿莫西林胶囊'), await stockOf(t.db, '布洛芬缓释胶囊')]).toEqual([
+      8 * 24 + 5,
+      60 - 6,
+    ]);
     expect(await dispenseAs(id)).toEqual({ success: false, msg: '处方已发药，不能重复发药' });
-    expect([await stockOf('阿莫西林胶囊'), await stockOf('布洛芬缓释胶囊')]).toEqual([8 * 24 + 5, 60 - 6]);
+    expect([await stockOf(t.db, '阿莫西林胶囊'), await stockOf(t.db, '布洛芬缓释胶囊')]).toEqual([
+      8 * 24 + 5,
+      60 - 6,
+    ]);
     const moves = await t.db
       .selectFrom('stockMovement')
       .select(['quantity', 'reason'])
@@ -65,7 +51,7 @@ describe('presMain_distDrug.do', () => {
 
   it('dispenses a prescription recorded as owed, and takes a Chinese prescription’s doses of each herb', async () => {
     t = await testApp();
-    await setStock('黄芪', 1000);
+    await setStock(t.db, '黄芪', 1000);
     const herbs = [await drugLine(t.db, 1, '黄芪', { NUMFLAG: 'ZYJB', DOSAGE: '15', AMOUNT: '12.6' })];
     const chinese = {
       presFlag: 'ZY',
@@ -78,23 +64,27 @@ describe('presMain_distDrug.do', () => {
     };
     const id = await chargedPrescription(chinese, true);
     expect(await dispenseAs(id)).toMatchObject({ success: true });
-    expect(await stockOf('黄芪')).toBe(1000 - 15 * 7);
+    expect(await stockOf(t.db, '黄芪')).toBe(1000 - 15 * 7);
   });
 
   it.each<[string, () => Promise<void>, string]>([
-    ['short', () => setStock('阿莫西林胶囊', 24 + 6), '药品“阿莫仙”库存不足：需要2盒，库存1盒6粒'],
-    ['never stocked', () => setStock('布洛芬缓释胶囊', undefined), '药品“芬必得”没有库存，需要6粒，不能发药'],
+    ['short', () => setStock(t.db, '阿莫西林胶囊', 24 + 6), '药品“阿莫仙”库存不足：需要2盒，库存1盒6粒'],
+    [
+      'never stocked',
+      () => setStock(t.db, '布洛芬缓释胶囊', undefined),
+      '药品“芬必得”没有库存，需要6粒，不能发药',
+    ],
   ])(
     'refuses a drug that is %s, taking nothing out and leaving the prescription undispensed',
     async (_case, arrange, msg) => {
       t = await testApp();
-      await setStock('阿莫西林胶囊', 100);
-      await setStock('布洛芬缓释胶囊', 100);
+      await setStock(t.db, '阿莫西林胶囊', 100);
+      await setStock(t.db, '布洛芬缓释胶囊', 100);
       await arrange();
-      const before = [await stockOf('阿莫西林胶囊'), await stockOf('布洛芬缓释胶囊')];
+      const before = [await stockOf(t.db, '阿莫西林胶囊'), await stockOf(t.db, '布洛芬缓释胶囊')];
       const id = await chargedPrescription();
       expect(await dispenseAs(id)).toEqual({ success: false, msg });
-      expect([await stockOf('阿莫西林胶囊'), await stockOf('布洛芬缓释胶囊')]).toEqual(before);
+      expect([await stockOf(t.db, '阿莫西林胶囊'), await stockOf(t.db, '布洛芬缓释胶囊')]).toEqual(before);
       const main = await t.db
         .selectFrom('presMain')
         .select('presDrugFlag')
@@ -107,7 +97,7 @@ describe('presMain_distDrug.do', () => {
 
   it('counts two lines of one drug together against its stock', async () => {
     t = await testApp();
-    await setStock('阿莫西林胶囊', 24 + 9);
+    await setStock(t.db, '阿莫西林胶囊', 24 + 9);
     const lines = [
       await drugLine(t.db, 1, '阿莫西林胶囊', { NUM: '1', AMOUNT: '12.5' }),
       await drugLine(t.db, 1, '阿莫西林胶囊', {
@@ -132,8 +122,8 @@ describe('presMain_distDrug.do', () => {
 
   it('refuses an unpaid prescription unless the clinic allows it', async () => {
     t = await testApp();
-    await setStock('阿莫西林胶囊', 100);
-    await setStock('布洛芬缓释胶囊', 100);
+    await setStock(t.db, '阿莫西林胶囊', 100);
+    await setStock(t.db, '布洛芬缓释胶囊', 100);
     const id = await savedPrescription(t, await t.login('doctor'));
     expect(await dispenseAs(id)).toEqual({ success: false, msg: '处方尚未缴费，请先缴费再发药' });
     await t.db
@@ -158,8 +148,8 @@ describe('presMain_distDrug.do', () => {
 describe('the pharmacy’s lists', () => {
   it('moves a dispensed prescription from the 未发 list to the 已发 list, with its grouped lines', async () => {
     t = await testApp();
-    await setStock('阿莫西林胶囊', 100);
-    await setStock('布洛芬缓释胶囊', 100);
+    await setStock(t.db, '阿莫西林胶囊', 100);
+    await setStock(t.db, '布洛芬缓释胶囊', 100);
     const id = await chargedPrescription();
     await chargedPrescription({ drugData: '[]', drugFee: '0', bulkFee: '0', sumFee: '25' });
     const token = await t.login('pharmacist');

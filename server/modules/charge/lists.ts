@@ -24,6 +24,23 @@ function withPatient(db: Db, clinicId: number) {
     .orderBy('m.id', 'desc');
 }
 
+type ListedRow = Awaited<ReturnType<ReturnType<typeof withPatient>['execute']>>[number];
+
+/** The cells both lists give a row of `withPatient`. */
+function listedCells(r: ListedRow) {
+  return {
+    ID: String(r.id),
+    AUTOPRESID: r.autoPresId,
+    PYM: r.pym,
+    NAME: r.name,
+    DIAGNOSENAME: r.diagnosisName,
+    SEXNAME: sexName(r.sex),
+    AGE: r.patientAgeMonths ?? '',
+    TELPHONE: r.telphone,
+    PRESDRUGFLAG: r.presDrugFlag,
+  };
+}
+
 /**
  * The front desk's list: the clinic's prescriptions in one payment state, newest first. Those still
  * to be paid are the desk's work and all listed; the paid ones only when settled since `since`.
@@ -49,20 +66,12 @@ export async function chargeRows(
   }
   const rows = await query.execute();
   return rows.map((r) => ({
-    ID: String(r.id),
-    AUTOPRESID: r.autoPresId,
-    PYM: r.pym,
-    NAME: r.name,
+    ...listedCells(r),
     SUMFEE: yuan(r.sumFee),
     ACTUALPAID: yuan(r.actualPaid),
     REMAIN: fromMilli(r.sumFee).minus(fromMilli(r.actualPaid)).minus(fromMilli(r.cutCharged)).toNumber(),
     CUTCHARGED: yuan(r.cutCharged),
-    DIAGNOSENAME: r.diagnosisName,
-    SEXNAME: sexName(r.sex),
-    AGE: r.patientAgeMonths ?? '',
-    TELPHONE: r.telphone,
     HEALTH_ID: r.healthCardNumber,
-    PRESDRUGFLAG: r.presDrugFlag,
   }));
 }
 
@@ -87,16 +96,8 @@ export async function distRows(
   if (state === 'Y') query = query.where('m.dispensedAt', '>=', since);
   const rows = await query.execute();
   return rows.map((r) => ({
-    ID: String(r.id),
-    AUTOPRESID: r.autoPresId,
-    PYM: r.pym,
-    NAME: r.name,
+    ...listedCells(r),
     DOCTOR: r.doctor,
-    DIAGNOSENAME: r.diagnosisName,
     DIAGNOSEDATE: diagnoseDate(r.presDate, r.createdAt),
-    SEXNAME: sexName(r.sex),
-    AGE: r.patientAgeMonths ?? '',
-    TELPHONE: r.telphone,
-    PRESDRUGFLAG: r.presDrugFlag,
   }));
 }

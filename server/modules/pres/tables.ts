@@ -1,5 +1,6 @@
 import type { ColumnType, Generated } from 'kysely';
 import type { PhraseKind } from '../../../contract/casebook.ts';
+import type { CaseRecordFields } from '../../../contract/pres.ts';
 import type { DecimalText, Milli } from '../../db/columns.ts';
 import type { PresType } from '../../../contract/prestype.ts';
 
@@ -185,24 +186,13 @@ export interface CaseEntryTable {
 }
 
 /** The outpatient case record of one prescription. */
-export interface IllCaseTable {
+export interface IllCaseTable extends CaseRecordFields {
   id: Generated<number>;
   clinicId: number;
   patientId: number;
   doctorUserId: number;
   /** Case number (病历号). */
   autoIllCaseId: string;
-  complaint: string;
-  bodySign: string;
-  caseHis: string;
-  marriage: string;
-  chronicDiseases: string;
-  infectious: string;
-  drugAller: string;
-  examination: string;
-  physique: string;
-  proposal: string;
-  other: string;
   presHistory: string;
   createdAt: string;
   updatedAt: string;

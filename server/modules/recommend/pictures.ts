@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import QRCode from 'qrcode';
 import type { Db } from '../../db/database.ts';
+import { qrPng } from '../../shared/qr-picture.ts';
 import { codeTextOf, PICTURE_KEY, PICTURE_PATH } from './codes.ts';
 
 /**
@@ -12,12 +12,7 @@ export function recommendPictures(app: FastifyInstance, db: Db): void {
     const key = /^(.*)\.png$/.exec(request.params.file)?.[1] ?? '';
     const text = PICTURE_KEY.test(key) ? await codeTextOf(db, key) : undefined;
     if (text === undefined) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-    const png = await QRCode.toBuffer(text, {
-      type: 'png',
-      width: 400,
-      margin: 2,
-      errorCorrectionLevel: 'M',
-    });
+    const png = await qrPng(text, { width: 400 });
     return reply.type('image/png').header('cache-control', 'private, max-age=3600').send(png);
   });
 }

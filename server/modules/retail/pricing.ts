@@ -81,13 +81,41 @@ function pricedLine(line: SentLine, drug: DictionaryDrug, name: string, lineNo: 
   if (line.amount.compare(amount) !== 0) {
     throw new Refusal(`药品“${name}”的金额应为${yuanText(amount)}元，${REFRESH}`);
   }
-  const purchase = fromMilli(drug.purchasePrice);
+  return soldLine(drug, line.num, line.remainder, lineNo);
+}
+
+/** What a stored sale line keeps of the drug's dictionary row. */
+export type SoldDrug = Pick<
+  DictionaryDrug,
+  | 'id'
+  | 'drugName'
+  | 'aliasName'
+  | 'drugStandard'
+  | 'manufacturer'
+  | 'approvalNumber'
+  | 'barcode'
+  | 'packUnit'
+  | 'baseUnit'
+  | 'conversionFactor'
+  | 'retailPrice'
+  | 'purchasePrice'
+>;
+
+/**
+ * The stored line of `num` packs and `remainder` base units of the drug: the amount at its retail
+ * price, and what the quantity cost at its purchase price.
+ */
+export function soldLine(drug: SoldDrug, num: number, remainder: number, lineNo: number): PricedLine {
+  const factor = drug.conversionFactor;
+  const quantity = num * factor + remainder;
+  const amount = retailLineAmount(fromMilli(drug.retailPrice), factor, num, remainder);
   const purchaseAmount =
-    purchase.times(Decimal.of(quantity)).dividedBy(Decimal.of(factor), 3) ?? Decimal.ZERO;
+    fromMilli(drug.purchasePrice).times(Decimal.of(quantity)).dividedBy(Decimal.of(factor), 3) ??
+    Decimal.ZERO;
   return {
     lineNo,
     drugId: drug.id,
-    drugName: name,
+    drugName: drug.aliasName || drug.drugName,
     drugStandard: drug.drugStandard,
     manufacturer: drug.manufacturer,
     approvalNumber: drug.approvalNumber,
@@ -95,8 +123,8 @@ function pricedLine(line: SentLine, drug: DictionaryDrug, name: string, lineNo: 
     packUnit: drug.packUnit,
     baseUnit: drug.baseUnit,
     conversionFactor: factor,
-    num: line.num,
-    remainderNum: line.remainder,
+    num,
+    remainderNum: remainder,
     quantity,
     retailPrice: drug.retailPrice,
     purchasePrice: drug.purchasePrice,

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Decimal } from '../../../contract/decimal.ts';
 import { retailLineAmount, type RetailLine } from '../../../contract/retail.ts';
-import { fromMilli } from '../../shared/money.ts';
 import { testApp, type TestApp } from '../../testing/app.ts';
 import { drugNamed } from '../../testing/prescriptions.ts';
+import { pricedSaleLine } from '../../testing/retail.ts';
+import { setStock, stockOf } from '../../testing/stock.ts';
 
 let t: TestApp;
 afterEach(() => t.app.close());
@@ -11,27 +12,6 @@ afterEach(() => t.app.close());
 const AMOXICILLIN = '阿莫西林胶囊'; // 阿莫仙, 12.50 a box of 24 粒
 const IBUPROFEN = '布洛芬缓释胶囊'; // 芬必得, 16.80 a box of 20 粒
 const ODD = 'LSD20260314080509';
-
-async function setStock(name: string, quantity: number | undefined): Promise<void> {
-  const drug = await drugNamed(t.db, 1, name);
-  await t.db.deleteFrom('drugStock').where('drugId', '=', drug.id).execute();
-  if (quantity !== undefined) {
-    await t.db
-      .insertInto('drugStock')
-      .values({ drugId: drug.id, clinicId: 1, quantity, updatedAt: '' })
-      .execute();
-  }
-}
-
-async function stockOf(name: string): Promise<number | undefined> {
-  const drug = await drugNamed(t.db, 1, name);
-  const row = await t.db
-    .selectFrom('drugStock')
-    .select('quantity')
-    .where('drugId', '=', drug.id)
-    .executeTakeFirst();
-  return row?.quantity;
-}
 
 /** A retail line for a drug of the first clinic, priced as the tablet prices it. */
 async function saleLine(
@@ -41,22 +21,7 @@ async function saleLine(
   fields: Partial<RetailLine> = {},
   clinicId = 1,
 ) {
-  const drug = await drugNamed(t.db, clinicId, name);
-  const price = fromMilli(drug.retailPrice);
-  const line: RetailLine = {
-    ID: String(drug.id),
-    DRUGNAME: drug.aliasName || drug.drugName,
-    DRUG_STANDARD: drug.drugStandard,
-    NUM: num,
-    REMAINDERNUM: remainder,
-    RETAIL_PRICE: price.toNumber(),
-    AMOUNT: retailLineAmount(price, drug.conversionFactor, num, remainder).toNumber(),
-    CONVERTFACTOR: drug.conversionFactor,
-    PACK_UNIT: drug.packUnit,
-    BASE_UNIT: drug.baseUnit,
-    MANUFACTURER: drug.manufacturer,
-  };
-  return { ...line, ...fields };
+  return { ...(await pricedSaleLine(t.db, clinicId, name, num, remainder)), ...fields };
 }
 
 async function sell(lines: readonly object[], orderPay = '0', oddNumber = ODD, who = 'doctor') {
@@ -72,8 +37,8 @@ const movements = () =>
 describe('drugSale_addDrugSaleMob.do', () => {
   it('records the sale priced by the dictionary, keeps each line’s prices and takes the stock in base units', async () => {
     t = await testApp();
-    await setStock(AMOXICILLIN, 3 * 24 + 5);
-    await setStock(IBUPROFEN, 40);
+    await setStock(t.db, AMOXICILLIN, 3 * 24 + 5);
+    await setStock(t.db, IBUPROFEN, 40);
     const amoxicillin = await drugNamed(t.db, 1, AMOXICILLIN);
     await t.db.updateTable('drug').set({ purchasePrice: 8000 }).where('id', '=', amoxicillin.id).execute();
     // 2 boxes at 12.50, and 10 loose 粒 of 芬必得 at 16.80 ÷ 20.
@@ -81,7 +46,7 @@ describe('drugSale_addDrugSaleMob.do', () => {
     expect(lines.map((line) => line.AMOUNT)).toEqual([25, 8.4]);
     expect(await sell(lines, '33')).toEqual({ success: true, msg: '' });
 
-    expect([await stockOf(AMOXICILLIN), await stockOf(IBUPROFEN)]).toEqual([24 + 5, 30]);
+    expect([await stockOf(t.db, AMOXICILLIN), await stockOf(t.db, IBUPROFEN)]).toEqual([24 + 5, 30]);
     const [sale] = await sales();
     expect(sale).toMatchObject({ clinicId: 1, oddNumber: ODD, orderPay: 33_000, sumFee: 33_400 });
     const stored = await t.db
@@ -124,7 +89,7 @@ describe('drugSale_addDrugSaleMob.do', () => {
 
   it('answers a retried settlement as the first time and sells it once; another sale under the number is refused', async () => {
     t = await testApp();
-    await setStock(AMOXICILLIN, 100);
+    await setStock(t.db, AMOXICILLIN, 100);
     const lines = [await saleLine(AMOXICILLIN, 1)];
     expect(await sell(lines, '12.5')).toMatchObject({ success: true });
     expect(await sell(lines, '12.5')).toMatchObject({ success: true });
@@ -133,7 +98,7 @@ describe('drugSale_addDrugSaleMob.do', () => {
       msg: `零售单号${ODD}已结算过另一笔零售，请返回药品信息重新打开已选药品`,
     });
     expect(await sales()).toHaveLength(1);
-    expect(await stockOf(AMOXICILLIN)).toBe(100 - 24);
+    expect(await stockOf(t.db, AMOXICILLIN)).toBe(100 - 24);
     // The number is the seller's own: another seller's sale under it is a sale of its own.
     const second = [await saleLine(AMOXICILLIN, 1, 0, {}, 2)];
     expect(await sell(second, '13.1', ODD, 'doctor2')).toMatchObject({ success: true });
@@ -142,18 +107,18 @@ describe('drugSale_addDrugSaleMob.do', () => {
 
   it('refuses a short drug with its name and what is left, records nothing, and judges a mended retry afresh', async () => {
     t = await testApp();
-    await setStock(AMOXICILLIN, 24 + 5);
-    await setStock(IBUPROFEN, 100);
+    await setStock(t.db, AMOXICILLIN, 24 + 5);
+    await setStock(t.db, IBUPROFEN, 100);
     const short = [await saleLine(IBUPROFEN, 1), await saleLine(AMOXICILLIN, 1, 6)];
     expect(await sell(short)).toEqual({
       success: false,
       msg: '药品“阿莫仙”库存不足：需要1盒6粒，库存1盒5粒',
     });
-    expect([await sales(), await movements(), await stockOf(IBUPROFEN)]).toEqual([[], [], 100]);
+    expect([await sales(), await movements(), await stockOf(t.db, IBUPROFEN)]).toEqual([[], [], 100]);
     const mended = [await saleLine(IBUPROFEN, 1), await saleLine(AMOXICILLIN, 1, 5)];
     expect(await sell(mended)).toMatchObject({ success: true });
-    expect([await stockOf(AMOXICILLIN), await stockOf(IBUPROFEN)]).toEqual([0, 80]);
-    await setStock(IBUPROFEN, undefined);
+    expect([await stockOf(t.db, AMOXICILLIN), await stockOf(t.db, IBUPROFEN)]).toEqual([0, 80]);
+    await setStock(t.db, IBUPROFEN, undefined);
     const never = [await saleLine(IBUPROFEN, 1)];
     expect(await sell(never, '0', 'LSD20260314080510')).toEqual({
       success: false,
@@ -213,9 +178,9 @@ describe('drugSale_addDrugSaleMob.do', () => {
     ],
   ])('refuses %s and records nothing', async (_case, lines, msg, orderPay = '12.5') => {
     t = await testApp();
-    await setStock(AMOXICILLIN, 100);
+    await setStock(t.db, AMOXICILLIN, 100);
     expect(await sell(await lines(), orderPay)).toEqual({ success: false, msg });
-    expect([await sales(), await stockOf(AMOXICILLIN)]).toEqual([[], 100]);
+    expect([await sales(), await stockOf(t.db, AMOXICILLIN)]).toEqual([[], 100]);
   });
 
   it('refuses a malformed order number, a drug of another clinic and a stopped drug', async () => {

@@ -1,8 +1,11 @@
-import type { SelectQueryBuilder } from 'kysely';
-import type { ReportBody } from '../../../contract/statistics.ts';
+import { sql, type SelectQueryBuilder } from 'kysely';
+import type { FeeColumns, ReportBody } from '../../../contract/statistics.ts';
+import type { Milli } from '../../db/columns.ts';
 import type { Db } from '../../db/database.ts';
 import type { Form } from '../../mobile/form.ts';
 import { dateText } from '../../shared/fields.ts';
+import { yuan } from '../../shared/money.ts';
+import type { PresMainTable } from '../pres/tables.ts';
 
 /** The largest page a report serves; the tablets ask for 5 rows at a time. */
 export const MAX_PAGE_ROWS = 100;
@@ -31,6 +34,44 @@ export function prescriptionsIn(db: Db, clinicId: number, criteria: Pick<ReportC
     .where('m.clinicId', '=', clinicId)
     .$if(criteria.from !== '', (q) => q.where('m.presDate', '>=', criteria.from))
     .$if(criteria.to !== '', (q) => q.where('m.presDate', '<=', criteria.to));
+}
+
+/** The range's prescriptions with their patients (`p`). */
+export function visitsIn(db: Db, clinicId: number, criteria: Pick<ReportCriteria, 'from' | 'to'>) {
+  return prescriptionsIn(db, clinicId, criteria).innerJoin('patient as p', 'p.id', 'm.patientId');
+}
+
+const VISIT_ORDER: ReadonlyArray<`m.${keyof PresMainTable & string}`> = ['m.presDate', 'm.createdAt', 'm.id'];
+
+/** Visit order, for `pageOf`: by visit day, then as they were written; the id makes it total. */
+export function inVisitOrder<DB, TB extends keyof DB, O>(
+  query: SelectQueryBuilder<DB, TB, O>,
+): SelectQueryBuilder<DB, TB, O> {
+  return VISIT_ORDER.reduce((ordered, column) => ordered.orderBy(sql.ref(column)), query);
+}
+
+/** The fees of a prescription, or their sums, in the order the reports list them. */
+export const FEES = [
+  'registFee',
+  'treatFee',
+  'handleFee',
+  'otherFee',
+  'drugFee',
+  'bulkFee',
+  'sumFee',
+] as const;
+
+/** The fees (thousandths) as a report's columns, yuan. */
+export function feeColumns(fees: Record<(typeof FEES)[number], Milli>): FeeColumns {
+  return {
+    REGISTFEE: yuan(fees.registFee),
+    TREATFEE: yuan(fees.treatFee),
+    HANDLEFEE: yuan(fees.handleFee),
+    OTHERFEE: yuan(fees.otherFee),
+    DRUGFEE: yuan(fees.drugFee),
+    BULKFEE: yuan(fees.bulkFee),
+    SUMFEE: yuan(fees.sumFee),
+  };
 }
 
 export interface Page<R> {

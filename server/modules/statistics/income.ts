@@ -4,7 +4,17 @@ import type { Db } from '../../db/database.ts';
 import { diagnoseDate } from '../../shared/dates.ts';
 import { contains } from '../../shared/like.ts';
 import { yuan } from '../../shared/money.ts';
-import { pageOf, prescriptionsIn, visitKind, visitName, type Page, type ReportCriteria } from './criteria.ts';
+import {
+  feeColumns,
+  FEES,
+  inVisitOrder,
+  pageOf,
+  visitKind,
+  visitName,
+  visitsIn,
+  type Page,
+  type ReportCriteria,
+} from './criteria.ts';
 
 export interface IncomeFilter {
   /** '' for both types. */
@@ -23,8 +33,7 @@ export async function outpatientIncome(
   criteria: ReportCriteria,
   filter: IncomeFilter,
 ): Promise<Page<IncomeRow>> {
-  const query = prescriptionsIn(db, clinicId, criteria)
-    .innerJoin('patient as p', 'p.id', 'm.patientId')
+  const query = visitsIn(db, clinicId, criteria)
     .$if(filter.presFlag !== '', (q) => q.where('m.presFlag', '=', filter.presFlag as PresType))
     .$if(filter.patientName !== '', (q) => q.where((eb) => contains(eb.ref('p.name'), filter.patientName)))
     .select([
@@ -33,13 +42,7 @@ export async function outpatientIncome(
       'm.presDate',
       'm.createdAt',
       'm.isFirst',
-      'm.registFee',
-      'm.treatFee',
-      'm.handleFee',
-      'm.otherFee',
-      'm.drugFee',
-      'm.bulkFee',
-      'm.sumFee',
+      ...FEES.map((fee) => `m.${fee}` as const),
       'm.actualPaid',
     ])
     .select((eb) =>
@@ -49,12 +52,7 @@ export async function outpatientIncome(
         .select((sub) => sub.fn.coalesce(sub.fn.sum<number>('d.cost'), sub.lit(0)).as('cost'))
         .as('totalCost'),
     );
-  const page = await pageOf(
-    db,
-    query,
-    (q) => q.orderBy('m.presDate').orderBy('m.createdAt').orderBy('m.id'),
-    criteria,
-  );
+  const page = await pageOf(db, query, inVisitOrder, criteria);
   return {
     total: page.total,
     rows: page.rows.map((r) => {
@@ -64,13 +62,7 @@ export async function outpatientIncome(
         DIAGNOSEDATE: diagnoseDate(r.presDate, r.createdAt),
         ISFIRST: visitKind(r.isFirst),
         ISFIRSTNAME: visitName(r.isFirst),
-        REGISTFEE: yuan(r.registFee),
-        TREATFEE: yuan(r.treatFee),
-        HANDLEFEE: yuan(r.handleFee),
-        OTHERFEE: yuan(r.otherFee),
-        DRUGFEE: yuan(r.drugFee),
-        BULKFEE: yuan(r.bulkFee),
-        SUMFEE: yuan(r.sumFee),
+        ...feeColumns(r),
         ACTUALPAID: yuan(r.actualPaid),
         TOTALCOST: yuan(cost),
         TOTALPROFIT: yuan(r.sumFee - cost),

@@ -2,7 +2,7 @@ import type { LogRow } from '../../../contract/statistics.ts';
 import type { Db } from '../../db/database.ts';
 import { diagnoseDate } from '../../shared/dates.ts';
 import { sexName } from '../../shared/sex.ts';
-import { pageOf, prescriptionsIn, visitKind, type Page, type ReportCriteria } from './criteria.ts';
+import { inVisitOrder, pageOf, visitKind, visitsIn, type Page, type ReportCriteria } from './criteria.ts';
 
 /** 门诊日志: each visit of the range with the patient and what the case record says, in visit order. */
 export async function outpatientLog(
@@ -10,17 +10,11 @@ export async function outpatientLog(
   clinicId: number,
   criteria: ReportCriteria,
 ): Promise<Page<LogRow>> {
-  const query = prescriptionsIn(db, clinicId, criteria)
-    .innerJoin('patient as p', 'p.id', 'm.patientId')
+  const query = visitsIn(db, clinicId, criteria)
     .innerJoin('illCase as c', 'c.id', 'm.illCaseId')
     .select(['m.id', 'm.presDate', 'm.createdAt', 'm.isFirst', 'm.diagnosisName', 'm.patientAgeMonths'])
     .select(['p.name', 'p.sex', 'p.occupation', 'p.address', 'c.infectious', 'c.bodySign']);
-  const page = await pageOf(
-    db,
-    query,
-    (q) => q.orderBy('m.presDate').orderBy('m.createdAt').orderBy('m.id'),
-    criteria,
-  );
+  const page = await pageOf(db, query, inVisitOrder, criteria);
   return {
     total: page.total,
     rows: page.rows.map((r) => ({

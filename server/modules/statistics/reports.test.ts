@@ -2,9 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Decimal } from '../../../contract/decimal.ts';
 import type { EndpointName } from '../../../contract/endpoints.ts';
 import type { Amount } from '../../../contract/envelope.ts';
-import { retailLineAmount } from '../../../contract/retail.ts';
 import { testApp, type BodyFields, type DemoSession, type Fields, type TestApp } from '../../testing/app.ts';
 import { drugNamed, savedPrescription, westernBody, type SaveFields } from '../../testing/prescriptions.ts';
+import { pricedSaleLine } from '../../testing/retail.ts';
 import { fromMilli } from '../../shared/money.ts';
 
 /**
@@ -331,20 +331,7 @@ describe('presMain_mobSelectDrugSaleCollect.do', () => {
     for (const [name, num, remainder] of drugs) {
       const drug = await drugNamed(t.db, clinicId, name);
       await t.db.updateTable('drugStock').set({ quantity: 10_000 }).where('drugId', '=', drug.id).execute();
-      const price = fromMilli(drug.retailPrice);
-      lines.push({
-        ID: String(drug.id),
-        DRUGNAME: drug.aliasName || drug.drugName,
-        DRUG_STANDARD: drug.drugStandard,
-        NUM: num,
-        REMAINDERNUM: remainder,
-        RETAIL_PRICE: price.toNumber(),
-        AMOUNT: retailLineAmount(price, drug.conversionFactor, num, remainder).toNumber(),
-        CONVERTFACTOR: drug.conversionFactor,
-        PACK_UNIT: drug.packUnit,
-        BASE_UNIT: drug.baseUnit,
-        MANUFACTURER: drug.manufacturer,
-      });
+      lines.push(await pricedSaleLine(t.db, clinicId, name, num, remainder));
     }
     const reply = await t.call(
       'drugSale_addDrugSaleMob.do',

@@ -3,9 +3,17 @@ import type { Db } from '../../db/database.ts';
 import { diagnoseDate } from '../../shared/dates.ts';
 import { yuan } from '../../shared/money.ts';
 import { sexName } from '../../shared/sex.ts';
-import { pageOf, prescriptionsIn, visitName, type Page, type ReportCriteria } from './criteria.ts';
-
-const FEES = ['registFee', 'treatFee', 'handleFee', 'otherFee', 'drugFee', 'bulkFee', 'sumFee'] as const;
+import {
+  feeColumns,
+  FEES,
+  inVisitOrder,
+  pageOf,
+  prescriptionsIn,
+  visitName,
+  visitsIn,
+  type Page,
+  type ReportCriteria,
+} from './criteria.ts';
 
 /**
  * 医生工作量: the visits of the range by doctor (user id, so that two doctors of one name stay apart),
@@ -39,13 +47,7 @@ export async function doctorWorkload(
       DOCTORID: String(r.doctorUserId),
       PATIENTSUM: Number(r.patients),
       RETURNVISIT: Number(r.returnVisits),
-      REGISTFEE: yuan(r.registFee),
-      TREATFEE: yuan(r.treatFee),
-      HANDLEFEE: yuan(r.handleFee),
-      OTHERFEE: yuan(r.otherFee),
-      DRUGFEE: yuan(r.drugFee),
-      BULKFEE: yuan(r.bulkFee),
-      SUMFEE: yuan(r.sumFee),
+      ...feeColumns(r),
     })),
   };
 }
@@ -60,20 +62,14 @@ export async function doctorVisits(
   criteria: ReportCriteria,
   doctor: DoctorChoice,
 ): Promise<Page<WorkloadDetailRow>> {
-  const query = prescriptionsIn(db, clinicId, criteria)
-    .innerJoin('patient as p', 'p.id', 'm.patientId')
+  const query = visitsIn(db, clinicId, criteria)
     .innerJoin('appUser as u', 'u.id', 'm.doctorUserId')
     .where((eb) =>
       'userId' in doctor ? eb('m.doctorUserId', '=', doctor.userId) : eb('u.userName', '=', doctor.name),
     )
     .select(['m.id', 'm.presDate', 'm.createdAt', 'm.isFirst', 'm.diagnosisName', 'm.patientAgeMonths'])
     .select(['m.sumFee', 'p.name', 'p.sex', 'p.telphone']);
-  const page = await pageOf(
-    db,
-    query,
-    (q) => q.orderBy('m.presDate').orderBy('m.createdAt').orderBy('m.id'),
-    criteria,
-  );
+  const page = await pageOf(db, query, inVisitOrder, criteria);
   return {
     total: page.total,
     rows: page.rows.map((r) => ({

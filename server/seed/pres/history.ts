@@ -6,6 +6,7 @@ import { insertRegistration, registrationOfDay } from '../../modules/pres/patien
 import { insertTemplate } from '../../modules/pres/template/templates.ts';
 import { REGISTRATION_FEE } from '../../modules/shell/parameters.ts';
 import { localDate } from '../../shared/dates.ts';
+import { dictionaryColumns } from '../../shared/drug-rows.ts';
 import { computedFees, lineAmount } from '../../shared/line-check.ts';
 import { toMilli } from '../../shared/money.ts';
 import { parameterOf } from '../../shared/parameters.ts';
@@ -68,23 +69,10 @@ function named(drugs: Map<string, Drug>, name: string): Drug {
   return drug;
 }
 
-function dictionaryFields(drug: Drug, retailPrice = drug.retailPrice) {
-  return {
-    drugId: drug.id,
-    drugName: drug.aliasName || drug.drugName,
-    drugStandard: drug.drugStandard,
-    manufacturer: drug.manufacturer,
-    retailPrice,
-    packUnit: drug.packUnit,
-    baseUnit: drug.baseUnit,
-    conversionFactor: String(drug.conversionFactor),
-  };
-}
-
 function westernLine(drug: Drug, s: WesternSample, lineNo: number, retailPrice?: number): DrugLineColumns {
   const line: DrugLineColumns = {
     lineNo,
-    ...dictionaryFields(drug, retailPrice),
+    ...dictionaryColumns(drug, retailPrice),
     numFlag: s.base ? 'XYJB' : 'XYBZ',
     num: s.num,
     numUnit: s.base ? drug.baseUnit : drug.packUnit,
@@ -106,7 +94,7 @@ function westernLine(drug: Drug, s: WesternSample, lineNo: number, retailPrice?:
 function herbLine(drug: Drug, s: HerbSample, lineNo: number, course?: Recipe & { presFlag: 'ZY' }) {
   const line: DrugLineColumns = {
     lineNo,
-    ...dictionaryFields(drug),
+    ...dictionaryColumns(drug),
     numFlag: 'ZYJB',
     num: course?.doses ?? '',
     numUnit: '剂',

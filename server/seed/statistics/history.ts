@@ -7,6 +7,7 @@ import { insertRegistration } from '../../modules/pres/patient/registrations.ts'
 import type { DrugLineColumns } from '../../modules/pres/tables.ts';
 import { hashPassword } from '../../security/password.ts';
 import { localDate, localDay } from '../../shared/dates.ts';
+import { dictionaryColumns } from '../../shared/drug-rows.ts';
 import { lineAmount } from '../../shared/line-check.ts';
 import { toMilli } from '../../shared/money.ts';
 import { purchaseCost, type CostedLine } from '../../shared/purchase-cost.ts';
@@ -54,7 +55,8 @@ export type Choices = ReturnType<typeof choices>;
 interface StockedDrug {
   id: number;
   category: PresType;
-  name: string;
+  drugName: string;
+  aliasName: string;
   drugStandard: string;
   manufacturer: string;
   retailPrice: number;
@@ -193,7 +195,7 @@ function occupationAt(years: number, pick: Choices): string {
 }
 
 async function stockedDrugs(db: Db, clinicId: number): Promise<StockedDrug[]> {
-  const rows = await db
+  return db
     .selectFrom('drug as d')
     .innerJoin('drugStock as s', 's.drugId', 'd.id')
     .where('d.clinicId', '=', clinicId)
@@ -220,7 +222,6 @@ async function stockedDrugs(db: Db, clinicId: number): Promise<StockedDrug[]> {
     ])
     .orderBy('d.id')
     .execute();
-  return rows.map((d) => ({ ...d, name: d.aliasName || d.drugName }));
 }
 
 interface VisitPlan {
@@ -357,14 +358,7 @@ function drugLines({ pick, drugs }: VisitPlan, presFlag: PresType, doses: string
     const num = presFlag === 'ZY' ? String(Number(dosage) * Number(doses)) : String(pick.between(1, 3));
     const line: DrugLineColumns = {
       lineNo: i + 1,
-      drugId: drug.id,
-      drugName: drug.name,
-      drugStandard: drug.drugStandard,
-      manufacturer: drug.manufacturer,
-      retailPrice: drug.retailPrice,
-      packUnit: drug.packUnit,
-      baseUnit: drug.baseUnit,
-      conversionFactor: String(drug.conversionFactor),
+      ...dictionaryColumns(drug),
       numFlag: presFlag === 'ZY' ? 'ZYJB' : 'XYBZ',
       num,
       numUnit: presFlag === 'ZY' ? drug.baseUnit : drug.packUnit,

@@ -1,26 +1,11 @@
 import { createHash } from 'node:crypto';
-import { Decimal } from '../../../contract/decimal.ts';
-import { retailLineAmount } from '../../../contract/retail.ts';
 import type { Db } from '../../db/database.ts';
+import { soldLine, type SoldDrug } from '../../modules/retail/pricing.ts';
 import { localDate } from '../../shared/dates.ts';
-import { fromMilli, toMilli } from '../../shared/money.ts';
 import type { Choices } from './history.ts';
 
 /** A drug the counter sells: Western and patent drugs in stock. */
-export interface CounterDrug {
-  id: number;
-  drugName: string;
-  aliasName: string;
-  drugStandard: string;
-  manufacturer: string;
-  approvalNumber: string;
-  barcode: string;
-  packUnit: string;
-  baseUnit: string;
-  conversionFactor: number;
-  retailPrice: number;
-  purchasePrice: number;
-}
+export type CounterDrug = SoldDrug;
 
 export function counterDrugs(db: Db, clinicId: number): Promise<CounterDrug[]> {
   return db
@@ -66,30 +51,7 @@ export async function seedSale(
     const loose = factor > 1 && pick.chance(0.3);
     const num = loose ? 0 : pick.between(1, 3);
     const remainderNum = loose ? pick.between(1, factor - 1) : 0;
-    const quantity = num * factor + remainderNum;
-    const amount = retailLineAmount(fromMilli(drug.retailPrice), factor, num, remainderNum);
-    const purchase = fromMilli(drug.purchasePrice)
-      .times(Decimal.of(quantity))
-      .dividedBy(Decimal.of(factor), 3);
-    return {
-      lineNo: i + 1,
-      drugId: drug.id,
-      drugName: drug.aliasName || drug.drugName,
-      drugStandard: drug.drugStandard,
-      manufacturer: drug.manufacturer,
-      approvalNumber: drug.approvalNumber,
-      barcode: drug.barcode,
-      packUnit: drug.packUnit,
-      baseUnit: drug.baseUnit,
-      conversionFactor: factor,
-      num,
-      remainderNum,
-      quantity,
-      retailPrice: drug.retailPrice,
-      purchasePrice: drug.purchasePrice,
-      amount: toMilli(amount),
-      purchaseAmount: toMilli(purchase ?? Decimal.ZERO),
-    };
+    return soldLine({ ...drug, conversionFactor: factor }, num, remainderNum, i + 1);
   });
   const sumFee = lines.reduce((sum, line) => sum + line.amount, 0);
   const oddNumber = `LSD${localDate(at).replaceAll('-', '')}${[

@@ -1,18 +1,12 @@
-import { signal } from '@preact/signals-core';
 import type { TemplateDrugRow, TemplateRow } from '../../../contract/pres.ts';
 import type { PresType } from '../../../contract/prestype.ts';
 import { CACHE_FILES, CachedList } from '../../common/cache.ts';
-import { RowChoice, Shown } from '../../common/lists.ts';
 import { joinSearchFields, LocalList, textOnly } from '../../common/local-list.ts';
 import type { ContextOf } from '../../common/screen.ts';
 import { editorOf } from '../../common/screens.ts';
-import { ChosenLines, linesAnswer } from '../presbase/chosen-lines.ts';
-import {
-  backToEditorSaying,
-  draftCopiesOf,
-  openSatellite,
-  type SatelliteTarget,
-} from '../presbase/satellite.ts';
+import { linesAnswer } from '../presbase/chosen-lines.ts';
+import { backToEditorSaying } from '../presbase/satellite.ts';
+import { satelliteList } from '../presbase/satellite-list.ts';
 
 const TEMPLATE_PAGE_SIZE = 10;
 
@@ -45,23 +39,18 @@ function clinicFileOf(prestype: PresType): string {
 
 /** The template list `cf-muban`: the clinic's templates from their cache file, copied into the draft. */
 export function createCfMuban(ctx: ContextOf<'cf-muban'>) {
-  const copies = draftCopiesOf(ctx.params);
-  const { prestype } = copies;
-  const clinicId = () => ctx.session.text('cid');
-  const clinicFile = clinicFileOf(prestype);
-  const search = signal('');
-  const chosen = new RowChoice();
-  const panel = new Shown();
-  const list = new LocalList<TemplateEntry>(
-    textOnly(({ row }) => joinSearchFields([row.PYIN_MA, row.NAME]), TEMPLATE_PAGE_SIZE),
-    undefined,
-  );
-  const lines = new ChosenLines<TemplateDrugRow>(ctx, (id, answer) => {
-    const body = { clinicId: clinicId(), prescriptionTemplateId: id, stop: 'N' as const };
+  const satellite = satelliteList<TemplateDrugRow>(ctx, (clinicId, id, answer) => {
+    const body = { clinicId, prescriptionTemplateId: id, stop: 'N' as const };
     ctx.ajax('prescriptionDrugAssociation_listPrescriptionDrugAssociation.do', 'post', body, (reply, error) =>
       answer(linesAnswer(reply, error, reply?.rows && templateLinesFor(prestype, reply.rows))),
     );
   });
+  const { prestype, clinicId, search, chosen, lines } = satellite;
+  const clinicFile = clinicFileOf(prestype);
+  const list = new LocalList<TemplateEntry>(
+    textOnly(({ row }) => joinSearchFields([row.PYIN_MA, row.NAME]), TEMPLATE_PAGE_SIZE),
+    undefined,
+  );
   const forget = () => {
     chosen.clear();
     lines.forget();
@@ -73,22 +62,15 @@ export function createCfMuban(ctx: ContextOf<'cf-muban'>) {
     },
     afterStore: () => void ctx.files.writeText(clinicFile, clinicId()),
   });
-  ctx.onDispose(() => {
-    templates.dispose();
-    lines.forget();
-  });
+  ctx.onDispose(() => templates.dispose());
   /** Whatever happens to the new list, the old file is no longer taken for this clinic's. */
   const fetchTemplates = () => {
     void ctx.files.writeText(clinicFile, '').then(() => templates.fetchAndStore());
   };
 
   return {
-    prestype,
-    search,
+    ...satellite,
     list,
-    chosen,
-    lines,
-    panel,
     /** From the file, when it was written for this clinic; otherwise from the server. */
     ready() {
       void ctx.files.readText(clinicFile).then((written) => {
@@ -103,12 +85,7 @@ export function createCfMuban(ctx: ContextOf<'cf-muban'>) {
       list.search(search.value);
       forget();
     },
-    choose({ row, at }: TemplateEntry, showLines: boolean) {
-      chosen.choose(at);
-      lines.choose(row.ID, () => {
-        if (showLines) panel.show();
-      });
-    },
+    choose: ({ row, at }: TemplateEntry, showLines: boolean) => satellite.chooseLines(row.ID, at, showLines),
     /** "复制处方": the lines loaded for the chosen template, to the editor. */
     copyTemplate() {
       if (chosen.index.value === undefined) return ctx.dialogs.toast('请选择处方模板');
@@ -117,7 +94,6 @@ export function createCfMuban(ctx: ContextOf<'cf-muban'>) {
       ctx.nav.call(editorOf(prestype), 'copyPresDrugLiShiIndex', [JSON.stringify(kept)]);
       backToEditorSaying(ctx, prestype, '复制处方成功!');
     },
-    chooseSatellite: (target: SatelliteTarget) => openSatellite(ctx.nav, ctx.name, target, copies),
   };
 }
 

@@ -1,10 +1,6 @@
-import { Actions } from '../../common/ui/actions.tsx';
-import { SearchField } from '../../common/ui/local-table.tsx';
-import { Pager } from '../../common/ui/pager.tsx';
 import { defineScreen } from '../../common/ui/screen.tsx';
-import { Table, type Column } from '../../common/ui/table.tsx';
-import { LinesPanel, panelColumns, radioColumn, textColumn } from '../presbase/list-parts.tsx';
-import { SatelliteFrame } from '../presbase/satellite-menu.tsx';
+import type { Column } from '../../common/ui/table.tsx';
+import { ListSatellite, panelColumns, textColumn } from '../presbase/list-parts.tsx';
 import { createCfMuban, type CfMuban, type TemplateEntry } from './logic.ts';
 
 const SORT_NAMES: Readonly<Record<string, string>> = { XY: '西、成药处方', ZY: '中药处方' };
@@ -19,60 +15,35 @@ const COLUMNS: ReadonlyArray<Column<TemplateEntry>> = [
 function CfMubanView({ logic }: { logic: CfMuban }) {
   const { list, chosen } = logic;
   const shown = list.shown.value;
-  const columns = [
-    radioColumn<TemplateEntry>(
-      (entry) => chosen.index.value === entry.at,
-      (entry) => logic.choose(entry, false),
-    ),
-    ...COLUMNS,
-  ];
   return (
-    <SatelliteFrame
+    <ListSatellite
+      logic={logic}
       title="处方模板"
       self="cf-muban"
-      prestype={logic.prestype}
-      onChoose={logic.chooseSatellite}
-      panels={
-        <LinesPanel
-          panel={logic.panel}
-          lines={logic.lines.lines.value}
-          columns={panelColumns(logic.prestype)}
-        />
-      }
-    >
-      <div class="toolbar">
-        <SearchField
-          id="presMuBanName"
-          hint="请输入诊断名称或拼音码"
-          value={logic.search.value}
-          onSearch={(text) => (logic.search.value = text)}
-        />
-        <Actions
-          actions={[
-            { id: 'queryTemplate', label: '查询模板', kind: 'primary', onClick: logic.queryTemplate },
-            { id: 'copyTemplate', label: '复制处方', onClick: logic.copyTemplate },
-            { id: 'refresh', label: '刷新数据', onClick: logic.refresh },
-          ]}
-        />
-      </div>
-      <div class="local-table">
-        <Table
-          id="templateTable"
-          columns={columns}
-          rows={shown.rows}
-          chosen={chosen}
-          keyOf={(entry) => entry.at}
-          onRow={(entry) => logic.choose(entry, true)}
-          empty="暂无处方模板"
-        />
-        <Pager
-          page={shown.page}
-          pageCount={shown.pageCount}
-          onPrevious={() => list.topclick()}
-          onNext={() => list.downclick()}
-        />
-      </div>
-    </SatelliteFrame>
+      lineColumns={panelColumns(logic.prestype)}
+      search={{ id: 'presMuBanName', hint: '请输入诊断名称或拼音码' }}
+      actions={[
+        { id: 'queryTemplate', label: '查询模板', kind: 'primary', onClick: logic.queryTemplate },
+        { id: 'copyTemplate', label: '复制处方', onClick: logic.copyTemplate },
+        { id: 'refresh', label: '刷新数据', onClick: logic.refresh },
+      ]}
+      table={{
+        id: 'templateTable',
+        columns: COLUMNS,
+        rows: shown.rows,
+        chosen,
+        keyOf: (entry) => entry.at,
+        onRow: (entry) => logic.choose(entry, true),
+        empty: '暂无处方模板',
+      }}
+      onRadio={(entry) => logic.choose(entry, false)}
+      pager={{
+        page: shown.page,
+        pageCount: shown.pageCount,
+        onPrevious: () => list.topclick(),
+        onNext: () => list.downclick(),
+      }}
+    />
   );
 }
 

@@ -65,13 +65,6 @@ export function createCfShoufei(ctx: ScreenContext) {
     },
   });
 
-  /** The prescription an action works on; says so when there is none. */
-  const chosenOrSay = (): ChargeRow | undefined => {
-    const row = list.chosenRow.value;
-    if (!row) ctx.dialogs.toast('请选择处方');
-    return row;
-  };
-
   const openPayment = (row: ChargeRow, balance: ChargePresfee['balance'], hasCard: boolean) => {
     const presfee: ChargePresfee = {
       balance,
@@ -107,7 +100,7 @@ export function createCfShoufei(ctx: ScreenContext) {
     operations: { resetPresPage },
     /** "缴费": the card balance first, then the payment screen. */
     charge() {
-      const row = chosenOrSay();
+      const row = list.chosenOrSay();
       if (!row) return;
       ctx.progress.show('数据加载中...');
       const body = { clinicId: clinicId(), healthCardNumber: row.HEALTH_ID ?? '' };
@@ -120,7 +113,7 @@ export function createCfShoufei(ctx: ScreenContext) {
     },
     /** "欠费": recorded as owed with nothing paid, dispensing after it when ticked. */
     owe() {
-      const row = chosenOrSay();
+      const row = list.chosenOrSay();
       if (!row) return;
       ctx.progress.show('数据加载中...');
       modifyThenDispense(ctx, owedBody(clinicId(), row.ID), canDispense.value && isDrug.value, (result) => {

@@ -111,13 +111,9 @@ function CfShoufeiView({ logic }: { logic: CfShoufei }) {
       columns={COLUMNS}
       lineColumns={PRICE_LINE_COLUMNS}
       summary={(row) => (
-        <>
-          <span>处方号 {textOrJson(row.AUTOPRESID)}</span>
-          <strong>{textOrJson(row.NAME)}</strong>
-          <span>
-            未付 <b class="money">{moneyText(row.REMAIN)}</b> 元
-          </span>
-        </>
+        <span>
+          未付 <b class="money">{moneyText(row.REMAIN)}</b> 元
+        </span>
       )}
       actions={<DetailActions logic={logic} />}
       aside={<FeeList detail={logic.list.detailReply.value} />}

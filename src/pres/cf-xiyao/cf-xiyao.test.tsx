@@ -1,13 +1,11 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { ENVELOPE_FIELDS } from '../../../contract/envelope.ts';
 import type { DrugLine, GroupRecord } from '../../../contract/pres.ts';
 import { createTestApp, DOCTOR_SESSION, Driver, StandIns, type TestApp } from '../../app/testing.ts';
 import type { PageParams, StoredValue } from '../../host/host.ts';
 import type { ScreenDefinition } from '../../common/ui/screen.tsx';
+import { answerEditorStart, bodyFields, NUMBERS } from '../presbase/testing/editor-start.ts';
 import { drugLine, group } from '../presbase/testing/fixtures.ts';
-
-const NUMBERS = { success: true, autoPresId: 'CF0001', autoIllCaseId: 'BL0001' };
 
 interface EditorOptions {
   store?: Readonly<Record<string, StoredValue>>;
@@ -18,16 +16,7 @@ interface EditorOptions {
 /** The editor opened from the home menu, with the server answering its start-up requests. */
 async function openEditor(options: EditorOptions = {}): Promise<{ app: TestApp; ui: Driver }> {
   const app = createTestApp({ store: { ...DOCTOR_SESSION, ...options.store }, screens: options.screens });
-  app.host.http
-    .on('login_selectSystemTime.do', NUMBERS)
-    .on('parameterSetting_selectValueByKey.do', { success: true, data: 5 })
-    .on('presMain_mobSelectDrugCheckUser.do', {
-      success: true,
-      drugCheckUser: { id: 'u9', userName: '李药师' },
-    })
-    .on('healthCard_addPatientNo.do', { success: true, patientNoId: 'BA0001' })
-    .on('presMain_addInfo.do', { success: true, presMainId: '501' })
-    .on('presMain_editInfo.do', { success: true, presMainId: '77' });
+  answerEditorStart(app.host.http);
   const root = await app.open('cf-xiyao', { type: 'html/pres/cf-xiyao', ...options.params });
   return { app, ui: new Driver(root, app) };
 }
@@ -45,10 +34,6 @@ async function addDrugs(app: TestApp, lines: DrugLine[], groups: GroupRecord[]):
 }
 
 const BOTH_RIGHTS = { menuData: [{ id: '700' }, { id: '900' }] };
-
-function fields(body: Record<string, string>): string[] {
-  return Object.keys(body).filter((key) => !(ENVELOPE_FIELDS as readonly string[]).includes(key));
-}
 
 describe('cf-xiyao: opening', () => {
   it('loads the numbers, the registration fee and the checker, and opens on 临床项目', async () => {
@@ -181,7 +166,7 @@ describe('cf-xiyao: saving', () => {
     await ui.type('handleFee', '0.1');
     await ui.press('保存处方');
     const body = app.host.http.lastTo('presMain_addInfo.do')?.body ?? {};
-    expect(fields(body)).toEqual([
+    expect(bodyFields(body)).toEqual([
       'doctorUserId',
       'clinicId',
       'doctorId',
@@ -346,7 +331,7 @@ describe('cf-xiyao: saving', () => {
     await ui.press('存为模板');
     expect(app.host.dialogs.toasts).toEqual(['请选择药品！', '保存处方模板成功！']);
     const body = app.host.http.lastTo('prescriptionTemplate_savePreInfo.do')?.body ?? {};
-    expect(fields(body)).toEqual([
+    expect(bodyFields(body)).toEqual([
       'doctorUserId',
       'clinicId',
       'diagnosisId',
@@ -529,7 +514,7 @@ describe('cf-xiyao: modification', () => {
     ]);
     await ui.press('保存处方');
     const edit = app.host.http.lastTo('presMain_editInfo.do')?.body ?? {};
-    expect(fields(edit).slice(3, 6)).toEqual(['id', 'presCostId', 'patientId']);
+    expect(bodyFields(edit).slice(3, 6)).toEqual(['id', 'presCostId', 'patientId']);
     expect(edit).toMatchObject({
       id: '77',
       presCostId: 'pc77',
@@ -538,7 +523,7 @@ describe('cf-xiyao: modification', () => {
       isFirst: '2',
       presHistory: '无',
     });
-    expect(fields(edit).indexOf('illCaseId')).toBe(fields(edit).indexOf('sumFee') + 1);
+    expect(bodyFields(edit).indexOf('illCaseId')).toBe(bodyFields(edit).indexOf('sumFee') + 1);
     expect(JSON.parse(edit.drugData)).toMatchObject([{ ID: 'd5', BULKDRUG: 'Y' }]);
     await fillPatient(ui);
     await ui.press('保存处方');

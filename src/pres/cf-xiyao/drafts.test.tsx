@@ -2,24 +2,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestApp, DOCTOR_SESSION, Driver, StandIns, type TestApp } from '../../app/testing.ts';
 import type { StoredValue } from '../../host/host.ts';
+import { answerEditorStart } from '../presbase/testing/editor-start.ts';
 import { drugLine, group } from '../presbase/testing/fixtures.ts';
 
-const NUMBERS = { success: true, autoPresId: 'CF0001', autoIllCaseId: 'BL0001' };
 const LOST = { error: { msg: '网络连接失败' } };
 
 /** The server's answers to an editor's start, each endpoint held when asked. */
 function answerStart(app: TestApp, hold: readonly string[] = []) {
-  app.host.http
-    .on('login_selectSystemTime.do', NUMBERS)
-    .on('parameterSetting_selectValueByKey.do', { success: true, data: 5 })
-    .on('presMain_mobSelectDrugCheckUser.do', {
-      success: true,
-      drugCheckUser: { id: 'u9', userName: '李药师' },
-    })
-    .on('healthCard_addPatientNo.do', { success: true, patientNoId: 'BA0001' })
-    .on('presMain_addInfo.do', { success: true, presMainId: '501' })
-    .on('presMain_editInfo.do', { success: true, presMainId: '77' });
-  for (const endpoint of hold) app.host.http.hold(endpoint);
+  answerEditorStart(app.host.http, hold);
 }
 
 /** The editor opened over the home screen, on a device whose store holds `store`. */

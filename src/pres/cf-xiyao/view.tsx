@@ -2,8 +2,7 @@ import type { DrugLine } from '../../../contract/pres.ts';
 import { defineScreen } from '../../common/ui/screen.tsx';
 import type { Column } from '../../common/ui/table.tsx';
 import { groupText } from '../../common/drug-group.ts';
-import { EditorFrame, PrintForm } from '../presbase/editor/frame-view.tsx';
-import { FeePane, FeeSummary, ProjectPane, TickedPane } from '../presbase/editor/panes-view.tsx';
+import { EditorFrame } from '../presbase/editor/frame-view.tsx';
 import { PatientSection } from '../presbase/editor/patient-view.tsx';
 import { textOrJson } from '../../common/text.ts';
 import { createCfXiyao, printedDrugs, type CfXiyao } from './logic.ts';
@@ -18,20 +17,6 @@ const DRUG_COLUMNS: ReadonlyArray<Column<DrugLine>> = [
   { head: '单剂量', cell: (line) => `${textOrJson(line.DOSAGE)}${textOrJson(line.DOSAGEUNIT)}/次` },
   { head: '频次', cell: (line) => textOrJson(line.FREQUENCYNAME) },
 ];
-
-function DrugPane({ logic }: { logic: CfXiyao }) {
-  return (
-    <TickedPane
-      id="drug"
-      lines={logic.draft.value.presdrug}
-      ticks={logic.ui.drugTicks}
-      edit={logic.ui.drugEdit}
-      onDelete={logic.removeTickedDrugs}
-      columns={DRUG_COLUMNS}
-      empty="暂无药品，请从“3.药品信息”添加"
-    />
-  );
-}
 
 function PrintedDrugs({ logic }: { logic: CfXiyao }) {
   return (
@@ -53,13 +38,9 @@ function CfXiyaoView({ logic }: { logic: CfXiyao }) {
       logic={logic}
       title="西、成药处方"
       top={<PatientSection logic={logic} />}
-      panes={[<DrugPane logic={logic} />, <ProjectPane logic={logic} />, <FeePane logic={logic} />]}
-      below={<FeeSummary logic={logic} />}
-    >
-      <PrintForm logic={logic} title="西药处方笺">
-        <PrintedDrugs logic={logic} />
-      </PrintForm>
-    </EditorFrame>
+      drugColumns={DRUG_COLUMNS}
+      print={{ title: '西药处方笺', lines: <PrintedDrugs logic={logic} /> }}
+    />
   );
 }
 

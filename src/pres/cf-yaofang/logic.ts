@@ -37,11 +37,8 @@ export function createCfYaofang(ctx: ScreenContext) {
     ),
     /** "发药": on success the list again, reloaded; a refusal keeps the detail view. */
     dispense() {
-      const row = list.chosenRow.value;
-      if (!row) {
-        ctx.dialogs.toast('请选择处方');
-        return;
-      }
+      const row = list.chosenOrSay();
+      if (!row) return;
       const body = { clinicId: clinicId(), id: row.ID };
       send(ctx, 'presMain_distDrug.do', body, { progress: '数据加载中...' }, () => {
         ctx.dialogs.toast('发药成功！');

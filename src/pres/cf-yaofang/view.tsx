@@ -37,13 +37,7 @@ function CfYaofangView({ logic }: { logic: CfYaofang }) {
       states={DISPENSING_STATES}
       columns={COLUMNS}
       lineColumns={LINE_COLUMNS}
-      summary={(row) => (
-        <>
-          <span>处方号 {textOrJson(row.AUTOPRESID)}</span>
-          <strong>{textOrJson(row.NAME)}</strong>
-          <span>就诊大夫 {textOrJson(row.DOCTOR)}</span>
-        </>
-      )}
+      summary={(row) => <span>就诊大夫 {textOrJson(row.DOCTOR)}</span>}
       actions={
         <Actions
           actions={[

@@ -3,36 +3,18 @@ import { describe, expect, it } from 'vitest';
 import type { DrugDictRow } from '../../../contract/dict.ts';
 import type { DrugLine, GroupRecord } from '../../../contract/pres.ts';
 import { createTestApp, DOCTOR_SESSION, Driver, StandIns } from '../../app/testing.ts';
-import { group as anyGroup, drugLine } from '../presbase/testing/fixtures.ts';
+import { AMOXICILLIN_ROW, group as anyGroup, drugLine, SALINE_ROW } from '../presbase/testing/fixtures.ts';
 
+/** In boxes of 24 粒 here, with no usual dose. */
 const AMOXICILLIN: DrugDictRow = {
-  ID: 'd1',
-  DRUGNAME: '阿莫西林胶囊',
-  ALIAS_NAME: '阿莫仙',
-  PYIN_MA: 'AMXLJN',
-  ALIAS_NAME_PYINMA: 'AMX',
-  BARCODE: '6901234567890',
+  ...AMOXICILLIN_ROW,
   DRUG_STANDARD: '0.25g*24粒',
-  DRUG_VARIETY: '胶囊剂',
-  RETAIL_PRICE: 12.5,
-  CONVERSION_FACTOR: 10,
-  PACK_UNIT: '盒',
-  BASE_UNIT: '片',
-  MANUFACTURER: '珠海联邦制药',
   DOSAGE: '',
   DOSAGEUNIT: '',
 };
+/** With its usual dose, usage and frequency. */
 const SALINE: DrugDictRow = {
-  ID: 'd2',
-  DRUGNAME: '氯化钠注射液',
-  PYIN_MA: 'LHNZSY',
-  DRUG_STANDARD: '250ml',
-  DRUG_VARIETY: '大输液',
-  RETAIL_PRICE: 3,
-  CONVERSION_FACTOR: 1,
-  PACK_UNIT: '瓶',
-  BASE_UNIT: '瓶',
-  MANUFACTURER: '四川科伦',
+  ...SALINE_ROW,
   DOSAGE: 250,
   DOSAGEUNIT: 'ml',
   DRUG_USAGE: '静滴',

@@ -1,8 +1,8 @@
 import { computed, signal } from '@preact/signals-core';
-import type { DrugDictRow } from '../../../contract/dict.ts';
 import type { GroupRecord } from '../../../contract/pres.ts';
 import { CACHE_FILES, CachedList, type CacheFile, type RowOf } from '../../common/cache.ts';
 import type { ContextOf, ScreenContext } from '../../common/screen.ts';
+import { panelActions } from '../dict/panel-actions.ts';
 import { createDrugPicker } from '../dict/picker.ts';
 import { stockShortage } from '../dict/stock.ts';
 import { westernDrugFees } from '../presbase/fees.ts';
@@ -48,42 +48,25 @@ export function createCfYaopin(ctx: ContextOf<'cf-yaopin'>) {
     return stockShortage(row, told, panel.num.value, panel.unit.value);
   });
 
+  const actions = panelActions(ctx, picker, panel, {
+    open: (row) => panel.open(row, rememberedGroup),
+    check: checkPanel,
+    handOver(row, values) {
+      rememberedGroup = values.groupNum;
+      groups.value = handOverGroups(groups.value, values);
+      picker.handOver([handOverLine(row, values)], groups.value);
+    },
+  });
+
   return {
     ...picker,
+    ...actions,
     panel,
     choices,
-    allergy: computed(() => picker.allergyOf(panel.row.value)),
     shortage,
     ready() {
       picker.drugs.start((fromFile) => {
         if (fromFile) choiceCaches.forEach((cache) => cache.load());
-      });
-    },
-    /** `setDrugWin` */
-    setDrugWin(row: DrugDictRow) {
-      panel.open(row, rememberedGroup);
-      picker.stock.ask(row);
-    },
-    closeDrugAction: () => panel.close(),
-    /**
-     * `submitDrugAction`: checks, then the line and the whole group list go to the editor (a drug
-     * the patient is recorded allergic to once the doctor says so).
-     */
-    submitDrugAction() {
-      const row = panel.row.value;
-      if (!row) return;
-      const values = panel.values();
-      const message = checkPanel(values);
-      if (message) {
-        ctx.dialogs.toast(message);
-        return;
-      }
-      picker.confirmAllergy(row, () => {
-        rememberedGroup = values.groupNum;
-        groups.value = handOverGroups(groups.value, values);
-        const line = handOverLine(row, values);
-        picker.handOver([line], groups.value);
-        panel.close();
       });
     },
   };

@@ -1,11 +1,19 @@
 import type { Signal } from '@preact/signals-core';
-import { useEffect, useRef } from 'preact/hooks';
-import { Actions } from '../../common/ui/actions.tsx';
-import { Popup } from '../../common/ui/popup.tsx';
+import { useRef } from 'preact/hooks';
 import type { CfYaopin } from './logic.ts';
 import { PanelWarnings } from '../dict/panel-warnings.tsx';
 import type { ChoiceField } from './panel.ts';
-import { ChoiceText, DrugFacts, QuantityRow, Row, SignalInput } from '../dict/panel-fields.tsx';
+import {
+  ChoiceText,
+  DrugFacts,
+  DrugWin,
+  QuantityRow,
+  ReadOnlyRow,
+  RemarksRow,
+  Row,
+  SignalInput,
+  useFocusOnOpen,
+} from '../dict/panel-fields.tsx';
 
 /** A free-text field under its choice list: an option copies into the field, which stays editable. */
 function PanelChoice(props: {
@@ -30,11 +38,7 @@ function PanelChoice(props: {
 function LeftColumn({ logic }: { logic: CfYaopin }) {
   const { panel } = logic;
   const groupField = useRef<HTMLInputElement>(null);
-  const shown = panel.panel.shown.value;
-  const row = panel.row.value;
-  useEffect(() => {
-    if (shown) groupField.current?.focus();
-  }, [shown, row]);
+  useFocusOnOpen(panel, () => groupField.current?.focus());
   return (
     <div class="panel-column">
       <DrugFacts panel={panel} />
@@ -79,9 +83,7 @@ function RightColumn({ logic }: { logic: CfYaopin }) {
   return (
     <div class="panel-column">
       <QuantityRow panel={panel} />
-      <Row label="库存数量：" id="STOCK">
-        <input id="STOCK" readOnly value={logic.stock.text.value} />
-      </Row>
+      <ReadOnlyRow label="库存数量：" id="STOCK" value={logic.stock.text.value} />
       <Row label="用法：" id="USAGENAME">
         <PanelChoice logic={logic} field="usage" selectId="USAGENAMES" id="USAGENAME" value={panel.usage} />
       </Row>
@@ -107,37 +109,19 @@ function RightColumn({ logic }: { logic: CfYaopin }) {
 /** The drug configuration panel "调用药品". */
 export function DrugPanelView({ logic }: { logic: CfYaopin }) {
   const { panel } = logic;
-  const footer = (
-    <Actions
-      actions={[
-        { id: 'submitDrug', label: '确定', kind: 'primary', onClick: () => logic.submitDrugAction() },
-        { id: 'closeDrug', label: '关闭', onClick: () => logic.closeDrugAction() },
-      ]}
-    />
-  );
   return (
-    <Popup
+    <DrugWin
       panel={panel.panel}
-      id="drugWin"
-      title="调用药品"
-      closeMark
-      onClose={() => logic.closeDrugAction()}
-      footer={footer}
       class="drug-panel"
+      onSubmit={() => logic.submitDrugAction()}
+      onClose={() => logic.closeDrugAction()}
     >
       <div class="panel-columns">
         <LeftColumn logic={logic} />
         <RightColumn logic={logic} />
       </div>
       <PanelWarnings allergy={logic.allergy.value} shortage={logic.shortage.value} />
-      <Row label="备注：" id="REMARKS">
-        <textarea
-          id="REMARKS"
-          rows={2}
-          value={panel.remarks.value}
-          onInput={(event) => (panel.remarks.value = event.currentTarget.value)}
-        />
-      </Row>
-    </Popup>
+      <RemarksRow value={panel.remarks} />
+    </DrugWin>
   );
 }

@@ -1,6 +1,5 @@
-import { computed } from '@preact/signals-core';
-import type { DrugDictRow } from '../../../contract/dict.ts';
 import type { ContextOf } from '../../common/screen.ts';
+import { panelActions } from '../dict/panel-actions.ts';
 import { createDrugPicker } from '../dict/picker.ts';
 import { draftCopiesOf } from '../presbase/satellite.ts';
 import { HerbPanel } from './panel.ts';
@@ -16,37 +15,20 @@ export function createCfYaopincn(ctx: ContextOf<'cf-yaopincn'>) {
   const picker = createDrugPicker(ctx, copies);
   const panel = new HerbPanel();
 
+  /** One new line, no group list: the same herb twice gives two lines. */
+  const actions = panelActions(ctx, picker, panel, {
+    open: (row) => panel.open(row),
+    check: (values) => checkHerbDose(values.dosage),
+    handOver: (row, values) => picker.handOver([herbLine(row, values)]),
+  });
+
   return {
     ...picker,
+    ...actions,
     panel,
-    allergy: computed(() => picker.allergyOf(panel.row.value)),
     /** Only the drug file: this picker has no choice lists. */
     ready() {
       picker.drugs.start();
-    },
-    /** `setDrugWin` */
-    setDrugWin(row: DrugDictRow) {
-      panel.open(row);
-      picker.stock.ask(row);
-    },
-    closeDrugAction: () => panel.close(),
-    /**
-     * `submitDrugAction`: one new line, no group list; the same herb twice gives two lines. A herb
-     * the patient is recorded allergic to goes once the doctor says so.
-     */
-    submitDrugAction() {
-      const row = panel.row.value;
-      if (!row) return;
-      const values = panel.values();
-      const message = checkHerbDose(values.dosage);
-      if (message) {
-        ctx.dialogs.toast(message);
-        return;
-      }
-      picker.confirmAllergy(row, () => {
-        picker.handOver([herbLine(row, values)]);
-        panel.close();
-      });
     },
   };
 }

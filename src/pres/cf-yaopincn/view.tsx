@@ -1,12 +1,17 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
 import type { DrugDictRow } from '../../../contract/dict.ts';
-import { Actions } from '../../common/ui/actions.tsx';
 import { LocalTable } from '../../common/ui/local-table.tsx';
-import { Popup } from '../../common/ui/popup.tsx';
 import { defineScreen } from '../../common/ui/screen.tsx';
 import type { Column } from '../../common/ui/table.tsx';
 import { textOrJson } from '../../common/text.ts';
-import { Row, SignalInput } from '../dict/panel-fields.tsx';
+import {
+  DrugWin,
+  PriceRow,
+  ReadOnlyRow,
+  RemarksRow,
+  SignalInput,
+  useFocusOnOpen,
+} from '../dict/panel-fields.tsx';
 import { priceCell } from '../dict/rows.ts';
 import { DrugSearchBar } from '../dict/search-bar.tsx';
 import { PanelWarnings } from '../dict/panel-warnings.tsx';
@@ -22,44 +27,22 @@ const COLUMNS: ReadonlyArray<Column<DrugDictRow>> = [
   { head: '产地', cell: (row) => textOrJson(row.MANUFACTURER), class: 'wrap', width: '26%' },
 ];
 
-/** A read-only row of the panel. */
-function ReadOnlyRow({ label, id, value }: { label: string; id: string; value: string }) {
-  return (
-    <Row label={label} id={id}>
-      <input id={id} readOnly value={value} />
-    </Row>
-  );
-}
-
 /** The herb panel "调用药品": what the herb is, and its dose per 剂 with a remark. */
 function HerbPanelView({ logic }: { logic: CfYaopincn }) {
   const { panel } = logic;
   const doseField = useRef<HTMLDivElement>(null);
-  const shown = panel.panel.shown.value;
-  const row = panel.row.value;
-  useEffect(() => {
+  useFocusOnOpen(panel, () => {
     // The dose is what the doctor types next: it opens chosen, ready to be typed over.
-    const input = shown ? doseField.current?.querySelector('input') : undefined;
+    const input = doseField.current?.querySelector('input');
     input?.focus();
     input?.select();
-  }, [shown, row]);
-  const footer = (
-    <Actions
-      actions={[
-        { id: 'submitDrug', label: '确定', kind: 'primary', onClick: () => logic.submitDrugAction() },
-        { id: 'closeDrug', label: '关闭', onClick: () => logic.closeDrugAction() },
-      ]}
-    />
-  );
+  });
   return (
-    <Popup
+    <DrugWin
       panel={panel.panel}
-      id="drugWin"
-      title="调用药品"
-      closeMark
-      onClose={() => logic.closeDrugAction()}
-      footer={footer}
       class="drug-panel herb-panel"
+      onSubmit={() => logic.submitDrugAction()}
+      onClose={() => logic.closeDrugAction()}
     >
       <div class="panel-columns">
         <div class="panel-column">
@@ -69,12 +52,7 @@ function HerbPanelView({ logic }: { logic: CfYaopincn }) {
         </div>
         <div class="panel-column">
           <ReadOnlyRow label="库存数量：" id="STOCK" value={logic.stock.text.value} />
-          <Row label="价格：" id="drugPrice">
-            <input id="drugPrice" readOnly value={panel.price.value} />
-            <span class="unit" id="drugPriceUnit">
-              {panel.priceLabel.value}
-            </span>
-          </Row>
+          <PriceRow panel={panel} />
           <div class="field" ref={doseField}>
             <label for="DOSAGE">单剂量：</label>
             <SignalInput id="DOSAGE" class="short" value={panel.dosage} numeric />
@@ -85,15 +63,8 @@ function HerbPanelView({ logic }: { logic: CfYaopincn }) {
         </div>
       </div>
       <PanelWarnings allergy={logic.allergy.value} />
-      <Row label="备注：" id="REMARKS">
-        <textarea
-          id="REMARKS"
-          rows={2}
-          value={panel.remarks.value}
-          onInput={(event) => (panel.remarks.value = event.currentTarget.value)}
-        />
-      </Row>
-    </Popup>
+      <RemarksRow value={panel.remarks} />
+    </DrugWin>
   );
 }
 

@@ -1,13 +1,12 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { ENVELOPE_FIELDS } from '../../../contract/envelope.ts';
 import type { DrugLine } from '../../../contract/pres.ts';
 import { createTestApp, DOCTOR_SESSION, Driver, StandIns, type TestApp } from '../../app/testing.ts';
 import type { StoredValue } from '../../host/host.ts';
 import type { ScreenDefinition } from '../../common/ui/screen.tsx';
+import { answerEditorStart, bodyFields } from '../presbase/testing/editor-start.ts';
 import { herbLine } from '../presbase/testing/fixtures.ts';
 
-const NUMBERS = { success: true, autoPresId: 'CF0001', autoIllCaseId: 'BL0001' };
 const USAGES = [{ name: '水煎服' }, { name: '冲服' }];
 
 interface EditorOptions {
@@ -23,17 +22,8 @@ async function openEditor(options: EditorOptions = {}): Promise<{ app: TestApp; 
     files: options.files ?? { 'ZYyaopindrugusage.txt': JSON.stringify(USAGES) },
     screens: options.screens,
   });
-  app.host.http
-    .on('login_selectSystemTime.do', NUMBERS)
-    .on('parameterSetting_selectValueByKey.do', { success: true, data: 5 })
-    .on('presMain_mobSelectDrugCheckUser.do', {
-      success: true,
-      drugCheckUser: { id: 'u9', userName: '李药师' },
-    })
-    .on('healthCard_addPatientNo.do', { success: true, patientNoId: 'BA0001' })
-    .on('presMain_addInfo.do', { success: true, presMainId: '501' })
-    .on('presMain_editInfo.do', { success: true, presMainId: '77' })
-    .on('prescriptionTemplate_savePreInfo.do', { success: true });
+  answerEditorStart(app.host.http);
+  app.host.http.on('prescriptionTemplate_savePreInfo.do', { success: true });
   const root = await app.open('cf-zhongyao', { type: 'html/pres/cf-zhongyao' });
   return { app, ui: new Driver(root, app) };
 }
@@ -51,10 +41,6 @@ async function addHerbs(app: TestApp, lines: DrugLine[]): Promise<void> {
 
 const amounts = (body: Record<string, string>) =>
   (JSON.parse(body.drugData) as DrugLine[]).map((line) => line.AMOUNT);
-
-function fields(body: Record<string, string>): string[] {
-  return Object.keys(body).filter((key) => !(ENVELOPE_FIELDS as readonly string[]).includes(key));
-}
 
 describe('cf-zhongyao: opening', () => {
   it('shows the Chinese form: usage list from its file, one dose, the three frequencies, no loose fee', async () => {
@@ -177,7 +163,7 @@ describe('cf-zhongyao: saving', () => {
     await ui.type('num', '7');
     await ui.press('保存处方');
     const body = app.host.http.lastTo('presMain_addInfo.do')?.body ?? {};
-    const sent = fields(body);
+    const sent = bodyFields(body);
     const flag = sent.indexOf('presFlag');
     expect(sent.slice(flag, flag + 6)).toEqual([
       'presFlag',

@@ -4,8 +4,7 @@ import type { Column } from '../../common/ui/table.tsx';
 import { textOrJson } from '../../common/text.ts';
 import { ChoiceText } from '../dict/panel-fields.tsx';
 import { Field } from '../presbase/editor/field.tsx';
-import { EditorFrame, PrintForm } from '../presbase/editor/frame-view.tsx';
-import { FeePane, FeeSummary, ProjectPane, TickedPane } from '../presbase/editor/panes-view.tsx';
+import { EditorFrame } from '../presbase/editor/frame-view.tsx';
 import { PatientSection } from '../presbase/editor/patient-view.tsx';
 import { FREQUENCIES } from './course.ts';
 import { createCfZhongyao, printedHerbs, type CfZhongyao } from './logic.ts';
@@ -48,20 +47,6 @@ function CourseRow({ logic }: { logic: CfZhongyao }) {
   );
 }
 
-function DrugPane({ logic }: { logic: CfZhongyao }) {
-  return (
-    <TickedPane
-      id="drug"
-      lines={logic.draft.value.presdrug}
-      ticks={logic.ui.drugTicks}
-      edit={logic.ui.drugEdit}
-      onDelete={logic.removeTickedDrugs}
-      columns={DRUG_COLUMNS}
-      empty="暂无药品，请从“3.药品信息”添加"
-    />
-  );
-}
-
 /** The herbs under R in reading order, then how the decoction is taken and for how many doses. */
 function PrintedHerbs({ logic }: { logic: CfZhongyao }) {
   const { course } = logic;
@@ -90,13 +75,9 @@ function CfZhongyaoView({ logic }: { logic: CfZhongyao }) {
           <CourseRow logic={logic} />
         </PatientSection>
       }
-      panes={[<DrugPane logic={logic} />, <ProjectPane logic={logic} />, <FeePane logic={logic} />]}
-      below={<FeeSummary logic={logic} />}
-    >
-      <PrintForm logic={logic} title="中药处方笺">
-        <PrintedHerbs logic={logic} />
-      </PrintForm>
-    </EditorFrame>
+      drugColumns={DRUG_COLUMNS}
+      print={{ title: '中药处方笺', lines: <PrintedHerbs logic={logic} /> }}
+    />
   );
 }
 

@@ -55,7 +55,7 @@ export interface StateListViewProps<S extends string, R extends PresRow, L, D ex
   states: ReadonlyArray<{ value: S; label: string }>;
   columns: ReadonlyArray<Column<R>>;
   lineColumns: ReadonlyArray<Column<L>>;
-  /** What the detail bar says about the chosen prescription. */
+  /** What the detail bar says about the chosen prescription after its number and patient. */
   summary: (row: R) => ComponentChildren;
   /** The detail view's actions. */
   actions: ComponentChildren;
@@ -131,7 +131,15 @@ function DetailView<S extends string, R extends PresRow, L, D extends DataReply<
         <button type="button" id="backBtn" onClick={list.back}>
           {spaced('返回')}
         </button>
-        <div class="detail-summary">{row && props.summary(row)}</div>
+        <div class="detail-summary">
+          {row && (
+            <>
+              <span>处方号 {textOrJson(row.AUTOPRESID)}</span>
+              <strong>{textOrJson(row.NAME)}</strong>
+              {props.summary(row)}
+            </>
+          )}
+        </div>
         <div class="detail-actions">{props.actions}</div>
       </div>
       <AllergyBanner drugAller={list.detailReply.value?.drugAller} />

@@ -134,6 +134,12 @@ export function createStateList<S extends string, R extends PresRow, L, D extend
     },
     query,
     choose,
+    /** The prescription an action works on; says so when there is none. */
+    chosenOrSay(): R | undefined {
+      const row = chosenRow.value;
+      if (!row) ctx.dialogs.toast('请选择处方');
+      return row;
+    },
     /** Each change of the filter shows page 1 of the kept rows and forgets the chosen one. */
     setFilter(text: string) {
       kept.search(text);

@@ -1,5 +1,10 @@
-import type { Signal } from '@preact/signals-core';
+import type { ReadonlySignal, Signal } from '@preact/signals-core';
 import type { ComponentChildren, Ref } from 'preact';
+import { useEffect } from 'preact/hooks';
+import type { Shown } from '../../common/lists.ts';
+import { Actions } from '../../common/ui/actions.tsx';
+import { Popup } from '../../common/ui/popup.tsx';
+import type { FactsPanel } from './facts-panel.ts';
 import type { UnitPanel } from './unit-panel.ts';
 import { unitName, type NumUnit } from './units.ts';
 
@@ -36,22 +41,34 @@ export function SignalInput({ id, value, numeric, class: cls }: SignalInputProps
   );
 }
 
+/** A read-only row of a panel. */
+export function ReadOnlyRow({ label, id, value }: { label: string; id: string; value: string }) {
+  return (
+    <Row label={label} id={id}>
+      <input id={id} readOnly value={value} />
+    </Row>
+  );
+}
+
+/** "价格：" with its unit label, read only. */
+export function PriceRow({ panel }: { panel: FactsPanel }) {
+  return (
+    <Row label="价格：" id="drugPrice">
+      <input id="drugPrice" readOnly value={panel.price.value} />
+      <span class="unit" id="drugPriceUnit">
+        {panel.priceLabel.value}
+      </span>
+    </Row>
+  );
+}
+
 /** "名称：", "规格：" and "价格：" with its unit label, all read only. */
-export function DrugFacts({ panel }: { panel: UnitPanel }) {
+export function DrugFacts({ panel }: { panel: FactsPanel }) {
   return (
     <>
-      <Row label="名称：" id="drugName">
-        <input id="drugName" readOnly value={panel.name.value} />
-      </Row>
-      <Row label="规格：" id="drugStandard">
-        <input id="drugStandard" readOnly value={panel.standard.value} />
-      </Row>
-      <Row label="价格：" id="drugPrice">
-        <input id="drugPrice" readOnly value={panel.price.value} />
-        <span class="unit" id="drugPriceUnit">
-          {panel.priceLabel.value}
-        </span>
-      </Row>
+      <ReadOnlyRow label="名称：" id="drugName" value={panel.name.value} />
+      <ReadOnlyRow label="规格：" id="drugStandard" value={panel.standard.value} />
+      <PriceRow panel={panel} />
     </>
   );
 }
@@ -122,5 +139,70 @@ export function ChoiceText({ selectId, id, options, choice, value }: ChoiceTextP
       </select>
       <SignalInput id={id} value={value} />
     </div>
+  );
+}
+
+export interface DrugWinProps {
+  panel: Shown;
+  /** The panel's own class beside the popup's. */
+  class: string;
+  /** "确定" */
+  onSubmit: () => void;
+  /** "关闭", the close mark. */
+  onClose: () => void;
+  children: ComponentChildren;
+}
+
+/** The panel "调用药品" of the pickers and the retail sale, with "确定" and "关闭" under its fields. */
+export function DrugWin({ panel, class: cls, onSubmit, onClose, children }: DrugWinProps) {
+  const footer = (
+    <Actions
+      actions={[
+        { id: 'submitDrug', label: '确定', kind: 'primary', onClick: onSubmit },
+        { id: 'closeDrug', label: '关闭', onClick: onClose },
+      ]}
+    />
+  );
+  return (
+    <Popup
+      panel={panel}
+      id="drugWin"
+      title="调用药品"
+      closeMark
+      onClose={onClose}
+      footer={footer}
+      class={cls}
+    >
+      {children}
+    </Popup>
+  );
+}
+
+/**
+ * Runs `focus` each time the panel opens, and each time it opens for another drug, so that the
+ * field the user types next is ready.
+ */
+export function useFocusOnOpen(
+  panel: { panel: Shown; row: ReadonlySignal<unknown> },
+  focus: () => void,
+): void {
+  const shown = panel.panel.shown.value;
+  const row = panel.row.value;
+  useEffect(() => {
+    if (shown) focus();
+  }, [shown, row]);
+}
+
+/** "备注：" of a panel. */
+export function RemarksRow({ value }: { value: Signal<string> }) {
+  return (
+    <Row label="备注：" id="REMARKS">
+      <textarea
+        id="REMARKS"
+        rows={2}
+        value={value.value}
+        onInput={(event) => (value.value = event.currentTarget.value)}
+      />
+    </Row>
   );
 }

@@ -1,11 +1,9 @@
-import { useEffect, useRef } from 'preact/hooks';
-import { Actions } from '../../common/ui/actions.tsx';
+import { useRef } from 'preact/hooks';
 import { LocalTable, SearchField } from '../../common/ui/local-table.tsx';
 import { MenuFrame, type LeftMenuProps } from '../../common/ui/menu-frame.tsx';
-import { Popup } from '../../common/ui/popup.tsx';
 import { defineScreen } from '../../common/ui/screen.tsx';
 import { DRUG_COLUMNS } from '../dict/columns.ts';
-import { DrugFacts, QuantityRow, Row } from '../dict/panel-fields.tsx';
+import { DrugFacts, DrugWin, QuantityRow, ReadOnlyRow, useFocusOnOpen } from '../dict/panel-fields.tsx';
 import { createDrugSale, type DrugSale } from './logic.ts';
 
 /** The left menu of both retail screens. */
@@ -23,37 +21,20 @@ export function retailMenu(current: 1 | 2, onChoose: (entry: 1 | 2) => void): Le
 function SalePanel({ logic }: { logic: DrugSale }) {
   const { panel } = logic;
   const quantity = useRef<HTMLInputElement>(null);
-  const shown = panel.panel.shown.value;
-  const row = panel.row.value;
-  useEffect(() => {
-    if (shown) quantity.current?.focus();
-  }, [shown, row]);
-  const footer = (
-    <Actions
-      actions={[
-        { id: 'submitDrug', label: '确定', kind: 'primary', onClick: () => logic.submitDrugAction() },
-        { id: 'closeDrug', label: '关闭', onClick: () => logic.closeDrugAction() },
-      ]}
-    />
-  );
+  useFocusOnOpen(panel, () => quantity.current?.focus());
   return (
-    <Popup
+    <DrugWin
       panel={panel.panel}
-      id="drugWin"
-      title="调用药品"
-      closeMark
-      onClose={() => logic.closeDrugAction()}
-      footer={footer}
       class="sale-panel"
+      onSubmit={() => logic.submitDrugAction()}
+      onClose={() => logic.closeDrugAction()}
     >
       <div class="panel-column">
         <DrugFacts panel={panel} />
         <QuantityRow panel={panel} inputRef={quantity} />
-        <Row label="库存数量：" id="STOCK">
-          <input id="STOCK" readOnly value={logic.stock.text.value} />
-        </Row>
+        <ReadOnlyRow label="库存数量：" id="STOCK" value={logic.stock.text.value} />
       </div>
-    </Popup>
+    </DrugWin>
   );
 }
 

@@ -5,42 +5,19 @@ import {
   drugNamed,
   herbLine,
   prescriptionCounts,
+  savedPrescription,
+  storedPrescription,
   type SaveFields,
 } from '../../../testing/prescriptions.ts';
+import { setStock, stockOf } from '../../../testing/stock.ts';
 
 let t: TestApp;
 afterEach(() => t.app.close());
 
-async function savedChinese(token: string, fields: SaveFields = {}): Promise<string> {
-  const reply = await t.call('presMain_addInfo.do', await chineseBody(t, 1, fields), token);
-  if (!reply.success || !reply.presMainId) throw new Error(`save failed: ${reply.msg}`);
-  return reply.presMainId;
-}
+const savedChinese = (token: string, fields: SaveFields = {}) =>
+  savedPrescription(t, token, 1, fields, chineseBody);
 
-async function stored(token: string, id: string) {
-  const reply = await t.call('presMain_selectPreHisCF.do', { id }, token);
-  if (!reply.success || !reply.data) throw new Error(reply.msg);
-  return reply.data[0];
-}
-
-async function stockOf(name: string): Promise<number | undefined> {
-  const drug = await drugNamed(t.db, 1, name);
-  const row = await t.db
-    .selectFrom('drugStock')
-    .select('quantity')
-    .where('drugId', '=', drug.id)
-    .executeTakeFirst();
-  return row?.quantity;
-}
-
-async function setStock(name: string, quantity: number): Promise<void> {
-  const drug = await drugNamed(t.db, 1, name);
-  await t.db.deleteFrom('drugStock').where('drugId', '=', drug.id).execute();
-  await t.db
-    .insertInto('drugStock')
-    .values({ drugId: drug.id, clinicId: 1, quantity, updatedAt: '' })
-    .execute();
-}
+const stored = (token: string, id: string) => storedPrescription(t, token, id);
 
 describe('Chinese prescriptions', () => {
   it('load back with the course on every herb row, as the editor reads it from the first', async () => {
@@ -133,9 +110,9 @@ describe('Chinese prescriptions', () => {
 
   it('shows the front desk and the pharmacy each herb with its dose and the dose count, and dispenses dose × count', async () => {
     t = await testApp();
-    await setStock('黄芪', 1000);
-    await setStock('当归', 1000);
-    await setStock('人参', 100);
+    await setStock(t.db, '黄芪', 1000);
+    await setStock(t.db, '当归', 1000);
+    await setStock(t.db, '人参', 100);
     const doctor = await t.login('doctor');
     const id = await savedChinese(doctor);
     const cashier = await t.login('cashier');
@@ -156,7 +133,7 @@ describe('Chinese prescriptions', () => {
     ]);
     expect(await t.call('presMain_distDrug.do', { id }, pharmacist)).toMatchObject({ success: true });
     // Stock is kept in 克: 人参 comes in packs of 10克, and 42克 leave whatever the pack.
-    expect([await stockOf('黄芪'), await stockOf('当归'), await stockOf('人参')]).toEqual([
+    expect([await stockOf(t.db, '黄芪'), await stockOf(t.db, '当归'), await stockOf(t.db, '人参')]).toEqual([
       1000 - 15 * 7,
       1000 - 10 * 7,
       100 - 6 * 7,

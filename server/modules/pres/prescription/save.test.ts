@@ -6,6 +6,7 @@ import {
   prescriptionCounts,
   projectLine,
   savedPrescription,
+  storedPrescription,
   VISIT_DAY,
   westernBody,
   type SaveFields,
@@ -14,11 +15,7 @@ import {
 let t: TestApp;
 afterEach(() => t.app.close());
 
-async function stored(token: string, id: string) {
-  const reply = await t.call('presMain_selectPreHisCF.do', { id }, token);
-  if (!reply.success || !reply.data) throw new Error(reply.msg);
-  return reply.data[0];
-}
+const stored = (token: string, id: string) => storedPrescription(t, token, id);
 
 describe('presMain_addInfo.do', () => {
   it('stores a new patient, a registration, the case record, the lines and exact fees, unpaid and undispensed', async () => {

@@ -2,7 +2,7 @@ import type { Insertable } from 'kysely';
 import type { TemplateDrugRow, TemplateRow } from '../../../../contract/pres.ts';
 import type { PresType } from '../../../../contract/prestype.ts';
 import type { Db } from '../../../db/database.ts';
-import { DRUG_LINE_COLUMNS, storedDrugRow } from '../../../shared/drug-rows.ts';
+import { dictionaryColumns, DRUG_LINE_COLUMNS, storedDrugRow } from '../../../shared/drug-rows.ts';
 import { dictionaryDrugs, lineAmount, numUnitOf, type DictionaryEntry } from '../../../shared/line-check.ts';
 import { toMilli } from '../../../shared/money.ts';
 import type { DrugLineColumns, PresTemplateTable } from '../tables.ts';
@@ -96,17 +96,7 @@ export async function templateLines(
 }
 
 function currentLine(line: DrugLineColumns, drug: DictionaryEntry, presFlag: PresType): TemplateDrugRow {
-  const current: DrugLineColumns = {
-    ...line,
-    drugName: drug.aliasName || drug.drugName,
-    drugStandard: drug.drugStandard,
-    manufacturer: drug.manufacturer,
-    retailPrice: drug.retailPrice,
-    packUnit: drug.packUnit,
-    baseUnit: drug.baseUnit,
-    conversionFactor: String(drug.conversionFactor),
-    numUnit: numUnitOf(line, drug),
-  };
+  const current: DrugLineColumns = { ...line, ...dictionaryColumns(drug), numUnit: numUnitOf(line, drug) };
   const amount = toMilli(lineAmount(current, { presFlag }));
   return { ...storedDrugRow({ ...current, amount }), CATEGORY_ID: drug.category };
 }

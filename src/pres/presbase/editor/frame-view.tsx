@@ -1,30 +1,42 @@
 import type { ComponentChildren } from 'preact';
+import type { DrugLine } from '../../../../contract/pres.ts';
 import { Header } from '../../../common/ui/header.tsx';
 import { Popup } from '../../../common/ui/popup.tsx';
 import { SideMenu } from '../../../common/ui/side-menu.tsx';
+import type { Column } from '../../../common/ui/table.tsx';
 import { TabBar } from '../../../common/ui/tab-bar.tsx';
 import { ToggleChip } from '../../../common/ui/toggle-chip.tsx';
 import { AllergyBanner } from '../allergy-banner.tsx';
 import { SatelliteMenu } from '../satellite-menu.tsx';
 import type { EditorLogic } from './logic.ts';
 import { PRINT_FORM_ID } from './editor.ts';
+import { DrugPane, FeePane, FeeSummary, ProjectPane } from './panes-view.tsx';
 import { sexText } from './patient.ts';
 
 export interface EditorFrameProps {
   logic: EditorLogic;
   title: string;
-  /** The panes of "PX:", "临床项目" and "费用", in that order. */
-  panes: readonly [ComponentChildren, ComponentChildren, ComponentChildren];
+  /** Over the tabs: the patient section. */
   top: ComponentChildren;
-  below?: ComponentChildren;
-  children?: ComponentChildren;
+  /** The columns of the drug lines under "PX:". */
+  drugColumns: ReadonlyArray<Column<DrugLine>>;
+  /** The printed prescription's title, and what it lists under R. */
+  print: { title: string; lines: ComponentChildren };
 }
 
 const TAB_LABELS = ['PX:', '临床项目', '费用'] as const;
 
-/** The editor's frame: header with its top buttons, side menu, satellite menu, form and tabs. */
-export function EditorFrame({ logic, title, panes, top, below, children }: EditorFrameProps) {
+/**
+ * The editor's frame: header with its top buttons, side menu, satellite menu, form, the tabs of the
+ * drug lines, the projects and the fees, and the printed prescription.
+ */
+export function EditorFrame({ logic, title, top, drugColumns, print }: EditorFrameProps) {
   const { ui, chargeSwitch } = logic;
+  const panes = [
+    <DrugPane logic={logic} columns={drugColumns} />,
+    <ProjectPane logic={logic} />,
+    <FeePane logic={logic} />,
+  ];
   return (
     <div class="screen-body editor">
       <Header title={title} onMenu={() => ui.sideMenu.toggle()}>
@@ -76,22 +88,24 @@ export function EditorFrame({ logic, title, panes, top, below, children }: Edito
               {pane}
             </div>
           ))}
-          {below}
+          <FeeSummary logic={logic} />
         </main>
       </div>
-      {children}
+      <PrintForm logic={logic} title={print.title}>
+        {print.lines}
+      </PrintForm>
     </div>
   );
 }
 
-export interface PrintFormProps {
+interface PrintFormProps {
   logic: EditorLogic;
   title: string;
   children: ComponentChildren;
 }
 
 /** The printed prescription: clinic, patient, diagnosis, the drugs under R, checker, doctor, total. */
-export function PrintForm({ logic, title, children }: PrintFormProps) {
+function PrintForm({ logic, title, children }: PrintFormProps) {
   const { patient, draft } = logic;
   return (
     <Popup

@@ -79,26 +79,8 @@ export class DraftKeeping {
   }
 
   private snapshot(): KeptDraft {
-    const {
-      isEdit,
-      isFirst,
-      drugCheckUserId,
-      drugCheckUserName,
-      prescase,
-      presdrug,
-      presproject,
-      groupNumAll,
-    } = this.parts.draft.value;
-    const draft = {
-      isEdit,
-      isFirst,
-      drugCheckUserId,
-      drugCheckUserName,
-      prescase,
-      presdrug,
-      presproject,
-      groupNumAll,
-    };
+    // Kept under the editor's type, the draft leaves the type out.
+    const { prestype: _prestype, ...draft } = this.parts.draft.value;
     const kept: KeptDraft = { draft, patient: this.parts.patient.texts(), fees: this.parts.fees.texts() };
     const course = this.parts.course();
     if (course) kept.course = { ...course };

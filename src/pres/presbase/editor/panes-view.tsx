@@ -1,4 +1,4 @@
-import type { ProjectLine } from '../../../../contract/pres.ts';
+import type { DrugLine, ProjectLine } from '../../../../contract/pres.ts';
 import type { EditToggle, Ticks } from '../../../common/lists.ts';
 import { EditButton } from '../../../common/ui/edit-button.tsx';
 import { SelectAll } from '../../../common/ui/select-all.tsx';
@@ -40,7 +40,7 @@ const PROJECT_COLUMNS: ReadonlyArray<Column<ProjectLine>> = [
   { head: '频次', cell: (line) => `${textOrJson(line.frequency)}${textOrJson(line.frequencyUnit)}` },
 ];
 
-export interface TickedPaneProps<T> {
+interface TickedPaneProps<T> {
   /** Prefix of the ids: the pane is `<id>Pane`, its table `<id>Table`. */
   id: 'drug' | 'project';
   lines: readonly T[];
@@ -53,12 +53,33 @@ export interface TickedPaneProps<T> {
 }
 
 /** A tab of the editor listing the draft's lines in a check-box table under its tick bar. */
-export function TickedPane<T>({ id, lines, ticks, edit, onDelete, columns, empty }: TickedPaneProps<T>) {
+function TickedPane<T>({ id, lines, ticks, edit, onDelete, columns, empty }: TickedPaneProps<T>) {
   return (
     <div class="pane" id={`${id}Pane`}>
       <TickBar ticks={ticks} rowCount={lines.length} edit={edit} onDelete={onDelete} id={id} />
       <Table id={`${id}Table`} columns={columns} rows={lines} ticks={ticks} empty={empty} />
     </div>
+  );
+}
+
+/** "PX:": the draft's drug lines, in the columns of the editor's type. */
+export function DrugPane({
+  logic,
+  columns,
+}: {
+  logic: EditorLogic;
+  columns: ReadonlyArray<Column<DrugLine>>;
+}) {
+  return (
+    <TickedPane
+      id="drug"
+      lines={logic.draft.value.presdrug}
+      ticks={logic.ui.drugTicks}
+      edit={logic.ui.drugEdit}
+      onDelete={logic.removeTickedDrugs}
+      columns={columns}
+      empty="暂无药品，请从“3.药品信息”添加"
+    />
   );
 }
 

@@ -1,3 +1,4 @@
+import type { DrugDictRow } from '../../../../contract/dict.ts';
 import type { DrugLine, GroupRecord } from '../../../../contract/pres.ts';
 
 /** A Western drug line as the drug picker hands it to the editor. */
@@ -61,3 +62,34 @@ export function herbLine(fields: Partial<DrugLine> = {}): DrugLine {
     ...fields,
   };
 }
+
+/** 阿莫西林胶囊 as the drug dictionary lists it: 12.50 a box of 10 片. */
+export const AMOXICILLIN_ROW: DrugDictRow = {
+  ID: 'd1',
+  DRUGNAME: '阿莫西林胶囊',
+  ALIAS_NAME: '阿莫仙',
+  PYIN_MA: 'AMXLJN',
+  ALIAS_NAME_PYINMA: 'AMX',
+  BARCODE: '6901234567890',
+  DRUG_STANDARD: '0.25g*10片',
+  DRUG_VARIETY: '胶囊剂',
+  RETAIL_PRICE: 12.5,
+  CONVERSION_FACTOR: 10,
+  PACK_UNIT: '盒',
+  BASE_UNIT: '片',
+  MANUFACTURER: '珠海联邦制药',
+};
+
+/** 氯化钠注射液 as the drug dictionary lists it: 3.00 a bottle, sold by the bottle. */
+export const SALINE_ROW: DrugDictRow = {
+  ID: 'd2',
+  DRUGNAME: '氯化钠注射液',
+  PYIN_MA: 'LHNZSY',
+  DRUG_STANDARD: '250ml',
+  DRUG_VARIETY: '大输液',
+  RETAIL_PRICE: 3,
+  CONVERSION_FACTOR: 1,
+  PACK_UNIT: '瓶',
+  BASE_UNIT: '瓶',
+  MANUFACTURER: '四川科伦',
+};
