@@ -119,8 +119,10 @@ export class LocalList<Row, Filter = undefined, Kind = undefined> {
   }
 
   private kindAt(at: number): Kind {
-    if (!(at in this.kinds)) this.kinds[at] = this.rules.kindOf(this.rows.peek()[at]);
-    return this.kinds[at] as Kind;
+    let kind = this.kinds[at];
+    // A list whose class is nothing (searched by its text alone) asks each time: that is no work.
+    if (kind === undefined) kind = this.kinds[at] = this.rules.kindOf(this.rows.peek()[at]);
+    return kind;
   }
 
   private pageOf(page: number): PageOf<Row> {
@@ -161,12 +163,20 @@ export class LocalList<Row, Filter = undefined, Kind = undefined> {
         return best && best.length <= positions.length ? best : positions;
       }, undefined);
     const positions: number[] = [];
+    const { texts } = this;
+    const rows = this.rows.peek();
+    const { searchText } = this.rules;
+    // The row's text is read here rather than through textAt: this loop runs over every row.
     const test = (at: number) => {
-      if (wanted !== '' && !this.textAt(at).includes(wanted)) return;
+      if (wanted !== '') {
+        let text = texts[at];
+        if (text === undefined) text = texts[at] = searchText(rows[at]);
+        if (!text.includes(wanted)) return;
+      }
       if (everyKind || this.rules.passes(this.kindAt(at), filter)) positions.push(at);
     };
     if (narrower) for (const at of narrower) test(at);
-    else for (let at = 0, end = this.rows.peek().length; at < end; at++) test(at);
+    else for (let at = 0; at < rows.length; at++) test(at);
     return positions;
   }
 }
