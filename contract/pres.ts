@@ -6,6 +6,7 @@ export interface CaseRecordFields {
   complaint: string;
   bodySign: string;
   caseHis: string;
+  /** "1" to "5" (see the marriage choices), or empty. */
   marriage: string;
   chronicDiseases: string;
   infectious: string;

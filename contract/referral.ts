@@ -1,4 +1,5 @@
 import type { Amount } from './envelope.ts';
+import type { CaseRecordFields } from './pres.ts';
 
 /**
  * Referrals: a clinic refers a patient out to a partner clinic with chosen projects, follows the
@@ -48,22 +49,26 @@ export interface ProjectNode {
   deductionPoints?: Amount | '';
 }
 
-/** The case record a referral order carries. */
-export interface ReferralCase {
-  complaint: string;
-  caseHis: string;
+/** The case record a referral order carries: the outpatient record's fields and the past history. */
+export interface ReferralCase extends CaseRecordFields {
   presHistory: string;
-  examination: string;
-  bodySign: string;
-  /** "1" to "5" (see the marriage choices), or empty. */
-  marriage: string;
-  infectious: string;
-  drugAller: string;
-  proposal: string;
-  chronicDiseases: string;
-  physique: string;
-  other: string;
 }
+
+/** The texts of the referral case record, in the order the save sends them; `marriage` goes between. */
+export const REFERRAL_CASE_TEXTS = [
+  'complaint',
+  'caseHis',
+  'presHistory',
+  'examination',
+  'bodySign',
+  'infectious',
+  'drugAller',
+  'proposal',
+  'chronicDiseases',
+  'physique',
+  'other',
+] as const satisfies ReadonlyArray<Exclude<keyof ReferralCase, 'marriage'>>;
+export type ReferralCaseText = (typeof REFERRAL_CASE_TEXTS)[number];
 
 /** One order of the referral-out list. */
 export interface ReferralOrderRow {

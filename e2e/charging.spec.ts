@@ -11,10 +11,8 @@ import {
   seeToast,
   windowNamed,
   writePrescription,
-  type DrugChoice,
+  ROXITHROMYCIN,
 } from './support.ts';
-
-const ROXITHROMYCIN: DrugChoice = { query: 'LHMSJN', name: '罗红霉素胶囊', group: '1', num: '1' };
 
 /** Back in the list, queried again with the same chip and filter, the patient's row is gone. */
 async function expectListedNoMore(screen: Locator, name: string): Promise<void> {

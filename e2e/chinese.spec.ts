@@ -1,5 +1,6 @@
 import { expect, test, type Locator } from '@playwright/test';
 import {
+  backToEditor,
   button,
   fillPatient,
   keepScreenshot,
@@ -7,6 +8,7 @@ import {
   openFunction,
   queryStateList,
   rowsOf,
+  openDrugPanel,
   openSatellite,
   seeToast,
   switchUser,
@@ -46,24 +48,6 @@ async function gramsInStock(panel: Locator): Promise<number> {
   return Number((await stock.inputValue()).replace('克', ''));
 }
 
-/** Opens a herb's panel in the picker. */
-async function openHerb(picker: Locator, herb: Herb): Promise<Locator> {
-  await picker.locator('#cfyaopindrugname').fill(herb.query);
-  await picker.locator('#drugTable tbody tr').filter({ hasText: herb.name }).first().click();
-  const panel = picker.locator('#drugWin');
-  await expect(panel).toBeVisible();
-  return panel;
-}
-
-/** "1.处方主页": the picker closes back to the editor. */
-async function backToEditor(picker: Locator): Promise<void> {
-  await picker
-    .getByRole('navigation', { name: '处方菜单' })
-    .getByRole('button', { name: '1.处方主页' })
-    .click();
-  await expect(picker).toHaveCount(0);
-}
-
 test('the doctor writes a Chinese prescription of three herbs for 7 doses; saved with 收费、发药 on, it is charged and dispensed and the stock falls by dose × 7', async ({
   page,
 }, testInfo) => {
@@ -81,7 +65,7 @@ test('the doctor writes a Chinese prescription of three herbs for 7 doses; saved
   const picker = await openSatellite(editor, '3.药品信息', 'cf-yaopincn');
   const before = new Map<string, number>();
   for (const herb of HERBS) {
-    const panel = await openHerb(picker, herb);
+    const panel = await openDrugPanel(picker, herb.query, herb.name);
     before.set(herb.name, await gramsInStock(panel));
     await panel.locator('#DOSAGE').fill(String(herb.dose));
     if (herb.remark) {
@@ -120,7 +104,7 @@ test('the doctor writes a Chinese prescription of three herbs for 7 doses; saved
 
   const again = await openSatellite(editor, '3.药品信息', 'cf-yaopincn');
   for (const herb of HERBS) {
-    const panel = await openHerb(again, herb);
+    const panel = await openDrugPanel(again, herb.query, herb.name);
     expect(await gramsInStock(panel)).toBe((before.get(herb.name) ?? 0) - herb.dose * DOSES);
     await panel.locator('#closeDrug').click();
   }

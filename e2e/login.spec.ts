@@ -1,9 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { keepScreenshot, logIn, windowNamed } from './support.ts';
+import { homeMenu, keepScreenshot, logIn, windowNamed } from './support.ts';
 
 async function expectHomeMenu(page: Page): Promise<Locator> {
-  const home = windowNamed(page, 'index');
-  await expect(home.getByRole('heading', { name: '主页面' })).toBeVisible();
+  const home = await homeMenu(page);
   for (const label of ['扫码登录', '西、成药处方', '划价收费', '医疗分析', '医生工作量']) {
     await expect(home.getByRole('button', { name: label })).toBeVisible();
   }

@@ -1,8 +1,15 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DEFAULT_DEMO_PASSWORD } from '../server/config.ts';
-import { button, keepScreenshot, logInHome, windowNamed } from './support.ts';
+import {
+  button,
+  dayText,
+  DEMO_PASSWORD,
+  goHome,
+  keepScreenshot,
+  logInHome,
+  openFunction,
+  windowNamed,
+} from './support.ts';
 
-const PASSWORD = process.env.DEMO_PASSWORD?.trim() || DEFAULT_DEMO_PASSWORD;
 const PARTNER = '康复医学中心';
 const PATIENT = '郑晓光';
 
@@ -10,7 +17,7 @@ const PATIENT = '郑晓光';
 function inAYear(): string {
   const day = new Date();
   day.setFullYear(day.getFullYear() + 1);
-  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+  return dayText(day);
 }
 
 /** Answers the dialog on top with one of its buttons. */
@@ -26,7 +33,7 @@ async function partnerPage(page: Page, loginName: string): Promise<Page> {
   const partner = await page.context().newPage();
   await partner.goto('/partner');
   await partner.locator('#loginName').fill(loginName);
-  await partner.locator('#password').fill(PASSWORD);
+  await partner.locator('#password').fill(DEMO_PASSWORD);
   await partner.locator('#loginButton').click();
   await expect(partner.locator('#who')).toContainText(PARTNER);
   return partner;
@@ -48,9 +55,7 @@ test('an association asked and accepted, a patient referred with two projects an
   const home = await logInHome(page, 'doctor');
 
   // The demo clinic asks 康复医学中心 for an association.
-  await home.getByRole('button', { name: '转诊关联' }).click();
-  const filter = windowNamed(page, 'html/referral/zhuan-relevant');
-  await expect(filter.getByRole('heading', { name: '转诊关联管理' })).toBeVisible();
+  const filter = await openFunction(home, '转诊关联', 'html/referral/zhuan-relevant', '转诊关联管理');
   await keepScreenshot(page, testInfo, 'referral-relevant');
   await button(filter, '新增').click();
   const ask = windowNamed(page, 'zhuan-relevant-xin');
@@ -81,8 +86,7 @@ test('an association asked and accepted, a patient referred with two projects an
     '已绑定',
   );
   await keepScreenshot(page, testInfo, 'referral-relevant-cha');
-  await relations.getByRole('button', { name: '菜单' }).click();
-  await relations.getByRole('button', { name: '主页面' }).click();
+  await goHome(relations);
   await expect(relations).toHaveCount(0);
 
   // A patient is referred to the new partner with two projects and a case record.

@@ -1,21 +1,20 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { button, keepScreenshot, logInHome, seeToast, windowNamed } from './support.ts';
+import {
+  button,
+  keepScreenshot,
+  logInHome,
+  openDrugPanel,
+  openFunction,
+  retailMenu,
+  seeToast,
+  windowNamed,
+} from './support.ts';
 
 const SETTLE = '**/rhk/mobdrugSale_addDrugSaleMob.do';
 
-/** A function from its home tile, by the title its screen shows. */
-async function openTile(home: Locator, tile: string, windowName: string, title: string): Promise<Locator> {
-  await home.getByRole('button', { name: tile }).click();
-  const screen = windowNamed(home.page(), windowName);
-  await expect(screen.getByRole('heading', { name: title })).toBeVisible();
-  return screen;
-}
-
 /** Opens a drug's panel from the retail list and waits for its stock to arrive. */
 async function openDrug(sale: Locator, query: string, name: string, stock: string): Promise<Locator> {
-  await sale.locator('#cfyaopindrugname').fill(query);
-  await sale.locator('#drugTable tbody tr').filter({ hasText: name }).first().click();
-  const panel = sale.locator('#drugWin');
+  const panel = await openDrugPanel(sale, query, name);
   await expect(panel.locator('#STOCK')).toHaveValue(stock);
   return panel;
 }
@@ -42,7 +41,7 @@ test('sells two drugs over the counter once, though the first settlement’s ans
   page,
 }, testInfo) => {
   const home = await logInHome(page, 'doctor');
-  const sale = await openTile(home, '药品零售', 'html/pres/drug_sale', '药品信息');
+  const sale = await openFunction(home, '药品零售', 'html/pres/drug_sale', '药品信息');
   await sell(sale, { query: 'KRT', name: '氯雷他定片', stock: '155盒', num: '2', unit: '盒' });
   const panel = await openDrug(sale, 'YSAXSP', '盐酸氨溴索片', '29盒4片');
   await panel.locator('#NUMUNIT').selectOption({ label: '片' });
@@ -51,10 +50,7 @@ test('sells two drugs over the counter once, though the first settlement’s ans
   await keepScreenshot(page, testInfo, 'retail-sale');
   await button(panel, '确定').click();
 
-  await sale
-    .getByRole('navigation', { name: '零售菜单' })
-    .getByRole('button', { name: '2.已选药品' })
-    .click();
+  await retailMenu(sale, '2.已选药品');
   const selected = windowNamed(page, 'drug_sale_select');
   await expect(selected.locator('#saleTable tbody tr')).toHaveText([
     /^开瑞坦.*2盒18.5元\/盒37元$/,
@@ -82,10 +78,7 @@ test('sells two drugs over the counter once, though the first settlement’s ans
   await expect(selected.locator('#saleTable tbody tr')).toHaveCount(0);
   await expect(selected.locator('#drugFee')).toHaveValue('0');
 
-  await selected
-    .getByRole('navigation', { name: '零售菜单' })
-    .getByRole('button', { name: '1.药品信息' })
-    .click();
+  await retailMenu(selected, '1.药品信息');
   await expect(selected).toHaveCount(0);
   // "库存数量：" has fallen by what was sold, once.
   await (await openDrug(sale, 'KRT', '氯雷他定片', '153盒')).locator('#closeDrug').click();
@@ -96,7 +89,7 @@ test('recommendation management shows a code’s QR picture and pages its custom
   page,
 }, testInfo) => {
   const home = await logInHome(page, 'doctor');
-  const screen = await openTile(home, '推荐管理', 'html/pres/recommend_management', '推荐管理');
+  const screen = await openFunction(home, '推荐管理', 'html/pres/recommend_management', '推荐管理');
   await screen.getByRole('radio', { name: /诊\s*所\s*推\s*荐\s*码/ }).click();
   const picture = screen.locator('#qrImg');
   await expect(picture).toBeVisible();

@@ -8,6 +8,7 @@ import {
   logInHome,
   openFunction,
   openSatellite,
+  rowsOf,
   seeToast,
   windowNamed,
   type Patient,
@@ -104,10 +105,6 @@ const KINDS: readonly Kind[] = [
   },
 ];
 
-/** The rows of a satellite's list that belong to the patient. */
-const rowsOf = (screen: Locator, name: string): Locator =>
-  screen.locator('#presTable tbody tr').filter({ hasText: name });
-
 /** The drug rows of the editor's "PX:" tab. */
 async function expectDrugs(editor: Locator, rows: readonly RegExp[]): Promise<void> {
   await editor.getByRole('tab', { name: 'PX:' }).click();
@@ -157,8 +154,8 @@ for (const kind of KINDS) {
     // Today's unpaid prescription, loaded again for a change.
     const modifications = await openSatellite(editor, '7.处方修改', 'cf-xiugai');
     await query(modifications, 'patientNameXiuGai', patient.name, '查询处方');
-    await expect(rowsOf(modifications, patient.name)).toHaveCount(1);
-    const ownRow = rowsOf(modifications, patient.name);
+    await expect(rowsOf(modifications, patient.name, 'presTable')).toHaveCount(1);
+    const ownRow = rowsOf(modifications, patient.name, 'presTable');
     await lookAtLines(modifications, ownRow, new RegExp(`^${first.name}`), `${kind.type}-modification-list`);
     await ownRow.click();
     await modifications.locator('#detailWin').click();
@@ -191,14 +188,14 @@ for (const kind of KINDS) {
     await expect(history.locator('#presTable tbody tr').first()).toContainText(patient.name);
     await shot('history-list');
     await query(history, 'patientNameLiShi', kind.initials, '查询处方');
-    await expect(rowsOf(history, patient.name)).toHaveCount(1);
+    await expect(rowsOf(history, patient.name, 'presTable')).toHaveCount(1);
     await lookAtLines(
       history,
-      rowsOf(history, patient.name),
+      rowsOf(history, patient.name, 'presTable'),
       new RegExp(`^${second.name}`),
       `${kind.type}-history`,
     );
-    await rowsOf(history, patient.name).locator('.radio-tap input').check();
+    await rowsOf(history, patient.name, 'presTable').locator('.radio-tap input').check();
     await button(history, '复制处方').click();
     await expect(history).toHaveCount(0);
     await seeToast(page, '复制处方成功!');

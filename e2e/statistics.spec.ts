@@ -1,31 +1,25 @@
 import { expect, test, type Locator } from '@playwright/test';
 import {
   button,
+  dayText,
+  goHome,
   keepScreenshot,
   logInHome,
+  openDrugPanel,
   openEditor,
+  openFunction,
+  retailMenu,
+  ROXITHROMYCIN,
   seeToast,
   windowNamed,
   writePrescription,
-  type DrugChoice,
 } from './support.ts';
-
-const ROXITHROMYCIN: DrugChoice = { query: 'LHMSJN', name: '罗红霉素胶囊', group: '1', num: '1' };
 
 /** The first day of the demo history: six weeks back. */
 function weeksBack(): string {
   const day = new Date();
   day.setDate(day.getDate() - 42);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
-}
-
-/** A report's criteria screen from its home tile. */
-async function openCriteria(home: Locator, tile: string, name: string, title: string): Promise<Locator> {
-  await home.getByRole('button', { name: tile }).click();
-  const criteria = windowNamed(home.page(), name);
-  await expect(criteria.getByRole('heading', { name: title })).toBeVisible();
-  return criteria;
+  return dayText(day);
 }
 
 /** "查询" and the result screen, its first page in. */
@@ -41,15 +35,6 @@ async function showChart(results: Locator, title: string): Promise<void> {
   await button(results, '图表').click();
   await expect(results.locator('#reportChart h2')).toHaveText(title);
   await expect(results.locator('#reportChart canvas').first()).toBeVisible();
-}
-
-/** Back to the home menu through the side menu's home link. */
-async function goHome(screen: Locator): Promise<Locator> {
-  await screen.getByRole('button', { name: '菜单' }).click();
-  await screen.getByRole('button', { name: '主页面' }).click();
-  const home = windowNamed(screen.page(), 'index');
-  await expect(home.getByRole('heading', { name: '主页面' })).toBeVisible();
-  return home;
 }
 
 /** The whole history, read down to its end by scrolling, as a manager would. */
@@ -87,7 +72,7 @@ test.describe('statistics', () => {
     await button(payment, '收费').click();
     await seeToast(page, '处方保存--缴费--发药成功！');
 
-    const criteria = await openCriteria(
+    const criteria = await openFunction(
       await goHome(editor),
       '门诊收入',
       'html/statistics/men-income',
@@ -133,30 +118,21 @@ test.describe('statistics', () => {
     page,
   }, testInfo) => {
     const home = await logInHome(page, 'doctor');
-    await home.getByRole('button', { name: '药品零售' }).click();
-    const sale = windowNamed(page, 'html/pres/drug_sale');
-    await sale.locator('#cfyaopindrugname').fill('AMXLJN');
-    await sale.locator('#drugTable tbody tr').filter({ hasText: '阿莫西林胶囊' }).first().click();
-    const panel = sale.locator('#drugWin');
+    const sale = await openFunction(home, '药品零售', 'html/pres/drug_sale', '药品信息');
+    const panel = await openDrugPanel(sale, 'AMXLJN', '阿莫西林胶囊');
     await expect(panel.locator('#STOCK')).not.toHaveValue(/^0\D*$/);
     await panel.locator('#NUMUNIT').selectOption({ label: '盒' });
     await panel.locator('#NUM').fill('2');
     await button(panel, '确定').click();
-    await sale
-      .getByRole('navigation', { name: '零售菜单' })
-      .getByRole('button', { name: '2.已选药品' })
-      .click();
+    await retailMenu(sale, '2.已选药品');
     const selected = windowNamed(page, 'drug_sale_select');
     await expect(selected.locator('#drugFee')).toHaveValue('25');
     await button(selected, '结算').click();
     await button(page.locator('[data-dialog="confirm"]'), '确定').click();
     await seeToast(page, '药品零售成功！');
-    await selected
-      .getByRole('navigation', { name: '零售菜单' })
-      .getByRole('button', { name: '1.药品信息' })
-      .click();
+    await retailMenu(selected, '1.药品信息');
 
-    const criteria = await openCriteria(
+    const criteria = await openFunction(
       await goHome(sale),
       '零售统计',
       'html/statistics/retail',
@@ -197,7 +173,7 @@ test.describe('statistics', () => {
   for (const [tile, name, title, resultName, chart, shot] of REPORTS) {
     test(`${title}: six weeks of history, page by page, with its chart`, async ({ page }, testInfo) => {
       const home = await logInHome(page, 'doctor');
-      const criteria = await openCriteria(home, tile, name, title);
+      const criteria = await openFunction(home, tile, name, title);
       await criteria.locator('#presDateFrom').fill(weeksBack());
       await keepScreenshot(page, testInfo, `statistics-${shot}-criteria`);
       const results = await query(criteria, resultName);
@@ -208,7 +184,7 @@ test.describe('statistics', () => {
 
   test('医生工作量统计: a doctor chosen, then that doctor’s visits', async ({ page }, testInfo) => {
     const home = await logInHome(page, 'doctor');
-    const criteria = await openCriteria(home, '医生工作量', 'html/statistics/workload', '医生工作量统计');
+    const criteria = await openFunction(home, '医生工作量', 'html/statistics/workload', '医生工作量统计');
     await criteria.locator('#presDateFrom').fill(weeksBack());
     await keepScreenshot(page, testInfo, 'statistics-workload-criteria');
     const results = await query(criteria, 'workload-inquiry');

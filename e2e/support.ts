@@ -5,7 +5,7 @@ import { expect, type Locator, type Page, type TestInfo } from '@playwright/test
 import { DEFAULT_DEMO_PASSWORD } from '../server/config.ts';
 
 // The server under test takes the same setting, so a changed demo password changes both.
-const PASSWORD = process.env.DEMO_PASSWORD?.trim() || DEFAULT_DEMO_PASSWORD;
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD?.trim() || DEFAULT_DEMO_PASSWORD;
 
 export type DemoLogin = 'doctor' | 'cashier' | 'pharmacist';
 
@@ -62,25 +62,48 @@ export async function keepScreenshot(page: Page, testInfo: TestInfo, name: strin
 
 export async function logIn(login: Locator, who: DemoLogin = 'doctor'): Promise<void> {
   await login.locator('#loginName').fill(who);
-  await login.locator('#password').fill(PASSWORD);
+  await login.locator('#password').fill(DEMO_PASSWORD);
   await login.getByRole('button', { name: '立即登录' }).click();
+}
+
+/** The home menu, once its heading shows. */
+export async function homeMenu(page: Page): Promise<Locator> {
+  const home = windowNamed(page, 'index');
+  await expect(home.getByRole('heading', { name: '主页面' })).toBeVisible();
+  return home;
 }
 
 /** From a fresh page to the home menu. */
 export async function logInHome(page: Page, who: DemoLogin): Promise<Locator> {
   await page.goto('/');
   await logIn(windowNamed(page, 'login'), who);
-  const home = windowNamed(page, 'index');
-  await expect(home.getByRole('heading', { name: '主页面' })).toBeVisible();
-  return home;
+  return homeMenu(page);
 }
 
-/** Opens a function from its home tile and waits for its heading. */
-export async function openFunction(home: Locator, tile: string, windowName: string): Promise<Locator> {
+/** Opens a function from its home tile and waits for its heading (the tile's label unless told). */
+export async function openFunction(
+  home: Locator,
+  tile: string,
+  windowName: string,
+  title = tile,
+): Promise<Locator> {
   await home.getByRole('button', { name: tile }).click();
   const screen = windowNamed(home.page(), windowName);
-  await expect(screen.getByRole('heading', { name: tile })).toBeVisible();
+  await expect(screen.getByRole('heading', { name: title })).toBeVisible();
   return screen;
+}
+
+/** Back to the home menu through the side menu's home link. */
+export async function goHome(screen: Locator): Promise<Locator> {
+  await screen.getByRole('button', { name: '菜单' }).click();
+  await screen.getByRole('button', { name: '主页面' }).click();
+  return homeMenu(screen.page());
+}
+
+/** A day as a date field takes it: "2026-03-08". */
+export function dayText(day: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
 }
 
 export interface Patient {
@@ -130,16 +153,25 @@ export interface DrugChoice {
   num: string;
 }
 
+/** One box of 罗红霉素胶囊 in group 1: the line the flows of charging and of the income report prescribe. */
+export const ROXITHROMYCIN: DrugChoice = { query: 'LHMSJN', name: '罗红霉素胶囊', group: '1', num: '1' };
+
+/** Finds a drug in a picker's or the retail sale's list by what is typed and opens its panel. */
+export async function openDrugPanel(picker: Locator, query: string, name: string): Promise<Locator> {
+  await picker.locator('#cfyaopindrugname').fill(query);
+  await picker.locator('#drugTable tbody tr').filter({ hasText: name }).first().click();
+  const panel = picker.locator('#drugWin');
+  await expect(panel).toBeVisible();
+  return panel;
+}
+
 /** Finds a drug in the picker, configures it in the panel and hands it to the editor with 确定. */
 export async function addDrug(
   picker: Locator,
   drug: DrugChoice,
   beforeSubmit?: () => Promise<void>,
 ): Promise<void> {
-  await picker.locator('#cfyaopindrugname').fill(drug.query);
-  await picker.locator('#drugTable tbody tr').filter({ hasText: drug.name }).first().click();
-  const panel = picker.locator('#drugWin');
-  await expect(panel).toBeVisible();
+  const panel = await openDrugPanel(picker, drug.query, drug.name);
   // The stock reply replaces the placeholder "0" + pack unit once it arrives.
   await expect(panel.locator('#STOCK')).not.toHaveValue(/^0\D*$/);
   await panel.locator('#groupNum').fill(drug.group);
@@ -190,18 +222,21 @@ export async function switchUser(screen: Locator, who: DemoLogin): Promise<Locat
   await screen.getByRole('button', { name: '退出登录' }).click();
   const page = screen.page();
   await logIn(windowNamed(page, 'loginnew'), who);
-  const home = windowNamed(page, 'index');
-  await expect(home.getByRole('heading', { name: '主页面' })).toBeVisible();
-  return home;
+  return homeMenu(page);
 }
 
-/** The rows of a state list (front desk, pharmacy) that belong to one patient. */
-export const rowsOf = (screen: Locator, name: string): Locator =>
-  screen.locator('#presList tbody tr').filter({ hasText: name });
+/** The rows of a list that belong to one patient: a state list's (front desk, pharmacy) unless told. */
+export const rowsOf = (screen: Locator, name: string, table = 'presList'): Locator =>
+  screen.locator(`#${table} tbody tr`).filter({ hasText: name });
 
 /** A state list's chip, then "查询" with the filter: a prescription number, a name or its pinyin initials. */
 export async function queryStateList(screen: Locator, state: string, filter: string): Promise<void> {
   await screen.locator(`#state${state}`).click();
   await screen.locator('#presName').fill(filter);
   await button(screen, '查询').click();
+}
+
+/** A screen of the retail sale from its menu on the left ("1.药品信息", "2.已选药品"). */
+export async function retailMenu(screen: Locator, label: string): Promise<void> {
+  await screen.getByRole('navigation', { name: '零售菜单' }).getByRole('button', { name: label }).click();
 }

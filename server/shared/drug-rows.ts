@@ -14,30 +14,28 @@ export function quantity(text: DecimalText): Amount {
   return text === '' ? '' : Number(text);
 }
 
-/** What a line copies of the drug's dictionary entry. */
-export type DictionaryColumns = Pick<
-  DrugLineColumns,
-  | 'drugId'
-  | 'drugName'
-  | 'drugStandard'
-  | 'manufacturer'
-  | 'retailPrice'
-  | 'packUnit'
-  | 'baseUnit'
-  | 'conversionFactor'
->;
+/** The dictionary's facts a line keeps a copy of, under the same names. */
+type CopiedFact =
+  'drugName' | 'drugStandard' | 'manufacturer' | 'retailPrice' | 'packUnit' | 'baseUnit' | 'conversionFactor';
 
-type DictionaryFacts = Pick<
-  DrugTable,
-  | 'drugName'
-  | 'aliasName'
-  | 'drugStandard'
-  | 'manufacturer'
-  | 'retailPrice'
-  | 'packUnit'
-  | 'baseUnit'
-  | 'conversionFactor'
-> & { id: number };
+/** What a line copies of the drug's dictionary entry. */
+export type DictionaryColumns = Pick<DrugLineColumns, 'drugId' | CopiedFact>;
+
+/** The dictionary columns a line is written from: its names, pack, price and units. */
+export const DICTIONARY_FACT_COLUMNS = [
+  'id',
+  'drugName',
+  'aliasName',
+  'drugStandard',
+  'manufacturer',
+  'retailPrice',
+  'packUnit',
+  'baseUnit',
+  'conversionFactor',
+] as const satisfies readonly (keyof DrugTable | 'id')[];
+
+/** What of a drug's dictionary row a line is written from. */
+export type DictionaryFacts = Pick<DrugTable, CopiedFact | 'aliasName'> & { id: number };
 
 /** The columns of a line of the drug as the dictionary has it now, named as the doctor sees it. */
 export function dictionaryColumns(drug: DictionaryFacts, retailPrice = drug.retailPrice): DictionaryColumns {

@@ -5,6 +5,7 @@ import type { Db } from '../db/database.ts';
 import { BadInput, Refusal } from '../mobile/errors.ts';
 import type { PresType } from '../../contract/prestype.ts';
 import type { DrugLineColumns, DrugTable, ProjectLineColumns } from '../modules/pres/tables.ts';
+import type { DictionaryFacts } from './drug-rows.ts';
 import { fromMilli, toMilli, yuanText } from './money.ts';
 
 /**
@@ -16,19 +17,7 @@ import { fromMilli, toMilli, yuanText } from './money.ts';
  */
 
 /** A drug as the dictionary has it now, stopped or not. */
-export type DictionaryEntry = { id: number } & Pick<
-  DrugTable,
-  | 'category'
-  | 'stop'
-  | 'drugName'
-  | 'aliasName'
-  | 'drugStandard'
-  | 'manufacturer'
-  | 'retailPrice'
-  | 'conversionFactor'
-  | 'packUnit'
-  | 'baseUnit'
->;
+export type DictionaryEntry = DictionaryFacts & Pick<DrugTable, 'category' | 'stop'>;
 
 /** The refusal that asks for the picker's "刷新": the cached drug file is older than the dictionary. */
 export function stalePrice(drugName: string): string {

@@ -2,6 +2,7 @@ import type { PageParams, StoredValue } from '../host/host.ts';
 import { createMemoryHost, type MemoryHost } from '../host/memory/host.ts';
 import { DEFAULT_CONFIG, type AppConfig } from '../common/config.ts';
 import type { AppServices } from '../common/screen.ts';
+import type { LoginFacts } from '../common/session.ts';
 import { PAGES, type ScreenName } from '../common/screens.ts';
 import type { ScreensByPage } from '../common/ui/screen.tsx';
 import { composeApp } from './compose.ts';
@@ -10,7 +11,7 @@ export { Driver, type Settles } from './testing/driver.ts';
 export { StandIns, type Opening, type RecordedCall } from './testing/stand-ins.tsx';
 
 /** The session of the demo doctor, as a login leaves it. */
-export const DOCTOR_SESSION: Readonly<Record<string, StoredValue>> = {
+export const DOCTOR_SESSION: Readonly<LoginFacts> = {
   uid: 'u1',
   username: 'doctor',
   usernameu: '张明',

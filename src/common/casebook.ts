@@ -1,4 +1,5 @@
 import { signal, type Signal } from '@preact/signals-core';
+import { Shown } from './lists.ts';
 
 /**
  * Pieces the outpatient case record and the referral case record share: the marriage choices and
@@ -85,5 +86,33 @@ export class VitalSignsForm {
       dbp: v.dbp.value.trim(),
       breathe: v.breathe.value.trim(),
     };
+  }
+}
+
+/**
+ * The vital-signs panel of a case record: its fields, whether it shows, and the body-sign text its
+ * "保存" writes.
+ */
+export class VitalSignsEntry {
+  readonly form: VitalSignsForm;
+  readonly panel = new Shown();
+
+  constructor(
+    initial: VitalValues,
+    private readonly bodySign: Signal<string>,
+  ) {
+    this.form = new VitalSignsForm(initial);
+  }
+
+  /** The body-sign text from the measurements; a wrong one is said and the panel stays open. */
+  save(say: (text: string) => void): void {
+    const values = this.form.current();
+    const problem = vitalSignsProblem(values);
+    if (problem) {
+      say(problem);
+      return;
+    }
+    this.bodySign.value = bodySignText(values);
+    this.panel.hide();
   }
 }

@@ -1,21 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { DOCTOR_SESSION } from '../app/testing.ts';
 import type { StoredValue } from '../host/host.ts';
 import { MemoryStore } from '../host/memory/storage.ts';
-import { LOGIN_KEYS, ROLE_CHARGING, ROLE_DISPENSING, Session, type LoginFacts } from './session.ts';
-
-const LOGIN: LoginFacts = {
-  uid: 'u1',
-  username: 'doctor',
-  usernameu: '张明',
-  mobilephone: '13800000001',
-  department: '全科',
-  token: 'u1',
-  cid: 'c1',
-  clinicname: '睿禾康示范诊所',
-  authtoken: 'token-1',
-  limit: 5,
-  url: 'https://maker.test/service',
-};
+import { LOGIN_KEYS, ROLE_CHARGING, ROLE_DISPENSING, Session } from './session.ts';
 
 function loggedIn() {
   const store = new MemoryStore();
@@ -25,7 +12,7 @@ function loggedIn() {
     { id: '900', text: '划价收费', href: 'html/pres/cf-shoufei', iconName: '', orderByParent: 2 },
   ]);
   session.write('isChargeAndDrug', 1);
-  session.writeLogin(LOGIN);
+  session.writeLogin(DOCTOR_SESSION);
   return { store, session };
 }
 
@@ -82,7 +69,7 @@ describe('session store', () => {
 
   it('does not invent a push client id on the home logout when none was reported', () => {
     const session = new Session(new MemoryStore());
-    session.writeLogin(LOGIN);
+    session.writeLogin(DOCTOR_SESSION);
     session.clearKeepingPushId();
     expect(session.read('geTuiIdrhkm')).toBeUndefined();
   });

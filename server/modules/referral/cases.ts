@@ -1,30 +1,31 @@
-import type { ReferralCase } from '../../../contract/referral.ts';
+import { REFERRAL_CASE_TEXTS, type ReferralCase, type ReferralCaseText } from '../../../contract/referral.ts';
 import type { Db } from '../../db/database.ts';
 import type { Form } from '../../mobile/form.ts';
 import { oneOf } from '../../shared/fields.ts';
 
 /** The case records written for referrals: saved whole, then only read. */
 
-const CASE_TEXTS = [
-  ['complaint', '主诉'],
-  ['caseHis', '现病史'],
-  ['presHistory', '既往史'],
-  ['examination', '实验室检查'],
-  ['bodySign', '体征'],
-  ['infectious', '传染病史'],
-  ['drugAller', '药物过敏史'],
-  ['proposal', '建议'],
-  ['chronicDiseases', '慢性病'],
-  ['physique', '体格检查'],
-  ['other', '其他'],
-] as const satisfies ReadonlyArray<readonly [keyof ReferralCase, string]>;
+/** How a refusal names each text. */
+const CASE_TEXT_LABELS: Readonly<Record<ReferralCaseText, string>> = {
+  complaint: '主诉',
+  caseHis: '现病史',
+  presHistory: '既往史',
+  examination: '实验室检查',
+  bodySign: '体征',
+  infectious: '传染病史',
+  drugAller: '药物过敏史',
+  proposal: '建议',
+  chronicDiseases: '慢性病',
+  physique: '体格检查',
+  other: '其他',
+};
 
 const MARRIAGE_VALUES = ['1', '2', '3', '4', '5'] as const;
 
 /** The record as sent; every text is optional. */
 export function readCase(form: Form<ReferralCase>): ReferralCase {
   const texts = Object.fromEntries(
-    CASE_TEXTS.map(([name, label]) => [name, form.text(name, { max: 1000, label })]),
+    REFERRAL_CASE_TEXTS.map((name) => [name, form.text(name, { max: 1000, label: CASE_TEXT_LABELS[name] })]),
   ) as Omit<ReferralCase, 'marriage'>;
   return { ...texts, marriage: oneOf(form, 'marriage', MARRIAGE_VALUES, { label: '婚姻史' }) };
 }

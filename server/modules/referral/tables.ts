@@ -1,5 +1,6 @@
 import type { Generated } from 'kysely';
 import type { Milli } from '../../db/columns.ts';
+import type { ReferralCase } from '../../../contract/referral.ts';
 
 /**
  * Tables of referrals: the clinics as the referral network knows them, associations between
@@ -75,22 +76,10 @@ export interface ReferralChargingTable {
 }
 
 /** A case record written for a referral; never changed once saved. */
-export interface ReferralCaseTable {
+export interface ReferralCaseTable extends ReferralCase {
   id: Generated<number>;
   clinicId: number;
   doctorUserId: number;
-  complaint: string;
-  caseHis: string;
-  presHistory: string;
-  examination: string;
-  bodySign: string;
-  marriage: string;
-  infectious: string;
-  drugAller: string;
-  proposal: string;
-  chronicDiseases: string;
-  physique: string;
-  other: string;
   createdAt: string;
 }
 

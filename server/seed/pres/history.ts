@@ -6,7 +6,7 @@ import { insertRegistration, registrationOfDay } from '../../modules/pres/patien
 import { insertTemplate } from '../../modules/pres/template/templates.ts';
 import { REGISTRATION_FEE } from '../../modules/shell/parameters.ts';
 import { localDate } from '../../shared/dates.ts';
-import { dictionaryColumns } from '../../shared/drug-rows.ts';
+import { DICTIONARY_FACT_COLUMNS, dictionaryColumns, type DictionaryFacts } from '../../shared/drug-rows.ts';
 import { computedFees, lineAmount } from '../../shared/line-check.ts';
 import { toMilli } from '../../shared/money.ts';
 import { parameterOf } from '../../shared/parameters.ts';
@@ -23,41 +23,13 @@ import {
   type WesternSample,
 } from './history-samples.ts';
 
-type Drug = Pick<
-  DrugTable,
-  | 'drugName'
-  | 'aliasName'
-  | 'drugStandard'
-  | 'manufacturer'
-  | 'retailPrice'
-  | 'packUnit'
-  | 'baseUnit'
-  | 'conversionFactor'
-  | 'dosage'
-  | 'dosageUnit'
-  | 'drugUsage'
-  | 'frequency'
-> & { id: number };
+type Drug = DictionaryFacts & Pick<DrugTable, 'dosage' | 'dosageUnit' | 'drugUsage' | 'frequency'>;
 
 /** The clinic's drugs by name, stopped ones too (old templates name them). */
 async function drugsOf(db: Db, clinicId: number): Promise<Map<string, Drug>> {
   const rows = await db
     .selectFrom('drug')
-    .select([
-      'id',
-      'drugName',
-      'aliasName',
-      'drugStandard',
-      'manufacturer',
-      'retailPrice',
-      'packUnit',
-      'baseUnit',
-      'conversionFactor',
-      'dosage',
-      'dosageUnit',
-      'drugUsage',
-      'frequency',
-    ])
+    .select([...DICTIONARY_FACT_COLUMNS, 'dosage', 'dosageUnit', 'drugUsage', 'frequency'])
     .where('clinicId', '=', clinicId)
     .execute();
   return new Map(rows.map((d) => [d.drugName, d]));

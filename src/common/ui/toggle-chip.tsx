@@ -1,4 +1,5 @@
 import type { Toggle } from '../lists.ts';
+import { Chip } from './chips.tsx';
 
 export interface ToggleChipProps {
   toggle: Toggle;
@@ -9,18 +10,9 @@ export interface ToggleChipProps {
 
 /** A toggle chip: each tap flips its highlight and its mark. */
 export function ToggleChip({ toggle, label, id, onFlip }: ToggleChipProps) {
-  const on = toggle.on.value;
   return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={on}
-      id={id}
-      class={on ? 'chip chosen' : 'chip'}
-      onClick={onFlip ?? (() => toggle.flip())}
-    >
-      <span class="mark">✓</span>
+    <Chip role="switch" chosen={toggle.on.value} id={id} onClick={onFlip ?? (() => toggle.flip())}>
       {label}
-    </button>
+    </Chip>
   );
 }

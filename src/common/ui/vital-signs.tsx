@@ -1,19 +1,19 @@
-import { VITAL_SIGNS, type VitalSignsForm } from '../casebook.ts';
-import type { Shown } from '../lists.ts';
+import { VITAL_SIGNS, type VitalSignsEntry } from '../casebook.ts';
+import { SignalInput } from './field.tsx';
 import { Popup } from './popup.tsx';
 import { spaced } from './spaced.ts';
 
 export interface VitalSignsPanelProps {
-  panel: Shown;
-  form: VitalSignsForm;
+  entry: VitalSignsEntry;
   onSave: () => void;
 }
 
 /** "生命体征": five measurements with their units; the close mark and the backdrop change nothing. */
-export function VitalSignsPanel({ panel, form, onSave }: VitalSignsPanelProps) {
+export function VitalSignsPanel({ entry, onSave }: VitalSignsPanelProps) {
+  const { form } = entry;
   return (
     <Popup
-      panel={panel}
+      panel={entry.panel}
       title="生命体征"
       id="vitalSigns"
       closeMark
@@ -27,13 +27,7 @@ export function VitalSignsPanel({ panel, form, onSave }: VitalSignsPanelProps) {
       {VITAL_SIGNS.map(({ sign, label, unit }) => (
         <div class="field vitals-row">
           <label for={sign}>{spaced(label)}</label>
-          <input
-            id={sign}
-            type="text"
-            inputmode="decimal"
-            value={form.values[sign].value}
-            onInput={(event) => (form.values[sign].value = event.currentTarget.value)}
-          />
+          <SignalInput id={sign} type="text" inputmode="decimal" value={form.values[sign]} />
           <span class="unit">{unit}</span>
         </div>
       ))}

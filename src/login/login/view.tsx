@@ -1,8 +1,7 @@
 import type { JSX } from 'preact';
+import { SignalInput } from '../../common/ui/field.tsx';
 import { defineScreen } from '../../common/ui/screen.tsx';
 import { createLogin, type LoginLogic } from './logic.ts';
-
-type Input = JSX.TargetedEvent<HTMLInputElement>;
 
 function LoginForm({ logic }: { logic: LoginLogic }) {
   const submit = (event: JSX.TargetedEvent<HTMLFormElement>) => {
@@ -13,23 +12,16 @@ function LoginForm({ logic }: { logic: LoginLogic }) {
     <form class="login-form" onSubmit={submit}>
       <div class="login-field">
         <label for="loginName">登录名:</label>
-        <input
-          id="loginName"
-          autocomplete="username"
-          placeholder="登录名"
-          value={logic.loginName.value}
-          onInput={(event: Input) => (logic.loginName.value = event.currentTarget.value)}
-        />
+        <SignalInput id="loginName" autocomplete="username" placeholder="登录名" value={logic.loginName} />
       </div>
       <div class="login-field">
         <label for="password">密码：</label>
-        <input
+        <SignalInput
           id="password"
           type={logic.passwordShown.value ? 'text' : 'password'}
           autocomplete="current-password"
           placeholder="密码"
-          value={logic.password.value}
-          onInput={(event: Input) => (logic.password.value = event.currentTarget.value)}
+          value={logic.password}
         />
         <button type="button" id="showPassword" class="login-reveal" onClick={logic.togglePassword}>
           {logic.passwordLabel.value}

@@ -2,17 +2,16 @@ import { signal, type Signal } from '@preact/signals-core';
 import type { CaseTextKind, PhraseCategory } from '../../../contract/casebook.ts';
 import type { CaseRecord } from '../../../contract/pres.ts';
 import {
-  bodySignText,
   isMarriageValue,
   OUTPATIENT_VITALS,
-  VitalSignsForm,
-  vitalSignsProblem,
+  VitalSignsEntry,
   type MarriageValue,
 } from '../../common/casebook.ts';
-import { Choice, Shown } from '../../common/lists.ts';
+import { Choice } from '../../common/lists.ts';
 import { PHRASE_TREE, type NamedListEndpoint } from '../../common/phrases.ts';
 import type { PhraseTarget } from '../../common/screen-params.ts';
 import type { ContextOf } from '../../common/screen.ts';
+import { textSignals } from '../../common/text.ts';
 import { editorOf } from '../../common/screens.ts';
 import { CASE_TEXT_FIELDS, caseRecordOf, isCaseTextField, type CaseTextField } from '../presbase/draft.ts';
 import { draftCopiesOf, openSatellite, type SatelliteTarget } from '../presbase/satellite.ts';
@@ -35,13 +34,6 @@ export interface Categories {
 
 const PICKER = 'cf-add-illcaseDrugAller';
 
-function textSignals(): Record<CaseTextField, Signal<string>> {
-  return Object.fromEntries(CASE_TEXT_FIELDS.map((name) => [name, signal('')])) as Record<
-    CaseTextField,
-    Signal<string>
-  >;
-}
-
 function categoriesOf(): Record<CategoryList, Categories> {
   const one = (): Categories => ({ options: signal([]), chosen: signal('') });
   return { complaintType: one(), caseHisType: one(), physiqueType: one() };
@@ -50,13 +42,12 @@ function categoriesOf(): Record<CategoryList, Categories> {
 export function createCfMenzhen(ctx: ContextOf<'cf-menzhen'>) {
   const draft = draftCopiesOf(ctx.params);
   const id = signal('');
-  const texts = textSignals();
+  const texts = textSignals(CASE_TEXT_FIELDS);
   const marriage = new Choice<MarriageValue>();
   /** Fields of a stored record the screen does not show but must hand back. */
   let carried: Pick<CaseRecord, 'presHistory' | 'autoIllCaseId'> = {};
   const categories = categoriesOf();
-  const vitals = new VitalSignsForm(OUTPATIENT_VITALS);
-  const vitalsPanel = new Shown();
+  const vitalSigns = new VitalSignsEntry(OUTPATIENT_VITALS, texts.bodySign);
 
   function initIllCase(): void {
     const record = caseRecordOf(draft.prescase);
@@ -98,8 +89,7 @@ export function createCfMenzhen(ctx: ContextOf<'cf-menzhen'>) {
     texts,
     marriage,
     categories,
-    vitals,
-    vitalsPanel,
+    vitalSigns,
 
     ready(): void {
       initIllCase();
@@ -128,16 +118,7 @@ export function createCfMenzhen(ctx: ContextOf<'cf-menzhen'>) {
     initdrugAller: () => openPicker('basicInfo_listAllerDrug.do'),
     initproposal: () => openPicker('basicInfo_listAttention.do'),
 
-    saveBodySign(): void {
-      const values = vitals.current();
-      const problem = vitalSignsProblem(values);
-      if (problem) {
-        ctx.dialogs.toast(problem);
-        return;
-      }
-      texts.bodySign.value = bodySignText(values);
-      vitalsPanel.hide();
-    },
+    saveBodySign: () => vitalSigns.save((problem) => ctx.dialogs.toast(problem)),
 
     saveIllCase(): void {
       const editor = editorOf(draft.prestype);

@@ -1,53 +1,17 @@
-import type { ComponentChildren } from 'preact';
-import { MARRIAGE_CHOICES } from '../../common/casebook.ts';
-import { Chips } from '../../common/ui/chips.tsx';
+import {
+  BodySignRow,
+  caseLabel,
+  CaseRow,
+  CaseText,
+  ChooseButton,
+  ChronicRow,
+  MarriageRow,
+} from '../../common/ui/case-form.tsx';
 import { spaced } from '../../common/ui/spaced.ts';
 import { defineScreen } from '../../common/ui/screen.tsx';
 import { VitalSignsPanel } from '../../common/ui/vital-signs.tsx';
 import { SatelliteFrame } from '../presbase/satellite-menu.tsx';
 import { createCfMenzhen, type CategoryList, type CfMenzhen } from './logic.ts';
-import type { CaseTextField } from '../presbase/draft.ts';
-
-interface RowProps {
-  label: string;
-  /** The element the label names. */
-  for?: string;
-  children: ComponentChildren;
-  tools?: ComponentChildren;
-}
-
-/** One labelled row of the record; labels are letter-spaced and justified to one width. */
-function Row(props: RowProps) {
-  return (
-    <div class="case-row">
-      <label class="case-label" for={props.for}>
-        {props.label}
-      </label>
-      <div class="case-input">{props.children}</div>
-      {/* Kept when empty, so that every field ends at the same right edge. */}
-      <div class="case-tools">{props.tools}</div>
-    </div>
-  );
-}
-
-function plain(label: string): string {
-  return `${spaced(label)}：`;
-}
-
-function TextField({ logic, field, lines }: { logic: CfMenzhen; field: CaseTextField; lines?: number }) {
-  const value = logic.texts[field];
-  const onInput = (event: { currentTarget: { value: string } }) => (value.value = event.currentTarget.value);
-  if (!lines) return <input id={field} type="text" value={value.value} onInput={onInput} />;
-  return <textarea id={field} rows={lines} value={value.value} onInput={onInput} />;
-}
-
-function ChooseButton({ id, onClick }: { id: string; onClick: () => void }) {
-  return (
-    <button type="button" class="choose" id={id} onClick={onClick}>
-      请选择
-    </button>
-  );
-}
 
 function CategoryTools({ logic, list }: { logic: CfMenzhen; list: CategoryList }) {
   const categories = logic.categories[list];
@@ -70,66 +34,61 @@ function CategoryTools({ logic, list }: { logic: CfMenzhen; list: CategoryList }
 }
 
 function HistoryRows({ logic }: { logic: CfMenzhen }) {
+  const { texts } = logic;
   return (
     <>
-      <Row label={plain('主诉')} for="complaint" tools={<CategoryTools logic={logic} list="complaintType" />}>
-        <TextField logic={logic} field="complaint" lines={2} />
-      </Row>
-      <Row
-        label={plain('体征')}
-        for="bodySign"
-        tools={<ChooseButton id="bodySignChoose" onClick={() => logic.vitalsPanel.show()} />}
+      <CaseRow
+        label={caseLabel('主诉')}
+        for="complaint"
+        tools={<CategoryTools logic={logic} list="complaintType" />}
       >
-        <input id="bodySign" type="text" readOnly value={logic.texts.bodySign.value} />
-      </Row>
-      <Row label={plain('现病史')} for="caseHis" tools={<CategoryTools logic={logic} list="caseHisType" />}>
-        <TextField logic={logic} field="caseHis" lines={2} />
-      </Row>
-      <Row label={plain('婚姻史')}>
-        <Chips choice={logic.marriage} options={MARRIAGE_CHOICES} idPrefix="marriage" />
-      </Row>
-      <Row label={plain('慢性病')} for="chronicDiseases">
-        <TextField logic={logic} field="chronicDiseases" />
-        {/* Two short answers share a line so that the whole record fits the tablet without scrolling. */}
-        <label class="inline-label" for="infectious">
-          {plain('传染病史')}
-        </label>
-        <TextField logic={logic} field="infectious" />
-      </Row>
+        <CaseText texts={texts} field="complaint" lines={2} />
+      </CaseRow>
+      <BodySignRow text={texts.bodySign} entry={logic.vitalSigns} />
+      <CaseRow
+        label={caseLabel('现病史')}
+        for="caseHis"
+        tools={<CategoryTools logic={logic} list="caseHisType" />}
+      >
+        <CaseText texts={texts} field="caseHis" lines={2} />
+      </CaseRow>
+      <MarriageRow marriage={logic.marriage} />
+      <ChronicRow texts={texts} />
     </>
   );
 }
 
 function ExaminationRows({ logic }: { logic: CfMenzhen }) {
+  const { texts } = logic;
   return (
     <>
-      <Row
+      <CaseRow
         label="药物过敏史："
         for="drugAller"
         tools={<ChooseButton id="drugAllerChoose" onClick={logic.initdrugAller} />}
       >
-        <TextField logic={logic} field="drugAller" lines={2} />
-      </Row>
-      <Row label="实验室检查：" for="examination">
-        <TextField logic={logic} field="examination" lines={2} />
-      </Row>
-      <Row
-        label={plain('体格检查')}
+        <CaseText texts={texts} field="drugAller" lines={2} />
+      </CaseRow>
+      <CaseRow label="实验室检查：" for="examination">
+        <CaseText texts={texts} field="examination" lines={2} />
+      </CaseRow>
+      <CaseRow
+        label={caseLabel('体格检查')}
         for="physique"
         tools={<CategoryTools logic={logic} list="physiqueType" />}
       >
-        <TextField logic={logic} field="physique" lines={2} />
-      </Row>
-      <Row
-        label={plain('建议')}
+        <CaseText texts={texts} field="physique" lines={2} />
+      </CaseRow>
+      <CaseRow
+        label={caseLabel('建议')}
         for="proposal"
         tools={<ChooseButton id="proposalChoose" onClick={logic.initproposal} />}
       >
-        <TextField logic={logic} field="proposal" lines={2} />
-      </Row>
-      <Row label={plain('其他')} for="other">
-        <TextField logic={logic} field="other" lines={2} />
-      </Row>
+        <CaseText texts={texts} field="proposal" lines={2} />
+      </CaseRow>
+      <CaseRow label={caseLabel('其他')} for="other">
+        <CaseText texts={texts} field="other" lines={2} />
+      </CaseRow>
     </>
   );
 }
@@ -146,7 +105,7 @@ function CfMenzhenView({ logic }: { logic: CfMenzhen }) {
           {spaced('保存')}
         </button>
       }
-      panels={<VitalSignsPanel panel={logic.vitalsPanel} form={logic.vitals} onSave={logic.saveBodySign} />}
+      panels={<VitalSignsPanel entry={logic.vitalSigns} onSave={logic.saveBodySign} />}
     >
       <form class="case-form" onSubmit={(event) => event.preventDefault()}>
         <input type="hidden" id="id" value={logic.id.value} />

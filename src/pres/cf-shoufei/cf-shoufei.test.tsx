@@ -5,6 +5,7 @@ import type { RoleEntry } from '../../../contract/shell.ts';
 import { createTestApp, DOCTOR_SESSION, Driver, StandIns } from '../../app/testing.ts';
 import type { StoredValue } from '../../host/host.ts';
 import { answer, LOST_MSG, REFUSED_MSG, type Answer } from '../charge/testing/replies.ts';
+import { pick } from '../charge/testing/state-list.ts';
 
 const role = (id: string): RoleEntry => ({ id, text: '', href: '', iconName: '', orderByParent: 1 });
 const DESK = { ...DOCTOR_SESSION, menuData: [role('900'), role('700')] };
@@ -53,13 +54,6 @@ async function openDesk(rows: ChargeRow[], store: Readonly<Record<string, Stored
   app.host.http.on('presMain_selectPriceDrugById.do', { success: true, data: [LINE] });
   const root = await app.open('html/pres/cf-shoufei');
   return { app, ui: new Driver(root, app), payment };
-}
-
-/** Chooses a payment state, queries, and picks the row at that page position. */
-async function pick(desk: Awaited<ReturnType<typeof openDesk>>, chip: string, row = 0) {
-  await desk.ui.tap(`#state${chip}`);
-  await desk.ui.press('查询');
-  await desk.ui.tap(`#presList tbody tr:nth-child(${row + 1})`);
 }
 
 describe('cf-shoufei: the list', () => {

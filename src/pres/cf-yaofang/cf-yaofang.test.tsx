@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { DistDrugLine, DistRow } from '../../../contract/charge.ts';
 import { createTestApp, DOCTOR_SESSION, Driver } from '../../app/testing.ts';
 import { answer, REFUSED_MSG, type Answer } from '../charge/testing/replies.ts';
+import { pick } from '../charge/testing/state-list.ts';
 
 function distRow(n: number, fields: Partial<DistRow> = {}): DistRow {
   return {
@@ -48,12 +49,6 @@ async function openPharmacy(rows: DistRow[]) {
   });
   const root = await app.open('html/pres/cf-yaofang');
   return { app, ui: new Driver(root, app) };
-}
-
-async function pick(pharmacy: Awaited<ReturnType<typeof openPharmacy>>, chip: 'Y' | 'N') {
-  await pharmacy.ui.tap(`#state${chip}`);
-  await pharmacy.ui.press('查询');
-  await pharmacy.ui.tap('#presList tbody tr');
 }
 
 describe('cf-yaofang', () => {

@@ -3,7 +3,7 @@ import { defineScreen } from '../../common/ui/screen.tsx';
 import type { Column } from '../../common/ui/table.tsx';
 import { textOrJson } from '../../common/text.ts';
 import { ChoiceText } from '../dict/panel-fields.tsx';
-import { Field } from '../presbase/editor/field.tsx';
+import { Field } from '../../common/ui/field.tsx';
 import { EditorFrame } from '../presbase/editor/frame-view.tsx';
 import { PatientSection } from '../presbase/editor/patient-view.tsx';
 import { FREQUENCIES } from './course.ts';
@@ -30,7 +30,7 @@ function CourseRow({ logic }: { logic: CfZhongyao }) {
           value={course.usage}
         />
       </div>
-      <Field id="num" label="剂数" value={course.num} numeric onChange={logic.repriceDrugs}>
+      <Field id="num" label="剂数" value={course.num} numeric onInput={logic.repriceDrugs}>
         <span class="unit">剂</span>
       </Field>
       <div class="field course-frequency">

@@ -1,5 +1,6 @@
 import type { RetailLine } from '../../../contract/retail.ts';
 import { Actions } from '../../common/ui/actions.tsx';
+import { SignalInput } from '../../common/ui/field.tsx';
 import { MenuFrame } from '../../common/ui/menu-frame.tsx';
 import { defineScreen } from '../../common/ui/screen.tsx';
 import { Table, type Column } from '../../common/ui/table.tsx';
@@ -22,13 +23,12 @@ function DrugSaleSelectView({ logic }: { logic: DrugSaleSelect }) {
       <div class="toolbar">
         <div class="field sale-fee">
           <label for="drugFee">零售金额：</label>
-          <input
+          <SignalInput
             id="drugFee"
             type="text"
             inputMode="decimal"
             autocomplete="off"
-            value={logic.drugFee.value}
-            onInput={(event) => (logic.drugFee.value = event.currentTarget.value)}
+            value={logic.drugFee}
           />
           <span class="unit">元</span>
         </div>

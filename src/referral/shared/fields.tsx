@@ -1,88 +1,59 @@
 import type { Signal } from '@preact/signals-core';
 import type { ComponentChildren } from 'preact';
-
-interface FieldProps {
-  id: string;
-  label: string;
-  value: Signal<string>;
-  /** Marked with a red star. */
-  required?: boolean;
-  readOnly?: boolean;
-  numeric?: boolean;
-  type?: 'text' | 'date';
-  /** Runs on each keystroke instead of writing the signal. */
-  onInput?: (text: string) => void;
-  onBlur?: () => void;
-  /** Grid columns the field spans. */
-  span?: 2 | 3;
-  children?: ComponentChildren;
-}
-
-export function Label({ id, label, required }: { id?: string; label: string; required?: boolean }) {
-  return (
-    <label for={id}>
-      {required && <span class="required">*</span>}
-      {label}
-    </label>
-  );
-}
-
-function fieldClass(span: number | undefined): string {
-  return span ? `field span-${span}` : 'field';
-}
-
-/** A labelled text field bound to a signal. */
-export function TextField(props: FieldProps) {
-  const { id, value } = props;
-  return (
-    <div class={fieldClass(props.span)}>
-      <Label id={id} label={props.label} required={props.required} />
-      <input
-        id={id}
-        name={id}
-        type={props.type ?? 'text'}
-        inputMode={props.numeric ? 'decimal' : undefined}
-        value={value.value}
-        readOnly={props.readOnly}
-        onInput={(event) => {
-          const text = event.currentTarget.value;
-          if (props.onInput) props.onInput(text);
-          else value.value = text;
-        }}
-        onBlur={props.onBlur}
-      />
-      {props.children}
-    </div>
-  );
-}
+import { Actions, type Action } from '../../common/ui/actions.tsx';
+import { Label } from '../../common/ui/field.tsx';
 
 interface SelectProps {
   id: string;
   label: string;
-  value: string;
+  value: Signal<string>;
   options: ReadonlyArray<{ value: string; label: string }>;
-  onChange: (value: string) => void;
+  /** Runs on a choice, once the signal holds it. */
+  onChange?: (value: string) => void;
   required?: boolean;
   span?: 2 | 3;
   disabled?: boolean;
 }
 
-/** A labelled choice. */
+/** A labelled choice bound to a signal. */
 export function SelectField(props: SelectProps) {
   return (
-    <div class={fieldClass(props.span)}>
+    <div class={props.span ? `field span-${props.span}` : 'field'}>
       <Label id={props.id} label={props.label} required={props.required} />
       <select
         id={props.id}
         name={props.id}
-        value={props.value}
+        value={props.value.value}
         disabled={props.disabled}
-        onChange={(event) => props.onChange(event.currentTarget.value)}
+        onChange={(event) => {
+          const value = event.currentTarget.value;
+          props.value.value = value;
+          props.onChange?.(value);
+        }}
       >
         {props.options.map((option) => (
           <option value={option.value}>{option.label}</option>
         ))}
       </select>
     </div>
+  );
+}
+
+/** A form of labelled fields in a grid with its buttons under them ("查询" and "新增", "保存" and "取消"). */
+export function CriteriaForm(props: {
+  actions: readonly Action[];
+  class?: string;
+  children: ComponentChildren;
+}) {
+  return (
+    <form
+      class={props.class ? `criteria ${props.class}` : 'criteria'}
+      onSubmit={(event) => event.preventDefault()}
+    >
+      {props.children}
+      <div class="criteria-actions">
+        <Actions actions={props.actions} />
+      </div>
+    </form>
   );
 }

@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { Actions, type Action } from '../../common/ui/actions.tsx';
 import { Header } from '../../common/ui/header.tsx';
 import { SideMenu } from '../../common/ui/side-menu.tsx';
 import type { ReferralMenu } from './menu.ts';
@@ -7,8 +8,8 @@ export interface ReferralFrameProps {
   title: string;
   menu: ReferralMenu;
   onBack?: () => void;
-  /** The header's buttons. */
-  buttons?: ComponentChildren;
+  /** The header's one button, the screen's main action ("保存", "新增"). */
+  action?: Omit<Action, 'kind'>;
   children: ComponentChildren;
   /** Panels over the screen. */
   panels?: ComponentChildren;
@@ -23,7 +24,7 @@ export function ReferralFrame(props: ReferralFrameProps) {
   return (
     <div class={`screen-body referral ${props.class ?? ''}`}>
       <Header title={props.title} onMenu={menu.open} onBack={props.onBack}>
-        {props.buttons}
+        {props.action && <Actions actions={[{ ...props.action, kind: 'primary' }]} />}
       </Header>
       <main
         class="main referral-main"

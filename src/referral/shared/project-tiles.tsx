@@ -1,3 +1,5 @@
+import { ReferralFrame } from './frame.tsx';
+import type { ReferralMenu } from './menu.ts';
 import { pointsText, type ProjectTile, type ProjectTiles } from './projects.ts';
 
 export interface ProjectTileGridProps {
@@ -40,5 +42,27 @@ export function ProjectTileGrid({ tiles, withPoints }: ProjectTileGridProps) {
         </section>
       ))}
     </div>
+  );
+}
+
+/** What a project picker's logic gives its view. */
+export interface ProjectPickerLogic {
+  side: ReferralMenu;
+  tiles: ProjectTiles;
+  save: () => void;
+  back: () => void;
+}
+
+/** "项目新增": the receiving clinic's project tiles, "保存" handing the chosen ones on. */
+export function ProjectPicker({ logic, withPoints }: { logic: ProjectPickerLogic; withPoints: boolean }) {
+  return (
+    <ReferralFrame
+      title="项目新增"
+      menu={logic.side}
+      onBack={logic.back}
+      action={{ id: 'save', label: '保存', onClick: () => logic.save() }}
+    >
+      <ProjectTileGrid tiles={logic.tiles} withPoints={withPoints} />
+    </ReferralFrame>
   );
 }

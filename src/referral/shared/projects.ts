@@ -3,7 +3,7 @@ import { Decimal } from '../../../contract/decimal.ts';
 import type { ProjectNode } from '../../../contract/referral.ts';
 import { isFields } from '../../common/json.ts';
 import { send } from '../../common/reply.ts';
-import type { ScreenContext } from '../../common/screen.ts';
+import { paramValue, type ReceivedParams, type ScreenContext } from '../../common/screen.ts';
 import { textOrJson } from '../../common/text.ts';
 
 /**
@@ -61,6 +61,19 @@ export function exactSum(values: readonly string[]): string {
 export function idsOf(value: unknown): string[] {
   const list = Array.isArray(value) ? value.map(textOrJson) : textOrJson(value).split(',');
   return list.map((id) => id.trim()).filter((id) => id !== '');
+}
+
+/**
+ * What a project picker is opened with (`tmpdata`): the receiving clinic, and the projects already
+ * chosen for the entry or held by the order.
+ */
+export function pickerStart(params: ReceivedParams<{ tmpdata: object }>): {
+  clinicId: string;
+  allid: string[];
+} {
+  const tmpdata: unknown = paramValue(params, 'tmpdata', {});
+  const received = isFields(tmpdata) ? tmpdata : {};
+  return { clinicId: textOrJson(received.tmpdata), allid: idsOf(received.allid) };
 }
 
 /** The tiles of a tree: which are chosen, and which are fixed (on the order already: greyed). */

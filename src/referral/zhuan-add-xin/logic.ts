@@ -1,8 +1,6 @@
-import { paramText, paramValue, type ContextOf } from '../../common/screen.ts';
-import { isFields } from '../../common/json.ts';
-import { textOrJson } from '../../common/text.ts';
+import { paramText, type ContextOf } from '../../common/screen.ts';
 import { referralMenu } from '../shared/menu.ts';
-import { exactSum, idsOf, loadProjectTree, ProjectTiles } from '../shared/projects.ts';
+import { exactSum, loadProjectTree, pickerStart, ProjectTiles } from '../shared/projects.ts';
 
 /** The entry's project picker `zhuan-add-xin`: the receiving clinic's projects, the chosen ones marked. */
 export function createZhuanAddXin(ctx: ContextOf<'zhuan-add-xin'>) {
@@ -13,10 +11,7 @@ export function createZhuanAddXin(ctx: ContextOf<'zhuan-add-xin'>) {
     'zhuan-inquiry-bian',
     'html/referral/zhuan-manage',
   ]);
-  const tmpdata: unknown = paramValue(ctx.params, 'tmpdata', {});
-  const received = isFields(tmpdata) ? tmpdata : {};
-  const clinicId = textOrJson(received.tmpdata);
-  const allid = idsOf(received.allid);
+  const { clinicId, allid } = pickerStart(ctx.params);
   const tiles = new ProjectTiles();
 
   return {

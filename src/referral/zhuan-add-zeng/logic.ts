@@ -1,57 +1,30 @@
-import { signal, type Signal } from '@preact/signals-core';
-import type { ReferralCase } from '../../../contract/referral.ts';
+import { REFERRAL_CASE_TEXTS } from '../../../contract/referral.ts';
 import {
-  bodySignText,
   OUTPATIENT_VITALS,
-  VitalSignsForm,
-  vitalSignsProblem,
+  VitalSignsEntry,
   type MarriageValue,
   type VitalValues,
 } from '../../common/casebook.ts';
-import { Choice, Shown } from '../../common/lists.ts';
+import { Choice } from '../../common/lists.ts';
 import type { NamedListEndpoint } from '../../common/phrases.ts';
 import { sayFailure } from '../../common/reply.ts';
 import type { ContextOf } from '../../common/screen.ts';
-import { textOrJson } from '../../common/text.ts';
+import { textOrJson, textSignals } from '../../common/text.ts';
 import { ENTRY_ROAD, referralMenu } from '../shared/menu.ts';
 import { OneAtATime } from '../shared/one-at-a-time.ts';
 
 /** The referral record opens the vital-signs panel breathing at 10 a minute. */
 export const REFERRAL_VITALS: VitalValues = { ...OUTPATIENT_VITALS, breathe: '10' };
 
-/** The texts of the record, in the order the save sends them; `marriage` goes between. */
-export const RECORD_TEXTS = [
-  'complaint',
-  'caseHis',
-  'presHistory',
-  'examination',
-  'bodySign',
-  'infectious',
-  'drugAller',
-  'proposal',
-  'chronicDiseases',
-  'physique',
-  'other',
-] as const satisfies ReadonlyArray<Exclude<keyof ReferralCase, 'marriage'>>;
-export type RecordText = (typeof RECORD_TEXTS)[number];
-
-function textSignals(): Record<RecordText, Signal<string>> {
-  return Object.fromEntries(RECORD_TEXTS.map((name) => [name, signal('')])) as Record<
-    RecordText,
-    Signal<string>
-  >;
-}
-
 const SAVE_FAILED = '病历保存失败，请重试';
 
 /** The referral case record `zhuan-add-zeng`. */
 export function createZhuanAddZeng(ctx: ContextOf<'zhuan-add-zeng'>) {
   const side = referralMenu(ctx, ['zhuan-add-zeng', ...ENTRY_ROAD]);
-  const texts = textSignals();
+  const texts = textSignals(REFERRAL_CASE_TEXTS);
   const marriage = new Choice<MarriageValue>();
   marriage.choose('1');
-  const vitals = new VitalSignsForm(REFERRAL_VITALS);
-  const vitalsPanel = new Shown();
+  const vitalSigns = new VitalSignsEntry(REFERRAL_VITALS, texts.bodySign);
   const saving = new OneAtATime();
 
   function body() {
@@ -77,8 +50,7 @@ export function createZhuanAddZeng(ctx: ContextOf<'zhuan-add-zeng'>) {
     side,
     texts,
     marriage,
-    vitals,
-    vitalsPanel,
+    vitalSigns,
 
     ready: () => side.showUser(),
 
@@ -95,16 +67,7 @@ export function createZhuanAddZeng(ctx: ContextOf<'zhuan-add-zeng'>) {
       ctx.nav.openReloading('zhuan-add-zeng1', { id: endpoint });
     },
 
-    saveBodySign(): void {
-      const values = vitals.current();
-      const problem = vitalSignsProblem(values);
-      if (problem) {
-        ctx.dialogs.toast(problem);
-        return;
-      }
-      texts.bodySign.value = bodySignText(values);
-      vitalsPanel.hide();
-    },
+    saveBodySign: () => vitalSigns.save((problem) => ctx.dialogs.toast(problem)),
 
     /** Stores the record and hands its key to the entry; a reply without a key stores nothing usable. */
     saveIllCase(): void {

@@ -1,5 +1,4 @@
 import { defineScreen } from '../../common/ui/screen.tsx';
-import { spaced } from '../../common/ui/spaced.ts';
 import { ReferralFrame } from '../shared/frame.tsx';
 import { createZhuanAddZeng1, type ZhuanAddZeng1 } from './logic.ts';
 
@@ -10,11 +9,7 @@ function ZhuanAddZeng1View({ logic }: { logic: ZhuanAddZeng1 }) {
       title={logic.title}
       menu={logic.side}
       onBack={logic.back}
-      buttons={
-        <button type="button" class="primary" id="save" onClick={() => logic.save()}>
-          {spaced('保存')}
-        </button>
-      }
+      action={{ id: 'save', label: '保存', onClick: () => logic.save() }}
     >
       <div class="phrase-checks" id="phraseList">
         {tiles.texts.value.map((text, index) => (

@@ -1,10 +1,10 @@
-import { computed, signal, type Signal } from '@preact/signals-core';
+import { computed, signal } from '@preact/signals-core';
 import type { PartnerClinic, ReferralPatient } from '../../../contract/referral.ts';
 import { ageInMonths, splitAge } from '../../common/age.ts';
 import { isFields } from '../../common/json.ts';
 import { sayFailure, send } from '../../common/reply.ts';
 import { paramText, type ContextOf } from '../../common/screen.ts';
-import { textOrJson } from '../../common/text.ts';
+import { textOrJson, textSignals } from '../../common/text.ts';
 import { ENTRY_ROAD, referralMenu } from '../shared/menu.ts';
 import { OneAtATime } from '../shared/one-at-a-time.ts';
 import { entryProblem } from './rules.ts';
@@ -49,13 +49,6 @@ export type EntryTextField = (typeof TEXT_FIELDS)[number];
 /** The fields a lookup starts from. */
 export type LookupField = 'patientTel' | 'identify' | 'healthId';
 
-function textSignals(): Record<EntryTextField, Signal<string>> {
-  return Object.fromEntries(TEXT_FIELDS.map((name) => [name, signal('')])) as Record<
-    EntryTextField,
-    Signal<string>
-  >;
-}
-
 function clinicRows(rows: unknown): PartnerClinic[] {
   return (Array.isArray(rows) ? rows : []).filter(isFields).map((row) => ({
     clinicId: textOrJson(row.clinicId),
@@ -69,7 +62,7 @@ function clinicRows(rows: unknown): PartnerClinic[] {
 /** The referral-out entry `zhuan-add`. */
 export function createZhuanAdd(ctx: ContextOf<'zhuan-add'>) {
   const side = referralMenu(ctx, ENTRY_ROAD);
-  const texts = textSignals();
+  const texts = textSignals(TEXT_FIELDS);
   const sex = signal<string>('1');
   const clinicId = signal(NO_CLINIC);
   const chargeOrNot = signal('');

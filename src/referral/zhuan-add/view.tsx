@@ -1,7 +1,8 @@
 import type { Signal } from '@preact/signals-core';
+import { RadioChips } from '../../common/ui/chips.tsx';
 import { defineScreen } from '../../common/ui/screen.tsx';
-import { spaced } from '../../common/ui/spaced.ts';
-import { Label, SelectField, TextField } from '../shared/fields.tsx';
+import { Field, Label, SignalInput, SignalTextarea } from '../../common/ui/field.tsx';
+import { SelectField } from '../shared/fields.tsx';
 import { ReferralFrame } from '../shared/frame.tsx';
 import { CHARGE_CHOICES, createZhuanAdd, SEX_CHOICES, type ZhuanAdd } from './logic.ts';
 
@@ -9,24 +10,13 @@ function SexChips({ logic }: { logic: ZhuanAdd }) {
   return (
     <div class="field">
       <Label label="性别:" required />
-      <div class="chips" role="radiogroup" aria-label="性别" id="sex">
-        {SEX_CHOICES.map((choice) => {
-          const chosen = logic.sex.value === choice.value;
-          return (
-            <button
-              type="button"
-              role="radio"
-              aria-checked={chosen}
-              class={chosen ? 'chip chosen' : 'chip'}
-              data-value={choice.value}
-              onClick={() => (logic.sex.value = choice.value)}
-            >
-              <span class="mark">✓</span>
-              {choice.label}
-            </button>
-          );
-        })}
-      </div>
+      <RadioChips
+        id="sex"
+        name="性别"
+        chosen={logic.sex.value}
+        options={SEX_CHOICES}
+        onChoose={(sex) => (logic.sex.value = sex)}
+      />
     </div>
   );
 }
@@ -34,14 +24,13 @@ function SexChips({ logic }: { logic: ZhuanAdd }) {
 function AgeFields({ logic }: { logic: ZhuanAdd }) {
   const input = (id: 'ageYear' | 'ageMonth', label: string) => (
     <>
-      <input
+      <SignalInput
         id={id}
         type="text"
         inputMode="numeric"
         aria-label={label}
         class="short"
-        value={logic.texts[id].value}
-        onInput={(event) => (logic.texts[id].value = event.currentTarget.value)}
+        value={logic.texts[id]}
       />
       <span class="unit">{label}</span>
     </>
@@ -59,14 +48,14 @@ function PatientFields({ logic }: { logic: ZhuanAdd }) {
   const { texts } = logic;
   return (
     <>
-      <TextField
+      <Field
         id="patientName"
         label="患者姓名:"
         required
         value={texts.patientName}
         onInput={(text) => logic.setName(text)}
       />
-      <TextField
+      <Field
         id="patientTel"
         label="手机号码:"
         required
@@ -76,21 +65,16 @@ function PatientFields({ logic }: { logic: ZhuanAdd }) {
       />
       <SexChips logic={logic} />
       <AgeFields logic={logic} />
-      <TextField
-        id="identify"
-        label="身份证号:"
-        value={texts.identify}
-        onBlur={() => logic.lookUp('identify')}
-      />
-      <TextField
+      <Field id="identify" label="身份证号:" value={texts.identify} onBlur={() => logic.lookUp('identify')} />
+      <Field
         id="healthId"
         label="医保或社保卡ID:"
         numeric
         value={texts.healthId}
         onBlur={() => logic.lookUp('healthId')}
       />
-      <TextField id="doctorDate" label="最近就诊日期:" type="date" value={texts.doctorDate} />
-      <TextField id="diagnosisName" label="最近诊断:" value={texts.diagnosisName} span={2} />
+      <Field id="doctorDate" label="最近就诊日期:" type="date" value={texts.doctorDate} />
+      <Field id="diagnosisName" label="最近诊断:" value={texts.diagnosisName} span={2} />
     </>
   );
 }
@@ -106,18 +90,18 @@ function ClinicFields({ logic }: { logic: ZhuanAdd }) {
         id="clinicId"
         label="转入机构:"
         required
-        value={logic.clinicId.value}
+        value={logic.clinicId}
         options={options}
         onChange={(value) => logic.chooseClinic(value)}
       />
-      <TextField id="clinicContactName" label="机构负责人:" readOnly value={logic.texts.clinicContactName} />
-      <TextField id="tel" label="电话:" readOnly value={logic.texts.tel} />
-      <TextField id="addr" label="机构地址:" readOnly value={logic.texts.addr} span={3} />
-      <TextField id="projectContent" label="项目选项:" required value={logic.texts.projectContent} span={3}>
+      <Field id="clinicContactName" label="机构负责人:" readOnly value={logic.texts.clinicContactName} />
+      <Field id="tel" label="电话:" readOnly value={logic.texts.tel} />
+      <Field id="addr" label="机构地址:" readOnly value={logic.texts.addr} span={3} />
+      <Field id="projectContent" label="项目选项:" required value={logic.texts.projectContent} span={3}>
         <button type="button" id="chooseProjects" class="primary" onClick={() => logic.chooseProjects()}>
           选择项目
         </button>
-      </TextField>
+      </Field>
     </>
   );
 }
@@ -133,20 +117,14 @@ function AmountField({
   value: Signal<string>;
   readOnly?: boolean;
 }) {
-  return <TextField id={id} label={label} value={value} readOnly={readOnly} numeric />;
+  return <Field id={id} label={label} value={value} readOnly={readOnly} numeric />;
 }
 
 function ChargingFields({ logic }: { logic: ZhuanAdd }) {
   if (!logic.chargingShown.value) return null;
   return (
     <div class="charging-row span-3">
-      <SelectField
-        id="chargeOrNot"
-        label="是否收费:"
-        value={logic.chargeOrNot.value}
-        options={CHARGE_CHOICES}
-        onChange={(value) => (logic.chargeOrNot.value = value)}
-      />
+      <SelectField id="chargeOrNot" label="是否收费:" value={logic.chargeOrNot} options={CHARGE_CHOICES} />
       {logic.amountsShown.value && (
         <>
           <AmountField id="rechargeIntegral" label="抵扣积分:" value={logic.rechargeIntegral} readOnly />
@@ -192,11 +170,7 @@ function ZhuanAddView({ logic }: { logic: ZhuanAdd }) {
       title="转出新增"
       menu={logic.side}
       onBack={logic.back}
-      buttons={
-        <button type="button" class="primary" id="save" onClick={() => logic.save()}>
-          {spaced('保存')}
-        </button>
-      }
+      action={{ id: 'save', label: '保存', onClick: () => logic.save() }}
     >
       <form class="referral-form" onSubmit={(event) => event.preventDefault()}>
         <input type="hidden" id="patientId" value={logic.texts.patientId.value} />
@@ -206,21 +180,10 @@ function ZhuanAddView({ logic }: { logic: ZhuanAdd }) {
         <ClinicFields logic={logic} />
         <ChargingFields logic={logic} />
         <Carried logic={logic} />
-        <SelectField
-          id="patientTrendsId"
-          label="患者动向:"
-          value={logic.patientTrendsId.value}
-          options={trends}
-          onChange={(value) => (logic.patientTrendsId.value = value)}
-        />
+        <SelectField id="patientTrendsId" label="患者动向:" value={logic.patientTrendsId} options={trends} />
         <div class="field span-3">
           <Label id="remarks" label="备注信息:" />
-          <textarea
-            id="remarks"
-            rows={2}
-            value={logic.texts.remarks.value}
-            onInput={(event) => (logic.texts.remarks.value = event.currentTarget.value)}
-          />
+          <SignalTextarea id="remarks" rows={2} value={logic.texts.remarks} />
         </div>
       </form>
     </ReferralFrame>

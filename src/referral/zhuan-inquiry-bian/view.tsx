@@ -1,5 +1,4 @@
 import { defineScreen } from '../../common/ui/screen.tsx';
-import { spaced } from '../../common/ui/spaced.ts';
 import { ReferralFrame } from '../shared/frame.tsx';
 import { createZhuanInquiryBian, type ZhuanInquiryBian } from './logic.ts';
 
@@ -9,11 +8,7 @@ function ZhuanInquiryBianView({ logic }: { logic: ZhuanInquiryBian }) {
       title="项目编辑"
       menu={logic.side}
       onBack={logic.back}
-      buttons={
-        <button type="button" class="primary" id="add" onClick={() => logic.add()}>
-          {spaced('新增')}
-        </button>
-      }
+      action={{ id: 'add', label: '新增', onClick: () => logic.add() }}
     >
       <div class="table-wrap">
         <table id="projectTable">

@@ -1,19 +1,14 @@
-import { isFields } from '../../common/json.ts';
 import { failureText } from '../../common/reply.ts';
-import { paramText, paramValue, type ContextOf } from '../../common/screen.ts';
-import { textOrJson } from '../../common/text.ts';
+import { paramText, type ContextOf } from '../../common/screen.ts';
 import { INQUIRY_ROAD, referralMenu } from '../shared/menu.ts';
 import { OneAtATime } from '../shared/one-at-a-time.ts';
-import { idsOf, loadProjectTree, ProjectTiles } from '../shared/projects.ts';
+import { loadProjectTree, pickerStart, ProjectTiles } from '../shared/projects.ts';
 
 /** Projects added to an order `zhuan-inquiry-xin`: those on it already show greyed. */
 export function createZhuanInquiryXin(ctx: ContextOf<'zhuan-inquiry-xin'>) {
   const side = referralMenu(ctx, ['zhuan-inquiry-xin', ...INQUIRY_ROAD]);
   const orderId = paramText(ctx.params, 'id');
-  const tmpdata: unknown = paramValue(ctx.params, 'tmpdata', {});
-  const received = isFields(tmpdata) ? tmpdata : {};
-  const clinicId = textOrJson(received.tmpdata);
-  const allid = idsOf(received.allid);
+  const { clinicId, allid } = pickerStart(ctx.params);
   const tiles = new ProjectTiles();
   const saving = new OneAtATime();
 

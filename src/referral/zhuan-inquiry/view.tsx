@@ -1,7 +1,6 @@
 import type { ReferralOrderRow } from '../../../contract/referral.ts';
 import type { PagedMarker } from '../../common/paged-loading.ts';
 import { defineScreen } from '../../common/ui/screen.tsx';
-import { spaced } from '../../common/ui/spaced.ts';
 import { Table, type Column } from '../../common/ui/table.tsx';
 import { textOrJson } from '../../common/text.ts';
 import { ReferralFrame } from '../shared/frame.tsx';
@@ -61,11 +60,7 @@ function ZhuanInquiryView({ logic }: { logic: ZhuanInquiry }) {
       menu={logic.side}
       onBack={logic.back}
       class="order-list"
-      buttons={
-        <button type="button" class="primary" id="add" onClick={() => logic.add()}>
-          {spaced('新增')}
-        </button>
-      }
+      action={{ id: 'add', label: '新增', onClick: () => logic.add() }}
     >
       <div class="table-wrap paged-area" data-scroll-area>
         {first && loading}

@@ -1,6 +1,5 @@
 import type { RelateRow } from '../../../contract/referral.ts';
 import { defineScreen } from '../../common/ui/screen.tsx';
-import { spaced } from '../../common/ui/spaced.ts';
 import { Table, type Column } from '../../common/ui/table.tsx';
 import { textOrJson } from '../../common/text.ts';
 import { ReferralFrame } from '../shared/frame.tsx';
@@ -22,11 +21,7 @@ function ZhuanRelevantChaView({ logic }: { logic: ZhuanRelevantCha }) {
       title="关联查询"
       menu={logic.side}
       onBack={logic.back}
-      buttons={
-        <button type="button" class="primary" id="add" onClick={() => logic.add()}>
-          {spaced('新增')}
-        </button>
-      }
+      action={{ id: 'add', label: '新增', onClick: () => logic.add() }}
     >
       <Table id="relateTable" columns={COLUMNS} rows={logic.rows.value} empty="暂无关联申请" />
     </ReferralFrame>

@@ -1,6 +1,6 @@
 import { defineScreen } from '../../common/ui/screen.tsx';
-import { spaced } from '../../common/ui/spaced.ts';
-import { Label, SelectField, TextField } from '../shared/fields.tsx';
+import { Field, Label, SignalTextarea } from '../../common/ui/field.tsx';
+import { CriteriaForm, SelectField } from '../shared/fields.tsx';
 import { ReferralFrame } from '../shared/frame.tsx';
 import { createZhuanRelevantXin, type ZhuanRelevantXin } from './logic.ts';
 
@@ -11,7 +11,13 @@ function ZhuanRelevantXinView({ logic }: { logic: ZhuanRelevantXin }) {
   ];
   return (
     <ReferralFrame title="新增关联" menu={logic.side} onBack={logic.close}>
-      <form class="criteria relate-form" onSubmit={(event) => event.preventDefault()}>
+      <CriteriaForm
+        class="relate-form"
+        actions={[
+          { id: 'save', label: '保存', kind: 'primary', onClick: () => logic.save() },
+          { id: 'cancel', label: '取消', onClick: () => logic.close() },
+        ]}
+      >
         <div class="field">
           <Label label="剩余个数:" />
           <output id="remaining" class="count">
@@ -21,36 +27,23 @@ function ZhuanRelevantXinView({ logic }: { logic: ZhuanRelevantXin }) {
         <SelectField
           id="clinicId"
           label="关联机构:"
-          value={logic.clinicId.value}
+          value={logic.clinicId}
           options={options}
           onChange={(value) => logic.chooseClinic(value)}
         />
-        <TextField id="clinicContactName" label="机构负责人:" readOnly value={logic.clinicContactName} />
-        <TextField id="tel" label="联系电话:" readOnly value={logic.tel} />
-        <TextField id="addr" label="机构地址:" readOnly value={logic.addr} />
+        <Field id="clinicContactName" label="机构负责人:" readOnly value={logic.clinicContactName} />
+        <Field id="tel" label="联系电话:" readOnly value={logic.tel} />
+        <Field id="addr" label="机构地址:" readOnly value={logic.addr} />
         <div class="field">
           <Label id="fromToType" label="申请类型:" />
           <input id="fromToType" type="text" value="发起" disabled />
         </div>
-        <TextField id="validDate" label="有效期:" type="date" value={logic.validDate} />
+        <Field id="validDate" label="有效期:" type="date" value={logic.validDate} />
         <div class="field">
           <Label id="remarks" label="备注信息:" />
-          <textarea
-            id="remarks"
-            rows={3}
-            value={logic.remarks.value}
-            onInput={(event) => (logic.remarks.value = event.currentTarget.value)}
-          />
+          <SignalTextarea id="remarks" rows={3} value={logic.remarks} />
         </div>
-        <div class="criteria-actions">
-          <button type="button" class="primary" id="save" onClick={() => logic.save()}>
-            {spaced('保存')}
-          </button>
-          <button type="button" id="cancel" onClick={() => logic.close()}>
-            {spaced('取消')}
-          </button>
-        </div>
-      </form>
+      </CriteriaForm>
     </ReferralFrame>
   );
 }

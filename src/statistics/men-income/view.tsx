@@ -17,13 +17,7 @@ function MenIncomeView({ logic }: { logic: MenIncome }) {
           ))}
         </select>
       </div>
-      <TextFilter
-        id="patientName"
-        label="姓名:"
-        hint="请输入患者姓名"
-        value={logic.patientName.value}
-        onInput={(text) => (logic.patientName.value = text)}
-      />
+      <TextFilter id="patientName" label="姓名:" hint="请输入患者姓名" value={logic.patientName} />
     </CriteriaView>
   );
 }

@@ -1,4 +1,6 @@
+import type { Signal } from '@preact/signals-core';
 import type { ComponentChildren } from 'preact';
+import { SignalInput } from '../../common/ui/field.tsx';
 import { Header } from '../../common/ui/header.tsx';
 import { SideMenu } from '../../common/ui/side-menu.tsx';
 import { spaced } from '../../common/ui/spaced.ts';
@@ -28,22 +30,11 @@ export function CriteriaView({ logic, title, dateLabel, children }: CriteriaView
         >
           <div class="field criteria-dates">
             <label for="presDateFrom">{dateLabel}</label>
-            <input
-              id="presDateFrom"
-              type="date"
-              value={logic.presDateFrom.value}
-              onInput={(event) => (logic.presDateFrom.value = event.currentTarget.value)}
-            />
+            <SignalInput id="presDateFrom" type="date" value={logic.presDateFrom} />
             <span class="criteria-to" aria-hidden="true">
               至
             </span>
-            <input
-              id="presDateTo"
-              type="date"
-              aria-label="截止日期"
-              value={logic.presDateTo.value}
-              onInput={(event) => (logic.presDateTo.value = event.currentTarget.value)}
-            />
+            <SignalInput id="presDateTo" type="date" aria-label="截止日期" value={logic.presDateTo} />
           </div>
           {children}
           <button type="submit" class="primary criteria-query" id="queryBtn">
@@ -65,23 +56,15 @@ export interface TextFilterProps {
   id: string;
   label: string;
   hint: string;
-  value: string;
-  onInput: (text: string) => void;
+  value: Signal<string>;
 }
 
 /** A free-text filter, sent as typed. */
-export function TextFilter({ id, label, hint, value, onInput }: TextFilterProps) {
+export function TextFilter({ id, label, hint, value }: TextFilterProps) {
   return (
     <div class="field">
       <label for={id}>{label}</label>
-      <input
-        id={id}
-        type="text"
-        autocomplete="off"
-        placeholder={hint}
-        value={value}
-        onInput={(event) => onInput(event.currentTarget.value)}
-      />
+      <SignalInput id={id} type="text" autocomplete="off" placeholder={hint} value={value} />
     </div>
   );
 }

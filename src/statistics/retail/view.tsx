@@ -5,13 +5,7 @@ import { createRetail, type Retail } from './logic.ts';
 function RetailView({ logic }: { logic: Retail }) {
   return (
     <CriteriaView logic={logic} title="零售费用统计" dateLabel="零售日期:">
-      <TextFilter
-        id="drugName"
-        label="药品名称:"
-        hint="请输入药品名称"
-        value={logic.drugName.value}
-        onInput={(text) => (logic.drugName.value = text)}
-      />
+      <TextFilter id="drugName" label="药品名称:" hint="请输入药品名称" value={logic.drugName} />
     </CriteriaView>
   );
 }

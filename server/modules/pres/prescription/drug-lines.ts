@@ -1,6 +1,7 @@
 import { conversionFactor } from '../../../../contract/line-amount.ts';
 import type { DrugLine, PresSaveBody } from '../../../../contract/pres.ts';
 import type { Form } from '../../../mobile/form.ts';
+import type { DictionaryColumns } from '../../../shared/drug-rows.ts';
 import { amountOrZero, decimal, oneOf, positive, requiredId } from '../../../shared/fields.ts';
 import { toMilli } from '../../../shared/money.ts';
 import type { DrugLineColumns } from '../tables.ts';
@@ -33,21 +34,8 @@ export function readDrugLines(
   }));
 }
 
-type Common = Pick<
-  DrugLineColumns,
-  | 'drugId'
-  | 'drugName'
-  | 'drugStandard'
-  | 'manufacturer'
-  | 'retailPrice'
-  | 'packUnit'
-  | 'baseUnit'
-  | 'conversionFactor'
-  | 'dosage'
-  | 'dosageUnit'
-  | 'remarks'
-  | 'amount'
->;
+/** What every line carries whatever its kind: the dictionary's columns, the dose, the remark and the amount. */
+type Common = DictionaryColumns & Pick<DrugLineColumns, 'dosage' | 'dosageUnit' | 'remarks' | 'amount'>;
 
 function commonFields(line: Form<DrugLine>): Common {
   return {

@@ -4,7 +4,7 @@ import { EditButton } from '../../../common/ui/edit-button.tsx';
 import { SelectAll } from '../../../common/ui/select-all.tsx';
 import { Table, type Column } from '../../../common/ui/table.tsx';
 import { textOrJson } from '../../../common/text.ts';
-import { Field } from './field.tsx';
+import { Field } from '../../../common/ui/field.tsx';
 import { FEE_LABELS } from './fees-form.ts';
 import type { EditorLogic } from './logic.ts';
 

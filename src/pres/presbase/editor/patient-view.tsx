@@ -1,7 +1,8 @@
 import type { ComponentChildren } from 'preact';
+import { RadioChips } from '../../../common/ui/chips.tsx';
 import { spaced } from '../../../common/ui/spaced.ts';
 import type { EditorLogic } from './logic.ts';
-import { Field } from './field.tsx';
+import { Field, SignalInput } from '../../../common/ui/field.tsx';
 import { SEX_CHOICES } from './patient.ts';
 
 const VISITS = [
@@ -9,7 +10,7 @@ const VISITS = [
   { value: 2, label: '复诊' },
 ] as const;
 
-/** Chips bound to a value: exactly one chosen. */
+/** Chips bound to a value under their label: exactly one chosen. */
 function ChoiceRow<T extends string | number>(props: {
   label: string;
   id: string;
@@ -17,24 +18,17 @@ function ChoiceRow<T extends string | number>(props: {
   options: ReadonlyArray<{ value: T; label: string }>;
   onChoose: (value: T) => void;
 }) {
+  const options = props.options.map((option) => ({ value: option.value, label: spaced(option.label) }));
   return (
     <div class="field">
       <label id={`${props.id}Label`}>{props.label}</label>
-      <div class="chips" role="radiogroup" aria-labelledby={`${props.id}Label`} id={props.id}>
-        {props.options.map((option) => (
-          <button
-            type="button"
-            role="radio"
-            aria-checked={props.chosen === option.value}
-            class={props.chosen === option.value ? 'chip chosen' : 'chip'}
-            data-value={option.value}
-            onClick={() => props.onChoose(option.value)}
-          >
-            <span class="mark">✓</span>
-            {spaced(option.label)}
-          </button>
-        ))}
-      </div>
+      <RadioChips
+        id={props.id}
+        labelledBy={`${props.id}Label`}
+        chosen={props.chosen}
+        options={options}
+        onChoose={props.onChoose}
+      />
     </div>
   );
 }
@@ -60,21 +54,14 @@ export function PatientSection({ logic, children }: { logic: EditorLogic; childr
       />
       <div class="field age">
         <label for="ageYears">年龄</label>
-        <input
-          id="ageYears"
-          type="text"
-          inputMode="numeric"
-          value={patient.ageYears.value}
-          onInput={(event) => (patient.ageYears.value = event.currentTarget.value)}
-        />
+        <SignalInput id="ageYears" type="text" inputMode="numeric" value={patient.ageYears} />
         <span class="unit">岁</span>
-        <input
+        <SignalInput
           id="ageMonths"
           type="text"
           inputMode="numeric"
           aria-label="月"
-          value={patient.ageMonths.value}
-          onInput={(event) => (patient.ageMonths.value = event.currentTarget.value)}
+          value={patient.ageMonths}
         />
         <span class="unit">月</span>
       </div>
