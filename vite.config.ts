@@ -1,11 +1,68 @@
 import { resolve } from 'node:path';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const server = 'http://127.0.0.1:8080';
 
+/** The server's own addresses: its requests, push stream, QR relay and pages. The app's worker leaves them alone. */
+const SERVER_PATHS = /^\/(?:rhk|push|im|partner|desktop)(?:[/?#.]|$)/;
+
+/** The desktop login page is the server's: it neither offers the app for install nor registers its worker. */
+function desktopPageAlone(): Plugin {
+  return {
+    name: 'desktop-page-alone',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, { filename }) =>
+        filename.endsWith('desktop.html')
+          ? html
+              .replace(/<link rel="manifest"[^>]*>/, '')
+              .replace(/<script id="vite-plugin-pwa:register-sw"[^>]*><\/script>/, '')
+          : html,
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [
+    preact(),
+    // The app shell (the built files) is kept by a service worker, so that a reload or a start
+    // without network shows the login or home screen at once; every request still goes to the
+    // server. A new build takes over once every window of the app has closed, never under a page
+    // that is open: the page's lazily loaded screens must come from the build it started with.
+    VitePWA({
+      registerType: 'prompt',
+      injectRegister: 'script-defer',
+      manifest: {
+        name: '睿禾康诊所',
+        short_name: '睿禾康',
+        description: '诊所平板：处方、收费、发药、零售、转诊与统计',
+        lang: 'zh-CN',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'landscape',
+        theme_color: '#1f8a8a',
+        background_color: '#f4f7f8',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png}'],
+        // The desktop login page is the server's (/desktop), not part of the app shell.
+        globIgnores: ['desktop.html', 'assets/desktop-*'],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [SERVER_PATHS],
+        cleanupOutdatedCaches: true,
+      },
+    }),
+    desktopPageAlone(),
+  ],
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -74,7 +74,9 @@ function timeLoad(text: string): number {
   for (let round = 0; round < 15; round++) {
     const start = performance.now();
     const rows = parseCachedList<DrugDictRow>(text) ?? [];
-    createDrugList().load(rows);
+    const list = createDrugList();
+    list.load(rows);
+    list.prepare(rows.length);
     times.push(performance.now() - start);
   }
   return median(times);
@@ -125,7 +127,9 @@ export function drugSearch(): boolean {
     const times: number[] = [];
     for (let round = 0; round < 6; round++) {
       for (const [query, form] of KEYSTROKES) {
-        fresh.load(rows); // forgets earlier searches; not timed
+        // Forgets earlier searches, its texts prepared as they are before the user types; not timed.
+        fresh.load(rows);
+        fresh.prepare(rows.length);
         const start = performance.now();
         fresh.search(query, form);
         if (fresh.shown.value.rows.length < 0) console.log(query);

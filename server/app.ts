@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { MOBILE_PATH } from '../contract/envelope.ts';
@@ -42,6 +43,9 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     bodyLimit: 2 * 1024 * 1024,
   });
   await app.register(formbody);
+  // Replies go compressed to a client that accepts it (a drug dictionary shrinks to a tenth), the
+  // built client's files too; requests are read as sent, never inflated.
+  await app.register(compress, { globalDecompression: false });
   answerErrors(app);
   const clock = deps.clock ?? (() => new Date());
   const relay = deps.relay ?? singleProcess();

@@ -6,6 +6,7 @@ import {
   SqliteDialect,
   SqliteDriver,
   type DatabaseConnection,
+  type SqliteDatabase,
 } from 'kysely';
 import type { Database } from './schema.ts';
 
@@ -13,13 +14,45 @@ export type Db = Kysely<Database>;
 
 /**
  * Opens an SQLite database: a file path, ':memory:', or the bytes of a serialised database
- * (tests copy one seeded template instead of seeding each time).
+ * (tests copy one seeded template instead of seeding each time). A file is kept in WAL mode with
+ * `synchronous = NORMAL`: a commit is then a write to the log without waiting for the disk, and a
+ * power cut may lose the last commits but never damages the file.
  */
 export function openSqlite(source: string | Buffer): SQLite.Database {
   const sqlite = new SQLite(source);
   sqlite.pragma('foreign_keys = ON');
-  if (typeof source === 'string' && source !== ':memory:') sqlite.pragma('journal_mode = WAL');
+  if (typeof source === 'string' && source !== ':memory:') {
+    sqlite.pragma('journal_mode = WAL');
+    sqlite.pragma('synchronous = NORMAL');
+  }
   return sqlite;
+}
+
+/** How many distinct statements are kept prepared; the queries of the server are far fewer. */
+const KEPT_STATEMENTS = 500;
+
+/**
+ * The database as Kysely sees it, with every statement prepared once and kept by its SQL text:
+ * Kysely prepares each query it runs, and preparing costs more than running most of them.
+ * Kysely runs one query at a time and reads each whole, so a kept statement is never in use twice.
+ */
+export function preparedOnce(sqlite: SQLite.Database): SqliteDatabase {
+  const kept = new Map<string, SQLite.Statement>();
+  return {
+    close: () => sqlite.close(),
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    prepare(sql: string) {
+      let statement = kept.get(sql);
+      if (statement) return statement;
+      statement = sqlite.prepare(sql);
+      // Past the limit the statement kept longest goes: the server's own queries are far fewer.
+      if (kept.size >= KEPT_STATEMENTS) kept.delete(kept.keys().next().value as string);
+      kept.set(sql, statement);
+      return statement;
+    },
+  };
 }
 
 /**
@@ -43,19 +76,19 @@ function isReadOnly(err: unknown): boolean {
 }
 
 class ImmediateSqliteDialect extends SqliteDialect {
-  constructor(private readonly sqlite: SQLite.Database) {
-    super({ database: sqlite });
+  constructor(private readonly database: SqliteDatabase) {
+    super({ database });
   }
 
   override createDriver(): SqliteDriver {
-    return new ImmediateSqliteDriver({ database: this.sqlite });
+    return new ImmediateSqliteDriver({ database: this.database });
   }
 }
 
 /** Tables and columns are snake_case in SQL and camelCase in TypeScript. */
 export function kyselyOver(sqlite: SQLite.Database): Db {
   return new Kysely<Database>({
-    dialect: new ImmediateSqliteDialect(sqlite),
+    dialect: new ImmediateSqliteDialect(preparedOnce(sqlite)),
     plugins: [new CamelCasePlugin()],
   });
 }

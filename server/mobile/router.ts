@@ -11,7 +11,7 @@ import { Refusal } from './errors.ts';
 import { fieldsOf, type RawFields } from './form.ts';
 import { checkOwnFields } from './guard.ts';
 import { MSG } from './messages.ts';
-import { resumeSession } from './session.ts';
+import { resumeSession, UnwrittenUses } from './session.ts';
 
 export interface MobileDeps {
   db: Db;
@@ -25,6 +25,9 @@ export interface MobileDeps {
 
 type Reply = { success: boolean; msg: string; authtoken?: string } & Record<string, unknown>;
 
+/** What the answers share while the server runs: the session uses not yet written among them. */
+type Served = MobileDeps & { uses: UnwrittenUses };
+
 /**
  * Serves every mobile endpoint at `/rhk/mob<endpoint>`: the name follows `mob` directly, so one
  * wildcard route takes them all and dispatches on the name. Every answer is HTTP 200 with a JSON
@@ -37,11 +40,12 @@ export function mobileRoutes(app: FastifyInstance, deps: MobileDeps): void {
     if (registry.has(endpoint.name)) throw new Error(`Endpoint ${endpoint.name} is defined twice`);
     registry.set(endpoint.name, endpoint);
   }
+  const served: Served = { ...deps, uses: new UnwrittenUses() };
   app.post<{ Params: { '*': string } }>(`${MOBILE_PATH}*`, async (request) => {
     const endpoint = registry.get(request.params['*']);
     if (!endpoint) return refused(MSG.unknownEndpoint);
     try {
-      return await answer(endpoint, fieldsOf(request.body), request, deps);
+      return await answer(endpoint, fieldsOf(request.body), request, served);
     } catch (err) {
       if (err instanceof Refusal) return refused(err.message);
       request.log.error({ err, endpoint: endpoint.name }, 'mobile endpoint failed');
@@ -60,7 +64,7 @@ async function answer(
   endpoint: RegisteredEndpoint,
   fields: RawFields,
   origin: Origin,
-  deps: MobileDeps,
+  deps: Served,
 ): Promise<Reply> {
   checkEnvelope(fields, deps.settings);
   const base: BaseContext = {
@@ -73,7 +77,13 @@ async function answer(
   const run = <T>(work: (ctx: BaseContext) => Promise<T> | T): Promise<T> =>
     endpoint.ownTransactions ? Promise.resolve(work(base)) : inTransaction(base, work);
   if (!endpoint.auth) return succeeded(await run((ctx) => endpoint.handle(ctx, fields)));
-  const session = await resumeSession(deps.db, scalarText(fields.oldtoken), deps.settings, deps.clock());
+  const session = await resumeSession(
+    deps.db,
+    scalarText(fields.oldtoken),
+    deps.settings,
+    deps.clock(),
+    deps.uses,
+  );
   if (!session) return { ...refused(MSG.sessionExpired), sessionEnded: true };
   // A rotated token goes out with every answer, refusals included: the old one is on its way out.
   const withToken = (reply: Reply): Reply =>

@@ -70,6 +70,26 @@ describe('session tokens', () => {
     expect(await ask(first)).toEqual(ended);
   });
 
+  it('write a request that changes only the count and the time of use at most once a minute, and count it all the same', async () => {
+    const clock = manualClock();
+    t = await testApp({ clock, settings: { tokenRotateRequests: 10, tokenRotateSeconds: 100_000 } });
+    const token = await t.login('doctor');
+    await ask(token);
+    const firstUse = await sessions();
+    expect(firstUse[0]).toMatchObject({ requestCount: 1, currentUsed: 1 });
+    for (let request = 2; request <= 4; request++) {
+      clock.advance(10);
+      expect((await ask(token)).authtoken).toBeUndefined();
+    }
+    expect(await sessions()).toEqual(firstUse);
+    clock.advance(30);
+    await ask(token);
+    expect((await sessions())[0]).toMatchObject({ requestCount: 5, lastUsedAt: clock().toISOString() });
+    for (let request = 6; request <= 9; request++) expect((await ask(token)).authtoken).toBeUndefined();
+    // The tenth request is due, though the row has counted only five.
+    expect((await ask(token)).authtoken).toMatch(/^[\w-]{43}$/);
+  });
+
   it('end after the idle time and after the longest time, and their rows go', async () => {
     const clock = manualClock();
     t = await testApp({

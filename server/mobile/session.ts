@@ -73,6 +73,7 @@ export async function resumeSession(
   token: string,
   policy: SessionPolicy,
   now: Date,
+  uses: UnwrittenUses,
 ): Promise<Resumed | undefined> {
   if (token === '') return undefined;
   const hash = hashToken(token);
@@ -85,7 +86,7 @@ export async function resumeSession(
   }
   const caller = { userId: session.userId, clinicId };
   if (session.previousTokenHash === hash) return { caller, authtoken: await renewOnce(db, session, now) };
-  const rotated = await useCurrent(db, session, hash, policy, now);
+  const rotated = await useCurrent(db, session, hash, policy, now, uses);
   return rotated ? { caller, authtoken: rotated } : { caller };
 }
 
@@ -137,6 +138,42 @@ async function renewOnce(db: Db, session: SessionRow, now: Date): Promise<string
   return result && result.numUpdatedRows > 0n ? spare : undefined;
 }
 
+/** Most sessions whose unwritten uses are kept; past it they are forgotten (tokens rotate later). */
+const KEPT_SESSIONS = 10_000;
+
+/**
+ * The requests served since each session's row was last written. A request that changes nothing
+ * but the count and the time of last use is only counted here: the row is written when the time
+ * it holds is older than `writeAfterMs`, or with anything else that changes (the first use of a
+ * token, a rotation). So most requests write nothing, and a session's idle time runs from at most
+ * that long before its last use. The counts belong to one running server: after a restart a token
+ * is replaced a few requests later than its count says.
+ */
+export class UnwrittenUses {
+  private readonly counts = new Map<number, number>();
+
+  of(sessionId: number): number {
+    return this.counts.get(sessionId) ?? 0;
+  }
+
+  add(sessionId: number): void {
+    if (this.counts.size >= KEPT_SESSIONS && !this.counts.has(sessionId)) this.counts.clear();
+    this.counts.set(sessionId, this.of(sessionId) + 1);
+  }
+
+  /** The uses to write now; forgotten here, as the row is about to hold them. */
+  take(sessionId: number): number {
+    const count = this.of(sessionId);
+    this.counts.delete(sessionId);
+    return count;
+  }
+}
+
+/** How stale the time of last use may grow before it is written: a twentieth of the idle time, at most a minute. */
+function writeAfterMs(policy: SessionPolicy): number {
+  return Math.min(60_000, (policy.sessionIdleMinutes * 60_000) / 20);
+}
+
 /**
  * A request with a current token (the current one or the spare): the first one ends the replaced
  * token; the request is counted, and the token rotated when it is due. Both current tokens stay
@@ -148,18 +185,28 @@ async function useCurrent(
   hash: string,
   policy: SessionPolicy,
   now: Date,
+  uses: UnwrittenUses,
 ): Promise<string | undefined> {
   const at = now.toISOString();
   const age = now.getTime() - Date.parse(session.rotatedAt);
-  if (session.requestCount + 1 >= policy.tokenRotateRequests || age >= policy.tokenRotateSeconds * 1000) {
+  const counted = session.requestCount + uses.of(session.id) + 1;
+  if (counted >= policy.tokenRotateRequests || age >= policy.tokenRotateSeconds * 1000) {
+    uses.take(session.id);
     return rotate(db, session.id, hash, at);
   }
+  const written = Date.parse(session.lastUsedAt ?? session.createdAt);
+  if (session.currentUsed && now.getTime() - written < writeAfterMs(policy)) {
+    uses.add(session.id);
+    return undefined;
+  }
   const firstUse = session.currentUsed ? {} : { previousTokenHash: null, currentUsed: 1 };
+  // Taken before the write: a request meanwhile counts afresh, so no use is counted twice or lost.
+  const count = uses.take(session.id) + 1;
   // The count is bookkeeping: on a full or read-only disk the request is served all the same.
   await unlessStorageFails(() =>
     db
       .updateTable('userSession')
-      .set((eb) => ({ ...firstUse, requestCount: eb('requestCount', '+', 1), lastUsedAt: at }))
+      .set((eb) => ({ ...firstUse, requestCount: eb('requestCount', '+', count), lastUsedAt: at }))
       .where('id', '=', session.id)
       .execute(),
   );

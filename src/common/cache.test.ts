@@ -55,7 +55,7 @@ describe('dictionary cache', () => {
     ['not a list', '{"rows":[]}'],
     ['a list of non-records', '[1,2]'],
   ])(
-    'fetches a file that is %s, stores the reply list whole and renders it from the file',
+    'fetches a file that is %s, stores the reply list whole and renders the list stored',
     async (_case, text) => {
       const t = setUp(text === undefined ? {} : { 'presprojectxinxi.txt': text });
       t.http.on(PROJECTS, { success: true, rows: [project('1'), project('2')] });
@@ -67,7 +67,7 @@ describe('dictionary cache', () => {
         project('2'),
       ]);
       expect(t.rendered).toEqual([[project('1'), project('2')]]);
-      expect(t.dialogs.progressHistory.map((p) => p.title)).toEqual(['数据加载中...', '数据加载中...']);
+      expect(t.dialogs.progressHistory.map((p) => p.title)).toEqual(['数据加载中...']);
       expect(t.dialogs.progress).toBeUndefined();
     },
   );

@@ -182,7 +182,7 @@ export class CachedList<F extends CacheFile> {
       if (spec.main) deps.progress.hide();
       if (reply?.success !== true) return this.report(failureText(reply, error));
       const list = reply[spec.list];
-      this.store(Array.isArray(list) ? list : []);
+      this.store(Array.isArray(list) ? (list as RowOf<F>[]) : []);
     });
   }
 
@@ -203,12 +203,17 @@ export class CachedList<F extends CacheFile> {
     this.disposed = true;
   }
 
-  private store(list: readonly unknown[]): void {
+  /**
+   * Writes the fetched list, then renders it once the file holds it. The rows shown are the reply's
+   * own, parsed once: the file now holds exactly their JSON text, so reading it back would give the
+   * same list at the cost of a second read and parse.
+   */
+  private store(list: RowOf<F>[]): void {
     void this.deps.files.writeText(this.spec.file, JSON.stringify(list)).then((result) => {
       if (this.disposed) return;
       // After a failed write the screen keeps what it showed: the new reply is not rendered.
       if (!result.ok) return this.report(result.error.msg);
-      this.load();
+      this.options.render(list);
       this.options.afterStore?.();
     });
   }

@@ -40,4 +40,26 @@ describe('a locally kept list', () => {
     list.search(query);
     expect(list.shown.value.matches === 1).toBe(expected);
   });
+
+  it('prepares search texts only when a search needs them, and afresh for a reloaded list', () => {
+    const prepared: string[] = [];
+    const searchText = (row: Row) => {
+      prepared.push(row.DRUGNAME);
+      return joinSearchFields([row.DRUGNAME, row.PY]);
+    };
+    const list = new LocalList<Row>(textOnly(searchText, 10), undefined);
+    list.load(rows(25));
+    expect(list.shown.value.rows).toHaveLength(10);
+    expect(prepared).toEqual([]);
+    expect([list.prepare(20), list.prepare(20)]).toEqual([true, false]);
+    list.search('amx');
+    list.search('');
+    list.search('tms');
+    expect(prepared).toHaveLength(25);
+    // A reloaded list may hold other rows at the same positions: nothing prepared before is kept.
+    list.load([{ DRUGNAME: '药9', PY: 'AMXL' }]);
+    expect(list.shown.value.matches).toBe(0);
+    list.search('amx');
+    expect(list.shown.value.rows.map((row) => row.DRUGNAME)).toEqual(['药9']);
+  });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { FormPost, Http, HttpResult, StoredValue } from '../host/host.ts';
 import { MemoryStore } from '../host/memory/storage.ts';
+import { LOG_REPLY_CHARS } from './reply-log.ts';
 import { createRequestChannel, formFields, REQUEST_TIMEOUT_MS, type AjaxRequest } from './request.ts';
 import { Session } from './session.ts';
 
@@ -95,6 +96,28 @@ describe('ajaxRequest', () => {
       authtoken: '******',
       data: [{ authtoken: '******', id: 1 }],
     });
+  });
+
+  it('logs a long reply as its first 2 KB, masked, with its size and row count', async () => {
+    const rows = Array.from({ length: 500 }, (_, at) => ({ ID: String(at), DRUGNAME: '阿莫西林胶囊' }));
+    const reply = { success: true, msg: '', authtoken: 'secret-1', rows };
+    const { ajax, lines } = channel(() => ({ reply, size: 123_456 }));
+    ajax(
+      'drugDict_listDrugDictPres.do',
+      'post',
+      { clinicId: 'c1', versionType: 'SE', stop: 'N' },
+      () => undefined,
+    );
+    await flush();
+    const [address, logged] = lines[0].split(' - ');
+    expect(address).toBe('http://clinic.test/rhk/mobdrugDict_listDrugDictPres.do');
+    expect(logged).not.toContain('secret');
+    const cut = logged.indexOf('… (');
+    expect(cut).toBe(LOG_REPLY_CHARS);
+    expect(logged.slice(0, cut)).toBe(
+      JSON.stringify({ ...reply, authtoken: '******' }).slice(0, LOG_REPLY_CHARS),
+    );
+    expect(logged.slice(cut)).toBe('… (123456 characters, 500 rows)');
   });
 
   it('stores a new token only after the handler: a request sent inside it carries the previous one', async () => {

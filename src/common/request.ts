@@ -3,6 +3,7 @@ import type { BodyOf, EndpointName, ReplyOf } from '../../contract/endpoints.ts'
 import type { DeviceFacts, HostError, Http, Log } from '../host/host.ts';
 import type { AppConfig } from './config.ts';
 import type { Session } from './session.ts';
+import { replyLogText } from './reply-log.ts';
 import { textOrJson } from './text.ts';
 
 /** The screens show its `msg`; `kind` tells no connection (`unavailable`) from a failed request. */
@@ -50,19 +51,6 @@ export function formFields(body: Readonly<Record<string, unknown>>): Record<stri
   return fields;
 }
 
-/** The reply as the log shows it, with every session token masked. */
-function maskTokens(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskTokens);
-  if (value !== null && typeof value === 'object') {
-    const masked: Record<string, unknown> = {};
-    for (const [name, inner] of Object.entries(value)) {
-      masked[name] = name === 'authtoken' && inner ? '******' : maskTokens(inner);
-    }
-    return masked;
-  }
-  return value;
-}
-
 export function createRequestChannel(deps: RequestChannelDeps): AjaxRequest {
   const send = <E extends EndpointName>(
     endpoint: E,
@@ -86,7 +74,7 @@ export function createRequestChannel(deps: RequestChannelDeps): AjaxRequest {
       .postForm({ url, fields: formFields(fields), timeoutMs: REQUEST_TIMEOUT_MS })
       .then((result) => {
         deps.log.line(
-          `${url} - ${JSON.stringify(maskTokens('reply' in result ? result.reply : result.error))}`,
+          `${url} - ${'reply' in result ? replyLogText(result.reply, result.size) : replyLogText(result.error)}`,
         );
         if (!('reply' in result)) {
           handler(undefined, result.error);

@@ -177,7 +177,13 @@ export interface FormPost {
 }
 
 /** No connection is `unavailable`; a timeout, an HTTP error page or a reply that is not a record is `failed`. */
-export type HttpResult = { reply: Record<string, unknown> } | { error: HostError };
+export type HttpResult =
+  | {
+      reply: Record<string, unknown>;
+      /** The length of the reply's text, where the transport read one (the log names it). */
+      size?: number;
+    }
+  | { error: HostError };
 
 /** Form POST without caching; a parsed JSON reply record or an error record with a message. */
 export interface Http {

@@ -9,6 +9,7 @@ import * as statistics from './011_statistics.ts';
 import * as satellites from './008_satellites.ts';
 import * as retail from './009_retail.ts';
 import * as referral from './010_referral.ts';
+import * as listOrder from './017_list_order.ts';
 import * as relay from './018_relay.ts';
 
 /**
@@ -27,5 +28,6 @@ export const migrations: Record<string, Migration> = {
   '008_satellites': satellites,
   '009_retail': retail,
   '010_referral': referral,
+  '017_list_order': listOrder,
   '018_relay': relay,
 };

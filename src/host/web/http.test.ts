@@ -28,7 +28,7 @@ describe('FetchHttp', () => {
       seen = init;
       return Promise.resolve(new Response('{"success":true}'));
     });
-    expect(await http.postForm(POST)).toEqual({ reply: { success: true } });
+    expect(await http.postForm(POST)).toEqual({ reply: { success: true }, size: 16 });
     expect(seen).toMatchObject({
       method: 'POST',
       cache: 'no-store',
@@ -62,6 +62,6 @@ describe('FetchHttp', () => {
 
   it('passes on a JSON reply of a failed request as a reply', async () => {
     const http = new FetchHttp(replying('{"success":false,"msg":"登录已过期"}', 401));
-    expect(await http.postForm(POST)).toEqual({ reply: { success: false, msg: '登录已过期' } });
+    expect(await http.postForm(POST)).toEqual({ reply: { success: false, msg: '登录已过期' }, size: 31 });
   });
 });

@@ -21,16 +21,21 @@ export class FetchHttp implements Http {
     } catch (error) {
       return transportError(error);
     }
-    let text: string;
+    let bytes: ArrayBuffer;
     try {
-      text = await response.text();
+      // Through a blob the browser gathers the body outside the page and hands it over at once;
+      // reading the response itself takes the page's thread piece by piece, several times slower.
+      bytes = await (await response.blob()).arrayBuffer();
     } catch (error) {
       // The timeout also aborts a reply that is still arriving.
       return transportError(error);
     }
-    return parseReply(text, response.status);
+    return parseReply(UTF8.decode(bytes), response.status);
   }
 }
+
+/** Replies are UTF-8 JSON, decoded whole at once: a dictionary reply is megabytes. */
+const UTF8 = new TextDecoder();
 
 function transportError(error: unknown): HttpResult {
   const timedOut =
@@ -44,7 +49,7 @@ function parseReply(text: string, status: number): HttpResult {
   try {
     const reply: unknown = JSON.parse(text);
     if (reply !== null && typeof reply === 'object' && !Array.isArray(reply)) {
-      return { reply: reply as Record<string, unknown> };
+      return { reply: reply as Record<string, unknown>, size: text.length };
     }
   } catch {
     // falls through to the error below

@@ -2,6 +2,7 @@ import { signal } from '@preact/signals-core';
 import type { DrugDictRow } from '../../../contract/dict.ts';
 import type { DrugLine, GroupRecord } from '../../../contract/pres.ts';
 import { CACHE_FILES, CachedList } from '../../common/cache.ts';
+import { prepareInTurns } from '../../common/local-list.ts';
 import type { ContextOf } from '../../common/screen.ts';
 import { editorOf } from '../../common/screens.ts';
 import { textOrJson } from '../../common/text.ts';
@@ -46,13 +47,19 @@ export function createDrugPicker(
   let held: ReceivedCopies = copies;
   const list = createDrugList();
   const stock = new StockQuery(ctx.ajax, ctx.session);
+  let stopPreparing = (): void => undefined;
   const drugs = new CachedList(ctx, CACHE_FILES.drugs(prestype), {
-    render: (rows: DrugDictRow[]) => list.load(rows),
+    render: (rows: DrugDictRow[]) => {
+      list.load(rows);
+      stopPreparing();
+      stopPreparing = prepareInTurns(list, ctx.clock);
+    },
     afterStore: options.afterStore,
   });
   ctx.onDispose(() => {
     drugs.dispose();
     stock.forget();
+    stopPreparing();
   });
   const allergies = allergyTerms(textOrJson(copies.prescase.drugAller));
   /** The recorded allergy the drug touches, if any: a warning, not a bar. */

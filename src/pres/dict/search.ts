@@ -46,6 +46,7 @@ export function createDrugList(): LocalList<DrugDictRow, DosageForm, boolean> {
     searchText: drugSearchText,
     kindOf: isInjection,
     passes: passesForm,
+    passesAll: (form: DosageForm) => form === '1',
     pageSize: DRUG_PAGE_SIZE,
   };
   return new LocalList<DrugDictRow, DosageForm, boolean>(rules, '1');

@@ -12,7 +12,31 @@ export interface DrugFilter {
 
 /** A clinic's drug dictionary, in the order the drugs were entered. */
 export async function listDrugs(db: Db, clinicId: number, filter: DrugFilter): Promise<DrugDictRow[]> {
-  let query = db.selectFrom('drug').selectAll().where('clinicId', '=', clinicId);
+  // Only the columns the list sends: a large dictionary is read a good deal faster.
+  let query = db
+    .selectFrom('drug')
+    .select([
+      'id',
+      'drugName',
+      'aliasName',
+      'pyinMa',
+      'aliasNamePyinma',
+      'barcode',
+      'drugStandard',
+      'drugVariety',
+      'retailPrice',
+      'conversionFactor',
+      'packUnit',
+      'baseUnit',
+      'manufacturer',
+      'approvalNumber',
+      'dosage',
+      'dosageUnit',
+      'drugUsage',
+      'frequency',
+      'allergyClass',
+    ])
+    .where('clinicId', '=', clinicId);
   if (filter.category) query = query.where('category', '=', filter.category);
   if (filter.stop) query = query.where('stop', '=', filter.stop);
   const rows = await query.orderBy('id').execute();
