@@ -5,7 +5,7 @@ import { drugSearch } from './drug-search.ts';
 import { loginBurst } from './login-burst.ts';
 import { pickerBench } from './picker.ts';
 import { replySizes } from './reply-sizes.ts';
-import { serverLoad } from './server-load.ts';
+import { serverLoad, serverLoadOnPostgres } from './server-load.ts';
 import { tracePicker } from './trace.ts';
 
 type Bench = (client: () => Promise<string>) => boolean | Promise<boolean>;
@@ -19,6 +19,7 @@ const BENCHES: Readonly<Record<string, Bench>> = {
   trace: () => tracePicker(),
   sizes: () => replySizes(),
   load: () => serverLoad(),
+  'load-postgres': () => serverLoadOnPostgres(),
 };
 
 const named = process.argv.slice(2);

@@ -1,6 +1,5 @@
-import SQLite from 'better-sqlite3';
 import { DEFAULT_DEMO_PASSWORD } from '../server/config.ts';
-import { startServerProcess } from './server/child.ts';
+import { postgresDeployment, sqliteDeployment, type Deployment } from './server/deployment.ts';
 import { cashierRoad, doctorRoad, pharmacistRoad, type Run } from './server/roads.ts';
 import { BenchTablet, Recorder } from './server/tablet.ts';
 import { quantile } from './stats.ts';
@@ -55,45 +54,16 @@ const PHASES: readonly Phase[] = [
   },
 ];
 
-interface Counts {
-  saved: number;
-  charged: number;
-  dispensed: number;
-}
-
-/**
- * A pharmacy keeps its shelves filled: every drug of the new database is given ample stock, so that
- * dispensing is refused only as its rules say (not paid, dispensed already), never for a shelf the
- * run itself emptied.
- */
-function restock(databaseFile: string): void {
-  const sqlite = new SQLite(databaseFile);
+export async function runPhase(
+  phase: Phase,
+  deploy: () => Promise<Deployment> = sqliteDeployment,
+): Promise<boolean> {
+  const server = await deploy();
   try {
-    sqlite.prepare('update drug_stock set quantity = 1000000000').run();
-  } finally {
-    sqlite.close();
-  }
-}
-
-function countsIn(databaseFile: string): Counts {
-  const sqlite = new SQLite(databaseFile, { readonly: true });
-  try {
-    const count = (sql: string) => (sqlite.prepare(sql).get() as { n: number }).n;
-    return {
-      saved: count('select count(*) as n from pres_main'),
-      charged: count('select count(*) as n from charge_payment'),
-      dispensed: count("select count(*) as n from pres_main where pres_drug_flag = 'Y'"),
-    };
-  } finally {
-    sqlite.close();
-  }
-}
-
-export async function runPhase(phase: Phase): Promise<boolean> {
-  const server = await startServerProcess();
-  try {
-    restock(server.databaseFile);
-    const before = countsIn(server.databaseFile);
+    // A pharmacy keeps its shelves filled: dispensing is refused only as its rules say (not paid,
+    // dispensed already), never for a shelf the run itself emptied.
+    await server.restock();
+    const before = await server.counts();
     const recorder = new Recorder();
     const logins = phase.loginsInRun ? recorder : new Recorder();
     let deadline = Number.POSITIVE_INFINITY;
@@ -111,7 +81,7 @@ export async function runPhase(phase: Phase): Promise<boolean> {
       Array.from({ length: count }, () => ({
         login,
         road,
-        tablet: new BenchTablet(server.url, logins, `bench-device-${++device}`),
+        tablet: new BenchTablet(server.urls[device % server.urls.length], logins, `bench-device-${++device}`),
       })),
     );
     const logIn = async ({ login, tablet }: (typeof tablets)[number]) => {
@@ -133,8 +103,10 @@ export async function runPhase(phase: Phase): Promise<boolean> {
     );
     const seconds = (performance.now() - recorder.started) / 1000;
     await server.stop();
-    const after = countsIn(server.databaseFile);
-    console.log(`server load: ${phase.label}`);
+    const after = await server.counts();
+    const where =
+      server.urls.length > 1 ? `, ${server.urls.length} processes over one PostgreSQL database` : '';
+    console.log(`server load: ${phase.label}${where}`);
     for (const line of recorder.report(seconds)) console.log(`  ${line}`);
     const queue = (endpoint: string) => {
       const { last, longest } = recorder.listLength(endpoint);
@@ -183,5 +155,15 @@ export async function serverLoad(only?: 'tablets' | 'throughput'): Promise<boole
   for (const phase of PHASES.filter((_, at) => only === undefined || at === (only === 'tablets' ? 0 : 1))) {
     results.push(await runPhase(phase));
   }
+  return !results.includes(false);
+}
+
+/**
+ * The same phases against two server processes over one PostgreSQL database, the tablets spread
+ * over both as a load balancer would: `bash scripts/with-postgres.sh npm run bench load-postgres`.
+ */
+export async function serverLoadOnPostgres(): Promise<boolean> {
+  const results: boolean[] = [];
+  for (const phase of PHASES) results.push(await runPhase(phase, () => postgresDeployment(2)));
   return !results.includes(false);
 }
