@@ -1,5 +1,5 @@
 import { defineEndpoint } from '../../mobile/endpoint.ts';
-import { Refusal } from '../../mobile/errors.ts';
+import { Refusal } from '../../shared/refusal.ts';
 import { dateText, requiredOneOf } from '../../shared/fields.ts';
 import { chosenClinic, dateRange } from './fields.ts';
 import {
@@ -12,7 +12,7 @@ import {
   requestAssociation,
   UNKNOWN_CLINIC,
 } from './network.ts';
-import { isRelateType } from './states.ts';
+import { isRelateType } from '../../../contract/referral-states.ts';
 
 const RELATE_FILTERS = ['0', '1', '2', '3', '4', '5', '6'] as const;
 
