@@ -17,6 +17,7 @@ type DemoName = 'doctor' | 'cashier' | 'pharmacist' | 'doctor2' | 'cashier2' | '
 // What each demo user's menu lets them do (see the demo logins): the doctors hold every function,
 // the cashiers 900, the pharmacist 700, cashier2 both, and the manager 诊所管理 alone.
 const EVERYONE: readonly DemoName[] = ['doctor', 'cashier', 'pharmacist', 'doctor2', 'cashier2', 'manager'];
+const MANAGERS: readonly DemoName[] = ['doctor', 'doctor2', 'manager'];
 const DOCTORS: readonly DemoName[] = ['doctor', 'doctor2'];
 const FRONT_DESK: readonly DemoName[] = ['doctor', 'cashier', 'doctor2', 'cashier2'];
 const PHARMACY: readonly DemoName[] = ['doctor', 'pharmacist', 'doctor2', 'cashier2'];
@@ -95,6 +96,11 @@ const ADMIN_MAY_CALL: Record<AdminEndpointName, readonly DemoName[]> = {
   'session/login': EVERYONE,
   'session/me': EVERYONE,
   'session/logout': EVERYONE,
+  'staff/list': MANAGERS,
+  'staff/add': MANAGERS,
+  'staff/change': MANAGERS,
+  'staff/disable': MANAGERS,
+  'staff/password': MANAGERS,
 };
 
 const DEMO_LOGINS = [...DEMO_USERS.map((u) => u.loginName), MANAGER.loginName];

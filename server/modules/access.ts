@@ -122,4 +122,9 @@ export const ADMIN_ACCESS: AdminAccessTable = {
   'session/login': NO_LOGIN,
   'session/me': EVERY_USER,
   'session/logout': EVERY_USER,
+  'staff/list': G.clinicAdmin,
+  'staff/add': G.clinicAdmin,
+  'staff/change': G.clinicAdmin,
+  'staff/disable': G.clinicAdmin,
+  'staff/password': G.clinicAdmin,
 };

@@ -29,6 +29,7 @@ const MARKS = {
   drug: '隔离药品',
   project: '隔离项目',
   phrase: '隔离短语',
+  staff: '隔离员工',
 } as const;
 
 interface Fixture {
@@ -54,6 +55,8 @@ interface Fixture {
   relate: string;
   /** A project the first clinic offers to the patients referred to it. */
   referralProject: string;
+  /** A disabled user of the first clinic, marked. */
+  staff: string;
   /** The first clinic's own bodies: its save of the marked prescription, its drug lines, an order. */
   saveBody: Call<'presMain_addInfo.do'>;
   drugData: string;
@@ -193,6 +196,27 @@ const ADMIN_ATTACKS: AdminAttacks = {
   'session/login': () => [{ loginName: 'doctor', password: 'wrong' }],
   'session/me': () => [{}],
   'session/logout': () => [{}],
+  'staff/list': () => [{}],
+  // Login names are the server's, so a taken one is refused whoever holds it.
+  'staff/add': () => [
+    {
+      loginName: 'doctor',
+      password: 'a-new-password',
+      userName: '冒名',
+      mobile: '',
+      department: '',
+      functions: ['101'],
+    },
+  ],
+  'staff/change': (f) => [
+    { id: f.victim.uid, userName: '冒名', mobile: '', department: '', functions: ['101', '600'] },
+    { id: f.staff, userName: '冒名', mobile: '', department: '', functions: ['101'] },
+  ],
+  'staff/disable': (f) => [
+    { id: f.victim.uid, disabled: 'Y' },
+    { id: f.staff, disabled: 'N' },
+  ],
+  'staff/password': (f) => [{ id: f.victim.uid, password: 'a-new-password' }],
 };
 
 /** The first clinic's marked records, as its doctor, cashier and the referral writes them. */
@@ -265,6 +289,20 @@ async function victimRecords(t: TestApp, outsider: string): Promise<Fixture> {
     .where('clinicId', '=', 1)
     .executeTakeFirstOrThrow();
   const { markedDrug, phraseCategory } = await markedDictionary(t);
+  const staff = await t.db
+    .insertInto('appUser')
+    .values({
+      clinicId: 1,
+      loginName: 'isolated',
+      userName: MARKS.staff,
+      mobile: '',
+      department: '',
+      passwordHash: 'none',
+      createdAt: new Date().toISOString(),
+      disabled: 'Y',
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
   const [drug] = drugs;
   return {
     victim,
@@ -282,6 +320,7 @@ async function victimRecords(t: TestApp, outsider: string): Promise<Fixture> {
     order: String(order.id),
     orderCase: orderCase.caseId ?? '',
     relate: String(relate.id),
+    staff: String(staff.id),
     referralProject: await projectNamed(t, 1, '全科复诊'),
     saveBody: { ...saveBody, registerId: String(main.registerId), patientNoId: main.patientNoId },
     drugData,

@@ -1,6 +1,7 @@
 import type { FunctionComponent } from 'preact';
 import type { AdminPage } from './page.ts';
 import { Overview } from './overview.tsx';
+import { StaffSection } from './staff/view.tsx';
 
 /**
  * The sections of the side navigation, in order, under their group's heading. A section is a view
@@ -15,4 +16,5 @@ export interface Section {
 
 export const SECTIONS: readonly Section[] = [
   { key: 'overview', title: '概览', group: '诊所', View: Overview },
+  { key: 'staff', title: '员工管理', group: '诊所', View: StaffSection },
 ];
