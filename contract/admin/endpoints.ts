@@ -1,4 +1,6 @@
 import type { AdminDownload } from './api.ts';
+import type { AuditEndpoints } from './audit.ts';
+import type { CatalogueEndpoints } from './catalogues.ts';
 import type { AdminSessionEndpoints } from './session.ts';
 import type { StaffEndpoints } from './staff.ts';
 
@@ -6,7 +8,8 @@ import type { StaffEndpoints } from './staff.ts';
  * Every endpoint of the back office with its JSON body and reply. The page and the server both
  * import this table, so a renamed field fails the type check on both.
  */
-export interface AdminEndpoints extends AdminSessionEndpoints, StaffEndpoints {}
+export interface AdminEndpoints
+  extends AdminSessionEndpoints, StaffEndpoints, CatalogueEndpoints, AuditEndpoints {}
 
 export type AdminEndpointName = keyof AdminEndpoints;
 export type AdminBodyOf<E extends AdminEndpointName> = AdminEndpoints[E]['body'];

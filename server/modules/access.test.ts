@@ -101,6 +101,11 @@ const ADMIN_MAY_CALL: Record<AdminEndpointName, readonly DemoName[]> = {
   'staff/change': MANAGERS,
   'staff/disable': MANAGERS,
   'staff/password': MANAGERS,
+  'catalogue/list': MANAGERS,
+  'catalogue/save': MANAGERS,
+  'catalogue/delete': MANAGERS,
+  'audit/list': MANAGERS,
+  'audit/export': MANAGERS,
 };
 
 const DEMO_LOGINS = [...DEMO_USERS.map((u) => u.loginName), MANAGER.loginName];

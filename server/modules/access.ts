@@ -127,4 +127,9 @@ export const ADMIN_ACCESS: AdminAccessTable = {
   'staff/change': G.clinicAdmin,
   'staff/disable': G.clinicAdmin,
   'staff/password': G.clinicAdmin,
+  'catalogue/list': G.clinicAdmin,
+  'catalogue/save': G.clinicAdmin,
+  'catalogue/delete': G.clinicAdmin,
+  'audit/list': G.clinicAdmin,
+  'audit/export': G.clinicAdmin,
 };

@@ -8,3 +8,5 @@ import { systemNumbers } from './system-time.ts';
 export const shellEndpoints = [login, roleMenu, systemNumbers, parameterByKey];
 
 export const shellAdminEndpoints = [adminLogin, adminMe, adminLogout, ...staffAdminEndpoints];
+
+export { shellCatalogues } from './catalogues.ts';
