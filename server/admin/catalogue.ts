@@ -88,7 +88,7 @@ export function auditView(
   for (const field of CATALOGUES[catalogue].fields as readonly CatalogueField[]) {
     const value = values[field.name] ?? '';
     const option = field.kind === 'choice' ? field.options.find((o) => o.value === value) : undefined;
-    view[field.label] = option?.label ?? value;
+    view[field.label] = field.kind === 'flag' ? (value === 'Y' ? '是' : '否') : (option?.label ?? value);
   }
   return view;
 }

@@ -544,7 +544,10 @@ describe.each(OUTSIDERS)(`the first clinic's records, tried by $who on ${testDat
     const office = await adminAs(t, 'doctor');
     expect(marked(await office.ok('staff/list', {}))).toEqual([MARKS.staff]);
     // The log, and its choice of the clinic's users.
-    expect(marked(await office.ok('audit/list', { ...WHOLE_LOG, page: 1 }))).toEqual([MARKS.staff, MARKS.auditTrail]);
+    expect(marked(await office.ok('audit/list', { ...WHOLE_LOG, page: 1 }))).toEqual([
+      MARKS.staff,
+      MARKS.auditTrail,
+    ]);
   });
 
   it.each(Object.keys(ATTACKS) as EndpointName[])(

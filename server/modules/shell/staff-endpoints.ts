@@ -192,7 +192,7 @@ function auditView(member: StaffMember, functions: readonly MenuFunction[]): Rec
     电话: member.mobile,
     科室: member.department,
     功能: names.join('、'),
-    停用: member.disabled,
+    停用: member.disabled === 'Y' ? '是' : '否',
   };
 }
 

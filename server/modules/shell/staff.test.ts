@@ -169,7 +169,7 @@ describe(`the staff rules on ${testDatabaseKind()}`, () => {
           电话: '13800000009',
           科室: '收费处',
           功能: '划价收费',
-          停用: 'N',
+          停用: '否',
         }),
       },
     ]);
