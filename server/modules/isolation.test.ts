@@ -299,7 +299,14 @@ async function markedDictionary(t: TestApp): Promise<{ markedDrug: string; phras
   const { id: _drug, ...drugFields } = await drugNamed(t.db, 1, '阿莫西林胶囊');
   const drug = await t.db
     .insertInto('drug')
-    .values({ ...drugFields, drugName: MARKS.drug, aliasName: '', createdAt: at })
+    .values({
+      ...drugFields,
+      drugCode: MARKS.drug,
+      barcode: '',
+      drugName: MARKS.drug,
+      aliasName: '',
+      createdAt: at,
+    })
     .returning('id')
     .executeTakeFirstOrThrow();
   await t.db
