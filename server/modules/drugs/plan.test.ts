@@ -64,8 +64,12 @@ const OTHER: StoredDrug = {
   barcode: '6900000000018',
 };
 
-function preview(rows: readonly Row[], stored: readonly StoredDrug[] = [STORED, OTHER], heads = HEADS) {
-  const file = checkedFile(sheet(rows, heads));
+async function preview(
+  rows: readonly Row[],
+  stored: readonly StoredDrug[] = [STORED, OTHER],
+  heads: readonly string[] = HEADS,
+) {
+  const file = await checkedFile(sheet(rows, heads));
   const plan = importPlan(file.rows, stored);
   return { plan, report: reportOf(file, plan) };
 }
@@ -99,15 +103,15 @@ describe('the rows of a drug file', () => {
       '条形码',
       '已是药品 YP002（布洛芬缓释胶囊）的条形码',
     ],
-  ])('names the row and column of %s', (_, faulty, column, message) => {
+  ])('names the row and column of %s', async (_, faulty, column, message) => {
     const first: Row = { ...AMOXICILLIN, 药品编码: 'YP100', 条形码: '6911111111116' };
-    const { report } = preview([first, { ...AMOXICILLIN, 药品编码: 'YP101', 条形码: '', ...faulty }]);
+    const { report } = await preview([first, { ...AMOXICILLIN, 药品编码: 'YP101', 条形码: '', ...faulty }]);
     expect(report.problems).toEqual([{ line: 3, column, message }]);
     expect(report.added.map((d) => d.drugCode)).toEqual(['YP100']);
   });
 
-  it('names every problem of a row, and a row with problems takes part in the checks of the file', () => {
-    const { report } = preview([
+  it('names every problem of a row, and a row with problems takes part in the checks of the file', async () => {
+    const { report } = await preview([
       { ...AMOXICILLIN, 零售价: 'x', 换算系数: 0, 药品编码: 'YP100', 条形码: '' },
       { ...AMOXICILLIN, 药品编码: 'YP100', 条形码: '' },
     ]);
@@ -119,8 +123,8 @@ describe('the rows of a drug file', () => {
     expect(report.added).toEqual([]);
   });
 
-  it('reads the categories and flags as a person may type them', () => {
-    const { plan } = preview(
+  it('reads the categories and flags as a person may type them', async () => {
+    const { plan } = await preview(
       [
         ['中药饮片', '是'],
         ['西药', '否'],
@@ -134,8 +138,8 @@ describe('the rows of a drug file', () => {
     ]);
   });
 
-  it('takes a number as the spreadsheet shows it, not as the binary fraction it keeps', () => {
-    const { plan } = preview([
+  it('takes a number as the spreadsheet shows it, not as the binary fraction it keeps', async () => {
+    const { plan } = await preview([
       { ...AMOXICILLIN, 药品编码: 'N1', 条形码: '', 零售价: 0.1 + 0.2, 进价: 1.005 },
     ]);
     expect(plan.additions[0].drug).toMatchObject({ retailPrice: 300, purchasePrice: 1005 });
@@ -143,9 +147,9 @@ describe('the rows of a drug file', () => {
 });
 
 describe('the columns of a drug file', () => {
-  it('finds the columns by their heads in any order, and names the ones it does not know', () => {
+  it('finds the columns by their heads in any order, and names the ones it does not know', async () => {
     const heads = ['备注', ...[...HEADS].reverse(), '库存'];
-    const { report } = preview([{ ...AMOXICILLIN, 零售价: '13.8' }], [STORED], heads);
+    const { report } = await preview([{ ...AMOXICILLIN, 零售价: '13.8' }], [STORED], heads);
     expect(report.unknownColumns).toEqual(['备注', '库存']);
     expect(report.changed).toEqual([
       {
@@ -159,19 +163,19 @@ describe('the columns of a drug file', () => {
     ]);
   });
 
-  it('stops at a missing required column or a column twice, before any row', () => {
+  it('stops at a missing required column or a column twice, before any row', async () => {
     const without = HEADS.filter((head) => head !== '零售价' && head !== '类别');
-    expect(() => preview([AMOXICILLIN], [STORED], without)).toThrow(
+    await expect(preview([AMOXICILLIN], [STORED], without)).rejects.toThrow(
       new Refusal('文件缺少必需的列：类别、零售价'),
     );
-    expect(() => preview([AMOXICILLIN], [STORED], [...HEADS, ' 进 价 '])).toThrow(
+    await expect(preview([AMOXICILLIN], [STORED], [...HEADS, ' 进 价 '])).rejects.toThrow(
       new Refusal('文件中的列重复：进价'),
     );
   });
 
-  it('keeps what a column the file lacks holds, and gives a new drug its defaults', () => {
+  it('keeps what a column the file lacks holds, and gives a new drug its defaults', async () => {
     const heads = ['药品编码', '药品名称', '类别', '包装单位', '基本单位', '换算系数', '零售价'];
-    const { plan } = preview(
+    const { plan } = await preview(
       [
         { ...AMOXICILLIN, 零售价: '13' },
         { ...AMOXICILLIN, 药品编码: 'YP900', 药品名称: '重楼' },
@@ -194,8 +198,8 @@ describe('the columns of a drug file', () => {
 });
 
 describe('the plan of an import', () => {
-  it('updates the drugs whose code the clinic has, adds the others, and leaves matching ones alone', () => {
-    const { plan, report } = preview([
+  it('updates the drugs whose code the clinic has, adds the others, and leaves matching ones alone', async () => {
+    const { plan, report } = await preview([
       AMOXICILLIN,
       { ...AMOXICILLIN, 药品编码: 'YP002', 药品名称: '布洛芬胶囊', 别名: '', 条形码: '6900000000018' },
       { ...AMOXICILLIN, 药品编码: 'YP003', 条形码: '' },
@@ -214,15 +218,15 @@ describe('the plan of an import', () => {
     ).toEqual([[8, '布洛芬胶囊', 'BLFJN', '', '']]);
   });
 
-  it('keeps a pinyin code corrected by hand while the name stays', () => {
+  it('keeps a pinyin code corrected by hand while the name stays', async () => {
     const corrected = { ...STORED, pyinMa: 'AMXL' };
-    expect(preview([{ ...AMOXICILLIN, 零售价: 13 }], [corrected]).plan.updates[0].set).toEqual({
+    expect((await preview([{ ...AMOXICILLIN, 零售价: 13 }], [corrected])).plan.updates[0].set).toEqual({
       retailPrice: 13000,
     });
   });
 
-  it('lets two drugs of the file swap their bar codes', () => {
-    const { report } = preview([
+  it('lets two drugs of the file swap their bar codes', async () => {
+    const { report } = await preview([
       { ...AMOXICILLIN, 条形码: OTHER.barcode },
       { ...AMOXICILLIN, 药品编码: 'YP002', 药品名称: OTHER.drugName, 条形码: STORED.barcode },
     ]);

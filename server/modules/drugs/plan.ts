@@ -33,9 +33,16 @@ export type StoredDrug = Pick<Selectable<DrugTable>, 'id' | DrugSheetKey | 'pyin
 export interface FileRow {
   line: number;
   values: Partial<SheetValues>;
+  /** The pinyin codes of the row's name and alias, when the file has them. */
+  codes: Partial<Pick<NewDrug, 'pyinMa' | 'aliasNamePyinma'>>;
   /** Some cell of the row has a problem: the row takes part in the checks of the whole file alone. */
   faulty: boolean;
 }
+
+/** Called after each step of rows with the rows done; the work goes on once it resolves. */
+export type Step = (done: number) => Promise<void>;
+
+const STEP_ROWS = 500;
 
 export interface CheckedFile {
   rows: FileRow[];
@@ -45,22 +52,41 @@ export interface CheckedFile {
 }
 
 /**
- * The rows of a file by the dictionary's columns, found by their heads in any order. Refuses a file
- * that lacks a required column, or has one twice, before any row is read.
+ * The rows of a file by the dictionary's columns, found by their heads in any order, each with the
+ * pinyin codes of its name and alias. Refuses a file that lacks a required column, or has one
+ * twice, before any row is read.
  */
-export function checkedFile(sheet: Sheet, onRow: (done: number) => void = () => undefined): CheckedFile {
+export async function checkedFile(sheet: Sheet, step: Step = async () => undefined): Promise<CheckedFile> {
   const { columns, unknownColumns } = columnsOf(sheet.heads);
   const rows: FileRow[] = [];
   const problems: ImportProblem[] = [];
-  sheet.rows.forEach((row, i) => {
+  const codeOf = pinyinCodes();
+  for (const row of sheet.rows) {
     const cells: Partial<Record<DrugSheetKey, Cell>> = {};
     for (const [key, at] of columns) cells[key] = row.cells[at] ?? '';
-    const checked = checkedCells(cells);
-    rows.push({ line: row.line, values: checked.values, faulty: checked.problems.length > 0 });
-    problems.push(...checked.problems.map((p) => ({ line: row.line, ...p })));
-    onRow(i + 1);
-  });
+    const { values, problems: own } = checkedCells(cells);
+    const codes: FileRow['codes'] = {};
+    if (values.drugName !== undefined) codes.pyinMa = codeOf(values.drugName);
+    if (values.aliasName !== undefined) codes.aliasNamePyinma = codeOf(values.aliasName);
+    rows.push({ line: row.line, values, codes, faulty: own.length > 0 });
+    problems.push(...own.map((p) => ({ line: row.line, ...p })));
+    if (rows.length % STEP_ROWS === 0) await step(rows.length);
+  }
+  await step(rows.length);
   return { rows, unknownColumns, problems };
+}
+
+/** Pinyin codes, each name worked out once (a large file names a drug in many pack sizes). */
+function pinyinCodes(): (name: string) => string {
+  const known = new Map<string, string>();
+  return (name) => {
+    let code = known.get(name);
+    if (code === undefined) {
+      code = name === '' ? '' : pinyinCode(name);
+      known.set(name, code);
+    }
+    return code;
+  };
 }
 
 function columnsOf(heads: readonly string[]): {
@@ -119,10 +145,10 @@ export function importPlan(rows: readonly FileRow[], stored: readonly StoredDrug
     if (row.faulty || barcodeProblems.has(row)) continue;
     const before = byCode.get(row.values.drugCode ?? '');
     if (!before) {
-      plan.additions.push({ line: row.line, drug: newDrug(row.values) });
+      plan.additions.push({ line: row.line, drug: newDrug(row) });
       continue;
     }
-    const set = changedColumns(row.values, before);
+    const set = changedColumns(row, before);
     if (Object.keys(set).length === 0) plan.unchanged++;
     else plan.updates.push({ line: row.line, before, set });
   }
@@ -173,12 +199,13 @@ const DEFAULTS: Omit<SheetValues, (typeof REQUIRED)[number]> = {
   stop: 'N',
 };
 
-function newDrug(values: Partial<SheetValues>): NewDrug {
-  const drug = { ...DEFAULTS, ...values } as SheetValues;
+function newDrug(row: FileRow): NewDrug {
   return {
-    ...drug,
-    pyinMa: pinyinCode(drug.drugName),
-    aliasNamePyinma: drug.aliasName ? pinyinCode(drug.aliasName) : '',
+    ...DEFAULTS,
+    ...(row.values as Pick<SheetValues, (typeof REQUIRED)[number]>),
+    pyinMa: '',
+    aliasNamePyinma: '',
+    ...row.codes,
     dosage: '',
     dosageUnit: '',
     drugUsage: '',
@@ -186,14 +213,14 @@ function newDrug(values: Partial<SheetValues>): NewDrug {
   };
 }
 
-function changedColumns(values: Partial<SheetValues>, before: StoredDrug): Partial<NewDrug> {
+function changedColumns({ values, codes }: FileRow, before: StoredDrug): Partial<NewDrug> {
   const set: Record<string, unknown> = {};
   for (const key of DRUG_SHEET_KEYS) {
     const value = values[key];
     if (value !== undefined && value !== before[key]) set[key] = value;
   }
-  if (typeof set.drugName === 'string') set.pyinMa = pinyinCode(set.drugName);
-  if (typeof set.aliasName === 'string') set.aliasNamePyinma = set.aliasName ? pinyinCode(set.aliasName) : '';
+  if ('drugName' in set) set.pyinMa = codes.pyinMa;
+  if ('aliasName' in set) set.aliasNamePyinma = codes.aliasNamePyinma;
   return set as Partial<NewDrug>;
 }
 

@@ -44,7 +44,7 @@ describe('readSheet', () => {
       rows,
     );
     const book = new ExcelJS.Workbook();
-    await book.xlsx.load(bytes);
+    await book.xlsx.load(new Uint8Array(bytes).buffer);
     // In the file itself no cell is a formula: each is a text with its apostrophe.
     expect(book.worksheets[0].getRow(2).values).toEqual([undefined, "'=1+1", "'+86", "'@SUM(A1)", '-3.5', 7]);
     expect((await readSheet(bytes)).rows[0].cells).toEqual(rows[0]);
