@@ -1,5 +1,5 @@
 import type { Selectable } from 'kysely';
-import { DRUG_SHEET_HEADS, DRUG_SHEET_KEYS, type DrugSheetKey } from '../../../contract/admin-drugs.ts';
+import { DRUG_SHEET_HEADS, DRUG_SHEET_KEYS, type DrugSheetKey } from '../../../contract/admin/drugs.ts';
 import { Decimal } from '../../../contract/decimal.ts';
 import type { PresType } from '../../../contract/prestype.ts';
 import { BadInput } from '../../mobile/errors.ts';

@@ -1,4 +1,4 @@
-import { DRUG_SHEET_HEADS, DRUG_SHEET_KEYS, type DrugSheetKey } from '../../../contract/admin-drugs.ts';
+import { DRUG_SHEET_HEADS, DRUG_SHEET_KEYS, type DrugSheetKey } from '../../../contract/admin/drugs.ts';
 import type { Db } from '../../db/database.ts';
 import { yuan } from '../../shared/money.ts';
 import type { Cell } from '../../shared/spreadsheet/read.ts';

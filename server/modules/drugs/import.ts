@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { ImportReport, ImportResult } from '../../../contract/admin-drugs.ts';
+import type { ImportReport, ImportResult } from '../../../contract/admin/drugs.ts';
 import type { Db } from '../../db/database.ts';
 import { Refusal } from '../../mobile/errors.ts';
 import { readSheet } from '../../shared/spreadsheet/read.ts';

@@ -7,7 +7,7 @@ import {
   type ImportedDrug,
   type ImportProblem,
   type ImportReport,
-} from '../../../contract/admin-drugs.ts';
+} from '../../../contract/admin/drugs.ts';
 import { Refusal } from '../../mobile/errors.ts';
 import { fromMilli, yuanText } from '../../shared/money.ts';
 import { pinyinCode } from '../../shared/pinyin.ts';

@@ -1,4 +1,4 @@
-import type { ImportReport, ImportResult } from '../../../contract/admin-drugs.ts';
+import type { ImportReport, ImportResult } from '../../../contract/admin/drugs.ts';
 
 /** The preview of an import as lines of text, for the `clinic` command. */
 export function reportLines(report: ImportReport): string[] {

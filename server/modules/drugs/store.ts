@@ -1,4 +1,4 @@
-import { DRUG_SHEET_KEYS } from '../../../contract/admin-drugs.ts';
+import { DRUG_SHEET_KEYS } from '../../../contract/admin/drugs.ts';
 import type { Db } from '../../db/database.ts';
 import type { ImportPlan, NewDrug, StoredDrug } from './plan.ts';
 

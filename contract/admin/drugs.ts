@@ -1,4 +1,4 @@
-import type { PresType } from './prestype.ts';
+import type { PresType } from '../prestype.ts';
 
 /**
  * The clinic's drug dictionary as the back office keeps it. Amounts travel as decimal texts
@@ -99,3 +99,36 @@ export interface ImportResult {
   added: number;
   changed: number;
 }
+
+/** How far an import is: reading the file, checking its rows, waiting for the confirm, writing. */
+export type ImportStage = 'reading' | 'checking' | 'checked' | 'writing' | 'done' | 'failed';
+
+/** An import as the page watches it; the server's own progress, whichever process answers. */
+export interface ImportJob {
+  jobId: string;
+  fileName: string;
+  stage: ImportStage;
+  /** Rows done of `total` in the stage ('checking'); 0 of 0 while the stage cannot count. */
+  done: number;
+  total: number;
+  /** The preview, once checked. */
+  report?: ImportReport;
+  /** Whether the preview can be confirmed: no problems, and something to write. */
+  confirmable?: boolean;
+  result?: ImportResult;
+  /** Why it failed. */
+  message?: string;
+}
+
+export interface DrugCriteria {
+  /** Found in the pinyin codes, bar code, alias and name as the tablet's picker finds it, or in the code. */
+  query: string;
+  category: PresType | '';
+  /** '' for every drug, 'N' those in use, 'Y' the stopped ones. */
+  stop: 'Y' | 'N' | '';
+}
+
+export const DRUG_PAGE_SIZE = 20;
+
+/** The largest file an import takes, in bytes. */
+export const DRUG_FILE_MAX_BYTES = 20 * 1024 * 1024;
