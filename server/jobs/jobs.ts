@@ -15,6 +15,7 @@ export interface NewJob {
   userId: number | null;
   kind: string;
   stage: string;
+  payload?: string;
 }
 
 /** Records a job in its first stage, and forgets the jobs of earlier days. */

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { ImportReport, ImportResult } from '../../../contract/admin/drugs.ts';
 import type { Db } from '../../db/database.ts';
 import { Refusal } from '../../mobile/errors.ts';
-import { readSheet } from '../../shared/spreadsheet/read.ts';
+import { readSheet, type Sheet } from '../../shared/spreadsheet/read.ts';
 import { checkedFile, importPlan, reportOf, type FileRow, type ImportPlan, type Step } from './plan.ts';
 import { storedDrugs, writePlan, type WrittenDrug } from './store.ts';
 
@@ -20,13 +20,18 @@ export interface ConfirmableImport {
 }
 
 /** Reads a drug file and compares it with the clinic's dictionary; writes nothing. */
-export async function previewDrugFile(
+export async function previewDrugFile(db: Db, clinicId: number, bytes: Buffer): Promise<DrugFilePreview> {
+  return previewSheet(db, clinicId, await readSheet(bytes));
+}
+
+/** Compares the sheet of a drug file with the clinic's dictionary; writes nothing. */
+export async function previewSheet(
   db: Db,
   clinicId: number,
-  bytes: Buffer,
+  sheet: Sheet,
   step?: Step,
 ): Promise<DrugFilePreview> {
-  const file = await checkedFile(await readSheet(bytes), step);
+  const file = await checkedFile(sheet, step);
   const plan = importPlan(file.rows, await storedDrugs(db, clinicId));
   const report = reportOf(file, plan);
   const work = report.added.length + report.changed.length > 0;
