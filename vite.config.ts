@@ -6,9 +6,12 @@ import { VitePWA } from 'vite-plugin-pwa';
 const server = 'http://127.0.0.1:8080';
 
 /** The server's own addresses: its requests, push stream, QR relay and pages. The app's worker leaves them alone. */
-const SERVER_PATHS = /^\/(?:rhk|push|im|partner|desktop)(?:[/?#.]|$)/;
+const SERVER_PATHS = /^\/(?:rhk|push|im|partner|desktop|admin)(?:[/?#.]|$)/;
 
-/** The desktop login page is the server's: it neither offers the app for install nor registers its worker. */
+/** The server's own pages, built beside the app but no part of it. */
+const SERVER_PAGES = ['desktop', 'admin'];
+
+/** The server's pages neither offer the app for install nor register its worker. */
 function desktopPageAlone(): Plugin {
   return {
     name: 'desktop-page-alone',
@@ -16,7 +19,7 @@ function desktopPageAlone(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler: (html, { filename }) =>
-        filename.endsWith('desktop.html')
+        SERVER_PAGES.some((name) => filename.endsWith(`${name}.html`))
           ? html
               .replace(/<link rel="manifest"[^>]*>/, '')
               .replace(/<script id="vite-plugin-pwa:register-sw"[^>]*><\/script>/, '')
@@ -54,8 +57,8 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png}'],
-        // The desktop login page is the server's (/desktop), not part of the app shell.
-        globIgnores: ['desktop.html', 'assets/desktop-*'],
+        // The server's pages (/desktop, /admin) are not part of the app shell.
+        globIgnores: SERVER_PAGES.flatMap((name) => [`${name}.html`, `assets/${name}-*`]),
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [SERVER_PATHS],
         cleanupOutdatedCaches: true,
@@ -67,16 +70,17 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 800,
-    // The tablet app, and the desktop page the server shows at /desktop for the QR login.
+    // The tablet app, the desktop page the server shows at /desktop for the QR login, and the back office at /admin.
     rolldownOptions: {
       input: {
         main: resolve(import.meta.dirname, 'index.html'),
         desktop: resolve(import.meta.dirname, 'desktop.html'),
+        admin: resolve(import.meta.dirname, 'admin.html'),
       },
     },
   },
   server: {
     host: '127.0.0.1',
-    proxy: { '/rhk': server, '/push': server, '/im': { target: server, ws: true } },
+    proxy: { '/rhk': server, '/push': server, '/im': { target: server, ws: true }, '/admin/api': server },
   },
 });

@@ -1,4 +1,5 @@
 import type { Settings } from '../config.ts';
+import { adminManager, managerLogins } from './admin.ts';
 import { chargeSettings } from './charge/index.ts';
 import { demoClinics, demoLogins as clinicLogins, type DemoLogin } from './demo-clinics.ts';
 import { presAllergyClasses } from './pres/allergy-classes.ts';
@@ -12,6 +13,7 @@ import { statisticsHistory } from './statistics/history.ts';
 import type { SeedStep } from './step.ts';
 
 export { DEMO_USERS } from './demo-clinics.ts';
+export { MANAGER } from './admin.ts';
 export { isSeeded, runSeed } from './run.ts';
 export type { SeedStep } from './step.ts';
 
@@ -25,6 +27,7 @@ export const seedSteps: readonly SeedStep[] = [
   presAllergyClasses,
   ...retailSeedSteps,
   referralNetwork,
+  adminManager,
   presPrescriptionOnly,
 ];
 
@@ -38,7 +41,7 @@ export const historySteps: readonly SeedStep[] = [...presSampleSteps, statistics
 /** What `npm start` writes into a new database. */
 export const demoSeedSteps: readonly SeedStep[] = [...seedSteps, ...historySteps];
 
-/** The logins the start command prints: the two demo clinics', then the referral partners'. */
+/** The logins the start command prints: the two demo clinics', the referral partners', the manager. */
 export function demoLogins(settings: Settings): DemoLogin[] {
-  return [...clinicLogins(settings), ...networkLogins(settings)];
+  return [...clinicLogins(settings), ...networkLogins(settings), ...managerLogins(settings)];
 }
