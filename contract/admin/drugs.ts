@@ -1,4 +1,5 @@
 import type { PresType } from '../prestype.ts';
+import type { AdminDownload } from './api.ts';
 
 /**
  * The clinic's drug dictionary as the back office keeps it. Amounts travel as decimal texts
@@ -132,3 +133,37 @@ export const DRUG_PAGE_SIZE = 20;
 
 /** The largest file an import takes, in bytes. */
 export const DRUG_FILE_MAX_BYTES = 20 * 1024 * 1024;
+
+/** The back office's endpoints of the drug dictionary. */
+export interface DrugEndpoints {
+  /** A page (from 1) of the clinic's drugs, in the order entered, with how many the criteria find. */
+  'drugs/list': {
+    body: DrugCriteria & { page: number };
+    reply: { rows: DrugRecord[]; total: number };
+  };
+  /** Adds a drug (`id` empty) or changes one; the pinyin codes left empty are worked out from the names. */
+  'drugs/save': {
+    body: DrugFields & { id: string };
+    reply: { drug: DrugRecord };
+  };
+  /** The whole dictionary as a `.xlsx` file in the layout an import reads. */
+  'drugs/export': {
+    body: Record<string, never>;
+    reply: AdminDownload;
+  };
+  /** Starts the preview of a file (`content`: its bytes in base64); nothing is written. */
+  'drugs/import': {
+    body: { fileName: string; content: string };
+    reply: ImportJob;
+  };
+  /** How far an import is, whichever server process answers. */
+  'drugs/importJob': {
+    body: { jobId: string };
+    reply: ImportJob;
+  };
+  /** Writes a checked import, all or nothing; the page then polls it again. */
+  'drugs/importConfirm': {
+    body: { jobId: string };
+    reply: ImportJob;
+  };
+}

@@ -31,7 +31,8 @@ export async function startDrugImport(
   clock: Clock,
 ): Promise<number> {
   const payload = JSON.stringify({ fileName } satisfies Payload);
-  const id = await startJob(db, { ...caller, kind: KIND, stage: 'reading', payload }, clock());
+  const { clinicId, userId } = caller;
+  const id = await startJob(db, { clinicId, userId, kind: KIND, stage: 'reading', payload }, clock());
   void detached(db, id, clock, () => preview(db, id, caller.clinicId, fileName, bytes, clock));
   return id;
 }

@@ -1,12 +1,13 @@
 import {
   DRUG_FIELD_LABELS,
+  DRUG_SHEET_HEADS,
   DRUG_SHEET_KEYS,
   type DrugFields,
   type DrugRecord,
 } from '../../../contract/admin/drugs.ts';
 import type { Db } from '../../db/database.ts';
 import { BadInput, Refusal } from '../../mobile/errors.ts';
-import { Form } from '../../mobile/form.ts';
+import type { Form } from '../../mobile/form.ts';
 import type { AuditActor } from '../../shared/audit.ts';
 import { pinyinCode } from '../../shared/pinyin.ts';
 import type { Cell } from '../../shared/spreadsheet/read.ts';
@@ -21,24 +22,26 @@ export type DrugValues = Omit<RecordRow, 'id'>;
 type ExtraKey = keyof typeof DRUG_FIELD_LABELS;
 
 /** Reads a drug's form; every field's problem is named, the first ones first. */
-export function checkedDrugForm(fields: Readonly<Partial<Record<keyof DrugFields, unknown>>>): DrugValues {
-  const cells: Partial<Record<(typeof DRUG_SHEET_KEYS)[number], Cell>> = {};
-  for (const key of DRUG_SHEET_KEYS) cells[key] = cellOf(fields[key]);
-  const { values, problems } = checkedCells(cells);
-  const messages = problems.map((p) => `${p.column}${p.message}`);
-  const extra: Partial<Record<ExtraKey, string>> = {};
-  for (const key of Object.keys(DRUG_FIELD_LABELS) as ExtraKey[]) {
+export function checkedDrugForm(form: Form<DrugFields>): DrugValues {
+  const messages: string[] = [];
+  const read = <T>(rule: () => T): T | undefined => {
     try {
-      extra[key] = EXTRA_RULES[key](
-        new Form<Record<ExtraKey, unknown>>(fields as Record<ExtraKey, unknown>),
-        key,
-      );
+      return rule();
     } catch (err) {
       if (!(err instanceof BadInput)) throw err;
       messages.push(err.message);
+      return undefined;
     }
-  }
-  if (messages.length > 0) throw new BadInput(messages.join('；'));
+  };
+  const cells: Partial<Record<(typeof DRUG_SHEET_KEYS)[number], Cell>> = {};
+  for (const key of DRUG_SHEET_KEYS)
+    cells[key] = read(() => form.text(key, { label: DRUG_SHEET_HEADS[key] })) ?? '';
+  const { values, problems } = checkedCells(cells);
+  messages.push(...problems.map((p) => `${p.column}${p.message}`));
+  const extra: Partial<Record<ExtraKey, string>> = {};
+  for (const key of Object.keys(DRUG_FIELD_LABELS) as ExtraKey[])
+    extra[key] = read(() => EXTRA_RULES[key](form, key));
+  if (messages.length > 0) throw new BadInput([...new Set(messages)].join('；'));
   const sheet = values as SheetValues;
   const codes = {
     pyinMa: extra.pyinMa || pinyinCode(sheet.drugName),
@@ -47,11 +50,7 @@ export function checkedDrugForm(fields: Readonly<Partial<Record<keyof DrugFields
   return { ...sheet, ...(extra as Record<ExtraKey, string>), ...codes };
 }
 
-function cellOf(value: unknown): Cell {
-  return typeof value === 'number' || typeof value === 'string' ? value : '';
-}
-
-type ExtraRule = (form: Form<Record<ExtraKey, unknown>>, key: ExtraKey) => string;
+type ExtraRule = (form: Form<Pick<DrugFields, ExtraKey>>, key: ExtraKey) => string;
 
 const text =
   (max: number): ExtraRule =>
