@@ -236,9 +236,9 @@ const ATTACKING_DRUG: DrugFields = {
   allergyClass: '',
 };
 
-/** A file changing the price of the drug coded as the first clinic's marked one. */
+/** A file renaming and repricing the drug of the first clinic's first code (the reply is the attacker's own). */
 const ATTACKING_FILE = Buffer.from(
-  `药品编码,药品名称,类别,包装单位,基本单位,换算系数,零售价\n${MARKS.drug},换名药品,XY,盒,片,1,0.01\n`,
+  '药品编码,药品名称,类别,包装单位,基本单位,换算系数,零售价\nYP00001,换名药品,XY,盒,片,1,0.01\n',
 ).toString('base64');
 
 async function victimImport(t: TestApp): Promise<string> {
