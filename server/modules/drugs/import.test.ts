@@ -7,7 +7,7 @@ import { manualClock, testApp, type TestApp } from '../../testing/app.ts';
 import { confirmedImport, drugFileRow, drugWorkbookOf, previewedImport } from '../../testing/drug-files.ts';
 import { westernBody } from '../../testing/prescriptions.ts';
 import { drugWorkbook } from './export.ts';
-import { CHANGED_SINCE_PREVIEW } from './import.ts';
+import { CHANGED_SINCE_PREVIEW } from './store.ts';
 
 let t: TestApp;
 afterEach(() => t?.app.close());

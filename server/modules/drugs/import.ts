@@ -4,7 +4,7 @@ import type { Db } from '../../db/database.ts';
 import { Refusal } from '../../mobile/errors.ts';
 import { readSheet, type Sheet } from '../../shared/spreadsheet/read.ts';
 import { checkedFile, importPlan, reportOf, type FileRow, type ImportPlan, type Step } from './plan.ts';
-import { storedDrugs, writePlan, type WrittenDrug } from './store.ts';
+import { CHANGED_SINCE_PREVIEW, storedDrugs, writePlan, type WrittenDrug } from './store.ts';
 
 /** A file checked against the dictionary: its report, and what a confirm needs when there is work to do. */
 export interface DrugFilePreview {
@@ -38,9 +38,6 @@ export async function previewSheet(
   if (report.problems.length > 0 || !work) return { report };
   return { report, confirmable: { rows: file.rows, plan: planMark(plan) } };
 }
-
-/** What a previewed import would write is a different thing now: the dictionary changed since. */
-export const CHANGED_SINCE_PREVIEW = '药品目录在预览之后有了变化，请重新上传文件预览';
 
 /**
  * Writes a previewed file, all or nothing, in the transaction given: the rows are compared with

@@ -1,6 +1,10 @@
 import { DRUG_SHEET_KEYS } from '../../../contract/admin/drugs.ts';
 import type { Db } from '../../db/database.ts';
+import { Refusal } from '../../mobile/errors.ts';
 import type { ImportPlan, NewDrug, StoredDrug } from './plan.ts';
+
+/** What a previewed import would write is a different thing now: the dictionary changed since. */
+export const CHANGED_SINCE_PREVIEW = '药品目录在预览之后有了变化，请重新上传文件预览';
 
 const STORED_COLUMNS = ['id', ...DRUG_SHEET_KEYS, 'pyinMa', 'aliasNamePyinma'] as const;
 
@@ -24,7 +28,11 @@ export interface WrittenDrug {
   after: DrugAuditFields;
 }
 
-/** Writes a plan's drugs: the new ones in batches, each changed one by its id in the clinic. */
+/**
+ * Writes a plan's drugs in batches: the new ones inserted, the changed ones written over their
+ * row by id (an insert that meets the id and updates it, which both databases take as one
+ * statement for many rows), only where the row is the clinic's.
+ */
 export async function writePlan(
   db: Db,
   clinicId: number,
@@ -42,20 +50,38 @@ export async function writePlan(
       .execute();
     ids.forEach(({ id }, j) => written.push({ id, before: null, after: storedPart(drugs[j]) }));
   }
-  for (const { before, set } of plan.updates) {
-    await db
-      .updateTable('drug')
-      .set(set)
-      .where('id', '=', before.id)
-      .where('clinicId', '=', clinicId)
+  for (let i = 0; i < plan.updates.length; i += BATCH) {
+    const rows = plan.updates
+      .slice(i, i + BATCH)
+      .map(({ before, set }) => ({ ...before, ...UNWRITTEN, clinicId, createdAt, ...set }));
+    const changed = await db
+      .insertInto('drug')
+      .values(rows)
+      .onConflict((oc) =>
+        oc
+          .column('id')
+          .doUpdateSet((eb) => Object.fromEntries(WRITTEN.map((key) => [key, eb.ref(`excluded.${key}`)])))
+          .where('drug.clinicId', '=', clinicId),
+      )
+      .returning('id')
       .execute();
-    const { id, ...old } = before;
-    written.push({ id, before: old, after: { ...old, ...storedPart(set) } });
+    // A row of another clinic would have been left as it was, and the import is not what was previewed.
+    if (changed.length !== rows.length) throw new Refusal(CHANGED_SINCE_PREVIEW);
+    for (const { before, set } of plan.updates.slice(i, i + BATCH)) {
+      const { id, ...old } = before;
+      written.push({ id, before: old, after: { ...old, ...storedPart(set) } });
+    }
   }
   return written;
 }
 
-const BATCH = 200;
+// The columns of a drug an import leaves alone; the row is never inserted, since its id is there.
+const UNWRITTEN = { dosage: '', dosageUnit: '', drugUsage: '', frequency: '' };
+
+/** What an import writes over a changed drug: every column it compares. */
+const WRITTEN = STORED_COLUMNS.filter((key) => key !== 'id');
+
+const BATCH = 500;
 
 /** The fields an import compares, of a drug or of the columns set on one. */
 function storedPart(drug: Partial<NewDrug>): DrugAuditFields {
