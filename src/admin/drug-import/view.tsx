@@ -40,14 +40,21 @@ function FileChoice({ drugImport }: { drugImport: DrugImport }) {
   return (
     <div class="admin-card admin-file">
       <div class="admin-toolbar">
-        <label for="importFile">药品文件：</label>
+        <span>药品文件：</span>
         <input
           id="importFile"
+          class="admin-file-input"
           type="file"
           accept=".xlsx,.csv"
           disabled={drugImport.busy.value}
           onChange={(event) => drugImport.choose(chosen(event.currentTarget.files?.[0]))}
         />
+        <label for="importFile" class="button" role="button">
+          选择文件
+        </label>
+        <span class="admin-file-name" id="importFileName">
+          {drugImport.file.value?.name ?? '未选择文件'}
+        </span>
         <button
           type="button"
           id="importUpload"
@@ -199,8 +206,8 @@ const PROBLEM_COLUMNS: readonly Column<ImportProblem>[] = [
 const CHANGE_COLUMNS: readonly Column<ChangedDrug>[] = [
   { head: '行号', cell: (c) => c.line, width: '8%' },
   { head: '药品编码', cell: (c) => c.drugCode, width: '14%' },
-  { head: '药品名称', cell: (c) => c.drugName, width: '24%' },
-  { head: '修改的列', cell: (c) => c.columns.join('、'), width: '26%' },
+  { head: '药品名称', cell: (c) => c.drugName, width: '20%' },
+  { head: '修改的列', cell: (c) => c.columns.join('、'), class: 'wrap', width: '30%' },
   { head: '原零售价', cell: (c) => c.oldRetailPrice, class: 'money', width: '14%' },
   { head: '新零售价', cell: (c) => c.retailPrice, class: 'money', width: '14%' },
 ];

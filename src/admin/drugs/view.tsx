@@ -16,10 +16,10 @@ export const CATEGORY_NAMES = { XY: '西药及中成药', ZY: '中药饮片' } a
 
 const COLUMNS: readonly Column<DrugRecord>[] = [
   { head: '编码', cell: (d) => d.drugCode, width: '9%' },
-  { head: '药品名称', cell: (d) => d.drugName, width: '17%' },
+  { head: '药品名称', cell: (d) => d.drugName, width: '20%' },
   { head: '别名', cell: (d) => d.aliasName, width: '10%' },
   { head: '规格', cell: (d) => d.drugStandard, width: '12%' },
-  { head: '类别', cell: (d) => CATEGORY_NAMES[d.category], width: '10%' },
+  { head: '类别', cell: (d) => (d.category === 'XY' ? '西药' : '中药'), width: '7%' },
   { head: '零售价', cell: (d) => `${d.retailPrice}元/${d.packUnit}`, class: 'money', width: '10%' },
   { head: '生产厂家', cell: (d) => d.manufacturer, width: '16%' },
   { head: '处方药', cell: (d) => (d.prescriptionOnly === 'Y' ? '是' : ''), width: '7%' },
