@@ -133,7 +133,7 @@ function Progress({ job }: { job: ImportJob }) {
         role="progressbar"
         aria-valuenow={share === undefined ? undefined : Math.round(share * 100)}
       >
-        <div style={{ width: `${Math.round((share ?? 1) * 100)}%` }} />
+        <div style={share === undefined ? undefined : { width: `${Math.round(share * 100)}%` }} />
       </div>
     </div>
   );
