@@ -11,7 +11,7 @@ import type { Clock, RegisteredEndpoint } from './mobile/endpoint.ts';
 import { MSG } from './mobile/messages.ts';
 import { liveSessions } from './mobile/session.ts';
 import { mobileRoutes } from './mobile/router.ts';
-import { ACCESS, ADMIN_ACCESS } from './modules/access.ts';
+import { ACCESS, ADMIN_ACCESS, FUNCTION_GROUPS } from './modules/access.ts';
 import { adminEndpoints, endpoints as allEndpoints } from './modules/index.ts';
 import { recommendPictures } from './modules/recommend/index.ts';
 import { partnerPage } from './modules/referral/partner-page/routes.ts';
@@ -66,7 +66,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   adminPage(app, settings.distDir);
   pushRoutes(app, { hub: push, db, settings, clock });
   recommendPictures(app, db);
-  await qrLoginRoutes(app, { db, settings, clock, processes: relay });
+  await qrLoginRoutes(app, { db, settings, clock, processes: relay, access: FUNCTION_GROUPS.qrLogin });
   partnerPage(app, settings);
   await clientFiles(app, settings.distDir);
   await relay.start();

@@ -1,4 +1,4 @@
-import { Refusal } from '../mobile/errors.ts';
+import { Refusal } from '../shared/refusal.ts';
 
 // The back office answers with ordinary status codes: BadInput is 400, a plain Refusal (a rule of
 // the clinic's data: a name taken, the last manager) 409, and these the others.

@@ -1,5 +1,6 @@
-import { Form, type FieldName, type RawFields, type TextRule } from '../mobile/form.ts';
-import { BadInput } from '../mobile/errors.ts';
+import { Form, type FieldName, type RawFields } from '../mobile/form.ts';
+import type { TextRule } from '../shared/field-reader.ts';
+import { BadInput } from '../shared/refusal.ts';
 
 /**
  * The reader of a back-office JSON body: the tablet's checked readers (`text`, `int`, `decimal`,

@@ -4,7 +4,7 @@ import { defineAdminEndpoint } from '../../admin/endpoint.ts';
 import { Forbidden, NotLoggedIn } from '../../admin/errors.ts';
 import type { Db } from '../../db/database.ts';
 import { heldFunctions } from '../../mobile/access.ts';
-import { BadInput, Refusal } from '../../mobile/errors.ts';
+import { BadInput, Refusal } from '../../shared/refusal.ts';
 import { endSession } from '../../mobile/session.ts';
 import { admitLogin, verifiedLogin } from './login-check.ts';
 

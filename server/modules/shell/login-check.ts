@@ -1,6 +1,6 @@
 import type { SessionKind } from './tables.ts';
 import type { Db } from '../../db/database.ts';
-import { Refusal } from '../../mobile/errors.ts';
+import { Refusal } from '../../shared/refusal.ts';
 import { MSG } from '../../mobile/messages.ts';
 import { openSession, type SessionPolicy } from '../../mobile/session.ts';
 import { verifyAgainstDecoy, verifyPassword } from '../../security/password.ts';
