@@ -5,21 +5,28 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 const server = 'http://127.0.0.1:8080';
 
+/**
+ * The server's own pages, built beside the tablet app from `<name>.html` and `src/<name>/`, and
+ * served at `/<name>`: the desktop page of the QR login, the receiving clinic's page and the back
+ * office. They are no
+ * part of the app: its worker neither keeps nor answers for them.
+ */
+const SERVER_PAGES = ['desktop', 'partner', 'admin'];
+
 /** The server's own addresses: its requests, push stream, QR relay and pages. The app's worker leaves them alone. */
-const SERVER_PATHS = /^\/(?:rhk|push|im|partner|desktop|admin)(?:[/?#.]|$)/;
+const SERVER_PATHS = new RegExp(`^/(?:rhk|push|im|${SERVER_PAGES.join('|')})(?:[/?#.]|$)`);
 
-/** The server's own pages, built beside the app but no part of it. */
-const SERVER_PAGES = ['desktop', 'admin'];
+const isServerPage = (file: string) => SERVER_PAGES.some((name) => file.endsWith(`/${name}.html`));
 
-/** The server's pages neither offer the app for install nor register its worker. */
-function desktopPageAlone(): Plugin {
+/** A server page neither offers the app for install nor registers its worker. */
+function serverPagesAlone(): Plugin {
   return {
-    name: 'desktop-page-alone',
+    name: 'server-pages-alone',
     enforce: 'post',
     transformIndexHtml: {
       order: 'post',
       handler: (html, { filename }) =>
-        SERVER_PAGES.some((name) => filename.endsWith(`${name}.html`))
+        isServerPage(filename)
           ? html
               .replace(/<link rel="manifest"[^>]*>/, '')
               .replace(/<script id="vite-plugin-pwa:register-sw"[^>]*><\/script>/, '')
@@ -57,30 +64,31 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png}'],
-        // The server's pages (/desktop, /admin) are not part of the app shell.
+        // The server's pages are not part of the app shell.
         globIgnores: SERVER_PAGES.flatMap((name) => [`${name}.html`, `assets/${name}-*`]),
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [SERVER_PATHS],
         cleanupOutdatedCaches: true,
       },
     }),
-    desktopPageAlone(),
+    serverPagesAlone(),
   ],
   build: {
     outDir: 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 800,
-    // The tablet app, the desktop page the server shows at /desktop for the QR login, and the back office at /admin.
+    // The tablet app, and each of the server's pages.
     rolldownOptions: {
       input: {
         main: resolve(import.meta.dirname, 'index.html'),
-        desktop: resolve(import.meta.dirname, 'desktop.html'),
-        admin: resolve(import.meta.dirname, 'admin.html'),
+        ...Object.fromEntries(
+          SERVER_PAGES.map((name) => [name, resolve(import.meta.dirname, `${name}.html`)]),
+        ),
       },
     },
   },
   server: {
     host: '127.0.0.1',
-    proxy: { '/rhk': server, '/push': server, '/im': { target: server, ws: true }, '/admin/api': server },
+    proxy: { '/rhk': server, '/push': server, '/im': { target: server, ws: true }, '/partner/api': server },
   },
 });
