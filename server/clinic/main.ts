@@ -6,7 +6,7 @@ import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { loadSettings } from '../config.ts';
 import { openDatabase } from '../db/open.ts';
-import { Refusal } from '../mobile/errors.ts';
+import { Refusal } from '../shared/refusal.ts';
 import { startFailed } from '../main.ts';
 import { CommandFailure, type Command, type CommandContext } from './commands.ts';
 import { exportDrugs, importDrugs } from './drugs.ts';
@@ -59,7 +59,7 @@ async function main([name = '', ...args]: readonly string[], env: NodeJS.Process
     );
     return 1;
   }
-  const db = await openDatabase(settings, undefined, { seed: false });
+  const db = await openDatabase(settings);
   try {
     return await runCommand(command, args, { db, out: console.log, clock: () => new Date() });
   } finally {

@@ -2,7 +2,7 @@ import type { Selectable } from 'kysely';
 import { DRUG_SHEET_HEADS, DRUG_SHEET_KEYS, type DrugSheetKey } from '../../../contract/admin/drugs.ts';
 import { Decimal } from '../../../contract/decimal.ts';
 import type { PresType } from '../../../contract/prestype.ts';
-import { BadInput } from '../../mobile/errors.ts';
+import { BadInput } from '../../shared/refusal.ts';
 import { Form } from '../../mobile/form.ts';
 import { toMilli } from '../../shared/money.ts';
 import type { Cell } from '../../shared/spreadsheet/read.ts';

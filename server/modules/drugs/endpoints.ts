@@ -1,7 +1,7 @@
 import { DRUG_FILE_MAX_BYTES, DRUG_PAGE_SIZE } from '../../../contract/admin/drugs.ts';
 import { AdminFile } from '../../admin/download.ts';
 import { defineAdminEndpoint } from '../../admin/endpoint.ts';
-import { BadInput } from '../../mobile/errors.ts';
+import { BadInput } from '../../shared/refusal.ts';
 import { localDate } from '../../shared/dates.ts';
 import { oneOf, optionalId, requiredId } from '../../shared/fields.ts';
 import { drugWorkbook } from './export.ts';

@@ -1,7 +1,8 @@
 import type { ImportJob, ImportReport, ImportResult, ImportStage } from '../../../contract/admin/drugs.ts';
 import type { Db } from '../../db/database.ts';
-import { Refusal } from '../../mobile/errors.ts';
-import type { Caller, Clock } from '../../mobile/endpoint.ts';
+import { Refusal } from '../../shared/refusal.ts';
+import type { Clock } from '../../mobile/endpoint.ts';
+import type { Caller } from '../../shared/caller.ts';
 import { NotFound } from '../../admin/errors.ts';
 import { isSilent, jobOf, moveJob, progressOf, startJob, type Job } from '../../jobs/jobs.ts';
 import { readSheet } from '../../shared/spreadsheet/read.ts';

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { ImportReport, ImportResult } from '../../../contract/admin/drugs.ts';
 import type { Db } from '../../db/database.ts';
-import { Refusal } from '../../mobile/errors.ts';
+import { Refusal } from '../../shared/refusal.ts';
 import { readSheet, type Sheet } from '../../shared/spreadsheet/read.ts';
 import { checkedFile, importPlan, reportOf, type FileRow, type ImportPlan, type Step } from './plan.ts';
 import { CHANGED_SINCE_PREVIEW, storedDrugs, writePlan, type WrittenDrug } from './store.ts';

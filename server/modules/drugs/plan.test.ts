@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DRUG_SHEET_HEADS, DRUG_SHEET_KEYS } from '../../../contract/admin/drugs.ts';
-import { Refusal } from '../../mobile/errors.ts';
+import { Refusal } from '../../shared/refusal.ts';
 import type { Cell, Sheet } from '../../shared/spreadsheet/read.ts';
 import { checkedFile, importPlan, reportOf, type StoredDrug } from './plan.ts';
 

@@ -8,7 +8,7 @@ import {
   type ImportProblem,
   type ImportReport,
 } from '../../../contract/admin/drugs.ts';
-import { Refusal } from '../../mobile/errors.ts';
+import { Refusal } from '../../shared/refusal.ts';
 import { fromMilli, yuanText } from '../../shared/money.ts';
 import { pinyinCode } from '../../shared/pinyin.ts';
 import type { Cell, Sheet } from '../../shared/spreadsheet/read.ts';

@@ -6,8 +6,8 @@ import {
   type DrugRecord,
 } from '../../../contract/admin/drugs.ts';
 import type { Db } from '../../db/database.ts';
-import { BadInput, Refusal } from '../../mobile/errors.ts';
-import type { Form } from '../../mobile/form.ts';
+import { BadInput, Refusal } from '../../shared/refusal.ts';
+import type { FieldReader } from '../../shared/field-reader.ts';
 import type { AuditActor } from '../../shared/audit.ts';
 import { pinyinCode } from '../../shared/pinyin.ts';
 import type { Cell } from '../../shared/spreadsheet/read.ts';
@@ -22,7 +22,7 @@ export type DrugValues = Omit<RecordRow, 'id'>;
 type ExtraKey = keyof typeof DRUG_FIELD_LABELS;
 
 /** Reads a drug's form; every field's problem is named, the first ones first. */
-export function checkedDrugForm(form: Form<DrugFields>): DrugValues {
+export function checkedDrugForm(form: FieldReader<keyof DrugFields>): DrugValues {
   const messages: string[] = [];
   const read = <T>(rule: () => T): T | undefined => {
     try {
@@ -50,7 +50,7 @@ export function checkedDrugForm(form: Form<DrugFields>): DrugValues {
   return { ...sheet, ...(extra as Record<ExtraKey, string>), ...codes };
 }
 
-type ExtraRule = (form: Form<Pick<DrugFields, ExtraKey>>, key: ExtraKey) => string;
+type ExtraRule = (form: FieldReader<ExtraKey>, key: ExtraKey) => string;
 
 const text =
   (max: number): ExtraRule =>

@@ -1,6 +1,6 @@
 import { DRUG_SHEET_KEYS } from '../../../contract/admin/drugs.ts';
 import type { Db } from '../../db/database.ts';
-import { Refusal } from '../../mobile/errors.ts';
+import { Refusal } from '../../shared/refusal.ts';
 import type { ImportPlan, NewDrug, StoredDrug } from './plan.ts';
 
 /** What a previewed import would write is a different thing now: the dictionary changed since. */

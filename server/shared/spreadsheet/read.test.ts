@@ -1,7 +1,7 @@
 import { deflateRawSync } from 'node:zlib';
 import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
-import { Refusal } from '../../mobile/errors.ts';
+import { Refusal } from '../refusal.ts';
 import { readSheet, SHEET_LIMITS } from './read.ts';
 import { workbookBytes } from './write.ts';
 

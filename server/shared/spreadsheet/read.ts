@@ -2,7 +2,7 @@ import { Readable } from 'node:stream';
 import { parse } from 'csv-parse/sync';
 import ExcelJS from 'exceljs';
 import { formulaUnguarded } from '../../../contract/cell-text.ts';
-import { Refusal } from '../../mobile/errors.ts';
+import { Refusal } from '../refusal.ts';
 import { zipProblem } from './zip-check.ts';
 
 /** A cell as read: a text, or a number as the spreadsheet keeps it. */
