@@ -67,6 +67,22 @@ export default tseslint.config(
     ),
   },
   {
+    files: ['src/partner/**'],
+    ignores: ['src/partner/**/*.test.ts', 'src/partner/**/*.test.tsx'],
+    rules: restrict(
+      [
+        '**/common/*',
+        '!**/common/ui',
+        '!**/common/age.ts',
+        '!**/common/casebook.ts',
+        ...screenDirs(''),
+        ...appRoot,
+        '**/host/memory/**',
+      ],
+      "The receiving clinic's page is a page of its own: contract/, host services, common/ui and common's texts of ages and case records only.",
+    ),
+  },
+  {
     files: ['src/admin/**'],
     ignores: ['src/admin/**/*.test.ts', 'src/admin/**/*.test.tsx'],
     rules: restrict(
@@ -81,22 +97,6 @@ export default tseslint.config(
         '**/host/**',
       ],
       'The back office is a page of its own: the shared view parts (common/ui) and contract/ only.',
-    ),
-  },
-  {
-    files: ['src/partner/**'],
-    ignores: ['src/partner/**/*.test.ts', 'src/partner/**/*.test.tsx'],
-    rules: restrict(
-      [
-        '**/common/*',
-        '!**/common/ui',
-        '!**/common/age.ts',
-        '!**/common/casebook.ts',
-        ...screenDirs(''),
-        ...appRoot,
-        '**/host/memory/**',
-      ],
-      "The receiving clinic's page is a page of its own: contract/, host services, common/ui and common's texts of ages and case records only.",
     ),
   },
   {

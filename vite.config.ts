@@ -7,8 +7,7 @@ const server = 'http://127.0.0.1:8080';
 
 /**
  * The server's own pages, built beside the tablet app from `<name>.html` and `src/<name>/`, and
- * served at `/<name>`: the desktop page of the QR login, the receiving clinic's page and the back
- * office. They are no
+ * served at `/<name>`: the desktop page of the QR login, the receiving clinic's page and the back office. They are no
  * part of the app: its worker neither keeps nor answers for them.
  */
 const SERVER_PAGES = ['desktop', 'partner', 'admin'];
@@ -89,6 +88,12 @@ export default defineConfig({
   },
   server: {
     host: '127.0.0.1',
-    proxy: { '/rhk': server, '/push': server, '/im': { target: server, ws: true }, '/partner/api': server },
+    proxy: {
+      '/rhk': server,
+      '/push': server,
+      '/im': { target: server, ws: true },
+      '/partner/api': server,
+      '/admin/api': server,
+    },
   },
 });
