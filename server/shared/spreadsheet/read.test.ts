@@ -1,3 +1,6 @@
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { deflateRawSync } from 'node:zlib';
 import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
@@ -89,6 +92,25 @@ describe('readSheet', () => {
       expect([what, await refusal(readSheet(bytes, small))]).toEqual([what, message]);
     }
     expect(await refusal(readSheet(await rows(3), small))).toBe('read');
+  });
+
+  it('leaves none of the files the workbook reader keeps a sheet in, also for a file it refuses', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'rhk-sheet-'));
+    const kept = process.env.TMPDIR;
+    process.env.TMPDIR = folder;
+    try {
+      const rows = (count: number) =>
+        workbook((sheet) => {
+          for (let i = 0; i <= count; i++) sheet.addRow([`YP${i}`, '阿莫西林胶囊']);
+        });
+      await readSheet(await rows(3));
+      await refusal(readSheet(await rows(10), { ...SHEET_LIMITS, rows: 3 }));
+      // The reader removes its files a moment after the sheet is read.
+      await expect.poll(() => readdirSync(folder), { timeout: 2000 }).toEqual([]);
+    } finally {
+      process.env.TMPDIR = kept;
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 
   it('refuses an archive that inflates beyond the limit, whatever sizes its headers claim', async () => {

@@ -75,19 +75,25 @@ async function workbookRows(bytes: Buffer, limits: SheetLimits): Promise<SheetRo
     entries: 'ignore',
   });
   const rows: SheetRow[] = [];
+  let first = true;
+  let tooMany = false;
   try {
     for await (const sheet of reader) {
+      // The reader keeps a sheet met before its shared texts in a file of its own until the sheet
+      // has been read through: every sheet is read to its end (what it may hold is bounded above),
+      // and only the rows of the first one are kept.
       for await (const row of sheet) {
-        if (rows.length > limits.rows) throw tooManyRows(limits);
+        if (!first || tooMany) continue;
+        tooMany = rows.length > limits.rows;
         const values = Array.isArray(row.values) ? row.values.slice(1) : [];
-        rows.push({ line: row.number, cells: values.map(cellOf) });
+        if (!tooMany) rows.push({ line: row.number, cells: values.map(cellOf) });
       }
-      break; // the first sheet only
+      first = false;
     }
-  } catch (err) {
-    if (err instanceof Refusal) throw err;
+  } catch {
     throw new Refusal('文件不是有效的 Excel 文件（.xlsx）');
   }
+  if (tooMany) throw tooManyRows(limits);
   return rows;
 }
 
