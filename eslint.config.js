@@ -13,9 +13,10 @@ const screenDirs = (except) =>
   screens.filter((s) => s !== except).flatMap((s) => [`**/${s}`, `**/${s}/**`, `../${s}`, `../${s}/**`]);
 
 /**
- * What each folder of the server may import; a folder not named here is unchecked. `modules` is what
- * it may take from server/modules/: the types of a tables.ts, or a module's storage functions (all
- * but its endpoint definitions). A module itself takes another module's tables.ts types at most.
+ * What each folder of the server may import; a folder not named here (the composition at the top,
+ * testing/) is unchecked. `never` names folders it does not import; `modules` is what it may take
+ * from server/modules/: the types of a tables.ts, or a module's storage functions (all but its
+ * endpoint definitions). A module itself takes another module's tables.ts types at most.
  */
 const serverFolders = {
   shared: { never: ['mobile', 'admin', 'seed'], modules: 'tables' },
@@ -24,6 +25,9 @@ const serverFolders = {
   admin: { modules: 'tables' },
   qr: { modules: 'tables' },
   push: { modules: 'tables' },
+  relay: { modules: 'tables' },
+  security: { modules: 'tables' },
+  web: { modules: 'tables' },
   seed: { modules: 'storage' },
 };
 
