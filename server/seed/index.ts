@@ -1,5 +1,5 @@
 import type { Settings } from '../config.ts';
-import { chargeSettings } from './charge/index.ts';
+import { chargeCutLimit, chargeSettings } from './charge/index.ts';
 import { demoClinics, demoLogins as clinicLogins, type DemoLogin } from './demo-clinics.ts';
 import { presAllergyClasses } from './pres/allergy-classes.ts';
 import { presHerbStock } from './pres/herb-stock.ts';
@@ -24,6 +24,7 @@ export const seedSteps: readonly SeedStep[] = [
   presAllergyClasses,
   ...retailSeedSteps,
   referralNetwork,
+  chargeCutLimit,
 ];
 
 /**
