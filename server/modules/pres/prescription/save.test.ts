@@ -243,6 +243,16 @@ describe('presMain_addInfo.do', () => {
       '药品第2条的发药数量必须大于0',
     ],
     [
+      'a part of a tablet, which leaves the shelf whole',
+      async (t) => lineWith(t, { NUM: '6.5', AMOUNT: '5.46' }),
+      '药品第2条的发药数量必须是整数',
+    ],
+    [
+      'a group number that is no number',
+      async (t) => lineWith(t, { GROUPNUM: 'NaN' }),
+      '药品第2条的组号必须是整数',
+    ],
+    [
       'a line without its unit kind',
       async (t) => lineWith(t, { NUMFLAG: 'ZYJB' }),
       '药品第2条的数量单位类型不正确',
@@ -366,6 +376,11 @@ describe('prices from the dictionary', () => {
     ],
     ['another conversion factor', (t) => tenBoxes(t, { CONVERSION_FACTOR: '12' }), stale],
     ['another pack unit', (t) => tenBoxes(t, { PACK_UNIT: '瓶' }), stale],
+    [
+      'a thousandth of a box',
+      (t) => tenBoxes(t, { NUM: '0.001', AMOUNT: '0.013' }),
+      '药品第1条的发药数量必须是整数',
+    ],
     [
       'an amount the price and quantity do not give',
       (t) => tenBoxes(t, { AMOUNT: '0' }),
@@ -545,6 +560,11 @@ describe('presMain_editInfo.do', () => {
       'the case record of another prescription',
       async (_id, other) => ({ illCaseId: (await stored(await t.login('doctor'), other)).ILLCASEID ?? '' }),
       '病历与处方不符',
+    ],
+    [
+      'a part of a tablet',
+      () => lineWith(t, { NUM: '6.5', AMOUNT: '5.46' }),
+      '药品第2条的发药数量必须是整数',
     ],
   ])('refuses %s', async (_case, fields, msg) => {
     t = await testApp({ clock: manualClock() });
