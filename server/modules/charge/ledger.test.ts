@@ -318,7 +318,7 @@ describe('the wipes of one prescription in all', () => {
       const wiped = Number(row.REMAIN) - leadingDigitOnly(Number(row.REMAIN));
       const cutCharged = (Number(row.CUTCHARGED) + wiped).toFixed(2);
       const reply = await charge(token, id, { chargeAll: 'Q', actualPaid: '0.01', cutCharged });
-      if (!reply.success) refusals.add(reply.msg);
+      if (!reply.success) refusals.add(String(reply.msg));
     }
     expect([...refusals]).toEqual(['抹零过多：本处方最多再抹0.00元']);
     expect(await rowOf(token, id)).toMatchObject({

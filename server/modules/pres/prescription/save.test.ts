@@ -72,7 +72,8 @@ describe('presMain_addInfo.do', () => {
   it('loads back every field in the one-prescription form', async () => {
     t = await testApp({ clock: manualClock() });
     const token = await t.login('doctor');
-    const id = await savedPrescription(t, token, 1, { isFirst: 2, autoIllCaseId: '202601150009' });
+    const { autoPresId, autoIllCaseId } = await t.call('login_selectSystemTime.do', {}, token);
+    const id = await savedPrescription(t, token, 1, { isFirst: 2, autoPresId, autoIllCaseId });
     const p = await stored(token, id);
     expect(p).toMatchObject({
       ID: id,
@@ -97,7 +98,7 @@ describe('presMain_addInfo.do', () => {
       DIAGNOSEDATE: '2026-01-15 09:00:00',
       ILLCASELIST: {
         id: expect.stringMatching(/^\d+$/),
-        autoIllCaseId: '202601150009',
+        autoIllCaseId: '202601150001',
         complaint: '发热2天，',
         marriage: '2',
         drugAller: '青霉素类',
@@ -297,21 +298,37 @@ describe('presMain_addInfo.do', () => {
     expect(await prescriptionCounts(t.db)).toEqual(before);
   });
 
-  it('takes the number the editor was handed, and no number it was not', async () => {
-    t = await testApp();
-    const [token, other] = [await t.login('doctor'), await t.login('doctor2')];
-    const handed = (await t.call('login_selectSystemTime.do', {}, token)).autoPresId ?? '';
-    const othersNumber = (await t.call('login_selectSystemTime.do', {}, other)).autoPresId ?? '';
-    const id = await savedPrescription(t, token, 1, { autoPresId: handed });
-    expect((await stored(token, id)).AUTOPRESID).toBe(handed);
-    for (const autoPresId of [handed, 'FAKE-0001', othersNumber, '209901010001']) {
-      const reply = await t.call('presMain_addInfo.do', await westernBody(t, 1, { autoPresId }), token);
-      expect(reply).toEqual({
-        success: false,
-        msg: `处方号${autoPresId}不是本诊所发放的或已被使用，请重置处方后再保存`,
-      });
-    }
-  });
+  it.each([
+    ['prescription', 'autoPresId', '处方号'],
+    ['case-record', 'autoIllCaseId', '病历号'],
+  ] as const)(
+    'takes the %s number the editor was handed, once, and no number it was not',
+    async (_n, field, label) => {
+      t = await testApp();
+      const [token, other] = [await t.login('doctor'), await t.login('doctor2')];
+      const handed = (await t.call('login_selectSystemTime.do', {}, token))[field] ?? '';
+      const othersNumber = (await t.call('login_selectSystemTime.do', {}, other))[field] ?? '';
+      const p = await stored(token, await savedPrescription(t, token, 1, { [field]: handed }));
+      const illCase = typeof p.ILLCASELIST === 'object' ? p.ILLCASELIST : undefined;
+      expect(field === 'autoPresId' ? p.AUTOPRESID : illCase?.autoIllCaseId).toBe(handed);
+      const before = await prescriptionCounts(t.db);
+      const refused = [
+        ...[handed, othersNumber, '209901010001'].map((sent) => [
+          sent,
+          `${label}${sent}不是本诊所发放的或已被使用，请重置处方后再保存`,
+        ]),
+        ...['FAKE-0001', '1; DROP TABLE ill_case'].map((sent) => [
+          sent,
+          `${label}格式不正确，请重置处方后再保存`,
+        ]),
+      ];
+      for (const [sent, msg] of refused) {
+        const reply = await t.call('presMain_addInfo.do', await westernBody(t, 1, { [field]: sent }), token);
+        expect(reply).toEqual({ success: false, msg });
+      }
+      expect(await prescriptionCounts(t.db)).toEqual(before);
+    },
+  );
 
   it('takes no state or payment from the body: a new prescription is unpaid and undispensed', async () => {
     t = await testApp();
@@ -565,6 +582,14 @@ describe('presMain_editInfo.do', () => {
       'a part of a tablet',
       () => lineWith(t, { NUM: '6.5', AMOUNT: '5.46' }),
       '药品第2条的发药数量必须是整数',
+    ],
+    [
+      'the case-record number of another prescription',
+      async (_id, other) => {
+        const record = (await stored(await t.login('doctor'), other)).ILLCASELIST;
+        return { autoIllCaseId: typeof record === 'object' ? record.autoIllCaseId : '' };
+      },
+      '病历号与处方不符，请重新打开处方后再修改',
     ],
   ])('refuses %s', async (_case, fields, msg) => {
     t = await testApp({ clock: manualClock() });
