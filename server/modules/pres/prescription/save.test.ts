@@ -587,7 +587,7 @@ describe('presMain_editInfo.do', () => {
       'the case-record number of another prescription',
       async (_id, other) => {
         const record = (await stored(await t.login('doctor'), other)).ILLCASELIST;
-        return { autoIllCaseId: typeof record === 'object' ? record.autoIllCaseId : '' };
+        return { autoIllCaseId: typeof record === 'object' ? (record?.autoIllCaseId ?? '') : '' };
       },
       '病历号与处方不符，请重新打开处方后再修改',
     ],
