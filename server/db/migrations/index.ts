@@ -12,6 +12,7 @@ import * as referral from './010_referral.ts';
 import * as listOrder from './017_list_order.ts';
 import * as relay from './018_relay.ts';
 import * as saleDiscount from './025_sale_discount.ts';
+import * as admin from './030_admin.ts';
 
 /**
  * Every migration, by name. Names start with a three-digit number because the migrator runs them
@@ -32,4 +33,5 @@ export const migrations: Record<string, Migration> = {
   '017_list_order': listOrder,
   '018_relay': relay,
   '025_sale_discount': saleDiscount,
+  '030_admin': admin,
 };
