@@ -1,6 +1,7 @@
 import type { AdminDownload } from './api.ts';
 import type { AuditEndpoints } from './audit.ts';
 import type { CatalogueEndpoints } from './catalogues.ts';
+import type { DrugEndpoints } from './drugs.ts';
 import type { AdminSessionEndpoints } from './session.ts';
 import type { StaffEndpoints } from './staff.ts';
 
@@ -9,7 +10,7 @@ import type { StaffEndpoints } from './staff.ts';
  * import this table, so a renamed field fails the type check on both.
  */
 export interface AdminEndpoints
-  extends AdminSessionEndpoints, StaffEndpoints, CatalogueEndpoints, AuditEndpoints {}
+  extends AdminSessionEndpoints, StaffEndpoints, CatalogueEndpoints, AuditEndpoints, DrugEndpoints {}
 
 export type AdminEndpointName = keyof AdminEndpoints;
 export type AdminBodyOf<E extends AdminEndpointName> = AdminEndpoints[E]['body'];

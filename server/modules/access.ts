@@ -132,4 +132,10 @@ export const ADMIN_ACCESS: AdminAccessTable = {
   'catalogue/delete': G.clinicAdmin,
   'audit/list': G.clinicAdmin,
   'audit/export': G.clinicAdmin,
+  'drugs/list': G.clinicAdmin,
+  'drugs/save': G.clinicAdmin,
+  'drugs/export': G.clinicAdmin,
+  'drugs/import': G.clinicAdmin,
+  'drugs/importJob': G.clinicAdmin,
+  'drugs/importConfirm': G.clinicAdmin,
 };

@@ -3,6 +3,7 @@ import type { RegisteredAdminEndpoint } from '../admin/endpoint.ts';
 import type { RegisteredEndpoint } from '../mobile/endpoint.ts';
 import { auditAdminEndpoints } from './audit/index.ts';
 import { chargeEndpoints } from './charge/index.ts';
+import { drugAdminEndpoints } from './drugs/endpoints.ts';
 import { presCatalogues, presEndpoints } from './pres/index.ts';
 import { recommendEndpoints } from './recommend/index.ts';
 import { retailEndpoints } from './retail/index.ts';
@@ -26,4 +27,5 @@ export const adminEndpoints: readonly RegisteredAdminEndpoint[] = [
   ...shellAdminEndpoints,
   ...catalogueEndpoints({ ...presCatalogues, ...shellCatalogues, ...referralCatalogues }),
   ...auditAdminEndpoints,
+  ...drugAdminEndpoints,
 ];

@@ -1,10 +1,11 @@
 import type { Settings } from '../config.ts';
 import type { Db } from '../db/database.ts';
 import { adminManager, managerLogins } from './admin.ts';
-import { chargeSettings } from './charge/index.ts';
+import { chargeCutLimit, chargeSettings } from './charge/index.ts';
 import { demoClinics, demoLogins as clinicLogins, type DemoLogin } from './demo-clinics.ts';
 import { presAllergyClasses } from './pres/allergy-classes.ts';
 import { presHerbStock } from './pres/herb-stock.ts';
+import { presPrescriptionOnly } from './pres/prescription-only.ts';
 import { presSampleSteps, presSeedSteps } from './pres/index.ts';
 import { referralNetwork } from './referral/index.ts';
 import { networkLogins } from './referral/network.ts';
@@ -28,7 +29,9 @@ export const seedSteps: readonly SeedStep[] = [
   presAllergyClasses,
   ...retailSeedSteps,
   referralNetwork,
+  chargeCutLimit,
   adminManager,
+  presPrescriptionOnly,
 ];
 
 /**

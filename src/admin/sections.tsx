@@ -3,6 +3,8 @@ import { CATALOGUES, type CatalogueName } from '../../contract/admin/catalogues.
 import { AuditSection } from './audit/view.tsx';
 import { CatalogueSection } from './catalogue/view.tsx';
 import type { AdminPage } from './page.ts';
+import { DrugImportView } from './drug-import/view.tsx';
+import { DrugDictionaryView } from './drugs/view.tsx';
 import { Overview } from './overview.tsx';
 import { StaffSection } from './staff/view.tsx';
 
@@ -22,6 +24,8 @@ export const SECTIONS: readonly Section[] = [
   { key: 'staff', title: '员工管理', group: '诊所', View: StaffSection },
   catalogue('parameters', '诊所'),
   catalogue('referralQuota', '诊所'),
+  { key: 'drugs', title: '药品目录', group: '药品', View: DrugDictionaryView },
+  { key: 'drug-import', title: '导入药品', group: '药品', View: DrugImportView },
   catalogue('projects', '收费项目'),
   catalogue('usages', '用药'),
   catalogue('frequencies', '用药'),

@@ -11,7 +11,10 @@ import * as retail from './009_retail.ts';
 import * as referral from './010_referral.ts';
 import * as listOrder from './017_list_order.ts';
 import * as relay from './018_relay.ts';
+import * as saleDiscount from './025_sale_discount.ts';
 import * as admin from './030_admin.ts';
+import * as drugCode from './035_drug_code.ts';
+import * as job from './036_job.ts';
 
 /**
  * Every migration, by name. Names start with a three-digit number because the migrator runs them
@@ -31,5 +34,8 @@ export const migrations: Record<string, Migration> = {
   '010_referral': referral,
   '017_list_order': listOrder,
   '018_relay': relay,
+  '025_sale_discount': saleDiscount,
   '030_admin': admin,
+  '035_drug_code': drugCode,
+  '036_job': job,
 };

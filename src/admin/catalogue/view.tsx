@@ -76,7 +76,7 @@ function RowList({ catalogue }: { catalogue: Catalogue }) {
         title={catalogue.title.value}
         id="catalogueForm"
         closeMark
-        class="admin-form-panel"
+        class="admin-form-narrow"
         footer={<FormButtons catalogue={catalogue} onCancel={() => catalogue.form.hide()} />}
       >
         <Fields catalogue={catalogue} />

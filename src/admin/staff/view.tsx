@@ -67,7 +67,7 @@ function StaffForm({ staff }: { staff: Staff }) {
       title={staff.title.value}
       id="staffForm"
       closeMark
-      class="admin-form-panel"
+      class="admin-form-narrow"
       footer={
         <>
           <button type="button" class="primary" disabled={staff.busy.value} onClick={() => void staff.save()}>
@@ -79,7 +79,7 @@ function StaffForm({ staff }: { staff: Staff }) {
         </>
       }
     >
-      <div class="admin-form-grid">
+      <div class="admin-pair-grid">
         <Field
           id="staffLoginName"
           label="登录名"
