@@ -78,26 +78,31 @@ test('the manager adds a cashier who logs in on the tablet, disables her, and ch
   await parameters.getByLabel('挂号费（元）').fill('8');
   await save(page, parameters);
   await keepScreenshot(page, testInfo, 'admin-parameters');
+  try {
+    // The doctor's next prescription takes the new fee.
+    const doctor = await browser.newPage();
+    const editor = await openEditor(await logInHome(doctor, 'doctor'));
+    await expect(fee(editor, '挂号费')).toHaveText('8');
+    await doctor.close();
+  } finally {
+    // The demo fee again, as the other flows expect it.
+    await openSection(frame, '诊所参数');
+    await parameters.getByLabel('挂号费（元）').fill('5');
+    await save(page, parameters);
+  }
 
-  // The doctor's next prescription takes the new fee.
-  const doctor = await browser.newPage();
-  const editor = await openEditor(await logInHome(doctor, 'doctor'));
-  await expect(fee(editor, '挂号费')).toHaveText('8');
-  await doctor.close();
-
+  // The log, newest first; the flows before this one left rows of their own under these.
   const log = await openSection(frame, '操作日志');
-  await expect(log.locator('#auditList tbody tr')).toHaveText([
+  const rows = log.locator('#auditList tbody tr');
+  const expected = [
+    /诊所参数.*挂号费（元）：8 → 5/,
     /诊所参数.*挂号费（元）：5 → 8/,
     /临床项目.*单价（元）：10 → 12\.5/,
     /停用.*员工.*停用：否 → 是/,
     /新增.*员工.*登录名：cashier9/,
-  ]);
+  ];
+  for (const [i, text] of expected.entries()) await expect(rows.nth(i)).toHaveText(text);
   await keepScreenshot(page, testInfo, 'admin-audit');
-
-  // The demo fee again, as the other flows expect it.
-  await openSection(frame, '诊所参数');
-  await parameters.getByLabel('挂号费（元）').fill('5');
-  await save(page, parameters);
 
   await frame.getByRole('button', { name: '退出登录' }).click();
   await expect(page.locator('[data-window="admin-login"]')).toBeVisible();
