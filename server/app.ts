@@ -42,6 +42,9 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
             serializers: { req: (req) => ({ method: req.method, url: maskedUrl(req.url) }) },
           },
     bodyLimit: BODY_LIMIT_BYTES,
+    // Behind the listed proxies the client's address (the login limits, the caps on connections
+    // without a login) and scheme come from their X-Forwarded-* headers; anyone else's are ignored.
+    trustProxy: settings.trustProxy.length > 0 ? [...settings.trustProxy] : false,
   });
   await app.register(formbody);
   // Replies go compressed to a client that accepts it (a drug dictionary shrinks to a tenth), the
