@@ -15,6 +15,7 @@ import type { Db } from '../db/database.ts';
 import type { Clock } from '../mobile/endpoint.ts';
 import type { Relay } from '../relay/relay.ts';
 import { ConnectionCaps } from '../web/connection-caps.ts';
+import { pageHeaders } from '../web/page-headers.ts';
 import { DesktopCodes, type Timers } from './codes.ts';
 import { logInRelayed, relayLogin, type RelayDeps, type RelayedDesktop } from './relay.ts';
 
@@ -78,7 +79,8 @@ export async function qrLoginRoutes(app: FastifyInstance, deps: QrLoginDeps): Pr
   );
 
   const page = join(resolve(deps.settings.distDir), 'desktop.html');
-  app.get(DESKTOP_PATH, async (_request, reply) => {
+  app.get(DESKTOP_PATH, async (request, reply) => {
+    reply.headers(pageHeaders.desktop(request));
     const html = await readFile(page).catch(() => undefined);
     if (html) return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html);
     return reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT);
