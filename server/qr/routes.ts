@@ -1,6 +1,4 @@
 // The wire protocol of these routes is written down in contract/qr-login.ts, which the client shares.
-import { readFile } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
 import websocket from '@fastify/websocket';
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
@@ -12,10 +10,11 @@ import {
 } from '../../contract/qr-login.ts';
 import type { Settings } from '../config.ts';
 import type { Db } from '../db/database.ts';
+import type { Access } from '../mobile/access.ts';
 import type { Clock } from '../mobile/endpoint.ts';
 import type { Relay } from '../relay/relay.ts';
+import { builtPage } from '../web/built-page.ts';
 import { ConnectionCaps } from '../web/connection-caps.ts';
-import { pageHeaders } from '../web/page-headers.ts';
 import { DesktopCodes, type Timers } from './codes.ts';
 import { logInRelayed, relayLogin, type RelayDeps, type RelayedDesktop } from './relay.ts';
 
@@ -29,7 +28,6 @@ const POLICY = 1008;
 const TRY_LATER = 1013;
 
 export const TOO_MANY_DESKTOPS_MSG = '等待登录的电脑端过多，请稍后再试';
-const NOT_BUILT = '电脑端页面尚未构建，请先运行 npm run build（npm start 会自动构建）。\n';
 
 export interface QrLoginDeps {
   db: Db;
@@ -39,6 +37,8 @@ export interface QrLoginDeps {
   timers?: Timers;
   /** The other processes of the database, where the desktop of a code may be waiting. */
   processes: Relay;
+  /** Whose messages may log a desktop in, by the functions of their role menu. */
+  access: Access;
 }
 
 /** The relay of desktop logins at `/im/QRCode`, and the desktop page at `/desktop`. */
@@ -60,6 +60,7 @@ export async function qrLoginRoutes(app: FastifyInstance, deps: QrLoginDeps): Pr
     clock: deps.clock,
     codes,
     processes: deps.processes,
+    access: deps.access,
   };
   deps.processes.on('qr-login', (body) => logInRelayed(relay, body));
   app.addHook('preClose', (done) => {
@@ -78,12 +79,12 @@ export async function qrLoginRoutes(app: FastifyInstance, deps: QrLoginDeps): Pr
     },
   );
 
-  const page = join(resolve(deps.settings.distDir), 'desktop.html');
-  app.get(DESKTOP_PATH, async (request, reply) => {
-    reply.headers(pageHeaders.desktop(request));
-    const html = await readFile(page).catch(() => undefined);
-    if (html) return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html);
-    return reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT);
+  builtPage(app, deps.settings.distDir, {
+    path: DESKTOP_PATH,
+    file: 'desktop.html',
+    title: '电脑端页面',
+    kind: 'desktop',
+    headers: { 'cache-control': 'no-cache' },
   });
 }
 

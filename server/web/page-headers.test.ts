@@ -8,7 +8,8 @@ let t: TestApp;
 let dist = '';
 beforeAll(() => {
   dist = mkdtempSync(join(tmpdir(), 'dist-'));
-  for (const file of ['index.html', 'desktop.html', 'sw.js']) writeFileSync(join(dist, file), '');
+  for (const file of ['index.html', 'desktop.html', 'partner.html', 'sw.js'])
+    writeFileSync(join(dist, file), '');
 });
 afterAll(() => rmSync(dist, { recursive: true, force: true }));
 afterEach(() => t.app.close());
@@ -22,12 +23,27 @@ function directives(policy: string | undefined): Record<string, string> {
   );
 }
 
+const SOCKETS = "'self' ws://clinic.example.cn:8080 wss://clinic.example.cn:8080";
+
 describe('page headers', () => {
   it.each([
-    ['/', 'app'],
-    ['/sw.js', 'app'],
-    ['/desktop', 'desktop'],
-  ])('go out with %s: a policy of what it loads, no sniffing, no referrer, no framing', async (url, kind) => {
+    [
+      '/',
+      {
+        'connect-src': SOCKETS,
+        'img-src': "'self' data: blob:",
+        'worker-src': "'self'",
+        'manifest-src': "'self'",
+        'frame-src': 'http: https:',
+      },
+    ],
+    ['/sw.js', { 'connect-src': SOCKETS, 'worker-src': "'self'" }],
+    [
+      '/desktop',
+      { 'connect-src': SOCKETS, 'img-src': 'data:', 'worker-src': undefined, 'frame-src': undefined },
+    ],
+    ['/partner', { 'img-src': "'self'", 'connect-src': "'self'", 'worker-src': undefined }],
+  ])('go out with %s: a policy of what it loads, no sniffing, no referrer, no framing', async (url, own) => {
     t = await testApp({ settings: { distDir: dist } });
     const res = await t.app.inject({ url, headers: { host: 'clinic.example.cn:8080' } });
     expect(res.statusCode).toBe(200);
@@ -42,18 +58,8 @@ describe('page headers', () => {
       'frame-ancestors': "'none'",
       'script-src': "'self'",
       'style-src': "'self'",
-      'connect-src': "'self' ws://clinic.example.cn:8080 wss://clinic.example.cn:8080",
     });
-    if (kind === 'app') {
-      expect(policy).toMatchObject({
-        'img-src': "'self' data: blob:",
-        'worker-src': "'self'",
-        'manifest-src': "'self'",
-      });
-    } else {
-      expect(policy['img-src']).toBe('data:');
-      expect(policy['worker-src']).toBeUndefined();
-    }
+    for (const [name, sources] of Object.entries(own)) expect(policy[name]).toBe(sources);
   });
 
   it('keep a host that is not a plain host name out of the policy', async () => {
@@ -70,7 +76,7 @@ describe('page headers', () => {
     ['no proxy is trusted', PROXY, [], undefined],
   ])('ask the browser to keep to https when %s', async (_case, peer, trustProxy, hsts) => {
     t = await testApp({ settings: { distDir: dist, trustProxy } });
-    for (const url of ['/', '/desktop']) {
+    for (const url of ['/', '/desktop', '/partner']) {
       const res = await t.app.inject({ url, remoteAddress: peer, headers: { 'x-forwarded-proto': 'https' } });
       expect(res.headers['strict-transport-security']).toBe(hsts);
     }
