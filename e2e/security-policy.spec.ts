@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium.ts';
 import {
   button,
+  DEMO_PASSWORD,
   goHome,
   homeMenu,
   keepScreenshot,
@@ -69,7 +70,9 @@ test('every main screen runs under its page policy without a refusal', async ({
 
   const chinese = await openFunction(home, '中药处方', 'cf-zhongyao');
   await button(chinese, '预览处方笺').click();
-  await expect(chinese.locator('#printPanel')).toBeVisible();
+  const sheet = chinese.locator('#printPanel');
+  await expect(sheet.locator('.print-title')).toHaveText('中药处方笺');
+  await button(sheet, '关闭').click();
   await goHome(chinese);
 
   await goHome(await openFunction(home, '划价收费', 'html/pres/cf-shoufei'));
@@ -80,6 +83,10 @@ test('every main screen runs under its page policy without a refusal', async ({
   await button(results, '图表').click();
   await expect(results.locator('#reportChart canvas').first()).toBeVisible();
   await keepScreenshot(page, testInfo, 'policy-report-chart');
+  // The export is a download of a blob: address.
+  const exported = page.waitForEvent('download');
+  await button(results, '导出').click();
+  expect((await exported).suggestedFilename()).toMatch(/\.csv$/);
   await page.goto('/');
   await homeMenu(page);
 
@@ -95,6 +102,7 @@ test('every main screen runs under its page policy without a refusal', async ({
   await expect
     .poll(() => scanner.locator('video').evaluate((v: HTMLVideoElement) => v.readyState))
     .toBeGreaterThan(1);
+  await keepScreenshot(page, testInfo, 'policy-scanner');
   await button(scanner, '取消').click();
 
   const desktop = await context.newPage();
@@ -104,5 +112,13 @@ test('every main screen runs under its page policy without a refusal', async ({
   await expect(desktop.locator('#qrCode')).toHaveAttribute('src', /^data:image\/png;base64,/);
   await keepScreenshot(desktop, testInfo, 'policy-desktop');
 
-  expect([...refused, ...desktopRefused]).toEqual([]);
+  const partner = await context.newPage();
+  const partnerRefused = await watchPolicy(partner);
+  await partner.goto('/partner');
+  await partner.locator('#loginName').fill('doctor2');
+  await partner.locator('#password').fill(DEMO_PASSWORD);
+  await partner.locator('#loginButton').click();
+  await expect(partner.locator('#who')).toContainText('和平社区诊所');
+
+  expect([...refused, ...desktopRefused, ...partnerRefused]).toEqual([]);
 });
