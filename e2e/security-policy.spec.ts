@@ -120,5 +120,13 @@ test('every main screen runs under its page policy without a refusal', async ({
   await partner.locator('#loginButton').click();
   await expect(partner.locator('#who')).toContainText('和平社区诊所');
 
-  expect([...refused, ...desktopRefused, ...partnerRefused]).toEqual([]);
+  const admin = await context.newPage();
+  const adminRefused = await watchPolicy(admin);
+  await admin.goto('/admin');
+  await admin.locator('#loginName').fill('doctor');
+  await admin.locator('#password').fill(DEMO_PASSWORD);
+  await admin.getByRole('button', { name: '登录' }).click();
+  await expect(admin.locator('#adminUser')).toBeVisible();
+
+  expect([...refused, ...desktopRefused, ...partnerRefused, ...adminRefused]).toEqual([]);
 });

@@ -8,7 +8,7 @@ let t: TestApp;
 let dist = '';
 beforeAll(() => {
   dist = mkdtempSync(join(tmpdir(), 'dist-'));
-  for (const file of ['index.html', 'desktop.html', 'partner.html', 'sw.js'])
+  for (const file of ['index.html', 'desktop.html', 'partner.html', 'admin.html', 'sw.js'])
     writeFileSync(join(dist, file), '');
 });
 afterAll(() => rmSync(dist, { recursive: true, force: true }));
@@ -43,6 +43,7 @@ describe('page headers', () => {
       { 'connect-src': SOCKETS, 'img-src': 'data:', 'worker-src': undefined, 'frame-src': undefined },
     ],
     ['/partner', { 'img-src': "'self'", 'connect-src': "'self'", 'worker-src': undefined }],
+    ['/admin', { 'img-src': "'self' data: blob:", 'connect-src': "'self'", 'worker-src': undefined }],
   ])('go out with %s: a policy of what it loads, no sniffing, no referrer, no framing', async (url, own) => {
     t = await testApp({ settings: { distDir: dist } });
     const res = await t.app.inject({ url, headers: { host: 'clinic.example.cn:8080' } });
@@ -76,7 +77,7 @@ describe('page headers', () => {
     ['no proxy is trusted', PROXY, [], undefined],
   ])('ask the browser to keep to https when %s', async (_case, peer, trustProxy, hsts) => {
     t = await testApp({ settings: { distDir: dist, trustProxy } });
-    for (const url of ['/', '/desktop', '/partner']) {
+    for (const url of ['/', '/desktop', '/partner', '/admin']) {
       const res = await t.app.inject({ url, remoteAddress: peer, headers: { 'x-forwarded-proto': 'https' } });
       expect(res.headers['strict-transport-security']).toBe(hsts);
     }
