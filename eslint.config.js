@@ -83,6 +83,23 @@ export default tseslint.config(
     ),
   },
   {
+    files: ['src/admin/**'],
+    ignores: ['src/admin/**/*.test.ts', 'src/admin/**/*.test.tsx'],
+    rules: restrict(
+      [
+        '**/common/*',
+        '!**/common/ui',
+        '!**/common/lists.ts',
+        '!**/common/paging.ts',
+        '!**/common/money.ts',
+        ...screenDirs(''),
+        ...appRoot,
+        '**/host/**',
+      ],
+      'The back office is a page of its own: the shared view parts (common/ui) and contract/ only.',
+    ),
+  },
+  {
     files: ['contract/**'],
     rules: restrict(
       ['**/src/**', '**/server/**'],

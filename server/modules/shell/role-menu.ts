@@ -14,11 +14,15 @@ export const roleMenu = defineEndpoint('ZZSSY_selectRoleM.do', {
   },
 });
 
-/** Every function any of the user's roles grants, once, grouped and in menu order. */
+/**
+ * Every tile any of the user's roles grants, once, grouped and in menu order. Functions that are no
+ * tablet tile (the back office) are left out: a user holding only those sees an empty grid.
+ */
 export function menuOf(db: Db, userId: number): Promise<RoleEntry[]> {
   return db
     .selectFrom('appFunction')
     .select(['id', 'text', 'href', 'iconName', 'orderByParent'])
+    .where('tabletTile', '=', 'Y')
     .where('id', 'in', (eb) =>
       eb
         .selectFrom('roleFunction')
