@@ -87,19 +87,19 @@ test.describe('statistics', () => {
       patient.name,
       /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/,
       '初诊',
-      '5元',
-      '0元',
-      '0元',
-      '0元',
-      '11.2元',
-      '0元',
-      '16.2元',
-      '16.2元',
-      /元$/,
-      /元$/,
+      '5.00元',
+      '0.00元',
+      '0.00元',
+      '0.00元',
+      '11.20元',
+      '0.00元',
+      '16.20元',
+      '16.20元',
+      /^\d+\.\d\d元$/,
+      /^-?\d+\.\d\d元$/,
     ]);
     await expect(rows.nth(1).locator('td').nth(0)).toHaveText('合计');
-    await expect(rows.nth(1).locator('td').nth(9)).toHaveText('16.2元');
+    await expect(rows.nth(1).locator('td').nth(9)).toHaveText('16.20元');
     await expect(results.locator('.paged-status')).toContainText('数据已经全部加载');
     await showChart(results, '每日收入（元）');
     await keepScreenshot(page, testInfo, 'statistics-income-results');
@@ -151,10 +151,10 @@ test.describe('statistics', () => {
       /^国药准字H\d{8}$/,
       /.*/,
       '2盒',
-      '25元',
-      /^\d+(\.\d+)?元$/,
+      '25.00元',
+      /^-?\d+\.\d\d元$/,
     ]);
-    await expect(rows.nth(1).locator('td')).toHaveText(['合计', '', '', '', '', '', '25元', earn ?? '']);
+    await expect(rows.nth(1).locator('td')).toHaveText(['合计', '', '', '', '', '', '25.00元', earn ?? '']);
 
     // The six weeks of sales, with their chart.
     await button(results, '返回').click();

@@ -3,7 +3,7 @@ import type { IncomeRow } from '../../../contract/statistics.ts';
 import type { Db } from '../../db/database.ts';
 import { diagnoseDate } from '../../shared/dates.ts';
 import { contains } from '../../shared/like.ts';
-import { yuan } from '../../shared/money.ts';
+import { fromMilli, toCents, yuan } from '../../shared/money.ts';
 import {
   feeColumns,
   FEES,
@@ -25,7 +25,8 @@ export interface IncomeFilter {
 
 /**
  * 门诊收入: each prescription of the range with its fees, what was paid, and what its drugs cost at
- * the purchase prices kept when it was saved; in the order of the visits.
+ * the purchase prices kept when it was saved (to the cent; the profit is the fee less that cost); in
+ * the order of the visits.
  */
 export async function outpatientIncome(
   db: Db,
@@ -56,7 +57,7 @@ export async function outpatientIncome(
   return {
     total: page.total,
     rows: page.rows.map((r) => {
-      const cost = Number(r.totalCost ?? 0);
+      const cost = toCents(r.totalCost ?? 0);
       return {
         NAME: r.name,
         DIAGNOSEDATE: diagnoseDate(r.presDate, r.createdAt),
@@ -64,8 +65,8 @@ export async function outpatientIncome(
         ISFIRSTNAME: visitName(r.isFirst),
         ...feeColumns(r),
         ACTUALPAID: yuan(r.actualPaid),
-        TOTALCOST: yuan(cost),
-        TOTALPROFIT: yuan(r.sumFee - cost),
+        TOTALCOST: cost.toNumber(),
+        TOTALPROFIT: fromMilli(r.sumFee).minus(cost).toNumber(),
       };
     }),
   };

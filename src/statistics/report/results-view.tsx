@@ -5,6 +5,7 @@ import { PagedArea } from '../../common/ui/paged-area.tsx';
 import { SideMenu } from '../../common/ui/side-menu.tsx';
 import { spaced } from '../../common/ui/spaced.ts';
 import type { DateRange } from '../../common/screen-params.ts';
+import { cellText } from '../cells.ts';
 import type { ReportEndpoint } from '../reports.ts';
 import { ReportChart } from './chart.tsx';
 import type { Results } from './results.ts';
@@ -90,7 +91,7 @@ function ReportTable<E extends ReportEndpoint, C extends DateRange>({
                 </td>
               )}
               {cells.map((cell, at) => (
-                <td class={columns[at]?.class}>{cell}</td>
+                <td class={columns[at]?.class}>{cellText(cell)}</td>
               ))}
             </tr>
           );
@@ -99,7 +100,7 @@ function ReportTable<E extends ReportEndpoint, C extends DateRange>({
           <tr key={`totals${index}`} class="totals" data-totals={index}>
             {choice && <td class="pick-cell" />}
             {row.map((cell, at) => (
-              <td class={columns[at]?.class}>{cell}</td>
+              <td class={columns[at]?.class}>{cellText(cell)}</td>
             ))}
           </tr>
         ))}
