@@ -64,7 +64,11 @@ describe('browser downloads', () => {
     await downloads.saveFile({ name: 'log.txt', data: 'a', mimeType: 'text/plain' });
     expect(await bytes(blobs.get('blob:rhk/1'))).toEqual([0x61]);
     const sheet = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
-    await downloads.saveFile({ name: '统计.xlsx', data: new Uint8Array([0x50, 0x4b, 3, 4]), mimeType: sheet });
+    await downloads.saveFile({
+      name: '统计.xlsx',
+      data: new Uint8Array([0x50, 0x4b, 3, 4]),
+      mimeType: sheet,
+    });
     const workbook = blobs.get('blob:rhk/2');
     expect([workbook?.type, await bytes(workbook)]).toEqual([sheet, [0x50, 0x4b, 3, 4]]);
   });
