@@ -10,6 +10,7 @@ import { DICTIONARY_FACT_COLUMNS, dictionaryColumns, type DictionaryFacts } from
 import { computedFees, lineAmount } from '../../shared/line-check.ts';
 import { toMilli } from '../../shared/money.ts';
 import { parameterOf } from '../../shared/parameters.ts';
+import { withPurchaseCosts } from '../../shared/purchase-cost.ts';
 import { pinyinCode } from '../../shared/pinyin.ts';
 import { nextNumber } from '../../shared/sequences.ts';
 import type { SeedStep } from '../step.ts';
@@ -232,7 +233,9 @@ async function insertVisit(db: Db, visit: Visit, at: Date, drugs: Map<string, Dr
     })
     .returning('id')
     .executeTakeFirstOrThrow();
-  await replaceLines(db, id, lines, projects);
+  // Each line keeps what it cost the clinic, as a prescription saved on a tablet does.
+  const pricing = { presFlag: recipe.presFlag, doses: course ? Decimal.of(course.doses) : undefined };
+  await replaceLines(db, id, await withPurchaseCosts(db, clinicId, lines, pricing), projects);
   if (!done) return;
   await db
     .insertInto('chargePayment')
