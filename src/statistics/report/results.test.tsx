@@ -68,11 +68,12 @@ async function openResults(
   name: ScreenName,
   endpoint: string,
   reply: (body: Record<string, unknown>) => Record<string, unknown>,
-  options: { fills?: boolean; tmpdata?: Record<string, string> } = {},
+  options: { fills?: boolean; room?: number; tmpdata?: Record<string, string> } = {},
 ) {
   const app = createTestApp({ store: DOCTOR_SESSION });
   app.host.http.on(endpoint, reply);
   if (options.fills === false) app.host.scrollEnds.setFills(name, false);
+  if (options.room !== undefined) app.host.scrollEnds.setRoom(name, options.room);
   const root = await app.open(name, { id: '', tmpdata: options.tmpdata ?? DATES });
   const ui = new Driver(root, app);
   const scroll = async () => {
@@ -142,6 +143,19 @@ describe('a result screen: paged loading', () => {
       fills: false,
     });
     await screen.app.host.advance(0);
+    expect(screen.starts()).toEqual([0, 5, 10]);
+    expect(screen.ui.rows('reportTable')).toHaveLength(13);
+  });
+
+  it('fills the first screen at once: pages come until the rows reach below it, then wait for the user', async () => {
+    const rows = Array.from({ length: 12 }, (_, i) => visit(i));
+    const screen = await openResults('men-income-inquiry', 'presMain_mobStaticsPreCost.do', pagesOf(rows), {
+      room: 8,
+    });
+    await screen.app.host.advance(0);
+    expect(screen.starts()).toEqual([0, 5]);
+    expect(screen.marker()).toBe('-More-上拉加载更多数据');
+    await screen.scroll();
     expect(screen.starts()).toEqual([0, 5, 10]);
     expect(screen.ui.rows('reportTable')).toHaveLength(13);
   });
@@ -245,7 +259,9 @@ describe('a result screen: its cells, chart and export', () => {
     dialogs.confirmAnswers.push(choice);
     await screen.ui.press('导出');
     // The workbook's library loads on its own time, which the memory host does not keep.
-    if (choice === 1) await vi.waitFor(() => expect(downloads.saved.length).toBeGreaterThan(before));
+    if (choice === 1) {
+      await vi.waitFor(() => expect(downloads.saved.length).toBeGreaterThan(before), { timeout: 15_000 });
+    }
     return downloads.saved.length > before ? downloads.saved.at(-1) : undefined;
   }
 
