@@ -10,6 +10,33 @@ const appRoot = ['**/app', '**/app/**', '**/main', '**/main.ts'];
 const screenDirs = (except) =>
   screens.filter((s) => s !== except).flatMap((s) => [`**/${s}`, `**/${s}/**`, `../${s}`, `../${s}/**`]);
 
+// The server reads every clinic date and time of day in the clinic's zone, through
+// server/shared/dates.ts; what the machine's zone gives is wrong on a server that runs elsewhere.
+const MACHINE_ZONE = "Read a clinic's date or time through server/shared/dates.ts, in the clinic's zone.";
+const MACHINE_ZONE_METHODS = [
+  'getFullYear',
+  'getYear',
+  'getMonth',
+  'getDate',
+  'getDay',
+  'getHours',
+  'getMinutes',
+  'getSeconds',
+  'getTimezoneOffset',
+  'setFullYear',
+  'setMonth',
+  'setDate',
+  'setHours',
+  'setMinutes',
+  'setSeconds',
+  'toDateString',
+  'toTimeString',
+  'toLocaleDateString',
+  'toLocaleTimeString',
+];
+const ISO_DATE_CUT = (method) =>
+  `CallExpression[callee.property.name='${method}'][callee.object.callee.property.name='toISOString']`;
+
 const restrict = (group, message) => ({
   'no-restricted-imports': ['error', { patterns: [{ group, message }] }],
 });
@@ -76,5 +103,29 @@ export default tseslint.config(
   {
     files: ['server/**'],
     rules: restrict(['**/src/**'], 'The server shares only contract/ with the client.'),
+  },
+  {
+    files: ['server/**'],
+    ignores: ['server/shared/dates.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        ...MACHINE_ZONE_METHODS.map((property) => ({ property, message: MACHINE_ZONE })),
+      ],
+      'no-restricted-syntax': [
+        'error',
+        // new Date(year, month, day, ...) is a time in the machine's zone.
+        { selector: "NewExpression[callee.name='Date'][arguments.length>1]", message: MACHINE_ZONE },
+        // The date of an instant in UTC is not the clinic's date.
+        ...['slice', 'substring', 'substr', 'split'].map((m) => ({
+          selector: ISO_DATE_CUT(m),
+          message: MACHINE_ZONE,
+        })),
+        {
+          selector: "MemberExpression[object.name='Intl'][property.name='DateTimeFormat']",
+          message: MACHINE_ZONE,
+        },
+      ],
+    },
   },
 );

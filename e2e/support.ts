@@ -100,10 +100,9 @@ export async function goHome(screen: Locator): Promise<Locator> {
   return homeMenu(screen.page());
 }
 
-/** A day as a date field takes it: "2026-03-08". */
+/** A day as a date field takes it, in the clinic's zone (the tablet's and the server's): "2026-03-08". */
 export function dayText(day: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+  return new Intl.DateTimeFormat('en-CA', { timeZone: process.env.E2E_TIME_ZONE }).format(day);
 }
 
 export interface Patient {

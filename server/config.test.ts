@@ -18,6 +18,7 @@ describe('loadSettings', () => {
       sessionMaxHours: 72,
       loginAddressFailures: 100,
       listDays: 7,
+      clinicTimeZone: 'Asia/Shanghai',
       pushAdminKey: undefined,
       demoPassword: 'rhk2026',
       distDir: './dist',
@@ -32,6 +33,7 @@ describe('loadSettings', () => {
       TOKEN_ROTATE_REQUESTS: '3',
       DEMO_PASSWORD: ' ',
       APP_ID: 'B1234567890123',
+      CLINIC_TIME_ZONE: 'Europe/Berlin',
     });
     expect(settings).toMatchObject({
       host: '0.0.0.0',
@@ -39,6 +41,7 @@ describe('loadSettings', () => {
       tokenRotateRequests: 3,
       demoPassword: 'rhk2026',
       appId: 'B1234567890123',
+      clinicTimeZone: 'Europe/Berlin',
     });
   });
 
@@ -53,6 +56,8 @@ describe('loadSettings', () => {
     ['LOG_LEVEL', 'loud'],
     ['DATABASE_URL', 'mysql://root:secret@db/clinic'],
     ['DATABASE_POOL_SIZE', '0'],
+    ['CLINIC_TIME_ZONE', 'Asia/Beijing'],
+    ['CLINIC_TIME_ZONE', 'GMT+8 China'],
   ])('refuses %s=%s at start rather than running misconfigured', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(name);
   });

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { buildApp } from './app.ts';
-import { loadSettings, type Settings } from './config.ts';
+import { loadSettings, SettingError, type Settings } from './config.ts';
 import { openDatabase, StorageStartError } from './db/open.ts';
 import { maskedUrl } from './db/postgres.ts';
 import { databaseRelay } from './relay/arrivals.ts';
@@ -20,9 +20,12 @@ export async function main(env: NodeJS.ProcessEnv = process.env): Promise<void> 
   process.once('SIGTERM', stop);
 }
 
-/** Stops a start that failed; a storage problem is one line naming the path and the cause. */
+/**
+ * Stops a start that failed; a wrong setting is one line naming it, a storage problem one line
+ * naming the path and the cause.
+ */
 export function startFailed(err: unknown): never {
-  console.error(err instanceof StorageStartError ? err.message : err);
+  console.error(err instanceof StorageStartError || err instanceof SettingError ? err.message : err);
   process.exit(1);
 }
 

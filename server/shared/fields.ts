@@ -1,5 +1,6 @@
 import { Decimal } from '../../contract/decimal.ts';
 import type { DecimalRule, FieldName, Form } from '../mobile/form.ts';
+import { isCalendarDate } from './dates.ts';
 
 interface Labelled {
   label: string;
@@ -84,12 +85,7 @@ export function requiredId<B extends object>(form: Form<B>, name: FieldName<B>, 
 export function dateText<B extends object>(form: Form<B>, name: FieldName<B>, rule: Labelled): string {
   const text = form.text(name, { ...rule, max: 10 });
   if (text === '') return '';
-  const day = new Date(`${text}T00:00:00Z`);
-  if (
-    !/^\d{4}-\d{2}-\d{2}$/.test(text) ||
-    Number.isNaN(day.getTime()) ||
-    day.toISOString().slice(0, 10) !== text
-  ) {
+  if (!isCalendarDate(text)) {
     form.invalid(name, '格式不正确，应为YYYY-MM-DD', rule.label);
   }
   return text;

@@ -2,12 +2,12 @@ import type { Selectable } from 'kysely';
 import type { OrderPatient, OrderProject, ReferralOrderRow } from '../../../contract/referral.ts';
 import type { Db } from '../../db/database.ts';
 import { Refusal } from '../../mobile/errors.ts';
+import { clinicDateTime, momentsOfDays } from '../../shared/dates.ts';
 import { yuan } from '../../shared/money.ts';
 import { nextNumber } from '../../shared/sequences.ts';
 import type { OfferedProject } from './projects.ts';
 import { NEW_ORDER, ORDER_STATES, type OrderMove } from './states.ts';
 import type { OrderStat, ReferralOrderTable } from './tables.ts';
-import { localTime, utcRange } from './times.ts';
 
 /**
  * Referral orders: the patient as written, the projects, the state and the operations log. An
@@ -38,9 +38,10 @@ export async function insertOrder(
   projects: readonly OfferedProject[],
   points: number,
   now: Date,
+  zone: string,
 ): Promise<number> {
   const at = now.toISOString();
-  const orderNo = `ZZ${await nextNumber(db, order.fromClinicId, 'referral', now)}`;
+  const orderNo = `ZZ${await nextNumber(db, order.fromClinicId, 'referral', now, zone)}`;
   const { id } = await db
     .insertInto('referralOrder')
     .values({
@@ -240,6 +241,7 @@ export function requireState(order: Order, allowed: readonly OrderStat[], doing:
 export async function operations(
   db: Db,
   orderId: number,
+  zone: string,
 ): Promise<Array<{ addTime: string; orderTypeDesc: string }>> {
   const rows = await db
     .selectFrom('referralOrderLog')
@@ -248,7 +250,7 @@ export async function operations(
     .orderBy('createdAt')
     .orderBy('id')
     .execute();
-  return rows.map((r) => ({ addTime: localTime(r.createdAt), orderTypeDesc: r.orderTypeDesc }));
+  return rows.map((r) => ({ addTime: clinicDateTime(r.createdAt, zone), orderTypeDesc: r.orderTypeDesc }));
 }
 
 export function orderPatient(order: Order): OrderPatient {
@@ -290,6 +292,7 @@ export async function sentOrderPage(
   clinicId: number,
   filter: OrderFilter,
   page: { start: number; limit: number },
+  zone: string,
 ): Promise<{ rows: ReferralOrderRow[]; total: number }> {
   let query = db
     .selectFrom('referralOrder as o')
@@ -297,7 +300,7 @@ export async function sentOrderPage(
     .leftJoin('referralClinic as k', 'k.clinicId', 'o.toClinicId')
     .where('o.fromClinicId', '=', clinicId);
   if (filter.clinicName) query = query.where('c.name', '=', filter.clinicName);
-  const range = utcRange(filter.startDate, filter.endDate);
+  const range = momentsOfDays(filter.startDate, filter.endDate, zone);
   if (range.from) query = query.where('o.createdAt', '>=', range.from);
   if (range.before) query = query.where('o.createdAt', '<', range.before);
   const { total } = await query
@@ -318,7 +321,7 @@ export async function sentOrderPage(
   const rows = orders.map((o) => ({
     id: String(o.id),
     orderNo: o.orderNo,
-    addTime: localTime(o.createdAt),
+    addTime: clinicDateTime(o.createdAt, zone),
     stat: o.stat,
     statName: ORDER_STATES[o.stat],
     patientId: o.patientId === null ? '' : String(o.patientId),

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Db } from '../../db/database.ts';
 import type { SessionContext } from '../../mobile/endpoint.ts';
 import { Refusal } from '../../mobile/errors.ts';
-import { localDate } from '../../shared/dates.ts';
+import { clinicDate } from '../../shared/dates.ts';
 import { toMilli } from '../../shared/money.ts';
 import { takeOutAll } from '../../shared/stock.ts';
 import { priceLines, stockNeed, type PricedLine } from './pricing.ts';
@@ -73,7 +73,7 @@ async function insertSale(
       oddNumber: sale.oddNumber,
       orderPay: toMilli(sale.orderPay),
       sumFee: lines.reduce((sum, line) => sum + line.amount, 0),
-      saleDate: localDate(at),
+      saleDate: clinicDate(at, ctx.settings.clinicTimeZone),
       requestDigest,
       createdAt: at.toISOString(),
     })

@@ -8,9 +8,10 @@ import { issueNumber, nextNumber } from '../../shared/sequences.ts';
 export const systemNumbers = defineEndpoint('login_selectSystemTime.do', {
   async handle(ctx) {
     const now = ctx.clock();
+    const zone = ctx.settings.clinicTimeZone;
     return {
-      autoPresId: await issueNumber(ctx.db, ctx.clinicId, 'pres', now),
-      autoIllCaseId: await nextNumber(ctx.db, ctx.clinicId, 'illCase', now),
+      autoPresId: await issueNumber(ctx.db, ctx.clinicId, 'pres', now, zone),
+      autoIllCaseId: await nextNumber(ctx.db, ctx.clinicId, 'illCase', now, zone),
     };
   },
 });

@@ -11,7 +11,7 @@ import {
 import { withPurchaseCosts, type CostedLine } from '../../../shared/purchase-cost.ts';
 import { nextNumber, takeIssuedNumber } from '../../../shared/sequences.ts';
 import { toMilli } from '../../../shared/money.ts';
-import { localDate } from '../../../shared/dates.ts';
+import { clinicDate } from '../../../shared/dates.ts';
 import type { PresMainTable, ProjectLineColumns } from '../tables.ts';
 import { replaceLines } from './lines.ts';
 import { resolvePatient, resolveRegistration } from './patient-of-prescription.ts';
@@ -32,7 +32,8 @@ export async function addPrescription(ctx: SessionContext, save: PresSave): Prom
   const registerId = await resolveRegistration(ctx, patientId, save);
   const autoPresId = await prescriptionNumber(ctx, save.autoPresId, now);
   const autoIllCaseId =
-    save.illCase.autoIllCaseId || (await nextNumber(ctx.db, ctx.clinicId, 'illCase', now));
+    save.illCase.autoIllCaseId ||
+    (await nextNumber(ctx.db, ctx.clinicId, 'illCase', now, ctx.settings.clinicTimeZone));
   const illCase = await ctx.db
     .insertInto('illCase')
     .values({
@@ -85,7 +86,7 @@ export async function editPrescription(ctx: SessionContext, id: number, save: Pr
     .where('id', '=', id)
     .executeTakeFirst();
   if (!current) throw new Refusal('处方不存在');
-  refuseUnlessEditable(current, ctx.userId, localDate(ctx.clock()));
+  refuseUnlessEditable(current, ctx.userId, clinicDate(ctx.clock(), ctx.settings.clinicTimeZone));
   if (save.illCaseId !== undefined && save.illCaseId !== current.illCaseId)
     throw new Refusal('病历与处方不符');
   if (save.presFlag !== current.presFlag) throw new Refusal('不能修改处方类别');
@@ -153,7 +154,7 @@ async function checkedLines(ctx: SessionContext, save: PresSave): Promise<Checke
  * hand this clinic, or one another prescription took, is refused.
  */
 async function prescriptionNumber(ctx: SessionContext, sent: string, now: Date): Promise<string> {
-  if (sent === '') return nextNumber(ctx.db, ctx.clinicId, 'pres', now);
+  if (sent === '') return nextNumber(ctx.db, ctx.clinicId, 'pres', now, ctx.settings.clinicTimeZone);
   if (await takeIssuedNumber(ctx.db, ctx.clinicId, 'pres', sent)) return sent;
   throw new Refusal(`处方号${sent}不是本诊所发放的或已被使用，请重置处方后再保存`);
 }
