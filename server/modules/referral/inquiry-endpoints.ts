@@ -13,6 +13,7 @@ import {
   orderPatient,
   orderProjects,
   removeProject,
+  requireMove,
   requireState,
   sentOrder,
   sentOrderPage,
@@ -20,7 +21,6 @@ import {
   type Order,
 } from './orders.ts';
 import { offeredProjects } from './projects.ts';
-import { IN_TREATMENT, moveTo, PROJECTS_EDITABLE } from './states.ts';
 
 const orderIdOf = (form: Form<{ id: string }>): number => requiredId(form, 'id', '订单');
 
@@ -48,9 +48,7 @@ export const selectMobRefPatientToPage = defineEndpoint('ZZSSY_selectMobRefPatie
 export const modifyReferralOrder = defineEndpoint('ZZSSY_modifyReferralOrder.do', {
   async handle(ctx, form) {
     const order = await sentOrder(ctx.db, orderIdOf(form), ctx.clinicId);
-    requireState(order, [IN_TREATMENT], '结束治疗');
-    const move = moveTo(order.stat, '9', 'sender');
-    if (!move) throw new Refusal('订单不能结束治疗');
+    const move = requireMove(order, 'end', 'sender', '结束治疗');
     await moveOrder(ctx.db, order, move, ctx, ctx.clock());
     return { msg: '操作成功' };
   },
@@ -103,7 +101,7 @@ export const selectRefPatientToProjectSelect = defineEndpoint('ZZSSY_selectRefPa
 export const deleteRefPatientToProjectSelect = defineEndpoint('ZZSSY_deleteRefPatientToProjectSelect.do', {
   async handle(ctx, form) {
     const order = await sentOrder(ctx.db, orderIdOf(form), ctx.clinicId);
-    requireState(order, PROJECTS_EDITABLE, '修改项目');
+    requireState(order, 'editProjects', 'sender', '修改项目');
     const now = ctx.clock();
     const name = await removeProject(ctx.db, order.id, requiredId(form, 'projectId', '项目'));
     await logOrder(ctx.db, order.id, ctx, `删除项目：${name}`, now);
@@ -118,7 +116,7 @@ export const deleteRefPatientToProjectSelect = defineEndpoint('ZZSSY_deleteRefPa
 export const modifyRefPatientTo = defineEndpoint('ZZSSY_modifyRefPatientTo.do', {
   async handle(ctx, form) {
     const order = await sentOrder(ctx.db, orderIdOf(form), ctx.clinicId);
-    requireState(order, PROJECTS_EDITABLE, '修改项目');
+    requireState(order, 'editProjects', 'sender', '修改项目');
     const projects = await offeredProjects(ctx.db, order.toClinicId, projectIds(form));
     const added = await addProjects(ctx.db, order.id, projects);
     if (added.length > 0) await logOrder(ctx.db, order.id, ctx, `新增项目：${added.join(',')}`, ctx.clock());

@@ -6,8 +6,17 @@ import { clinicDateTime, momentsOfDays } from '../../shared/dates.ts';
 import { yuan } from '../../shared/money.ts';
 import { nextNumber } from '../../shared/sequences.ts';
 import type { OfferedProject } from './projects.ts';
-import { NEW_ORDER, ORDER_STATES, type OrderMove } from './states.ts';
-import type { OrderStat, ReferralOrderTable } from './tables.ts';
+import {
+  mayDo,
+  moveOf,
+  NEW_ORDER,
+  ORDER_STATES,
+  type MoveAction,
+  type OrderAction,
+  type OrderMove,
+  type OrderSide,
+} from '../../../contract/referral-states.ts';
+import type { ReferralOrderTable } from './tables.ts';
 
 /**
  * Referral orders: the patient as written, the projects, the state and the operations log. An
@@ -233,9 +242,16 @@ export async function recordResult(
     .execute();
 }
 
-/** Only in states that allow it; the message names the state the order is in. */
-export function requireState(order: Order, allowed: readonly OrderStat[], doing: string): void {
-  if (!allowed.includes(order.stat)) throw new Refusal(`订单${ORDER_STATES[order.stat]}，不能${doing}`);
+/** Only in states that let this side do it; the message names the state the order is in. */
+export function requireState(order: Order, action: OrderAction, by: OrderSide, doing: string): void {
+  if (!mayDo(order.stat, action, by)) throw new Refusal(`订单${ORDER_STATES[order.stat]}，不能${doing}`);
+}
+
+/** The move of this action from the order's state, when this side may make it. */
+export function requireMove(order: Order, action: MoveAction, by: OrderSide, doing: string): OrderMove {
+  const move = moveOf(order.stat, action, by);
+  if (!move) throw new Refusal(`订单${ORDER_STATES[order.stat]}，不能${doing}`);
+  return move;
 }
 
 export async function operations(

@@ -5,7 +5,7 @@ import { toMilli } from '../../shared/money.ts';
 import { lapseAssociations } from './network.ts';
 import { logOrder, moveOrder, receivedOrder, recordResult, requireState } from './orders.ts';
 import { answerRequest, receivedOrders, receivedRequests } from './receiving.ts';
-import { moveTo, ORDER_STATES, TREATMENT_RECORDABLE } from './states.ts';
+import { moveTo, ORDER_STATES } from '../../../contract/referral-states.ts';
 
 /** The endpoints of the receiving clinic's page (`/partner`). */
 
@@ -47,7 +47,7 @@ export const moveReceivedOrder = defineEndpoint('referralPartner_moveOrder.do', 
 export const recordTreatment = defineEndpoint('referralPartner_recordTreatment.do', {
   async handle(ctx, form) {
     const order = await receivedOrder(ctx.db, requiredId(form, 'id', '订单'), ctx.clinicId);
-    requireState(order, TREATMENT_RECORDABLE, '登记治疗结果');
+    requireState(order, 'recordTreatment', 'receiver', '登记治疗结果');
     const fee = decimal(form, 'fee', { label: '发生费用', min: 0 });
     const treatOutcome = form.text('treatOutcome', { max: 500, label: '治疗结果' });
     const now = ctx.clock();

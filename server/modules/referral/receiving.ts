@@ -5,15 +5,8 @@ import { clinicDateTime } from '../../shared/dates.ts';
 import { yuan } from '../../shared/money.ts';
 import { caseRecord } from './cases.ts';
 import { orderPatient, orderProjects, type Actor } from './orders.ts';
-import {
-  movesFrom,
-  ORDER_STATES,
-  RELATE_BOUND,
-  RELATE_DECLINED,
-  RELATE_PENDING,
-  RELATE_STATES,
-  TREATMENT_RECORDABLE,
-} from './states.ts';
+import { mayDo, movesFrom, ORDER_STATES, RELATE_STATES } from '../../../contract/referral-states.ts';
+import { RELATE_BOUND, RELATE_DECLINED, RELATE_PENDING } from './states.ts';
 
 /** The receiving clinic's side: the requests and the orders sent to it. */
 
@@ -96,7 +89,7 @@ export async function receivedOrders(db: Db, clinicId: number, zone: string): Pr
         fee: o.fee === null ? ('' as const) : yuan(o.fee),
         treatOutcome: o.treatOutcome,
         moves: movesFrom(o.stat, 'receiver').map((m) => ({ stat: m.to, label: m.label })),
-        recordable: TREATMENT_RECORDABLE.includes(o.stat),
+        recordable: mayDo(o.stat, 'recordTreatment', 'receiver'),
       };
     }),
   );

@@ -12,7 +12,7 @@ import {
   requestAssociation,
   UNKNOWN_CLINIC,
 } from './network.ts';
-import { isRelateType } from './states.ts';
+import { isRelateType } from '../../../contract/referral-states.ts';
 
 const RELATE_FILTERS = ['0', '1', '2', '3', '4', '5', '6'] as const;
 

@@ -1,6 +1,7 @@
 import type { Generated } from 'kysely';
 import type { Milli } from '../../db/columns.ts';
 import type { ReferralCase } from '../../../contract/referral.ts';
+import type { OrderStat, RelateType } from '../../../contract/referral-states.ts';
 
 /**
  * Tables of referrals: the clinics as the referral network knows them, associations between
@@ -29,8 +30,7 @@ export interface ReferralClinicTable {
   relateAllowance: number;
 }
 
-/** See `RELATE_STATES`. */
-export type RelateType = '1' | '2' | '3' | '4' | '5' | '6';
+export type { RelateType };
 
 export interface ReferralRelateTable {
   id: Generated<number>;
@@ -83,8 +83,7 @@ export interface ReferralCaseTable extends ReferralCase {
   createdAt: string;
 }
 
-/** See `ORDER_STATES`. */
-export type OrderStat = '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9';
+export type { OrderStat };
 
 export interface ReferralOrderTable {
   id: Generated<number>;

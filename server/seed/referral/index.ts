@@ -9,8 +9,9 @@ import {
   type Actor,
 } from '../../modules/referral/orders.ts';
 import { offeredProjects, pointsOf } from '../../modules/referral/projects.ts';
-import { ORDER_MOVES, RELATE_BOUND, RELATE_DECLINED, RELATE_PENDING } from '../../modules/referral/states.ts';
-import type { OrderStat, RelateType } from '../../modules/referral/tables.ts';
+import { ORDER_MOVES, type OrderStat } from '../../../contract/referral-states.ts';
+import { RELATE_BOUND, RELATE_DECLINED, RELATE_PENDING } from '../../modules/referral/states.ts';
+import type { RelateType } from '../../modules/referral/tables.ts';
 import { hashPassword } from '../../security/password.ts';
 import { clinicDate, clinicMoment, shiftYears } from '../../shared/dates.ts';
 import { toMilli } from '../../shared/money.ts';
