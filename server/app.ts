@@ -8,7 +8,7 @@ import type { Clock, RegisteredEndpoint } from './mobile/endpoint.ts';
 import { MSG } from './mobile/messages.ts';
 import { liveSessions } from './mobile/session.ts';
 import { mobileRoutes } from './mobile/router.ts';
-import { ACCESS } from './modules/access.ts';
+import { ACCESS, FUNCTION_GROUPS } from './modules/access.ts';
 import { endpoints as allEndpoints } from './modules/index.ts';
 import { recommendPictures } from './modules/recommend/index.ts';
 import { partnerPage } from './modules/referral/partner-page/routes.ts';
@@ -53,7 +53,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   mobileRoutes(app, { db, settings, clock, push, endpoints: deps.endpoints ?? allEndpoints, access: ACCESS });
   pushRoutes(app, { hub: push, db, settings, clock });
   recommendPictures(app, db);
-  await qrLoginRoutes(app, { db, settings, clock, processes: relay });
+  await qrLoginRoutes(app, { db, settings, clock, processes: relay, access: FUNCTION_GROUPS.qrLogin });
   partnerPage(app, settings);
   await clientFiles(app, settings.distDir);
   await relay.start();

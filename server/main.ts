@@ -5,12 +5,13 @@ import { loadSettings, SettingError, type Settings } from './config.ts';
 import { openDatabase, StorageStartError } from './db/open.ts';
 import { maskedUrl } from './db/postgres.ts';
 import { databaseRelay } from './relay/arrivals.ts';
-import { demoLogins } from './seed/index.ts';
+import type { Db } from './db/database.ts';
+import { demoLogins, seedDemoDatabase } from './seed/index.ts';
 
 /** Opens (or creates) the database file, brings it up to date, and serves on HOST:PORT. */
 export async function main(env: NodeJS.ProcessEnv = process.env): Promise<void> {
   const settings = loadSettings(env);
-  const db = await openDatabase(settings);
+  const db = await startDatabase(settings);
   const app = await buildApp({ settings, db, relay: databaseRelay(db, settings.databaseUrl) });
   app.addHook('onClose', async () => db.destroy());
   const address = await app.listen({ host: settings.host, port: settings.port });
@@ -18,6 +19,11 @@ export async function main(env: NodeJS.ProcessEnv = process.env): Promise<void> 
   const stop = (): void => void app.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+}
+
+/** The database of the settings, brought up to date, with the demo data when it is new. */
+export function startDatabase(settings: Settings): Promise<Db> {
+  return openDatabase(settings, { prepare: (db, isNew) => seedDemoDatabase(db, settings, isNew) });
 }
 
 /**

@@ -8,7 +8,7 @@ import { databaseName, startFailed } from './main.ts';
 
 export async function migrate(env: NodeJS.ProcessEnv = process.env): Promise<void> {
   const settings = loadSettings(env);
-  const db = await openDatabase(settings, undefined, { seed: false });
+  const db = await openDatabase(settings);
   await db.destroy();
   console.log(`数据库已是最新结构 / the database is up to date: ${databaseName(settings)}`);
 }

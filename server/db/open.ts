@@ -2,7 +2,6 @@ import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { sql } from 'kysely';
 import type { Settings } from '../config.ts';
-import { demoSeedSteps, isSeeded, runSeed } from '../seed/index.ts';
 import { createDatabase, type Db } from './database.ts';
 import { withFileLock } from './file-lock.ts';
 import { migrateToLatest } from './migrate.ts';
@@ -17,24 +16,28 @@ export class StorageStartError extends Error {
   }
 }
 
-/** What a start does with the database once it is open. */
-export interface Preparation {
-  /** False for `npm run migrate`: the schema only, no demo data. */
-  seed: boolean;
+/**
+ * What a start does once the schema is up to date, still holding the start lock (the demo data of
+ * `npm start`); `isNew` when this start made the database.
+ */
+export type Preparation = (db: Db, isNew: boolean) => Promise<void>;
+
+export interface OpenOptions {
+  /** Opens the SQLite file; tests pass one that fails. */
+  open?: (file: string) => Db;
+  /** Nothing beyond the migrations when not given (`npm run migrate`). */
+  prepare?: Preparation;
 }
 
 /**
  * Opens the database of the settings (PostgreSQL at DATABASE_URL, otherwise the SQLite file),
- * brings the schema up to date and fills a new database with the demo data.
+ * brings the schema up to date and runs the start's preparation.
  */
-export function openDatabase(
-  settings: Settings,
-  open: (file: string) => Db = createDatabase,
-  preparation: Preparation = { seed: true },
-): Promise<Db> {
+export function openDatabase(settings: Settings, options: OpenOptions = {}): Promise<Db> {
+  const prepare = options.prepare ?? (() => Promise.resolve());
   return settings.databaseUrl === undefined
-    ? openSqliteFile(settings, open, preparation)
-    : openPostgres(settings, settings.databaseUrl, preparation);
+    ? openSqliteFile(settings, options.open ?? createDatabase, prepare)
+    : openPostgres(settings, settings.databaseUrl, prepare);
 }
 
 /**
@@ -44,7 +47,7 @@ export function openDatabase(
 async function openSqliteFile(
   settings: Settings,
   open: (file: string) => Db,
-  preparation: Preparation,
+  prepare: Preparation,
 ): Promise<Db> {
   const file = resolve(settings.databaseFile);
   const folder = dirname(file);
@@ -65,7 +68,7 @@ async function openSqliteFile(
   try {
     await provenWritable(db);
     // Processes starting together over one file prepare it one after the other.
-    await withFileLock(`${file}.start-lock`, () => prepare(db, settings, isNew, preparation));
+    await withFileLock(`${file}.start-lock`, () => migrated(db, isNew, prepare));
     return db;
   } catch (err) {
     await db.destroy();
@@ -76,24 +79,19 @@ async function openSqliteFile(
   }
 }
 
-/**
- * Migrations, then the demo data of a new database; a demo database also receives the demo data of
- * modules added since it was made.
- */
-async function prepare(db: Db, settings: Settings, isNew: boolean, preparation: Preparation): Promise<void> {
-  const migrated = await migrateToLatest(db);
-  if (migrated.length > 0) console.log(`数据库结构已更新 / migrations run: ${migrated.join(', ')}`);
-  if (!preparation.seed || !(isNew || (await isSeeded(db)))) return;
-  const ran = await runSeed(db, settings, demoSeedSteps);
-  if (ran.length > 0) console.log(`演示数据已写入 / demo data written: ${ran.join(', ')}`);
+/** Migrations, then the start's preparation. */
+async function migrated(db: Db, isNew: boolean, prepare: Preparation): Promise<void> {
+  const run = await migrateToLatest(db);
+  if (run.length > 0) console.log(`数据库结构已更新 / migrations run: ${run.join(', ')}`);
+  await prepare(db, isNew);
 }
 
 /**
  * Connects to PostgreSQL, checks the database holds text as UTF-8, and prepares it. Several
  * processes may start at once against one database: the first to take the start lock migrates
- * and seeds, the others wait for it and then find nothing left to do.
+ * and prepares it, the others wait for it and then find nothing left to do.
  */
-async function openPostgres(settings: Settings, url: string, preparation: Preparation): Promise<Db> {
+async function openPostgres(settings: Settings, url: string, prepare: Preparation): Promise<Db> {
   const where = maskedUrl(url);
   const lock = postgresClient(url);
   try {
@@ -118,7 +116,7 @@ async function openPostgres(settings: Settings, url: string, preparation: Prepar
     await lock.query('select pg_advisory_lock($1)', [START_LOCK]);
     // Read under the lock: another process may have made the schema while this one waited.
     const isNew = !(await hasMigrations(db));
-    await prepare(db, settings, isNew, preparation);
+    await migrated(db, isNew, prepare);
     await syncIdentities(db);
     return db;
   } catch (err) {
@@ -130,7 +128,7 @@ async function openPostgres(settings: Settings, url: string, preparation: Prepar
   }
 }
 
-/** The key of the advisory lock held while a process migrates and seeds. */
+/** The key of the advisory lock held while a process migrates and prepares the database. */
 const START_LOCK = 1_801_800_018;
 
 async function hasMigrations(db: Db): Promise<boolean> {

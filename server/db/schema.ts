@@ -5,7 +5,7 @@ import type { RetailTables } from '../modules/retail/tables.ts';
 import type { ReferralTables } from '../modules/referral/tables.ts';
 import type { ShellTables } from '../modules/shell/tables.ts';
 import type { RelayTables } from '../relay/tables.ts';
-import type { SeedTables } from '../seed/tables.ts';
+import type { SeedTables } from './seed-tables.ts';
 
 /**
  * The whole database as Kysely sees it. Each module declares its own tables interface beside its

@@ -79,7 +79,7 @@ describe('storage that fails at run time', () => {
 describe('storage that fails at start', () => {
   it('stops with one line naming the file and the cause when the file cannot be written', async () => {
     const readOnly = (path: string) => kyselyOver(new SQLite(path, { readonly: true }));
-    await expect(openDatabase(testSettings({ databaseFile: file }), readOnly)).rejects.toThrow(
+    await expect(openDatabase(testSettings({ databaseFile: file }), { open: readOnly })).rejects.toThrow(
       `数据库文件不可写 / the database file cannot be written: ${file} — 文件只读 / the file is read-only (SQLITE_READONLY)`,
     );
   });

@@ -2,6 +2,7 @@ import type { BodyOf, EndpointName, ReplyOf } from '../../contract/endpoints.ts'
 import type { Settings } from '../config.ts';
 import type { Db } from '../db/database.ts';
 import type { PushHub } from '../push/hub.ts';
+import type { Caller } from '../shared/caller.ts';
 import { Form, type RawFields } from './form.ts';
 
 export type Clock = () => Date;
@@ -17,12 +18,6 @@ export interface BaseContext {
   push: PushHub;
   /** The client's network address, as the connection gives it. */
   address: string;
-}
-
-/** The caller, as the session token names them; never taken from the body. */
-export interface Caller {
-  userId: number;
-  clinicId: number;
 }
 
 export type SessionContext = BaseContext & Caller;

@@ -1,6 +1,6 @@
 import type { Settings } from '../config.ts';
 import { sameSecret } from '../security/secrets.ts';
-import { Refusal } from './errors.ts';
+import { Refusal } from '../shared/refusal.ts';
 import type { RawFields } from './form.ts';
 import { MSG } from './messages.ts';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BadInput } from './errors.ts';
+import { BadInput } from '../shared/refusal.ts';
 import { Form, type RawFields } from './form.ts';
 
 function failure(read: () => unknown): string {

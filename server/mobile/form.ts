@@ -1,34 +1,20 @@
-import { BadInput } from './errors.ts';
+import type {
+  DecimalRule,
+  FieldReader,
+  FieldRule,
+  Mandatory,
+  NumberRule,
+  TextRule,
+} from '../shared/field-reader.ts';
+import { BadInput } from '../shared/refusal.ts';
 
 /** Form fields as parsed from the body: texts, or for JSON bodies any JSON value. */
 export type RawFields = Readonly<Record<string, unknown>>;
 
-interface Rule {
-  required?: boolean;
-  /** How the field is named in messages; the field name when not given. */
-  label?: string;
-}
-export interface TextRule extends Rule {
-  /** Longest accepted text, in characters; 200 when not given. */
-  max?: number;
-  /** Leading and trailing blanks are dropped unless false (passwords keep them). */
-  trim?: boolean;
-  /** Line breaks and tabs are accepted (case-record texts); a field is one line unless told. */
-  multiline?: boolean;
-}
-export interface NumberRule extends Rule {
-  min?: number;
-  max?: number;
-}
-export interface DecimalRule extends NumberRule {
-  /** Most decimal places accepted; 3 (thousandths of a yuan) when not given. */
-  scale?: number;
-}
-export interface ListRule extends Rule {
+export interface ListRule extends FieldRule {
   /** Most records accepted; 500 when not given. */
   maxItems?: number;
 }
-type Mandatory = { required: true };
 
 /** The field names of a body; for a body of several forms (a union), the names of any of them. */
 export type FieldName<B> = B extends unknown ? keyof B & string : never;
@@ -58,7 +44,7 @@ export type ItemOf<B, K extends string> = B extends unknown
  * The reader of a body with more fields serves a helper that reads fewer of them, never one that
  * reads a field the body lacks.
  */
-export class Form<B extends object> {
+export class Form<B extends object> implements FieldReader<FieldName<B>> {
   // Never set: it makes a reader of fewer fields unfit where a body of more is read.
   declare private readonly body?: B;
 
@@ -137,7 +123,7 @@ export class Form<B extends object> {
     return value !== undefined && value !== null && String(value).trim() !== '';
   }
 
-  private scalar(name: string, rule: Rule): string {
+  private scalar(name: string, rule: FieldRule): string {
     const value = this.fields[name];
     if (value === undefined || value === null) return this.missing(name, rule);
     if (typeof value === 'number' && Number.isFinite(value)) return String(value);
@@ -146,7 +132,7 @@ export class Form<B extends object> {
     return value;
   }
 
-  private missing(name: string, rule: Rule): string {
+  private missing(name: string, rule: FieldRule): string {
     if (rule.required) this.fail(name, rule, '不能为空');
     return '';
   }
@@ -157,11 +143,11 @@ export class Form<B extends object> {
     return value;
   }
 
-  private label(name: string, rule: Rule): string {
+  private label(name: string, rule: FieldRule): string {
     return `${this.where}${rule.label ?? name}`;
   }
 
-  private fail(name: string, rule: Rule, problem: string): never {
+  private fail(name: string, rule: FieldRule, problem: string): never {
     throw new BadInput(`${this.label(name, rule)}${problem}`);
   }
 }

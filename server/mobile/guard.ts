@@ -1,5 +1,6 @@
-import type { Caller, OwnField } from './endpoint.ts';
-import { Refusal } from './errors.ts';
+import type { Caller } from '../shared/caller.ts';
+import type { OwnField } from './endpoint.ts';
+import { Refusal } from '../shared/refusal.ts';
 import type { RawFields } from './form.ts';
 import { MSG } from './messages.ts';
 import { scalarText } from './envelope.ts';

@@ -4,7 +4,7 @@ import { endpoints } from '../modules/index.ts';
 import type { Settings } from '../config.ts';
 import { formText, testApp, type TestApp } from '../testing/app.ts';
 import { defineEndpoint } from './endpoint.ts';
-import { Refusal } from './errors.ts';
+import { Refusal } from '../shared/refusal.ts';
 import { MSG } from './messages.ts';
 
 let t: TestApp;

@@ -3,7 +3,7 @@ import type { Db } from '../db/database.ts';
 import { unlessStorageFails } from '../db/storage.ts';
 import type { UserSessionTable } from '../modules/shell/tables.ts';
 import { hashToken, newToken } from '../security/secrets.ts';
-import type { Caller } from './endpoint.ts';
+import type { Caller } from '../shared/caller.ts';
 
 export interface SessionPolicy {
   tokenRotateSeconds: number;

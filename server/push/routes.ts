@@ -9,7 +9,7 @@ import {
 import type { Settings } from '../config.ts';
 import type { Db } from '../db/database.ts';
 import type { Clock } from '../mobile/endpoint.ts';
-import { BadInput } from '../mobile/errors.ts';
+import { BadInput } from '../shared/refusal.ts';
 import { fieldsOf, Form } from '../mobile/form.ts';
 import { sessionOfToken } from '../mobile/session.ts';
 import { sameSecret } from '../security/secrets.ts';

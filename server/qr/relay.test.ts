@@ -7,6 +7,7 @@ import {
   type DesktopMessage,
   type QrLoginMessage,
 } from '../../contract/qr-login.ts';
+import { FUNCTION_GROUPS } from '../modules/access.ts';
 import { manualClock, testApp, type TestApp } from '../testing/app.ts';
 import { DesktopCodes, type Timers } from './codes.ts';
 import { relayLogin, type RelayDeps, type RelayedDesktop } from './relay.ts';
@@ -139,7 +140,7 @@ async function relayBench() {
   t = await testApp({ settings: { tokenRotateRequests: 1, sessionIdleMinutes: 30 }, clock });
   const timers = manualTimers();
   const codes = new DesktopCodes<RelayedDesktop>({ clock, lifetimeMs: 120_000, limit: 2, timers });
-  const deps: RelayDeps = { db: t.db, policy: t.settings, clock, codes };
+  const deps: RelayDeps = { db: t.db, policy: t.settings, clock, codes, access: FUNCTION_GROUPS.qrLogin };
   const desktop = fakeDesktop();
   codes.register(desktop);
   return { deps, codes, clock, timers, desktop, id: desktop.codes[0] };
@@ -191,6 +192,17 @@ describe('the relay’s checks', () => {
     expect(await relayLogin(deps, doctor.uid, from(current, other.codes[0]))).toBe('unknownCode');
     expect(other.logins).toHaveLength(1);
     expect(desktop.logins).toEqual([]);
+  });
+
+  it('logs a desktop in only for a user whose role menu holds a function the access names', async () => {
+    const { deps, desktop, id } = await relayBench();
+    const cashier = await t.loginAs('cashier');
+    const sent = message({ fromUserId: cashier.uid, toUserId: id, authtoken: cashier.token });
+    expect(await relayLogin({ ...deps, access: FUNCTION_GROUPS.dispensing }, cashier.uid, sent)).toBe(
+      'noPermission',
+    );
+    expect(desktop.logins).toEqual([]);
+    expect(await relayLogin(deps, cashier.uid, sent)).toBe('loggedIn');
   });
 
   it('refuses the token of a session that has ended', async () => {

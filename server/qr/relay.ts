@@ -3,7 +3,6 @@ import type { Db } from '../db/database.ts';
 import { EVERY_USER, heldFunctions, mayCall, type Access } from '../mobile/access.ts';
 import type { Clock } from '../mobile/endpoint.ts';
 import type { SessionPolicy } from '../mobile/session.ts';
-import { FUNCTION_GROUPS } from '../modules/access.ts';
 import type { Relay } from '../relay/relay.ts';
 import type { DesktopCodes, WaitingDesktop } from './codes.ts';
 import { openDesktopSession, tokenOwner } from './sessions.ts';
@@ -20,6 +19,8 @@ export interface RelayDeps {
   policy: SessionPolicy;
   clock: Clock;
   codes: DesktopCodes<RelayedDesktop>;
+  /** Whose messages may log a desktop in, by the functions of their role menu. */
+  access: Access;
   /** The other processes of the database, where the desktop may be waiting; none when absent. */
   processes?: Relay;
 }
@@ -51,7 +52,7 @@ export async function relayLogin(
   if (message.fromUserId !== connectionUid) return 'otherUser';
   const userId = await tokenOwner(deps.db, message.authtoken, deps.policy, deps.clock());
   if (userId === undefined || String(userId) !== message.fromUserId) return 'staleToken';
-  if (!(await mayLogDesktopsIn(deps.db, userId))) return 'noPermission';
+  if (!(await mayLogDesktopsIn(deps, userId))) return 'noPermission';
   const user = await desktopUser(deps.db, userId);
   if (!user) return 'staleToken';
   // Claimed only now, so that a refused message leaves the code to the scan that follows.
@@ -100,9 +101,9 @@ async function logIn(deps: RelayDeps, desktop: RelayedDesktop, user: DesktopUser
   });
 }
 
-async function mayLogDesktopsIn(db: Db, userId: number): Promise<boolean> {
-  const access: Access = FUNCTION_GROUPS.qrLogin;
-  return access === EVERY_USER || mayCall(access, await heldFunctions(db, userId));
+async function mayLogDesktopsIn(deps: RelayDeps, userId: number): Promise<boolean> {
+  const { access } = deps;
+  return access === EVERY_USER || mayCall(access, await heldFunctions(deps.db, userId));
 }
 
 /** The message as the app sends it, or undefined for anything else. */

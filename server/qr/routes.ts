@@ -12,6 +12,7 @@ import {
 } from '../../contract/qr-login.ts';
 import type { Settings } from '../config.ts';
 import type { Db } from '../db/database.ts';
+import type { Access } from '../mobile/access.ts';
 import type { Clock } from '../mobile/endpoint.ts';
 import type { Relay } from '../relay/relay.ts';
 import { qrDataUrl } from '../shared/qr-picture.ts';
@@ -40,6 +41,8 @@ export interface QrLoginDeps {
   timers?: Timers;
   /** The other processes of the database, where the desktop of a code may be waiting. */
   processes: Relay;
+  /** Whose messages may log a desktop in, by the functions of their role menu. */
+  access: Access;
 }
 
 /** The relay of desktop logins at `/im/QRCode`, and the desktop page at `/desktop`. */
@@ -57,6 +60,7 @@ export async function qrLoginRoutes(app: FastifyInstance, deps: QrLoginDeps): Pr
     clock: deps.clock,
     codes,
     processes: deps.processes,
+    access: deps.access,
   };
   deps.processes.on('qr-login', (body) => logInRelayed(relay, body));
   app.addHook('preClose', (done) => {

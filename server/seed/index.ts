@@ -1,4 +1,5 @@
 import type { Settings } from '../config.ts';
+import type { Db } from '../db/database.ts';
 import { chargeSettings } from './charge/index.ts';
 import { demoClinics, demoLogins as clinicLogins, type DemoLogin } from './demo-clinics.ts';
 import { presAllergyClasses } from './pres/allergy-classes.ts';
@@ -7,6 +8,7 @@ import { presSampleSteps, presSeedSteps } from './pres/index.ts';
 import { referralNetwork } from './referral/index.ts';
 import { networkLogins } from './referral/network.ts';
 import { retailSeedSteps } from './retail/index.ts';
+import { isSeeded, runSeed } from './run.ts';
 import { statisticsHistory } from './statistics/history.ts';
 import type { SeedStep } from './step.ts';
 
@@ -35,6 +37,16 @@ export const historySteps: readonly SeedStep[] = [...presSampleSteps, statistics
 
 /** What `npm start` writes into a new database. */
 export const demoSeedSteps: readonly SeedStep[] = [...seedSteps, ...historySteps];
+
+/**
+ * The demo data a start of the server writes: all of it into a new database, and into a demo
+ * database made earlier the steps added since. A database made by `npm run migrate` gets none.
+ */
+export async function seedDemoDatabase(db: Db, settings: Settings, isNew: boolean): Promise<void> {
+  if (!isNew && !(await isSeeded(db))) return;
+  const ran = await runSeed(db, settings, demoSeedSteps);
+  if (ran.length > 0) console.log(`演示数据已写入 / demo data written: ${ran.join(', ')}`);
+}
 
 /** The logins the start command prints: the two demo clinics', then the referral partners'. */
 export function demoLogins(settings: Settings): DemoLogin[] {

@@ -2,11 +2,8 @@ import type { Amount } from '../../contract/envelope.ts';
 import type { ServerDrugRow } from '../../contract/pres.ts';
 import type { DecimalText } from '../db/columns.ts';
 import type { Db } from '../db/database.ts';
-import type { SessionContext } from '../mobile/endpoint.ts';
-import { Refusal } from '../mobile/errors.ts';
-import type { Form } from '../mobile/form.ts';
+import { Refusal } from './refusal.ts';
 import type { DrugLineColumns, DrugTable } from '../modules/pres/tables.ts';
-import { requiredId } from './fields.ts';
 import { yuan } from './money.ts';
 
 /** A typed quantity as a JSON number, or '' when it was left empty. */
@@ -119,16 +116,19 @@ export function prescriptionDrugLines(db: Db, presMainId: number): Promise<DrugL
 
 /**
  * The drug lines of one of the clinic's prescriptions in the order they were written, as the history,
- * the front desk and the pharmacy show them.
+ * the front desk and the pharmacy show them; refused when the clinic has no such prescription.
  */
-export async function drugLinesOf(ctx: SessionContext, form: Form<{ id: string }>) {
-  const id = requiredId(form, 'id', '处方编号');
-  const exists = await ctx.db
+export async function drugLinesOf(
+  db: Db,
+  clinicId: number,
+  presMainId: number,
+): Promise<Required<ServerDrugRow>[]> {
+  const exists = await db
     .selectFrom('presMain')
     .select('id')
-    .where('clinicId', '=', ctx.clinicId)
-    .where('id', '=', id)
+    .where('clinicId', '=', clinicId)
+    .where('id', '=', presMainId)
     .executeTakeFirst();
   if (!exists) throw new Refusal('处方不存在');
-  return { data: (await prescriptionDrugLines(ctx.db, id)).map(storedDrugRow) };
+  return (await prescriptionDrugLines(db, presMainId)).map(storedDrugRow);
 }

@@ -1,5 +1,5 @@
 import { Decimal } from '../../contract/decimal.ts';
-import type { DecimalRule, FieldName, Form } from '../mobile/form.ts';
+import type { DecimalRule, FieldReader } from './field-reader.ts';
 import { isCalendarDate } from './dates.ts';
 
 interface Labelled {
@@ -8,9 +8,9 @@ interface Labelled {
 }
 
 /** A field that must hold one of a few fixed values; '' when absent and not required. */
-export function oneOf<B extends object, const T extends string>(
-  form: Form<B>,
-  name: FieldName<B>,
+export function oneOf<N extends string, const T extends string>(
+  form: FieldReader<N>,
+  name: NoInfer<N>,
   values: readonly T[],
   rule: Labelled,
 ): T | '' {
@@ -22,9 +22,9 @@ export function oneOf<B extends object, const T extends string>(
 }
 
 /** As `oneOf`, for a field that must be sent. */
-export function requiredOneOf<B extends object, const T extends string>(
-  form: Form<B>,
-  name: FieldName<B>,
+export function requiredOneOf<N extends string, const T extends string>(
+  form: FieldReader<N>,
+  name: NoInfer<N>,
   values: readonly T[],
   label: string,
 ): T {
@@ -32,33 +32,37 @@ export function requiredOneOf<B extends object, const T extends string>(
 }
 
 /** An exact decimal (at most three places unless told); undefined when absent and not required. */
-export function decimal<B extends object>(
-  form: Form<B>,
-  name: FieldName<B>,
+export function decimal<N extends string>(
+  form: FieldReader<N>,
+  name: NoInfer<N>,
   rule: DecimalRule & Labelled,
 ): Decimal | undefined {
   const value = form.decimal(name, rule);
-  // Form has checked the text: at most 12 digits and `scale` places, so the number's shortest
+  // The reader has checked the text: at most 12 digits and `scale` places, so the number's shortest
   // text is the text that was sent.
   return value === undefined ? undefined : Decimal.of(value);
 }
 
 /** A decimal of at least 0, counting an absent or empty field as 0 (fee fields). */
-export function amountOrZero<B extends object>(form: Form<B>, name: FieldName<B>, label: string): Decimal {
+export function amountOrZero<N extends string>(
+  form: FieldReader<N>,
+  name: NoInfer<N>,
+  label: string,
+): Decimal {
   return decimal(form, name, { label, min: 0 }) ?? Decimal.ZERO;
 }
 
 /** A quantity that must be more than 0. */
-export function positive<B extends object>(form: Form<B>, name: FieldName<B>, label: string): Decimal {
+export function positive<N extends string>(form: FieldReader<N>, name: NoInfer<N>, label: string): Decimal {
   const value = optionalPositive(form, name, label, true);
   if (value === undefined) return form.invalid(name, '不能为空', label);
   return value;
 }
 
 /** A quantity more than 0, or undefined when absent. */
-export function optionalPositive<B extends object>(
-  form: Form<B>,
-  name: FieldName<B>,
+export function optionalPositive<N extends string>(
+  form: FieldReader<N>,
+  name: NoInfer<N>,
   label: string,
   required = false,
 ): Decimal | undefined {
@@ -68,21 +72,21 @@ export function optionalPositive<B extends object>(
 }
 
 /** The id of a stored record; undefined when absent. */
-export function optionalId<B extends object>(
-  form: Form<B>,
-  name: FieldName<B>,
+export function optionalId<N extends string>(
+  form: FieldReader<N>,
+  name: NoInfer<N>,
   label: string,
 ): number | undefined {
   return form.int(name, { label, min: 1 });
 }
 
 /** The id of a stored record, which must be sent. */
-export function requiredId<B extends object>(form: Form<B>, name: FieldName<B>, label: string): number {
+export function requiredId<N extends string>(form: FieldReader<N>, name: NoInfer<N>, label: string): number {
   return form.int(name, { label, min: 1, required: true });
 }
 
 /** A date as YYYY-MM-DD that names a real day. */
-export function dateText<B extends object>(form: Form<B>, name: FieldName<B>, rule: Labelled): string {
+export function dateText<N extends string>(form: FieldReader<N>, name: NoInfer<N>, rule: Labelled): string {
   const text = form.text(name, { ...rule, max: 10 });
   if (text === '') return '';
   if (!isCalendarDate(text)) {

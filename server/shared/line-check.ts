@@ -2,7 +2,7 @@ import { Decimal } from '../../contract/decimal.ts';
 import { chineseLineAmount, conversionFactor, westernLineAmount } from '../../contract/line-amount.ts';
 import type { Milli } from '../db/columns.ts';
 import type { Db } from '../db/database.ts';
-import { BadInput, Refusal } from '../mobile/errors.ts';
+import { BadInput, Refusal } from './refusal.ts';
 import type { PresType } from '../../contract/prestype.ts';
 import type { DrugLineColumns, DrugTable, ProjectLineColumns } from '../modules/pres/tables.ts';
 import type { DictionaryFacts } from './drug-rows.ts';

@@ -1,5 +1,6 @@
-import type { SessionContext } from '../mobile/endpoint.ts';
-import { Refusal } from '../mobile/errors.ts';
+import type { Db } from '../db/database.ts';
+import type { Caller } from './caller.ts';
+import { Refusal } from './refusal.ts';
 
 /** What one drug takes out of stock, in base units, with what its messages name it by. */
 export interface StockNeed {
@@ -23,28 +24,29 @@ const ACTION: Record<StockOut['reason'], string> = { DISPENSE: '发药', SALE: '
  * the stock is short; the caller's transaction then undoes everything it did before.
  */
 export async function takeOut(
-  ctx: SessionContext,
+  db: Db,
+  caller: Caller,
   need: StockNeed,
   out: StockOut,
   at: string,
 ): Promise<void> {
-  const taken = await ctx.db
+  const taken = await db
     .updateTable('drugStock')
     .set((eb) => ({ quantity: eb('quantity', '-', need.quantity), updatedAt: at }))
     .where('drugId', '=', need.drugId)
     .where('quantity', '>=', need.quantity)
     .executeTakeFirst();
-  if (taken.numUpdatedRows === 0n) throw new Refusal(await shortage(ctx, need, ACTION[out.reason]));
-  await ctx.db
+  if (taken.numUpdatedRows === 0n) throw new Refusal(await shortage(db, need, ACTION[out.reason]));
+  await db
     .insertInto('stockMovement')
     .values({
-      clinicId: ctx.clinicId,
+      clinicId: caller.clinicId,
       drugId: need.drugId,
       presMainId: out.reason === 'DISPENSE' ? out.presMainId : null,
       drugSaleId: out.reason === 'SALE' ? out.drugSaleId : null,
       quantity: -need.quantity,
       reason: out.reason,
-      userId: ctx.userId,
+      userId: caller.userId,
       createdAt: at,
     })
     .execute();
@@ -56,16 +58,17 @@ export async function takeOut(
  * other one needs (PostgreSQL would end one of them as a deadlock).
  */
 export async function takeOutAll(
-  ctx: SessionContext,
+  db: Db,
+  caller: Caller,
   needs: readonly StockNeed[],
   out: StockOut,
   at: string,
 ): Promise<void> {
-  for (const need of [...needs].sort((a, b) => a.drugId - b.drugId)) await takeOut(ctx, need, out, at);
+  for (const need of [...needs].sort((a, b) => a.drugId - b.drugId)) await takeOut(db, caller, need, out, at);
 }
 
-async function shortage(ctx: SessionContext, need: StockNeed, action: string): Promise<string> {
-  const stock = await ctx.db
+async function shortage(db: Db, need: StockNeed, action: string): Promise<string> {
+  const stock = await db
     .selectFrom('drugStock')
     .select('quantity')
     .where('drugId', '=', need.drugId)

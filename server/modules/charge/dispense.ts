@@ -1,6 +1,6 @@
 import { Decimal } from '../../../contract/decimal.ts';
 import type { SessionContext } from '../../mobile/endpoint.ts';
-import { Refusal } from '../../mobile/errors.ts';
+import { Refusal } from '../../shared/refusal.ts';
 import { prescriptionDrugLines } from '../../shared/drug-rows.ts';
 import { takeOutAll, type StockNeed } from '../../shared/stock.ts';
 import type { DrugLineColumns } from '../pres/tables.ts';
@@ -26,7 +26,7 @@ export async function dispense(ctx: SessionContext, id: number): Promise<void> {
     .where('presDrugFlag', '=', 'N')
     .executeTakeFirst();
   if (marked.numUpdatedRows === 0n) throw new Refusal('处方已发药，不能重复发药');
-  await takeOutAll(ctx, await needs(ctx, id), { reason: 'DISPENSE', presMainId: id }, at);
+  await takeOutAll(ctx.db, ctx, await needs(ctx, id), { reason: 'DISPENSE', presMainId: id }, at);
 }
 
 /** Base units of each drug the prescription hands out, several lines of one drug together. */

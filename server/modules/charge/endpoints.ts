@@ -43,10 +43,9 @@ export const selectDistDrug = defineEndpoint('presMain_selectDistDrug.do', {
  */
 export const selectPriceDrugById = defineEndpoint('presMain_selectPriceDrugById.do', {
   async handle(ctx, form) {
-    const { data } = await drugLinesOf(ctx, form);
     const id = requiredId(form, 'id', '处方编号');
     return {
-      data,
+      data: await drugLinesOf(ctx.db, ctx.clinicId, id),
       fees: await feeComparisons(ctx.db, ctx.clinicId, id),
       ...(await chargesOf(ctx.db, ctx.clinicId, id)),
       drugAller: await drugAllerOf(ctx.db, ctx.clinicId, id),
@@ -57,8 +56,9 @@ export const selectPriceDrugById = defineEndpoint('presMain_selectPriceDrugById.
 /** The drug lines for the pharmacy, with the patient's drug allergies. */
 export const selectDistDrugById = defineEndpoint('presMain_selectDistDrugById.do', {
   async handle(ctx, form) {
-    const { data } = await drugLinesOf(ctx, form);
-    return { data, drugAller: await drugAllerOf(ctx.db, ctx.clinicId, requiredId(form, 'id', '处方编号')) };
+    const id = requiredId(form, 'id', '处方编号');
+    const data = await drugLinesOf(ctx.db, ctx.clinicId, id);
+    return { data, drugAller: await drugAllerOf(ctx.db, ctx.clinicId, id) };
   },
 });
 

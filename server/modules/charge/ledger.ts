@@ -1,6 +1,6 @@
 import type { Decimal } from '../../../contract/decimal.ts';
 import type { SessionContext } from '../../mobile/endpoint.ts';
-import { Refusal } from '../../mobile/errors.ts';
+import { Refusal } from '../../shared/refusal.ts';
 import { fromMilli, toMilli, yuanText } from '../../shared/money.ts';
 import { prescriptionState, type PrescriptionState } from './prescriptions.ts';
 

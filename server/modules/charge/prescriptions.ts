@@ -1,7 +1,7 @@
 import type { ChargedFees, FeeComparison, PriceProjectLine } from '../../../contract/charge.ts';
 import { Decimal } from '../../../contract/decimal.ts';
 import type { Db } from '../../db/database.ts';
-import { Refusal } from '../../mobile/errors.ts';
+import { Refusal } from '../../shared/refusal.ts';
 import { quantity } from '../../shared/drug-rows.ts';
 import { fromMilli, yuan } from '../../shared/money.ts';
 

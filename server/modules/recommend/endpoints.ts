@@ -1,5 +1,5 @@
 import { defineEndpoint } from '../../mobile/endpoint.ts';
-import { Refusal } from '../../mobile/errors.ts';
+import { Refusal } from '../../shared/refusal.ts';
 import { codesOf, customersOf } from './codes.ts';
 
 export const listRecommendManagement = defineEndpoint('login_listRecommendManagement.do', {

@@ -1,6 +1,6 @@
 import type { BodyOf } from '../../../contract/endpoints.ts';
 import { defineEndpoint, type SessionContext } from '../../mobile/endpoint.ts';
-import { Refusal } from '../../mobile/errors.ts';
+import { Refusal } from '../../shared/refusal.ts';
 import type { Form } from '../../mobile/form.ts';
 import { amountOrZero, dateText, oneOf, optionalId, requiredOneOf } from '../../shared/fields.ts';
 import { toMilli } from '../../shared/money.ts';

@@ -1,5 +1,5 @@
 import type { Form } from '../../mobile/form.ts';
-import { Refusal } from '../../mobile/errors.ts';
+import { Refusal } from '../../shared/refusal.ts';
 import { dateText, requiredId } from '../../shared/fields.ts';
 
 /** Field readers of the referral requests. */

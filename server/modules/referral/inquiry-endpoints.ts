@@ -1,5 +1,5 @@
 import { defineEndpoint } from '../../mobile/endpoint.ts';
-import { Refusal } from '../../mobile/errors.ts';
+import { Refusal } from '../../shared/refusal.ts';
 import type { Form } from '../../mobile/form.ts';
 import { requiredId } from '../../shared/fields.ts';
 import { caseRecord } from './cases.ts';

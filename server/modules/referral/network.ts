@@ -1,7 +1,7 @@
 import type { PartnerClinic, RelateClinic, RelateRow } from '../../../contract/referral.ts';
 import type { Db } from '../../db/database.ts';
 import type { OwnField } from '../../mobile/endpoint.ts';
-import { Refusal } from '../../mobile/errors.ts';
+import { Refusal } from '../../shared/refusal.ts';
 import { clinicDate, clinicDateTime, momentsOfDays } from '../../shared/dates.ts';
 import { contains } from '../../shared/like.ts';
 import { RELATE_BOUND, RELATE_HOLDING, RELATE_LAPSED, RELATE_PENDING } from './states.ts';

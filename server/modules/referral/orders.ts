@@ -1,7 +1,7 @@
 import type { Selectable } from 'kysely';
 import type { OrderPatient, OrderProject, ReferralOrderRow } from '../../../contract/referral.ts';
 import type { Db } from '../../db/database.ts';
-import { Refusal } from '../../mobile/errors.ts';
+import { Refusal } from '../../shared/refusal.ts';
 import { clinicDateTime, momentsOfDays } from '../../shared/dates.ts';
 import { yuan } from '../../shared/money.ts';
 import { nextNumber } from '../../shared/sequences.ts';

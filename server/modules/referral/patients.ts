@@ -1,6 +1,6 @@
 import type { ReferralPatient } from '../../../contract/referral.ts';
 import type { Db } from '../../db/database.ts';
-import { Refusal } from '../../mobile/errors.ts';
+import { Refusal } from '../../shared/refusal.ts';
 
 /**
  * The patient a referral is written for, looked up among the clinic's patients, or, for one the

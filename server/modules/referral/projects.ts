@@ -1,6 +1,6 @@
 import type { ProjectNode } from '../../../contract/referral.ts';
 import type { Db } from '../../db/database.ts';
-import { Refusal } from '../../mobile/errors.ts';
+import { Refusal } from '../../shared/refusal.ts';
 import { yuan } from '../../shared/money.ts';
 
 /** The projects a receiving clinic offers, in groups, and whether a sender charges for them. */

@@ -1,5 +1,5 @@
 import { defineEndpoint } from '../../mobile/endpoint.ts';
-import { Refusal } from '../../mobile/errors.ts';
+import { Refusal } from '../../shared/refusal.ts';
 import { decimal, requiredId, requiredOneOf } from '../../shared/fields.ts';
 import { toMilli } from '../../shared/money.ts';
 import { lapseAssociations } from './network.ts';

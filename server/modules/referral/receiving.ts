@@ -1,6 +1,6 @@
 import type { PartnerOrderRow, PartnerRelateRow } from '../../../contract/referral.ts';
 import type { Db } from '../../db/database.ts';
-import { Refusal } from '../../mobile/errors.ts';
+import { Refusal } from '../../shared/refusal.ts';
 import { clinicDateTime } from '../../shared/dates.ts';
 import { yuan } from '../../shared/money.ts';
 import { caseRecord } from './cases.ts';

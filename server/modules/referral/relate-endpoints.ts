@@ -1,5 +1,5 @@
 import { defineEndpoint } from '../../mobile/endpoint.ts';
-import { Refusal } from '../../mobile/errors.ts';
+import { Refusal } from '../../shared/refusal.ts';
 import { dateText, requiredOneOf } from '../../shared/fields.ts';
 import { chosenClinic, dateRange } from './fields.ts';
 import {

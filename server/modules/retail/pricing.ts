@@ -1,7 +1,7 @@
 import { Decimal } from '../../../contract/decimal.ts';
 import { retailLineAmount } from '../../../contract/retail.ts';
 import type { Db } from '../../db/database.ts';
-import { Refusal } from '../../mobile/errors.ts';
+import { Refusal } from '../../shared/refusal.ts';
 import { fromMilli, toMilli, yuanText } from '../../shared/money.ts';
 import type { StockNeed } from '../../shared/stock.ts';
 import type { DrugSaleLineTable } from './tables.ts';

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Db } from '../../db/database.ts';
 import type { SessionContext } from '../../mobile/endpoint.ts';
-import { Refusal } from '../../mobile/errors.ts';
+import { Refusal } from '../../shared/refusal.ts';
 import { clinicDate } from '../../shared/dates.ts';
 import { toMilli } from '../../shared/money.ts';
 import { takeOutAll } from '../../shared/stock.ts';
@@ -47,7 +47,7 @@ export async function sell(ctx: SessionContext, sale: SentSale): Promise<void> {
     return sameSale(recorded, digest, sale);
   }
   const needs = lines.map(stockNeed);
-  await takeOutAll(ctx, needs, { reason: 'SALE', drugSaleId }, at.toISOString());
+  await takeOutAll(ctx.db, ctx, needs, { reason: 'SALE', drugSaleId }, at.toISOString());
 }
 
 /** The sale recorded under the order number is this one (nothing more to do), or another one. */

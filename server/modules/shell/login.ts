@@ -1,5 +1,5 @@
 import { defineEndpoint } from '../../mobile/endpoint.ts';
-import { Refusal } from '../../mobile/errors.ts';
+import { Refusal } from '../../shared/refusal.ts';
 import { MSG } from '../../mobile/messages.ts';
 import { openSession } from '../../mobile/session.ts';
 import { verifyAgainstDecoy, verifyPassword } from '../../security/password.ts';

@@ -1,7 +1,7 @@
 import type { RoleEntry } from '../../../contract/shell.ts';
 import type { Db } from '../../db/database.ts';
 import { defineEndpoint } from '../../mobile/endpoint.ts';
-import { BadInput } from '../../mobile/errors.ts';
+import { BadInput } from '../../shared/refusal.ts';
 
 /** The tablet client's menu layout; other clients of the same roles would ask for another. */
 const TABLET_MENU = '4';

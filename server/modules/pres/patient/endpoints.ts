@@ -1,5 +1,5 @@
 import { defineEndpoint } from '../../../mobile/endpoint.ts';
-import { BadInput } from '../../../mobile/errors.ts';
+import { BadInput } from '../../../shared/refusal.ts';
 import { clinicDate } from '../../../shared/dates.ts';
 import { cardBalance } from './cards.ts';
 import { nextPatientNo } from './numbers.ts';

@@ -1,5 +1,5 @@
 import { defineEndpoint } from '../../../mobile/endpoint.ts';
-import { Refusal } from '../../../mobile/errors.ts';
+import { Refusal } from '../../../shared/refusal.ts';
 import type { PresHisBody } from '../../../../contract/pres.ts';
 import type { Form } from '../../../mobile/form.ts';
 import { dateText, oneOf, optionalId, requiredId, requiredOneOf } from '../../../shared/fields.ts';
@@ -58,7 +58,11 @@ function readHistoryQuery(form: Form<PresHisBody>, userId: number): HistoryQuery
   };
 }
 
-export const selectPreHisCFDrug = defineEndpoint('presMain_selectPreHisCFDrug.do', { handle: drugLinesOf });
+export const selectPreHisCFDrug = defineEndpoint('presMain_selectPreHisCFDrug.do', {
+  async handle(ctx, form) {
+    return { data: await drugLinesOf(ctx.db, ctx.clinicId, requiredId(form, 'id', '处方编号')) };
+  },
+});
 
 export const selectIllCase = defineEndpoint('presMain_selectIllCase.do', {
   async handle(ctx, form) {

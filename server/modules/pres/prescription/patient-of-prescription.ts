@@ -1,5 +1,5 @@
 import type { Db } from '../../../db/database.ts';
-import { Refusal } from '../../../mobile/errors.ts';
+import { Refusal } from '../../../shared/refusal.ts';
 import { clinicDate } from '../../../shared/dates.ts';
 import { toMilli } from '../../../shared/money.ts';
 import { nextPatientNo } from '../patient/numbers.ts';

@@ -1,5 +1,5 @@
 import type { Db } from '../../../db/database.ts';
-import { Refusal } from '../../../mobile/errors.ts';
+import { Refusal } from '../../../shared/refusal.ts';
 import { clinicDrugIds } from '../dict/drugs.ts';
 import type { DrugLineColumns } from '../tables.ts';
 

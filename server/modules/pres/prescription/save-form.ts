@@ -1,7 +1,7 @@
 import { Decimal } from '../../../../contract/decimal.ts';
 import { isTel } from '../../../../contract/phone.ts';
 import { FEE_LABELS, type FeeKey, type PresSaveBody } from '../../../../contract/pres.ts';
-import { BadInput } from '../../../mobile/errors.ts';
+import { BadInput } from '../../../shared/refusal.ts';
 import type { FieldName, Form } from '../../../mobile/form.ts';
 import { amountOrZero, dateText, decimal, oneOf, optionalId, requiredOneOf } from '../../../shared/fields.ts';
 import { pinyinCode } from '../../../shared/pinyin.ts';

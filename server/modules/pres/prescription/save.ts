@@ -1,6 +1,6 @@
 import type { Insertable } from 'kysely';
 import type { SessionContext } from '../../../mobile/endpoint.ts';
-import { Refusal } from '../../../mobile/errors.ts';
+import { Refusal } from '../../../shared/refusal.ts';
 import { Decimal } from '../../../../contract/decimal.ts';
 import {
   checkDrugFeeHasLines,

@@ -1,5 +1,5 @@
 import { defineEndpoint } from '../../../mobile/endpoint.ts';
-import { Refusal } from '../../../mobile/errors.ts';
+import { Refusal } from '../../../shared/refusal.ts';
 import { oneOf, requiredId, requiredOneOf } from '../../../shared/fields.ts';
 import { pinyinCode } from '../../../shared/pinyin.ts';
 import { readDrugLines } from '../prescription/drug-lines.ts';

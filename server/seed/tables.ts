@@ -1,3 +1,0 @@
-export interface SeedTables {
-  seedStep: { name: string; appliedAt: string };
-}
