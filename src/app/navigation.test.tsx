@@ -182,7 +182,7 @@ describe('a session the server has ended', () => {
     const answered: unknown[] = [];
     t.services.progress.show('数据加载中...');
     for (let i = 0; i < 2; i++)
-      t.services.ajax('login_selectSystemTime.do', 'post', {}, (reply) => answered.push(reply));
+      void t.services.request('login_selectSystemTime.do', {}).then((outcome) => answered.push(outcome));
     await t.settle();
     expect(answered).toEqual([]);
     expect(t.host.store.values.size).toBe(0);

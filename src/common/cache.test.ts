@@ -7,6 +7,7 @@ import { MemoryLog, memoryDevice } from '../host/memory/system.ts';
 import type { ClinicProjectRow } from '../../contract/dict.ts';
 import { CACHE_FILES, CachedList, parseCachedList, type CacheFile } from './cache.ts';
 import { DEFAULT_CONFIG } from './config.ts';
+import { Disposers } from './disposers.ts';
 import { Progress } from './progress.ts';
 import { createRequestChannel } from './request.ts';
 import { Session } from './session.ts';
@@ -20,14 +21,23 @@ function setUp(files: Record<string, string> = {}) {
   const dialogs = new MemoryDialogs();
   const clock = new ManualClock();
   const session = new Session(new MemoryStore({ cid: 'c1', uid: 'u1' }));
-  const ajax = createRequestChannel({
+  const request = createRequestChannel({
     http,
     session,
     device: memoryDevice(),
     log: new MemoryLog(),
+    clock,
     config: DEFAULT_CONFIG,
   });
-  const deps = { ajax, files: memoryFiles, progress: new Progress(dialogs, clock), dialogs, session };
+  const disposers = new Disposers();
+  const deps = {
+    request,
+    files: memoryFiles,
+    progress: new Progress(dialogs, clock),
+    dialogs,
+    session,
+    onDispose: (release: () => void) => disposers.add(release),
+  };
   const rendered: unknown[][] = [];
   const open = <F extends CacheFile>(spec: F, afterStore?: () => void) =>
     new CachedList(deps, spec, { render: (rows) => void rendered.push(rows), afterStore });
@@ -37,7 +47,7 @@ function setUp(files: Record<string, string> = {}) {
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
   };
-  return { http, files: memoryFiles, dialogs, clock, rendered, open, settle };
+  return { http, files: memoryFiles, dialogs, clock, rendered, open, settle, close: () => disposers.run() };
 }
 
 describe('dictionary cache', () => {
@@ -124,6 +134,18 @@ describe('dictionary cache', () => {
     await t.settle();
     expect(t.dialogs.toasts).toEqual([]);
     expect(t.dialogs.progressHistory).toEqual([]);
+  });
+
+  it('takes nothing once its screen has closed: neither a late reply nor a late read', async () => {
+    const t = setUp({ 'presprojectxinxi.txt': JSON.stringify([project('1')]) });
+    t.http.on(PROJECTS, { success: true, rows: [project('2')] }).hold(PROJECTS);
+    t.open(CACHE_FILES.projects).fetchAndStore();
+    t.open(CACHE_FILES.projects).start();
+    t.close();
+    t.http.release(PROJECTS);
+    await t.settle();
+    expect(t.rendered).toEqual([]);
+    expect(t.files.texts.get('presprojectxinxi.txt')).toBe(JSON.stringify([project('1')]));
   });
 
   it('hides the progress after 30 s when no reply comes', async () => {

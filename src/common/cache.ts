@@ -1,9 +1,11 @@
 import type { BodyOf, EndpointName, ReplyOf } from '../../contract/endpoints.ts';
+import type { ReplyBase } from '../../contract/envelope.ts';
 import type { PresType } from '../../contract/prestype.ts';
 import type { Dialogs, Files } from '../host/host.ts';
+import type { DisposerHost } from './disposers.ts';
 import type { Progress } from './progress.ts';
 import { failureText } from './reply.ts';
-import type { AjaxRequest } from './request.ts';
+import type { Outcome, ServerRequest } from './request.ts';
 import type { Session } from './session.ts';
 
 /**
@@ -113,9 +115,9 @@ export const CACHE_FILES = {
   }),
 } as const;
 
-/** What the cache needs from a screen's context. */
-export interface CacheDeps {
-  ajax: AjaxRequest;
+/** What the cache needs from a screen's context; replies and reads arriving after the screen closed are dropped. */
+export interface CacheDeps extends DisposerHost {
+  request: ServerRequest;
   files: Files;
   progress: Progress;
   dialogs: Dialogs;
@@ -156,7 +158,9 @@ export class CachedList<F extends CacheFile> {
     private readonly deps: CacheDeps,
     readonly spec: F,
     private readonly options: CachedListOptions<RowOf<F>>,
-  ) {}
+  ) {
+    deps.onDispose(() => (this.disposed = true));
+  }
 
   /**
    * First use when the screen becomes ready: the file, else the server. `whenRead` learns whether
@@ -176,12 +180,11 @@ export class CachedList<F extends CacheFile> {
   fetchAndStore(): void {
     const { deps, spec } = this;
     if (spec.main) deps.progress.show(LOADING);
-    const send = deps.ajax as (endpoint: string, method: 'post', body: object, handler: ListHandler) => void;
-    send(spec.endpoint, 'post', spec.body(deps.session), (reply, error) => {
+    void (deps.request as ListRequest)(spec.endpoint, spec.body(deps.session)).then((outcome) => {
       if (this.disposed) return;
       if (spec.main) deps.progress.hide();
-      if (reply?.success !== true) return this.report(failureText(reply, error));
-      const list = reply[spec.list];
+      if (outcome.kind !== 'answered') return this.report(failureText(outcome));
+      const list = outcome.reply[spec.list];
       this.store(Array.isArray(list) ? (list as RowOf<F>[]) : []);
     });
   }
@@ -196,11 +199,6 @@ export class CachedList<F extends CacheFile> {
       const rows = result.ok ? parseCachedList<RowOf<F>>(result.value) : undefined;
       if (rows) this.options.render(rows);
     });
-  }
-
-  /** Replies arriving after the screen closed are dropped. */
-  dispose(): void {
-    this.disposed = true;
   }
 
   /**
@@ -223,7 +221,8 @@ export class CachedList<F extends CacheFile> {
   }
 }
 
-type ListHandler = (
-  reply: ({ success: boolean; msg?: string } & Partial<Record<ListKey, unknown>>) | undefined,
-  error: { msg: string } | undefined,
-) => void;
+/** The request as a cache file sends it: whichever endpoint, a reply with its list under `rows` or `data`. */
+type ListRequest = (
+  endpoint: EndpointName,
+  body: object,
+) => Promise<Outcome<ReplyBase & Partial<Record<ListKey, unknown>>>>;

@@ -1,5 +1,6 @@
 import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
 import type { Clock, TimerId } from '../host/host.ts';
+import type { DisposerHost } from './disposers.ts';
 import { nextPage, normaliseQuery, pageCount, previousPage, type PageOf } from './paging.ts';
 
 /**
@@ -186,19 +187,23 @@ const PREPARED_PER_TURN = 1000;
 
 /**
  * Prepares a freshly loaded list's search texts a slice per turn of the event loop, so that
- * neither the opening nor the first keystroke waits for all of them. Returns what stops it.
+ * neither the opening nor the first keystroke waits for all of them. It stops when the window
+ * closes, or sooner by the function returned (a list loaded again).
  */
 export function prepareInTurns(
   list: Pick<LocalList<unknown, unknown, unknown>, 'prepare'>,
-  clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>,
+  owner: DisposerHost & { clock: Pick<Clock, 'setTimeout' | 'clearTimeout'> },
 ): () => void {
+  const { clock } = owner;
   let timer: TimerId | undefined;
   const turn = () => {
     timer = list.prepare(PREPARED_PER_TURN) ? clock.setTimeout(turn, 0) : undefined;
   };
   timer = clock.setTimeout(turn, 0);
-  return () => {
+  const stop = () => {
     if (timer !== undefined) clock.clearTimeout(timer);
     timer = undefined;
   };
+  owner.onDispose(stop);
+  return stop;
 }

@@ -1,20 +1,21 @@
 import { computed, signal } from '@preact/signals-core';
-import { failureText } from './reply.ts';
+import type { ReplyBase } from '../../contract/envelope.ts';
+import { sayFailure } from './reply.ts';
+import { latestOnly, type LatestOnly } from './request-guards.ts';
+import type { Outcome } from './request.ts';
 import type { ScreenContext } from './screen.ts';
 
 /** One page of a server-paged list: the rows of the page and the size of the whole result. */
-export interface PagedReply<Row> {
-  success: boolean;
-  msg?: string;
+export interface PagedReply<Row> extends ReplyBase {
   data?: Row[];
   total?: number | string;
 }
 
-/** Asks the server for the page that starts after the rows shown; `done` gets the reply or the error. */
-export type PageFetch<Reply> = (
-  page: { start: number; limit: number },
-  done: (reply: Reply | undefined, error: { msg: string } | undefined) => void,
-) => void;
+/** Asks the server for the page that starts after the rows shown. */
+export type PageFetch<Reply extends ReplyBase> = (page: {
+  start: number;
+  limit: number;
+}) => Promise<Outcome<Reply>>;
 
 /** The status area's marker and the text beside it. */
 export type PagedMarker = '' | '-More-' | '-End-';
@@ -44,19 +45,21 @@ export class PagedLoading<Row, Reply extends PagedReply<Row> = PagedReply<Row>> 
   readonly lastReply = signal<Reply | undefined>(undefined);
   readonly markerText = computed(() => MARKER_TEXT[this.marker.value]);
   readonly ended = computed(() => this.marker.value === '-End-');
-  private search_ = 0;
+  /** A reply to an earlier search is dropped. */
+  private readonly latest: LatestOnly;
   private disarm: (() => void) | undefined;
 
   constructor(
     private readonly ctx: PagedContext,
     private readonly fetchPage: PageFetch<Reply>,
   ) {
+    this.latest = latestOnly(ctx);
     ctx.onDispose(() => this.stopListening());
   }
 
   /** Empties the list and its status, then loads the first page. */
   search(): void {
-    this.search_ += 1;
+    this.latest.drop();
     this.stopListening();
     this.rows.value = [];
     this.marker.value = '';
@@ -68,19 +71,13 @@ export class PagedLoading<Row, Reply extends PagedReply<Row> = PagedReply<Row>> 
   /** Loads the next page, unless the list has ended or a page is on its way. */
   load(): void {
     if (this.ended.value || this.loading.value) return;
-    const search = this.search_;
     const start = this.rows.value.length;
     const limit = this.limit();
     this.loading.value = true;
-    this.fetchPage({ start, limit }, (reply, error) => {
-      if (search !== this.search_) return;
+    void this.latest(this.fetchPage({ start, limit })).then((outcome) => {
       this.loading.value = false;
-      if (!reply?.success) {
-        const text = failureText(reply, error);
-        if (text) this.ctx.dialogs.toast(text);
-        return;
-      }
-      this.take(reply, start, limit);
+      if (outcome.kind === 'answered') this.take(outcome.reply, start, limit);
+      else sayFailure(this.ctx, outcome);
     });
   }
 

@@ -1,21 +1,13 @@
 import { computed, signal } from '@preact/signals-core';
-import type { PhraseKind } from '../../contract/casebook.ts';
-import { send } from './reply.ts';
-import type { ScreenContext } from './screen.ts';
+import { PHRASE_TREE, type PhraseRequest } from './phrase-endpoints.ts';
+import { send, type Sends } from './reply.ts';
+import type { Session } from './session.ts';
 import { textOrJson } from './text.ts';
 
 /**
  * Ready phrases kept on the server, shown as tiles the doctor marks. The case record's picker and the
  * referral case record's lists both use this state; only what they do with the marked texts differs.
  */
-
-/** The allergy and advice lists: entries labelled by `name`. */
-export type NamedListEndpoint = 'basicInfo_listAllerDrug.do' | 'basicInfo_listAttention.do';
-export const PHRASE_TREE = 'presDict_searchPresDictAddrChiefComplaintTree.do';
-export type PhraseTreeEndpoint = typeof PHRASE_TREE;
-
-export type PhraseRequest =
-  { endpoint: NamedListEndpoint } | { endpoint: typeof PHRASE_TREE; type: PhraseKind; parentId?: string };
 
 /** Loading: before the reply; shown: the reply's tiles; failed: no list could be had. */
 export type PhraseListState = 'loading' | 'shown' | 'failed';
@@ -73,24 +65,28 @@ export class PhraseTiles {
   }
 }
 
-type PhraseDeps = Pick<ScreenContext, 'ajax' | 'session' | 'progress' | 'dialogs'>;
+interface PhraseDeps extends Sends {
+  session: Session;
+}
 
 function listOf<T>(data: readonly T[] | undefined): readonly T[] {
   return Array.isArray(data) ? data : [];
 }
 
 /** Shows "加载中...", requests the list and fills the tiles; a failure shows its message and no tiles. */
-export function loadPhraseTiles(deps: PhraseDeps, request: PhraseRequest, tiles: PhraseTiles): void {
+export async function loadPhraseTiles(
+  deps: PhraseDeps,
+  request: PhraseRequest,
+  tiles: PhraseTiles,
+): Promise<void> {
   const doctorUserId = deps.session.text('uid');
   const handling = { progress: '加载中...', failed: () => tiles.fail() } as const;
   if (request.endpoint === PHRASE_TREE) {
     const body = { doctorUserId, type: request.type, parentId: request.parentId };
-    send(deps, PHRASE_TREE, body, handling, (reply) =>
-      tiles.show(listOf(reply.data).map((phrase) => textOrJson(phrase.content))),
-    );
+    const reply = await send(deps, PHRASE_TREE, body, handling);
+    if (reply) tiles.show(listOf(reply.data).map((phrase) => textOrJson(phrase.content)));
     return;
   }
-  send(deps, request.endpoint, { doctorUserId }, handling, (reply) =>
-    tiles.show(listOf(reply.data).map((entry) => textOrJson(entry.name))),
-  );
+  const reply = await send(deps, request.endpoint, { doctorUserId }, handling);
+  if (reply) tiles.show(listOf(reply.data).map((entry) => textOrJson(entry.name)));
 }

@@ -3,7 +3,7 @@ import type { Amount } from '../../contract/envelope.ts';
 import type { CaseRecord, DrugLine, GroupRecord, ProjectLine } from '../../contract/pres.ts';
 import type { PresType } from '../../contract/prestype.ts';
 import type { RetailLine } from '../../contract/retail.ts';
-import type { NamedListEndpoint, PhraseTreeEndpoint } from './phrases.ts';
+import type { NamedListEndpoint, PhraseTreeEndpoint } from './phrase-endpoints.ts';
 
 /**
  * The page parameters of the screens, as the opening screen sends them; the opening helpers add

@@ -17,10 +17,10 @@ import type {
   Windows,
 } from '../host/host.ts';
 import type { AppConfig } from './config.ts';
-import type { Disposers } from './disposers.ts';
+import type { DisposerHost, Disposers } from './disposers.ts';
 import { endSession, Navigation } from './nav.ts';
 import { Progress } from './progress.ts';
-import { createRequestChannel, type AjaxRequest } from './request.ts';
+import { createRequestChannel, type ServerRequest } from './request.ts';
 import type { ParamsOf, ScreenName } from './screens.ts';
 import { Session } from './session.ts';
 import { textOrJson } from './text.ts';
@@ -33,14 +33,15 @@ import { textOrJson } from './text.ts';
 export type ReceivedParams<P> = { readonly [K in keyof P | 'type']?: unknown };
 
 /** Everything a screen's logic may reach the world through; `P` is its page-parameter record. */
-export interface ScreenContext<P extends object = object> {
+export interface ScreenContext<P extends object = object> extends DisposerHost {
   /** The window name the screen was opened under. */
   readonly name: ScreenName;
   readonly page: string;
   readonly params: ReceivedParams<P>;
   /** The page-parameter record the context is typed by, so that one screen's logic fits no other's; no value. */
   readonly paramsRecord?: P;
-  readonly ajax: AjaxRequest;
+  /** The request channel: `request('endpoint.do', body)` answers the outcome (see `reply.ts`). */
+  readonly request: ServerRequest;
   readonly session: Session;
   readonly nav: Navigation;
   readonly progress: Progress;
@@ -81,23 +82,24 @@ export interface AppServices {
   host: Host;
   config: AppConfig;
   session: Session;
-  ajax: AjaxRequest;
+  request: ServerRequest;
   progress: Progress;
 }
 
 export function createAppServices(host: Host, config: AppConfig): AppServices {
   const session = new Session(host.store);
   const progress = new Progress(host.dialogs, host.clock);
-  const ajax = createRequestChannel({
+  const request = createRequestChannel({
     http: host.http,
     session,
     device: host.device,
     log: host.log,
+    clock: host.clock,
     config,
     onSessionEnded: (msg) =>
       endSession({ windows: host.windows, progress, session, dialogs: host.dialogs }, msg),
   });
-  return { host, config, session, ajax, progress };
+  return { host, config, session, request, progress };
 }
 
 export function createScreenContext(
@@ -108,7 +110,7 @@ export function createScreenContext(
   const { host } = services;
   return {
     ...screen,
-    ajax: services.ajax,
+    request: services.request,
     session: services.session,
     progress: services.progress,
     nav: new Navigation(

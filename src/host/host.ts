@@ -185,6 +185,9 @@ export type HttpResult =
     }
   | { error: HostError };
 
+/** Said of a reply that is no reply record (no JSON object, or one without its yes or no). */
+export const BAD_REPLY_MSG = '服务器返回的数据格式错误';
+
 /** Form POST without caching; a parsed JSON reply record or an error record with a message. */
 export interface Http {
   postForm(request: FormPost): Promise<HttpResult>;

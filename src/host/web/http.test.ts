@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BAD_REPLY_MSG, FetchHttp, NO_CONNECTION_MSG, TIMEOUT_MSG } from './http.ts';
+import { BAD_REPLY_MSG } from '../host.ts';
+import { FetchHttp, NO_CONNECTION_MSG, TIMEOUT_MSG } from './http.ts';
 
 const POST = {
   url: 'http://clinic.test/rhk/moblogin_mobilelogin.do',

@@ -1,8 +1,7 @@
-import type { FormPost, Http, HttpResult } from '../host.ts';
+import { BAD_REPLY_MSG, type FormPost, type Http, type HttpResult } from '../host.ts';
 
 export const NO_CONNECTION_MSG = '网络连接失败，请检查网络后重试';
 export const TIMEOUT_MSG = '请求超时，请稍后重试';
-export const BAD_REPLY_MSG = '服务器返回的数据格式错误';
 
 /** Form POST with fetch: URL-encoded fields, no caching, an abort after the timeout. */
 export class FetchHttp implements Http {

@@ -50,7 +50,8 @@ export function createIndex(ctx: ScreenContext) {
       },
     };
     loading.value = true;
-    send(ctx, 'ZZSSY_selectRoleM.do', body, failure, (reply) => {
+    void send(ctx, 'ZZSSY_selectRoleM.do', body, failure).then((reply) => {
+      if (!reply) return;
       const data = Array.isArray(reply.data) ? reply.data : [];
       loading.value = false;
       ctx.session.write('menuData', data);

@@ -1,7 +1,7 @@
 import { computed, signal } from '@preact/signals-core';
 import type { ReplyOf } from '../../../contract/endpoints.ts';
-import type { ErrorRecord } from '../../common/request.ts';
 import { failureText } from '../../common/reply.ts';
+import type { Failure } from '../../common/request.ts';
 import type { ScreenContext } from '../../common/screen.ts';
 import { closeAppOnBackKey, startPush } from '../../common/startup.ts';
 import { mentionsWeb } from '../../common/web-address.ts';
@@ -47,9 +47,9 @@ export function createLogin(ctx: ScreenContext) {
     ctx.progress.hide();
   };
 
-  const failed = (reply: LoginReply | undefined, error: ErrorRecord | undefined): void => {
+  const failed = (failure: Pick<Failure, 'msg'>): void => {
     ctx.progress.hide();
-    void ctx.dialogs.alert(failureText(reply, error, LOGIN_FAILED_MSG));
+    void ctx.dialogs.alert(failureText(failure, LOGIN_FAILED_MSG));
   };
 
   return {
@@ -78,9 +78,11 @@ export function createLogin(ctx: ScreenContext) {
         devType: ctx.device.systemType,
         appVersion: ctx.device.appVersion,
       };
-      ctx.ajax('login_mobilelogin.do', 'post', body, (reply, error) => {
-        if (reply?.success && reply.userInfo) loggedIn(reply, reply.userInfo, typedName);
-        else failed(reply, error);
+      void ctx.request('login_mobilelogin.do', body).then((outcome) => {
+        if (outcome.kind !== 'answered') return failed(outcome);
+        const { reply } = outcome;
+        if (reply.userInfo) loggedIn(reply, reply.userInfo, typedName);
+        else failed({ msg: reply.msg ?? '' });
       });
     },
 

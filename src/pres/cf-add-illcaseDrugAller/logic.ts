@@ -1,5 +1,6 @@
 import type { CaseTextKind } from '../../../contract/casebook.ts';
-import { loadPhraseTiles, PHRASE_TREE, PhraseTiles, type PhraseRequest } from '../../common/phrases.ts';
+import { PHRASE_TREE, type PhraseRequest } from '../../common/phrase-endpoints.ts';
+import { loadPhraseTiles, PhraseTiles } from '../../common/phrases.ts';
 import { paramText, paramValue, type ContextOf } from '../../common/screen.ts';
 import { editorOf } from '../../common/screens.ts';
 import { textOrJson } from '../../common/text.ts';
@@ -85,7 +86,7 @@ export function createPhrasePicker(ctx: ContextOf<'cf-add-illcaseDrugAller'>) {
     composing: found?.mode === 'complaint' || found?.mode === 'address',
 
     ready(): void {
-      if (found) loadPhraseTiles(ctx, found.request, tiles);
+      if (found) void loadPhraseTiles(ctx, found.request, tiles);
       else tiles.fail();
     },
 

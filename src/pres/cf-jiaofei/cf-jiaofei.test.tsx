@@ -164,6 +164,20 @@ describe('cf-jiaofei: charging', () => {
     expect(app.host.http.endpoints()).toEqual(['presMain_modifyInfo.do', 'presMain_distDrug.do']);
   });
 
+  it('charges once while the charge is out, even after its box has hidden itself at 30 s', async () => {
+    const { app, ui } = await openPayment();
+    answer(app.host.http, 'presMain_modifyInfo.do', 'ok');
+    app.host.http.hold('presMain_modifyInfo.do');
+    await ui.press('确定');
+    await app.host.advance(30_000);
+    expect(app.host.dialogs.progress).toBeUndefined();
+    await ui.press('确定');
+    expect(app.host.http.endpoints()).toEqual(['presMain_modifyInfo.do']);
+    app.host.http.release('presMain_modifyInfo.do');
+    await app.settle();
+    expect(app.host.windows.openNames()).toEqual(['html/pres/cf-shoufei']);
+  });
+
   it.each(['#cancelBtn', '.header-back', '#closeBtn'])(
     '%s closes without sending or reporting anything',
     async (selector) => {

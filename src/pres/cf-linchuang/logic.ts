@@ -46,7 +46,6 @@ export function createCfLinchuang(ctx: ContextOf<'cf-linchuang'>) {
     undefined,
   );
   const projects = new CachedList(ctx, CACHE_FILES.projects, { render: (rows) => list.load(rows) });
-  ctx.onDispose(() => projects.dispose());
   const panel = new Shown();
   const row = signal<ClinicProjectRow | undefined>(undefined);
   const projectNum = signal('');

@@ -33,8 +33,8 @@ export function createCfLishi(ctx: ContextOf<'cf-lishi'>) {
       const illCaseId = chosenRow.value?.ILLCASEID ?? '';
       if (illCaseId === '') return ctx.dialogs.toast('请选择处方');
       const body = { clinicId: clinicId(), id: illCaseId };
-      send(ctx, 'presMain_selectIllCase.do', body, { progress: '数据加载中...' }, (reply) => {
-        if (!isFields(reply.data)) return;
+      void send(ctx, 'presMain_selectIllCase.do', body, { progress: '数据加载中...' }).then((reply) => {
+        if (!isFields(reply?.data)) return;
         const record = copiedCaseRecord(reply.data);
         copies.prescase = { ...record };
         ctx.nav.call(editor, 'saveIllCaseIndex', [JSON.stringify(record)]);

@@ -8,7 +8,7 @@ import {
   type MarriageValue,
 } from '../../common/casebook.ts';
 import { Choice } from '../../common/lists.ts';
-import { PHRASE_TREE, type NamedListEndpoint } from '../../common/phrases.ts';
+import { PHRASE_TREE, type NamedListEndpoint } from '../../common/phrase-endpoints.ts';
 import type { PhraseTarget } from '../../common/screen-params.ts';
 import type { ContextOf } from '../../common/screen.ts';
 import { textSignals } from '../../common/text.ts';
@@ -62,9 +62,10 @@ export function createCfMenzhen(ctx: ContextOf<'cf-menzhen'>) {
   // Categories only help to narrow the phrases; without them the doctor still writes, so failures stay silent.
   function selectChiefComplaintType(entry: KindEntry): void {
     const body = { doctorUserId: ctx.session.text('uid'), parentId: '', type: entry.kind };
-    ctx.ajax('presDict_searchPresDictParent.do', 'post', body, (reply) => {
-      if (!reply?.success || !Array.isArray(reply.data)) return;
-      categories[entry.list].options.value = reply.data.map((c) => ({
+    void ctx.request('presDict_searchPresDictParent.do', body).then((outcome) => {
+      const data = outcome.kind === 'answered' ? outcome.reply.data : undefined;
+      if (!Array.isArray(data)) return;
+      categories[entry.list].options.value = data.map((c) => ({
         id: String(c.id ?? ''),
         content: String(c.content ?? ''),
       }));

@@ -4,7 +4,7 @@ import { CACHE_FILES, CachedList } from '../../common/cache.ts';
 import { joinSearchFields, LocalList, textOnly } from '../../common/local-list.ts';
 import type { ContextOf } from '../../common/screen.ts';
 import { editorOf } from '../../common/screens.ts';
-import { linesAnswer } from '../presbase/chosen-lines.ts';
+import { linesAnswer, type LinesAnswer } from '../presbase/chosen-lines.ts';
 import { backToEditorSaying } from '../presbase/satellite.ts';
 import { satelliteList } from '../presbase/satellite-list.ts';
 
@@ -39,12 +39,17 @@ function clinicFileOf(prestype: PresType): string {
 
 /** The template list `cf-muban`: the clinic's templates from their cache file, copied into the draft. */
 export function createCfMuban(ctx: ContextOf<'cf-muban'>) {
-  const satellite = satelliteList<TemplateDrugRow>(ctx, (clinicId, id, answer) => {
-    const body = { clinicId, prescriptionTemplateId: id, stop: 'N' as const };
-    ctx.ajax('prescriptionDrugAssociation_listPrescriptionDrugAssociation.do', 'post', body, (reply, error) =>
-      answer(linesAnswer(reply, error, reply?.rows && templateLinesFor(prestype, reply.rows))),
-    );
-  });
+  const satellite = satelliteList<TemplateDrugRow>(
+    ctx,
+    async (clinicId, id): Promise<LinesAnswer<TemplateDrugRow>> => {
+      const body = { clinicId, prescriptionTemplateId: id, stop: 'N' as const };
+      const outcome = await ctx.request(
+        'prescriptionDrugAssociation_listPrescriptionDrugAssociation.do',
+        body,
+      );
+      return linesAnswer(outcome, (reply) => reply.rows && templateLinesFor(prestype, reply.rows));
+    },
+  );
   const { prestype, clinicId, search, chosen, lines } = satellite;
   const clinicFile = clinicFileOf(prestype);
   const list = new LocalList<TemplateEntry>(
@@ -62,7 +67,6 @@ export function createCfMuban(ctx: ContextOf<'cf-muban'>) {
     },
     afterStore: () => void ctx.files.writeText(clinicFile, clinicId()),
   });
-  ctx.onDispose(() => templates.dispose());
   /** Whatever happens to the new list, the old file is no longer taken for this clinic's. */
   const fetchTemplates = () => {
     void ctx.files.writeText(clinicFile, '').then(() => templates.fetchAndStore());

@@ -6,6 +6,7 @@ import { FEE_LABELS } from '../../../contract/pres.ts';
 import { moneyText } from '../../common/money.ts';
 import type { ScreenContext } from '../../common/screen.ts';
 import { ROLE_DISPENSING } from '../../common/session.ts';
+import { oneAtATime } from '../../common/request-guards.ts';
 import { modifyThenDispense, outcomeText, owedBody } from '../charge/chain.ts';
 import type { ChargePresfee } from '../../common/screen-params.ts';
 import { createStateList } from '../charge/state-list.ts';
@@ -49,15 +50,14 @@ export function createCfShoufei(ctx: ScreenContext) {
 
   const list = createStateList<ChargeAll, ChargeRow, PriceDrugLine, PriceDetail>(ctx, {
     noStateText: '请选择缴费状态',
-    fetchRows: (chargeAll, done) =>
-      ctx.ajax(
-        'presMain_selectPriceCharge.do',
-        'post',
-        { clinicId: clinicId(), chargeAll, returnFlag: 'Y', presNS: 'N' },
-        done,
-      ),
-    fetchDetail: (id, done) =>
-      ctx.ajax('presMain_selectPriceDrugById.do', 'post', { clinicId: clinicId(), id }, done),
+    fetchRows: (chargeAll) =>
+      ctx.request('presMain_selectPriceCharge.do', {
+        clinicId: clinicId(),
+        chargeAll,
+        returnFlag: 'Y',
+        presNS: 'N',
+      }),
+    fetchDetail: (id) => ctx.request('presMain_selectPriceDrugById.do', { clinicId: clinicId(), id }),
     onChosen(row, state) {
       canDispense.value = ctx.session.hasRole(ROLE_DISPENSING) && row.PRESDRUGFLAG !== 'Y';
       isDrug.value = false;
@@ -83,6 +83,9 @@ export function createCfShoufei(ctx: ScreenContext) {
     ctx.nav.openReloading('cf-jiaofei', { presfee });
   };
 
+  /** "缴费" and "欠费" go one at a time: a second tap while one is out does nothing. */
+  const acting = oneAtATime();
+
   /** The payment screen reports its outcome here as it closes. */
   const resetPresPage = (msg: string) => {
     if (msg) ctx.dialogs.toast(msg);
@@ -102,11 +105,13 @@ export function createCfShoufei(ctx: ScreenContext) {
     charge() {
       const row = list.chosenOrSay();
       if (!row) return;
-      ctx.progress.show('数据加载中...');
       const body = { clinicId: clinicId(), healthCardNumber: row.HEALTH_ID ?? '' };
-      ctx.ajax('healthCard_selectHealthCardBalancePres.do', 'post', body, (reply) => {
+      acting(async () => {
+        ctx.progress.show('数据加载中...');
+        const outcome = await ctx.request('healthCard_selectHealthCardBalancePres.do', body);
         ctx.progress.hide();
-        if (!reply?.success) return;
+        if (outcome.kind !== 'answered') return;
+        const { reply } = outcome;
         const hasCard = reply.flag === true;
         openPayment(row, hasCard ? (reply.balance ?? 0) : 0, hasCard);
       });
@@ -115,8 +120,10 @@ export function createCfShoufei(ctx: ScreenContext) {
     owe() {
       const row = list.chosenOrSay();
       if (!row) return;
-      ctx.progress.show('数据加载中...');
-      modifyThenDispense(ctx, owedBody(clinicId(), row.ID), canDispense.value && isDrug.value, (result) => {
+      const dispense = canDispense.value && isDrug.value;
+      acting(async () => {
+        ctx.progress.show('数据加载中...');
+        const result = await modifyThenDispense(ctx, owedBody(clinicId(), row.ID), dispense);
         ctx.progress.hide();
         resetPresPage(outcomeText(result, OWED));
       });

@@ -322,6 +322,25 @@ describe('cf-xiyao: saving', () => {
     expect(ui.value('patientName')).toBe('');
   });
 
+  it('sends a save once while it is out, even after its box has hidden itself at 30 s', async () => {
+    const { app, ui } = await openEditor();
+    app.host.http.on('prescriptionTemplate_savePreInfo.do', { success: true });
+    await fillPatient(ui);
+    await addDrugs(app, [drugLine()], [group()]);
+    app.host.http.hold('presMain_addInfo.do');
+    await ui.press('保存处方');
+    expect(app.host.dialogs.progress).toMatchObject({ title: '数据保存中...', modal: true });
+    await app.host.advance(30_000);
+    expect(app.host.dialogs.progress).toBeUndefined();
+    await ui.press('保存处方');
+    await ui.press('存为模板');
+    expect(app.host.http.requestsTo('presMain_addInfo.do')).toHaveLength(1);
+    expect(app.host.http.requestsTo('prescriptionTemplate_savePreInfo.do')).toHaveLength(0);
+    app.host.http.release('presMain_addInfo.do');
+    await app.settle();
+    expect(app.host.dialogs.toasts).toEqual(['处方保存成功！']);
+  });
+
   it('saves a template of the drug lines, never without one', async () => {
     const { app, ui } = await openEditor();
     app.host.http.on('prescriptionTemplate_savePreInfo.do', { success: true });

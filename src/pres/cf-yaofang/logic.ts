@@ -3,6 +3,7 @@ import type { DistDrugLine, DistRow, PresDrugFlag } from '../../../contract/char
 import type { ReplyOf } from '../../../contract/endpoints.ts';
 import type { ScreenContext } from '../../common/screen.ts';
 import { send } from '../../common/reply.ts';
+import { oneAtATime } from '../../common/request-guards.ts';
 import { createStateList } from '../charge/state-list.ts';
 
 export const DISPENSING_STATES: ReadonlyArray<{ value: PresDrugFlag; label: string }> = [
@@ -18,16 +19,16 @@ export function createCfYaofang(ctx: ScreenContext) {
   const clinicId = () => ctx.session.text('cid');
   const list = createStateList<PresDrugFlag, DistRow, DistDrugLine, DistDetail>(ctx, {
     noStateText: '请选择发药状态',
-    fetchRows: (presDrugFlag, done) =>
-      ctx.ajax(
-        'presMain_selectDistDrug.do',
-        'post',
-        { clinicId: clinicId(), presDrugFlag, returnFlag: 'Y', presNS: 'N' },
-        done,
-      ),
-    fetchDetail: (id, done) =>
-      ctx.ajax('presMain_selectDistDrugById.do', 'post', { clinicId: clinicId(), id }, done),
+    fetchRows: (presDrugFlag) =>
+      ctx.request('presMain_selectDistDrug.do', {
+        clinicId: clinicId(),
+        presDrugFlag,
+        returnFlag: 'Y',
+        presNS: 'N',
+      }),
+    fetchDetail: (id) => ctx.request('presMain_selectDistDrugById.do', { clinicId: clinicId(), id }),
   });
+  const dispensing = oneAtATime();
 
   return {
     list,
@@ -40,7 +41,8 @@ export function createCfYaofang(ctx: ScreenContext) {
       const row = list.chosenOrSay();
       if (!row) return;
       const body = { clinicId: clinicId(), id: row.ID };
-      send(ctx, 'presMain_distDrug.do', body, { progress: '数据加载中...' }, () => {
+      dispensing(async () => {
+        if (!(await send(ctx, 'presMain_distDrug.do', body, { progress: '数据加载中...' }))) return;
         ctx.dialogs.toast('发药成功！');
         list.reload();
       });

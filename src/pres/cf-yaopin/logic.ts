@@ -38,7 +38,6 @@ export function createCfYaopin(ctx: ContextOf<'cf-yaopin'>) {
     afterStore: () => choiceCaches.forEach((cache) => cache.fetchAndStore()),
     price: (lines, groupList) => westernDrugFees(lines, groupList).lines,
   });
-  ctx.onDispose(() => choiceCaches.forEach((cache) => cache.dispose()));
   /** A quantity above the stock shown is said beside it; the pharmacy may have more on its way. */
   const shortage = computed(() => {
     const row = panel.row.value;

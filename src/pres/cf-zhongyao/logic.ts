@@ -43,7 +43,6 @@ export function createCfZhongyao(ctx: ContextOf<'cf-zhongyao'>) {
   const usageFile = new CachedList(ctx, CACHE_FILES.drugUsages('ZY'), {
     render: (rows) => (usages.value = rows.map((row) => textOrJson(row.name))),
   });
-  ctx.onDispose(() => usageFile.dispose());
   return {
     ...logic,
     course,

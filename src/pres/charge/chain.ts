@@ -16,24 +16,18 @@ export type ChargeResult =
  * Sends the charge and, once the server has accepted it and only then, dispenses. A dispensing that
  * fails leaves the charge recorded: the result says so, with the reason.
  */
-export function modifyThenDispense(
-  ctx: Pick<ScreenContext, 'ajax'>,
+export async function modifyThenDispense(
+  ctx: Pick<ScreenContext, 'request'>,
   body: ChargeBody | OwedBody,
   dispense: boolean,
-  done: (result: ChargeResult) => void,
-): void {
-  ctx.ajax('presMain_modifyInfo.do', 'post', body, (reply, error) => {
-    if (!reply) return done({ kind: 'unanswered', msg: error?.msg ?? '' });
-    if (!reply.success) return done({ kind: 'refused', msg: reply.msg ?? '' });
-    if (!dispense) return done({ kind: 'recorded' });
-    ctx.ajax('presMain_distDrug.do', 'post', { clinicId: body.clinicId, id: body.id }, (dispensed, failed) =>
-      done(
-        dispensed?.success === true
-          ? { kind: 'dispensed' }
-          : { kind: 'undispensed', msg: failureText(dispensed, failed) },
-      ),
-    );
-  });
+): Promise<ChargeResult> {
+  const charged = await ctx.request('presMain_modifyInfo.do', body);
+  if (charged.kind !== 'answered') return { kind: charged.kind, msg: charged.msg };
+  if (!dispense) return { kind: 'recorded' };
+  const dispensed = await ctx.request('presMain_distDrug.do', { clinicId: body.clinicId, id: body.id });
+  return dispensed.kind === 'answered'
+    ? { kind: 'dispensed' }
+    : { kind: 'undispensed', msg: failureText(dispensed) };
 }
 
 /** "欠费": the prescription recorded as owed, with nothing taken and nothing wiped. */

@@ -1,4 +1,5 @@
 import { signal } from '@preact/signals-core';
+import { oneAtATime } from '../../common/request-guards.ts';
 import type { ScreenContext } from '../../common/screen.ts';
 import { modifyThenDispense, outcomeText, owedBody, type OutcomeTexts } from './chain.ts';
 import { changeText, isPaidText, settle, unwiped, wipe, type WipeBase } from './rules.ts';
@@ -40,9 +41,12 @@ export function createPayment(ctx: ScreenContext, setup: PaymentSetup) {
     ctx.nav.goBack();
   };
 
-  const send = (body: Parameters<typeof modifyThenDispense>[1], dispense: boolean, texts: OutcomeTexts) => {
-    ctx.progress.show('数据加载中...');
-    modifyThenDispense(ctx, body, dispense, (result) => {
+  /** One charge at a time: a second tap while one is out does nothing. */
+  const charging = oneAtATime();
+  const send = (body: Parameters<typeof modifyThenDispense>[1], dispense: boolean, texts: OutcomeTexts) =>
+    charging(async () => {
+      ctx.progress.show('数据加载中...');
+      const result = await modifyThenDispense(ctx, body, dispense);
       if (result.kind === 'refused' || result.kind === 'unanswered') {
         ctx.progress.hide();
         ctx.dialogs.toast(result.msg || CHARGE_FAILED_MSG);
@@ -50,7 +54,6 @@ export function createPayment(ctx: ScreenContext, setup: PaymentSetup) {
       }
       finish(outcomeText(result, texts));
     });
-  };
 
   return {
     due,

@@ -1,7 +1,9 @@
 import { computed, signal } from '@preact/signals-core';
 import { Choice, RowChoice, Shown } from '../../common/lists.ts';
 import { joinSearchFields, LocalList, textOnly } from '../../common/local-list.ts';
+import type { ReplyBase } from '../../../contract/envelope.ts';
 import { dataOf, failureText } from '../../common/reply.ts';
+import type { Outcome } from '../../common/request.ts';
 import type { ScreenContext } from '../../common/screen.ts';
 
 /** The charging and dispensing lists show 10 prescriptions a page, whatever the session's `limit`. */
@@ -27,23 +29,18 @@ export interface Entry<R> {
 }
 
 /** A reply carrying a `data` list, as both lists' requests answer; a detail also the patient's allergies. */
-export interface DataReply<T> {
-  success: boolean;
-  msg?: string;
+export interface DataReply<T> extends ReplyBase {
   data?: T[];
   drugAller?: string;
 }
-
-/** Receives a request's reply, or no reply and the transport's error. */
-export type ReplyHandler<Reply> = (reply: Reply | undefined, error: { msg: string } | undefined) => void;
 
 export interface StateListSetup<S extends string, R extends PresRow, L, D extends DataReply<L>> {
   /** Shown when "查询" is tapped before a chip. */
   noStateText: string;
   /** Sends the list request for the chosen state. */
-  fetchRows(state: S, done: ReplyHandler<DataReply<R>>): void;
+  fetchRows(state: S): Promise<Outcome<DataReply<R>>>;
   /** Sends the detail request (the drug lines and what comes with them) for a prescription id. */
-  fetchDetail(id: string, done: ReplyHandler<D>): void;
+  fetchDetail(id: string): Promise<Outcome<D>>;
   /** Runs as a prescription is chosen, once its detail arrived (or failed). */
   onChosen?(row: R, state: S | undefined): void;
 }
@@ -92,9 +89,9 @@ export function createStateList<S extends string, R extends PresRow, L, D extend
     chosen.clear();
     keep([]);
     emptyText.value = '';
-    setup.fetchRows(state, (reply, error) => {
-      const data = dataOf(ctx, reply, error);
-      emptyText.value = data ? NO_ROWS_TEXT : failureText(reply, error, QUERY_FAILED_TEXT);
+    void setup.fetchRows(state).then((outcome) => {
+      const data = dataOf(ctx, outcome);
+      emptyText.value = outcome.kind === 'answered' ? NO_ROWS_TEXT : failureText(outcome, QUERY_FAILED_TEXT);
       keep(data ?? []);
       ctx.progress.hide();
     });
@@ -104,10 +101,10 @@ export function createStateList<S extends string, R extends PresRow, L, D extend
     chosen.choose(at);
     const state = states.chosen.value;
     ctx.progress.show('数据加载中...');
-    setup.fetchDetail(row.ID, (reply, error) => {
-      const data = dataOf(ctx, reply, error);
-      detailReply.value = data && reply ? reply : undefined;
-      detailFailure.value = data ? '' : failureText(reply, error, QUERY_FAILED_TEXT);
+    void setup.fetchDetail(row.ID).then((outcome) => {
+      dataOf(ctx, outcome);
+      detailReply.value = outcome.kind === 'answered' ? outcome.reply : undefined;
+      detailFailure.value = outcome.kind === 'answered' ? '' : failureText(outcome, QUERY_FAILED_TEXT);
       setup.onChosen?.(row, state);
       detail.show();
       ctx.progress.hide();

@@ -46,20 +46,15 @@ export function createDrugPicker(
    */
   let held: ReceivedCopies = copies;
   const list = createDrugList();
-  const stock = new StockQuery(ctx.ajax, ctx.session);
+  const stock = new StockQuery(ctx);
   let stopPreparing = (): void => undefined;
   const drugs = new CachedList(ctx, CACHE_FILES.drugs(prestype), {
     render: (rows: DrugDictRow[]) => {
       list.load(rows);
       stopPreparing();
-      stopPreparing = prepareInTurns(list, ctx.clock);
+      stopPreparing = prepareInTurns(list, ctx);
     },
     afterStore: options.afterStore,
-  });
-  ctx.onDispose(() => {
-    drugs.dispose();
-    stock.forget();
-    stopPreparing();
   });
   const allergies = allergyTerms(textOrJson(copies.prescase.drugAller));
   /** The recorded allergy the drug touches, if any: a warning, not a bar. */

@@ -1,8 +1,8 @@
 import { signal } from '@preact/signals-core';
 import type { DrugDictRow, DrugStock } from '../../../contract/dict.ts';
 import { Decimal } from '../../../contract/decimal.ts';
-import type { AjaxRequest } from '../../common/request.ts';
-import type { Session } from '../../common/session.ts';
+import { latestOnly, type LatestOnly } from '../../common/request-guards.ts';
+import type { ScreenContext } from '../../common/screen.ts';
 import { textOrJson } from '../../common/text.ts';
 import { conversionFactor } from '../presbase/fees.ts';
 import type { NumUnit } from './units.ts';
@@ -62,30 +62,28 @@ export class StockQuery {
   readonly counts = signal<StockCounts>(NO_STOCK);
   /** Whether the server has told the stock of the drug open: a failure leaves it unknown. */
   readonly known = signal(false);
-  private asked = 0;
+  private readonly latest: LatestOnly;
 
-  constructor(
-    private readonly ajax: AjaxRequest,
-    private readonly session: Session,
-  ) {}
+  constructor(private readonly ctx: Pick<ScreenContext, 'request' | 'session' | 'onDispose'>) {
+    this.latest = latestOnly(ctx);
+  }
 
   ask(row: DrugDictRow): void {
-    const ticket = ++this.asked;
     this.text.value = stockText(row, '');
     this.counts.value = NO_STOCK;
     this.known.value = false;
-    const body = { clinicId: this.session.text('cid'), id: textOrJson(row.ID) };
-    this.ajax('presMain_selectDrugStockSum.do', 'post', body, (reply) => {
+    const body = { clinicId: this.ctx.session.text('cid'), id: textOrJson(row.ID) };
+    void this.latest(this.ctx.request('presMain_selectDrugStockSum.do', body)).then((outcome) => {
       // Failures are silent: the field keeps "0" + pack unit, and the counts none.
-      if (ticket !== this.asked || reply?.success !== true) return;
-      this.text.value = stockText(row, reply.data);
-      this.counts.value = stockCounts(reply.data);
+      if (outcome.kind !== 'answered') return;
+      this.text.value = stockText(row, outcome.reply.data);
+      this.counts.value = stockCounts(outcome.reply.data);
       this.known.value = true;
     });
   }
 
-  /** Replies still on their way are dropped (the panel closed or the screen went away). */
+  /** The reply still on its way is dropped: the panel closed. */
   forget(): void {
-    this.asked++;
+    this.latest.drop();
   }
 }

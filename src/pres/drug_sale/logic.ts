@@ -16,16 +16,12 @@ import { exceedsStock, readQuantity, retailLine, splitQuantity } from './rules.t
 export function createDrugSale(ctx: ContextOf<'html/pres/drug_sale'>) {
   const list = createSaleDrugList();
   const panel = new UnitPanel();
-  const stock = new StockQuery(ctx.ajax, ctx.session);
+  const stock = new StockQuery(ctx);
   const menu = new Shown();
   const userName = signal('');
   /** The retail list: one line per drug, in the order they were added. */
   const retail = signal<RetailLine[]>([]);
   const drugs = new CachedList(ctx, CACHE_FILES.saleDrugs, { render: (rows) => list.load(rows) });
-  ctx.onDispose(() => {
-    drugs.dispose();
-    stock.forget();
-  });
 
   /** `setDrugWin` */
   const setDrugWin = (row: DrugDictRow) => {

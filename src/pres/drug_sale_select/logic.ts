@@ -2,6 +2,7 @@ import { computed, signal } from '@preact/signals-core';
 import type { RetailLine } from '../../../contract/retail.ts';
 import { Ticks } from '../../common/lists.ts';
 import { send } from '../../common/reply.ts';
+import { oneAtATime } from '../../common/request-guards.ts';
 import { paramValue, type ContextOf } from '../../common/screen.ts';
 import { retailList } from '../retail/list.ts';
 import { getOddNumber, saleAmount, shownLines } from './rules.ts';
@@ -18,7 +19,7 @@ export function createDrugSaleSelect(ctx: ContextOf<'drug_sale_select'>) {
   const drugFee = signal('');
   const oddNumber = signal('');
   /** From the tap on "结算" until its answer: a second tap, or a tap during the question, does nothing. */
-  let settling = false;
+  const settling = oneAtATime();
 
   /** `showPresDrugDetail`: the table from the list, and the amount as their plain sum. */
   const showPresDrugDetail = () => {
@@ -29,23 +30,20 @@ export function createDrugSaleSelect(ctx: ContextOf<'drug_sale_select'>) {
   /** The retail screen keeps the list: every change here goes back to it. */
   const handBack = () => ctx.nav.call(SALE, 'delPresDrugDetail', [JSON.stringify(lines.value)]);
 
-  const settle = () => {
+  const settle = async () => {
     const body = {
       doctorUserId: ctx.session.text('uid'),
       oddNumber: oddNumber.value,
       orderPay: drugFee.value,
       drugData: lines.value,
     };
-    const done = () => (settling = false);
     // A failed or unanswered try keeps the list and the order number, so settling again is the
     // same sale: the server records it once.
-    send(ctx, 'drugSale_addDrugSaleMob.do', body, { progress: '提交中...', failed: done }, () => {
-      done();
-      ctx.dialogs.toast('药品零售成功！');
-      lines.value = [];
-      showPresDrugDetail();
-      handBack();
-    });
+    if (!(await send(ctx, 'drugSale_addDrugSaleMob.do', body, { progress: '提交中...' }))) return;
+    ctx.dialogs.toast('药品零售成功！');
+    lines.value = [];
+    showPresDrugDetail();
+    handBack();
   };
 
   return {
@@ -69,16 +67,11 @@ export function createDrugSaleSelect(ctx: ContextOf<'drug_sale_select'>) {
     },
     /** `saveDrugSale` */
     saveDrugSale() {
-      if (settling) return;
-      settling = true;
-      const question = { title: '确认框', text: '确认结算吗？', buttons: ['确定', '取消'] };
-      void ctx.dialogs.confirm(question).then((answer) => {
-        if (answer !== 1) return (settling = false);
-        if (shown.value.length === 0) {
-          settling = false;
-          return ctx.dialogs.toast('请选择药品信息！');
-        }
-        settle();
+      settling(async () => {
+        const question = { title: '确认框', text: '确认结算吗？', buttons: ['确定', '取消'] };
+        if ((await ctx.dialogs.confirm(question)) !== 1) return;
+        if (shown.value.length === 0) return ctx.dialogs.toast('请选择药品信息！');
+        await settle();
       });
     },
   };

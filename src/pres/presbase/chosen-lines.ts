@@ -1,22 +1,25 @@
 import { signal } from '@preact/signals-core';
+import type { ReplyBase } from '../../../contract/envelope.ts';
 import { failureText } from '../../common/reply.ts';
+import { latestOnly, type LatestOnly } from '../../common/request-guards.ts';
+import type { Outcome } from '../../common/request.ts';
 import type { ScreenContext } from '../../common/screen.ts';
 
 /** What a line query answered: the lines (with a note to show, if any), or why there are none. */
 export type LinesAnswer<Line> = { ok: true; lines: Line[]; note?: string } | { ok: false; msg: string };
 
-/** A line query's reply as an answer: the list it carries, or the failure's message. */
-export function linesAnswer<Line>(
-  reply: { success: boolean; msg?: string } | undefined,
-  error: { msg: string } | undefined,
-  list: readonly Line[] | undefined,
+/** A line query's outcome as an answer: the list its reply carries, or the failure's message. */
+export function linesAnswer<R extends ReplyBase, Line>(
+  outcome: Outcome<R>,
+  list: (reply: R) => readonly Line[] | undefined,
 ): LinesAnswer<Line> {
-  if (!reply?.success) return { ok: false, msg: failureText(reply, error) };
-  return { ok: true, lines: Array.isArray(list) ? [...list] : [], note: reply.msg };
+  if (outcome.kind !== 'answered') return { ok: false, msg: failureText(outcome) };
+  const lines = list(outcome.reply);
+  return { ok: true, lines: Array.isArray(lines) ? [...lines] : [], note: outcome.reply.msg };
 }
 
-/** Sends the line query for a row's id and hands its answer on. */
-export type LinesQuery<Line> = (id: string, answer: (answer: LinesAnswer<Line>) => void) => void;
+/** Sends the line query for a row's id and answers with its lines. */
+export type LinesQuery<Line> = (id: string) => Promise<LinesAnswer<Line>>;
 
 /**
  * The drug lines of the row chosen in a list (a prescription, a template). The lines are kept for
@@ -30,21 +33,21 @@ export class ChosenLines<Line> {
   /** The lines the detail panel shows: those of the chosen row, or none. */
   readonly lines = signal<readonly Line[]>([]);
   private loadedFor: string | undefined;
-  private asked = 0;
+  private readonly latest: LatestOnly;
 
   constructor(
-    private readonly ctx: Pick<ScreenContext, 'progress' | 'dialogs'>,
+    private readonly ctx: Pick<ScreenContext, 'progress' | 'dialogs' | 'onDispose'>,
     private readonly query: LinesQuery<Line>,
-  ) {}
+  ) {
+    this.latest = latestOnly(ctx);
+  }
 
   /** Chooses the row and loads its lines; `then` runs once they came, or failed. */
   choose(id: string, then?: () => void): void {
     this.forget();
     this.id.value = id;
-    const asked = this.asked;
     this.ctx.progress.show('数据加载中...');
-    this.query(id, (answer) => {
-      if (asked !== this.asked) return;
+    void this.latest(this.query(id)).then((answer) => {
       this.ctx.progress.hide();
       if (answer.ok) {
         this.lines.value = answer.lines;
@@ -59,7 +62,7 @@ export class ChosenLines<Line> {
 
   /** No row chosen: what was loaded is forgotten, and a reply still out will be dropped. */
   forget(): void {
-    this.asked++;
+    this.latest.drop();
     this.id.value = '';
     this.lines.value = [];
     this.loadedFor = undefined;

@@ -1,7 +1,8 @@
 import { signal } from '@preact/signals-core';
 import type { PresHisBody, PresListRow } from '../../../contract/pres.ts';
 import { nextPage, pageCount, previousPage, serverStart } from '../../common/paging.ts';
-import { failureText } from '../../common/reply.ts';
+import { sayFailure } from '../../common/reply.ts';
+import { latestOnly, type LatestOnly } from '../../common/request-guards.ts';
 import type { ScreenContext } from '../../common/screen.ts';
 
 /** The history and the modification list show 10 prescriptions a page. */
@@ -23,23 +24,20 @@ export class PresPages<Criteria> {
   readonly page = signal(1);
   readonly pageCount = signal(0);
   private criteria: { value: Criteria } | undefined;
-  private asked = 0;
+  private readonly latest: LatestOnly;
 
   constructor(
-    private readonly ctx: Pick<ScreenContext, 'ajax' | 'progress' | 'dialogs'>,
+    private readonly ctx: Pick<ScreenContext, 'request' | 'progress' | 'dialogs' | 'onDispose'>,
     private readonly body: (criteria: Criteria, paging: Paging) => PresHisBody,
     /** Runs as each request goes out: the chosen prescription is forgotten. */
     private readonly onAsk: () => void,
-  ) {}
+  ) {
+    this.latest = latestOnly(ctx);
+  }
 
   /** "查询处方": page 1 of these criteria. */
   query(criteria: Criteria): void {
     this.load(criteria, 1);
-  }
-
-  /** Replies arriving after the screen closed are dropped. */
-  dispose(): void {
-    this.asked++;
   }
 
   /** "上一页" */
@@ -55,18 +53,14 @@ export class PresPages<Criteria> {
   }
 
   private load(criteria: Criteria, page: number): void {
-    const asked = ++this.asked;
     this.onAsk();
     this.ctx.progress.show('数据加载中...');
     const paging = { limit: PRES_PAGE_SIZE, start: serverStart(page, PRES_PAGE_SIZE) };
-    this.ctx.ajax('presMain_selectPreHisCF.do', 'post', this.body(criteria, paging), (reply, error) => {
-      if (asked !== this.asked) return;
+    const asked = this.ctx.request('presMain_selectPreHisCF.do', this.body(criteria, paging));
+    void this.latest(asked).then((outcome) => {
       this.ctx.progress.hide();
-      if (!reply?.success) {
-        const msg = failureText(reply, error);
-        if (msg) this.ctx.dialogs.toast(msg);
-        return;
-      }
+      if (outcome.kind !== 'answered') return sayFailure(this.ctx, outcome);
+      const { reply } = outcome;
       const rows = Array.isArray(reply.data) ? reply.data : [];
       this.criteria = { value: criteria };
       this.rows.value = rows;

@@ -14,14 +14,13 @@ import { draftCopiesOf, openSatellite, type SatelliteTarget } from './satellite.
 export function satelliteList<Line>(
   ctx: ScreenContext<SatelliteParams>,
   /** Sends the line query for a row of the clinic. */
-  query: (clinicId: string, ...asked: Parameters<LinesQuery<Line>>) => void,
+  query: (clinicId: string, ...asked: Parameters<LinesQuery<Line>>) => ReturnType<LinesQuery<Line>>,
 ) {
   const copies = draftCopiesOf(ctx.params);
   const clinicId = () => ctx.session.text('cid');
-  const lines = new ChosenLines<Line>(ctx, (id, answer) => query(clinicId(), id, answer));
+  const lines = new ChosenLines<Line>(ctx, (id) => query(clinicId(), id));
   const chosen = new RowChoice();
   const panel = new Shown();
-  ctx.onDispose(() => lines.forget());
   return {
     copies,
     prestype: copies.prestype,
@@ -58,10 +57,8 @@ export function prescriptionList(
   ctx: ScreenContext<SatelliteParams>,
   criteria: (patientName: string) => PresListCriteria,
 ) {
-  const list = satelliteList<ServerDrugRow>(ctx, (clinicId, id, answer) =>
-    ctx.ajax('presMain_selectPreHisCFDrug.do', 'post', { clinicId, id }, (reply, error) =>
-      answer(linesAnswer(reply, error, reply?.data)),
-    ),
+  const list = satelliteList<ServerDrugRow>(ctx, async (clinicId, id) =>
+    linesAnswer(await ctx.request('presMain_selectPreHisCFDrug.do', { clinicId, id }), (reply) => reply.data),
   );
   const { chosen, lines } = list;
   const chosenRow = signal<PresListRow | undefined>(undefined);
@@ -79,7 +76,6 @@ export function prescriptionList(
       lines.forget();
     },
   );
-  ctx.onDispose(() => pages.dispose());
   return {
     ...list,
     pages,

@@ -3,6 +3,7 @@ import type { RecommendCode, RecommendCustomer } from '../../../contract/retail.
 import { Choice, Shown } from '../../common/lists.ts';
 import { LocalList, textOnly } from '../../common/local-list.ts';
 import { dataOf, sayFailure } from '../../common/reply.ts';
+import { latestOnly } from '../../common/request-guards.ts';
 import type { ScreenContext } from '../../common/screen.ts';
 import { listsCustomers, pictureSource } from './rules.ts';
 
@@ -20,10 +21,10 @@ export function createRecommendManagement(ctx: ScreenContext) {
   const menu = new Shown();
   const userName = signal('');
   const chosenCode = computed(() => codes.value.find((code) => code.parameterType === chosen.chosen.value));
-  /** Counts the customer requests and the chip changes: a reply for an earlier one is dropped. */
-  let asked = 0;
   /** The customer request sent last: its reply hides the progress box. */
-  let lastRequest = 0;
+  const newestRequest = latestOnly(ctx);
+  /** A reply fills the list unless a newer request went out or another chip was chosen since. */
+  const forChip = latestOnly(ctx);
 
   return {
     codes,
@@ -40,14 +41,14 @@ export function createRecommendManagement(ctx: ScreenContext) {
     ready() {
       userName.value = ctx.session.text('usernameu');
       const body = { doctorUserId: ctx.session.text('uid') };
-      ctx.ajax('login_listRecommendManagement.do', 'post', body, (reply, error) => {
-        const data = dataOf(ctx, reply, error);
+      void ctx.request('login_listRecommendManagement.do', body).then((outcome) => {
+        const data = dataOf(ctx, outcome);
         if (data) codes.value = data;
       });
     },
     /** A chip: its picture, and the customers of the code chosen before are gone. */
     choose(kind: string) {
-      asked++;
+      forChip.drop();
       chosen.choose(kind);
       table.hide();
       customers.load([]);
@@ -56,16 +57,19 @@ export function createRecommendManagement(ctx: ScreenContext) {
     queryDetail() {
       const kind = chosen.chosen.value;
       if (kind === undefined) return ctx.dialogs.toast('请选择推荐码');
-      const ticket = ++asked;
-      lastRequest = ticket;
       table.show();
       ctx.progress.show('数据加载中...');
       const body = { doctorUserId: ctx.session.text('uid'), clinicName: kind };
-      ctx.ajax('login_listRecommendManagementDetail.do', 'post', body, (reply, error) => {
-        if (ticket === lastRequest) ctx.progress.hide();
-        if (ticket !== asked) return;
-        if (reply?.success) customers.load(Array.isArray(reply.data) ? reply.data : []);
-        else sayFailure(ctx, reply, error);
+      const answered = newestRequest(ctx.request('login_listRecommendManagementDetail.do', body)).then(
+        (outcome) => {
+          ctx.progress.hide();
+          return outcome;
+        },
+      );
+      void forChip(answered).then((outcome) => {
+        if (outcome.kind === 'answered')
+          customers.load(Array.isArray(outcome.reply.data) ? outcome.reply.data : []);
+        else sayFailure(ctx, outcome);
       });
     },
     previous: () => customers.topclick(),

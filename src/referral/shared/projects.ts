@@ -122,7 +122,7 @@ export class ProjectTiles {
 
 /** Asks for a receiving clinic's tree with "加载中..." and shows it. */
 export function loadProjectTree(
-  ctx: Pick<ScreenContext, 'ajax' | 'progress' | 'dialogs' | 'session'>,
+  ctx: Pick<ScreenContext, 'request' | 'progress' | 'dialogs' | 'session'>,
   request: { clinicId: string; orderId: string },
   show: (groups: ProjectGroup[]) => void,
 ): void {
@@ -133,7 +133,8 @@ export function loadProjectTree(
   if (request.orderId) body.id = request.orderId;
   ctx.progress.show('加载中...', { modal: false });
   const hide = () => ctx.progress.hide();
-  send(ctx, 'ZZSSY_selectRefPatientToProject.do', body, { failed: hide }, (reply) => {
+  void send(ctx, 'ZZSSY_selectRefPatientToProject.do', body, { failed: hide }).then((reply) => {
+    if (!reply) return;
     hide();
     show(projectGroups(reply.children satisfies ProjectNode[] | undefined));
   });

@@ -6,12 +6,12 @@ import {
   type VitalValues,
 } from '../../common/casebook.ts';
 import { Choice } from '../../common/lists.ts';
-import type { NamedListEndpoint } from '../../common/phrases.ts';
+import type { NamedListEndpoint } from '../../common/phrase-endpoints.ts';
 import { sayFailure } from '../../common/reply.ts';
+import { oneAtATime } from '../../common/request-guards.ts';
 import type { ContextOf } from '../../common/screen.ts';
 import { textOrJson, textSignals } from '../../common/text.ts';
 import { ENTRY_ROAD, referralMenu } from '../shared/menu.ts';
-import { OneAtATime } from '../shared/one-at-a-time.ts';
 
 /** The referral record opens the vital-signs panel breathing at 10 a minute. */
 export const REFERRAL_VITALS: VitalValues = { ...OUTPATIENT_VITALS, breathe: '10' };
@@ -25,7 +25,7 @@ export function createZhuanAddZeng(ctx: ContextOf<'zhuan-add-zeng'>) {
   const marriage = new Choice<MarriageValue>();
   marriage.choose('1');
   const vitalSigns = new VitalSignsEntry(REFERRAL_VITALS, texts.bodySign);
-  const saving = new OneAtATime();
+  const saving = oneAtATime();
 
   function body() {
     const t = texts;
@@ -71,19 +71,15 @@ export function createZhuanAddZeng(ctx: ContextOf<'zhuan-add-zeng'>) {
 
     /** Stores the record and hands its key to the entry; a reply without a key stores nothing usable. */
     saveIllCase(): void {
-      saving.run((done) => {
+      saving(async () => {
         ctx.progress.show('加载中...');
-        ctx.ajax('ZZSSY_saveIllCase.do', 'post', body(), (reply, error) => {
-          ctx.progress.hide();
-          const caseId = textOrJson(reply?.caseId).trim();
-          if (reply?.success && caseId !== '') {
-            ctx.nav.call('zhuan-add', 'initCaseId', [caseId]);
-            ctx.nav.goBack();
-            return;
-          }
-          sayFailure(ctx, reply?.success ? undefined : reply, error, SAVE_FAILED);
-          done();
-        });
+        const outcome = await ctx.request('ZZSSY_saveIllCase.do', body());
+        ctx.progress.hide();
+        if (outcome.kind !== 'answered') return sayFailure(ctx, outcome, SAVE_FAILED);
+        const caseId = textOrJson(outcome.reply.caseId).trim();
+        if (caseId === '') return ctx.dialogs.toast(SAVE_FAILED);
+        ctx.nav.call('zhuan-add', 'initCaseId', [caseId]);
+        ctx.nav.goBack();
       });
     },
 

@@ -1,4 +1,5 @@
-import { loadPhraseTiles, PhraseTiles, type NamedListEndpoint } from '../../common/phrases.ts';
+import type { NamedListEndpoint } from '../../common/phrase-endpoints.ts';
+import { loadPhraseTiles, PhraseTiles } from '../../common/phrases.ts';
 import { paramText, type ContextOf } from '../../common/screen.ts';
 import { ENTRY_ROAD, referralMenu } from '../shared/menu.ts';
 
@@ -27,7 +28,7 @@ export function createZhuanAddZeng1(ctx: ContextOf<'zhuan-add-zeng1'>) {
 
     ready(): void {
       side.showUser();
-      if (endpoint) loadPhraseTiles(ctx, { endpoint }, tiles);
+      if (endpoint) void loadPhraseTiles(ctx, { endpoint }, tiles);
       else tiles.fail();
     },
 

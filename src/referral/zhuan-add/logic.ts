@@ -3,10 +3,10 @@ import type { PartnerClinic, ReferralPatient } from '../../../contract/referral.
 import { ageInMonths, splitAge } from '../../common/age.ts';
 import { isFields } from '../../common/json.ts';
 import { sayFailure, send } from '../../common/reply.ts';
+import { oneAtATime } from '../../common/request-guards.ts';
 import { paramText, type ContextOf } from '../../common/screen.ts';
 import { textOrJson, textSignals } from '../../common/text.ts';
 import { ENTRY_ROAD, referralMenu } from '../shared/menu.ts';
-import { OneAtATime } from '../shared/one-at-a-time.ts';
 import { entryProblem } from './rules.ts';
 
 export const SEX_CHOICES = [
@@ -79,7 +79,7 @@ export function createZhuanAdd(ctx: ContextOf<'zhuan-add'>) {
   const amountsShown = computed(() => chargingShown.value && chargeOrNot.value === 'Y');
   /** A case record key that came with a looked-up patient, not one written on `zhuan-add-zeng`. */
   let caseFromLookup = false;
-  const saving = new OneAtATime();
+  const saving = oneAtATime();
   const uid = () => ctx.session.text('uid');
 
   function fill(found: ReferralPatient): void {
@@ -114,9 +114,9 @@ export function createZhuanAdd(ctx: ContextOf<'zhuan-add'>) {
 
   function askCharging(chosen: string): void {
     const body = { doctorUserId: uid(), toClinicId: chosen };
-    send(ctx, 'integralRecharge_listRefPatientToIntegralRechargeRelationship.do', body, {}, (reply) => {
+    void send(ctx, 'integralRecharge_listRefPatientToIntegralRechargeRelationship.do', body).then((reply) => {
       // The doctor may have chosen another clinic since.
-      if (clinicId.value !== chosen) return;
+      if (!reply || clinicId.value !== chosen) return;
       const relation = reply.data;
       const found = isFields(relation) ? textOrJson(relation.chargeOrNot) : '';
       chargeOrNot.value = found;
@@ -184,10 +184,11 @@ export function createZhuanAdd(ctx: ContextOf<'zhuan-add'>) {
 
     ready(): void {
       side.showUser();
-      send(ctx, 'ZZSSY_selectRefPatientToClinic.do', { doctorUserId: uid() }, {}, (reply) => {
-        clinics.value = clinicRows(reply.rows);
+      void send(ctx, 'ZZSSY_selectRefPatientToClinic.do', { doctorUserId: uid() }).then((reply) => {
+        if (reply) clinics.value = clinicRows(reply.rows);
       });
-      send(ctx, 'ZZSSY_listPatientTrends.do', { identify: uid() }, {}, (reply) => {
+      void send(ctx, 'ZZSSY_listPatientTrends.do', { identify: uid() }).then((reply) => {
+        if (!reply) return;
         const names = (reply.rows ?? []).map((row) => textOrJson(row.patientTrendsName));
         trends.value = names;
         patientTrendsId.value = names.includes(PREFERRED_TREND) ? PREFERRED_TREND : (names[0] ?? '');
@@ -223,8 +224,8 @@ export function createZhuanAdd(ctx: ContextOf<'zhuan-add'>) {
       const value = texts[field].value.trim();
       if (value === '' || texts.patientName.value.trim() !== '') return;
       const body = { doctorUserId: uid(), patientTel: '', identify: '', healthId: '', [field]: value };
-      send(ctx, 'ZZSSY_selectPatientTel.do', body, {}, (reply) => {
-        const found = reply.data;
+      void send(ctx, 'ZZSSY_selectPatientTel.do', body).then((reply) => {
+        const found = reply?.data;
         // An empty answer finds no one; a name typed while the lookup was out is the doctor's word.
         if (typeof found !== 'object' || found === null || texts.patientName.value.trim() !== '') return;
         fill(found);
@@ -259,25 +260,20 @@ export function createZhuanAdd(ctx: ContextOf<'zhuan-add'>) {
     openCaseRecord: () => ctx.nav.openReloading('zhuan-add-zeng'),
 
     save(): void {
-      saving.run((done) => {
+      saving(async () => {
         ctx.progress.show('保存中...', { modal: false });
         const fault = problem();
         if (fault) {
           ctx.progress.hide();
           void ctx.dialogs.alert(fault);
-          done();
           return;
         }
-        ctx.ajax('ZZSSY_saveReferralOrder.do', 'post', saveBody(), (reply, error) => {
-          ctx.progress.hide();
-          if (reply?.success) {
-            // Saved: the screen closes once the doctor has read the answer, so no second save starts.
-            void ctx.dialogs.alert(textOrJson(reply.msg), '提示框').then(() => ctx.nav.goBack());
-            return;
-          }
-          sayFailure(ctx, reply, error, '保存失败');
-          done();
-        });
+        const outcome = await ctx.request('ZZSSY_saveReferralOrder.do', saveBody());
+        ctx.progress.hide();
+        if (outcome.kind !== 'answered') return sayFailure(ctx, outcome, '保存失败');
+        // Saved: the screen closes once the doctor has read the answer, so no second save starts.
+        await ctx.dialogs.alert(textOrJson(outcome.reply.msg), '提示框');
+        ctx.nav.goBack();
       });
     },
 

@@ -1,10 +1,10 @@
 import { signal } from '@preact/signals-core';
 import type { OrderProject } from '../../../contract/referral.ts';
 import { failureText, send } from '../../common/reply.ts';
+import { oneAtATime } from '../../common/request-guards.ts';
 import { paramText, type ContextOf } from '../../common/screen.ts';
 import { textOrJson } from '../../common/text.ts';
 import { INQUIRY_ROAD, referralMenu } from '../shared/menu.ts';
-import { OneAtATime } from '../shared/one-at-a-time.ts';
 
 /** The project edit of an order `zhuan-inquiry-bian`: its projects, each deleted from its row. */
 export function createZhuanInquiryBian(ctx: ContextOf<'zhuan-inquiry-bian'>) {
@@ -14,7 +14,7 @@ export function createZhuanInquiryBian(ctx: ContextOf<'zhuan-inquiry-bian'>) {
   const projects = signal<OrderProject[]>([]);
   /** Rows tapped: highlighted, with their "删除" shown. */
   const opened = signal<ReadonlySet<string>>(new Set());
-  const deleting = new OneAtATime();
+  const deleting = oneAtATime();
   const uid = () => ctx.session.text('uid');
 
   return {
@@ -24,19 +24,15 @@ export function createZhuanInquiryBian(ctx: ContextOf<'zhuan-inquiry-bian'>) {
 
     ready(): void {
       side.showUser();
-      send(
-        ctx,
-        'ZZSSY_selectRefPatientToProjectSelect.do',
-        { doctorUserId: uid(), clinicId, id: orderId },
-        {},
-        (reply) => {
-          projects.value = (reply.data ?? []).map((p) => ({
-            id: textOrJson(p.id),
-            name: textOrJson(p.name),
-            cost: textOrJson(p.cost),
-          }));
-        },
-      );
+      const body = { doctorUserId: uid(), clinicId, id: orderId };
+      void send(ctx, 'ZZSSY_selectRefPatientToProjectSelect.do', body).then((reply) => {
+        if (!reply) return;
+        projects.value = (reply.data ?? []).map((p) => ({
+          id: textOrJson(p.id),
+          name: textOrJson(p.name),
+          cost: textOrJson(p.cost),
+        }));
+      });
     },
 
     tapRow(id: string): void {
@@ -47,7 +43,7 @@ export function createZhuanInquiryBian(ctx: ContextOf<'zhuan-inquiry-bian'>) {
     },
 
     remove(project: OrderProject): void {
-      deleting.run((done) => {
+      deleting(async () => {
         ctx.progress.show('删除中...', { modal: false });
         const body = {
           doctorUserId: uid(),
@@ -55,15 +51,13 @@ export function createZhuanInquiryBian(ctx: ContextOf<'zhuan-inquiry-bian'>) {
           projectId: project.id,
           projectContent: project.name,
         };
-        ctx.ajax('ZZSSY_deleteRefPatientToProjectSelect.do', 'post', body, (reply, error) => {
-          ctx.progress.hide();
-          done();
-          const said = reply?.success
-            ? textOrJson(reply.msg) || '删除成功'
-            : failureText(reply, error, '删除失败');
-          ctx.dialogs.toast(said);
-          if (reply?.success) projects.value = projects.value.filter((each) => each.id !== project.id);
-        });
+        const outcome = await ctx.request('ZZSSY_deleteRefPatientToProjectSelect.do', body);
+        ctx.progress.hide();
+        const answered = outcome.kind === 'answered';
+        ctx.dialogs.toast(
+          answered ? textOrJson(outcome.reply.msg) || '删除成功' : failureText(outcome, '删除失败'),
+        );
+        if (answered) projects.value = projects.value.filter((each) => each.id !== project.id);
       });
     },
 

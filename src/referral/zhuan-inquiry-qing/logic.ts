@@ -40,18 +40,14 @@ export function createZhuanInquiryQing(ctx: ContextOf<'zhuan-inquiry-qing'>) {
       side.showUser();
       const doctorUserId = ctx.session.text('uid');
       const id = page('id');
-      send(
-        ctx,
-        'ZZSSY_selectReferralOrderOperation.do',
-        { doctorUserId, clinicId: ctx.session.text('cid'), id },
-        {},
-        (reply) => {
-          log.value = (reply.rows ?? []).map((entry) => ({
-            addTime: textOrJson(entry.addTime),
-            orderTypeDesc: textOrJson(entry.orderTypeDesc),
-          }));
-        },
-      );
+      const operations = { doctorUserId, clinicId: ctx.session.text('cid'), id };
+      void send(ctx, 'ZZSSY_selectReferralOrderOperation.do', operations).then((reply) => {
+        if (!reply) return;
+        log.value = (reply.rows ?? []).map((entry) => ({
+          addTime: textOrJson(entry.addTime),
+          orderTypeDesc: textOrJson(entry.orderTypeDesc),
+        }));
+      });
       // The order is asked for at the clinic it was sent to.
       const body = {
         doctorUserId,
@@ -60,7 +56,8 @@ export function createZhuanInquiryQing(ctx: ContextOf<'zhuan-inquiry-qing'>) {
         patientId: page('patientId'),
         caseId: page('caseId'),
       };
-      send(ctx, 'ZZSSY_selectReferralOrderAll.do', body, {}, (reply) => {
+      void send(ctx, 'ZZSSY_selectReferralOrderAll.do', body).then((reply) => {
+        if (!reply) return;
         clinic.value = recordOf(reply.clinic) ?? undefined;
         patient.value = recordOf(reply.patient);
         illCase.value = recordOf(reply.illCase);

@@ -1,7 +1,7 @@
 import { failureText } from '../../common/reply.ts';
+import { oneAtATime } from '../../common/request-guards.ts';
 import { paramText, type ContextOf } from '../../common/screen.ts';
 import { INQUIRY_ROAD, referralMenu } from '../shared/menu.ts';
-import { OneAtATime } from '../shared/one-at-a-time.ts';
 import { loadProjectTree, pickerStart, ProjectTiles } from '../shared/projects.ts';
 
 /** Projects added to an order `zhuan-inquiry-xin`: those on it already show greyed. */
@@ -10,7 +10,7 @@ export function createZhuanInquiryXin(ctx: ContextOf<'zhuan-inquiry-xin'>) {
   const orderId = paramText(ctx.params, 'id');
   const { clinicId, allid } = pickerStart(ctx.params);
   const tiles = new ProjectTiles();
-  const saving = new OneAtATime();
+  const saving = oneAtATime();
 
   /** The order's projects, then the new ones: ids and names side by side, in the same order. */
   function projectLists(): { projectId: string; projectContent: string } {
@@ -34,22 +34,20 @@ export function createZhuanInquiryXin(ctx: ContextOf<'zhuan-inquiry-xin'>) {
         ctx.dialogs.toast('请选择要新增的项目');
         return;
       }
-      saving.run((done) => {
+      saving(async () => {
         ctx.progress.show('保存中...');
         const body = { doctorUserId: ctx.session.text('uid'), ...projectLists(), id: orderId };
-        ctx.ajax('ZZSSY_modifyRefPatientTo.do', 'post', body, (reply, error) => {
-          ctx.progress.hide();
-          const said = failureText(reply, error, reply?.success ? '保存成功' : '保存失败');
-          ctx.dialogs.toast(said);
-          if (!reply?.success) {
-            done();
-            return;
-          }
-          void ctx.dialogs.alert('保存成功', '确认框').then(() => {
-            ctx.nav.goBack('zhuan-inquiry-bian');
-            ctx.nav.goBack();
-          });
-        });
+        const outcome = await ctx.request('ZZSSY_modifyRefPatientTo.do', body);
+        ctx.progress.hide();
+        const answered = outcome.kind === 'answered';
+        // An answer says the server's own words, if it has any.
+        const said = answered ? outcome.reply.msg || '保存成功' : failureText(outcome, '保存失败');
+        ctx.dialogs.toast(said);
+        if (!answered) return;
+        // Saved: the screen closes once the user has read the answer, so no second save starts.
+        await ctx.dialogs.alert('保存成功', '确认框');
+        ctx.nav.goBack('zhuan-inquiry-bian');
+        ctx.nav.goBack();
       });
     },
 

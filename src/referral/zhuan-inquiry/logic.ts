@@ -1,11 +1,11 @@
 import type { ReferralOrderRow } from '../../../contract/referral.ts';
 import { isFields } from '../../common/json.ts';
-import { PagedLoading, type PagedReply } from '../../common/paged-loading.ts';
+import { PagedLoading } from '../../common/paged-loading.ts';
 import { sayFailure } from '../../common/reply.ts';
+import { oneAtATime } from '../../common/request-guards.ts';
 import { paramText, paramValue, type ContextOf } from '../../common/screen.ts';
 import { textOrJson } from '../../common/text.ts';
 import { referralMenu } from '../shared/menu.ts';
-import { OneAtATime } from '../shared/one-at-a-time.ts';
 import { orderAction } from './rules.ts';
 
 /** The referral-out order list `zhuan-inquiry`, loaded page by page as the user reaches its bottom. */
@@ -18,34 +18,27 @@ export function createZhuanInquiry(ctx: ContextOf<'zhuan-inquiry'>) {
     startDate: textOrJson(dates.startDate),
     endDate: textOrJson(dates.endDate),
   };
-  const paging = new PagedLoading<ReferralOrderRow>(ctx, (page, done) => {
+  const paging = new PagedLoading<ReferralOrderRow>(ctx, async (page) => {
     const body = {
       doctorUserId: ctx.session.text('uid'),
       clinicId: ctx.session.text('cid'),
       ...criteria,
       ...page,
     };
-    ctx.ajax('ZZSSY_selectMobRefPatientToPage.do', 'post', body, (reply, error) => {
-      // The orders arrive under `rows`.
-      const asPage: PagedReply<ReferralOrderRow> | undefined = reply && {
-        success: reply.success,
-        msg: reply.msg,
-        data: reply.rows,
-        total: reply.total,
-      };
-      done(asPage, error);
-    });
+    const outcome = await ctx.request('ZZSSY_selectMobRefPatientToPage.do', body);
+    if (outcome.kind !== 'answered') return outcome;
+    // The orders arrive under `rows`.
+    const { success, msg, rows, total } = outcome.reply;
+    return { kind: 'answered', reply: { success, msg, data: rows, total } };
   });
-  const ending = new OneAtATime();
+  const ending = oneAtATime();
 
   function endTreatment(row: ReferralOrderRow): void {
-    ending.run((done) => {
+    ending(async () => {
       const body = { doctorUserId: ctx.session.text('uid'), clinicId: ctx.session.text('cid'), id: row.id };
-      ctx.ajax('ZZSSY_modifyReferralOrder.do', 'post', body, (reply, error) => {
-        done();
-        if (reply?.success) paging.search();
-        else sayFailure(ctx, reply, error, '操作失败');
-      });
+      const outcome = await ctx.request('ZZSSY_modifyReferralOrder.do', body);
+      if (outcome.kind === 'answered') paging.search();
+      else sayFailure(ctx, outcome, '操作失败');
     });
   }
 

@@ -26,13 +26,9 @@ export function createZhuanManage(ctx: ContextOf<'html/referral/zhuan-manage'>) 
       const today = getNowFormatDate(ctx.clock.now());
       startDate.value = today;
       endDate.value = today;
-      send(
-        ctx,
-        'ZZSSY_selectRefPatientToClinic.do',
-        { doctorUserId: ctx.session.text('uid') },
-        {},
+      void send(ctx, 'ZZSSY_selectRefPatientToClinic.do', { doctorUserId: ctx.session.text('uid') }).then(
         (reply) => {
-          clinicNames.value = (reply.rows ?? []).map((row) => textOrJson(row.clinicName));
+          if (reply) clinicNames.value = (reply.rows ?? []).map((row) => textOrJson(row.clinicName));
         },
       );
     },

@@ -30,7 +30,8 @@ export function createZhuanRelevantCha(ctx: ContextOf<'zhuan-relevant-cha'>) {
         endDate: textOrJson(filters.endDate),
       };
       const hide = () => ctx.progress.hide();
-      send(ctx, 'ZZSSY_listReferralRelate.do', body, { failed: hide }, (reply) => {
+      void send(ctx, 'ZZSSY_listReferralRelate.do', body, { failed: hide }).then((reply) => {
+        if (!reply) return;
         hide();
         rows.value = reply.rows ?? [];
       });

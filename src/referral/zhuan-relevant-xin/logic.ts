@@ -2,10 +2,10 @@ import { signal } from '@preact/signals-core';
 import type { RelateClinic } from '../../../contract/referral.ts';
 import { isFields } from '../../common/json.ts';
 import { sayFailure, send } from '../../common/reply.ts';
+import { oneAtATime } from '../../common/request-guards.ts';
 import type { ContextOf } from '../../common/screen.ts';
 import { textOrJson } from '../../common/text.ts';
 import { referralMenu } from '../shared/menu.ts';
-import { OneAtATime } from '../shared/one-at-a-time.ts';
 
 const NO_CLINIC = '0';
 const COUNT_REFUSED = '数据错误，请退出并重新登录！';
@@ -26,7 +26,7 @@ export function createZhuanRelevantXin(ctx: ContextOf<'zhuan-relevant-xin'>) {
   const addr = signal('');
   const validDate = signal('');
   const remarks = signal('');
-  const saving = new OneAtATime();
+  const saving = oneAtATime();
   const uid = () => ctx.session.text('uid');
 
   function showContact(contact: { clinicContactName?: unknown; tel?: unknown; addr?: unknown } = {}): void {
@@ -37,14 +37,14 @@ export function createZhuanRelevantXin(ctx: ContextOf<'zhuan-relevant-xin'>) {
 
   function loadRemaining(): void {
     ctx.progress.show('加载中...');
-    ctx.ajax('ZZSSY_selectReferralRelateRemNum.do', 'post', { doctorUserId: uid() }, (reply, error) => {
+    void ctx.request('ZZSSY_selectReferralRelateRemNum.do', { doctorUserId: uid() }).then((outcome) => {
       ctx.progress.hide();
-      if (reply?.success) {
-        remaining.value = textOrJson(reply.data);
+      if (outcome.kind === 'answered') {
+        remaining.value = textOrJson(outcome.reply.data);
         return;
       }
-      if (!reply) {
-        sayFailure(ctx, reply, error);
+      if (outcome.kind === 'unanswered') {
+        sayFailure(ctx, outcome);
         return;
       }
       // The server does not know this clinic's count: the session is not what it should be.
@@ -93,7 +93,8 @@ export function createZhuanRelevantXin(ctx: ContextOf<'zhuan-relevant-xin'>) {
     ready(): void {
       side.showUser();
       loadRemaining();
-      send(ctx, 'ZZSSY_listReferralRelateClinic.do', { doctorUserId: uid() }, {}, (reply) => {
+      void send(ctx, 'ZZSSY_listReferralRelateClinic.do', { doctorUserId: uid() }).then((reply) => {
+        if (!reply) return;
         clinics.value = (reply.rows ?? []).map((row) => ({
           clinicId: textOrJson(row.clinicId),
           clinicName: textOrJson(row.clinicName),
@@ -105,15 +106,10 @@ export function createZhuanRelevantXin(ctx: ContextOf<'zhuan-relevant-xin'>) {
       clinicId.value = value;
       showContact();
       if (value === NO_CLINIC) return;
-      send(
-        ctx,
-        'ZZSSY_selectReferralRelateClinicById.do',
-        { clinicId: value, doctorUserId: uid() },
-        {},
-        (reply) => {
-          if (clinicId.value === value && isFields(reply.data)) showContact(reply.data);
-        },
-      );
+      const body = { clinicId: value, doctorUserId: uid() };
+      void send(ctx, 'ZZSSY_selectReferralRelateClinicById.do', body).then((reply) => {
+        if (reply && clinicId.value === value && isFields(reply.data)) showContact(reply.data);
+      });
     },
 
     /** The checks run before the box opens, so a refused request never leaves it up; one request at a time. */
@@ -127,7 +123,7 @@ export function createZhuanRelevantXin(ctx: ContextOf<'zhuan-relevant-xin'>) {
         ctx.dialogs.toast(found.toast);
         return;
       }
-      saving.run((done) => {
+      saving(async () => {
         ctx.progress.show('保存中...');
         const body = {
           doctorUserId: uid(),
@@ -135,12 +131,10 @@ export function createZhuanRelevantXin(ctx: ContextOf<'zhuan-relevant-xin'>) {
           validDate: validDate.value,
           remarks: remarks.value,
         };
-        ctx.ajax('ZZSSY_addReferralRelate.do', 'post', body, (reply, error) => {
-          ctx.progress.hide();
-          done();
-          if (reply?.success) answered();
-          else sayFailure(ctx, reply, error, '提交失败');
-        });
+        const outcome = await ctx.request('ZZSSY_addReferralRelate.do', body);
+        ctx.progress.hide();
+        if (outcome.kind === 'answered') answered();
+        else sayFailure(ctx, outcome, '提交失败');
       });
     },
 

@@ -46,8 +46,8 @@ export function createResults<E extends ReportEndpoint, C extends DateRange>(
     } as BodyOf<E>;
   };
 
-  const paging = new PagedLoading<RowOf<E>, ReplyOf<E>>(ctx, (page, done) =>
-    ctx.ajax(report.endpoint, 'post', body(page), done),
+  const paging = new PagedLoading<RowOf<E>, ReplyOf<E>>(ctx, (page) =>
+    ctx.request(report.endpoint, body(page)),
   );
 
   const cells = computed(() => {

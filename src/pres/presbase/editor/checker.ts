@@ -49,8 +49,8 @@ export class ChargeAndDrugSwitch {
   /** The clinic's checker, when it names one; failures leave the current checker. */
   private loadChecker(): void {
     const body = { clinicId: this.ctx.session.text('cid') };
-    this.ctx.ajax('presMain_mobSelectDrugCheckUser.do', 'post', body, (reply) => {
-      const checker = reply?.success ? reply.drugCheckUser : undefined;
+    void this.ctx.request('presMain_mobSelectDrugCheckUser.do', body).then((outcome) => {
+      const checker = outcome.kind === 'answered' ? outcome.reply.drugCheckUser : undefined;
       if (checker && textOrJson(checker.id) !== '')
         this.setChecker({ id: textOrJson(checker.id), name: textOrJson(checker.userName) });
     });

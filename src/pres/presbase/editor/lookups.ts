@@ -11,10 +11,12 @@ export function patientLookups({ ctx, patient }: PresEditor) {
 
   const lookUp = (by: { identify: string } | { telphone: string }) => {
     const body = { ...ids(), ...by };
-    send(ctx, 'register_selectRegisterByTelDocId.do', body, { progress: '数据加载中...' }, (reply) => {
-      const found = reply.data;
-      if (found && typeof found === 'object' && Object.keys(found).length > 0) patient.fill(found);
-    });
+    void send(ctx, 'register_selectRegisterByTelDocId.do', body, { progress: '数据加载中...' }).then(
+      (reply) => {
+        const found = reply?.data;
+        if (found && typeof found === 'object' && Object.keys(found).length > 0) patient.fill(found);
+      },
+    );
   };
 
   return {
@@ -28,8 +30,9 @@ export function patientLookups({ ctx, patient }: PresEditor) {
     addPatientNo() {
       if (patient.patientName.value.trim() === '' || patient.patientNoId.value !== '') return;
       const body = { doctorUserId: ctx.session.text('uid'), clinicId: ctx.session.text('cid') };
-      send(ctx, 'healthCard_addPatientNo.do', body, {}, (reply) => {
-        if (patient.patientNoId.value === '') patient.patientNoId.value = textOrJson(reply.patientNoId);
+      void send(ctx, 'healthCard_addPatientNo.do', body).then((reply) => {
+        if (reply && patient.patientNoId.value === '')
+          patient.patientNoId.value = textOrJson(reply.patientNoId);
       });
     },
   };

@@ -77,8 +77,8 @@ export function editorOperations(editor: PresEditor) {
     /** A stored prescription, for modification. */
     copyPresXiuGai: (id = '') => {
       const body = { clinicId: ctx.session.text('cid'), id };
-      send(ctx, 'presMain_selectPreHisCF.do', body, { progress: '数据加载中...' }, (reply) => {
-        const stored = reply.data?.[0];
+      void send(ctx, 'presMain_selectPreHisCF.do', body, { progress: '数据加载中...' }).then((reply) => {
+        const stored = reply?.data?.[0];
         if (stored) loadStored(editor, stored as StoredPrescription);
       });
     },

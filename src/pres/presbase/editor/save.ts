@@ -2,6 +2,7 @@ import { Decimal } from '../../../../contract/decimal.ts';
 import type { PresSaveBody } from '../../../../contract/pres.ts';
 import { ageInMonths } from '../../../common/age.ts';
 import { failureText, send } from '../../../common/reply.ts';
+import { oneAtATime } from '../../../common/request-guards.ts';
 import type { PresEditor } from './editor.ts';
 
 /** What the card check found: the balance (0 without a card) and whether the card exists. */
@@ -62,10 +63,11 @@ function saveBody({ ctx, prestype, draft, patient, fees, side }: PresEditor): Pr
   };
 }
 
-/** "保存处方" and "存为模板" of both editors. */
+/** "保存处方" and "存为模板" of both editors, each sent once at a time: a second tap while one is out does nothing. */
 export function saveActions(editor: PresEditor) {
   const { ctx, patient, fees, draft, say } = editor;
   const required = () => patient.missing() ?? editor.side.missing?.();
+  const saving = oneAtATime();
 
   const handOver = (card: CardCheck, presMainId: string, sumFee: string) => {
     ctx.nav.openReloading('cf-jiaofeipres', {
@@ -81,55 +83,49 @@ export function saveActions(editor: PresEditor) {
     });
   };
 
-  const submit = (card: CardCheck) => {
+  const submit = async (card: CardCheck) => {
     const body = saveBody(editor);
-    const saved = (reply: { presMainId?: string }) => {
-      const presMainId =
-        reply.presMainId === undefined || reply.presMainId === null ? '' : String(reply.presMainId);
-      editor.keeping.suspend();
-      if (editor.chargeSwitch.handsOver() && presMainId !== '') handOver(card, presMainId, body.sumFee);
-      else editor.reset('处方保存成功！');
-    };
-    const saving = { progress: '数据保存中...' } as const;
-    if (draft.value.isEdit) {
-      const editBody = {
-        ...body,
-        id: body.id ?? '',
-        presCostId: body.presCostId ?? '',
-        illCaseId: body.illCaseId ?? '',
-      };
-      send(ctx, 'presMain_editInfo.do', editBody, saving, saved);
-    } else {
-      send(ctx, 'presMain_addInfo.do', body, saving, saved);
-    }
+    const handling = { progress: '数据保存中...' } as const;
+    const reply = draft.value.isEdit
+      ? await send(
+          ctx,
+          'presMain_editInfo.do',
+          { ...body, id: body.id ?? '', presCostId: body.presCostId ?? '', illCaseId: body.illCaseId ?? '' },
+          handling,
+        )
+      : await send(ctx, 'presMain_addInfo.do', body, handling);
+    if (!reply) return;
+    const presMainId =
+      reply.presMainId === undefined || reply.presMainId === null ? '' : String(reply.presMainId);
+    editor.keeping.suspend();
+    if (editor.chargeSwitch.handsOver() && presMainId !== '') handOver(card, presMainId, body.sumFee);
+    else editor.reset('处方保存成功！');
   };
 
   /** A card whose balance is below the total is saved only when the user says so. */
-  const checkCard = (healthCardNumber: string) => {
+  const checkCard = async (healthCardNumber: string) => {
     ctx.progress.show('数据保存中...');
     const body = {
       doctorUserId: ctx.session.text('uid'),
       clinicId: ctx.session.text('cid'),
       healthCardNumber,
     };
-    ctx.ajax('healthCard_selectHealthCardBalancePres.do', 'post', body, (reply, error) => {
-      if (!reply?.success) {
-        ctx.progress.hide();
-        return say(failureText(reply, error));
-      }
-      const hasCard = reply.flag === true || String(reply.flag) === 'true';
-      const card: CardCheck = { balance: hasCard ? Decimal.of(reply.balance) : Decimal.ZERO, hasCard };
-      if (!hasCard || card.balance.compare(fees.sumFee.value) >= 0) return submit(card);
+    const outcome = await ctx.request('healthCard_selectHealthCardBalancePres.do', body);
+    if (outcome.kind !== 'answered') {
       ctx.progress.hide();
-      const question = {
-        title: '确认框',
-        text: '会员卡余额不足，是否继续保存处方吗？',
-        buttons: ['确定', '取消'],
-      };
-      void ctx.dialogs.confirm(question).then((answer) => {
-        if (answer === 1) submit(card);
-      });
-    });
+      return say(failureText(outcome));
+    }
+    const { reply } = outcome;
+    const hasCard = reply.flag === true || String(reply.flag) === 'true';
+    const card: CardCheck = { balance: hasCard ? Decimal.of(reply.balance) : Decimal.ZERO, hasCard };
+    if (!hasCard || card.balance.compare(fees.sumFee.value) >= 0) return submit(card);
+    ctx.progress.hide();
+    const question = {
+      title: '确认框',
+      text: '会员卡余额不足，是否继续保存处方吗？',
+      buttons: ['确定', '取消'],
+    };
+    if ((await ctx.dialogs.confirm(question)) === 1) await submit(card);
   };
 
   return {
@@ -138,8 +134,7 @@ export function saveActions(editor: PresEditor) {
       const message = editor.lookups.unsaveable() ?? required() ?? fees.unreadable();
       if (message) return say(message);
       const card = patient.healthCardNumber.value;
-      if (card.trim() === '') submit(NO_CARD);
-      else checkCard(card);
+      saving(() => (card.trim() === '' ? submit(NO_CARD) : checkCard(card)));
     },
     saveTemplate() {
       const message = required() ?? (draft.value.presdrug.length === 0 ? '请选择药品！' : undefined);
@@ -153,9 +148,11 @@ export function saveActions(editor: PresEditor) {
         presSortId: editor.prestype,
         drugData: draft.value.presdrug,
       };
-      send(ctx, 'prescriptionTemplate_savePreInfo.do', body, { progress: '数据保存中...' }, () =>
-        say('保存处方模板成功！'),
-      );
+      saving(async () => {
+        if (await send(ctx, 'prescriptionTemplate_savePreInfo.do', body, { progress: '数据保存中...' })) {
+          say('保存处方模板成功！');
+        }
+      });
     },
   };
 }

@@ -31,7 +31,7 @@ export class StartLookups {
   onSettled: () => void = () => undefined;
 
   constructor(
-    private readonly ctx: Pick<ScreenContext, 'ajax' | 'session' | 'progress'>,
+    private readonly ctx: Pick<ScreenContext, 'request' | 'session' | 'progress'>,
     private readonly fill: StartValues,
   ) {}
 
@@ -63,8 +63,9 @@ export class StartLookups {
   }
 
   private askNumbers(): void {
-    this.ctx.ajax('login_selectSystemTime.do', 'post', {}, (reply) => {
-      if (!reply?.success) return this.set('numbers', 'failed');
+    void this.ctx.request('login_selectSystemTime.do', {}).then((outcome) => {
+      if (outcome.kind !== 'answered') return this.set('numbers', 'failed');
+      const { reply } = outcome;
       this.fill.numbers(textOrJson(reply.autoPresId), textOrJson(reply.autoIllCaseId));
       this.set('numbers', 'answered');
     });
@@ -73,8 +74,9 @@ export class StartLookups {
   /** A clinic that sets no registration fee answers with none: the field keeps its value. */
   private askRegistFee(): void {
     const body = { clinicId: this.ctx.session.text('cid'), keyValue: 'REGFEE' as const };
-    this.ctx.ajax('parameterSetting_selectValueByKey.do', 'post', body, (reply) => {
-      if (!reply?.success) return this.set('registFee', 'failed');
+    void this.ctx.request('parameterSetting_selectValueByKey.do', body).then((outcome) => {
+      if (outcome.kind !== 'answered') return this.set('registFee', 'failed');
+      const { reply } = outcome;
       const fee = reply.data !== null ? Decimal.parse(reply.data) : undefined;
       if (fee) this.fill.registFee(fee);
       this.set('registFee', 'answered');
