@@ -16,7 +16,15 @@ export async function main(env: NodeJS.ProcessEnv = process.env): Promise<void> 
   app.addHook('onClose', async () => db.destroy());
   const address = await app.listen({ host: settings.host, port: settings.port });
   printBanner(settings, address);
-  const stop = (): void => void app.close().then(() => process.exit(0));
+  // A stop answers the requests in flight, ends the push streams and sockets, then exits.
+  const stop = (): void =>
+    void app.close().then(
+      () => process.exit(0),
+      (err: unknown) => {
+        console.error(err);
+        process.exit(1);
+      },
+    );
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 }

@@ -1,9 +1,16 @@
 import { execFileSync } from 'node:child_process';
+import { request } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
+import { MOBILE_PATH } from '../contract/envelope.ts';
+import { formText } from './testing/app.ts';
 import {
   callAt,
+  ENVELOPE,
   failedStart,
   login,
+  openSocket,
+  openStream,
   seededServerDatabase,
   START_MS,
   startServer,
@@ -72,4 +79,95 @@ describe('the clinic’s time zone', () => {
       'Setting CLINIC_TIME_ZONE must be an IANA time zone such as Asia/Shanghai, got "Asia/Beijing"',
     ]);
   });
+});
+
+/** A login whose body is sent in two halves: in flight until `finish` sends the rest. */
+function loginInFlight(base: string) {
+  const body = formText({ ...ENVELOPE, oldtoken: '', loginName: 'doctor', password: 'rhk2026' });
+  const half = Math.floor(body.length / 2);
+  const { hostname, port } = new URL(base);
+  const req = request({
+    hostname,
+    port,
+    method: 'POST',
+    path: `${MOBILE_PATH}login_mobilelogin.do`,
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      'content-length': Buffer.byteLength(body),
+    },
+  });
+  const answer = new Promise<{ success: boolean }>((resolve, reject) => {
+    req.on('response', (res) => {
+      let text = '';
+      res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      res.on('end', () => resolve(JSON.parse(text) as { success: boolean }));
+    });
+    req.on('error', reject);
+  });
+  req.write(body.slice(0, half));
+  return { answer, finish: () => req.end(body.slice(half)) };
+}
+
+/** A desktop socket of a peer gone silent: it opened the socket, and never reads nor answers again. */
+async function silentDesktop(base: string): Promise<Socket> {
+  const { hostname, port } = new URL(base);
+  const socket = connect(Number(port), hostname);
+  await new Promise((resolve) => socket.once('connect', resolve));
+  socket.write(
+    [
+      `GET /im/QRCode?desktop=1 HTTP/1.1`,
+      `Host: ${hostname}:${port}`,
+      'Upgrade: websocket',
+      'Connection: Upgrade',
+      'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==',
+      'Sec-WebSocket-Version: 13',
+      '',
+      '',
+    ].join('\r\n'),
+  );
+  await new Promise((resolve) => socket.once('data', resolve));
+  socket.pause();
+  return socket;
+}
+
+/** Whether a new connection is refused within a second or so. */
+async function refusesConnections(base: string): Promise<boolean> {
+  const { hostname, port } = new URL(base);
+  for (let tries = 0; tries < 20; tries++) {
+    const refused = await new Promise<boolean>((resolve) => {
+      const socket = connect(Number(port), hostname, () => {
+        socket.destroy();
+        resolve(false);
+      });
+      socket.once('error', () => resolve(true));
+    });
+    if (refused) return true;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return false;
+}
+
+describe('a SIGTERM', () => {
+  it('stops taking connections, answers the request in flight, ends the push streams and sockets, and exits 0', async () => {
+    const database = await seededServerDatabase();
+    cleanUp = database.cleanUp;
+    server = await startServer(database.env);
+    const { base } = server;
+    const { token } = await login(base, 'doctor');
+    const stream = await openStream(base, token);
+    const desktop = await openSocket(base, 'desktop=1');
+    await desktop.untilHeard(1);
+    const silent = await silentDesktop(base);
+    const inFlight = loginInFlight(base);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+
+    server.child.kill('SIGTERM');
+    await Promise.all([stream.ended, desktop.closed]);
+    expect(await refusesConnections(base)).toBe(true);
+    inFlight.finish();
+    expect(await inFlight.answer).toMatchObject({ success: true });
+    // Within the test's time, though a kept-alive connection and a silent peer are still open.
+    expect(await server.exited).toBe(0);
+    silent.destroy();
+  }, 10_000);
 });

@@ -170,8 +170,9 @@ export async function openStream(base: string, token: string) {
       if (payloads().length > 0) resolve();
     });
   });
+  const ended = new Promise<void>((resolve) => stream.once('close', resolve));
   await new Promise((resolve) => stream.once('data', resolve));
-  return { payloads, arrived, close: () => stream.destroy() };
+  return { payloads, arrived, ended, close: () => stream.destroy() };
 }
 
 /** A socket at the QR relay, with every message it heard. */
@@ -188,5 +189,6 @@ export async function openSocket(base: string, query: string) {
     while (heard.length < count) await new Promise<void>((resolve) => waiters.push(resolve));
     return heard;
   };
-  return { socket, untilHeard };
+  const closed = new Promise<number>((resolve) => socket.once('close', resolve));
+  return { socket, untilHeard, closed };
 }
