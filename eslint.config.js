@@ -94,6 +94,22 @@ export default tseslint.config(
     ),
   },
   {
+    files: ['src/partner/**'],
+    ignores: ['src/partner/**/*.test.ts', 'src/partner/**/*.test.tsx'],
+    rules: restrict(
+      [
+        '**/common/*',
+        '!**/common/ui',
+        '!**/common/age.ts',
+        '!**/common/casebook.ts',
+        ...screenDirs(''),
+        ...appRoot,
+        '**/host/memory/**',
+      ],
+      "The receiving clinic's page is a page of its own: contract/, host services, common/ui and common's texts of ages and case records only.",
+    ),
+  },
+  {
     files: ['contract/**'],
     rules: restrict(
       ['**/src/**', '**/server/**'],

@@ -5,18 +5,27 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 const server = 'http://127.0.0.1:8080';
 
-/** The server's own addresses: its requests, push stream, QR relay and pages. The app's worker leaves them alone. */
-const SERVER_PATHS = /^\/(?:rhk|push|im|partner|desktop)(?:[/?#.]|$)/;
+/**
+ * The server's own pages, built beside the tablet app from `<name>.html` and `src/<name>/`, and
+ * served at `/<name>`: the desktop page of the QR login and the receiving clinic's page. They are no
+ * part of the app: its worker neither keeps nor answers for them.
+ */
+const SERVER_PAGES = ['desktop', 'partner'];
 
-/** The desktop login page is the server's: it neither offers the app for install nor registers its worker. */
-function desktopPageAlone(): Plugin {
+/** The server's own addresses: its requests, push stream, QR relay and pages. The app's worker leaves them alone. */
+const SERVER_PATHS = new RegExp(`^/(?:rhk|push|im|${SERVER_PAGES.join('|')})(?:[/?#.]|$)`);
+
+const isServerPage = (file: string) => SERVER_PAGES.some((name) => file.endsWith(`/${name}.html`));
+
+/** A server page neither offers the app for install nor registers its worker. */
+function serverPagesAlone(): Plugin {
   return {
-    name: 'desktop-page-alone',
+    name: 'server-pages-alone',
     enforce: 'post',
     transformIndexHtml: {
       order: 'post',
       handler: (html, { filename }) =>
-        filename.endsWith('desktop.html')
+        isServerPage(filename)
           ? html
               .replace(/<link rel="manifest"[^>]*>/, '')
               .replace(/<script id="vite-plugin-pwa:register-sw"[^>]*><\/script>/, '')
@@ -54,29 +63,31 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png}'],
-        // The desktop login page is the server's (/desktop), not part of the app shell.
-        globIgnores: ['desktop.html', 'assets/desktop-*'],
+        // The server's pages are not part of the app shell.
+        globIgnores: SERVER_PAGES.flatMap((name) => [`${name}.html`, `assets/${name}-*`]),
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [SERVER_PATHS],
         cleanupOutdatedCaches: true,
       },
     }),
-    desktopPageAlone(),
+    serverPagesAlone(),
   ],
   build: {
     outDir: 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 800,
-    // The tablet app, and the desktop page the server shows at /desktop for the QR login.
+    // The tablet app, and each of the server's pages.
     rolldownOptions: {
       input: {
         main: resolve(import.meta.dirname, 'index.html'),
-        desktop: resolve(import.meta.dirname, 'desktop.html'),
+        ...Object.fromEntries(
+          SERVER_PAGES.map((name) => [name, resolve(import.meta.dirname, `${name}.html`)]),
+        ),
       },
     },
   },
   server: {
     host: '127.0.0.1',
-    proxy: { '/rhk': server, '/push': server, '/im': { target: server, ws: true } },
+    proxy: { '/rhk': server, '/push': server, '/im': { target: server, ws: true }, '/partner/api': server },
   },
 });

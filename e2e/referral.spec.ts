@@ -176,10 +176,10 @@ test('an association asked and accepted, a patient referred with two projects an
   await moveOn(partner, '到诊', '已到诊');
   await moveOn(partner, '开始治疗', '治疗中');
   await button(partnerRow(partner, 'orders', PATIENT), '详情').click();
-  await expect(partner.locator('tr.detail:not([hidden])')).toContainText('左侧肢体无力三月');
-  await partner.locator('tr.detail:not([hidden]) input.fee').fill('270.5');
-  await partner.locator('tr.detail:not([hidden]) input.outcome').fill('肌力改善');
-  await button(partner.locator('tr.detail:not([hidden])'), '登记').click();
+  await expect(partner.locator('tr.row-detail:not([hidden])')).toContainText('左侧肢体无力三月');
+  await partner.locator('tr.row-detail:not([hidden]) input.fee').fill('270.5');
+  await partner.locator('tr.row-detail:not([hidden]) input.outcome').fill('肌力改善');
+  await button(partner.locator('tr.row-detail:not([hidden])'), '登记').click();
   await expect(partnerRow(partner, 'orders', PATIENT)).toContainText('270.5元');
   await keepScreenshot(partner, testInfo, 'referral-partner-orders');
 

@@ -1,6 +1,4 @@
 // The wire protocol of these routes is written down in contract/qr-login.ts, which the client shares.
-import { readFile } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
 import websocket from '@fastify/websocket';
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
@@ -16,6 +14,7 @@ import type { Access } from '../mobile/access.ts';
 import type { Clock } from '../mobile/endpoint.ts';
 import type { Relay } from '../relay/relay.ts';
 import { qrDataUrl } from '../shared/qr-picture.ts';
+import { builtPage } from '../web/built-page.ts';
 import { DesktopCodes, type Timers } from './codes.ts';
 import { logInRelayed, relayLogin, type RelayDeps, type RelayedDesktop } from './relay.ts';
 
@@ -34,7 +33,6 @@ const GOING_AWAY = 1001;
 const CLOSE_GRACE_MS = 1_000;
 
 export const TOO_MANY_DESKTOPS_MSG = '等待登录的电脑端过多，请稍后再试';
-const NOT_BUILT = '电脑端页面尚未构建，请先运行 npm run build（npm start 会自动构建）。\n';
 
 export interface QrLoginDeps {
   db: Db;
@@ -98,11 +96,11 @@ export async function qrLoginRoutes(app: FastifyInstance, deps: QrLoginDeps): Pr
     },
   );
 
-  const page = join(resolve(deps.settings.distDir), 'desktop.html');
-  app.get(DESKTOP_PATH, async (_request, reply) => {
-    const html = await readFile(page).catch(() => undefined);
-    if (html) return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html);
-    return reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT);
+  builtPage(app, deps.settings.distDir, {
+    path: DESKTOP_PATH,
+    file: 'desktop.html',
+    title: '电脑端页面',
+    headers: { 'cache-control': 'no-cache' },
   });
 }
 

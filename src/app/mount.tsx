@@ -6,35 +6,17 @@ import { Disposers } from '../common/disposers.ts';
 import { createScreenContext, type AppServices } from '../common/screen.ts';
 import type { ScreenName } from '../common/screens.ts';
 import themeCss from '../common/ui/theme.css?inline';
+import { adoptStyles } from '../host/web/style-sheets.ts';
 import type { ScreenRegistry } from './registry.ts';
 
 /** Starts a screen in the container the window host gives it: its logic, its view, its stylesheet. */
 export function createMounter(services: AppServices, registry: ScreenRegistry): PageMounter {
-  let sheet: CSSStyleSheet | undefined;
-  const adopt = (container: ParentNode, document: Document) => {
-    const root = container as ShadowRoot;
-    if (
-      'adoptedStyleSheets' in root &&
-      typeof CSSStyleSheet === 'function' &&
-      'replaceSync' in CSSStyleSheet.prototype
-    ) {
-      sheet ??= (() => {
-        const made = new CSSStyleSheet();
-        made.replaceSync(themeCss);
-        return made;
-      })();
-      root.adoptedStyleSheets = [sheet];
-      return;
-    }
-    const style = document.createElement('style');
-    style.textContent = themeCss;
-    container.append(style);
-  };
   return {
     async mount({ name, page, params, container }): Promise<MountedPage> {
       const definition = await registry.load(page);
-      const document = (container as ShadowRoot).ownerDocument;
-      adopt(container, document);
+      const root = container as ShadowRoot;
+      const document = root.ownerDocument;
+      adoptStyles(root, [themeCss]);
       const element = document.createElement('div');
       element.className = 'screen';
       container.append(element);

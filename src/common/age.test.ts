@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ageCell, ageInMonths, ageText, splitAge } from './age.ts';
+import { ageCell, ageInMonths, ageText, orderAgeText, splitAge } from './age.ts';
 
 describe('ages in months', () => {
   it.each([
@@ -19,6 +19,16 @@ describe('ages in months', () => {
     ['abc', ''],
   ])('a list cell of %j months reads %j', (months, text) => {
     expect(ageCell(months)).toBe(text);
+  });
+
+  it.each([
+    [14, '1岁2月'],
+    [0, '0岁'],
+    [24, '2岁'],
+    [5, '5月'],
+    ['41', '3岁5月'],
+  ])('a referral order shows the age %j as %s', (months, text) => {
+    expect(orderAgeText(months)).toBe(text);
   });
 
   it('goes both ways between months and years + months', () => {

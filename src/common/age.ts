@@ -28,3 +28,10 @@ export function ageCell(months: unknown): string {
   if (String(months ?? '').trim() === '' || Decimal.parse(months) === undefined) return '';
   return ageText(months);
 }
+
+/** The age of a referral order's patient: 14 → "1岁2月", 24 → "2岁", 5 → "5月", 0 → "0岁". */
+export function orderAgeText(months: unknown): string {
+  const { years, months: rest } = splitAge(months);
+  const text = `${years !== 0 ? `${years}岁` : ''}${rest !== 0 ? `${rest}月` : ''}`;
+  return text === '' ? '0岁' : text;
+}

@@ -19,6 +19,11 @@ export function isMarriageValue(text: string): text is MarriageValue {
   return MARRIAGE_CHOICES.some((choice) => choice.value === text);
 }
 
+/** The marriage code of a case record as its name; another text as it came. */
+export function marriageName(code: string): string {
+  return MARRIAGE_CHOICES.find((choice) => choice.value === code)?.label ?? code;
+}
+
 /** The five measurements, by the element ids of the panel. */
 export type VitalSign = 'animalHeat' | 'heartRate' | 'sbp' | 'dbp' | 'breathe';
 

@@ -44,8 +44,10 @@ export interface FieldProps {
   readOnly?: boolean;
   /** Number fields open the number pad. */
   numeric?: boolean;
-  type?: 'text' | 'date';
+  type?: 'text' | 'date' | 'password';
   placeholder?: string;
+  /** What the browser may fill in (`username`, `current-password`). */
+  autoComplete?: string;
   /** Runs on each keystroke, once the signal holds the text. */
   onInput?: (text: string) => void;
   onBlur?: () => void;
@@ -68,6 +70,7 @@ export function Field(props: FieldProps) {
         value={value.value}
         readOnly={props.readOnly}
         placeholder={props.placeholder}
+        autoComplete={props.autoComplete}
         onInput={(event) => {
           const text = event.currentTarget.value;
           value.value = text;

@@ -1,4 +1,4 @@
-import type { ComponentChildren } from 'preact';
+import { Fragment, type ComponentChildren } from 'preact';
 import type { RowChoice, Ticks } from '../lists.ts';
 
 export interface Column<T> {
@@ -21,6 +21,8 @@ export interface TableProps<T> {
   keyOf?: (row: T, index: number) => number;
   onRow?: (row: T, index: number) => void;
   empty?: string;
+  /** A row's details, shown across the table in a row of their own under it (none when undefined). */
+  detail?: (row: T, index: number) => ComponentChildren | undefined;
 }
 
 export function Table<T>(props: TableProps<T>) {
@@ -50,26 +52,33 @@ export function Table<T>(props: TableProps<T>) {
           {rows.map((row, index) => {
             const key = keyOf(row, index);
             const marked = ticks ? ticks.isTicked(key) : chosen?.index.value === key;
+            const detail = props.detail?.(row, index);
             return (
-              <tr
-                key={key}
-                data-row={key}
-                class={marked ? 'chosen' : undefined}
-                onClick={() => {
-                  if (ticks) ticks.flip(key);
-                  else chosen?.choose(key);
-                  props.onRow?.(row, index);
-                }}
-              >
-                {ticks && (
-                  <td class="check-cell">
-                    <input type="checkbox" checked={marked} aria-label="选择" tabIndex={-1} />
-                  </td>
+              <Fragment key={key}>
+                <tr
+                  data-row={key}
+                  class={marked ? 'chosen' : undefined}
+                  onClick={() => {
+                    if (ticks) ticks.flip(key);
+                    else chosen?.choose(key);
+                    props.onRow?.(row, index);
+                  }}
+                >
+                  {ticks && (
+                    <td class="check-cell">
+                      <input type="checkbox" checked={marked} aria-label="选择" tabIndex={-1} />
+                    </td>
+                  )}
+                  {columns.map((column) => (
+                    <td class={column.class}>{column.cell(row, index)}</td>
+                  ))}
+                </tr>
+                {detail !== undefined && (
+                  <tr class="row-detail" data-detail={key}>
+                    <td colSpan={columns.length + (ticks ? 1 : 0)}>{detail}</td>
+                  </tr>
                 )}
-                {columns.map((column) => (
-                  <td class={column.class}>{column.cell(row, index)}</td>
-                ))}
-              </tr>
+              </Fragment>
             );
           })}
         </tbody>

@@ -71,8 +71,10 @@ export class ScriptedServer implements Http {
   }
 
   postForm(post: FormPost): Promise<HttpResult> {
+    // The app's requests go to `…/rhk/mob<endpoint>`, a server page's to `…/api/<endpoint>`.
     const at = post.url.indexOf(MOBILE_PATH);
-    const endpoint = at >= 0 ? post.url.slice(at + MOBILE_PATH.length) : post.url;
+    const endpoint =
+      at >= 0 ? post.url.slice(at + MOBILE_PATH.length) : post.url.slice(post.url.lastIndexOf('/') + 1);
     const request: RecordedRequest = { url: post.url, endpoint, body: { ...post.fields } };
     this.requests.push(request);
     const answer = (): HttpResult => {

@@ -2,9 +2,10 @@ import type { ComponentChildren } from 'preact';
 import { defineScreen } from '../../common/ui/screen.tsx';
 import { Table } from '../../common/ui/table.tsx';
 import { textOrJson } from '../../common/text.ts';
+import { orderAgeText } from '../../common/age.ts';
+import { marriageName } from '../../common/casebook.ts';
 import { ReferralFrame } from '../shared/frame.tsx';
 import { createZhuanInquiryQing, type ZhuanInquiryQing } from './logic.ts';
-import { marriageName, orderAgeText } from './rules.ts';
 
 type Pair = readonly [term: string, value: unknown];
 

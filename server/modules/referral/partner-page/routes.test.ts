@@ -1,9 +1,17 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MSG } from '../../../mobile/messages.ts';
 import { testApp, type TestApp } from '../../../testing/app.ts';
 
 let t: TestApp;
-afterEach(() => t.app.close());
+let dir = '';
+afterEach(async () => {
+  await t.app.close();
+  if (dir) rmSync(dir, { recursive: true, force: true });
+  dir = '';
+});
 
 type Reply = { success: boolean; msg: string; authtoken?: string; rows?: Array<Record<string, unknown>> };
 
@@ -11,15 +19,17 @@ const page = (endpoint: string, fields: Record<string, string>) =>
   t.post<Reply>(`/partner/api/${endpoint}`, fields).then((r) => r.body);
 
 describe('/partner', () => {
-  it('serves the page with its script and style from this server only', async () => {
-    t = await testApp();
+  it('serves the built page with a policy that runs this server’s scripts only, and says when it is not built', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'dist-'));
+    writeFileSync(join(dir, 'partner.html'), '<!doctype html><title>转诊合作机构</title>');
+    t = await testApp({ settings: { distDir: dir } });
     const html = await t.app.inject({ url: '/partner' });
-    expect(html.statusCode).toBe(200);
-    expect(html.body).toContain('转诊合作机构');
+    expect([html.statusCode, html.body]).toEqual([200, '<!doctype html><title>转诊合作机构</title>']);
     expect(html.headers['content-security-policy']).toContain("script-src 'self'");
-    const script = await t.app.inject({ url: '/partner/page.js' });
-    expect(script.headers['content-type']).toContain('text/javascript');
-    expect(script.body).not.toContain('innerHTML');
+    expect(html.headers['x-content-type-options']).toBe('nosniff');
+    rmSync(join(dir, 'partner.html'));
+    const missing = await t.app.inject({ url: '/partner' });
+    expect([missing.statusCode, missing.body]).toEqual([503, expect.stringContaining('npm run build')]);
   });
 
   it('logs a user in and reaches the receiving clinic’s endpoints with the server’s envelope', async () => {
