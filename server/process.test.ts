@@ -66,7 +66,7 @@ describe('the clinic’s time zone', () => {
       });
       expect(todays.total).toBe(2);
     },
-    START_MS,
+    START_MS + 10_000,
   );
 
   it('is an IANA name, or the server does not start and says which setting is wrong in one line', async () => {
@@ -96,11 +96,14 @@ function loginInFlight(base: string) {
       'content-length': Buffer.byteLength(body),
     },
   });
-  const answer = new Promise<{ success: boolean }>((resolve, reject) => {
+  const answer = new Promise<{ success: boolean; connection?: string }>((resolve, reject) => {
     req.on('response', (res) => {
       let text = '';
       res.on('data', (chunk: Buffer) => (text += chunk.toString()));
-      res.on('end', () => resolve(JSON.parse(text) as { success: boolean }));
+      res.on('end', () => {
+        const reply = JSON.parse(text) as { success: boolean };
+        resolve({ success: reply.success, connection: res.headers.connection });
+      });
     });
     req.on('error', reject);
   });
@@ -148,26 +151,32 @@ async function refusesConnections(base: string): Promise<boolean> {
 }
 
 describe('a SIGTERM', () => {
-  it('stops taking connections, answers the request in flight, ends the push streams and sockets, and exits 0', async () => {
-    const database = await seededServerDatabase();
-    cleanUp = database.cleanUp;
-    server = await startServer(database.env);
-    const { base } = server;
-    const { token } = await login(base, 'doctor');
-    const stream = await openStream(base, token);
-    const desktop = await openSocket(base, 'desktop=1');
-    await desktop.untilHeard(1);
-    const silent = await silentDesktop(base);
-    const inFlight = loginInFlight(base);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+  it(
+    'stops taking connections, answers the request in flight, ends the push streams and sockets, and exits 0',
+    async () => {
+      const database = await seededServerDatabase();
+      cleanUp = database.cleanUp;
+      server = await startServer(database.env);
+      const { base } = server;
+      const { token } = await login(base, 'doctor');
+      const stream = await openStream(base, token);
+      const desktop = await openSocket(base, 'desktop=1');
+      await desktop.untilHeard(1);
+      const silent = await silentDesktop(base);
+      const inFlight = loginInFlight(base);
+      await new Promise((resolve) => setTimeout(resolve, 200));
 
-    server.child.kill('SIGTERM');
-    await Promise.all([stream.ended, desktop.closed]);
-    expect(await refusesConnections(base)).toBe(true);
-    inFlight.finish();
-    expect(await inFlight.answer).toMatchObject({ success: true });
-    // Within the test's time, though a kept-alive connection and a silent peer are still open.
-    expect(await server.exited).toBe(0);
-    silent.destroy();
-  }, 10_000);
+      server.child.kill('SIGTERM');
+      await Promise.all([stream.ended, desktop.closed]);
+      expect(await refusesConnections(base)).toBe(true);
+      inFlight.finish();
+      // Answered, and its kept-alive connection closed with it rather than held open.
+      expect(await inFlight.answer).toEqual({ success: true, connection: 'close' });
+      // Well before the 30 s a silent peer's socket would hold it.
+      const late = new Promise((resolve) => setTimeout(() => resolve('still running'), 20_000).unref());
+      expect(await Promise.race([server.exited, late])).toBe(0);
+      silent.destroy();
+    },
+    START_MS + 20_000,
+  );
 });
