@@ -1,8 +1,10 @@
 // Layers point downwards only: host → common → screens. The composition root (src/app, src/main.ts)
-// is the one place that sees every layer.
+// is the one place that sees every layer. On the server: main.ts and app.ts → modules/ → the
+// protocols' frames (mobile/, admin/) → shared/ → db/.
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import { serverLayers } from './eslint/server-layers.js';
 
 const screens = ['login', 'index', 'pres', 'referral', 'statistics'];
 const hostImpl = ['**/host/web', '**/host/web/**', '**/host/memory', '**/host/memory/**'];
@@ -36,6 +38,35 @@ const MACHINE_ZONE_METHODS = [
 ];
 const ISO_DATE_CUT = (method) =>
   `CallExpression[callee.property.name='${method}'][callee.object.callee.property.name='toISOString']`;
+const MACHINE_ZONE_SYNTAX = [
+  // new Date(year, month, day, ...) is a time in the machine's zone.
+  { selector: "NewExpression[callee.name='Date'][arguments.length>1]", message: MACHINE_ZONE },
+  // The date of an instant in UTC is not the clinic's date.
+  ...['slice', 'substring', 'substr', 'split'].map((m) => ({
+    selector: ISO_DATE_CUT(m),
+    message: MACHINE_ZONE,
+  })),
+  { selector: "MemberExpression[object.name='Intl'][property.name='DateTimeFormat']", message: MACHINE_ZONE },
+];
+
+/**
+ * What each folder of the server may import; a folder not named here (the composition at the top,
+ * testing/) is unchecked. `never` names folders it does not import; `modules` is what it may take
+ * from server/modules/: the types of a tables.ts, or a module's storage functions (all but its
+ * endpoint definitions). A module itself takes another module's tables.ts types at most.
+ */
+const serverFolders = {
+  shared: { never: ['mobile', 'admin', 'seed'], modules: 'tables' },
+  db: { never: ['mobile', 'admin', 'seed'], modules: 'tables' },
+  mobile: { modules: 'tables' },
+  admin: { modules: 'tables' },
+  qr: { modules: 'tables' },
+  push: { modules: 'tables' },
+  relay: { modules: 'tables' },
+  security: { modules: 'tables' },
+  web: { modules: 'tables' },
+  seed: { modules: 'storage' },
+};
 
 const restrict = (group, message) => ({
   'no-restricted-imports': ['error', { patterns: [{ group, message }] }],
@@ -110,6 +141,23 @@ export default tseslint.config(
     ),
   },
   {
+    files: ['src/admin/**'],
+    ignores: ['src/admin/**/*.test.ts', 'src/admin/**/*.test.tsx'],
+    rules: restrict(
+      [
+        '**/common/*',
+        '!**/common/ui',
+        '!**/common/lists.ts',
+        '!**/common/paging.ts',
+        '!**/common/money.ts',
+        ...screenDirs(''),
+        ...appRoot,
+        '**/host/**',
+      ],
+      'The back office is a page of its own: the shared view parts (common/ui) and contract/ only.',
+    ),
+  },
+  {
     files: ['contract/**'],
     rules: restrict(
       ['**/src/**', '**/server/**'],
@@ -128,19 +176,28 @@ export default tseslint.config(
         'error',
         ...MACHINE_ZONE_METHODS.map((property) => ({ property, message: MACHINE_ZONE })),
       ],
+      'no-restricted-syntax': ['error', ...MACHINE_ZONE_SYNTAX],
+    },
+  },
+  {
+    files: ['server/**/*.ts'],
+    ignores: ['server/**/*.test.ts'],
+    plugins: { layers: { rules: { server: serverLayers } } },
+    rules: { 'layers/server': ['error', { root: import.meta.dirname, folders: serverFolders }] },
+  },
+  {
+    // Endpoint definitions live in files a pattern names, so that seed/ can be kept from them.
+    files: ['server/modules/**/*.ts'],
+    ignores: ['server/modules/**/endpoints.ts', 'server/modules/**/*-endpoints.ts', 'server/**/*.test.ts'],
+    rules: {
       'no-restricted-syntax': [
         'error',
-        // new Date(year, month, day, ...) is a time in the machine's zone.
-        { selector: "NewExpression[callee.name='Date'][arguments.length>1]", message: MACHINE_ZONE },
-        // The date of an instant in UTC is not the clinic's date.
-        ...['slice', 'substring', 'substr', 'split'].map((m) => ({
-          selector: ISO_DATE_CUT(m),
-          message: MACHINE_ZONE,
-        })),
         {
-          selector: "MemberExpression[object.name='Intl'][property.name='DateTimeFormat']",
-          message: MACHINE_ZONE,
+          selector: 'CallExpression[callee.name=/^define[A-Za-z]*Endpoint$/]',
+          message: 'A module defines its endpoints in endpoints.ts or <topic>-endpoints.ts.',
         },
+        // This block replaces the rule's list for these files: the clinic's zone is kept here too.
+        ...MACHINE_ZONE_SYNTAX,
       ],
     },
   },
