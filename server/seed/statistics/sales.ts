@@ -37,7 +37,8 @@ export function counterDrugs(db: Db, clinicId: number): Promise<CounterDrug[]> {
 
 /**
  * One over-the-counter sale of the past, as the sale records it: one to three drugs by the pack or
- * loose, priced and costed by the sale's rules, the amount collected being the lines' sum.
+ * loose, priced and costed by the sale's rules, the amount collected being the lines' sum (now and
+ * then without its small change).
  */
 export async function seedSale(
   db: Db,
@@ -61,6 +62,8 @@ export async function seedSale(
     return soldLine({ ...drug, conversionFactor: factor }, num, remainderNum, i + 1);
   });
   const sumFee = lines.reduce((sum, line) => sum + line.amount, 0);
+  // Now and then (one minute in ten) the seller lets the small change go, as a counter does.
+  const discount = Math.floor(at.getTime() / 60_000) % 10 === 0 ? sumFee % 1000 : 0;
   // LSD, then the sale's date and time of day as digits: LSD20260115093012.
   const oddNumber = `LSD${clinicDateTime(at, sale.zone).replace(/\D/g, '')}`;
   const { id } = await db
@@ -69,8 +72,9 @@ export async function seedSale(
       clinicId: sale.clinicId,
       userId: sale.userId,
       oddNumber,
-      orderPay: sumFee,
+      orderPay: sumFee - discount,
       sumFee,
+      discount,
       saleDate: clinicDate(at, sale.zone),
       requestDigest: createHash('sha256').update(oddNumber).digest('hex'),
       createdAt: at.toISOString(),
