@@ -107,6 +107,14 @@ export function isCalendarDate(text: string): boolean {
   return !Number.isNaN(day.getTime()) && day.toISOString().slice(0, 10) === text;
 }
 
+/**
+ * The YYYY-MM-DD of a date that carries no time of day and is held as midnight UTC (a spreadsheet's
+ * date cell): no zone takes part.
+ */
+export function utcCalendarDate(at: Date): string {
+  return at.toISOString().slice(0, 10);
+}
+
 /** A YYYY-MM-DD date so many days later (earlier when negative); no zone takes part. */
 export function shiftDate(date: string, days: number): string {
   return new Date(utcMidnight(date) + days * DAY_MS).toISOString().slice(0, 10);

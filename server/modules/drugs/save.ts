@@ -86,6 +86,7 @@ export async function savedDrug(
   values: DrugValues,
   actor: AuditActor,
   at: Date,
+  zone: string,
 ): Promise<DrugRecord> {
   const before = id === undefined ? undefined : await drugRecordRow(trx, clinicId, id);
   if (id !== undefined && !before) throw new NotFound('药品不存在或不属于本诊所');
@@ -114,6 +115,7 @@ export async function savedDrug(
     actor,
     before ? 'change' : 'add',
     at,
+    zone,
   )([{ id: savedId, before: before ? old : null, after }]);
   return recordOf(saved);
 }
