@@ -19,6 +19,11 @@ describe('loadSettings', () => {
       loginAddressFailures: 100,
       listDays: 7,
       clinicTimeZone: 'Asia/Shanghai',
+      trustProxy: [],
+      waitingDesktops: 500,
+      waitingDesktopsPerAddress: 10,
+      pushStreams: 5000,
+      pushStreamsPerAddress: 20,
       pushAdminKey: undefined,
       demoPassword: 'rhk2026',
       distDir: './dist',
@@ -34,8 +39,10 @@ describe('loadSettings', () => {
       DEMO_PASSWORD: ' ',
       APP_ID: 'B1234567890123',
       CLINIC_TIME_ZONE: 'Europe/Berlin',
+      TRUST_PROXY: '10.0.0.1, 172.16.0.0/12,fd00::/8, loopback',
     });
     expect(settings).toMatchObject({
+      trustProxy: ['10.0.0.1', '172.16.0.0/12', 'fd00::/8', 'loopback'],
       host: '0.0.0.0',
       port: 9000,
       tokenRotateRequests: 3,
@@ -58,6 +65,10 @@ describe('loadSettings', () => {
     ['DATABASE_POOL_SIZE', '0'],
     ['CLINIC_TIME_ZONE', 'Asia/Beijing'],
     ['CLINIC_TIME_ZONE', 'GMT+8 China'],
+    ['TRUST_PROXY', 'true'],
+    ['TRUST_PROXY', '10.0.0.0/33'],
+    ['TRUST_PROXY', '10.0.0.1, proxy.example.cn'],
+    ['PUSH_STREAMS_PER_ADDRESS', '0'],
   ])('refuses %s=%s at start rather than running misconfigured', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(name);
   });
