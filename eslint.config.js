@@ -1,14 +1,35 @@
 // Layers point downwards only: host → common → screens. The composition root (src/app, src/main.ts)
-// is the one place that sees every layer.
+// is the one place that sees every layer. On the server: main.ts and app.ts → modules/ → the
+// protocols' frames (mobile/, admin/) → shared/ → db/.
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import { serverLayers } from './eslint/server-layers.js';
 
 const screens = ['login', 'index', 'pres', 'referral', 'statistics'];
 const hostImpl = ['**/host/web', '**/host/web/**', '**/host/memory', '**/host/memory/**'];
 const appRoot = ['**/app', '**/app/**', '**/main', '**/main.ts'];
 const screenDirs = (except) =>
   screens.filter((s) => s !== except).flatMap((s) => [`**/${s}`, `**/${s}/**`, `../${s}`, `../${s}/**`]);
+
+/**
+ * What each folder of the server may import; a folder not named here (the composition at the top,
+ * testing/) is unchecked. `never` names folders it does not import; `modules` is what it may take
+ * from server/modules/: the types of a tables.ts, or a module's storage functions (all but its
+ * endpoint definitions). A module itself takes another module's tables.ts types at most.
+ */
+const serverFolders = {
+  shared: { never: ['mobile', 'admin', 'seed'], modules: 'tables' },
+  db: { never: ['mobile', 'admin', 'seed'], modules: 'tables' },
+  mobile: { modules: 'tables' },
+  admin: { modules: 'tables' },
+  qr: { modules: 'tables' },
+  push: { modules: 'tables' },
+  relay: { modules: 'tables' },
+  security: { modules: 'tables' },
+  web: { modules: 'tables' },
+  seed: { modules: 'storage' },
+};
 
 const restrict = (group, message) => ({
   'no-restricted-imports': ['error', { patterns: [{ group, message }] }],
@@ -83,6 +104,23 @@ export default tseslint.config(
     ),
   },
   {
+    files: ['src/admin/**'],
+    ignores: ['src/admin/**/*.test.ts', 'src/admin/**/*.test.tsx'],
+    rules: restrict(
+      [
+        '**/common/*',
+        '!**/common/ui',
+        '!**/common/lists.ts',
+        '!**/common/paging.ts',
+        '!**/common/money.ts',
+        ...screenDirs(''),
+        ...appRoot,
+        '**/host/**',
+      ],
+      'The back office is a page of its own: the shared view parts (common/ui) and contract/ only.',
+    ),
+  },
+  {
     files: ['contract/**'],
     rules: restrict(
       ['**/src/**', '**/server/**'],
@@ -92,5 +130,25 @@ export default tseslint.config(
   {
     files: ['server/**'],
     rules: restrict(['**/src/**'], 'The server shares only contract/ with the client.'),
+  },
+  {
+    files: ['server/**/*.ts'],
+    ignores: ['server/**/*.test.ts'],
+    plugins: { layers: { rules: { server: serverLayers } } },
+    rules: { 'layers/server': ['error', { root: import.meta.dirname, folders: serverFolders }] },
+  },
+  {
+    // Endpoint definitions live in files a pattern names, so that seed/ can be kept from them.
+    files: ['server/modules/**/*.ts'],
+    ignores: ['server/modules/**/endpoints.ts', 'server/modules/**/*-endpoints.ts', 'server/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'CallExpression[callee.name=/^define[A-Za-z]*Endpoint$/]',
+          message: 'A module defines its endpoints in endpoints.ts or <topic>-endpoints.ts.',
+        },
+      ],
+    },
   },
 );

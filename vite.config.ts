@@ -7,10 +7,10 @@ const server = 'http://127.0.0.1:8080';
 
 /**
  * The server's own pages, built beside the tablet app from `<name>.html` and `src/<name>/`, and
- * served at `/<name>`: the desktop page of the QR login and the receiving clinic's page. They are no
+ * served at `/<name>`: the desktop page of the QR login, the receiving clinic's page and the back office. They are no
  * part of the app: its worker neither keeps nor answers for them.
  */
-const SERVER_PAGES = ['desktop', 'partner'];
+const SERVER_PAGES = ['desktop', 'partner', 'admin'];
 
 /** The server's own addresses: its requests, push stream, QR relay and pages. The app's worker leaves them alone. */
 const SERVER_PATHS = new RegExp(`^/(?:rhk|push|im|${SERVER_PAGES.join('|')})(?:[/?#.]|$)`);
@@ -88,6 +88,12 @@ export default defineConfig({
   },
   server: {
     host: '127.0.0.1',
-    proxy: { '/rhk': server, '/push': server, '/im': { target: server, ws: true }, '/partner/api': server },
+    proxy: {
+      '/rhk': server,
+      '/push': server,
+      '/im': { target: server, ws: true },
+      '/partner/api': server,
+      '/admin/api': server,
+    },
   },
 });

@@ -31,6 +31,8 @@ export const FUNCTION_IDS = {
   retailStatistics: '404',
   /** 医生工作量 */
   doctorWorkload: '405',
+  /** 诊所管理: the back office at `/admin` (staff, dictionaries, prices, the audit log); not a tablet tile */
+  clinicAdmin: '600',
 } as const;
 
 export type FunctionKey = keyof typeof FUNCTION_IDS;

@@ -2,14 +2,17 @@ import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { MOBILE_PATH } from '../contract/envelope.ts';
+import { adminPage } from './admin/page.ts';
+import { adminRoutes } from './admin/router.ts';
+import type { RegisteredAdminEndpoint } from './admin/endpoint.ts';
 import type { Settings } from './config.ts';
 import type { Db } from './db/database.ts';
 import type { Clock, RegisteredEndpoint } from './mobile/endpoint.ts';
 import { MSG } from './mobile/messages.ts';
 import { liveSessions } from './mobile/session.ts';
 import { mobileRoutes } from './mobile/router.ts';
-import { ACCESS, FUNCTION_GROUPS } from './modules/access.ts';
-import { endpoints as allEndpoints } from './modules/index.ts';
+import { ACCESS, ADMIN_ACCESS, FUNCTION_GROUPS } from './modules/access.ts';
+import { adminEndpoints, endpoints as allEndpoints } from './modules/index.ts';
 import { recommendPictures } from './modules/recommend/index.ts';
 import { partnerPage } from './modules/referral/partner-page/routes.ts';
 import { PushHub } from './push/hub.ts';
@@ -25,6 +28,8 @@ export interface AppDeps {
   clock?: Clock;
   /** The mobile endpoints served; every module's by default. */
   endpoints?: readonly RegisteredEndpoint[];
+  /** The back office's endpoints served; every module's by default. */
+  adminEndpoints?: readonly RegisteredAdminEndpoint[];
   /** How this process reaches the connections of other processes of the database; none by default. */
   relay?: Relay;
 }
@@ -51,6 +56,14 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const relay = deps.relay ?? singleProcess();
   const push = new PushHub((ids) => liveSessions(db, ids, settings, clock()), relay);
   mobileRoutes(app, { db, settings, clock, push, endpoints: deps.endpoints ?? allEndpoints, access: ACCESS });
+  adminRoutes(app, {
+    db,
+    settings,
+    clock,
+    endpoints: deps.adminEndpoints ?? adminEndpoints,
+    access: ADMIN_ACCESS,
+  });
+  adminPage(app, settings.distDir);
   pushRoutes(app, { hub: push, db, settings, clock });
   recommendPictures(app, db);
   await qrLoginRoutes(app, { db, settings, clock, processes: relay, access: FUNCTION_GROUPS.qrLogin });

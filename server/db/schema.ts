@@ -1,3 +1,4 @@
+import type { AuditTables } from '../modules/audit/tables.ts';
 import type { ChargeTables } from '../modules/charge/tables.ts';
 import type { PresTables } from '../modules/pres/tables.ts';
 import type { RecommendTables } from '../modules/recommend/tables.ts';
@@ -21,4 +22,5 @@ export interface Database
     RetailTables,
     RecommendTables,
     ReferralTables,
-    RelayTables {}
+    RelayTables,
+    AuditTables {}

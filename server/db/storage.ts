@@ -1,3 +1,5 @@
+import type { Db } from './database.ts';
+
 /**
  * Failures of the storage under the database rather than of a request: a read-only file or
  * folder, a full disk, an input/output error. SQLite names them by these result codes.
@@ -35,4 +37,21 @@ export async function unlessStorageFails<T>(write: () => Promise<T>): Promise<T 
  */
 export function isTransactionConflict(err: unknown): boolean {
   return err instanceof Error && 'code' in err && (err.code === '40P01' || err.code === '40001');
+}
+
+/** Runs of a request's transaction when the database asks for another (a deadlock broken). */
+const TRANSACTION_RUNS = 3;
+
+/**
+ * Runs `work` in one transaction, again from its start when PostgreSQL ended it to break a deadlock
+ * (three runs at most): a request that fails halfway leaves nothing behind.
+ */
+export async function retriedTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
+  for (let run = 1; ; run++) {
+    try {
+      return await db.transaction().execute(work);
+    } catch (err) {
+      if (run >= TRANSACTION_RUNS || !isTransactionConflict(err)) throw err;
+    }
+  }
 }

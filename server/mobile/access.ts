@@ -1,7 +1,6 @@
 import type { EndpointName } from '../../contract/endpoints.ts';
 import { FUNCTION_IDS, type FunctionKey } from '../../contract/shell.ts';
 import type { Db } from '../db/database.ts';
-import type { RegisteredEndpoint } from './endpoint.ts';
 
 /** Served without a session: the login alone. */
 export const NO_LOGIN = 'no login';
@@ -38,7 +37,10 @@ export function mayCall(access: Access, held: ReadonlySet<string>): boolean {
  * The endpoints served and the table must agree: the endpoints served without a session are the
  * ones the table opens to callers who are not logged in, and no other.
  */
-export function checkAccessTable(endpoints: readonly RegisteredEndpoint[], table: AccessTable): void {
+export function checkAccessTable<N extends string>(
+  endpoints: readonly { name: N; auth: boolean }[],
+  table: Readonly<Record<N, Access>>,
+): void {
   for (const endpoint of endpoints) {
     const access: Access | undefined = table[endpoint.name];
     if (access === undefined) throw new Error(`Endpoint ${endpoint.name} is missing from the access table`);

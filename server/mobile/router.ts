@@ -7,7 +7,7 @@ import { checkAccessTable, EVERY_USER, heldFunctions, mayCall, type AccessTable 
 import type { Caller } from '../shared/caller.ts';
 import type { BaseContext, Clock, RegisteredEndpoint } from './endpoint.ts';
 import { checkEnvelope, scalarText } from './envelope.ts';
-import { isStorageFailure, isTransactionConflict } from '../db/storage.ts';
+import { isStorageFailure, retriedTransaction } from '../db/storage.ts';
 import { Refusal } from '../shared/refusal.ts';
 import { fieldsOf, type RawFields } from './form.ts';
 import { checkOwnFields } from './guard.ts';
@@ -109,18 +109,9 @@ async function permitted(deps: MobileDeps, endpoint: RegisteredEndpoint, caller:
   return mayCall(access, await heldFunctions(deps.db, caller.userId));
 }
 
-/** Runs of a request's transaction when the database asks for another (a deadlock broken). */
-const TRANSACTION_RUNS = 3;
-
 /** One transaction per request: a handler that fails halfway leaves nothing behind. */
-async function inTransaction<T>(base: BaseContext, work: (ctx: BaseContext) => Promise<T> | T): Promise<T> {
-  for (let run = 1; ; run++) {
-    try {
-      return await base.db.transaction().execute((trx) => Promise.resolve(work({ ...base, db: trx })));
-    } catch (err) {
-      if (run >= TRANSACTION_RUNS || !isTransactionConflict(err)) throw err;
-    }
-  }
+function inTransaction<T>(base: BaseContext, work: (ctx: BaseContext) => Promise<T> | T): Promise<T> {
+  return retriedTransaction(base.db, (trx) => Promise.resolve(work({ ...base, db: trx })));
 }
 
 function succeeded(data: object): Reply {

@@ -1,7 +1,7 @@
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { unlessStorageFails } from '../db/storage.ts';
-import type { UserSessionTable } from '../modules/shell/tables.ts';
+import type { SessionKind, UserSessionTable } from '../modules/shell/tables.ts';
 import { hashToken, newToken } from '../security/secrets.ts';
 import type { Caller } from '../shared/caller.ts';
 
@@ -26,7 +26,7 @@ type SessionRow = Selectable<UserSessionTable>;
  */
 export async function openSession(
   db: Db,
-  login: { userId: number; pushClientId: string },
+  login: { userId: number; pushClientId: string; kind?: SessionKind },
   now: Date,
   policy: SessionPolicy,
 ): Promise<string> {
@@ -43,7 +43,9 @@ export async function openSession(
   await db
     .insertInto('userSession')
     .values({
-      ...login,
+      userId: login.userId,
+      pushClientId: login.pushClientId,
+      kind: login.kind ?? 'app',
       tokenHash: hashToken(token),
       previousTokenHash: null,
       spareTokenHash: null,
@@ -74,10 +76,11 @@ export async function resumeSession(
   policy: SessionPolicy,
   now: Date,
   uses: UnwrittenUses,
+  kind: SessionKind = 'app',
 ): Promise<Resumed | undefined> {
   if (token === '') return undefined;
   const hash = hashToken(token);
-  const found = await sessionByToken(db, hash);
+  const found = await sessionByToken(db, hash, kind);
   if (!found) return undefined;
   const { clinicId, ...session } = found;
   if (hasEnded(session, now, policy)) {
@@ -259,7 +262,7 @@ export async function sessionOfToken(
   now: Date,
 ): Promise<{ sessionId: number; userId: number; clinicId: number } | undefined> {
   if (token === '') return undefined;
-  const found = await sessionByToken(db, hashToken(token));
+  const found = await sessionByToken(db, hashToken(token), 'app');
   if (!found || hasEnded(found, now, policy)) return undefined;
   return { sessionId: found.id, userId: found.userId, clinicId: found.clinicId };
 }
@@ -276,13 +279,40 @@ export async function liveSessions(
   return new Set(rows.filter((s) => !hasEnded(s, now, policy)).map((s) => s.id));
 }
 
-/** The session holding this token hash as its current, spare or replaced token. */
-function sessionByToken(db: Db, hash: string) {
+/** Ends the session holding this token (a logout): its current, spare and replaced tokens go with it. */
+export async function endSession(db: Db, token: string): Promise<void> {
+  if (token === '') return;
+  const hash = hashToken(token);
+  await db
+    .deleteFrom('userSession')
+    .where((eb) =>
+      eb.or([
+        eb('tokenHash', '=', hash),
+        eb('previousTokenHash', '=', hash),
+        eb('spareTokenHash', '=', hash),
+      ]),
+    )
+    .execute();
+}
+
+/** Ends every session of a user at once: the user was disabled. */
+export async function endSessionsOf(db: Db, userId: number): Promise<void> {
+  await db.deleteFrom('userSession').where('userId', '=', userId).execute();
+}
+
+/**
+ * The session of this kind holding this token hash as its current, spare or replaced token. A
+ * disabled user has none: the sessions go when the user is disabled, and this also covers a login
+ * that was finishing at that moment.
+ */
+function sessionByToken(db: Db, hash: string, kind: SessionKind) {
   return db
     .selectFrom('userSession')
     .innerJoin('appUser', 'appUser.id', 'userSession.userId')
     .selectAll('userSession')
     .select('appUser.clinicId')
+    .where('userSession.kind', '=', kind)
+    .where('appUser.disabled', '=', 'N')
     .where((eb) =>
       eb.or([
         eb('userSession.tokenHash', '=', hash),

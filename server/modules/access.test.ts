@@ -1,19 +1,22 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { AdminEndpointName } from '../../contract/admin/endpoints.ts';
 import type { EndpointName } from '../../contract/endpoints.ts';
 import { FUNCTION_IDS } from '../../contract/shell.ts';
 import { checkAccessTable, NO_LOGIN } from '../mobile/access.ts';
 import { MSG } from '../mobile/messages.ts';
-import { DEMO_USERS } from '../seed/index.ts';
+import { openSession } from '../mobile/session.ts';
+import { DEMO_USERS, MANAGER } from '../seed/index.ts';
+import { AdminBrowser } from '../testing/admin.ts';
 import { testApp, type TestApp } from '../testing/app.ts';
 import { savedPrescription } from '../testing/prescriptions.ts';
-import { ACCESS } from './access.ts';
-import { endpoints } from './index.ts';
+import { ACCESS, ADMIN_ACCESS } from './access.ts';
+import { adminEndpoints, endpoints } from './index.ts';
 
-type DemoName = 'doctor' | 'cashier' | 'pharmacist' | 'doctor2' | 'cashier2';
+type DemoName = 'doctor' | 'cashier' | 'pharmacist' | 'doctor2' | 'cashier2' | 'manager';
 
 // What each demo user's menu lets them do (see the demo logins): the doctors hold every function,
-// the cashiers 900, the pharmacist 700, and cashier2 both.
-const EVERYONE: readonly DemoName[] = ['doctor', 'cashier', 'pharmacist', 'doctor2', 'cashier2'];
+// the cashiers 900, the pharmacist 700, cashier2 both, and the manager 诊所管理 alone.
+const EVERYONE: readonly DemoName[] = ['doctor', 'cashier', 'pharmacist', 'doctor2', 'cashier2', 'manager'];
 const DOCTORS: readonly DemoName[] = ['doctor', 'doctor2'];
 const FRONT_DESK: readonly DemoName[] = ['doctor', 'cashier', 'doctor2', 'cashier2'];
 const PHARMACY: readonly DemoName[] = ['doctor', 'pharmacist', 'doctor2', 'cashier2'];
@@ -87,6 +90,15 @@ const MAY_CALL: Record<EndpointName, readonly DemoName[]> = {
   'referralPartner_recordTreatment.do': DOCTORS,
 };
 
+/** Who may call each endpoint of the back office, with a session of the back office's kind. */
+const ADMIN_MAY_CALL: Record<AdminEndpointName, readonly DemoName[]> = {
+  'session/login': EVERYONE,
+  'session/me': EVERYONE,
+  'session/logout': EVERYONE,
+};
+
+const DEMO_LOGINS = [...DEMO_USERS.map((u) => u.loginName), MANAGER.loginName];
+
 describe('the access table', () => {
   let t: TestApp;
   beforeAll(async () => {
@@ -96,7 +108,7 @@ describe('the access table', () => {
 
   it('serves every endpoint to the demo users whose role menu holds one of its functions, and no other', async () => {
     const tokens = new Map<string, string>();
-    for (const u of DEMO_USERS) tokens.set(u.loginName, await t.login(u.loginName));
+    for (const loginName of DEMO_LOGINS) tokens.set(loginName, await t.login(loginName));
     const served: Partial<Record<EndpointName, string[]>> = {};
     for (const { name } of endpoints) {
       served[name] = [];
@@ -107,6 +119,40 @@ describe('the access table', () => {
       }
     }
     expect(served).toEqual(MAY_CALL);
+  });
+
+  it('serves every endpoint of the back office by the same rule', async () => {
+    const served: Partial<Record<AdminEndpointName, string[]>> = {};
+    const browsers = new Map<string, AdminBrowser>();
+    for (const loginName of DEMO_LOGINS) {
+      // A session opened here, not by the login (which admits 诊所管理 alone): the table decides.
+      const { id } = await t.db
+        .selectFrom('appUser')
+        .select('id')
+        .where('loginName', '=', loginName)
+        .executeTakeFirstOrThrow();
+      const browser = new AdminBrowser(t);
+      const token = await openSession(
+        t.db,
+        { userId: id, pushClientId: '', kind: 'admin' },
+        new Date(),
+        t.settings,
+      );
+      browser.cookie = `rhk_admin=${token}`;
+      browsers.set(loginName, browser);
+    }
+    // The logout last: it ends the session the other calls use.
+    const names = adminEndpoints
+      .map((e) => e.name)
+      .sort((a, b) => Number(a === 'session/logout') - Number(b === 'session/logout'));
+    for (const name of names) {
+      served[name] = [];
+      for (const [loginName, browser] of browsers) {
+        const answer = await browser.raw(name, {});
+        if (answer.status !== 403) served[name].push(loginName);
+      }
+    }
+    expect(served).toEqual(ADMIN_MAY_CALL);
   });
 
   it('refuses the pharmacist the way round an unpaid prescription: recording it as owed, then dispensing', async () => {
@@ -136,5 +182,7 @@ describe('the access table', () => {
     expect(() => checkAccessTable(endpoints, loginOpened)).toThrow(/login_mobilelogin\.do/);
     const menuOpened = { ...ACCESS, 'ZZSSY_selectRoleM.do': NO_LOGIN } as const;
     expect(() => checkAccessTable(endpoints, menuOpened)).toThrow(/ZZSSY_selectRoleM\.do/);
+    const adminOpened = { ...ADMIN_ACCESS, 'session/me': NO_LOGIN } as const;
+    expect(() => checkAccessTable(adminEndpoints, adminOpened)).toThrow(/session\/me/);
   });
 });

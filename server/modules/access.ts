@@ -1,3 +1,4 @@
+import type { AdminAccessTable } from '../admin/router.ts';
 import { EVERY_USER, NO_LOGIN, type Access, type AccessTable } from '../mobile/access.ts';
 
 /**
@@ -28,6 +29,8 @@ export const FUNCTION_GROUPS = {
   doctorWorkload: ['doctorWorkload'],
   /** The scan tile is on every home menu, so any logged-in user may log a desktop in. */
   qrLogin: EVERY_USER,
+  /** The back office: staff, dictionaries, prices, phrases and the audit log of the clinic. */
+  clinicAdmin: ['clinicAdmin'],
 } as const satisfies Record<string, Access>;
 
 const G = FUNCTION_GROUPS;
@@ -109,4 +112,14 @@ export const ACCESS: AccessTable = {
   'referralPartner_listOrders.do': G.referral,
   'referralPartner_moveOrder.do': G.referral,
   'referralPartner_recordTreatment.do': G.referral,
+};
+
+/**
+ * The back office's endpoints, by the same rule: a row per endpoint of the admin contract. Logging
+ * in needs 诊所管理; once in, the session's own user may always ask who they are and log out.
+ */
+export const ADMIN_ACCESS: AdminAccessTable = {
+  'session/login': NO_LOGIN,
+  'session/me': EVERY_USER,
+  'session/logout': EVERY_USER,
 };

@@ -1,10 +1,11 @@
+import type { RegisteredAdminEndpoint } from '../admin/endpoint.ts';
 import type { RegisteredEndpoint } from '../mobile/endpoint.ts';
 import { chargeEndpoints } from './charge/index.ts';
 import { presEndpoints } from './pres/index.ts';
 import { recommendEndpoints } from './recommend/index.ts';
 import { retailEndpoints } from './retail/index.ts';
 import { referralEndpoints } from './referral/index.ts';
-import { shellEndpoints } from './shell/index.ts';
+import { shellAdminEndpoints, shellEndpoints } from './shell/index.ts';
 import { statisticsEndpoints } from './statistics/index.ts';
 
 /** Every mobile endpoint the server answers; each module adds its list here. */
@@ -17,3 +18,6 @@ export const endpoints: readonly RegisteredEndpoint[] = [
   ...recommendEndpoints,
   ...referralEndpoints,
 ];
+
+/** Every endpoint of the back office (`/admin/api/<name>`); each module adds its list here. */
+export const adminEndpoints: readonly RegisteredAdminEndpoint[] = [...shellAdminEndpoints];

@@ -1,11 +1,13 @@
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { AdminBodyOf, AdminEndpointName } from '../../contract/admin/endpoints.ts';
 import type { EndpointName } from '../../contract/endpoints.ts';
 import type { Db } from '../db/database.ts';
 import { testApp, type BodyFields, type DemoSession, type TestApp } from '../testing/app.ts';
+import { adminAs } from '../testing/admin.ts';
 import { testDatabaseKind } from '../testing/postgres.ts';
 import { drugLine, drugNamed, westernBody } from '../testing/prescriptions.ts';
-import { endpoints } from './index.ts';
+import { adminEndpoints, endpoints } from './index.ts';
 import { orderFields, projectNamed } from './referral/testing.ts';
 
 // Every endpoint, tried by a user of another clinic on the first clinic's records: whatever the
@@ -182,6 +184,15 @@ const ATTACKS: Attacks = {
   'referralPartner_listOrders.do': () => [{}],
   'referralPartner_moveOrder.do': (f) => [{ id: f.order, stat: '3' }],
   'referralPartner_recordTreatment.do': (f) => [{ id: f.order, fee: '10', treatOutcome: '好转' }],
+};
+
+/** What the attacker, a manager of its own clinic, sends to each endpoint of the back office. */
+type AdminAttacks = { [E in AdminEndpointName]: (f: Fixture) => ReadonlyArray<AdminBodyOf<E>> };
+
+const ADMIN_ATTACKS: AdminAttacks = {
+  'session/login': () => [{ loginName: 'doctor', password: 'wrong' }],
+  'session/me': () => [{}],
+  'session/logout': () => [{}],
 };
 
 /** The first clinic's marked records, as its doctor, cashier and the referral writes them. */
@@ -413,6 +424,7 @@ const OUTSIDERS: readonly Outsider[] = [
 describe(`the first clinic's records on ${testDatabaseKind()}`, () => {
   it('tries every endpoint', () => {
     expect(Object.keys(ATTACKS).sort()).toEqual(endpoints.map((e) => e.name).sort());
+    expect(Object.keys(ADMIN_ATTACKS).sort()).toEqual(adminEndpoints.map((e) => e.name).sort());
   });
 });
 
@@ -461,6 +473,21 @@ describe.each(OUTSIDERS)(`the first clinic's records, tried by $who on ${testDat
         }
       }
       if (outsider.mayChange.includes(name)) return;
+      expect(changesBeyond(before, await snapshot(t.db), Number(f.attacker.cid))).toEqual([]);
+    },
+  );
+
+  it.each(Object.keys(ADMIN_ATTACKS) as AdminEndpointName[])(
+    'the back office’s %s shows nothing of them and changes none',
+    async (name) => {
+      const before = await snapshot(t.db);
+      const attack = ADMIN_ATTACKS[name] as (f: Fixture) => ReadonlyArray<Record<string, unknown>>;
+      const browser = await adminAs(t, outsider.login);
+      for (const body of attack(f)) {
+        const answer = await browser.raw(name, body);
+        expect(marked(answer.body), answer.text).toEqual([]);
+        expect(answer.status, answer.text).not.toBe(500);
+      }
       expect(changesBeyond(before, await snapshot(t.db), Number(f.attacker.cid))).toEqual([]);
     },
   );

@@ -37,7 +37,7 @@ export const DEMO_USERS: readonly DemoUser[] = [
     mobile: '13800000001',
     department: '全科',
     roles: ['doctor'],
-    duty: '医生，全部功能 (doctor, every function)',
+    duty: '医生，全部功能，含诊所管理 (doctor, every function, /admin too)',
   },
   {
     loginName: 'cashier',
@@ -64,7 +64,7 @@ export const DEMO_USERS: readonly DemoUser[] = [
     mobile: '13900000001',
     department: '全科',
     roles: ['doctor'],
-    duty: '医生，全部功能 (doctor, every function)',
+    duty: '医生，全部功能，含诊所管理 (doctor, every function, /admin too)',
   },
   {
     loginName: 'cashier2',

@@ -1,5 +1,6 @@
 import type { Settings } from '../config.ts';
 import type { Db } from '../db/database.ts';
+import { adminManager, managerLogins } from './admin.ts';
 import { chargeSettings } from './charge/index.ts';
 import { demoClinics, demoLogins as clinicLogins, type DemoLogin } from './demo-clinics.ts';
 import { presAllergyClasses } from './pres/allergy-classes.ts';
@@ -13,6 +14,7 @@ import { statisticsHistory } from './statistics/history.ts';
 import type { SeedStep } from './step.ts';
 
 export { DEMO_USERS } from './demo-clinics.ts';
+export { MANAGER } from './admin.ts';
 export { isSeeded, runSeed } from './run.ts';
 export type { SeedStep } from './step.ts';
 
@@ -26,6 +28,7 @@ export const seedSteps: readonly SeedStep[] = [
   presAllergyClasses,
   ...retailSeedSteps,
   referralNetwork,
+  adminManager,
 ];
 
 /**
@@ -48,7 +51,7 @@ export async function seedDemoDatabase(db: Db, settings: Settings, isNew: boolea
   if (ran.length > 0) console.log(`演示数据已写入 / demo data written: ${ran.join(', ')}`);
 }
 
-/** The logins the start command prints: the two demo clinics', then the referral partners'. */
+/** The logins the start command prints: the two demo clinics', the referral partners', the manager. */
 export function demoLogins(settings: Settings): DemoLogin[] {
-  return [...clinicLogins(settings), ...networkLogins(settings)];
+  return [...clinicLogins(settings), ...networkLogins(settings), ...managerLogins(settings)];
 }

@@ -11,6 +11,7 @@ import * as retail from './009_retail.ts';
 import * as referral from './010_referral.ts';
 import * as listOrder from './017_list_order.ts';
 import * as relay from './018_relay.ts';
+import * as admin from './030_admin.ts';
 
 /**
  * Every migration, by name. Names start with a three-digit number because the migrator runs them
@@ -30,4 +31,5 @@ export const migrations: Record<string, Migration> = {
   '010_referral': referral,
   '017_list_order': listOrder,
   '018_relay': relay,
+  '030_admin': admin,
 };

@@ -1,7 +1,7 @@
 import { caseBookEndpoints } from './casebook/endpoints.ts';
 import { dictEndpoints } from './dict/endpoints.ts';
 import { patientEndpoints } from './patient/endpoints.ts';
-import { drugCheckUser } from './prescription/checker.ts';
+import { drugCheckUser } from './prescription/checker-endpoints.ts';
 import {
   addInfo,
   editInfo,

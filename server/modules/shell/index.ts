@@ -1,6 +1,7 @@
-import { login } from './login.ts';
-import { parameterByKey } from './parameters.ts';
-import { roleMenu } from './role-menu.ts';
-import { systemNumbers } from './system-time.ts';
+import { adminLogin, adminLogout, adminMe } from './admin-session-endpoints.ts';
+import { parameterByKey, roleMenu, systemNumbers } from './endpoints.ts';
+import { login } from './login-endpoints.ts';
 
 export const shellEndpoints = [login, roleMenu, systemNumbers, parameterByKey];
+
+export const shellAdminEndpoints = [adminLogin, adminMe, adminLogout];

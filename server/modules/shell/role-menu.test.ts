@@ -50,6 +50,8 @@ describe('ZZSSY_selectRoleM.do', () => {
     ['cashier', ['900']],
     ['pharmacist', ['700']],
     ['cashier2', ['900', '700']],
+    // 诊所管理 is the back office's, no tile: its holder alone sees an empty grid.
+    ['manager', []],
   ])('gives %s only the functions of their roles', async (loginName, ids) => {
     t = await testApp();
     expect((await menuOf(loginName)).data?.map((e) => e.id)).toEqual(ids);

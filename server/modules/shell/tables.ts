@@ -33,6 +33,8 @@ export interface AppUserTable {
   /** scrypt hash in the form written by security/password.ts. */
   passwordHash: string;
   createdAt: string;
+  /** "Y": set aside in the back office; the user cannot log in and has no session. */
+  disabled: Generated<'Y' | 'N'>;
 }
 
 export interface RoleTable {
@@ -50,11 +52,18 @@ export interface AppFunctionTable {
   orderByParent: number;
   /** Order of the tiles within their group. */
   sortOrder: number;
+  /** "N" for a function of the role menu that is no tile of the tablet (the back office). */
+  tabletTile: Generated<'Y' | 'N'>;
 }
+
+/** "app": the tablet, the desktop page and the receiving clinic's page; "admin": the back office. */
+export type SessionKind = 'app' | 'admin';
 
 export interface UserSessionTable {
   id: Generated<number>;
   userId: number;
+  /** A token of one kind serves that kind's requests alone. */
+  kind: Generated<SessionKind>;
   /** SHA-256 of the current token; the token itself is never stored. */
   tokenHash: string;
   /** The token the current one replaced, still accepted until the current one is first used. */

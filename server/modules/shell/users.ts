@@ -8,6 +8,7 @@ export interface LoginUser {
   department: string;
   passwordHash: string;
   clinicName: string;
+  disabled: 'Y' | 'N';
 }
 
 export function findLoginUser(db: Db, loginName: string): Promise<LoginUser | undefined> {
@@ -21,6 +22,7 @@ export function findLoginUser(db: Db, loginName: string): Promise<LoginUser | un
       'appUser.mobile',
       'appUser.department',
       'appUser.passwordHash',
+      'appUser.disabled',
     ])
     .select('clinic.name as clinicName')
     .where('appUser.loginName', '=', loginName)

@@ -58,7 +58,7 @@ export function networkLogins(settings: Settings): DemoLogin[] {
     password: settings.demoPassword,
     userName: u.userName,
     clinicName: u.clinic,
-    duty: '医生，全部功能 (doctor, every function)',
+    duty: '医生，全部功能，含诊所管理 (doctor, every function, /admin too)',
   }));
 }
 

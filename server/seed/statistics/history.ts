@@ -13,6 +13,7 @@ import { toMilli } from '../../shared/money.ts';
 import { purchaseCost, type CostedLine } from '../../shared/purchase-cost.ts';
 import { pinyinCode } from '../../shared/pinyin.ts';
 import type { SeedStep } from '../step.ts';
+import { choices, type Choices } from './choices.ts';
 import { counterDrugs, seedSale } from './sales.ts';
 import { CLINIC_HISTORIES, OCCUPATIONS, type ClinicHistory } from './facts.ts';
 
@@ -31,26 +32,6 @@ export const statisticsHistory: SeedStep = {
 };
 
 const DAYS = 42;
-
-/** A fixed sequence of choices (mulberry32). */
-export function choices(seed: number) {
-  let state = seed >>> 0;
-  const next = (): number => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  return {
-    /** A whole number from `from` to `to`, both included. */
-    between: (from: number, to: number) => from + Math.floor(next() * (to - from + 1)),
-    pick: <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)],
-    chance: (p: number) => next() < p,
-  };
-}
-
-export type Choices = ReturnType<typeof choices>;
 
 interface StockedDrug {
   id: number;

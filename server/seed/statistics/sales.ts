@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Db } from '../../db/database.ts';
 import { soldLine, type SoldDrug } from '../../modules/retail/pricing.ts';
 import { localDate } from '../../shared/dates.ts';
-import type { Choices } from './history.ts';
+import type { Choices } from './choices.ts';
 
 /** A drug the counter sells: Western and patent drugs in stock. */
 export type CounterDrug = SoldDrug;

@@ -1,0 +1,55 @@
+import type { AdminDownload } from './api.ts';
+
+/** The kinds of change the audit log records, with the name the page shows. */
+export const AUDIT_KINDS = {
+  add: '新增',
+  change: '修改',
+  delete: '删除',
+  disable: '停用',
+  enable: '启用',
+  password: '设置密码',
+  import: '导入',
+} as const;
+
+export type AuditKind = keyof typeof AUDIT_KINDS;
+
+/** One change: who, when, what (table and record), the fields before and after. */
+export interface AuditRow {
+  id: string;
+  /** ISO time in UTC. */
+  at: string;
+  /** The user's name, or how the command that made the change names itself. */
+  who: string;
+  kind: AuditKind;
+  table: string;
+  recordId: string;
+  /** JSON text of the record's fields before the change; '' when it did not exist. */
+  before: string;
+  /** JSON text of the record's fields after the change; '' when it is gone. */
+  after: string;
+}
+
+export interface AuditCriteria {
+  /** First and last day (YYYY-MM-DD, the clinic's days), both included. */
+  from: string;
+  to: string;
+  /** One user's changes; '' for everybody's. */
+  userId: string;
+  /** One kind; '' for every kind. */
+  kind: AuditKind | '';
+}
+
+export const AUDIT_PAGE_SIZE = 50;
+
+export interface AuditEndpoints {
+  'audit/list': {
+    body: AuditCriteria & { page: number };
+    /** `users`: the clinic's users, to choose from. */
+    reply: { rows: AuditRow[]; total: number; users: { id: string; userName: string }[] };
+  };
+  /** Every row of the criteria as a CSV file (UTF-8 with BOM, which Excel opens as such). */
+  'audit/export': {
+    body: AuditCriteria;
+    reply: AdminDownload;
+  };
+}

@@ -1,0 +1,20 @@
+import type { AdminDownload } from './api.ts';
+import type { AdminSessionEndpoints } from './session.ts';
+
+/**
+ * Every endpoint of the back office with its JSON body and reply. The page and the server both
+ * import this table, so a renamed field fails the type check on both.
+ */
+export type AdminEndpoints = AdminSessionEndpoints;
+
+export type AdminEndpointName = keyof AdminEndpoints;
+export type AdminBodyOf<E extends AdminEndpointName> = AdminEndpoints[E]['body'];
+export type AdminReplyOf<E extends AdminEndpointName> = AdminEndpoints[E]['reply'];
+
+/** The endpoints that answer a file. */
+export type AdminDownloadName = {
+  [E in AdminEndpointName]: AdminReplyOf<E> extends AdminDownload ? E : never;
+}[AdminEndpointName];
+
+/** The endpoints that answer JSON. */
+export type AdminJsonName = Exclude<AdminEndpointName, AdminDownloadName>;

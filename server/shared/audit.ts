@@ -1,0 +1,64 @@
+import { userInfo } from 'node:os';
+import type { AuditKind } from '../../contract/admin/audit.ts';
+import type { Db } from '../db/database.ts';
+import { localDate } from './dates.ts';
+
+/** Who made a change: a user of the back office, or the `clinic` command run from the shell. */
+export type AuditActor = { userId: number } | { command: string };
+
+export interface AuditEntry {
+  clinicId: number;
+  actor: AuditActor;
+  kind: AuditKind;
+  /** The table changed, by its SQL name (`clinic_project`), and the record's id. */
+  table: string;
+  recordId: string | number;
+  /** The record's fields before and after the change; null when it did not exist or is gone. */
+  before: object | null;
+  after: object | null;
+  at: Date;
+}
+
+/**
+ * Writes one row of the audit log. Call it with the transaction that makes the change, so the row
+ * and the change are kept or lost together. Nothing deletes the rows.
+ */
+export async function recordAudit(db: Db, entry: AuditEntry): Promise<void> {
+  const { actor } = entry;
+  await db
+    .insertInto('auditLog')
+    .values({
+      clinicId: entry.clinicId,
+      userId: 'userId' in actor ? actor.userId : null,
+      actor: 'userId' in actor ? await loginNameOf(db, actor.userId) : actor.command,
+      at: entry.at.toISOString(),
+      day: localDate(entry.at),
+      kind: entry.kind,
+      tableName: entry.table,
+      recordId: String(entry.recordId),
+      beforeJson: entry.before === null ? null : JSON.stringify(entry.before),
+      afterJson: entry.after === null ? null : JSON.stringify(entry.after),
+    })
+    .execute();
+}
+
+/**
+ * The actor of a change made by the `clinic` command: the sub-command and the account of the
+ * shell that ran it ("命令行 import-drugs（root）"), since no user of the clinic is logged in there.
+ */
+export function commandActor(subcommand: string): AuditActor {
+  return { command: `命令行 ${subcommand}（${shellAccount()}）` };
+}
+
+function shellAccount(): string {
+  try {
+    return userInfo().username;
+  } catch {
+    return '未知账户';
+  }
+}
+
+async function loginNameOf(db: Db, userId: number): Promise<string> {
+  const row = await db.selectFrom('appUser').select('loginName').where('id', '=', userId).executeTakeFirst();
+  return row?.loginName ?? '';
+}

@@ -1,0 +1,8 @@
+import type { AdminApi } from './api.ts';
+import type { Notices } from './notices.ts';
+
+/** What every section of the back office works with: the API and the page's messages. */
+export interface AdminPage {
+  api: AdminApi;
+  notices: Notices;
+}
