@@ -95,6 +95,16 @@ export interface RetailRow {
   EARN: Amount;
 }
 
+/** The discounts one seller gave over the counter: what the sales' lines came to and was not collected. */
+export interface RetailDiscount {
+  /** The seller's name. */
+  seller: string;
+  /** Sales with a discount. */
+  sales: number;
+  /** Their discounts together, yuan. */
+  discount: Amount;
+}
+
 /** 医生工作量: one doctor, by user id. */
 export interface WorkloadRow extends FeeColumns {
   /** The doctor's name. */
@@ -138,7 +148,8 @@ export interface StatisticsEndpoints {
   'presMain_mobSelectDrugSaleCollect.do': {
     /** The drug-name filter travels as `patientName`. */
     body: ReportBody & { patientName: string };
-    reply: ReportPage<RetailRow>;
+    /** `discounts`: the range's discounts by seller (with every page), for the lines under the totals. */
+    reply: ReportPage<RetailRow> & { discounts?: RetailDiscount[] };
   };
   'presMain_mobStaticsDoctorWork.do': {
     body: ReportBody;

@@ -1,7 +1,7 @@
 import type { Settings } from '../config.ts';
 import type { Db } from '../db/database.ts';
 import { adminManager, managerLogins } from './admin.ts';
-import { chargeSettings } from './charge/index.ts';
+import { chargeCutLimit, chargeSettings } from './charge/index.ts';
 import { demoClinics, demoLogins as clinicLogins, type DemoLogin } from './demo-clinics.ts';
 import { presAllergyClasses } from './pres/allergy-classes.ts';
 import { presHerbStock } from './pres/herb-stock.ts';
@@ -28,6 +28,7 @@ export const seedSteps: readonly SeedStep[] = [
   presAllergyClasses,
   ...retailSeedSteps,
   referralNetwork,
+  chargeCutLimit,
   adminManager,
 ];
 

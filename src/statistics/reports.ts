@@ -18,6 +18,7 @@ import {
   shown,
   sumOf,
   sumText,
+  valueOf,
   visitMarks,
 } from './cells.ts';
 import { byDay, grouped, type ChartPoints } from './chart-points.ts';
@@ -50,6 +51,8 @@ export interface Report<E extends ReportEndpoint, C> {
   columns: ReadonlyArray<ReportColumn<RowOf<E>, ReplyOf<E>>>;
   /** The totals row, aligned with the columns, appended once the last page is in. */
   totals?: (rows: readonly RowOf<E>[], last: ReplyOf<E>) => readonly string[];
+  /** Lines under the totals row, aligned with the columns, from the last reply. */
+  underTotals?: (last: ReplyOf<E>) => ReadonlyArray<readonly string[]>;
   chart: ReportChart<RowOf<E>>;
 }
 
@@ -184,6 +187,12 @@ export const retailReport: Report<'presMain_mobSelectDrugSaleCollect.do', Retail
     amount<RetailRow>('利润', 'EARN'),
   ],
   totals: (rows) => ['合计', '', '', '', '', '', ...sums(rows, ['ORDRERPAY', 'EARN'])],
+  // What the sellers let go of the lines' sums: less taken in, and less earned.
+  underTotals: (last) =>
+    (last.discounts ?? []).map((d) => {
+      const less = `-${sumText(valueOf(d.discount))}`;
+      return [`折让（${d.seller}）`, '', '', '', '', `${d.sales}笔`, less, less];
+    }),
   chart: {
     title: '各药品零售金额（元）',
     points: (rows) => grouped(rows, { label: (row) => row.DRUGNAME, value: (row) => row.ORDRERPAY }),

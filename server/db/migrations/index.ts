@@ -11,6 +11,7 @@ import * as retail from './009_retail.ts';
 import * as referral from './010_referral.ts';
 import * as listOrder from './017_list_order.ts';
 import * as relay from './018_relay.ts';
+import * as saleDiscount from './025_sale_discount.ts';
 import * as admin from './030_admin.ts';
 
 /**
@@ -31,5 +32,6 @@ export const migrations: Record<string, Migration> = {
   '010_referral': referral,
   '017_list_order': listOrder,
   '018_relay': relay,
+  '025_sale_discount': saleDiscount,
   '030_admin': admin,
 };

@@ -297,3 +297,113 @@ describe('presMain_modifyInfo.do', () => {
     expect(reply).toEqual({ success: false, msg: '处方不存在' });
   });
 });
+
+describe('the wipes of one prescription in all', () => {
+  /** What one wipe may leave of an amount: its leading digit alone (112.20 → 100.00, 0.99 → 0.90). */
+  const leadingDigitOnly = (amount: number): number => {
+    const cents = Math.round(amount * 100);
+    const digits = String(cents);
+    return (Number(digits[0]) * 10 ** (digits.length - 1)) / 100;
+  };
+
+  it('stops wipes alternating with payments of a cent at what one wipe takes off the fee', async () => {
+    t = await testApp();
+    const token = await t.login('cashier');
+    const id = await savedPrescription(t, await t.login('doctor'), 1, feesOnly('112.2'));
+    const refusals = new Set<string>();
+    for (let step = 0; step < 65; step++) {
+      const row = await rowOf(token, id);
+      if (row.chargeAll === 'Y') break;
+      // As far as the leading digit of what is unpaid, and a cent handed over.
+      const wiped = Number(row.REMAIN) - leadingDigitOnly(Number(row.REMAIN));
+      const cutCharged = (Number(row.CUTCHARGED) + wiped).toFixed(2);
+      const reply = await charge(token, id, { chargeAll: 'Q', actualPaid: '0.01', cutCharged });
+      if (!reply.success) refusals.add(String(reply.msg));
+    }
+    expect([...refusals]).toEqual(['抹零过多：本处方最多再抹0.00元']);
+    expect(await rowOf(token, id)).toMatchObject({
+      chargeAll: 'Q',
+      CUTCHARGED: 12.2,
+      ACTUALPAID: 0.01,
+      REMAIN: 99.99,
+    });
+    expect(
+      await charge(token, id, { chargeAll: 'Y', actualPaid: '99.99', cutCharged: '12.20' }),
+    ).toMatchObject({
+      success: true,
+    });
+    expect((await ledger(id)).reduce((sum, entry) => sum + entry.paid, 0)).toBe(100_000);
+  });
+
+  it.each<[string, string, string | undefined, ChargeFields[], string]>([
+    ['the fee’s own small change in one charge', '1234.56', undefined, [{ cutCharged: '234.56' }], ''],
+    [
+      'a wipe of the remainder after an earlier one (1.00 in all on 100)',
+      '100',
+      undefined,
+      [
+        { actualPaid: '49.5', cutCharged: '0' },
+        { actualPaid: '0.5', cutCharged: '0.50' },
+        { actualPaid: '49', cutCharged: '1.00', chargeAll: 'Y' },
+      ],
+      '',
+    ],
+    [
+      'wipes over several charges up to MAX_CUT_TOTAL',
+      '53',
+      undefined,
+      [
+        { actualPaid: '0.01', cutCharged: '3' },
+        { actualPaid: '0', cutCharged: '10' },
+      ],
+      '',
+    ],
+    [
+      'wipes over several charges past MAX_CUT_TOTAL',
+      '53',
+      undefined,
+      [
+        { actualPaid: '0.01', cutCharged: '3' },
+        { actualPaid: '0', cutCharged: '12.99' },
+      ],
+      '抹零过多：本处方最多再抹7.00元',
+    ],
+    [
+      'the same wipes where the clinic allows 20',
+      '53',
+      '20',
+      [
+        { actualPaid: '0.01', cutCharged: '3' },
+        { actualPaid: '0', cutCharged: '12.99' },
+      ],
+      '',
+    ],
+    [
+      'what may still be wiped, to the cent below a thousandth',
+      '53',
+      '10.005',
+      [
+        { actualPaid: '0.01', cutCharged: '3' },
+        { actualPaid: '0', cutCharged: '12.99' },
+      ],
+      '抹零过多：本处方最多再抹7.00元',
+    ],
+  ])('%s', async (_case, fee, maxCutTotal, charges, refusal) => {
+    t = await testApp();
+    if (maxCutTotal !== undefined) {
+      await t.db
+        .updateTable('clinicParameter')
+        .set({ paramValue: maxCutTotal })
+        .where('clinicId', '=', 1)
+        .where('paramKey', '=', 'MAX_CUT_TOTAL')
+        .execute();
+    }
+    const token = await t.login('cashier');
+    const id = await savedPrescription(t, await t.login('doctor'), 1, feesOnly(fee));
+    const replies = [];
+    for (const fields of charges)
+      replies.push(await charge(token, id, { chargeAll: 'Q', actualPaid: '0', ...fields }));
+    expect(replies.at(-1)).toEqual(refusal ? { success: false, msg: refusal } : { success: true, msg: '' });
+    expect(replies.slice(0, -1).every((reply) => reply.success)).toBe(true);
+  });
+});

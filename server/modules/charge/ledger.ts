@@ -1,8 +1,9 @@
-import type { Decimal } from '../../../contract/decimal.ts';
+import { Decimal } from '../../../contract/decimal.ts';
 import type { SessionContext } from '../../mobile/endpoint.ts';
 import { Refusal } from '../../shared/refusal.ts';
 import { fromMilli, toMilli, yuanText } from '../../shared/money.ts';
 import { prescriptionState, type PrescriptionState } from './prescriptions.ts';
+import { maxCutTotal } from './settings.ts';
 
 export interface Charge {
   /** "Y" when the cashier takes it as paid in full, "Q" for part of it or a debt. */
@@ -36,6 +37,7 @@ export async function recordCharge(ctx: SessionContext, id: number, charge: Char
     throw new Refusal(`本次抹零${yuanText(wipedNow)}元超过未付金额${yuanText(unpaid)}元`);
   }
   checkWipe(fee.minus(paidBefore).minus(fromMilli(p.cutCharged)), remain);
+  if (cut.compare(fromMilli(p.cutCharged)) > 0) await checkCutTotal(ctx, fee, fromMilli(p.cutCharged), cut);
   if (charge.paid.compare(remain) > 0)
     throw new Refusal(`本次收费${yuanText(charge.paid)}元超过未付金额${yuanText(remain)}元`);
   const owed = remain.minus(charge.paid);
@@ -68,6 +70,32 @@ function checkWipe(unpaid: Decimal, left: Decimal): void {
   if (left.compare(least) < 0) {
     throw new Refusal(`抹零过多：未付${yuanText(unpaid)}元最多抹到${yuanText(least)}元`);
   }
+}
+
+/**
+ * Each wipe keeps the leading digit of what is unpaid at that moment, yet wipes alternating with
+ * payments of a cent would wipe almost all of a fee, a digit at a time. So the wipes of one
+ * prescription take in all at most what one wipe could take off its fee (112.20: 12.20), or the
+ * clinic's `MAX_CUT_TOTAL` when that is more.
+ */
+async function checkCutTotal(
+  ctx: SessionContext,
+  fee: Decimal,
+  cutBefore: Decimal,
+  cut: Decimal,
+): Promise<void> {
+  const ownChange = fee.minus(fromMilli(leadingDigitOnly(toMilli(fee))));
+  const limit = await maxCutTotal(ctx.db, ctx.clinicId);
+  const most = ownChange.compare(limit) > 0 ? ownChange : limit;
+  if (cut.compare(most) <= 0) return;
+  const left = most.minus(cutBefore);
+  throw new Refusal(`抹零过多：本处方最多再抹${centsDown(left.isNegative() ? Decimal.ZERO : left)}元`);
+}
+
+/** To the cent, never more than the amount: what may still be wiped, as the cashier can wipe it. */
+function centsDown(amount: Decimal): string {
+  const milli = toMilli(amount);
+  return fromMilli(milli - (milli % 10)).toFixed(2);
 }
 
 /** 12350 → 10000, 350 → 300, 8 → 8. */

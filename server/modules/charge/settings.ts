@@ -1,3 +1,4 @@
+import { Decimal } from '../../../contract/decimal.ts';
 import type { Db } from '../../db/database.ts';
 import { parameterOf } from '../../shared/parameters.ts';
 
@@ -9,4 +10,19 @@ export const DISPENSE_UNPAID = 'DISPENSE_UNPAID';
 
 export async function mayDispenseUnpaid(db: Db, clinicId: number): Promise<boolean> {
   return (await parameterOf(db, clinicId, DISPENSE_UNPAID)) === 'Y';
+}
+
+/**
+ * Clinic parameter: yuan that the wipes (抹零) of one prescription may take in all, however many
+ * charges they are spread over, when its fee's own small change is less. Unset, or not an amount,
+ * counts as 10.
+ */
+export const MAX_CUT_TOTAL = 'MAX_CUT_TOTAL';
+
+const DEFAULT_MAX_CUT_TOTAL = Decimal.of(10);
+
+export async function maxCutTotal(db: Db, clinicId: number): Promise<Decimal> {
+  const text = (await parameterOf(db, clinicId, MAX_CUT_TOTAL))?.trim() ?? '';
+  const value = text === '' ? undefined : Decimal.parse(text);
+  return value === undefined || value.isNegative() ? DEFAULT_MAX_CUT_TOTAL : value;
 }

@@ -1,4 +1,5 @@
 import type { BodyOf } from '../../../contract/endpoints.ts';
+import { isTel } from '../../../contract/phone.ts';
 import { defineEndpoint, type SessionContext } from '../../mobile/endpoint.ts';
 import { Refusal } from '../../shared/refusal.ts';
 import type { Form } from '../../mobile/form.ts';
@@ -102,12 +103,19 @@ async function orderPatient(ctx: SessionContext, form: SaveForm) {
     patientName: form.text('patientName', { required: true, max: 50, label: '患者姓名' }),
     patientSex: Number(requiredOneOf(form, 'sex', SEXES, '性别')),
     patientAgeMonths: form.int('age', { required: true, min: 0, max: 1800, label: '年龄' }),
-    patientTel: form.text('patientTel', { required: true, max: 20, label: '手机号码' }),
+    patientTel: phoneNumber(form),
     identify: form.text('identify', { max: 18, label: '身份证号' }).toUpperCase(),
     healthId,
     doctorDate: dateText(form, 'doctorDate', { label: '最近就诊日期' }),
     diagnosisName: form.text('diagnosisName', { max: 200, label: '最近诊断' }),
   };
+}
+
+/** The patient's phone, by the rule every phone of the tablet follows. */
+function phoneNumber(form: SaveForm): string {
+  const patientTel = form.text('patientTel', { required: true, max: 20, label: '手机号码' });
+  if (!isTel(patientTel)) form.invalid('patientTel', '格式不正确', '手机号码');
+  return patientTel;
 }
 
 export const saveReferralOrder = defineEndpoint('ZZSSY_saveReferralOrder.do', {

@@ -72,6 +72,8 @@ describe('saving a referral order', () => {
     ['a negative age', { age: '-1' }, '年龄不能小于0'],
     ['an age in exponent form', { age: '1e3' }, '年龄必须是整数'],
     ['an insurance card with a letter', { healthId: '12a' }, '医保或社保卡ID只能为数字'],
+    ['a phone of five digits', { patientTel: '12345' }, '手机号码格式不正确'],
+    ['a phone in words', { patientTel: '打电话给我' }, '手机号码格式不正确'],
     [
       'a patient of another clinic',
       { patientId: 'clinic2patient' },

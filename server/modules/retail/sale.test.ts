@@ -48,7 +48,15 @@ describe('drugSale_addDrugSaleMob.do', () => {
 
     expect([await stockOf(t.db, AMOXICILLIN), await stockOf(t.db, IBUPROFEN)]).toEqual([24 + 5, 30]);
     const [sale] = await sales();
-    expect(sale).toMatchObject({ clinicId: 1, oddNumber: ODD, orderPay: 33_000, sumFee: 33_400 });
+    // 0.40 let go: a discount the seller gave.
+    expect(sale).toMatchObject({
+      clinicId: 1,
+      userId: Number((await t.loginAs('doctor')).uid),
+      oddNumber: ODD,
+      orderPay: 33_000,
+      sumFee: 33_400,
+      discount: 400,
+    });
     const stored = await t.db
       .selectFrom('drugSaleLine')
       .select([
@@ -170,6 +178,18 @@ describe('drugSale_addDrugSaleMob.do', () => {
     ],
     ['no lines', async () => [], '零售药品不能为空'],
     ['a collected amount below 0', async () => [await saleLine(AMOXICILLIN, 1)], '零售金额不能小于0', '-1'],
+    [
+      'a collected amount above the sum of the lines',
+      async () => [await saleLine(AMOXICILLIN, 1)],
+      '零售金额999999999.00元超过药品金额合计12.50元，请重新输入',
+      '999999999',
+    ],
+    [
+      'a collected amount a cent above the sum',
+      async () => [await saleLine(AMOXICILLIN, 1)],
+      '零售金额12.51元超过药品金额合计12.50元，请重新输入',
+      '12.51',
+    ],
     [
       'a collected amount that is no number',
       async () => [await saleLine(AMOXICILLIN, 1)],

@@ -3,7 +3,7 @@ import type { Db } from '../../db/database.ts';
 import type { SessionContext } from '../../mobile/endpoint.ts';
 import { Refusal } from '../../shared/refusal.ts';
 import { localDate } from '../../shared/dates.ts';
-import { toMilli } from '../../shared/money.ts';
+import { fromMilli, toMilli, yuanText } from '../../shared/money.ts';
 import { takeOutAll } from '../../shared/stock.ts';
 import { priceLines, stockNeed, type PricedLine } from './pricing.ts';
 import type { SentSale } from './sale-form.ts';
@@ -38,8 +38,15 @@ export async function sell(ctx: SessionContext, sale: SentSale): Promise<void> {
   const earlier = await recordedSale(ctx.db, ctx.userId, sale.oddNumber);
   if (earlier) return sameSale(earlier, digest, sale);
   const lines = await priceLines(ctx.db, ctx.clinicId, sale.lines);
+  const sumFee = lines.reduce((sum, line) => sum + line.amount, 0);
+  const orderPay = toMilli(sale.orderPay);
+  if (orderPay > sumFee) {
+    throw new Refusal(
+      `零售金额${yuanText(sale.orderPay)}元超过药品金额合计${yuanText(fromMilli(sumFee))}元，请重新输入`,
+    );
+  }
   const at = ctx.clock();
-  const drugSaleId = await insertSale(ctx, sale, lines, digest, at);
+  const drugSaleId = await insertSale(ctx, { ...sale, sumFee, orderPay }, lines, digest, at);
   if (drugSaleId === undefined) {
     // A request sent at the same time (a second tap, a retry) recorded this order number first.
     const recorded = await recordedSale(ctx.db, ctx.userId, sale.oddNumber);
@@ -56,9 +63,19 @@ function sameSale(recorded: { requestDigest: string }, digest: string, sale: Sen
   throw new Refusal(`零售单号${sale.oddNumber}已结算过另一笔零售，请返回药品信息重新打开已选药品`);
 }
 
+/**
+ * A sale as it is recorded: the sum of its lines as priced, and what was collected. Collecting less
+ * is a discount, which the seller gave.
+ */
+interface SaleTotals {
+  oddNumber: string;
+  sumFee: number;
+  orderPay: number;
+}
+
 async function insertSale(
   ctx: SessionContext,
-  sale: SentSale,
+  sale: SaleTotals,
   lines: readonly PricedLine[],
   requestDigest: string,
   at: Date,
@@ -71,8 +88,9 @@ async function insertSale(
       clinicId: ctx.clinicId,
       userId: ctx.userId,
       oddNumber: sale.oddNumber,
-      orderPay: toMilli(sale.orderPay),
-      sumFee: lines.reduce((sum, line) => sum + line.amount, 0),
+      orderPay: sale.orderPay,
+      sumFee: sale.sumFee,
+      discount: sale.sumFee - sale.orderPay,
       saleDate: localDate(at),
       requestDigest,
       createdAt: at.toISOString(),

@@ -15,10 +15,12 @@ export interface DrugSaleTable {
   userId: number;
   /** The order number the tablet made ("LSD" + YYYYMMDDhhmmss), unique per seller. */
   oddNumber: string;
-  /** What the seller collected, as typed. */
+  /** What the seller collected, as typed: at most the sum of the lines. */
   orderPay: Milli;
   /** The sum of the lines as the server priced them. */
   sumFee: Milli;
+  /** What the seller (`userId`) took off the sum: `sumFee` − `orderPay`, 0 when the sum was collected. */
+  discount: Milli;
   /** The clinic's local date of the sale, YYYY-MM-DD, by which the retail report selects. */
   saleDate: string;
   /** Tells a retry of this sale from another sale sent under the same order number. */

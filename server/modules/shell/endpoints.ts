@@ -1,7 +1,7 @@
 import { defineEndpoint } from '../../mobile/endpoint.ts';
 import { BadInput } from '../../shared/refusal.ts';
 import { parameterOf } from '../../shared/parameters.ts';
-import { issueNumber, nextNumber } from '../../shared/sequences.ts';
+import { issueNumber } from '../../shared/sequences.ts';
 import { REGISTRATION_FEE } from './parameters.ts';
 import { menuOf } from './role-menu.ts';
 
@@ -17,15 +17,15 @@ export const roleMenu = defineEndpoint('ZZSSY_selectRoleM.do', {
 });
 
 /**
- * Numbers for a new prescription and its case record; each call hands out fresh ones. The
- * prescription number is recorded: a save takes only a number handed out so.
+ * Numbers for a new prescription and its case record; each call hands out fresh ones. Both are
+ * recorded: a save takes only numbers handed out so, each once.
  */
 export const systemNumbers = defineEndpoint('login_selectSystemTime.do', {
   async handle(ctx) {
     const now = ctx.clock();
     return {
       autoPresId: await issueNumber(ctx.db, ctx.clinicId, 'pres', now),
-      autoIllCaseId: await nextNumber(ctx.db, ctx.clinicId, 'illCase', now),
+      autoIllCaseId: await issueNumber(ctx.db, ctx.clinicId, 'illCase', now),
     };
   },
 });

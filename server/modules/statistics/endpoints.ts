@@ -5,7 +5,7 @@ import { reportCriteria, type Page } from './criteria.ts';
 import { outpatientIncome } from './income.ts';
 import { outpatientLog } from './log.ts';
 import { medicalAnalysis } from './medical.ts';
-import { retailSales } from './retail.ts';
+import { retailDiscounts, retailSales } from './retail.ts';
 import { doctorVisits, doctorWorkload, type DoctorChoice } from './workload.ts';
 
 /** A page as the reply carries it. */
@@ -41,7 +41,11 @@ export const selectPresLog = defineEndpoint('presMain_mobSelectPresLog.do', {
 export const selectDrugSaleCollect = defineEndpoint('presMain_mobSelectDrugSaleCollect.do', {
   async handle(ctx, form) {
     const drugName = form.text('patientName', { label: '药品名称', max: 50 });
-    return reply(await retailSales(ctx.db, ctx.clinicId, reportCriteria(form), drugName));
+    const criteria = reportCriteria(form);
+    return {
+      ...reply(await retailSales(ctx.db, ctx.clinicId, criteria, drugName)),
+      discounts: await retailDiscounts(ctx.db, ctx.clinicId, criteria, drugName),
+    };
   },
 });
 

@@ -320,12 +320,13 @@ describe('presMain_mobSelectDrugSaleCollect.do', () => {
   const AMOXICILLIN = '阿莫西林胶囊';
   const IBUPROFEN = '布洛芬缓释胶囊';
 
-  /** A sale of the drugs (name, packs, loose units) priced as the tablet prices it. */
+  /** A sale of the drugs (name, packs, loose units) priced as the tablet prices it, `letGo` yuan not collected. */
   async function sell(
     who: DemoSession,
     clinicId: number,
     odd: string,
     drugs: Array<[string, number, number]>,
+    letGo = '0',
   ) {
     const lines = [];
     for (const [name, num, remainder] of drugs) {
@@ -333,23 +334,32 @@ describe('presMain_mobSelectDrugSaleCollect.do', () => {
       await t.db.updateTable('drugStock').set({ quantity: 10_000 }).where('drugId', '=', drug.id).execute();
       lines.push(await pricedSaleLine(t.db, clinicId, name, num, remainder));
     }
+    const sum = Decimal.sum(lines.map((line) => Decimal.of(line.AMOUNT)));
+    const orderPay = sum.minus(Decimal.of(letGo)).toString();
     const reply = await t.call(
       'drugSale_addDrugSaleMob.do',
-      { doctorUserId: who.uid, oddNumber: odd, orderPay: '0', drugData: JSON.stringify(lines) },
+      { doctorUserId: who.uid, oddNumber: odd, orderPay, drugData: JSON.stringify(lines) },
       who.token,
     );
     expect(reply, reply.msg).toMatchObject({ success: true });
   }
 
   beforeAll(async () => {
-    await sell(doctor, 1, 'LSD20260112090000', [
-      [AMOXICILLIN, 2, 0],
-      [IBUPROFEN, 0, 12],
-    ]);
+    await sell(
+      doctor,
+      1,
+      'LSD20260112090000',
+      [
+        [AMOXICILLIN, 2, 0],
+        [IBUPROFEN, 0, 12],
+      ],
+      '0.08',
+    );
     await sell(doctor, 1, 'LSD20260112100000', [
       [AMOXICILLIN, 1, 0],
       [IBUPROFEN, 0, 15],
     ]);
+    await sell(doctor, 1, 'LSD20260112110000', [[AMOXICILLIN, 1, 0]], '0.5');
     const [own] = await t.db
       .selectFrom('drug as d')
       .innerJoin('drugStock as s', 's.drugId', 'd.id')
@@ -358,7 +368,7 @@ describe('presMain_mobSelectDrugSaleCollect.do', () => {
       .where('d.retailPrice', '>', 0)
       .orderBy('d.id')
       .execute();
-    await sell(doctor2, 2, 'LSD20260112110000', [[own.drugName, 1, 0]]);
+    await sell(doctor2, 2, 'LSD20260112110000', [[own.drugName, 1, 0]], '1');
   });
 
   /** What the stored lines of clinic 1 took and earned for one drug, in yuan. */
@@ -391,7 +401,7 @@ describe('presMain_mobSelectDrugSaleCollect.do', () => {
         MANUFACTURER: amoxicillin.manufacturer,
         APPROVAL_NUMBER: amoxicillin.approvalNumber,
         BARCODE: amoxicillin.barcode,
-        NUM: 3,
+        NUM: 4,
         REMAINDER: 0,
         CONVERSION_FACTOR: amoxicillin.conversionFactor,
         PACK_UNIT: amoxicillin.packUnit,
@@ -403,18 +413,22 @@ describe('presMain_mobSelectDrugSaleCollect.do', () => {
   });
 
   it.each([
-    ['part of the name sold under', '芬必得', 1],
-    ['part of the dictionary’s name', '布洛芬', 1],
-    ['a % of the user’s, taken literally', '%', 0],
-  ])('filters by %s', async (_case, patientName, total) => {
-    const reply = await ask('presMain_mobSelectDrugSaleCollect.do', {
-      ...ALL_DAYS,
-      limit: 100,
-      start: 0,
-      patientName,
-    });
-    expect(reply.total).toBe(total);
-  });
+    ['no drug', '', 2, [{ seller: '张明', sales: 2, discount: 0.58 }]],
+    ['part of the name sold under', '芬必得', 1, [{ seller: '张明', sales: 1, discount: 0.08 }]],
+    ['part of the dictionary’s name', '布洛芬', 1, [{ seller: '张明', sales: 1, discount: 0.08 }]],
+    ['a % of the user’s, taken literally', '%', 0, []],
+  ])(
+    'filters by %s, with the discounts its sales were given by their sellers',
+    async (_case, patientName, total, discounts) => {
+      const reply = await ask('presMain_mobSelectDrugSaleCollect.do', {
+        ...ALL_DAYS,
+        limit: 1,
+        start: 0,
+        patientName,
+      });
+      expect([reply.total, reply.discounts]).toEqual([total, discounts]);
+    },
+  );
 
   it('selects the sales by their day', async () => {
     const reply = await ask('presMain_mobSelectDrugSaleCollect.do', {
@@ -424,7 +438,7 @@ describe('presMain_mobSelectDrugSaleCollect.do', () => {
       start: 0,
       patientName: '',
     });
-    expect(reply).toMatchObject({ success: true, data: [], total: 0 });
+    expect(reply).toMatchObject({ success: true, data: [], total: 0, discounts: [] });
   });
 });
 

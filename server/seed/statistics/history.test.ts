@@ -7,11 +7,12 @@ import { statisticsHistory } from './history.ts';
 
 let t: TestApp;
 let token: string;
+// Six weeks of a clinic's work are written first: on a busy machine that outlasts a hook's usual 10 s.
 beforeAll(async () => {
   t = await testApp();
   await runSeed(t.db, t.settings, [statisticsHistory]);
   token = await t.login('doctor');
-});
+}, 60_000);
 afterAll(() => t.app.close());
 
 const ALL = { presDateFrom: '', presDateTo: '', limit: 100, start: 0 } as const;

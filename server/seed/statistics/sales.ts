@@ -37,7 +37,8 @@ export function counterDrugs(db: Db, clinicId: number): Promise<CounterDrug[]> {
 
 /**
  * One over-the-counter sale of the past, as the sale records it: one to three drugs by the pack or
- * loose, priced and costed by the sale's rules, the amount collected being the lines' sum.
+ * loose, priced and costed by the sale's rules, the amount collected being the lines' sum (now and
+ * then without its small change).
  */
 export async function seedSale(
   db: Db,
@@ -54,6 +55,8 @@ export async function seedSale(
     return soldLine({ ...drug, conversionFactor: factor }, num, remainderNum, i + 1);
   });
   const sumFee = lines.reduce((sum, line) => sum + line.amount, 0);
+  // Now and then the seller lets the small change go, as a counter does.
+  const discount = at.getMinutes() % 10 === 0 ? sumFee % 1000 : 0;
   const oddNumber = `LSD${localDate(at).replaceAll('-', '')}${[
     at.getHours(),
     at.getMinutes(),
@@ -67,8 +70,9 @@ export async function seedSale(
       clinicId: sale.clinicId,
       userId: sale.userId,
       oddNumber,
-      orderPay: sumFee,
+      orderPay: sumFee - discount,
       sumFee,
+      discount,
       saleDate: localDate(at),
       requestDigest: createHash('sha256').update(oddNumber).digest('hex'),
       createdAt: at.toISOString(),

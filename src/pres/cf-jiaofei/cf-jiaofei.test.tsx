@@ -137,6 +137,31 @@ describe('cf-jiaofei: charging', () => {
     },
   );
 
+  it('shows a wipe refused for the wipes of the prescription in all, its amounts kept for another try', async () => {
+    // 112.20 with 12.20 wiped and a cent paid before: a further wipe passes what the prescription may take.
+    const { app, ui, list } = await openPayment({
+      sumFee: 112.2,
+      beforePaid: 0.01,
+      cutCharged: 12.2,
+      actualPaid: 99.99,
+      isDrug: true,
+    });
+    const msg = '抹零过多：本处方最多再抹0.00元';
+    app.host.http.on('presMain_modifyInfo.do', { success: false, msg });
+    await ui.press('抹零');
+    await ui.press('确定');
+    expect(app.host.http.lastTo('presMain_modifyInfo.do')?.body).toMatchObject({ cutCharged: '12.29' });
+    expect(app.host.dialogs.toasts).toEqual([msg]);
+    expect(['Fee', 'actualPaid', 'cutCharged'].map((id) => ui.value(id))).toEqual([
+      '99.90',
+      '99.90',
+      '12.29',
+    ]);
+    expect(list.calls).toEqual([]);
+    expect(app.host.http.requestsTo('presMain_distDrug.do')).toEqual([]);
+    expect(app.host.windows.openNames()).toEqual(['html/pres/cf-shoufei', 'cf-jiaofei']);
+  });
+
   it.each(['abc', '12.3456', '-5'])(
     'refuses 实付 %j before sending, the screen kept as it was',
     async (paid) => {

@@ -337,6 +337,20 @@ describe('cf-yaopin: hand-over', () => {
     expect(app.host.dialogs.toasts).toEqual(['单剂量不能为空', '频次不能为空', '发药数量必须是大于0的数字']);
   });
 
+  it.each([
+    ['a part of a box', 'BZ', 'NUM', '0.001', '发药数量必须是整数'],
+    ['a part of a tablet', 'JB', 'NUM', '2.5', '发药数量必须是整数'],
+    ['a group that is no number', 'BZ', 'groupNum', '1a', '组号必须是整数'],
+  ] as const)('refuses %s at 确定 and keeps the panel open', async (_case, unit, id, value, message) => {
+    const { app, ui, calls } = await openPicker();
+    await ui.tapRow('drugTable', '阿莫西林胶囊');
+    await ui.choose('NUMUNIT', unit);
+    await ui.type(id, value);
+    await ui.press('确定');
+    expect(app.host.dialogs.toasts).toEqual([message]);
+    expect([ui.has('#drugWin'), ui.value(id), calls.length]).toEqual([true, value, 0]);
+  });
+
   it('hands over the line field by field with the whole group list; group 1 twice stays one group', async () => {
     const { ui, handOvers } = await openPicker({ groups: [group('3')] });
     await ui.tapRow('drugTable', '阿莫西林胶囊');

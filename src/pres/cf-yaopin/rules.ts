@@ -113,13 +113,19 @@ const NUMERIC: ReadonlyArray<readonly [keyof PanelValues, (value: Decimal) => bo
   ['num', (value) => value.compare(Decimal.ZERO) > 0, '发药数量必须是大于0的数字'],
 ];
 
-/** The first failing check's message, or nothing: emptiness in the order of the form, then numbers. */
+/**
+ * The first failing check's message, or nothing: emptiness in the order of the form, then numbers.
+ * The pharmacy hands out whole tablets and boxes, so a part of one is refused rather than billed
+ * for less than leaves the shelf; groups are counted in whole numbers.
+ */
 export function checkPanel(values: PanelValues): string | undefined {
   for (const [field, message] of REQUIRED) if (values[field].trim() === '') return message;
   for (const [field, valid, message] of NUMERIC) {
     const value = Decimal.parse(values[field]);
     if (!value || !valid(value)) return message;
   }
+  if (Decimal.of(values.num).scale > 0) return '发药数量必须是整数';
+  if (!/^\d+$/.test(values.groupNum.trim())) return '组号必须是整数';
   if (values.bulkDrug === 'Y') {
     const price = Decimal.parse(values.bulkDrugPrices);
     if (!price || price.isNegative()) return '散药价格必须是不小于0的数字';

@@ -95,14 +95,14 @@ function ReportTable<E extends ReportEndpoint, C extends DateRange>({
             </tr>
           );
         })}
-        {totals && (
-          <tr class="totals" data-totals>
+        {totals.map((row, index) => (
+          <tr key={`totals${index}`} class="totals" data-totals={index}>
             {choice && <td class="pick-cell" />}
-            {totals.map((cell, at) => (
+            {row.map((cell, at) => (
               <td class={columns[at]?.class}>{cell}</td>
             ))}
           </tr>
-        )}
+        ))}
       </tbody>
     </table>
   );

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import type { IncomeRow, MedicalRow } from '../../../contract/statistics.ts';
+import type { IncomeRow, MedicalRow, RetailRow } from '../../../contract/statistics.ts';
 import { createTestApp, DOCTOR_SESSION, Driver } from '../../app/testing.ts';
 import type { ScreenName } from '../../common/screens.ts';
 
@@ -227,6 +227,44 @@ describe('a result screen: its cells, chart and export', () => {
     expect(lines[1].startsWith('"王,建国",2026-01-11 09:00:00,初诊,5元')).toBe(true);
     expect(lines[3]).toBe('合计,,,10元,0元,0元,0元,0.2元,0元,10.2元,10.2元,0.1元,10.1元');
     expect(screen.app.host.dialogs.toasts).toEqual(['已导出']);
+  });
+
+  it('shows under the retail totals the discounts each seller gave, and exports them', async () => {
+    const row: RetailRow = {
+      DRUGNAME: '阿莫仙',
+      DRUG_STANDARD: '0.25g*24粒',
+      MANUFACTURER: '珠海联邦',
+      APPROVAL_NUMBER: '国药准字H44021351',
+      BARCODE: '6901234567890',
+      NUM: 4,
+      REMAINDER: 0,
+      CONVERSION_FACTOR: 24,
+      PACK_UNIT: '盒',
+      BASE_UNIT: '粒',
+      ORDRERPAY: 50,
+      EARN: 18.5,
+    };
+    const discounts = [
+      { seller: '张明', sales: 2, discount: 0.58 },
+      { seller: '李娜', sales: 1, discount: 1 },
+    ];
+    const screen = await openResults(
+      'retail-inquiry',
+      'presMain_mobSelectDrugSaleCollect.do',
+      pagesOf([row], { discounts }),
+      { tmpdata: { ...DATES, drugName: '' } },
+    );
+    expect(screen.ui.rows('reportTable').slice(1)).toEqual([
+      ['合计', '', '', '', '', '', '50元', '18.5元'],
+      ['折让（张明）', '', '', '', '', '2笔', '-0.58元', '-0.58元'],
+      ['折让（李娜）', '', '', '', '', '1笔', '-1元', '-1元'],
+    ]);
+    await screen.ui.press('导出');
+    expect(screen.app.host.downloads.saved[0].text.trimEnd().split('\r\n').slice(-2)).toEqual([
+      // A leading minus is guarded against being read as a formula, as in every export.
+      "折让（张明）,,,,,2笔,'-0.58元,'-0.58元",
+      "折让（李娜）,,,,,1笔,'-1元,'-1元",
+    ]);
   });
 
   it('says so when there is nothing to export, or the device cannot save', async () => {

@@ -20,7 +20,8 @@ const EXPORTED_MSG = '已导出';
 
 /**
  * The result screen of a report: the rows loaded page by page with the criteria it was opened with,
- * the totals row once the last page is in, a chart of the rows shown and their export as CSV.
+ * the totals row (and the lines under it) once the last page is in, a chart of the rows shown and
+ * their export as CSV.
  */
 export function createResults<E extends ReportEndpoint, C extends DateRange>(
   ctx: ScreenContext<{ tmpdata: C }>,
@@ -54,15 +55,18 @@ export function createResults<E extends ReportEndpoint, C extends DateRange>(
     const last = paging.lastReply.value;
     return last ? paging.rows.value.map((row) => report.columns.map((column) => column.text(row, last))) : [];
   });
-  const totals = computed(() => {
+  /** The totals row and the lines under it, once the last page is in. */
+  const totals = computed((): ReadonlyArray<readonly string[]> => {
     const last = paging.lastReply.value;
-    return paging.ended.value && last && report.totals ? report.totals(paging.rows.value, last) : undefined;
+    if (!paging.ended.value || !last) return [];
+    const row = report.totals?.(paging.rows.value, last);
+    return [...(row ? [row] : []), ...(report.underTotals?.(last) ?? [])];
   });
   const points = computed(() => report.chart.points(paging.rows.value));
 
   const exportRows = async () => {
     if (paging.rows.value.length === 0) return ctx.dialogs.toast(NO_ROWS_MSG);
-    const lines = totals.value ? [...cells.value, totals.value] : cells.value;
+    const lines = [...cells.value, ...totals.value];
     const { presDateFrom, presDateTo } = criteria.value;
     const saved = await ctx.downloads.saveText({
       name: csvName(report.title, presDateFrom, presDateTo),

@@ -60,15 +60,32 @@ type PerKind = Omit<DrugLineColumns, keyof Common | 'lineNo'>;
 function westernFields(line: Form<DrugLine>): PerKind {
   return {
     numFlag: oneOf(line, 'NUMFLAG', ['XYBZ', 'XYJB'], { label: '数量单位类型', required: true }),
-    num: positive(line, 'NUM', '发药数量').toString(),
+    num: dispensedQuantity(line),
     numUnit: line.text('NUMUNIT', { max: 20, label: '发药单位' }),
     usageName: line.text('USAGENAME', { max: 50, label: '用法' }),
     frequencyName: line.text('FREQUENCYNAME', { max: 50, label: '频次' }),
-    groupNum: line.text('GROUPNUM', { required: true, max: 10, label: '组号' }),
+    groupNum: groupNumber(line),
     times: decimal(line, 'TIMES', { label: '用药次数', min: 0 })?.toString() ?? '',
     bulkDrug: oneOf(line, 'BULKDRUG', ['Y', 'N'], { label: '散药标志' }) || 'N',
     bulkDrugPrices: toMilli(amountOrZero(line, 'BULKDRUGPRICES', '散药价格')),
   };
+}
+
+/**
+ * Packs or base units, whole: the pharmacy hands out whole tablets and whole boxes, so a line of a
+ * part of one would be billed for less than leaves the shelf.
+ */
+function dispensedQuantity(line: Form<DrugLine>): string {
+  const num = positive(line, 'NUM', '发药数量');
+  if (num.scale > 0) line.invalid('NUM', '必须是整数', '发药数量');
+  return num.toString();
+}
+
+/** The group a line is taken in: a whole number, as the picker counts groups on. */
+function groupNumber(line: Form<DrugLine>): string {
+  const groupNum = line.text('GROUPNUM', { required: true, max: 10, label: '组号' });
+  if (!/^\d+$/.test(groupNum)) line.invalid('GROUPNUM', '必须是整数', '组号');
+  return groupNum;
 }
 
 function chineseFields(line: Form<DrugLine>, course: ChineseCourse): PerKind {

@@ -72,7 +72,8 @@ describe('presMain_addInfo.do', () => {
   it('loads back every field in the one-prescription form', async () => {
     t = await testApp({ clock: manualClock() });
     const token = await t.login('doctor');
-    const id = await savedPrescription(t, token, 1, { isFirst: 2, autoIllCaseId: '202601150009' });
+    const { autoPresId, autoIllCaseId } = await t.call('login_selectSystemTime.do', {}, token);
+    const id = await savedPrescription(t, token, 1, { isFirst: 2, autoPresId, autoIllCaseId });
     const p = await stored(token, id);
     expect(p).toMatchObject({
       ID: id,
@@ -97,7 +98,7 @@ describe('presMain_addInfo.do', () => {
       DIAGNOSEDATE: '2026-01-15 09:00:00',
       ILLCASELIST: {
         id: expect.stringMatching(/^\d+$/),
-        autoIllCaseId: '202601150009',
+        autoIllCaseId: '202601150001',
         complaint: '发热2天，',
         marriage: '2',
         drugAller: '青霉素类',
@@ -243,6 +244,16 @@ describe('presMain_addInfo.do', () => {
       '药品第2条的发药数量必须大于0',
     ],
     [
+      'a part of a tablet, which leaves the shelf whole',
+      async (t) => lineWith(t, { NUM: '6.5', AMOUNT: '5.46' }),
+      '药品第2条的发药数量必须是整数',
+    ],
+    [
+      'a group number that is no number',
+      async (t) => lineWith(t, { GROUPNUM: 'NaN' }),
+      '药品第2条的组号必须是整数',
+    ],
+    [
       'a line without its unit kind',
       async (t) => lineWith(t, { NUMFLAG: 'ZYJB' }),
       '药品第2条的数量单位类型不正确',
@@ -287,21 +298,37 @@ describe('presMain_addInfo.do', () => {
     expect(await prescriptionCounts(t.db)).toEqual(before);
   });
 
-  it('takes the number the editor was handed, and no number it was not', async () => {
-    t = await testApp();
-    const [token, other] = [await t.login('doctor'), await t.login('doctor2')];
-    const handed = (await t.call('login_selectSystemTime.do', {}, token)).autoPresId ?? '';
-    const othersNumber = (await t.call('login_selectSystemTime.do', {}, other)).autoPresId ?? '';
-    const id = await savedPrescription(t, token, 1, { autoPresId: handed });
-    expect((await stored(token, id)).AUTOPRESID).toBe(handed);
-    for (const autoPresId of [handed, 'FAKE-0001', othersNumber, '209901010001']) {
-      const reply = await t.call('presMain_addInfo.do', await westernBody(t, 1, { autoPresId }), token);
-      expect(reply).toEqual({
-        success: false,
-        msg: `处方号${autoPresId}不是本诊所发放的或已被使用，请重置处方后再保存`,
-      });
-    }
-  });
+  it.each([
+    ['prescription', 'autoPresId', '处方号'],
+    ['case-record', 'autoIllCaseId', '病历号'],
+  ] as const)(
+    'takes the %s number the editor was handed, once, and no number it was not',
+    async (_n, field, label) => {
+      t = await testApp();
+      const [token, other] = [await t.login('doctor'), await t.login('doctor2')];
+      const handed = (await t.call('login_selectSystemTime.do', {}, token))[field] ?? '';
+      const othersNumber = (await t.call('login_selectSystemTime.do', {}, other))[field] ?? '';
+      const p = await stored(token, await savedPrescription(t, token, 1, { [field]: handed }));
+      const illCase = typeof p.ILLCASELIST === 'object' ? p.ILLCASELIST : undefined;
+      expect(field === 'autoPresId' ? p.AUTOPRESID : illCase?.autoIllCaseId).toBe(handed);
+      const before = await prescriptionCounts(t.db);
+      const refused = [
+        ...[handed, othersNumber, '209901010001'].map((sent) => [
+          sent,
+          `${label}${sent}不是本诊所发放的或已被使用，请重置处方后再保存`,
+        ]),
+        ...['FAKE-0001', '1; DROP TABLE ill_case'].map((sent) => [
+          sent,
+          `${label}格式不正确，请重置处方后再保存`,
+        ]),
+      ];
+      for (const [sent, msg] of refused) {
+        const reply = await t.call('presMain_addInfo.do', await westernBody(t, 1, { [field]: sent }), token);
+        expect(reply).toEqual({ success: false, msg });
+      }
+      expect(await prescriptionCounts(t.db)).toEqual(before);
+    },
+  );
 
   it('takes no state or payment from the body: a new prescription is unpaid and undispensed', async () => {
     t = await testApp();
@@ -366,6 +393,11 @@ describe('prices from the dictionary', () => {
     ],
     ['another conversion factor', (t) => tenBoxes(t, { CONVERSION_FACTOR: '12' }), stale],
     ['another pack unit', (t) => tenBoxes(t, { PACK_UNIT: '瓶' }), stale],
+    [
+      'a thousandth of a box',
+      (t) => tenBoxes(t, { NUM: '0.001', AMOUNT: '0.013' }),
+      '药品第1条的发药数量必须是整数',
+    ],
     [
       'an amount the price and quantity do not give',
       (t) => tenBoxes(t, { AMOUNT: '0' }),
@@ -545,6 +577,19 @@ describe('presMain_editInfo.do', () => {
       'the case record of another prescription',
       async (_id, other) => ({ illCaseId: (await stored(await t.login('doctor'), other)).ILLCASEID ?? '' }),
       '病历与处方不符',
+    ],
+    [
+      'a part of a tablet',
+      () => lineWith(t, { NUM: '6.5', AMOUNT: '5.46' }),
+      '药品第2条的发药数量必须是整数',
+    ],
+    [
+      'the case-record number of another prescription',
+      async (_id, other) => {
+        const record = (await stored(await t.login('doctor'), other)).ILLCASELIST;
+        return { autoIllCaseId: typeof record === 'object' ? (record?.autoIllCaseId ?? '') : '' };
+      },
+      '病历号与处方不符，请重新打开处方后再修改',
     ],
   ])('refuses %s', async (_case, fields, msg) => {
     t = await testApp({ clock: manualClock() });

@@ -30,9 +30,8 @@ export async function addPrescription(ctx: SessionContext, save: PresSave): Prom
   const at = now.toISOString();
   const patientId = await resolvePatient(ctx.db, ctx.clinicId, save.patient, now);
   const registerId = await resolveRegistration(ctx, patientId, save);
-  const autoPresId = await prescriptionNumber(ctx, save.autoPresId, now);
-  const autoIllCaseId =
-    save.illCase.autoIllCaseId || (await nextNumber(ctx.db, ctx.clinicId, 'illCase', now));
+  const autoPresId = await handedNumber(ctx, 'pres', save.autoPresId, now);
+  const autoIllCaseId = await handedNumber(ctx, 'illCase', save.illCase.autoIllCaseId, now);
   const illCase = await ctx.db
     .insertInto('illCase')
     .values({
@@ -88,6 +87,7 @@ export async function editPrescription(ctx: SessionContext, id: number, save: Pr
   refuseUnlessEditable(current, ctx.userId, localDate(ctx.clock()));
   if (save.illCaseId !== undefined && save.illCaseId !== current.illCaseId)
     throw new Refusal('病历与处方不符');
+  await checkCaseNumber(ctx, current.illCaseId, save.illCase.autoIllCaseId);
   if (save.presFlag !== current.presFlag) throw new Refusal('不能修改处方类别');
   const lines = await checkedLines(ctx, save);
   const now = ctx.clock();
@@ -96,10 +96,11 @@ export async function editPrescription(ctx: SessionContext, id: number, save: Pr
     save.patient.registerId === undefined && patientId === current.patientId
       ? current.registerId
       : await resolveRegistration(ctx, patientId, save);
-  const { autoIllCaseId, ...texts } = save.illCase;
+  // The case record keeps its number.
+  const { autoIllCaseId: _kept, ...texts } = save.illCase;
   await ctx.db
     .updateTable('illCase')
-    .set({ ...texts, ...(autoIllCaseId ? { autoIllCaseId } : {}), patientId, updatedAt: now.toISOString() })
+    .set({ ...texts, patientId, updatedAt: now.toISOString() })
     .where('id', '=', current.illCaseId)
     .execute();
   // Guarded by the states: a charge that slipped in since the check above wins.
@@ -148,14 +149,35 @@ async function checkedLines(ctx: SessionContext, save: PresSave): Promise<Checke
   return { drugs, projects };
 }
 
+const NUMBER_LABELS = { pres: '处方号', illCase: '病历号' } as const;
+
 /**
- * The number the editor was given, or a fresh one when it got none. A number the server did not
- * hand this clinic, or one another prescription took, is refused.
+ * The number the editor was given (the prescription's or its case record's), or a fresh one when
+ * it got none. A number the server did not hand this clinic, or one another prescription took, is
+ * refused.
  */
-async function prescriptionNumber(ctx: SessionContext, sent: string, now: Date): Promise<string> {
-  if (sent === '') return nextNumber(ctx.db, ctx.clinicId, 'pres', now);
-  if (await takeIssuedNumber(ctx.db, ctx.clinicId, 'pres', sent)) return sent;
-  throw new Refusal(`处方号${sent}不是本诊所发放的或已被使用，请重置处方后再保存`);
+async function handedNumber(
+  ctx: SessionContext,
+  name: keyof typeof NUMBER_LABELS,
+  sent: string,
+  now: Date,
+): Promise<string> {
+  if (sent === '') return nextNumber(ctx.db, ctx.clinicId, name, now);
+  const label = NUMBER_LABELS[name];
+  if (!/^\d{1,20}$/.test(sent)) throw new Refusal(`${label}格式不正确，请重置处方后再保存`);
+  if (await takeIssuedNumber(ctx.db, ctx.clinicId, name, sent)) return sent;
+  throw new Refusal(`${label}${sent}不是本诊所发放的或已被使用，请重置处方后再保存`);
+}
+
+/** A change keeps the case record's number: the editor sends back the one it loaded, or none. */
+async function checkCaseNumber(ctx: SessionContext, illCaseId: number, sent: string): Promise<void> {
+  if (sent === '') return;
+  const { autoIllCaseId } = await ctx.db
+    .selectFrom('illCase')
+    .select('autoIllCaseId')
+    .where('id', '=', illCaseId)
+    .executeTakeFirstOrThrow();
+  if (sent !== autoIllCaseId) throw new Refusal('病历号与处方不符，请重新打开处方后再修改');
 }
 
 function mainFields(save: PresSave, lines: CheckedLines, patientId: number, registerId: number): MainFields {
