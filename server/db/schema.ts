@@ -5,6 +5,7 @@ import type { RecommendTables } from '../modules/recommend/tables.ts';
 import type { RetailTables } from '../modules/retail/tables.ts';
 import type { ReferralTables } from '../modules/referral/tables.ts';
 import type { ShellTables } from '../modules/shell/tables.ts';
+import type { JobTables } from '../jobs/tables.ts';
 import type { RelayTables } from '../relay/tables.ts';
 import type { SeedTables } from './seed-tables.ts';
 
@@ -23,4 +24,5 @@ export interface Database
     RecommendTables,
     ReferralTables,
     RelayTables,
+    JobTables,
     AuditTables {}

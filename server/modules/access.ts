@@ -122,4 +122,10 @@ export const ADMIN_ACCESS: AdminAccessTable = {
   'session/login': NO_LOGIN,
   'session/me': EVERY_USER,
   'session/logout': EVERY_USER,
+  'drugs/list': G.clinicAdmin,
+  'drugs/save': G.clinicAdmin,
+  'drugs/export': G.clinicAdmin,
+  'drugs/import': G.clinicAdmin,
+  'drugs/importJob': G.clinicAdmin,
+  'drugs/importConfirm': G.clinicAdmin,
 };

@@ -108,6 +108,10 @@ export interface DrugTable {
   purchasePrice: Generated<Milli>;
   /** 批准文号; '' when not known. */
   approvalNumber: Generated<string>;
+  /** The clinic's own code of the drug (药品编码), unique in the clinic; its spreadsheets name it so. */
+  drugCode: string;
+  /** "Y" for a prescription-only drug (处方药), which the over-the-counter sale does not sell freely. */
+  prescriptionOnly: Generated<'Y' | 'N'>;
 }
 
 /** Stock of a drug, in base units; whole packs and the remainder are derived from it. */
