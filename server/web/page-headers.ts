@@ -48,7 +48,7 @@ const PLAIN_HOST = /^(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(?::\d{1,5})
 const HSTS_SECONDS = 365 * 24 * 3600;
 
 /** The headers of a page of this kind, for the request it answers. */
-export function headersOf(kind: PageKind, request: FastifyRequest): Record<string, string> {
+function headersOf(kind: PageKind, request: FastifyRequest): Record<string, string> {
   const headers: Record<string, string> = {
     'content-security-policy': policyText(POLICIES[kind], request.host),
     'x-content-type-options': 'nosniff',
