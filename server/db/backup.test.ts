@@ -63,21 +63,20 @@ describe.skipIf(testDatabaseKind() === 'postgres')('npm run backup and npm run r
       // Tablets keep asking for numbers, each one a write, while the copy is taken.
       let writing = true;
       const writes = (async () => {
-        let n = 0;
-        while (writing || n < 20) {
-          await issue();
-          n++;
-        }
-        return n;
+        for (let n = 0; writing || n < 20; n++) await issue();
       })();
       const copy = join(folder, 'copy.db');
       const env = { DATABASE_FILE: file, DATABASE_URL: '' };
+      const before = issuedIn(file);
       expect(await backup(env, [copy])).toBe(0);
       writing = false;
-      const written = 5 + (await writes);
+      await writes;
+      await issue();
       expect(printed.at(-1)).toMatch(/^备份完成 \/ backup written: .*copy\.db/);
-      expect(issuedIn(copy)).toBeGreaterThanOrEqual(5);
-      expect(issuedIn(copy)).toBeLessThanOrEqual(written);
+      // What was written before the copy began is in it; what came after, in the file alone.
+      const [inCopy, after] = [issuedIn(copy), issuedIn(file)];
+      expect(inCopy).toBeGreaterThanOrEqual(before);
+      expect(inCopy).toBeLessThan(after);
       expect(readdirSync(folder).filter((name) => name.includes('partial'))).toEqual([]);
 
       const fromCopy = await serverOn(copy);
