@@ -1,3 +1,4 @@
+import { yearsMonthsText } from '../../contract/age.ts';
 import { Decimal } from '../../contract/decimal.ts';
 
 /** Ages travel as whole months; screens show them as years and months. */
@@ -19,8 +20,7 @@ export function ageInMonths(years: unknown, months: unknown): number {
 
 /** The age cell of the lists: 27 → "2岁3月", 5 → "0岁5月". */
 export function ageText(months: unknown): string {
-  const age = splitAge(months);
-  return `${age.years}岁${age.months}月`;
+  return yearsMonthsText(Math.trunc(Decimal.of(months).toNumber()));
 }
 
 /** The age cell of a list, empty when the age is not known (never "0岁0月" for a missing one). */

@@ -174,7 +174,8 @@ describe('a result screen: its cells, chart and export', () => {
       DIAGNOSEDATE: '2026-01-12 10:30:00',
       NAME: '钱乙',
       SEX: '女',
-      AGE: 422,
+      // The age as the server words it: a server may leave the months out.
+      AGE: '35岁',
       CAREER: '教师',
       ADDRESS: '北京市海淀区',
       ISFIRST: '2',
@@ -188,7 +189,7 @@ describe('a result screen: its cells, chart and export', () => {
         '2026-01-12 10:30:00',
         '钱乙',
         '女',
-        '35岁2月',
+        '35岁',
         '教师',
         '北京市海淀区',
         '',

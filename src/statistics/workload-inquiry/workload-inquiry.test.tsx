@@ -102,7 +102,8 @@ describe('workload-qing', () => {
         {
           NAME: '李丙',
           SEXNAME: '女',
-          AGE: 422,
+          // The age as the server words it, shown as it comes.
+          AGE: '35',
           TELPHONE: '13700001111',
           DIAGNOSEDATE: '2026-01-12 10:00:00',
           SUMFEE: 54.5,
@@ -120,7 +121,7 @@ describe('workload-qing', () => {
       presDateFrom: '2026-01-01',
     });
     expect(ui.rows('reportTable')).toEqual([
-      ['李丙', '女', '35岁2月', '13700001111', '2026-01-12 10:00:00', '54.5', '复诊', '上呼吸道感染'],
+      ['李丙', '女', '35', '13700001111', '2026-01-12 10:00:00', '54.5', '复诊', '上呼吸道感染'],
     ]);
   });
 });
