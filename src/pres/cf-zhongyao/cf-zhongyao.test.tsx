@@ -46,8 +46,9 @@ describe('cf-zhongyao: opening', () => {
   it('shows the Chinese form: usage list from its file, one dose, the three frequencies, no loose fee', async () => {
     const { app, ui } = await openEditor();
     expect(ui.texts('#usageIdS option')).toEqual(['请选择', '水煎服', '冲服']);
-    expect(ui.texts('#frequencyNameS option')).toEqual([
-      '请选择',
+    // 频次 offers its three entries and nothing else; the list shows none while the field is empty.
+    expect(ui.field<HTMLSelectElement>('frequencyNameS').value).toBe('');
+    expect(ui.texts('#frequencyNameS option:not([hidden])')).toEqual([
       '一天两次，一天一剂',
       '一天两次，两天一剂',
       '一天两次，一天半一剂',
