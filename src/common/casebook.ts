@@ -27,11 +27,14 @@ export function marriageName(code: string): string {
 /** The five measurements, by the element ids of the panel. */
 export type VitalSign = 'animalHeat' | 'heartRate' | 'sbp' | 'dbp' | 'breathe';
 
+/** The two pressures, whose unit beside the field each record's panel words its own way. */
+export const PRESSURES: ReadonlySet<VitalSign> = new Set(['sbp', 'dbp']);
+
 export const VITAL_SIGNS: ReadonlyArray<{ sign: VitalSign; label: string; unit: string }> = [
   { sign: 'animalHeat', label: '体温', unit: '℃' },
   { sign: 'heartRate', label: '脉搏', unit: '次/分' },
-  { sign: 'sbp', label: '收缩压', unit: 'mmhg' },
-  { sign: 'dbp', label: '舒张压', unit: 'mmhg' },
+  { sign: 'sbp', label: '收缩压', unit: 'mmHg' },
+  { sign: 'dbp', label: '舒张压', unit: 'mmHg' },
   { sign: 'breathe', label: '呼吸', unit: '次/分' },
 ];
 
