@@ -70,6 +70,19 @@ describe('zhuan-inquiry', () => {
     expect(ui.text('.paged-status')).toBe('-End-到底了');
   });
 
+  it('keeps the loading image after a failed page and asks for no further page until the next search', async () => {
+    const { app, ui } = await openList();
+    app.host.http.on('ZZSSY_selectMobRefPatientToPage.do', { success: false, msg: '查询失败' });
+    app.host.scrollEnds.reachBottom('zhuan-inquiry');
+    await app.settle();
+    expect(app.host.dialogs.toasts).toEqual(['查询失败']);
+    expect(ui.has('.paged-loading')).toBe(true);
+    app.host.scrollEnds.reachBottom('zhuan-inquiry');
+    await app.settle();
+    expect(pages(app)).toEqual(['0', '5']);
+    expect(ui.rows('orderTable')).toHaveLength(5);
+  });
+
   it('offers "治疗结束" in state 8, "编辑项目" in 1, 3, 5, and nothing in 2 and 7', async () => {
     const { ui } = await openList();
     const actions = ui.rows('orderTable').map((cells) => [cells[2], cells[1]]);
