@@ -299,6 +299,8 @@ describe('a result screen: leaving it', () => {
       await screen.app.open('men-income-inquiry', { id: '', tmpdata: DATES }),
       screen.app,
     );
+    // The trigger only opens the menu: a second tap leaves it open.
+    await again.tap('.header-menu');
     await again.tap('.header-menu');
     await again.press('主页面');
     expect(windows.openNames()).not.toContain('men-income-inquiry');
