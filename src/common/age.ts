@@ -13,9 +13,16 @@ export function splitAge(months: unknown): YearsMonths {
   return { years: Math.floor(total / 12), months: total - Math.floor(total / 12) * 12 };
 }
 
-/** Years × 12 + months; empty fields count 0. */
+/**
+ * Years × 12 + months; empty fields count 0. A number written in exponent form ("1e1") is read as
+ * the number it is: the referral entry accepts any text that is a whole number.
+ */
 export function ageInMonths(years: unknown, months: unknown): number {
-  return Decimal.of(years).times(Decimal.of(12)).plus(Decimal.of(months)).toNumber();
+  return partOf(years).times(Decimal.of(12)).plus(partOf(months)).toNumber();
+}
+
+function partOf(value: unknown): Decimal {
+  return Decimal.parse(value) ?? Decimal.parse(Number(value)) ?? Decimal.ZERO;
 }
 
 /** The age cell of the lists: 27 → "2岁3月", 5 → "0岁5月". */
