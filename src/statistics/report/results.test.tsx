@@ -58,6 +58,29 @@ async function openResults(
   return { app, ui, scroll, starts, marker: () => ui.text('.paged-status') };
 }
 
+describe('a result screen: the criteria it asks with', () => {
+  it.each<[ScreenName, string, Record<string, string>, Record<string, string>]>([
+    [
+      'men-income-inquiry',
+      'presMain_mobStaticsPreCost.do',
+      { presFlag: 'ZY', patientName: '王' },
+      { presFlag: 'ZY', patientName: '王' },
+    ],
+    // The retail report's drug-name filter travels in the field named patientName.
+    [
+      'retail-inquiry',
+      'presMain_mobSelectDrugSaleCollect.do',
+      { drugName: '阿莫西林' },
+      { patientName: '阿莫西林' },
+    ],
+  ])('%s sends its filters', async (name, endpoint, criteria, fields) => {
+    const screen = await openResults(name, endpoint, pagesOf([]), { tmpdata: { ...DATES, ...criteria } });
+    const body = screen.app.host.http.lastTo(endpoint)?.body;
+    expect(body).toMatchObject({ ...DATES, ...fields, start: '0', limit: '5' });
+    expect(body).not.toHaveProperty('drugName');
+  });
+});
+
 describe('a result screen: paged loading', () => {
   it('asks with the criteria and the session, then page by page as the bottom is reached; the totals come with the last', async () => {
     const rows = Array.from({ length: 12 }, (_, i) => diagnosis(i + 1));
