@@ -7,7 +7,6 @@ import type {
   StatisticsEndpoints,
   WorkloadRow,
 } from '../../contract/statistics.ts';
-import { ageText } from '../common/age.ts';
 import type { DateRange, IncomeCriteria, RetailCriteria, WorkloadCriteria } from '../common/screen-params.ts';
 import { textOrJson } from '../common/text.ts';
 import {
@@ -76,15 +75,6 @@ function countField<R>(head: string, name: keyof R): ReportColumn<R> {
 
 function amount<R>(head: string, name: keyof R): ReportColumn<R> {
   return { head, kind: 'money', cell: (row) => money(row[name]), class: 'money' };
-}
-
-/** An age in months as years and months; nothing when unknown. */
-function age<R extends { AGE: unknown }>(): ReportColumn<R> {
-  return {
-    head: '年龄',
-    kind: 'text',
-    cell: (row) => text(textOrJson(row.AGE) === '' ? '' : ageText(row.AGE)),
-  };
 }
 
 /** The sums of amount columns over the rows shown: exact, rounded only as they are shown. */
@@ -187,7 +177,7 @@ export const logReport: Report<'presMain_mobSelectPresLog.do', DateRange> = {
     dateField('日期', 'DIAGNOSEDATE'),
     field('患者姓名', 'NAME'),
     field('性别', 'SEX'),
-    age(),
+    field('年龄', 'AGE'),
     field('职业', 'CAREER'),
     field('住址', 'ADDRESS', 'wrap'),
     { head: '初诊', kind: 'text', cell: (row) => text(visitMarks(row.ISFIRST).first) },
@@ -296,7 +286,7 @@ export const workloadDetailReport: Report<'presMain_mobDoctorWorkDetail.do', Wor
   columns: [
     field('姓名', 'NAME'),
     field('性别', 'SEXNAME'),
-    age(),
+    field('年龄', 'AGE'),
     field('电话', 'TELPHONE'),
     dateField('就诊日期', 'DIAGNOSEDATE'),
     // The detail shows the fee without "元".
