@@ -225,6 +225,8 @@ test.describe('statistics', () => {
       await keepScreenshot(page, testInfo, `statistics-${shot}-criteria`);
       const results = await query(criteria, resultName);
       await showChart(results, chart);
+      // The period counted stands over the chart and the table.
+      await expect(results.locator('#reportPeriod')).toHaveText(new RegExp(`${weeksBack()} 至 \\d{4}-`));
       await keepScreenshot(page, testInfo, `statistics-${shot}-results`);
     });
   }

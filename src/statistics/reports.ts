@@ -44,6 +44,10 @@ export interface ReportColumn<R, P = unknown> {
 export interface ReportChart<R> {
   /** What the chart shows, as its heading says it. */
   title: string;
+  /** What the bars measure: counts take whole-number ticks. */
+  values: 'counts' | 'yuan';
+  /** What stands under the bars: names may be cut short, days never. */
+  labels: 'names' | 'days';
   points: (rows: readonly R[]) => ChartPoints;
 }
 
@@ -88,11 +92,17 @@ const label = (name: string, empty = 0): ReportCell[] => [
   ...Array<ReportCell>(empty).fill(EMPTY),
 ];
 
-const visitsByDay = <R extends { DIAGNOSEDATE: string }>(rows: readonly R[]) =>
-  grouped(
-    rows,
-    byDay((row) => row.DIAGNOSEDATE),
-  );
+/** The visits of each day. */
+const visitsChart = <R extends { DIAGNOSEDATE: string }>(): ReportChart<R> => ({
+  title: '每日就诊人次',
+  values: 'counts',
+  labels: 'days',
+  points: (rows) =>
+    grouped(
+      rows,
+      byDay((row) => row.DIAGNOSEDATE),
+    ),
+});
 
 // ---------------------------------------------------------------- 医学分析
 
@@ -118,6 +128,8 @@ export const medicalReport: Report<'presMain_mobStatisPresMain.do', DateRange> =
   ],
   chart: {
     title: '各诊断处方数',
+    values: 'counts',
+    labels: 'names',
     points: (rows) => grouped(rows, { label: (row) => row.DIAGNOSENAME, value: (row) => row.NUMB }),
   },
 };
@@ -156,6 +168,8 @@ export const incomeReport: Report<'presMain_mobStaticsPreCost.do', IncomeCriteri
   ],
   chart: {
     title: '每日收入（元）',
+    values: 'yuan',
+    labels: 'days',
     points: (rows) =>
       grouped(
         rows,
@@ -187,7 +201,7 @@ export const logReport: Report<'presMain_mobSelectPresLog.do', DateRange> = {
     field('特异性诊断', 'INFECTIOUS', 'wrap'),
     { head: '血压', kind: 'text', cell: (row) => text(bloodPressure(textOrJson(row.BODYSIGN))) },
   ],
-  chart: { title: '每日就诊人次', points: visitsByDay },
+  chart: visitsChart(),
 };
 
 // ---------------------------------------------------------------- 零售费用
@@ -216,6 +230,8 @@ export const retailReport: Report<'presMain_mobSelectDrugSaleCollect.do', Retail
     }),
   chart: {
     title: '各药品零售金额（元）',
+    values: 'yuan',
+    labels: 'names',
     points: (rows) => grouped(rows, { label: (row) => row.DRUGNAME, value: (row) => row.ORDRERPAY }),
   },
 };
@@ -267,6 +283,8 @@ export const workloadReport: Report<'presMain_mobStaticsDoctorWork.do', Workload
   totals: workloadTotals,
   chart: {
     title: '各医生患者个数',
+    values: 'counts',
+    labels: 'names',
     points: (rows) =>
       grouped(rows, {
         key: (row) => row.DOCTORID,
@@ -294,5 +312,5 @@ export const workloadDetailReport: Report<'presMain_mobDoctorWorkDetail.do', Wor
     field('初复诊', 'ISFIRSTNAME'),
     field('诊断', 'DIAGNOSENAME', 'wrap'),
   ],
-  chart: { title: '每日就诊人次', points: visitsByDay },
+  chart: visitsChart(),
 };

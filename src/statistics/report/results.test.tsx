@@ -105,6 +105,29 @@ describe('a result screen: the criteria it asks with', () => {
     expect(body).toMatchObject({ ...DATES, ...fields, start: '0', limit: '5' });
     expect(body).not.toHaveProperty('drugName');
   });
+
+  it.each<[ScreenName, string, Record<string, string>, string]>([
+    ['Medical-inquiry', 'presMain_mobStatisPresMain.do', DATES, '分析时间：2026-01-01 至 2026-01-31'],
+    [
+      'men-log-inquiry',
+      'presMain_mobSelectPresLog.do',
+      { presDateFrom: '2026-01-05' },
+      '就诊日期：2026-01-05 起',
+    ],
+    [
+      'retail-inquiry',
+      'presMain_mobSelectDrugSaleCollect.do',
+      { presDateTo: '2026-01-31' },
+      '零售日期：至 2026-01-31',
+    ],
+    ['men-income-inquiry', 'presMain_mobStaticsPreCost.do', {}, '就诊日期：不限'],
+  ])('%s shows the period it counts over the chart and the table', async (name, endpoint, dates, period) => {
+    const screen = await openResults(name, endpoint, pagesOf([]), { tmpdata: dates });
+    await screen.ui.press('图表');
+    expect(screen.ui.text('#reportPeriod')).toBe(period);
+    const order = [...screen.ui.root.querySelectorAll('#reportPeriod, #reportChart, #reportTable')];
+    expect(order.map((element) => element.id)).toEqual(['reportPeriod', 'reportChart', 'reportTable']);
+  });
 });
 
 describe('a result screen: paged loading', () => {

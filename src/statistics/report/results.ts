@@ -9,6 +9,7 @@ import { oneAtATime } from '../../common/request-guards.ts';
 import type { ReportCell } from '../cells.ts';
 import { csvFile, exportName, MIME_TYPES, sheetOf, type ExportFormat, type ExportTable } from '../export.ts';
 import type { Report, ReportEndpoint, RowOf } from '../reports.ts';
+import { periodText } from '../period.ts';
 import { reportWorkbook } from '../workbook.ts';
 
 export interface ResultsSetup<C> {
@@ -75,6 +76,7 @@ export function createResults<E extends ReportEndpoint, C extends DateRange>(
     return [...(row ? [row] : []), ...(report.underTotals?.(last) ?? [])];
   });
   const points = computed(() => report.chart.points(paging.rows.value));
+  const period = computed(() => periodText(criteria.value.presDateFrom, criteria.value.presDateTo));
 
   /** The rows shown and their totals, as the table shows them. */
   const exportTable = (): ExportTable => ({
@@ -125,6 +127,7 @@ export function createResults<E extends ReportEndpoint, C extends DateRange>(
     cells,
     totals,
     points,
+    period,
     ready() {
       userName.value = ctx.session.text('usernameu');
       criteria.value = { ...setup.blank, ...paramValue(ctx.params, 'tmpdata', setup.blank) };
