@@ -2,6 +2,7 @@ import { rmSync } from 'node:fs';
 import { buildClient } from './browser/client-build.ts';
 import { bundle } from './bundle.ts';
 import { drugSearch } from './drug-search.ts';
+import { historyBench } from './history.ts';
 import { importBench } from './import.ts';
 import { loginBurst } from './login-burst.ts';
 import { pickerBench } from './picker.ts';
@@ -22,6 +23,7 @@ const BENCHES: Readonly<Record<string, Bench>> = {
   load: () => serverLoad(),
   'load-postgres': () => serverLoadOnPostgres(),
   import: () => importBench(),
+  history: () => historyBench(),
 };
 
 const named = process.argv.slice(2);
