@@ -5,8 +5,8 @@ import { performance } from 'node:perf_hooks';
 import { MOBILE_PATH } from '../contract/envelope.ts';
 import { createDatabase, openSqlite, type Db } from '../server/db/database.ts';
 import { createPostgresDatabase } from '../server/db/postgres.ts';
-import { localDate } from '../server/shared/dates.ts';
-import { testApp, type TestApp } from '../server/testing/app.ts';
+import { clinicDate, shiftYears } from '../server/shared/dates.ts';
+import { testApp, testSettings, type TestApp } from '../server/testing/app.ts';
 import { historyDatabase, type HistoryDatabase } from './history/build.ts';
 import { postgresCopyOf } from './history/postgres.ts';
 import { median, quantile } from './stats.ts';
@@ -186,7 +186,7 @@ async function plain(t: TestApp, endpoint: string, fields: Fields, token: string
 
 /** What the searches look for: the patient of the clinic's latest copied visit. */
 async function factsOf(db: Db, builtAt: Date): Promise<Facts> {
-  const today = localDate(builtAt);
+  const today = clinicDate(builtAt, testSettings().clinicTimeZone);
   const latest = await db
     .selectFrom('presMain as m')
     .innerJoin('patient as p', 'p.id', 'm.patientId')
@@ -197,8 +197,7 @@ async function factsOf(db: Db, builtAt: Date): Promise<Facts> {
     .orderBy('m.id', 'desc')
     .limit(1)
     .executeTakeFirstOrThrow();
-  const yearAgo = new Date(builtAt.getFullYear() - 1, builtAt.getMonth(), builtAt.getDate());
-  return { today, yearAgo: localDate(yearAgo), patientName: latest.name };
+  return { today, yearAgo: shiftYears(today, -1), patientName: latest.name };
 }
 
 interface Served {

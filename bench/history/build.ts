@@ -5,7 +5,7 @@ import { createDatabase, openSqlite } from '../../server/db/database.ts';
 import { migrateToLatest } from '../../server/db/migrate.ts';
 import { demoSeedSteps, runSeed } from '../../server/seed/index.ts';
 import { choices, type Choices } from '../../server/seed/statistics/choices.ts';
-import { localDate } from '../../server/shared/dates.ts';
+import { clinicDate, shiftDate } from '../../server/shared/dates.ts';
 import { pinyinCode } from '../../server/shared/pinyin.ts';
 import { testSettings } from '../../server/testing/app.ts';
 
@@ -59,7 +59,7 @@ async function build(file: string, target: number): Promise<{ builtAt: string; p
   await db.destroy();
   const sqlite = openSqlite(file);
   try {
-    const prescriptions = copyHistory(sqlite, target, localDate(builtAt));
+    const prescriptions = copyHistory(sqlite, target, clinicDate(builtAt, testSettings().clinicTimeZone));
     sqlite.pragma('wal_checkpoint(TRUNCATE)');
     return { builtAt: builtAt.toISOString(), prescriptions };
   } finally {
@@ -142,8 +142,7 @@ function earlier(iso: unknown, days: number): string | null {
 }
 
 function earlierDate(date: unknown, days: number): string {
-  const [y, m, d] = String(date).split('-').map(Number);
-  return localDate(new Date(y, m - 1, d - days));
+  return shiftDate(String(date), -days);
 }
 
 /** Given names for the copies' patients: each copy's patients are other people of the same surnames. */

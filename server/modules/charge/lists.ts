@@ -116,6 +116,7 @@ export async function distRows(
   clinicId: number,
   state: 'Y' | 'N',
   since: string,
+  zone: string,
 ): Promise<DistRow[]> {
   let query = listed(db, clinicId)
     .innerJoin('appUser as u', 'u.id', 'm.doctorUserId')
@@ -129,6 +130,6 @@ export async function distRows(
   return rows.map((r) => ({
     ...listedCells(r),
     DOCTOR: r.doctor,
-    DIAGNOSEDATE: diagnoseDate(r.presDate, r.createdAt),
+    DIAGNOSEDATE: diagnoseDate(r.presDate, r.createdAt, zone),
   }));
 }

@@ -77,6 +77,7 @@ export async function historyPage(
   db: Db,
   clinicId: number,
   q: HistoryQuery,
+  zone: string,
 ): Promise<{ data: PresListRow[]; total: number }> {
   const total = await totalOf(db, clinicId, q);
   const rows = await matching(db, clinicId, q)
@@ -93,7 +94,7 @@ export async function historyPage(
     data: rows.map((r) => ({
       ID: String(r.id),
       ILLCASEID: String(r.illCaseId),
-      DIAGNOSEDATE: diagnoseDate(r.presDate, r.createdAt),
+      DIAGNOSEDATE: diagnoseDate(r.presDate, r.createdAt, zone),
       DOCTOR: r.doctor,
       NAME: r.name,
       SEXNAME: sexName(r.sex),
