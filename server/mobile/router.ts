@@ -3,8 +3,7 @@ import { MOBILE_PATH } from '../../contract/envelope.ts';
 import type { Settings } from '../config.ts';
 import type { Db } from '../db/database.ts';
 import type { PushHub } from '../push/hub.ts';
-import { checkAccessTable, EVERY_USER, heldFunctions, mayCall, type AccessTable } from './access.ts';
-import type { Caller } from '../shared/caller.ts';
+import { checkAccessTable, mayCall, type AccessTable } from './access.ts';
 import type { BaseContext, Clock, RegisteredEndpoint } from './endpoint.ts';
 import { checkEnvelope, scalarText } from './envelope.ts';
 import { isStorageFailure, retriedTransaction } from '../db/storage.ts';
@@ -16,6 +15,8 @@ import { resumeSession, UnwrittenUses } from './session.ts';
 
 export interface MobileDeps {
   db: Db;
+  /** What read-only endpoints read from, outside any transaction: it refuses anything but a select. */
+  reads: Db;
   settings: Settings;
   clock: Clock;
   push: PushHub;
@@ -75,8 +76,11 @@ async function answer(
     push: deps.push,
     address: origin.ip,
   };
-  const run = <T>(work: (ctx: BaseContext) => Promise<T> | T): Promise<T> =>
-    endpoint.ownTransactions ? Promise.resolve(work(base)) : inTransaction(base, work);
+  const run = <T>(work: (ctx: BaseContext) => Promise<T> | T): Promise<T> => {
+    if (endpoint.transactions === 'own') return Promise.resolve(work(base));
+    if (endpoint.transactions === 'readOnly') return Promise.resolve(work({ ...base, db: deps.reads }));
+    return inTransaction(base, work);
+  };
   if (!endpoint.auth) return succeeded(await run((ctx) => endpoint.handle(ctx, fields)));
   const session = await resumeSession(
     deps.db,
@@ -90,7 +94,7 @@ async function answer(
   const withToken = (reply: Reply): Reply =>
     session.authtoken ? { ...reply, authtoken: session.authtoken } : reply;
   try {
-    if (!(await permitted(deps, endpoint, session.caller))) return withToken(refused(MSG.noPermission));
+    if (!mayCall(deps.access[endpoint.name], session.held)) return withToken(refused(MSG.noPermission));
     checkOwnFields(fields, session.caller, endpoint.selfChecked);
     const data = await run((ctx) => endpoint.handle({ ...ctx, ...session.caller }, fields));
     return withToken(succeeded(data));
@@ -100,13 +104,6 @@ async function answer(
     origin.log.error({ err, endpoint: endpoint.name }, 'storage failure');
     return withToken(refused(MSG.storageFailure));
   }
-}
-
-/** Whether the caller's role menu holds a function the endpoint serves. */
-async function permitted(deps: MobileDeps, endpoint: RegisteredEndpoint, caller: Caller): Promise<boolean> {
-  const access = deps.access[endpoint.name];
-  if (access === EVERY_USER) return true;
-  return mayCall(access, await heldFunctions(deps.db, caller.userId));
 }
 
 /** One transaction per request: a handler that fails halfway leaves nothing behind. */

@@ -7,6 +7,7 @@ import { listDrugs, stockOf } from './drugs.ts';
 const CATEGORIES: readonly PresType[] = ['XY', 'ZY'];
 
 export const listDrugDict = defineEndpoint('drugDict_listDrugDictPres.do', {
+  readOnly: true,
   async handle(ctx, form) {
     const category = oneOf(form, 'categoryId', CATEGORIES, { label: '药品类别' });
     // The tablet's dictionary layout; other clients of the same server would ask for another.
@@ -21,6 +22,7 @@ export const listDrugDict = defineEndpoint('drugDict_listDrugDictPres.do', {
 });
 
 export const drugStockSum = defineEndpoint('presMain_selectDrugStockSum.do', {
+  readOnly: true,
   async handle(ctx, form) {
     const id = requiredId(form, 'id', '药品编号');
     return { data: await stockOf(ctx.db, ctx.clinicId, id) };
@@ -28,6 +30,7 @@ export const drugStockSum = defineEndpoint('presMain_selectDrugStockSum.do', {
 });
 
 export const listDrugUnit = defineEndpoint('drugUnit_listDrugUnit.do', {
+  readOnly: true,
   async handle(ctx, form) {
     const typeId = requiredOneOf(form, 'typeId', ['DosageUnit'], '单位类型');
     return { rows: await dosageUnits(ctx.db, ctx.clinicId, typeId) };
@@ -35,12 +38,14 @@ export const listDrugUnit = defineEndpoint('drugUnit_listDrugUnit.do', {
 });
 
 export const listMediFrequency = defineEndpoint('basicInfo_listMediFrequency.do', {
+  readOnly: true,
   async handle(ctx) {
     return { data: await frequencies(ctx.db, ctx.clinicId) };
   },
 });
 
 export const listDrugUsage = defineEndpoint('drugUsage_listDrugUsage.do', {
+  readOnly: true,
   async handle(ctx, form) {
     const usageSort = requiredOneOf(form, 'usageSort', CATEGORIES, '用法类别');
     return { rows: await usages(ctx.db, ctx.clinicId, usageSort) };
@@ -48,6 +53,7 @@ export const listDrugUsage = defineEndpoint('drugUsage_listDrugUsage.do', {
 });
 
 export const listClinicProject = defineEndpoint('clinicProject_listClinicProject.do', {
+  readOnly: true,
   async handle(ctx) {
     return { rows: await clinicProjects(ctx.db, ctx.clinicId) };
   },
