@@ -4,6 +4,7 @@ import type { Db } from '../db/database.ts';
 import type { PushHub } from '../push/hub.ts';
 import type { Caller } from '../shared/caller.ts';
 import { Form, type RawFields } from './form.ts';
+import type { PreparedReply } from './prepared.ts';
 
 export type Clock = () => Date;
 
@@ -31,11 +32,14 @@ export type OwnField = 'clinicId' | 'doctorUserId';
 /** The data fields of a reply; the router adds `success` (and a rotated `authtoken`). */
 export type ReplyData<E extends EndpointName> = Omit<ReplyOf<E>, 'success'>;
 
-/** A handler reads the body the contract declares for its endpoint, and no field beyond it. */
+/**
+ * A handler reads the body the contract declares for its endpoint, and no field beyond it. It
+ * answers the reply's data, or the same data prepared once for many requests.
+ */
 type Handler<C, E extends EndpointName> = (
   ctx: C,
   form: Form<BodyOf<E>>,
-) => Promise<ReplyData<E>> | ReplyData<E>;
+) => Promise<ReplyData<E> | PreparedReply<ReplyData<E>>> | ReplyData<E>;
 
 type Transactions =
   | {

@@ -11,6 +11,7 @@ import { Refusal } from '../shared/refusal.ts';
 import { fieldsOf, type RawFields } from './form.ts';
 import { checkOwnFields } from './guard.ts';
 import { MSG } from './messages.ts';
+import { acceptedEncoding, PreparedReply } from './prepared.ts';
 import { resumeSession, UnwrittenUses } from './session.ts';
 
 export interface MobileDeps {
@@ -43,11 +44,16 @@ export function mobileRoutes(app: FastifyInstance, deps: MobileDeps): void {
     registry.set(endpoint.name, endpoint);
   }
   const served: Served = { ...deps, uses: new UnwrittenUses() };
-  app.post<{ Params: { '*': string } }>(`${MOBILE_PATH}*`, async (request) => {
+  app.post<{ Params: { '*': string } }>(`${MOBILE_PATH}*`, async (request, reply) => {
     const endpoint = registry.get(request.params['*']);
     if (!endpoint) return refused(MSG.unknownEndpoint);
     try {
-      return await answer(endpoint, fieldsOf(request.body), request, served);
+      const answered = await answer(endpoint, fieldsOf(request.body), request, served);
+      if (!(answered instanceof PreparedReply)) return answered;
+      const encoding = acceptedEncoding(request.headers['accept-encoding']);
+      reply.header('content-type', 'application/json; charset=utf-8').header('vary', 'accept-encoding');
+      if (encoding) reply.header('content-encoding', encoding);
+      return await answered.bytes(encoding);
     } catch (err) {
       if (err instanceof Refusal) return refused(err.message);
       request.log.error({ err, endpoint: endpoint.name }, 'mobile endpoint failed');
@@ -67,7 +73,7 @@ async function answer(
   fields: RawFields,
   origin: Origin,
   deps: Served,
-): Promise<Reply> {
+): Promise<Reply | PreparedReply> {
   checkEnvelope(fields, deps.settings);
   const base: BaseContext = {
     db: deps.db,
@@ -93,11 +99,13 @@ async function answer(
   // A rotated token goes out with every answer, refusals included: the old one is on its way out.
   const withToken = (reply: Reply): Reply =>
     session.authtoken ? { ...reply, authtoken: session.authtoken } : reply;
+  // A prepared reply goes out as stored, unless it must carry a rotated token.
+  const sent = (data: object): Reply | PreparedReply =>
+    data instanceof PreparedReply && !session.authtoken ? data : withToken(succeeded(data));
   try {
     if (!mayCall(deps.access[endpoint.name], session.held)) return withToken(refused(MSG.noPermission));
     checkOwnFields(fields, session.caller, endpoint.selfChecked);
-    const data = await run((ctx) => endpoint.handle({ ...ctx, ...session.caller }, fields));
-    return withToken(succeeded(data));
+    return sent(await run((ctx) => endpoint.handle({ ...ctx, ...session.caller }, fields)));
   } catch (err) {
     if (err instanceof Refusal) return withToken(refused(err.message));
     if (!isStorageFailure(err)) throw err;
@@ -112,7 +120,7 @@ function inTransaction<T>(base: BaseContext, work: (ctx: BaseContext) => Promise
 }
 
 function succeeded(data: object): Reply {
-  return { success: true, msg: '', ...data };
+  return { success: true, msg: '', ...(data instanceof PreparedReply ? data.data : data) };
 }
 
 function refused(msg: string): Reply {

@@ -3,6 +3,7 @@ import { oneOf, requiredId, requiredOneOf } from '../../../shared/fields.ts';
 import type { PresType } from '../../../../contract/prestype.ts';
 import { clinicProjects, dosageUnits, frequencies, usages } from './choice-lists.ts';
 import { listDrugs, stockOf } from './drugs.ts';
+import { dictionaryVersion, preparedList } from './prepared-list.ts';
 
 const CATEGORIES: readonly PresType[] = ['XY', 'ZY'];
 
@@ -13,11 +14,14 @@ export const listDrugDict = defineEndpoint('drugDict_listDrugDictPres.do', {
     // The tablet's dictionary layout; other clients of the same server would ask for another.
     requiredOneOf(form, 'versionType', ['SE'], '版本类型');
     const stop = oneOf(form, 'stop', ['Y', 'N'], { label: '停用标志' });
-    const rows = await listDrugs(ctx.db, ctx.clinicId, {
-      category: category || undefined,
-      stop: stop || undefined,
-    });
-    return { rows };
+    // Read before the list: a change committed in between only makes the next request build again.
+    const version = await dictionaryVersion(ctx.db, ctx.clinicId);
+    return preparedList(ctx.db, `${ctx.clinicId}/${category}/${stop}`, version, async () => ({
+      rows: await listDrugs(ctx.db, ctx.clinicId, {
+        category: category || undefined,
+        stop: stop || undefined,
+      }),
+    }));
   },
 });
 
