@@ -12,7 +12,7 @@ import type { AuditActor } from '../../shared/audit.ts';
 import { pinyinCode } from '../../shared/pinyin.ts';
 import type { Cell } from '../../shared/spreadsheet/read.ts';
 import { NotFound } from '../../admin/errors.ts';
-import { dictionaryChanged } from '../pres/dict/prepared-list.ts';
+import { dictionaryChanged } from '../../shared/drug-dict-version.ts';
 import { drugAudit } from './audit.ts';
 import { checkedCells, type SheetValues } from './check.ts';
 import { RECORD_COLUMNS, recordOf, type RecordRow } from './record.ts';

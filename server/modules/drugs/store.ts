@@ -1,7 +1,7 @@
 import { DRUG_SHEET_KEYS } from '../../../contract/admin/drugs.ts';
 import type { Db } from '../../db/database.ts';
 import { Refusal } from '../../shared/refusal.ts';
-import { dictionaryChanged } from '../pres/dict/prepared-list.ts';
+import { dictionaryChanged } from '../../shared/drug-dict-version.ts';
 import type { ImportPlan, NewDrug, StoredDrug } from './plan.ts';
 
 /** What a previewed import would write is a different thing now: the dictionary changed since. */

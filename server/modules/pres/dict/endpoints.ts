@@ -3,7 +3,8 @@ import { oneOf, requiredId, requiredOneOf } from '../../../shared/fields.ts';
 import type { PresType } from '../../../../contract/prestype.ts';
 import { clinicProjects, dosageUnits, frequencies, usages } from './choice-lists.ts';
 import { listDrugs, stockOf } from './drugs.ts';
-import { dictionaryVersion, preparedList } from './prepared-list.ts';
+import { dictionaryVersion } from '../../../shared/drug-dict-version.ts';
+import { preparedList } from './prepared-list.ts';
 
 const CATEGORIES: readonly PresType[] = ['XY', 'ZY'];
 

@@ -1,33 +1,10 @@
 import type { DrugDictRow } from '../../../../contract/dict.ts';
-import { compiledOnce } from '../../../db/compiled.ts';
 import type { Db } from '../../../db/database.ts';
 import { PreparedReply } from '../../../mobile/prepared.ts';
 
 // A clinic's drug dictionary (tens of thousands of drugs) is asked for whole by every tablet that
 // opens the picker. Its reply is kept prepared per clinic and filter, and built again only when
-// the dictionary's version has moved: every change to a clinic's drugs raises the version in its
-// own transaction (`dictionaryChanged`), so a change made through any process reaches them all.
-
-const versionRows = compiledOnce((db: Db, of: { clinicId: number }) =>
-  db.selectFrom('drugDictVersion').select('version').where('clinicId', '=', of.clinicId),
-);
-
-/** The clinic's dictionary version; 0 before its first change. */
-export async function dictionaryVersion(db: Db, clinicId: number): Promise<number> {
-  const [row] = await versionRows(db, { clinicId });
-  return row?.version ?? 0;
-}
-
-/** Raises the clinic's dictionary version: part of the transaction of every change to its drugs. */
-export async function dictionaryChanged(db: Db, clinicId: number): Promise<void> {
-  await db
-    .insertInto('drugDictVersion')
-    .values({ clinicId, version: 1 })
-    .onConflict((oc) =>
-      oc.column('clinicId').doUpdateSet((eb) => ({ version: eb('drugDictVersion.version', '+', 1) })),
-    )
-    .execute();
-}
+// the dictionary's version (`shared/drug-dict-version.ts`) has moved.
 
 type DrugList = { rows: DrugDictRow[] };
 
