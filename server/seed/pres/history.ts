@@ -7,6 +7,7 @@ import { insertTemplate } from '../../modules/pres/template/templates.ts';
 import { REGISTRATION_FEE } from '../../modules/shell/parameters.ts';
 import { clinicDate, clinicMoment, shiftDate } from '../../shared/dates.ts';
 import { DICTIONARY_FACT_COLUMNS, dictionaryColumns, type DictionaryFacts } from '../../shared/drug-rows.ts';
+import { countPrescription } from '../../shared/day-counts.ts';
 import { computedFees, lineAmount } from '../../shared/line-check.ts';
 import { toMilli } from '../../shared/money.ts';
 import { parameterOf } from '../../shared/parameters.ts';
@@ -238,6 +239,7 @@ async function insertVisit(
     })
     .returning('id')
     .executeTakeFirstOrThrow();
+  await countPrescription(db, { clinicId, presFlag: recipe.presFlag, presDate: day }, 1);
   // Each line keeps what it cost the clinic, as a prescription saved on a tablet does.
   const pricing = { presFlag: recipe.presFlag, doses: course ? Decimal.of(course.doses) : undefined };
   await replaceLines(db, id, await withPurchaseCosts(db, clinicId, lines, pricing), projects);
