@@ -3,7 +3,8 @@ import type { ImportJob, ImportReport } from '../../../contract/admin/drugs.ts';
 import { createAdminApi } from '../api.ts';
 import { Notices } from '../notices.ts';
 import { ScriptedAdmin } from '../testing.ts';
-import { createDrugImport, progressOf, type ChosenFile } from './logic.ts';
+import { progressOf, type ChosenFile } from '../file-import/logic.ts';
+import { createDrugImport } from './logic.ts';
 
 const REPORT: ImportReport = {
   rows: 3,
