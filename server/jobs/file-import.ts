@@ -21,13 +21,7 @@ export interface FileImportKind<Report, Confirmable, Result> {
   /** The job's kind, as the table `job` keeps it. */
   kind: string;
   /** Checks a file's sheet against the clinic's data as of `at`; writes nothing. */
-  preview(
-    db: Db,
-    clinicId: number,
-    sheet: Sheet,
-    step: Step,
-    at: Date,
-  ): Promise<FilePreview<Report, Confirmable>>;
+  preview(db: Db, file: UploadedSheet): Promise<FilePreview<Report, Confirmable>>;
   /** The rows a confirm writes: the total its progress shows. */
   rowsOf(confirmable: Confirmable): number;
   /**
@@ -35,6 +29,16 @@ export interface FileImportKind<Report, Confirmable, Result> {
    * when the clinic's data has changed since the preview.
    */
   confirm(trx: Db, caller: Caller, confirmable: Confirmable, at: Date): Promise<Result>;
+}
+
+/** A file's sheet as a preview checks it. */
+export interface UploadedSheet {
+  clinicId: number;
+  fileName: string;
+  sheet: Sheet;
+  /** Told how far the check has come. */
+  step: Step;
+  at: Date;
 }
 
 type Clock = () => Date;
@@ -81,7 +85,7 @@ export function fileImportJobs<Report, Confirmable, Result>(
     await moveJob(db, id, 'reading', { stage: 'checking', done: 0, total }, clock());
     const progress = progressOf(db, id, 'checking', clock);
     const step: Step = (done) => progress(done, total);
-    const { report, confirmable } = await what.preview(db, clinicId, sheet, step, clock());
+    const { report, confirmable } = await what.preview(db, { clinicId, fileName, sheet, step, at: clock() });
     const result = shown({ fileName, report, confirmable: confirmable !== undefined });
     const payload = confirmable === undefined ? '' : JSON.stringify(confirmable);
     await moveJob(db, id, 'checking', { stage: 'checked', done: total, result, payload }, clock());
