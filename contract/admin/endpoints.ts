@@ -1,7 +1,10 @@
 import type { AdminDownload } from './api.ts';
+import type { AuditEndpoints } from './audit.ts';
+import type { CatalogueEndpoints } from './catalogues.ts';
 import type { DrugEndpoints } from './drugs.ts';
 import type { RefundEndpoints } from './refunds.ts';
 import type { AdminSessionEndpoints } from './session.ts';
+import type { StaffEndpoints } from './staff.ts';
 import type { StockEndpoints } from './stock.ts';
 import type { StockFileEndpoints } from './stock-files.ts';
 
@@ -11,6 +14,9 @@ import type { StockFileEndpoints } from './stock-files.ts';
  */
 export interface AdminEndpoints
   extends AdminSessionEndpoints,
+    StaffEndpoints,
+    CatalogueEndpoints,
+    AuditEndpoints,
     DrugEndpoints,
     StockEndpoints,
     StockFileEndpoints,
