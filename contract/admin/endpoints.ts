@@ -13,7 +13,8 @@ import type { StockFileEndpoints } from './stock-files.ts';
  * import this table, so a renamed field fails the type check on both.
  */
 export interface AdminEndpoints
-  extends AdminSessionEndpoints,
+  extends
+    AdminSessionEndpoints,
     StaffEndpoints,
     CatalogueEndpoints,
     AuditEndpoints,

@@ -22,7 +22,12 @@ export const STOCK_SHEET_HEADS = {
 export type StockSheetKey = keyof typeof STOCK_SHEET_HEADS;
 
 /** The columns a delivery's file must have; the others may be left out. */
-export const STOCK_SHEET_REQUIRED: readonly StockSheetKey[] = ['drugCode', 'batchNo', 'expiryDate', 'quantity'];
+export const STOCK_SHEET_REQUIRED: readonly StockSheetKey[] = [
+  'drugCode',
+  'batchNo',
+  'expiryDate',
+  'quantity',
+];
 
 /** A row of the file as it would be received: a new batch of a drug. */
 export interface ReceivedLine {

@@ -45,7 +45,7 @@ export function DrugSearchField({
                 <button type="button" role="option" onClick={() => search.pick(drug)}>
                   <span>{drugLabel(drug)}</span>
                   <small>
-                    {drug.drugCode}　{drug.packUnit}
+                    {`${drug.drugCode} ${drug.packUnit}`}
                     {drug.conversionFactor !== '1' && `（${drug.conversionFactor}${drug.baseUnit}）`}
                   </small>
                 </button>

@@ -32,7 +32,13 @@ export function createMovements(page: AdminPage) {
   /** The criteria of the fields, or why they cannot be asked. */
   const criteria = (): MovementCriteria | string => {
     if (from.value !== '' && to.value !== '' && from.value > to.value) return '开始日期不能晚于结束日期';
-    return { drugId: drug.value?.id ?? '', batchId: batchId.value, kind: kind.value, from: from.value, to: to.value };
+    return {
+      drugId: drug.value?.id ?? '',
+      batchId: batchId.value,
+      kind: kind.value,
+      from: from.value,
+      to: to.value,
+    };
   };
 
   const pickDrug = async (picked: DrugRecord): Promise<void> => {

@@ -53,7 +53,12 @@ function Criteria({ movements }: { movements: Movements }) {
           </select>
         </div>
       ) : (
-        <DrugSearchField search={movements.search} id="movementDrugSearch" label="药品：" placeholder="全部药品；输入名称、拼音码或编码查找" />
+        <DrugSearchField
+          search={movements.search}
+          id="movementDrugSearch"
+          label="药品："
+          placeholder="全部药品；输入名称、拼音码或编码查找"
+        />
       )}
       <form
         class="admin-toolbar"

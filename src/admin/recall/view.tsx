@@ -39,7 +39,8 @@ export function RecallView({ page }: { page: AdminPage }) {
               ? '没有这个批号的入库记录'
               : reply.batches.map((b) => (
                   <span class="admin-batch-fact">
-                    有效期至 <ExpiryCell batch={b} />，现存{b.quantityText}
+                    有效期至 <ExpiryCell batch={b} />
+                    ，现存{b.quantityText}
                   </span>
                 ))}
           </p>

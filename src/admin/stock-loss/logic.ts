@@ -35,7 +35,8 @@ export function createStockLoss(page: AdminPage) {
   const error = signal('');
   const saving = signal(false);
   const losses = new PagedList<null, MovementRow>(
-    (_none, at) => api.call('stock/movements', { drugId: '', batchId: '', kind: 'LOSS', from: '', to: '', page: at }),
+    (_none, at) =>
+      api.call('stock/movements', { drugId: '', batchId: '', kind: 'LOSS', from: '', to: '', page: at }),
     STOCK_PAGE_SIZE,
     notices,
   );

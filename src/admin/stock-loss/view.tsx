@@ -34,7 +34,12 @@ export function StockLossView({ page }: { page: AdminPage }) {
       )}
       <section aria-label="报损记录">
         <h2 class="admin-subtitle">报损记录</h2>
-        <PagedListView list={loss.losses} columns={movementColumns(true)} id="lossList" empty="还没有报损记录" />
+        <PagedListView
+          list={loss.losses}
+          columns={movementColumns(true)}
+          id="lossList"
+          empty="还没有报损记录"
+        />
       </section>
       <LossForm loss={loss} />
     </div>
@@ -84,7 +89,8 @@ function LossForm({ loss }: { loss: StockLoss }) {
           <p class="span-2">
             {drugLabel(batch)}
             <br />
-            批号 {batch.batchNo}，有效期至 <ExpiryCell batch={batch} />，现有{batch.quantityText}
+            批号 {batch.batchNo}，有效期至 <ExpiryCell batch={batch} />
+            ，现有{batch.quantityText}
           </p>
           <div class="field">
             <label for="lossQuantity">报损数量</label>

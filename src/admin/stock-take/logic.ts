@@ -103,7 +103,10 @@ export function createStockTake(page: AdminPage) {
         if (!outcome.ok) return notices.say(outcome.msg);
         for (const batch of outcome.value.rows) now.set(batch.batchId, batch);
       }
-      lines.value = lines.value.map((line) => ({ ...line, batch: now.get(line.batch.batchId) ?? line.batch }));
+      lines.value = lines.value.map((line) => ({
+        ...line,
+        batch: now.get(line.batch.batchId) ?? line.batch,
+      }));
       notices.say('账面数量已刷新');
     },
 

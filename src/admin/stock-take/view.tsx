@@ -57,7 +57,8 @@ export function StockTakeView({ page }: { page: AdminPage }) {
       {take.lines.value.length > 0 && <CountSheet take={take} lines={take.lines.value} />}
       {saved && (
         <p class="admin-card admin-done" id="takeDone">
-          盘点已保存（盘点号 {saved.stockTakeId}）：共{saved.batches}个批次，{saved.differences}个有差异，差异已记入库存流水。
+          盘点已保存（盘点号 {saved.stockTakeId}）：共{saved.batches}个批次，{saved.differences}
+          个有差异，差异已记入库存流水。
         </p>
       )}
     </div>

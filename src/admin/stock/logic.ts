@@ -31,7 +31,8 @@ export function createStockPage(page: AdminPage) {
   const drug = signal<StockDrugRow | undefined>(undefined);
   const onHand = signal(true);
   const batches = new PagedList<{ drugId: string; onHand: boolean }, BatchRow>(
-    ({ drugId, onHand: held }, at) => api.call('stock/batches', { drugId, query: '', onHand: held, page: at }),
+    ({ drugId, onHand: held }, at) =>
+      api.call('stock/batches', { drugId, query: '', onHand: held, page: at }),
     STOCK_PAGE_SIZE,
     notices,
   );
@@ -76,7 +77,11 @@ export function createStockPage(page: AdminPage) {
       const chosen = drug.value;
       if (!chosen) return;
       const of: HistoryOf = batch
-        ? { title: `${chosen.drugName} 批号 ${batch.batchNo} 的流水`, drugId: chosen.drugId, batchId: batch.batchId }
+        ? {
+            title: `${chosen.drugName} 批号 ${batch.batchNo} 的流水`,
+            drugId: chosen.drugId,
+            batchId: batch.batchId,
+          }
         : { title: `${chosen.drugName} 的流水`, drugId: chosen.drugId, batchId: '' };
       history.value = of;
       movements.clear();

@@ -46,7 +46,8 @@ const LOW_COLUMNS: readonly Column<StockDrugRow>[] = [
   ...STOCK_DRUG_COLUMNS.filter((c) => c.head !== '在库（含过期）' && c.head !== '批次'),
   {
     head: '缺少',
-    cell: (d) => `${Math.max(0, Math.ceil((d.minStock * d.conversionFactor - d.usable) / d.conversionFactor))}${d.packUnit}`,
+    cell: (d) =>
+      `${Math.max(0, Math.ceil((d.minStock * d.conversionFactor - d.usable) / d.conversionFactor))}${d.packUnit}`,
     width: '14%',
   },
 ];
@@ -61,7 +62,13 @@ export function LowStockView({ page }: { page: AdminPage }) {
         text="可用库存（未过期的批次）低于最低库存的药品。最低库存在药品目录的药品表单中设置。"
         onExport={() => void warning.exportAll()}
       />
-      <PagedListView list={warning.list} columns={LOW_COLUMNS} id="lowTable" unit="种" empty="没有低于最低库存的药品" />
+      <PagedListView
+        list={warning.list}
+        columns={LOW_COLUMNS}
+        id="lowTable"
+        unit="种"
+        empty="没有低于最低库存的药品"
+      />
     </div>
   );
 }
