@@ -27,6 +27,8 @@ export interface Settings {
   loginAddressFailures: number;
   /** Days back that the lists of paid and of dispensed prescriptions reach. */
   listDays: number;
+  /** Batches expiring within this many days are listed among the back office's warnings. */
+  expiryWarningDays: number;
   /** Required in the `x-admin-key` header of `POST /push/send`; without it sending is off. */
   pushAdminKey: string | undefined;
   /** Password of every demo user the seed creates. */
@@ -64,6 +66,7 @@ export function loadSettings(env: Env): Settings {
     sessionMaxHours: wholeNumber('SESSION_MAX_HOURS', read('SESSION_MAX_HOURS', '72'), 1),
     loginAddressFailures: wholeNumber('LOGIN_ADDRESS_FAILURES', read('LOGIN_ADDRESS_FAILURES', '100'), 5),
     listDays: wholeNumber('LIST_DAYS', read('LIST_DAYS', '7'), 1, 3660),
+    expiryWarningDays: wholeNumber('EXPIRY_WARNING_DAYS', read('EXPIRY_WARNING_DAYS', '90'), 0, 3660),
     pushAdminKey: read('PUSH_ADMIN_KEY', '') || undefined,
     demoPassword: read('DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
     distDir: read('DIST_DIR', './dist'),

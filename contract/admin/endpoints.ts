@@ -1,11 +1,12 @@
 import type { AdminDownload } from './api.ts';
 import type { AdminSessionEndpoints } from './session.ts';
+import type { StockEndpoints } from './stock.ts';
 
 /**
  * Every endpoint of the back office with its JSON body and reply. The page and the server both
  * import this table, so a renamed field fails the type check on both.
  */
-export type AdminEndpoints = AdminSessionEndpoints;
+export type AdminEndpoints = AdminSessionEndpoints & StockEndpoints;
 
 export type AdminEndpointName = keyof AdminEndpoints;
 export type AdminBodyOf<E extends AdminEndpointName> = AdminEndpoints[E]['body'];

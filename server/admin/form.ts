@@ -20,6 +20,14 @@ export class AdminForm<B extends object> extends Form<B> {
     return value.map((item) => new Form<{ item: string }>({ item }).text('item', rule));
   }
 
+  /** A JSON true or false; false when absent. */
+  flag(name: FieldName<B>, label: string): boolean {
+    const value = this.raw[name];
+    if (value === undefined || value === null) return false;
+    if (typeof value !== 'boolean') throw new BadInput(`${label}格式不正确`);
+    return value;
+  }
+
   /** A record of texts (a catalogue row's values), read with a reader of its own. */
   record(name: FieldName<B>, label: string): AdminForm<Record<string, string>> {
     const value = this.raw[name];

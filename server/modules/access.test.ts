@@ -20,6 +20,7 @@ const EVERYONE: readonly DemoName[] = ['doctor', 'cashier', 'pharmacist', 'docto
 const DOCTORS: readonly DemoName[] = ['doctor', 'doctor2'];
 const FRONT_DESK: readonly DemoName[] = ['doctor', 'cashier', 'doctor2', 'cashier2'];
 const PHARMACY: readonly DemoName[] = ['doctor', 'pharmacist', 'doctor2', 'cashier2'];
+const MANAGERS: readonly DemoName[] = ['doctor', 'doctor2', 'manager'];
 
 /** Who may call each endpoint, written out user by user. */
 const MAY_CALL: Record<EndpointName, readonly DemoName[]> = {
@@ -95,6 +96,16 @@ const ADMIN_MAY_CALL: Record<AdminEndpointName, readonly DemoName[]> = {
   'session/login': EVERYONE,
   'session/me': EVERYONE,
   'session/logout': EVERYONE,
+  'stock/drugs': MANAGERS,
+  'stock/batches': MANAGERS,
+  'stock/receive': MANAGERS,
+  'stock/movements': MANAGERS,
+  'stock/take': MANAGERS,
+  'stock/loss': MANAGERS,
+  'stock/minimum': MANAGERS,
+  'stock/recall': MANAGERS,
+  'stock/expiring': MANAGERS,
+  'stock/low': MANAGERS,
 };
 
 const DEMO_LOGINS = [...DEMO_USERS.map((u) => u.loginName), MANAGER.loginName];

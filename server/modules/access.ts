@@ -122,4 +122,15 @@ export const ADMIN_ACCESS: AdminAccessTable = {
   'session/login': NO_LOGIN,
   'session/me': EVERY_USER,
   'session/logout': EVERY_USER,
+
+  'stock/drugs': G.clinicAdmin,
+  'stock/batches': G.clinicAdmin,
+  'stock/receive': G.clinicAdmin,
+  'stock/movements': G.clinicAdmin,
+  'stock/take': G.clinicAdmin,
+  'stock/loss': G.clinicAdmin,
+  'stock/minimum': G.clinicAdmin,
+  'stock/recall': G.clinicAdmin,
+  'stock/expiring': G.clinicAdmin,
+  'stock/low': G.clinicAdmin,
 };

@@ -7,6 +7,7 @@ import { retailEndpoints } from './retail/index.ts';
 import { referralEndpoints } from './referral/index.ts';
 import { shellAdminEndpoints, shellEndpoints } from './shell/index.ts';
 import { statisticsEndpoints } from './statistics/index.ts';
+import { stockAdminEndpoints } from './stock/index.ts';
 
 /** Every mobile endpoint the server answers; each module adds its list here. */
 export const endpoints: readonly RegisteredEndpoint[] = [
@@ -20,4 +21,7 @@ export const endpoints: readonly RegisteredEndpoint[] = [
 ];
 
 /** Every endpoint of the back office (`/admin/api/<name>`); each module adds its list here. */
-export const adminEndpoints: readonly RegisteredAdminEndpoint[] = [...shellAdminEndpoints];
+export const adminEndpoints: readonly RegisteredAdminEndpoint[] = [
+  ...shellAdminEndpoints,
+  ...stockAdminEndpoints,
+];

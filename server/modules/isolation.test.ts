@@ -9,6 +9,7 @@ import { testDatabaseKind } from '../testing/postgres.ts';
 import { drugLine, drugNamed, westernBody } from '../testing/prescriptions.ts';
 import { adminEndpoints, endpoints } from './index.ts';
 import { orderFields, projectNamed } from './referral/testing.ts';
+import { setBatches } from '../testing/stock.ts';
 
 // Every endpoint, tried by a user of another clinic on the first clinic's records: whatever the
 // body names, the answer shows nothing of that clinic and the database keeps all of it unchanged.
@@ -29,6 +30,7 @@ const MARKS = {
   drug: '隔离药品',
   project: '隔离项目',
   phrase: '隔离短语',
+  batch: '隔离批号',
 } as const;
 
 interface Fixture {
@@ -45,6 +47,8 @@ interface Fixture {
   /** A drug (in stock) and a clinical project of the first clinic's dictionary, and a phrase category. */
   drug: string;
   markedDrug: string;
+  /** The marked drug's batch. */
+  batch: string;
   project: string;
   phraseCategory: string;
   /** An order the first clinic sent its bound partner, with its case record. */
@@ -193,7 +197,40 @@ const ADMIN_ATTACKS: AdminAttacks = {
   'session/login': () => [{ loginName: 'doctor', password: 'wrong' }],
   'session/me': () => [{}],
   'session/logout': () => [{}],
+  'stock/drugs': () => [
+    { query: '', page: 1 },
+    { query: MARKS.drug, page: 1 },
+  ],
+  'stock/batches': (f) => [
+    { drugId: f.markedDrug, query: '', onHand: false, page: 1 },
+    { drugId: '', query: MARKS.batch, onHand: false, page: 1 },
+  ],
+  'stock/receive': (f) => [{ note: '', lines: [receiptLine(f.markedDrug)] }],
+  'stock/movements': (f) => [
+    { drugId: f.markedDrug, batchId: '', kind: '', from: '', to: '', page: 1 },
+    { drugId: '', batchId: f.batch, kind: '', from: '', to: '', page: 1 },
+  ],
+  'stock/take': (f) => [
+    { note: '', lines: [{ batchId: f.batch, bookQuantity: 100, counted: 0, reason: '丢失' }] },
+  ],
+  'stock/loss': (f) => [{ batchId: f.batch, quantity: '1', unit: 'base', cause: 'BROKEN', reason: '' }],
+  'stock/minimum': (f) => [{ drugId: f.markedDrug, minStock: 5 }],
+  'stock/recall': (f) => [{ drugId: f.markedDrug, batchNo: MARKS.batch, page: 1 }],
+  'stock/expiring': () => [{ page: 1 }],
+  'stock/low': () => [{ page: 1 }],
 };
+
+function receiptLine(drugId: string) {
+  return {
+    drugId,
+    batchNo: 'G1',
+    expiryDate: '2099-12-31',
+    quantity: '1',
+    unit: 'pack',
+    purchasePrice: '',
+    supplier: '',
+  } as const;
+}
 
 /** The first clinic's marked records, as its doctor, cashier and the referral writes them. */
 async function victimRecords(t: TestApp, outsider: string): Promise<Fixture> {
@@ -264,7 +301,7 @@ async function victimRecords(t: TestApp, outsider: string): Promise<Fixture> {
     .select('id')
     .where('clinicId', '=', 1)
     .executeTakeFirstOrThrow();
-  const { markedDrug, phraseCategory } = await markedDictionary(t);
+  const { markedDrug, batch, phraseCategory } = await markedDictionary(t);
   const [drug] = drugs;
   return {
     victim,
@@ -278,6 +315,7 @@ async function victimRecords(t: TestApp, outsider: string): Promise<Fixture> {
     drug: drug.ID,
     project: String(project.id),
     markedDrug,
+    batch,
     phraseCategory,
     order: String(order.id),
     orderCase: orderCase.caseId ?? '',
@@ -305,7 +343,9 @@ async function victimRecords(t: TestApp, outsider: string): Promise<Fixture> {
 }
 
 /** A drug in stock, a clinical project and a case-record phrase of the first clinic, marked. */
-async function markedDictionary(t: TestApp): Promise<{ markedDrug: string; phraseCategory: string }> {
+async function markedDictionary(
+  t: TestApp,
+): Promise<{ markedDrug: string; batch: string; phraseCategory: string }> {
   const at = new Date().toISOString();
   const { id: _drug, ...drugFields } = await drugNamed(t.db, 1, '阿莫西林胶囊');
   const drug = await t.db
@@ -313,10 +353,9 @@ async function markedDictionary(t: TestApp): Promise<{ markedDrug: string; phras
     .values({ ...drugFields, drugName: MARKS.drug, aliasName: '', createdAt: at })
     .returning('id')
     .executeTakeFirstOrThrow();
-  await t.db
-    .insertInto('drugStock')
-    .values({ drugId: drug.id, clinicId: 1, quantity: 100, updatedAt: at })
-    .execute();
+  const [batch] = await setBatches(t.db, MARKS.drug, [
+    { quantity: 100, batchNo: MARKS.batch, expiryDate: '2099-12-31' },
+  ]);
   const { id: _project, ...projectFields } = await t.db
     .selectFrom('clinicProject')
     .selectAll()
@@ -344,7 +383,7 @@ async function markedDictionary(t: TestApp): Promise<{ markedDrug: string; phras
       })
       .execute();
   }
-  return { markedDrug: String(drug.id), phraseCategory: String(category.id) };
+  return { markedDrug: String(drug.id), batch: String(batch), phraseCategory: String(category.id) };
 }
 
 /** Tables of the server's own bookkeeping, which any request may change (sessions, login counts, relay). */

@@ -13,6 +13,7 @@ import * as listOrder from './017_list_order.ts';
 import * as relay from './018_relay.ts';
 import * as saleDiscount from './025_sale_discount.ts';
 import * as admin from './030_admin.ts';
+import * as stockBatch from './040_stock_batch.ts';
 
 /**
  * Every migration, by name. Names start with a three-digit number because the migrator runs them
@@ -34,4 +35,5 @@ export const migrations: Record<string, Migration> = {
   '018_relay': relay,
   '025_sale_discount': saleDiscount,
   '030_admin': admin,
+  '040_stock_batch': stockBatch,
 };
