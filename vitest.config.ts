@@ -36,6 +36,7 @@ export default defineConfig({
             'server/**/*.test.ts',
             'contract/**/*.test.ts',
             'scripts/**/*.test.ts',
+            'eslint/**/*.test.js',
           ],
         },
       },

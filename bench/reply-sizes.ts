@@ -17,6 +17,7 @@ async function addDrugs(db: Db, count: number): Promise<void> {
   const now = new Date().toISOString();
   const rows = generateDrugRows(count, 7).map((row) => ({
     clinicId: 1,
+    drugCode: `G${row.ID}`,
     category: 'XY' as const,
     drugName: String(row.DRUGNAME),
     aliasName: String(row.ALIAS_NAME ?? ''),

@@ -2,6 +2,7 @@ import { rmSync } from 'node:fs';
 import { buildClient } from './browser/client-build.ts';
 import { bundle } from './bundle.ts';
 import { drugSearch } from './drug-search.ts';
+import { importBench } from './import.ts';
 import { loginBurst } from './login-burst.ts';
 import { pickerBench } from './picker.ts';
 import { replySizes } from './reply-sizes.ts';
@@ -20,6 +21,7 @@ const BENCHES: Readonly<Record<string, Bench>> = {
   sizes: () => replySizes(),
   load: () => serverLoad(),
   'load-postgres': () => serverLoadOnPostgres(),
+  import: () => importBench(),
 };
 
 const named = process.argv.slice(2);

@@ -36,6 +36,8 @@ export interface DrugDictRow {
   FREQUENCY?: string | null;
   /** The class a drug allergy is recorded by, e.g. "青霉素类"; empty for most drugs. */
   ALLERGY_CLASS?: string | null;
+  /** "Y" for a prescription-only drug (处方药); absent means "N". */
+  PRESCRIPTION_ONLY?: 'Y' | 'N';
 }
 
 /** Stock of one drug: whole pack units, and the base units beyond them. */

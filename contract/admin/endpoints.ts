@@ -1,4 +1,5 @@
 import type { AdminDownload } from './api.ts';
+import type { DrugEndpoints } from './drugs.ts';
 import type { AdminSessionEndpoints } from './session.ts';
 import type { StockEndpoints } from './stock.ts';
 
@@ -6,7 +7,7 @@ import type { StockEndpoints } from './stock.ts';
  * Every endpoint of the back office with its JSON body and reply. The page and the server both
  * import this table, so a renamed field fails the type check on both.
  */
-export type AdminEndpoints = AdminSessionEndpoints & StockEndpoints;
+export interface AdminEndpoints extends AdminSessionEndpoints, DrugEndpoints, StockEndpoints {}
 
 export type AdminEndpointName = keyof AdminEndpoints;
 export type AdminBodyOf<E extends AdminEndpointName> = AdminEndpoints[E]['body'];

@@ -6,6 +6,7 @@ import type { RetailTables } from '../modules/retail/tables.ts';
 import type { ReferralTables } from '../modules/referral/tables.ts';
 import type { ShellTables } from '../modules/shell/tables.ts';
 import type { StockTables } from '../modules/stock/tables.ts';
+import type { JobTables } from '../jobs/tables.ts';
 import type { RelayTables } from '../relay/tables.ts';
 import type { SeedTables } from './seed-tables.ts';
 
@@ -25,4 +26,5 @@ export interface Database
     RecommendTables,
     ReferralTables,
     RelayTables,
+    JobTables,
     AuditTables {}

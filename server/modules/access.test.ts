@@ -106,6 +106,12 @@ const ADMIN_MAY_CALL: Record<AdminEndpointName, readonly DemoName[]> = {
   'stock/recall': MANAGERS,
   'stock/expiring': MANAGERS,
   'stock/low': MANAGERS,
+  'drugs/list': MANAGERS,
+  'drugs/save': MANAGERS,
+  'drugs/export': MANAGERS,
+  'drugs/import': MANAGERS,
+  'drugs/importJob': MANAGERS,
+  'drugs/importConfirm': MANAGERS,
 };
 
 const DEMO_LOGINS = [...DEMO_USERS.map((u) => u.loginName), MANAGER.loginName];

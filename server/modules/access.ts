@@ -133,4 +133,10 @@ export const ADMIN_ACCESS: AdminAccessTable = {
   'stock/recall': G.clinicAdmin,
   'stock/expiring': G.clinicAdmin,
   'stock/low': G.clinicAdmin,
+  'drugs/list': G.clinicAdmin,
+  'drugs/save': G.clinicAdmin,
+  'drugs/export': G.clinicAdmin,
+  'drugs/import': G.clinicAdmin,
+  'drugs/importJob': G.clinicAdmin,
+  'drugs/importConfirm': G.clinicAdmin,
 };

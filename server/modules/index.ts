@@ -1,6 +1,7 @@
 import type { RegisteredAdminEndpoint } from '../admin/endpoint.ts';
 import type { RegisteredEndpoint } from '../mobile/endpoint.ts';
 import { chargeEndpoints } from './charge/index.ts';
+import { drugAdminEndpoints } from './drugs/endpoints.ts';
 import { presEndpoints } from './pres/index.ts';
 import { recommendEndpoints } from './recommend/index.ts';
 import { retailEndpoints } from './retail/index.ts';
@@ -24,4 +25,5 @@ export const endpoints: readonly RegisteredEndpoint[] = [
 export const adminEndpoints: readonly RegisteredAdminEndpoint[] = [
   ...shellAdminEndpoints,
   ...stockAdminEndpoints,
+  ...drugAdminEndpoints,
 ];

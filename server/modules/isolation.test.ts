@@ -1,10 +1,12 @@
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { DrugFields } from '../../contract/admin/drugs.ts';
 import type { AdminBodyOf, AdminEndpointName } from '../../contract/admin/endpoints.ts';
 import type { EndpointName } from '../../contract/endpoints.ts';
 import type { Db } from '../db/database.ts';
 import { testApp, type BodyFields, type DemoSession, type TestApp } from '../testing/app.ts';
 import { adminAs } from '../testing/admin.ts';
+import { drugFileRow, drugWorkbookOf, previewedImport } from '../testing/drug-files.ts';
 import { testDatabaseKind } from '../testing/postgres.ts';
 import { drugLine, drugNamed, westernBody } from '../testing/prescriptions.ts';
 import { adminEndpoints, endpoints } from './index.ts';
@@ -58,6 +60,8 @@ interface Fixture {
   relate: string;
   /** A project the first clinic offers to the patients referred to it. */
   referralProject: string;
+  /** An import the first clinic's manager previewed, naming the marked drug. */
+  drugImport: string;
   /** The first clinic's own bodies: its save of the marked prescription, its drug lines, an order. */
   saveBody: Call<'presMain_addInfo.do'>;
   drugData: string;
@@ -218,6 +222,16 @@ const ADMIN_ATTACKS: AdminAttacks = {
   'stock/recall': (f) => [{ drugId: f.markedDrug, batchNo: MARKS.batch, page: 1 }],
   'stock/expiring': () => [{ page: 1 }],
   'stock/low': () => [{ page: 1 }],
+  'drugs/list': () => [
+    { query: '', category: '', stop: '', page: 1 },
+    { query: '隔离', category: 'XY', stop: 'N', page: 1 },
+  ],
+  'drugs/save': (f) => [{ ...ATTACKING_DRUG, id: f.markedDrug }],
+  // A workbook is compressed, so the marks are sought in the drug rows of the export elsewhere.
+  'drugs/export': () => [{}],
+  'drugs/import': () => [{ fileName: 'a.csv', content: ATTACKING_FILE }],
+  'drugs/importJob': (f) => [{ jobId: f.drugImport }],
+  'drugs/importConfirm': (f) => [{ jobId: f.drugImport }],
 };
 
 function receiptLine(drugId: string) {
@@ -230,6 +244,48 @@ function receiptLine(drugId: string) {
     purchasePrice: '',
     supplier: '',
   } as const;
+}
+
+/** A drug the attacker saves over the first clinic's marked drug. */
+const ATTACKING_DRUG: DrugFields = {
+  drugCode: 'A1',
+  drugName: '换名药品',
+  aliasName: '',
+  pyinMa: '',
+  aliasNamePyinma: '',
+  drugStandard: '',
+  manufacturer: '',
+  category: 'XY',
+  drugVariety: '',
+  packUnit: '盒',
+  baseUnit: '片',
+  conversionFactor: '1',
+  retailPrice: '1',
+  purchasePrice: '',
+  approvalNumber: '',
+  barcode: '',
+  prescriptionOnly: 'N',
+  stop: 'N',
+  dosage: '',
+  dosageUnit: '',
+  drugUsage: '',
+  frequency: '',
+  allergyClass: '',
+};
+
+/** A file renaming and repricing the drug of the first clinic's first code (the reply is the attacker's own). */
+const ATTACKING_FILE = Buffer.from(
+  '药品编码,药品名称,类别,包装单位,基本单位,换算系数,零售价\nYP00001,换名药品,XY,盒,片,1,0.01\n',
+).toString('base64');
+
+async function victimImport(t: TestApp): Promise<string> {
+  const manager = await adminAs(t, 'manager');
+  const file = await drugWorkbookOf([
+    drugFileRow(1, { drugCode: MARKS.drug, drugName: MARKS.drug, retailPrice: 99 }),
+  ]);
+  const job = await previewedImport(manager, '隔离.xlsx', file);
+  if (job.stage !== 'checked') throw new Error(`the first clinic's import: ${JSON.stringify(job)}`);
+  return job.jobId;
 }
 
 /** The first clinic's marked records, as its doctor, cashier and the referral writes them. */
@@ -317,6 +373,7 @@ async function victimRecords(t: TestApp, outsider: string): Promise<Fixture> {
     markedDrug,
     batch,
     phraseCategory,
+    drugImport: await victimImport(t),
     order: String(order.id),
     orderCase: orderCase.caseId ?? '',
     relate: String(relate.id),
@@ -350,7 +407,14 @@ async function markedDictionary(
   const { id: _drug, ...drugFields } = await drugNamed(t.db, 1, '阿莫西林胶囊');
   const drug = await t.db
     .insertInto('drug')
-    .values({ ...drugFields, drugName: MARKS.drug, aliasName: '', createdAt: at })
+    .values({
+      ...drugFields,
+      drugCode: MARKS.drug,
+      barcode: '',
+      drugName: MARKS.drug,
+      aliasName: '',
+      createdAt: at,
+    })
     .returning('id')
     .executeTakeFirstOrThrow();
   const [batch] = await setBatches(t.db, MARKS.drug, [

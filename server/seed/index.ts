@@ -5,6 +5,7 @@ import { chargeCutLimit, chargeSettings } from './charge/index.ts';
 import { demoClinics, demoLogins as clinicLogins, type DemoLogin } from './demo-clinics.ts';
 import { presAllergyClasses } from './pres/allergy-classes.ts';
 import { presHerbStock } from './pres/herb-stock.ts';
+import { presPrescriptionOnly } from './pres/prescription-only.ts';
 import { presSampleSteps, presSeedSteps } from './pres/index.ts';
 import { referralNetwork } from './referral/index.ts';
 import { networkLogins } from './referral/network.ts';
@@ -33,6 +34,7 @@ export const seedSteps: readonly SeedStep[] = [
   referralNetwork,
   chargeCutLimit,
   adminManager,
+  presPrescriptionOnly,
 ];
 
 /**

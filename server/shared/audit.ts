@@ -24,13 +24,25 @@ export interface AuditEntry {
  * and the change are kept or lost together. Nothing deletes the rows.
  */
 export async function recordAudit(db: Db, entry: AuditEntry): Promise<void> {
-  const { actor } = entry;
-  await db
-    .insertInto('auditLog')
-    .values({
+  await recordAudits(db, [entry]);
+}
+
+/**
+ * Writes a row of the audit log for each entry, in batches (an import changes thousands of drugs
+ * in one transaction); the login names of the users are read once.
+ */
+export async function recordAudits(db: Db, entries: readonly AuditEntry[]): Promise<void> {
+  const names = new Map<number, string>();
+  for (const { actor } of entries) {
+    if ('userId' in actor && !names.has(actor.userId))
+      names.set(actor.userId, await loginNameOf(db, actor.userId));
+  }
+  const rows = entries.map((entry) => {
+    const { actor } = entry;
+    return {
       clinicId: entry.clinicId,
       userId: 'userId' in actor ? actor.userId : null,
-      actor: 'userId' in actor ? await loginNameOf(db, actor.userId) : actor.command,
+      actor: 'userId' in actor ? (names.get(actor.userId) ?? '') : actor.command,
       at: entry.at.toISOString(),
       day: localDate(entry.at),
       kind: entry.kind,
@@ -38,9 +50,17 @@ export async function recordAudit(db: Db, entry: AuditEntry): Promise<void> {
       recordId: String(entry.recordId),
       beforeJson: entry.before === null ? null : JSON.stringify(entry.before),
       afterJson: entry.after === null ? null : JSON.stringify(entry.after),
-    })
-    .execute();
+    };
+  });
+  for (let at = 0; at < rows.length; at += AUDIT_BATCH) {
+    await db
+      .insertInto('auditLog')
+      .values(rows.slice(at, at + AUDIT_BATCH))
+      .execute();
+  }
 }
+
+const AUDIT_BATCH = 500;
 
 /**
  * The actor of a change made by the `clinic` command: the sub-command and the account of the

@@ -1,6 +1,9 @@
 import { Decimal } from '../../contract/decimal.ts';
 import type { DecimalRule, FieldReader } from './field-reader.ts';
 
+// Rules over a body's fields beyond their kind, read through any FieldReader: the tablet's form
+// and the back office's JSON body alike.
+
 interface Labelled {
   label: string;
   required?: boolean;

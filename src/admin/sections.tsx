@@ -1,5 +1,7 @@
 import type { FunctionComponent } from 'preact';
 import type { AdminPage } from './page.ts';
+import { DrugImportView } from './drug-import/view.tsx';
+import { DrugDictionaryView } from './drugs/view.tsx';
 import { Overview } from './overview.tsx';
 
 /**
@@ -15,4 +17,6 @@ export interface Section {
 
 export const SECTIONS: readonly Section[] = [
   { key: 'overview', title: '概览', group: '诊所', View: Overview },
+  { key: 'drugs', title: '药品目录', group: '药品', View: DrugDictionaryView },
+  { key: 'drug-import', title: '导入药品', group: '药品', View: DrugImportView },
 ];

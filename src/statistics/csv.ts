@@ -1,3 +1,5 @@
+import { formulaSafe } from '../../contract/cell-text.ts';
+
 /**
  * A report as a CSV file: the heads, then one line per row, cells quoted where they hold a comma, a
  * quote or a line break, lines ended by CRLF. A cell a spreadsheet would run as a formula (a patient
@@ -7,11 +9,8 @@ export function csvText(heads: readonly string[], rows: ReadonlyArray<readonly s
   return [heads, ...rows].map((cells) => cells.map(csvCell).join(',')).join('\r\n') + '\r\n';
 }
 
-const FORMULA_START = /^[=+\-@\t\r]/;
-const PLAIN_NUMBER = /^-?\d+(\.\d+)?$/;
-
 function csvCell(text: string): string {
-  const safe = FORMULA_START.test(text) && !PLAIN_NUMBER.test(text) ? `'${text}` : text;
+  const safe = formulaSafe(text);
   return /[",\r\n]/.test(safe) ? `"${safe.replaceAll('"', '""')}"` : safe;
 }
 

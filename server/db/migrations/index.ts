@@ -14,6 +14,8 @@ import * as relay from './018_relay.ts';
 import * as saleDiscount from './025_sale_discount.ts';
 import * as admin from './030_admin.ts';
 import * as stockBatch from './040_stock_batch.ts';
+import * as drugCode from './035_drug_code.ts';
+import * as job from './036_job.ts';
 
 /**
  * Every migration, by name. Names start with a three-digit number because the migrator runs them
@@ -36,4 +38,6 @@ export const migrations: Record<string, Migration> = {
   '025_sale_discount': saleDiscount,
   '030_admin': admin,
   '040_stock_batch': stockBatch,
+  '035_drug_code': drugCode,
+  '036_job': job,
 };

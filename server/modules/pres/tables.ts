@@ -109,6 +109,10 @@ export interface DrugTable {
   approvalNumber: Generated<string>;
   /** Whole pack units the clinic wants on hand at least (unexpired); 0: no minimum. */
   minStock: Generated<number>;
+  /** The clinic's own code of the drug (药品编码), unique in the clinic; its spreadsheets name it so. */
+  drugCode: string;
+  /** "Y" for a prescription-only drug (处方药), which the over-the-counter sale does not sell freely. */
+  prescriptionOnly: Generated<'Y' | 'N'>;
 }
 
 export interface DosageUnitTable {

@@ -66,7 +66,10 @@ export const presDictionary: SeedStep = {
   },
 };
 
-/** Puts drugs into a clinic's dictionary with their pinyin codes, bar codes and demo stock. */
+/**
+ * Puts drugs into a clinic's dictionary with their codes (YP00001, ... after the clinic's drugs so
+ * far), pinyin codes, bar codes and demo stock.
+ */
 export async function insertDrugs(
   db: Db,
   clinicId: number,
@@ -74,9 +77,15 @@ export async function insertDrugs(
   createdAt: string,
   stop: 'Y' | 'N' = 'N',
 ): Promise<void> {
-  const rows = drugs.map(({ retailPrice, ...d }) => ({
+  const { count } = await db
+    .selectFrom('drug')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('clinicId', '=', clinicId)
+    .executeTakeFirstOrThrow();
+  const rows = drugs.map(({ retailPrice, ...d }, i) => ({
     ...d,
     clinicId,
+    drugCode: `YP${String(Number(count) + i + 1).padStart(5, '0')}`,
     retailPrice: toMilli(Decimal.of(retailPrice)),
     pyinMa: pinyinCode(d.drugName),
     aliasNamePyinma: d.aliasName ? pinyinCode(d.aliasName) : '',

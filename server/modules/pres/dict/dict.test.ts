@@ -43,6 +43,7 @@ describe('drugDict_listDrugDictPres.do', () => {
       DRUG_USAGE: '口服',
       FREQUENCY: 't.i.d.(3次/日)',
       ALLERGY_CLASS: '青霉素类',
+      PRESCRIPTION_ONLY: 'Y',
     });
     expect(herbs.find((h) => h.DRUGNAME === '重楼')).toMatchObject({
       PYIN_MA: 'CL',
@@ -81,6 +82,33 @@ describe('drugDict_listDrugDictPres.do', () => {
       '氨基糖苷类',
       '',
     ]);
+  });
+
+  it('marks the antibacterials, the benzodiazepines and the anticoagulants as prescription-only', async () => {
+    t = await testApp();
+    const rows =
+      (await t.call('drugDict_listDrugDictPres.do', { ...LIST, categoryId: 'XY' }, await t.login('doctor2')))
+        .rows ?? [];
+    const marked = (name: string) => rows.find((r) => r.DRUGNAME === name)?.PRESCRIPTION_ONLY;
+    const own = await t.call(
+      'drugDict_listDrugDictPres.do',
+      { ...LIST, categoryId: 'XY' },
+      await t.login('doctor'),
+    );
+    const first = (name: string) => own.rows?.find((r) => r.DRUGNAME === name)?.PRESCRIPTION_ONLY;
+    expect(
+      [
+        '阿普唑仑片',
+        '华法林钠片',
+        '利伐沙班片',
+        '肝素钠注射液',
+        '注射用头孢曲松钠',
+        '红霉素软膏',
+        '布洛芬缓释胶囊',
+      ].map(first),
+    ).toEqual(['Y', 'Y', 'Y', 'Y', 'Y', 'N', 'N']);
+    // The second clinic's own dictionary is marked by the same rule.
+    expect(marked('阿莫西林胶囊')).toBe('Y');
   });
 
   it('keeps each clinic to its own dictionary', async () => {

@@ -36,6 +36,7 @@ export async function listDrugs(db: Db, clinicId: number, filter: DrugFilter): P
       'drugUsage',
       'frequency',
       'allergyClass',
+      'prescriptionOnly',
     ])
     .where('clinicId', '=', clinicId);
   if (filter.category) query = query.where('category', '=', filter.category);
@@ -61,6 +62,7 @@ export async function listDrugs(db: Db, clinicId: number, filter: DrugFilter): P
     DRUG_USAGE: d.drugUsage,
     FREQUENCY: d.frequency,
     ALLERGY_CLASS: d.allergyClass,
+    PRESCRIPTION_ONLY: d.prescriptionOnly,
   }));
 }
 
