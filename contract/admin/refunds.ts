@@ -6,8 +6,9 @@ import type { ChargeAll } from '../charge.ts';
  * full: what was paid goes back, its wipes are undone, and it is unpaid again ("N"), so its doctor
  * may change it. A dispensed one is refunded what came back: the returned lines' amounts (a loose
  * group, 散装, comes back whole and refunds its group price), taken off its fees; what goes back in
- * money is what was paid beyond the fees that remain, so a debt shrinks before money is paid back.
- * Amounts travel as decimal texts ("12.5").
+ * money is what was paid beyond the fees that remain: a paid prescription gets the returned amounts
+ * back to the thousandth, one in arrears sees its debt shrink first, and a wipe (抹零) is undone
+ * only as far as no money is left to pay back. Amounts travel as decimal texts ("12.5").
  */
 
 /** The kinds of a prescription's money rows, with the names the pages show. */

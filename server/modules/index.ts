@@ -1,6 +1,6 @@
 import type { RegisteredAdminEndpoint } from '../admin/endpoint.ts';
 import type { RegisteredEndpoint } from '../mobile/endpoint.ts';
-import { chargeEndpoints } from './charge/index.ts';
+import { chargeAdminEndpoints, chargeEndpoints } from './charge/index.ts';
 import { drugAdminEndpoints } from './drugs/endpoints.ts';
 import { presEndpoints } from './pres/index.ts';
 import { recommendEndpoints } from './recommend/index.ts';
@@ -25,5 +25,6 @@ export const endpoints: readonly RegisteredEndpoint[] = [
 export const adminEndpoints: readonly RegisteredAdminEndpoint[] = [
   ...shellAdminEndpoints,
   ...stockAdminEndpoints,
+  ...chargeAdminEndpoints,
   ...drugAdminEndpoints,
 ];

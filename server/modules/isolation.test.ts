@@ -42,6 +42,9 @@ interface Fixture {
   pres: string;
   /** One charged in part, and its patient's case record, patient and registration. */
   charged: string;
+  /** One dispensed, its first line returned and refunded, and the line the patient kept. */
+  dispensed: string;
+  keptLine: string;
   illCase: string;
   patient: string;
   register: string;
@@ -222,6 +225,17 @@ const ADMIN_ATTACKS: AdminAttacks = {
   'stock/recall': (f) => [{ drugId: f.markedDrug, batchNo: MARKS.batch, page: 1 }],
   'stock/expiring': () => [{ page: 1 }],
   'stock/low': () => [{ page: 1 }],
+  'refunds/prescriptions': () => [
+    { query: '', page: 1 },
+    { query: MARKS.patient, page: 1 },
+  ],
+  'refunds/detail': (f) => [{ presMainId: f.charged }, { presMainId: f.dispensed }],
+  'refunds/return': (f) => [{ presMainId: f.dispensed, lineIds: [f.keptLine], reason: '攻击' }],
+  'refunds/refund': (f) => [
+    { presMainId: f.charged, amount: '10', reason: '攻击' },
+    { presMainId: f.dispensed, amount: '0', reason: '攻击' },
+  ],
+  'refunds/list': () => [{ from: '', to: '', page: 1 }],
   'drugs/list': () => [
     { query: '', category: '', stop: '', page: 1 },
     { query: '隔离', category: 'XY', stop: 'N', page: 1 },
@@ -288,6 +302,31 @@ async function victimImport(t: TestApp): Promise<string> {
   return job.jobId;
 }
 
+/**
+ * A prescription charged, dispensed, its first line returned and refunded, as the first clinic's
+ * staff do it; the line the patient kept.
+ */
+async function returnedAndRefunded(t: TestApp, id: string, sumFee: string, cashier: string) {
+  await t.call(
+    'presMain_modifyInfo.do',
+    { id, chargeAll: 'Y', actualPaid: sumFee, cutCharged: '0' },
+    cashier,
+  );
+  const dispensedReply = await t.call('presMain_distDrug.do', { id }, await t.login('pharmacist'));
+  if (!dispensedReply.success) throw new Error(`dispensing failed: ${dispensedReply.msg}`);
+  const lines = await t.db
+    .selectFrom('presDrug')
+    .select('id')
+    .where('presMainId', '=', Number(id))
+    .orderBy('lineNo')
+    .execute();
+  const manager = await adminAs(t, 'manager');
+  await manager.ok('refunds/return', { presMainId: id, lineIds: [String(lines[0].id)], reason: '过敏' });
+  const { refund } = await manager.ok('refunds/detail', { presMainId: id });
+  await manager.ok('refunds/refund', { presMainId: id, amount: refund?.amount ?? '', reason: '过敏' });
+  return { dispensed: id, keptLine: String(lines[1].id) };
+}
+
 /** The first clinic's marked records, as its doctor, cashier and the referral writes them. */
 async function victimRecords(t: TestApp, outsider: string): Promise<Fixture> {
   const victim = await t.loginAs('doctor');
@@ -311,6 +350,12 @@ async function victimRecords(t: TestApp, outsider: string): Promise<Fixture> {
   await t.call(
     'presMain_modifyInfo.do',
     { id: charged, chargeAll: 'Q', actualPaid: '10', cutCharged: '0' },
+    cashier,
+  );
+  const { dispensed, keptLine } = await returnedAndRefunded(
+    t,
+    await saved(),
+    String(saveBody.sumFee),
     cashier,
   );
   const main = await t.db
@@ -364,6 +409,8 @@ async function victimRecords(t: TestApp, outsider: string): Promise<Fixture> {
     attacker,
     pres,
     charged,
+    dispensed,
+    keptLine,
     illCase: String(main.illCaseId),
     patient: String(main.patientId),
     register: String(main.registerId),

@@ -1,4 +1,6 @@
+import { Decimal } from '../../contract/decimal.ts';
 import type { Db } from '../db/database.ts';
+import type { DrugLineColumns } from '../modules/pres/tables.ts';
 import { firstExpiryFirst, holdDrugs, totalsByDrug, writeChanges, type BatchChange } from './batches.ts';
 import type { Caller } from './caller.ts';
 import { Refusal } from './refusal.ts';
@@ -160,4 +162,28 @@ export function stockAmountText(
   const rest = quantity % unit.conversionFactor;
   if (packs === 0) return `${rest}${unit.baseUnit}`;
   return rest === 0 ? `${packs}${unit.packUnit}` : `${packs}${unit.packUnit}${rest}${unit.baseUnit}`;
+}
+
+/**
+ * A line's quantity in the drug's base units, rounded up: a part of a tablet still takes a whole
+ * one out of the box. Pack-unit lines count by the dictionary's factor, the one stock is kept in.
+ */
+export function baseUnits(
+  line: Pick<DrugLineColumns, 'numFlag' | 'num' | 'dosage'>,
+  conversionFactor: number,
+): number {
+  const num = Decimal.of(line.num);
+  const units =
+    line.numFlag === 'XYBZ'
+      ? num.times(Decimal.of(conversionFactor))
+      : line.numFlag === 'ZYJB'
+        ? Decimal.of(line.dosage).times(num)
+        : num;
+  return wholeUp(units);
+}
+
+function wholeUp(value: Decimal): number {
+  const unit = 10n ** BigInt(value.scale);
+  const whole = value.mantissa / unit;
+  return Number(value.mantissa % unit > 0n ? whole + 1n : whole);
 }

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { testApp, type BodyFields, type TestApp } from '../../testing/app.ts';
 import { drugLine, savedPrescription, type SaveFields } from '../../testing/prescriptions.ts';
 import { daysAfter, localDate } from '../../shared/dates.ts';
+import { baseUnits } from '../../shared/stock.ts';
 import { batchQuantities, ledgerDisagreements, setBatches, setStock, stockOf } from '../../testing/stock.ts';
-import { baseUnits } from './dispense.ts';
 
 let t: TestApp;
 afterEach(() => t.app.close());

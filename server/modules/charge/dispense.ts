@@ -1,9 +1,7 @@
-import { Decimal } from '../../../contract/decimal.ts';
 import type { SessionContext } from '../../mobile/endpoint.ts';
 import { localDate } from '../../shared/dates.ts';
 import { Refusal } from '../../shared/refusal.ts';
-import { takeOutAll, type StockNeed } from '../../shared/stock.ts';
-import type { DrugLineColumns } from '../pres/tables.ts';
+import { baseUnits, takeOutAll, type StockNeed } from '../../shared/stock.ts';
 import { prescriptionState } from './prescriptions.ts';
 import { mayDispenseUnpaid } from './settings.ts';
 
@@ -75,28 +73,4 @@ async function needs(ctx: SessionContext, id: number): Promise<StockNeed[]> {
       },
     ];
   });
-}
-
-/**
- * A line's quantity in the drug's base units, rounded up: a part of a tablet still takes a whole
- * one out of the box. Pack-unit lines count by the dictionary's factor, the one stock is kept in.
- */
-export function baseUnits(
-  line: Pick<DrugLineColumns, 'numFlag' | 'num' | 'dosage'>,
-  conversionFactor: number,
-): number {
-  const num = Decimal.of(line.num);
-  const units =
-    line.numFlag === 'XYBZ'
-      ? num.times(Decimal.of(conversionFactor))
-      : line.numFlag === 'ZYJB'
-        ? Decimal.of(line.dosage).times(num)
-        : num;
-  return wholeUp(units);
-}
-
-function wholeUp(value: Decimal): number {
-  const unit = 10n ** BigInt(value.scale);
-  const whole = value.mantissa / unit;
-  return Number(value.mantissa % unit > 0n ? whole + 1n : whole);
 }

@@ -11,6 +11,8 @@ import {
   stockTake,
 } from './stock-endpoints.ts';
 
+import { returnDrugs } from './return-endpoints.ts';
+
 /** The back office's stock: batches, receipts, the ledger, the warnings. */
 export const stockAdminEndpoints = [
   stockDrugs,
@@ -23,4 +25,5 @@ export const stockAdminEndpoints = [
   stockLow,
   stockTake,
   stockLoss,
+  returnDrugs,
 ];
