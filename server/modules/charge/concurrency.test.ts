@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MSG } from '../../mobile/messages.ts';
 import { AT_ONCE, atOnce, outcomes } from '../../testing/at-once.ts';
 import { testApp, type BodyFields, type TestApp } from '../../testing/app.ts';
-import { testDatabaseKind } from '../../testing/postgres.ts';
+import { createPostgresDatabase } from '../../db/postgres.ts';
+import { testDatabaseKind, urlOf } from '../../testing/postgres.ts';
+import { pricedSaleLine } from '../../testing/retail.ts';
 import { daysAfter, localDate } from '../../shared/dates.ts';
 import { drugLine, drugNamed, savedPrescription } from '../../testing/prescriptions.ts';
 import { batchQuantities, ledgerDisagreements, setBatches, setStock, stockOf } from '../../testing/stock.ts';
@@ -215,4 +217,43 @@ describe(`dispensing with ${AT_ONCE} pharmacists at once`, () => {
     expect([await stockOf(t.db, AMOXICILLIN), await stockOf(t.db, IBUPROFEN)]).toEqual([80 * 24, 80 * 20]);
     expect(await ledgerDisagreements(t.db)).toEqual([]);
   });
+
+  it.runIf(testDatabaseKind() === 'postgres')(
+    'two servers of one database dispense and sell the same batches side by side: what is there goes out once',
+    async () => {
+      const url = urlOf(t.db) as string;
+      const other = await testApp({
+        db: createPostgresDatabase(url, { poolSize: 5 }),
+        settings: { tokenRotateRequests: 10_000 },
+      });
+      try {
+        const today = localDate(new Date());
+        await setBatches(t.db, AMOXICILLIN, [
+          { quantity: 4 * 24, expiryDate: daysAfter(today, 30) },
+          { quantity: 9 * 24, expiryDate: daysAfter(today, -2) },
+          { quantity: 6 * 24 },
+        ]);
+        const ids: string[] = [];
+        for (let i = 0; i < AT_ONCE / 2; i++) ids.push(await prescriptionOf(AMOXICILLIN));
+        const seller = await other.loginAs('doctor');
+        const line = await pricedSaleLine(other.db, 1, AMOXICILLIN, 1);
+        const sell = (i: number) =>
+          other.call(
+            'drugSale_addDrugSaleMob.do',
+            {
+              doctorUserId: seller.uid,
+              oddNumber: `LSD202603140805${String(i).padStart(2, '0')}`,
+              orderPay: String(line.AMOUNT),
+              drugData: JSON.stringify([line]),
+            },
+            seller.token,
+          );
+        const { succeeded } = outcomes(await atOnce((i) => (i % 2 ? sell(i) : dispense(ids[i / 2]))));
+        expect([succeeded, await stockOf(t.db, AMOXICILLIN)]).toEqual([10, 0]);
+        expect(await ledgerDisagreements(t.db)).toEqual([]);
+      } finally {
+        await other.app.close();
+      }
+    },
+  );
 });
