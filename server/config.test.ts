@@ -19,6 +19,11 @@ describe('loadSettings', () => {
       loginAddressFailures: 100,
       listDays: 7,
       expiryWarningDays: 90,
+      trustProxy: [],
+      waitingDesktops: 500,
+      waitingDesktopsPerAddress: 10,
+      pushStreams: 5000,
+      pushStreamsPerAddress: 20,
       pushAdminKey: undefined,
       demoPassword: 'rhk2026',
       distDir: './dist',
@@ -33,8 +38,10 @@ describe('loadSettings', () => {
       TOKEN_ROTATE_REQUESTS: '3',
       DEMO_PASSWORD: ' ',
       APP_ID: 'B1234567890123',
+      TRUST_PROXY: '10.0.0.1, 172.16.0.0/12,fd00::/8, loopback',
     });
     expect(settings).toMatchObject({
+      trustProxy: ['10.0.0.1', '172.16.0.0/12', 'fd00::/8', 'loopback'],
       host: '0.0.0.0',
       port: 9000,
       tokenRotateRequests: 3,
@@ -55,6 +62,10 @@ describe('loadSettings', () => {
     ['LOG_LEVEL', 'loud'],
     ['DATABASE_URL', 'mysql://root:secret@db/clinic'],
     ['DATABASE_POOL_SIZE', '0'],
+    ['TRUST_PROXY', 'true'],
+    ['TRUST_PROXY', '10.0.0.0/33'],
+    ['TRUST_PROXY', '10.0.0.1, proxy.example.cn'],
+    ['PUSH_STREAMS_PER_ADDRESS', '0'],
   ])('refuses %s=%s at start rather than running misconfigured', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(name);
   });
