@@ -2,6 +2,7 @@ import {
   LOSS_CAUSES,
   MOVEMENT_KINDS,
   STOCK_PAGE_SIZE,
+  type CountedBatch,
   type LossCause,
   type ReceiptLine,
 } from '../../../contract/admin/stock.ts';
@@ -66,7 +67,11 @@ export const stockBatches = defineAdminEndpoint('stock/batches', {
 export const stockReceive = defineAdminEndpoint('stock/receive', {
   async handle(ctx, form) {
     const note = form.text('note', { label: '备注', max: 200 });
-    const lines = form.jsonList('lines', { label: '入库明细', required: true, maxItems: MAX_RECEIPT_LINES });
+    const lines = form.records<ReceiptLine>('lines', {
+      label: '入库明细',
+      required: true,
+      maxItems: MAX_RECEIPT_LINES,
+    });
     const sent: ReceiptLine[] = lines.map((line) => ({
       drugId: line.text('drugId', { label: '药品' }),
       batchNo: line.text('batchNo', { label: '批号', max: 200 }),
@@ -164,7 +169,7 @@ export const stockTake = defineAdminEndpoint('stock/take', {
   async handle(ctx, form) {
     const note = form.text('note', { label: '备注', max: 200 });
     const counts = form
-      .jsonList('lines', { label: '盘点明细', required: true, maxItems: 2000 })
+      .records<CountedBatch>('lines', { label: '盘点明细', required: true, maxItems: 2000 })
       .map((line) => ({
         batchId: requiredId(line, 'batchId', '批次'),
         bookQuantity: line.int('bookQuantity', { label: '账面数量', required: true, min: 0 }),
