@@ -19,3 +19,20 @@ export function localDay(at: Date): string {
 export function diagnoseDate(presDate: string, createdAt: string): string {
   return `${presDate} ${localDateTime(new Date(createdAt)).slice(11)}`;
 }
+
+const DAY_MS = 86_400_000;
+
+/** The day `days` after a YYYY-MM-DD day (before it when negative), by the calendar alone. */
+export function daysAfter(day: string, days: number): string {
+  return new Date(Date.parse(`${day}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10);
+}
+
+/** Whole days from one YYYY-MM-DD day to another: negative when `to` comes first. */
+export function daysBetween(from: string, to: string): number {
+  return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / DAY_MS);
+}
+
+/** The moment (ISO text) the clinic's day `day`, or the one `plusDays` after it, begins. */
+export function dayStart(day: string, plusDays = 0): string {
+  return new Date(`${daysAfter(day, plusDays)}T00:00:00`).toISOString();
+}

@@ -318,8 +318,10 @@ async function seedVisit(db: Db, clinic: ClinicHistory, plan: VisitPlan): Promis
     .values({
       clinicId: clinic.clinicId,
       presMainId: id,
+      kind: actualPaid > 0 || !owed ? 'CHARGE' : 'DEBT',
       userId: plan.doctorUserId,
       paid: actualPaid,
+      cut: 0,
       cutTotal: 0,
       stateAfter: owed ? 'Q' : 'Y',
       createdAt: iso,

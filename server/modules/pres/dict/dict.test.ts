@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { testApp, type BodyFields, type TestApp } from '../../../testing/app.ts';
+import { daysAfter, localDate } from '../../../shared/dates.ts';
 import { drugNamed } from '../../../testing/prescriptions.ts';
+import { setBatches, setStock } from '../../../testing/stock.ts';
 
 let t: TestApp;
 afterEach(() => t.app.close());
@@ -136,20 +138,24 @@ describe('drugDict_listDrugDictPres.do', () => {
 });
 
 describe('presMain_selectDrugStockSum.do', () => {
-  it('splits the stock into whole packs and the base units beyond them', async () => {
+  it('splits the stock of the unexpired batches into whole packs and the base units beyond them', async () => {
     t = await testApp();
     const token = await t.login('doctor');
     const drug = await drugNamed(t.db, 1, '阿莫西林胶囊');
     const stock = async (id: number) => (await t.call('presMain_selectDrugStockSum.do', { id }, token)).data;
-    await t.db
-      .updateTable('drugStock')
-      .set({ quantity: 5 * 24 + 3 })
-      .where('drugId', '=', drug.id)
-      .execute();
+    const today = localDate(new Date());
+    // Usable through its last day; the one that ended yesterday is no longer counted.
+    await setBatches(t.db, '阿莫西林胶囊', [
+      { quantity: 2 * 24 + 3, expiryDate: today },
+      { quantity: 3 * 24 },
+      { quantity: 50, expiryDate: daysAfter(today, -1) },
+    ]);
     expect(await stock(drug.id)).toEqual({ STOCK: 5, REMAINDER: 3 });
-    await t.db.updateTable('drugStock').set({ quantity: 48 }).where('drugId', '=', drug.id).execute();
+    await setStock(t.db, '阿莫西林胶囊', 48);
     expect(await stock(drug.id)).toEqual({ STOCK: 2, REMAINDER: 0 });
-    await t.db.deleteFrom('drugStock').where('drugId', '=', drug.id).execute();
+    await setBatches(t.db, '阿莫西林胶囊', [{ quantity: 24, expiryDate: daysAfter(today, -30) }]);
+    expect(await stock(drug.id)).toEqual({ STOCK: 0, REMAINDER: 0 });
+    await setStock(t.db, '阿莫西林胶囊', undefined);
     expect(await stock(drug.id)).toBe('');
     const other = await drugNamed(t.db, 2, '阿莫西林胶囊');
     expect(await stock(other.id)).toBe('');

@@ -1,6 +1,7 @@
 import type { DrugDictRow, DrugStock } from '../../../../contract/dict.ts';
 import type { Db } from '../../../db/database.ts';
 import { yuan } from '../../../shared/money.ts';
+import { usableStock } from '../../../shared/stock.ts';
 import type { PresType } from '../../../../contract/prestype.ts';
 
 export interface DrugFilter {
@@ -65,17 +66,25 @@ export async function listDrugs(db: Db, clinicId: number, filter: DrugFilter): P
   }));
 }
 
-/** Whole packs and the base units beyond them; '' when the clinic keeps no stock of the drug. */
-export async function stockOf(db: Db, clinicId: number, drugId: number): Promise<DrugStock | ''> {
-  const row = await db
+/**
+ * Whole packs and the base units beyond them of what may be used on the clinic's day `today`: the
+ * drug's batches that have not expired. '' when the clinic has never stocked the drug.
+ */
+export async function stockOf(
+  db: Db,
+  clinicId: number,
+  drugId: number,
+  today: string,
+): Promise<DrugStock | ''> {
+  const drug = await db
     .selectFrom('drugStock')
     .innerJoin('drug', 'drug.id', 'drugStock.drugId')
-    .select(['drugStock.quantity', 'drug.conversionFactor'])
+    .select('drug.conversionFactor')
     .where('drugStock.drugId', '=', drugId)
     .where('drug.clinicId', '=', clinicId)
     .executeTakeFirst();
-  if (!row) return '';
-  return splitStock(row.quantity, row.conversionFactor);
+  if (!drug) return '';
+  return splitStock(await usableStock(db, drugId, today), drug.conversionFactor);
 }
 
 export function splitStock(quantity: number, conversionFactor: number): DrugStock {
