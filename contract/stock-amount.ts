@@ -15,3 +15,9 @@ export function stockAmountText(quantity: number, unit: StockUnits): string {
   if (packs === 0) return `${rest}${unit.baseUnit}`;
   return rest === 0 ? `${packs}${unit.packUnit}` : `${packs}${unit.packUnit}${rest}${unit.baseUnit}`;
 }
+
+/** What a drug lacks of its minimum stock (whole pack units), in whole packs rounded up; 0 when none. */
+export function shortfallPacks(drug: { minStock: number; usable: number; conversionFactor: number }): number {
+  const lacking = drug.minStock * drug.conversionFactor - drug.usable;
+  return lacking > 0 ? Math.ceil(lacking / drug.conversionFactor) : 0;
+}

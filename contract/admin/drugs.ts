@@ -46,6 +46,8 @@ export interface DrugFields extends Record<DrugSheetKey, string> {
   frequency: string;
   /** The class a drug allergy is recorded by (青霉素类, ...); empty for most drugs. */
   allergyClass: string;
+  /** Whole pack units the clinic wants at least (库存不足 below it); '' or 0 for none. */
+  minStock: string;
 }
 
 export interface DrugRecord extends DrugFields {
@@ -61,6 +63,7 @@ export const DRUG_FIELD_LABELS: Readonly<Record<Exclude<keyof DrugFields, DrugSh
   drugUsage: '用法',
   frequency: '频次',
   allergyClass: '过敏分类',
+  minStock: '最低库存',
 };
 
 export interface ImportedDrug {

@@ -8,6 +8,7 @@ import type { Db } from '../db/database.ts';
 import { testApp, type BodyFields, type DemoSession, type TestApp } from '../testing/app.ts';
 import { adminAs } from '../testing/admin.ts';
 import { drugFileRow, drugWorkbookOf, previewedImport } from '../testing/drug-files.ts';
+import { previewedStockImport, stockWorkbookOf } from '../testing/stock-files.ts';
 import { testDatabaseKind } from '../testing/postgres.ts';
 import { drugLine, drugNamed, westernBody } from '../testing/prescriptions.ts';
 import { adminEndpoints, endpoints } from './index.ts';
@@ -72,6 +73,8 @@ interface Fixture {
   listed: Record<(typeof LISTED)[number], string>;
   /** An import the first clinic's manager previewed, naming the marked drug. */
   drugImport: string;
+  /** A delivery's file the first clinic's manager previewed, of the marked drug's marked batch. */
+  stockImport: string;
   /** The first clinic's own bodies: its save of the marked prescription, its drug lines, an order. */
   saveBody: Call<'presMain_addInfo.do'>;
   drugData: string;
@@ -232,6 +235,16 @@ const ADMIN_ATTACKS: AdminAttacks = {
   'stock/recall': (f) => [{ drugId: f.markedDrug, batchNo: MARKS.batch, page: 1 }],
   'stock/expiring': () => [{ page: 1 }],
   'stock/low': () => [{ page: 1 }],
+  'stock/import': () => [{ fileName: 'a.csv', content: ATTACKING_DELIVERY }],
+  'stock/importJob': (f) => [{ jobId: f.stockImport }],
+  'stock/importConfirm': (f) => [{ jobId: f.stockImport }],
+  // Workbooks are compressed: the victim's drug and batch are refused, its warnings not in the attacker's.
+  'stock/expiringExport': () => [{}],
+  'stock/lowExport': () => [{}],
+  'stock/movementsExport': (f) => [
+    { drugId: f.markedDrug, batchId: '', kind: '', from: '', to: '' },
+    { drugId: '', batchId: f.batch, kind: '', from: '', to: '' },
+  ],
   'refunds/prescriptions': () => [
     { query: '', page: 1 },
     { query: MARKS.patient, page: 1 },
@@ -358,6 +371,7 @@ const ATTACKING_DRUG: DrugFields = {
   drugUsage: '',
   frequency: '',
   allergyClass: '',
+  minStock: '',
 };
 
 /** A file renaming and repricing the drug of the first clinic's first code (the reply is the attacker's own). */
@@ -372,6 +386,28 @@ async function victimImport(t: TestApp): Promise<string> {
   ]);
   const job = await previewedImport(manager, '隔离.xlsx', file);
   if (job.stage !== 'checked') throw new Error(`the first clinic's import: ${JSON.stringify(job)}`);
+  return job.jobId;
+}
+
+/** A delivery of the first clinic's first code, which the attacker's clinic has a drug of its own under. */
+const ATTACKING_DELIVERY = Buffer.from('药品编码,批号,有效期至,数量\nYP00001,G1,2099-12-31,1\n').toString(
+  'base64',
+);
+
+async function victimStockImport(t: TestApp): Promise<string> {
+  const manager = await adminAs(t, 'manager');
+  const file = await stockWorkbookOf([
+    {
+      drugCode: MARKS.drug,
+      batchNo: MARKS.batch,
+      expiryDate: '2099-12-31',
+      quantity: 1,
+      supplier: MARKS.drug,
+    },
+  ]);
+  const job = await previewedStockImport(manager, '隔离.xlsx', file);
+  if (job.stage !== 'checked' || !job.confirmable)
+    throw new Error(`the first clinic's delivery: ${JSON.stringify(job)}`);
   return job.jobId;
 }
 
@@ -508,6 +544,7 @@ async function victimRecords(t: TestApp, outsider: string): Promise<Fixture> {
     batch,
     phraseCategory,
     drugImport: await victimImport(t),
+    stockImport: await victimStockImport(t),
     order: String(order.id),
     orderCase: orderCase.caseId ?? '',
     relate: String(relate.id),

@@ -12,6 +12,7 @@ import {
 } from './stock-endpoints.ts';
 
 import { returnDrugs } from './return-endpoints.ts';
+import { stockFileEndpoints } from './file-endpoints.ts';
 
 /** The back office's stock: batches, receipts, the ledger, the warnings. */
 export const stockAdminEndpoints = [
@@ -26,4 +27,5 @@ export const stockAdminEndpoints = [
   stockTake,
   stockLoss,
   returnDrugs,
+  ...stockFileEndpoints,
 ];

@@ -4,6 +4,7 @@ import {
   STOCK_PAGE_SIZE,
   type CountedBatch,
   type LossCause,
+  type MovementCriteria,
   type ReceiptLine,
 } from '../../../contract/admin/stock.ts';
 import { defineAdminEndpoint, type AdminContext } from '../../admin/endpoint.ts';
@@ -20,7 +21,7 @@ import {
   type ExpiryWindow,
   type Paged,
 } from './batches.ts';
-import { listMovements, recipients } from './movements.ts';
+import { listMovements, recipients, type MovementFilter } from './movements.ts';
 import { takeStock, writeOff } from './counts.ts';
 import { checkReceipt, MAX_RECEIPT_LINES, refuseProblems, writeReceipt } from './receipts.ts';
 
@@ -28,7 +29,7 @@ function paged(form: FieldReader<'page'>): Paged {
   return { page: form.int('page', { label: '页码', min: 1, max: 100_000 }) ?? 1, size: STOCK_PAGE_SIZE };
 }
 
-function windowOf(ctx: AdminContext): ExpiryWindow {
+export function windowOf(ctx: AdminContext): ExpiryWindow {
   return { today: localDate(ctx.clock()), warningDays: ctx.settings.expiryWarningDays };
 }
 
@@ -93,18 +94,25 @@ const KINDS = Object.keys(MOVEMENT_KINDS) as (keyof typeof MOVEMENT_KINDS)[];
 
 export const stockMovements = defineAdminEndpoint('stock/movements', {
   async handle(ctx, form) {
-    const drugId = optionalId(form, 'drugId', '药品');
-    if (drugId !== undefined) await drugOf(ctx, drugId);
-    const filter = {
-      drugId,
-      batchId: optionalId(form, 'batchId', '批次'),
-      kind: oneOf(form, 'kind', KINDS, { label: '类型' }),
-      from: dateText(form, 'from', { label: '开始日期' }),
-      to: dateText(form, 'to', { label: '结束日期' }),
-    };
-    return listMovements(ctx.db, ctx.clinicId, filter, paged(form));
+    return listMovements(ctx.db, ctx.clinicId, await movementFilterOf(ctx, form), paged(form));
   },
 });
+
+/** The ledger's criteria of a body: a drug of the clinic's (404 for another's), a batch, a kind, days. */
+export async function movementFilterOf(
+  ctx: AdminContext,
+  form: FieldReader<keyof MovementCriteria>,
+): Promise<MovementFilter> {
+  const drugId = optionalId(form, 'drugId', '药品');
+  if (drugId !== undefined) await drugOf(ctx, drugId);
+  return {
+    drugId,
+    batchId: optionalId(form, 'batchId', '批次'),
+    kind: oneOf(form, 'kind', KINDS, { label: '类型' }),
+    from: dateText(form, 'from', { label: '开始日期' }),
+    to: dateText(form, 'to', { label: '结束日期' }),
+  };
+}
 
 export const stockMinimum = defineAdminEndpoint('stock/minimum', {
   async handle(ctx, form) {

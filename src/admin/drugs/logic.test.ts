@@ -30,6 +30,7 @@ const AMOXICILLIN: DrugRecord = {
   drugUsage: '口服',
   frequency: 't.i.d.(3次/日)',
   allergyClass: '青霉素类',
+  minStock: '0',
 };
 
 function dictionaryOver(server: ScriptedAdmin) {

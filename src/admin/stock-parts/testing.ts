@@ -44,6 +44,7 @@ export const AMOXICILLIN: DrugRecord = {
   drugUsage: '',
   frequency: '',
   allergyClass: '',
+  minStock: '0',
 };
 
 /** A batch of 阿莫西林胶囊 (24粒 a box): 5盒 of batch A1 unless told. */

@@ -1,5 +1,6 @@
 import { useEffect, useMemo } from 'preact/hooks';
 import type { StockDrugRow } from '../../../contract/admin/stock.ts';
+import { shortfallPacks } from '../../../contract/stock-amount.ts';
 import type { Column } from '../../common/ui/table.tsx';
 import { PagedListView } from '../paged-view.tsx';
 import type { AdminPage } from '../page.ts';
