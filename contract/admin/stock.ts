@@ -94,6 +94,8 @@ export interface MovementRow {
   quantityText: string;
   /** The batch's quantity once the row was written; null on rows without a batch. */
   balanceAfter: number | null;
+  /** That quantity as the pharmacy counts it (5盒3粒); '' on rows without a batch. */
+  balanceText: string;
   /** The user's name, or what wrote the row when no user did (期初库存, the `clinic` command). */
   who: string;
   /** What the row belongs to, as the page shows it: 处方 …, 零售单 …, 入库单 …, 盘点 …. */

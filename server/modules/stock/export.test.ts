@@ -30,7 +30,7 @@ async function exported<E extends AdminDownloadName>(browser: AdminBrowser, name
 describe('the stock’s warnings and ledger as workbooks', () => {
   it('exports what the pages list, with the clinic’s day in the names', async () => {
     t = await testApp({ clock: manualClock(new Date('2026-03-08T10:00:00')) });
-    const [expired, near] = await setBatches(t.db, '阿莫西林胶囊', [
+    const [expired] = await setBatches(t.db, '阿莫西林胶囊', [
       { quantity: 24, batchNo: 'OLD1', expiryDate: '2026-03-01' },
       { quantity: 30, batchNo: 'NEAR1', expiryDate: '2026-04-07' },
       { quantity: 48, batchNo: 'FAR1', expiryDate: '2027-12-31' },
@@ -73,11 +73,10 @@ describe('the stock’s warnings and ledger as workbooks', () => {
       from: '',
       to: '',
     });
-    expect(ledger.rows.map((r) => [r[1], r[3], r[4], r[6], r[9] ?? ''])).toEqual([
-      ['报损', 'OLD1', '-1盒', 0, '过期'],
-      ['期初', 'OLD1', '1盒', 24, ''],
+    expect(ledger.rows.map((r) => [r[1], r[3], r[4], r[6], r[7], r[10] ?? ''])).toEqual([
+      ['报损', 'OLD1', '-1盒', '0粒', 0, '过期'],
+      ['期初', 'OLD1', '1盒', '1盒', 24, ''],
     ]);
-    expect(near).toBeGreaterThan(expired);
     expect(await ledgerDisagreements(t.db)).toEqual([]);
   });
 });

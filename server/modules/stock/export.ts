@@ -86,6 +86,7 @@ const MOVEMENTS: Layout<MovementRow> = [
   { head: '批号', width: 14, cell: (m) => m.batchNo },
   { head: '数量', width: 12, cell: (m) => m.quantityText },
   { head: '数量（基本单位）', width: 10, cell: (m) => m.quantity },
+  { head: '结存', width: 12, cell: (m) => m.balanceText },
   { head: '结存（基本单位）', width: 10, cell: (m) => m.balanceAfter ?? '' },
   { head: '经手人', width: 12, cell: (m) => m.who },
   { head: '单据', width: 22, cell: (m) => m.belongsTo },

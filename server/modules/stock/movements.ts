@@ -95,6 +95,7 @@ function movementRow(m: Movement): MovementRow {
     quantity: m.quantity,
     quantityText: stockAmountText(m.quantity, m),
     balanceAfter: m.balanceAfter,
+    balanceText: m.balanceAfter === null ? '' : stockAmountText(m.balanceAfter, m),
     who: m.userName ?? m.actor,
     belongsTo: belongsTo(m),
     presMainId: text(m.presMainId),

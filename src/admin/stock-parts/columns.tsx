@@ -25,22 +25,22 @@ const drugColumn = <T extends StockDrug>(width: string): Column<T> => ({
 
 /** The batches of one drug: the drug is named above the table. */
 export const BATCH_COLUMNS: readonly Column<BatchRow>[] = [
-  { head: '批号', cell: (b) => b.batchNo, width: '16%' },
-  { head: '有效期至', cell: (b) => <ExpiryCell batch={b} />, width: '20%' },
-  { head: '数量', cell: (b) => b.quantityText, width: '14%' },
+  { head: '批号', cell: (b) => b.batchNo, width: '15%' },
+  { head: '有效期至', cell: (b) => <ExpiryCell batch={b} />, width: '21%' },
+  { head: '数量', cell: (b) => b.quantityText, width: '13%' },
   { head: '进价', cell: (b) => `${b.purchasePrice}元/${b.packUnit}`, class: 'money', width: '14%' },
-  { head: '供应商', cell: (b) => b.supplier, width: '20%' },
-  { head: '入库日期', cell: (b) => b.receivedDate || '期初', width: '16%' },
+  { head: '供应商', cell: (b) => b.supplier, width: '17%' },
+  { head: '入库日期', cell: (b) => b.receivedDate || '期初', width: '12%' },
 ];
 
 /** Batches of several drugs. */
 export const DRUG_BATCH_COLUMNS: readonly Column<BatchRow>[] = [
-  drugColumn<BatchRow>('28%'),
-  { head: '批号', cell: (b) => b.batchNo, width: '14%' },
+  drugColumn<BatchRow>('26%'),
+  { head: '批号', cell: (b) => b.batchNo, width: '12%' },
   { head: '有效期至', cell: (b) => <ExpiryCell batch={b} />, width: '22%' },
-  { head: '数量', cell: (b) => b.quantityText, width: '12%' },
-  { head: '供应商', cell: (b) => b.supplier, width: '14%' },
-  { head: '入库日期', cell: (b) => b.receivedDate || '期初', width: '10%' },
+  { head: '数量', cell: (b) => b.quantityText, width: '10%' },
+  { head: '供应商', cell: (b) => b.supplier, width: '17%' },
+  { head: '入库日期', cell: (b) => b.receivedDate || '期初', width: '13%' },
 ];
 
 /** Drugs with their stock. */
@@ -65,7 +65,7 @@ export function movementColumns(drug: boolean): readonly Column<MovementRow>[] {
     { head: '数量', cell: (m) => signed(m.quantity, m.quantityText), class: 'money', width: '10%' },
     {
       head: '结存',
-      cell: (m) => (m.balanceAfter === null ? '—' : m.balanceAfter),
+      cell: (m) => m.balanceText || '—',
       class: 'money',
       width: '8%',
     },

@@ -87,7 +87,7 @@ function CountSheet({ take, lines }: { take: StockTake; lines: readonly CountLin
       <div class="table-wrap">
         <table id="takeSheet" class="admin-entry fixed-columns">
           <colgroup>
-            {['22%', '10%', '14%', '10%', '18%', '9%', '11%', '6%'].map((width) => (
+            {['19%', '10%', '13%', '9%', '17%', '8%', '15%', '9%'].map((width) => (
               <col style={{ width }} />
             ))}
           </colgroup>

@@ -85,13 +85,13 @@ function Batches({ stock }: { stock: StockPage }) {
 
 /** The batch columns made room for the history button. */
 function narrow(column: Column<BatchRow>): Column<BatchRow> {
-  return column.head === '供应商' ? { ...column, width: '12%' } : column;
+  return column.head === '供应商' ? { ...column, width: '9%' } : column;
 }
 
 function historyColumn(stock: StockPage): Column<BatchRow> {
   return {
     head: '',
-    width: '8%',
+    width: '11%',
     cell: (batch) => (
       <button type="button" class="admin-row-button" onClick={() => stock.showHistory(batch)}>
         流水
