@@ -52,6 +52,12 @@ describe('npm run clinic -- import-stock', () => {
     expect(await receipts()).toEqual([]);
   });
 
+  it('takes the sample file of docs/ into the demo clinic', async () => {
+    const sample = await importStock('docs/stock-receipt-sample.xlsx', '--clinic', '1', '--dry-run');
+    expect(sample.lines.slice(0, 2)).toEqual(['共5行', '可入库5个批次']);
+    expect(sample.code).toBe(0);
+  });
+
   it('previews with --dry-run, then receives the file as one receipt written by the command', async () => {
     const file = csv('入库.csv', ['YP00001,A1,2027/6/30,30,粒,']);
     const dry = await importStock(file, '--clinic', '1', '--dry-run');

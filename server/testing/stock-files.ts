@@ -10,6 +10,8 @@ import { settledJob } from './imports.ts';
 
 export type StockFileRow = Partial<Record<StockSheetKey, Cell>>;
 
+const WIDTHS: Partial<Record<StockSheetKey, number>> = { drugName: 20, unit: 8, supplier: 24 };
+
 /** A workbook of a delivery, in the columns of its rows' keys (the first row's, in the layout's order). */
 export function stockWorkbookOf(
   rows: readonly StockFileRow[],
@@ -19,7 +21,7 @@ export function stockWorkbookOf(
     keys ?? (Object.keys(STOCK_SHEET_HEADS) as StockSheetKey[]).filter((k) => k in (rows[0] ?? {}));
   return workbookBytes(
     '入库',
-    columns.map((key) => ({ head: STOCK_SHEET_HEADS[key], width: 12 })),
+    columns.map((key) => ({ head: STOCK_SHEET_HEADS[key], width: WIDTHS[key] ?? 12 })),
     rows.map((row) => columns.map((key) => row[key] ?? '')),
   );
 }
