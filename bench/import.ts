@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import pg from 'pg';
 import type { ImportStage } from '../contract/admin/imports.ts';
+import { DEFAULT_TIME_ZONE } from '../server/config.ts';
 import { createDatabase, type Db } from '../server/db/database.ts';
 import { migrateToLatest } from '../server/db/migrate.ts';
 import { createPostgresDatabase } from '../server/db/postgres.ts';
@@ -93,13 +94,14 @@ async function timedImport(
 ): Promise<boolean> {
   const clock = () => new Date();
   let started = performance.now();
-  const id = Number((await drugImports.start(db, caller, 'bench.xlsx', file, clock)).jobId);
+  const upload = { fileName: 'bench.xlsx', bytes: file };
+  const id = Number((await drugImports.start(db, caller, upload, clock, DEFAULT_TIME_ZONE)).jobId);
   const preview = await settled(db, caller, id, ['reading', 'checking'], started);
   const { report } = preview.job;
   if (!preview.job.confirmable)
     throw new Error(`the ${what} cannot be confirmed: ${JSON.stringify(preview.job).slice(0, 500)}`);
   started = performance.now();
-  await drugImports.confirm(db, caller, id, clock);
+  await drugImports.confirm(db, caller, id, clock, DEFAULT_TIME_ZONE);
   const confirm = await settled(db, caller, id, ['writing'], started);
   if (confirm.job.stage !== 'done') throw new Error(`the ${what} failed: ${confirm.job.message}`);
   const counts = `${report?.added.length} added, ${report?.changed.length} changed`;

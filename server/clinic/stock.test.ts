@@ -23,6 +23,7 @@ async function importStock(...args: string[]): Promise<{ code: number; lines: st
     db,
     out: (line) => lines.push(line),
     clock: () => new Date('2026-03-08T02:00:00Z'),
+    zone: 'Asia/Shanghai',
   });
   return { code, lines };
 }

@@ -13,7 +13,8 @@ export const importStock: Command = {
     const clinicId = await clinicOf(args, ctx);
     const sheet = await readSheet(readFrom(file));
     const at = ctx.clock();
-    const { report, confirmable } = await previewStockSheet(ctx.db, clinicId, { sheet, fileName: file, at });
+    const read = { sheet, fileName: file, at, zone: ctx.zone };
+    const { report, confirmable } = await previewStockSheet(ctx.db, clinicId, read);
     for (const line of stockReportLines(report)) ctx.out(line);
     if (report.problems.length > 0) {
       ctx.out(STOCK_IMPORT_WORDS.problems);
@@ -30,7 +31,7 @@ export const importStock: Command = {
     const actor = { clinicId, ...commandActor('import-stock') };
     const result = await ctx.db
       .transaction()
-      .execute((trx) => confirmStockFile(trx, actor, confirmable, ctx.clock()));
+      .execute((trx) => confirmStockFile(trx, actor, confirmable, { at: ctx.clock(), zone: ctx.zone }));
     ctx.out(STOCK_IMPORT_WORDS.done(result));
     return 0;
   },

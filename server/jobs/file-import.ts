@@ -1,6 +1,7 @@
 import { RUNNING_STAGES, type FileImportJob, type ImportStage } from '../../contract/admin/imports.ts';
 import type { Db } from '../db/database.ts';
 import type { Caller } from '../shared/caller.ts';
+import type { ClinicMoment } from '../shared/dates.ts';
 import { Refusal } from '../shared/refusal.ts';
 import { readSheet, type Sheet } from '../shared/spreadsheet/read.ts';
 import { NotFound } from '../admin/errors.ts';
@@ -20,7 +21,7 @@ export interface FilePreview<Report, Confirmable> {
 export interface FileImportKind<Report, Confirmable, Result> {
   /** The job's kind, as the table `job` keeps it. */
   kind: string;
-  /** Checks a file's sheet against the clinic's data as of `at`; writes nothing. */
+  /** Checks a file's sheet against the clinic's data as of its moment; writes nothing. */
   preview(db: Db, file: UploadedSheet): Promise<FilePreview<Report, Confirmable>>;
   /** The rows a confirm writes: the total its progress shows. */
   rowsOf(confirmable: Confirmable): number;
@@ -28,17 +29,16 @@ export interface FileImportKind<Report, Confirmable, Result> {
    * Writes a previewed file in the transaction given, all or nothing, its audit rows too; refuses
    * when the clinic's data has changed since the preview.
    */
-  confirm(trx: Db, caller: Caller, confirmable: Confirmable, at: Date): Promise<Result>;
+  confirm(trx: Db, caller: Caller, confirmable: Confirmable, when: ClinicMoment): Promise<Result>;
 }
 
-/** A file's sheet as a preview checks it. */
-export interface UploadedSheet {
+/** A file's sheet as a preview checks it, and when, in the clinic's zone. */
+export interface UploadedSheet extends ClinicMoment {
   clinicId: number;
   fileName: string;
   sheet: Sheet;
   /** Told how far the check has come. */
   step: Step;
-  at: Date;
 }
 
 type Clock = () => Date;
@@ -79,13 +79,15 @@ export function fileImportJobs<Report, Confirmable, Result>(
     fileName: string,
     bytes: Buffer,
     clock: Clock,
+    zone: string,
   ) => {
     const sheet = await readSheet(bytes);
     const total = sheet.rows.length;
     await moveJob(db, id, 'reading', { stage: 'checking', done: 0, total }, clock());
     const progress = progressOf(db, id, 'checking', clock);
     const step: Step = (done) => progress(done, total);
-    const { report, confirmable } = await what.preview(db, { clinicId, fileName, sheet, step, at: clock() });
+    const file = { clinicId, fileName, sheet, step, at: clock(), zone };
+    const { report, confirmable } = await what.preview(db, file);
     const result = shown({ fileName, report, confirmable: confirmable !== undefined });
     const payload = confirmable === undefined ? '' : JSON.stringify(confirmable);
     await moveJob(db, id, 'checking', { stage: 'checked', done: total, result, payload }, clock());
@@ -103,17 +105,24 @@ export function fileImportJobs<Report, Confirmable, Result>(
   };
 
   return {
-    /** Starts the preview of a file; answers the job at once. */
-    async start(db: Db, caller: Caller, fileName: string, bytes: Buffer, clock: Clock): Promise<View> {
+    /** Starts the preview of a file; answers the job at once. `zone` is the clinic's. */
+    async start(
+      db: Db,
+      caller: Caller,
+      upload: { fileName: string; bytes: Buffer },
+      clock: Clock,
+      zone: string,
+    ): Promise<View> {
+      const { fileName, bytes } = upload;
       const { clinicId, userId } = caller;
       const job = { clinicId, userId, kind: what.kind, stage: 'reading', result: shown({ fileName }) };
       const id = await startJob(db, job, clock());
-      void detached(db, id, clock, () => preview(db, id, clinicId, fileName, bytes, clock));
+      void detached(db, id, clock, () => preview(db, id, clinicId, fileName, bytes, clock, zone));
       return view(db, caller, id, clock);
     },
 
     /** Confirms a checked import: its writing starts, and the page polls it as before. */
-    async confirm(db: Db, caller: Caller, id: number, clock: Clock): Promise<View> {
+    async confirm(db: Db, caller: Caller, id: number, clock: Clock, zone: string): Promise<View> {
       const job = await callersJob(db, caller, id);
       if (job.stage !== 'checked')
         throw new Refusal(job.stage === 'done' ? '该文件已经导入' : '该文件还不能导入');
@@ -127,7 +136,7 @@ export function fileImportJobs<Report, Confirmable, Result>(
       const at = clock();
       void detached(db, id, clock, () =>
         db.transaction().execute(async (trx) => {
-          const result = await what.confirm(trx, caller, confirmable, at);
+          const result = await what.confirm(trx, caller, confirmable, { at, zone });
           // Done in the transaction that wrote the rows: a poll never sees one without the other.
           const { fileName } = before;
           const done = {

@@ -1,8 +1,12 @@
 import type { Db } from '../db/database.ts';
 import { OPENING_ACTOR, OPENING_BATCH_NO } from '../db/migrations/040_stock_batch.ts';
-import { localDate } from '../shared/dates.ts';
+import { DEFAULT_TIME_ZONE } from '../config.ts';
+import { clinicDate } from '../shared/dates.ts';
 import { usableStock } from '../shared/stock.ts';
 import { drugNamed } from './prescriptions.ts';
+
+/** The clinic's today, in the zone of the tests' settings. */
+export const clinicToday = (): string => clinicDate(new Date(), DEFAULT_TIME_ZONE);
 
 /**
  * The unexpired stock (base units) of the clinic's drug on today's date, as the tablets see it;
@@ -15,7 +19,7 @@ export async function stockOf(db: Db, name: string, clinicId = 1): Promise<numbe
     .select('drugId')
     .where('drugId', '=', drug.id)
     .executeTakeFirst();
-  return row ? usableStock(db, drug.id, localDate(new Date())) : undefined;
+  return row ? usableStock(db, drug.id, clinicToday()) : undefined;
 }
 
 export interface TestBatch {

@@ -5,9 +5,16 @@ import { testApp, type BodyFields, type TestApp } from '../../testing/app.ts';
 import { createPostgresDatabase } from '../../db/postgres.ts';
 import { testDatabaseKind, urlOf } from '../../testing/postgres.ts';
 import { pricedSaleLine } from '../../testing/retail.ts';
-import { daysAfter, localDate } from '../../shared/dates.ts';
+import { shiftDate } from '../../shared/dates.ts';
 import { drugLine, drugNamed, savedPrescription } from '../../testing/prescriptions.ts';
-import { batchQuantities, ledgerDisagreements, setBatches, setStock, stockOf } from '../../testing/stock.ts';
+import {
+  batchQuantities,
+  clinicToday,
+  ledgerDisagreements,
+  setBatches,
+  setStock,
+  stockOf,
+} from '../../testing/stock.ts';
 
 // Many cashiers and pharmacists at once on one prescription, one remainder or one stock: whatever
 // the order the database serves them in, nothing is lost and nothing is taken twice.
@@ -171,11 +178,11 @@ describe(`dispensing with ${AT_ONCE} pharmacists at once`, () => {
   const dispense = (id: string) => t.call('presMain_distDrug.do', { id }, pharmacist);
 
   it('shares 10 boxes in three batches, one expired, among 20 prescriptions of a box each: 10 go out, first expiry first', async () => {
-    const today = localDate(new Date());
+    const today = clinicToday();
     const batches = await setBatches(t.db, AMOXICILLIN, [
-      { quantity: 6 * 24, expiryDate: daysAfter(today, 300) },
-      { quantity: 5 * 24, expiryDate: daysAfter(today, -1) },
-      { quantity: 4 * 24, expiryDate: daysAfter(today, 20) },
+      { quantity: 6 * 24, expiryDate: shiftDate(today, 300) },
+      { quantity: 5 * 24, expiryDate: shiftDate(today, -1) },
+      { quantity: 4 * 24, expiryDate: shiftDate(today, 20) },
     ]);
     const ids: string[] = [];
     for (let i = 0; i < AT_ONCE; i++) ids.push(await prescriptionOf(AMOXICILLIN));
@@ -227,10 +234,10 @@ describe(`dispensing with ${AT_ONCE} pharmacists at once`, () => {
         settings: { tokenRotateRequests: 10_000 },
       });
       try {
-        const today = localDate(new Date());
+        const today = clinicToday();
         await setBatches(t.db, AMOXICILLIN, [
-          { quantity: 4 * 24, expiryDate: daysAfter(today, 30) },
-          { quantity: 9 * 24, expiryDate: daysAfter(today, -2) },
+          { quantity: 4 * 24, expiryDate: shiftDate(today, 30) },
+          { quantity: 9 * 24, expiryDate: shiftDate(today, -2) },
           { quantity: 6 * 24 },
         ]);
         const ids: string[] = [];

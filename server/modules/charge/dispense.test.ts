@@ -1,9 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { testApp, type BodyFields, type TestApp } from '../../testing/app.ts';
 import { drugLine, savedPrescription, type SaveFields } from '../../testing/prescriptions.ts';
-import { daysAfter, localDate } from '../../shared/dates.ts';
+import { shiftDate } from '../../shared/dates.ts';
 import { baseUnits } from '../../shared/stock.ts';
-import { batchQuantities, ledgerDisagreements, setBatches, setStock, stockOf } from '../../testing/stock.ts';
+import {
+  batchQuantities,
+  clinicToday,
+  ledgerDisagreements,
+  setBatches,
+  setStock,
+  stockOf,
+} from '../../testing/stock.ts';
 
 let t: TestApp;
 afterEach(() => t.app.close());
@@ -70,11 +77,11 @@ describe('presMain_distDrug.do', () => {
 
   it('takes each line first expiry first across batches, never from an expired one, and records what it took of each', async () => {
     t = await testApp();
-    const today = localDate(new Date());
+    const today = clinicToday();
     const [late, expired, early] = await setBatches(t.db, '阿莫西林胶囊', [
-      { quantity: 24, expiryDate: daysAfter(today, 200) },
-      { quantity: 240, expiryDate: daysAfter(today, -1) },
-      { quantity: 30, expiryDate: daysAfter(today, 10) },
+      { quantity: 24, expiryDate: shiftDate(today, 200) },
+      { quantity: 240, expiryDate: shiftDate(today, -1) },
+      { quantity: 30, expiryDate: shiftDate(today, 10) },
     ]);
     await setStock(t.db, '布洛芬缓释胶囊', 100);
     const id = await chargedPrescription();
@@ -106,8 +113,8 @@ describe('presMain_distDrug.do', () => {
       'short of unexpired batches, however much of it has expired',
       () =>
         setBatches(t.db, '阿莫西林胶囊', [
-          { quantity: 240, expiryDate: daysAfter(localDate(new Date()), -1) },
-          { quantity: 30, expiryDate: daysAfter(localDate(new Date()), 10) },
+          { quantity: 240, expiryDate: shiftDate(clinicToday(), -1) },
+          { quantity: 30, expiryDate: shiftDate(clinicToday(), 10) },
         ]),
       '药品“阿莫仙”库存不足：需要2盒，库存1盒6粒',
     ],

@@ -1,5 +1,5 @@
 import type { SessionContext } from '../../mobile/endpoint.ts';
-import { localDate } from '../../shared/dates.ts';
+import { clinicDate } from '../../shared/dates.ts';
 import { Refusal } from '../../shared/refusal.ts';
 import { baseUnits, takeOutAll, type StockNeed } from '../../shared/stock.ts';
 import { prescriptionState } from './prescriptions.ts';
@@ -32,7 +32,7 @@ export async function dispense(ctx: SessionContext, id: number): Promise<void> {
     .executeTakeFirst();
   if (marked.numUpdatedRows === 0n) throw new Refusal(await whyNotMarked(ctx, id));
   const out = { kind: 'DISPENSE', presMainId: id } as const;
-  await takeOutAll(ctx.db, ctx, await needs(ctx, id), out, at, localDate(at));
+  await takeOutAll(ctx.db, ctx, await needs(ctx, id), out, at, clinicDate(at, ctx.settings.clinicTimeZone));
 }
 
 /** What changed since the prescription was read: another dispensing, or a refund. */

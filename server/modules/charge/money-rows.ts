@@ -7,7 +7,6 @@ import type {
 } from '../../../contract/admin/refunds.ts';
 import { Decimal } from '../../../contract/decimal.ts';
 import type { Db } from '../../db/database.ts';
-import { dayStart } from '../../shared/dates.ts';
 import { contains } from '../../shared/like.ts';
 import { fromMilli } from '../../shared/money.ts';
 import { baseUnits, stockAmountText } from '../../shared/stock.ts';
@@ -208,19 +207,19 @@ export async function paymentRows(db: Db, clinicId: number, presMainId: number):
   }));
 }
 
-/** The refunds made within the clinic's days `from`–`to` (either open when ''), newest first. */
+/** The refunds made between the moments (`momentsOfDays` of the clinic's days), newest first. */
 export async function refundRows(
   db: Db,
   clinicId: number,
-  range: { from: string; to: string },
+  range: { from?: string; before?: string },
   { page, size }: Paged,
 ): Promise<{ rows: RefundRow[]; total: number }> {
   const query = paymentsOf(db, clinicId)
     .innerJoin('presMain as m', 'm.id', 'c.presMainId')
     .innerJoin('patient as pt', 'pt.id', 'm.patientId')
     .where('c.kind', '=', 'REFUND')
-    .$if(range.from !== '', (q) => q.where('c.createdAt', '>=', dayStart(range.from)))
-    .$if(range.to !== '', (q) => q.where('c.createdAt', '<', dayStart(range.to, 1)))
+    .$if(range.from !== undefined, (q) => q.where('c.createdAt', '>=', range.from as string))
+    .$if(range.before !== undefined, (q) => q.where('c.createdAt', '<', range.before as string))
     .select(['m.id as presMainId', 'm.autoPresId', 'pt.name as patientName', 'm.chargeAll', 'm.presDrugFlag'])
     .select((eb) =>
       eb

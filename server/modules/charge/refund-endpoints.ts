@@ -3,6 +3,7 @@ import type { Decimal } from '../../../contract/decimal.ts';
 import { defineAdminEndpoint } from '../../admin/endpoint.ts';
 import type { FieldReader } from '../../shared/field-reader.ts';
 import { dateText, decimal, requiredId } from '../../shared/fields.ts';
+import { momentsOfDays } from '../../shared/dates.ts';
 import { toMilli } from '../../shared/money.ts';
 import {
   findPrescriptions,
@@ -44,17 +45,16 @@ export const refundPrescription = defineAdminEndpoint('refunds/refund', {
     const amount = decimal(form, 'amount', { label: '退费金额', required: true, min: 0 });
     const reason = form.text('reason', { label: '退费原因', required: true, max: 100 });
     const request = { presMainId, amount: toMilli(amount as Decimal), reason };
-    const done = await refund(ctx.db, ctx, request, ctx.clock());
+    const done = await refund(ctx.db, ctx, request, { at: ctx.clock(), zone: ctx.settings.clinicTimeZone });
     return { paymentId: String(done.paymentId), plan: refundPlan(done.refund) };
   },
 });
 
 export const refundList = defineAdminEndpoint('refunds/list', {
   async handle(ctx, form) {
-    const range = {
-      from: dateText(form, 'from', { label: '开始日期' }),
-      to: dateText(form, 'to', { label: '结束日期' }),
-    };
+    const from = dateText(form, 'from', { label: '开始日期' });
+    const to = dateText(form, 'to', { label: '结束日期' });
+    const range = momentsOfDays(from, to, ctx.settings.clinicTimeZone);
     return refundRows(ctx.db, ctx.clinicId, range, paged(form));
   },
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { RefundPlan } from '../../../contract/admin/refunds.ts';
-import { daysAfter } from '../../shared/dates.ts';
+import { shiftDate } from '../../shared/dates.ts';
 import { adminAs, type AdminBrowser } from '../../testing/admin.ts';
 import { AT_ONCE, atOnce, outcomes } from '../../testing/at-once.ts';
 import { manualClock, testApp, type BodyFields, type TestApp } from '../../testing/app.ts';
@@ -265,8 +265,8 @@ describe('refunds (退费)', () => {
 describe('returns (退药)', () => {
   it('brings a line back into the batches it was taken from, and pays it back once', async () => {
     const [late, early] = await setBatches(t.db, '阿莫西林胶囊', [
-      { quantity: 100, expiryDate: daysAfter(VISIT_DAY, 400) },
-      { quantity: 30, expiryDate: daysAfter(VISIT_DAY, 40) },
+      { quantity: 100, expiryDate: shiftDate(VISIT_DAY, 400) },
+      { quantity: 30, expiryDate: shiftDate(VISIT_DAY, 40) },
     ]);
     const id = await told({ charge: PAID, dispense: true });
     expect(await batchQuantities(t.db, [late, early])).toEqual([100 - 18, 0]);

@@ -3,6 +3,7 @@ import { NotFound } from '../../admin/errors.ts';
 import type { Db } from '../../db/database.ts';
 import { recordAudit } from '../../shared/audit.ts';
 import type { Caller } from '../../shared/caller.ts';
+import type { ClinicMoment } from '../../shared/dates.ts';
 import { fromMilli, yuanText } from '../../shared/money.ts';
 import { Refusal } from '../../shared/refusal.ts';
 import type { ChargeState } from '../pres/tables.ts';
@@ -143,7 +144,7 @@ export async function refund(
   db: Db,
   caller: Caller,
   request: { presMainId: number; amount: number; reason: string },
-  at: Date,
+  { at, zone }: ClinicMoment,
 ): Promise<{ paymentId: number; refund: Refund }> {
   const { prescription: p, refund: planned } = await refundOf(db, caller.clinicId, request.presMainId);
   if (!planned) throw new Refusal(nothingToRefund(p));
@@ -197,6 +198,7 @@ export async function refund(
     before: { sumFee: p.sumFee, actualPaid: p.actualPaid, cutCharged: p.cutCharged, chargeAll: p.chargeAll },
     after: { ...after, refunded: planned.amount, reason: request.reason },
     at,
+    zone,
   });
   return { paymentId, refund: planned };
 }

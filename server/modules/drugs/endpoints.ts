@@ -1,7 +1,7 @@
 import { DRUG_PAGE_SIZE } from '../../../contract/admin/drugs.ts';
 import { AdminFile } from '../../admin/download.ts';
 import { defineAdminEndpoint } from '../../admin/endpoint.ts';
-import { localDate } from '../../shared/dates.ts';
+import { clinicDate } from '../../shared/dates.ts';
 import { oneOf, optionalId, requiredId } from '../../shared/fields.ts';
 import { drugWorkbook } from './export.ts';
 import { UPLOAD_BODY_LIMIT, uploadOf } from '../../admin/upload.ts';
@@ -25,14 +25,22 @@ export const saveDrug = defineAdminEndpoint('drugs/save', {
   async handle(ctx, form) {
     const id = optionalId(form, 'id', '药品编号');
     const values = checkedDrugForm(form);
-    const drug = await savedDrug(ctx.db, ctx.clinicId, id, values, { userId: ctx.userId }, ctx.clock());
+    const drug = await savedDrug(
+      ctx.db,
+      ctx.clinicId,
+      id,
+      values,
+      { userId: ctx.userId },
+      ctx.clock(),
+      ctx.settings.clinicTimeZone,
+    );
     return { drug };
   },
 });
 
 export const exportDrugs = defineAdminEndpoint('drugs/export', {
   async handle(ctx) {
-    const name = `药品目录_${localDate(ctx.clock())}.xlsx`;
+    const name = `药品目录_${clinicDate(ctx.clock(), ctx.settings.clinicTimeZone)}.xlsx`;
     return new AdminFile(name, XLSX, await drugWorkbook(ctx.db, ctx.clinicId));
   },
 });
@@ -45,7 +53,7 @@ export const importDrugs = defineAdminEndpoint('drugs/import', {
   bodyLimit: UPLOAD_BODY_LIMIT,
   async handle(ctx, form) {
     const { fileName, bytes } = uploadOf(form);
-    return drugImports.start(ctx.db, ctx, fileName, bytes, ctx.clock);
+    return drugImports.start(ctx.db, ctx, { fileName, bytes }, ctx.clock, ctx.settings.clinicTimeZone);
   },
 });
 
@@ -58,7 +66,8 @@ export const importJob = defineAdminEndpoint('drugs/importJob', {
 export const confirmImport = defineAdminEndpoint('drugs/importConfirm', {
   ownTransactions: true,
   async handle(ctx, form) {
-    return drugImports.confirm(ctx.db, ctx, requiredId(form, 'jobId', '导入任务'), ctx.clock);
+    const id = requiredId(form, 'jobId', '导入任务');
+    return drugImports.confirm(ctx.db, ctx, id, ctx.clock, ctx.settings.clinicTimeZone);
   },
 });
 

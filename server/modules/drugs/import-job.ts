@@ -7,6 +7,6 @@ export const drugImports = fileImportJobs({
   kind: 'drug-import',
   preview: (db, { clinicId, sheet, step }) => previewSheet(db, clinicId, sheet, step),
   rowsOf: (confirmable) => confirmable.rows.length,
-  confirm: (trx, { clinicId, userId }, confirmable, at) =>
-    confirmDrugFile(trx, clinicId, confirmable, at, drugAudit(trx, clinicId, { userId }, 'import', at)),
+  confirm: (trx, { clinicId, userId }, confirmable, { at, zone }) =>
+    confirmDrugFile(trx, clinicId, confirmable, at, drugAudit(trx, clinicId, { userId }, 'import', at, zone)),
 });

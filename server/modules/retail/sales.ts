@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Db } from '../../db/database.ts';
 import type { SessionContext } from '../../mobile/endpoint.ts';
 import { Refusal } from '../../shared/refusal.ts';
-import { localDate } from '../../shared/dates.ts';
+import { clinicDate } from '../../shared/dates.ts';
 import { fromMilli, toMilli, yuanText } from '../../shared/money.ts';
 import { takeOutAll } from '../../shared/stock.ts';
 import { priceLines, stockNeed, type PricedLine } from './pricing.ts';
@@ -54,7 +54,14 @@ export async function sell(ctx: SessionContext, sale: SentSale): Promise<void> {
     return sameSale(earlier, digest, sale);
   }
   const needs = lines.map((line, i) => stockNeed(line, recorded.lineIds[i]));
-  await takeOutAll(ctx.db, ctx, needs, { kind: 'SALE', drugSaleId: recorded.id }, at, localDate(at));
+  await takeOutAll(
+    ctx.db,
+    ctx,
+    needs,
+    { kind: 'SALE', drugSaleId: recorded.id },
+    at,
+    clinicDate(at, ctx.settings.clinicTimeZone),
+  );
 }
 
 /** The sale recorded under the order number is this one (nothing more to do), or another one. */
@@ -91,7 +98,7 @@ async function insertSale(
       orderPay: sale.orderPay,
       sumFee: sale.sumFee,
       discount: sale.sumFee - sale.orderPay,
-      saleDate: localDate(at),
+      saleDate: clinicDate(at, ctx.settings.clinicTimeZone),
       requestDigest,
       createdAt: at.toISOString(),
     })

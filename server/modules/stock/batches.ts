@@ -2,7 +2,7 @@ import { sql, type ExpressionBuilder } from 'kysely';
 import type { BatchRow, ExpiryState, StockDrug, StockDrugRow } from '../../../contract/admin/stock.ts';
 import type { Database } from '../../db/schema.ts';
 import type { Db } from '../../db/database.ts';
-import { daysAfter, daysBetween } from '../../shared/dates.ts';
+import { shiftDate, daysBetween } from '../../shared/dates.ts';
 import { contains } from '../../shared/like.ts';
 import { fromMilli } from '../../shared/money.ts';
 import { stockAmountText } from '../../shared/stock.ts';
@@ -166,7 +166,7 @@ export async function expiringBatches(
   const query = batchesOf(db, clinicId)
     .where('b.quantity', '>', 0)
     .where('b.expiryDate', '<>', '')
-    .where('b.expiryDate', '<=', daysAfter(window.today, window.warningDays));
+    .where('b.expiryDate', '<=', shiftDate(window.today, window.warningDays));
   const found = await page(
     query
       .clearSelect()

@@ -2,6 +2,7 @@ import { LOSS_CAUSES, type LossCause } from '../../../contract/admin/stock.ts';
 import { NotFound } from '../../admin/errors.ts';
 import type { Db } from '../../db/database.ts';
 import type { Caller } from '../../shared/caller.ts';
+import type { ClinicMoment } from '../../shared/dates.ts';
 import { recordAudit } from '../../shared/audit.ts';
 import { holdDrugs, totalsByDrug, writeChanges, type BatchChange } from '../../shared/batches.ts';
 import { BadInput, Refusal } from '../../shared/refusal.ts';
@@ -50,7 +51,7 @@ export async function takeStock(
   db: Db,
   caller: Caller,
   take: { note: string; counts: readonly Count[] },
-  at: Date,
+  { at, zone }: ClinicMoment,
 ): Promise<{ stockTakeId: number; differences: number }> {
   const batches = await batchesOf(
     db,
@@ -96,6 +97,7 @@ export async function takeStock(
     before: null,
     after: { note: take.note, counts: take.counts },
     at,
+    zone,
   });
   return { stockTakeId, differences: changes.length };
 }
@@ -129,7 +131,12 @@ export interface Loss {
 }
 
 /** Writes off (报损) part or all of a batch, with its cause and reason; returns the batch's balance. */
-export async function writeOff(db: Db, caller: Caller, loss: Loss, at: Date): Promise<number> {
+export async function writeOff(
+  db: Db,
+  caller: Caller,
+  loss: Loss,
+  { at, zone }: ClinicMoment,
+): Promise<number> {
   const [batch] = await batchesOf(db, caller.clinicId, [loss.batchId]);
   if (!batch) throw new NotFound('批次不存在');
   if (loss.quantity > batch.quantity) {
@@ -153,6 +160,7 @@ export async function writeOff(db: Db, caller: Caller, loss: Loss, at: Date): Pr
     before: { quantity: batch.quantity },
     after: { quantity: balance, cause: LOSS_CAUSES[loss.cause], reason: loss.reason },
     at,
+    zone,
   });
   return balance;
 }

@@ -6,7 +6,7 @@ import {
   type StockDrugRow,
 } from '../../../contract/admin/stock.ts';
 import { shortfallPacks } from '../../../contract/stock-amount.ts';
-import { localDateTime } from '../../shared/dates.ts';
+import { clinicDateTime } from '../../shared/dates.ts';
 import { Refusal } from '../../shared/refusal.ts';
 import type { Cell } from '../../shared/spreadsheet/read.ts';
 import { SHEET_LIMITS } from '../../shared/spreadsheet/read.ts';
@@ -79,8 +79,8 @@ export function lowStockWorkbook(rows: readonly StockDrugRow[]): Promise<Buffer>
   return sheetOf('库存不足', LOW, rows);
 }
 
-const MOVEMENTS: Layout<MovementRow> = [
-  { head: '时间', width: 20, cell: (m) => localDateTime(new Date(m.at)) },
+const movementLayout = (zone: string): Layout<MovementRow> => [
+  { head: '时间', width: 20, cell: (m) => clinicDateTime(m.at, zone) },
   { head: '类型', width: 8, cell: (m) => MOVEMENT_KINDS[m.kind] },
   { head: '药品名称', width: 24, cell: (m) => m.drugName },
   { head: '批号', width: 14, cell: (m) => m.batchNo },
@@ -94,7 +94,7 @@ const MOVEMENTS: Layout<MovementRow> = [
   { head: '说明', width: 24, cell: (m) => m.note },
 ];
 
-/** 库存流水 as a workbook. */
-export function movementsWorkbook(rows: readonly MovementRow[]): Promise<Buffer> {
-  return sheetOf('库存流水', MOVEMENTS, rows);
+/** 库存流水 as a workbook, its times in the clinic's zone. */
+export function movementsWorkbook(rows: readonly MovementRow[], zone: string): Promise<Buffer> {
+  return sheetOf('库存流水', movementLayout(zone), rows);
 }

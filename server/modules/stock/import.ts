@@ -10,6 +10,7 @@ import {
 import type { Db } from '../../db/database.ts';
 import type { FilePreview } from '../../jobs/file-import.ts';
 import type { StockActor } from '../../shared/batches.ts';
+import { clinicDate, type ClinicMoment } from '../../shared/dates.ts';
 import { fromMilli } from '../../shared/money.ts';
 import { Refusal } from '../../shared/refusal.ts';
 import type { Sheet } from '../../shared/spreadsheet/read.ts';
@@ -35,18 +36,19 @@ export type StockFilePreview = FilePreview<StockImportReport, ConfirmableReceipt
 export async function previewStockSheet(
   db: Db,
   clinicId: number,
-  file: { sheet: Sheet; fileName: string; at: Date },
+  file: { sheet: Sheet; fileName: string } & ClinicMoment,
 ): Promise<StockFilePreview> {
   const { sheet } = file;
   if (sheet.rows.length > MAX_RECEIPT_LINES) {
     throw new Refusal(`一张入库单最多${MAX_RECEIPT_LINES}行，请分成几个文件导入`);
   }
   const read = receiptSheet(sheet, await sheetDrugs(db, clinicId, codesOf(sheet)));
+  const today = clinicDate(file.at, file.zone);
   const checked = await checkReceipt(
     db,
     clinicId,
     read.lines.map((l) => l.receipt),
-    file.at,
+    today,
   );
   const problems: ImportProblem[] = [...read.problems];
   const refused = new Set(checked.problems.map((p) => p.line - 1));
@@ -79,19 +81,19 @@ export async function previewStockSheet(
 
 /**
  * Receives a previewed file as one receipt, all or nothing, in the transaction given: its lines are
- * checked again as of `at`, and written only when they come to what the preview showed (a drug
+ * checked again as of `when`, and written only when they come to what the preview showed (a drug
  * stopped, a factor changed, or an expiry passed since is refused, and nothing written).
  */
 export async function confirmStockFile(
   trx: Db,
   actor: StockActor,
   confirmable: ConfirmableReceipt,
-  at: Date,
+  when: ClinicMoment,
 ): Promise<StockImportResult> {
-  const checked = await checkReceipt(trx, actor.clinicId, confirmable.lines, at);
+  const checked = await checkReceipt(trx, actor.clinicId, confirmable.lines, clinicDate(when.at, when.zone));
   if (checked.problems.length > 0 || markOf(checked.lines) !== confirmable.mark)
     throw new Refusal(STOCK_CHANGED_SINCE_PREVIEW);
-  const written = await writeReceipt(trx, actor, { note: confirmable.note, lines: checked.lines }, at);
+  const written = await writeReceipt(trx, actor, { note: confirmable.note, lines: checked.lines }, when);
   return { receiptId: String(written.receiptId), batches: written.batchIds.length };
 }
 

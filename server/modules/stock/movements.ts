@@ -6,7 +6,6 @@ import {
   type RecallRow,
 } from '../../../contract/admin/stock.ts';
 import type { Db } from '../../db/database.ts';
-import { dayStart } from '../../shared/dates.ts';
 import { stockAmountText } from '../../shared/stock.ts';
 import type { Paged } from './batches.ts';
 
@@ -14,9 +13,8 @@ export interface MovementFilter {
   drugId: number | undefined;
   batchId: number | undefined;
   kind: MovementKind | '';
-  /** The clinic's days, YYYY-MM-DD; '' leaves the end open. */
-  from: string;
-  to: string;
+  /** The moments bounding the clinic's days asked for (`momentsOfDays`); either end open when absent. */
+  moments: { from?: string; before?: string };
 }
 
 /** The clinic's ledger rows with what they belong to and who wrote them. */
@@ -119,8 +117,12 @@ export async function listMovements(
     .$if(filter.drugId !== undefined, (q) => q.where('m.drugId', '=', filter.drugId as number))
     .$if(filter.batchId !== undefined, (q) => q.where('m.batchId', '=', filter.batchId as number))
     .$if(filter.kind !== '', (q) => q.where('m.kind', '=', filter.kind as MovementKind))
-    .$if(filter.from !== '', (q) => q.where('m.createdAt', '>=', dayStart(filter.from)))
-    .$if(filter.to !== '', (q) => q.where('m.createdAt', '<', dayStart(filter.to, 1)));
+    .$if(filter.moments.from !== undefined, (q) =>
+      q.where('m.createdAt', '>=', filter.moments.from as string),
+    )
+    .$if(filter.moments.before !== undefined, (q) =>
+      q.where('m.createdAt', '<', filter.moments.before as string),
+    );
   const counted = await query
     .clearSelect()
     .select((eb) => eb.fn.countAll<number>().as('n'))

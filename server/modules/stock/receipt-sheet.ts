@@ -6,6 +6,7 @@ import {
   type StockSheetKey,
 } from '../../../contract/admin/stock-files.ts';
 import { Decimal } from '../../../contract/decimal.ts';
+import { shiftDate } from '../../shared/dates.ts';
 import { cellsOf, sheetColumns } from '../../shared/spreadsheet/columns.ts';
 import type { Cell, Sheet } from '../../shared/spreadsheet/read.ts';
 
@@ -127,7 +128,7 @@ export function unitOf(
 
 /** Days from 1899-12-30, as a workbook keeps a date: 2000-01-01 to 2099-12-31. */
 const SERIALS = { first: 36_526, last: 73_050 };
-const DAY_MS = 24 * 60 * 60 * 1000;
+const WORKBOOK_DAY_0 = '1899-12-30';
 
 /**
  * The expiry day as YYYY-MM-DD from the forms a spreadsheet gives it: a day (2027-03-31,
@@ -136,7 +137,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
  */
 export function dayOf(cell: Cell | undefined): string {
   if (typeof cell === 'number' && Number.isInteger(cell) && cell >= SERIALS.first && cell <= SERIALS.last)
-    return new Date(Date.UTC(1899, 11, 30) + cell * DAY_MS).toISOString().slice(0, 10);
+    return shiftDate(WORKBOOK_DAY_0, cell);
   const text = textOf(cell);
   const match =
     /^(\d{4})[-/.年](\d{1,2})[-/.月](\d{1,2})日?$/.exec(text) ?? /^(\d{4})(\d{2})(\d{2})$/.exec(text);

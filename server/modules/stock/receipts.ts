@@ -3,7 +3,7 @@ import type { Db } from '../../db/database.ts';
 import { Form } from '../../mobile/form.ts';
 import { recordAudit } from '../../shared/audit.ts';
 import { addBatches, type StockActor } from '../../shared/batches.ts';
-import { localDate } from '../../shared/dates.ts';
+import { clinicDate, type ClinicMoment } from '../../shared/dates.ts';
 import { dateText, decimal, requiredId, requiredOneOf } from '../../shared/fields.ts';
 import { fromMilli, toMilli } from '../../shared/money.ts';
 import { BadInput } from '../../shared/refusal.ts';
@@ -40,14 +40,15 @@ const MOST_UNITS = 100_000_000;
 type Dictionary = Map<number, { stop: string; conversionFactor: number; purchasePrice: number }>;
 
 /**
- * Checks every line of a receipt against the clinic's dictionary and the clinic's day of `at`,
- * finding every problem of every line (a spreadsheet's preview lists them all); nothing is written.
+ * Checks every line of a receipt against the clinic's dictionary and the clinic's day `today`
+ * (YYYY-MM-DD, which no expiry may precede), finding every problem of every line (a spreadsheet's
+ * preview lists them all); nothing is written.
  */
 export async function checkReceipt(
   db: Db,
   clinicId: number,
   lines: readonly ReceiptLine[],
-  at: Date,
+  today: string,
 ): Promise<CheckedReceipt> {
   const ids = lines.map((l) => Number(l.drugId)).filter((id) => Number.isSafeInteger(id) && id > 0);
   const drugs: Dictionary = new Map(
@@ -68,7 +69,7 @@ export async function checkReceipt(
     return checked;
   }
   lines.forEach((line, i) => {
-    const result = checkLine(line, drugs, localDate(at));
+    const result = checkLine(line, drugs, today);
     if ('problems' in result) {
       checked.problems.push(...result.problems.map((p) => ({ ...p, line: i + 1 })));
     } else checked.lines.push(result);
@@ -132,7 +133,7 @@ export async function writeReceipt(
   db: Db,
   actor: StockActor,
   receipt: { note: string; lines: readonly CheckedReceiptLine[] },
-  at: Date,
+  { at, zone }: ClinicMoment,
 ): Promise<{ receiptId: number; batchIds: number[] }> {
   const { id: receiptId } = await db
     .insertInto('stockReceipt')
@@ -145,7 +146,7 @@ export async function writeReceipt(
     })
     .returning('id')
     .executeTakeFirstOrThrow();
-  const receivedDate = localDate(at);
+  const receivedDate = clinicDate(at, zone);
   const batchIds = await addBatches(
     db,
     actor,
@@ -173,6 +174,7 @@ export async function writeReceipt(
       })),
     },
     at,
+    zone,
   });
   return { receiptId, batchIds };
 }

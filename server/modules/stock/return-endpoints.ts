@@ -11,7 +11,8 @@ export const returnDrugs = defineAdminEndpoint('refunds/return', {
       .map((id) => requiredId(new Form<{ id: string }>({ id }), 'id', '退药明细'));
     if (lineIds.length === 0) form.invalid('lineIds', '不能为空', '退药明细');
     const reason = form.text('reason', { label: '退药原因', required: true, max: 100 });
-    const returnId = await returnLines(ctx.db, ctx, { presMainId, lineIds, reason }, ctx.clock());
+    const when = { at: ctx.clock(), zone: ctx.settings.clinicTimeZone };
+    const returnId = await returnLines(ctx.db, ctx, { presMainId, lineIds, reason }, when);
     return { returnId: String(returnId) };
   },
 });

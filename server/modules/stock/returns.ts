@@ -4,6 +4,7 @@ import { OPENING_BATCH_NO } from '../../db/migrations/040_stock_batch.ts';
 import { recordAudit } from '../../shared/audit.ts';
 import { holdDrugs, totalsByDrug, writeChanges, type BatchChange } from '../../shared/batches.ts';
 import type { Caller } from '../../shared/caller.ts';
+import type { ClinicMoment } from '../../shared/dates.ts';
 import { BadInput, Refusal } from '../../shared/refusal.ts';
 import { baseUnits } from '../../shared/stock.ts';
 
@@ -57,7 +58,7 @@ export async function returnLines(
   db: Db,
   caller: Caller,
   request: { presMainId: number; lineIds: readonly number[]; reason: string },
-  at: Date,
+  { at, zone }: ClinicMoment,
 ): Promise<number> {
   const p = await db
     .selectFrom('presMain')
@@ -119,6 +120,7 @@ export async function returnLines(
       lines: chosen.map((l) => ({ lineId: l.id, drugName: l.drugName, num: l.num })),
     },
     at,
+    zone,
   });
   return returnId;
 }

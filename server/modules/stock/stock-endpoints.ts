@@ -11,7 +11,7 @@ import { defineAdminEndpoint, type AdminContext } from '../../admin/endpoint.ts'
 import { NotFound } from '../../admin/errors.ts';
 import { recordAudit } from '../../shared/audit.ts';
 import type { FieldReader } from '../../shared/field-reader.ts';
-import { localDate } from '../../shared/dates.ts';
+import { clinicDate, momentsOfDays, type ClinicMoment } from '../../shared/dates.ts';
 import { dateText, oneOf, optionalId, requiredId, requiredOneOf } from '../../shared/fields.ts';
 import {
   expiringBatches,
@@ -29,8 +29,16 @@ function paged(form: FieldReader<'page'>): Paged {
   return { page: form.int('page', { label: '页码', min: 1, max: 100_000 }) ?? 1, size: STOCK_PAGE_SIZE };
 }
 
+/** Now, in the clinic's zone. */
+function whenOf(ctx: AdminContext): ClinicMoment {
+  return { at: ctx.clock(), zone: ctx.settings.clinicTimeZone };
+}
+
 export function windowOf(ctx: AdminContext): ExpiryWindow {
-  return { today: localDate(ctx.clock()), warningDays: ctx.settings.expiryWarningDays };
+  return {
+    today: clinicDate(ctx.clock(), ctx.settings.clinicTimeZone),
+    warningDays: ctx.settings.expiryWarningDays,
+  };
 }
 
 /** The clinic's drug the body names; 404 for another clinic's. */
@@ -48,7 +56,13 @@ async function drugOf(ctx: AdminContext, id: number) {
 export const stockDrugs = defineAdminEndpoint('stock/drugs', {
   async handle(ctx, form) {
     const query = form.text('query', { label: '查询', max: 50 });
-    return listStockDrugs(ctx.db, ctx.clinicId, query, localDate(ctx.clock()), paged(form));
+    return listStockDrugs(
+      ctx.db,
+      ctx.clinicId,
+      query,
+      clinicDate(ctx.clock(), ctx.settings.clinicTimeZone),
+      paged(form),
+    );
   },
 });
 
@@ -83,9 +97,10 @@ export const stockReceive = defineAdminEndpoint('stock/receive', {
       supplier: line.text('supplier', { label: '供应商', max: 200 }),
     }));
     const at = ctx.clock();
-    const checked = await checkReceipt(ctx.db, ctx.clinicId, sent, at);
+    const zone = ctx.settings.clinicTimeZone;
+    const checked = await checkReceipt(ctx.db, ctx.clinicId, sent, clinicDate(at, zone));
     refuseProblems(checked.problems);
-    const written = await writeReceipt(ctx.db, ctx, { note, lines: checked.lines }, at);
+    const written = await writeReceipt(ctx.db, ctx, { note, lines: checked.lines }, { at, zone });
     return { receiptId: String(written.receiptId), batchIds: written.batchIds.map(String) };
   },
 });
@@ -109,8 +124,11 @@ export async function movementFilterOf(
     drugId,
     batchId: optionalId(form, 'batchId', '批次'),
     kind: oneOf(form, 'kind', KINDS, { label: '类型' }),
-    from: dateText(form, 'from', { label: '开始日期' }),
-    to: dateText(form, 'to', { label: '结束日期' }),
+    moments: momentsOfDays(
+      dateText(form, 'from', { label: '开始日期' }),
+      dateText(form, 'to', { label: '结束日期' }),
+      ctx.settings.clinicTimeZone,
+    ),
   };
 }
 
@@ -128,6 +146,7 @@ export const stockMinimum = defineAdminEndpoint('stock/minimum', {
       before: { minStock: drug.minStock },
       after: { minStock },
       at: ctx.clock(),
+      zone: ctx.settings.clinicTimeZone,
     });
     return {};
   },
@@ -169,7 +188,12 @@ export const stockExpiring = defineAdminEndpoint('stock/expiring', {
 
 export const stockLow = defineAdminEndpoint('stock/low', {
   async handle(ctx, form) {
-    return lowStockDrugs(ctx.db, ctx.clinicId, localDate(ctx.clock()), paged(form));
+    return lowStockDrugs(
+      ctx.db,
+      ctx.clinicId,
+      clinicDate(ctx.clock(), ctx.settings.clinicTimeZone),
+      paged(form),
+    );
   },
 });
 
@@ -184,7 +208,7 @@ export const stockTake = defineAdminEndpoint('stock/take', {
         counted: line.int('counted', { label: '实盘数量', required: true, min: 0, max: 100_000_000 }),
         reason: line.text('reason', { label: '差异原因', max: 100 }),
       }));
-    const taken = await takeStock(ctx.db, ctx, { note, counts }, ctx.clock());
+    const taken = await takeStock(ctx.db, ctx, { note, counts }, whenOf(ctx));
     return { stockTakeId: String(taken.stockTakeId), differences: taken.differences };
   },
 });
@@ -207,7 +231,7 @@ export const stockLoss = defineAdminEndpoint('stock/loss', {
       .executeTakeFirst();
     if (!batch) throw new NotFound('批次不存在');
     const quantity = unit === 'pack' ? count * batch.conversionFactor : count;
-    const balanceAfter = await writeOff(ctx.db, ctx, { batchId, quantity, cause, reason }, ctx.clock());
+    const balanceAfter = await writeOff(ctx.db, ctx, { batchId, quantity, cause, reason }, whenOf(ctx));
     return { balanceAfter };
   },
 });

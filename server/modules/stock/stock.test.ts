@@ -1,15 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MovementKind, ReceiptLine } from '../../../contract/admin/stock.ts';
-import { daysAfter, localDate } from '../../shared/dates.ts';
+import { shiftDate } from '../../shared/dates.ts';
 import { adminAs, type AdminBrowser } from '../../testing/admin.ts';
 import { testApp, type TestApp } from '../../testing/app.ts';
 import { drugNamed } from '../../testing/prescriptions.ts';
-import { batchQuantities, ledgerDisagreements, setBatches, stockOf } from '../../testing/stock.ts';
+import {
+  batchQuantities,
+  clinicToday,
+  ledgerDisagreements,
+  setBatches,
+  stockOf,
+} from '../../testing/stock.ts';
 import { checkReceipt } from './receipts.ts';
 
 const AMOXICILLIN = '阿莫西林胶囊'; // 阿莫仙, 24 粒 a 盒
 const IBUPROFEN = '布洛芬缓释胶囊'; // 芬必得, 20 粒 a 盒
-const today = localDate(new Date());
+const today = clinicToday();
 
 let t: TestApp;
 let manager: AdminBrowser;
@@ -24,7 +30,7 @@ afterEach(() => t.app.close());
 const line = (fields: Partial<ReceiptLine> = {}): ReceiptLine => ({
   drugId: amoxicillin,
   batchNo: 'A2601',
-  expiryDate: daysAfter(today, 400),
+  expiryDate: shiftDate(today, 400),
   quantity: '10',
   unit: 'pack',
   purchasePrice: '8.5',
@@ -80,8 +86,8 @@ describe('receiving (入库)', () => {
     ['a date that is no day', { expiryDate: '2026-02-30' }, '有效期至格式不正确，应为YYYY-MM-DD'],
     [
       'an expired batch',
-      { expiryDate: daysAfter(today, -1) },
-      `有效期至${daysAfter(today, -1)}已过期，不能入库`,
+      { expiryDate: shiftDate(today, -1) },
+      `有效期至${shiftDate(today, -1)}已过期，不能入库`,
     ],
     ['no quantity', { quantity: '0' }, '数量不能小于1'],
     ['part of a pack', { quantity: '1.5' }, '数量必须是整数'],
@@ -99,7 +105,7 @@ describe('receiving (入库)', () => {
       t.db,
       1,
       [line({ batchNo: '', quantity: 'x' }), line(), line({ drugId: '', expiryDate: '' })],
-      new Date(),
+      today,
     );
     expect(checked.problems.map((p) => [p.line, p.field])).toEqual([
       [1, 'batchNo'],
@@ -115,8 +121,8 @@ describe('stock-taking (盘点) and losses (报损)', () => {
   let batches: number[];
   beforeEach(async () => {
     batches = await setBatches(t.db, AMOXICILLIN, [
-      { quantity: 48, expiryDate: daysAfter(today, 30) },
-      { quantity: 100, expiryDate: daysAfter(today, 300) },
+      { quantity: 48, expiryDate: shiftDate(today, 30) },
+      { quantity: 100, expiryDate: shiftDate(today, 300) },
     ]);
   });
 
@@ -177,10 +183,10 @@ describe('stock-taking (盘点) and losses (报损)', () => {
 describe('warnings and the ledger', () => {
   it('lists the batches on hand expired or expiring within the setting, first expiry first', async () => {
     const batches = await setBatches(t.db, AMOXICILLIN, [
-      { quantity: 10, expiryDate: daysAfter(today, 90) },
-      { quantity: 10, expiryDate: daysAfter(today, 91) },
-      { quantity: 10, expiryDate: daysAfter(today, -3) },
-      { quantity: 0, expiryDate: daysAfter(today, -9) },
+      { quantity: 10, expiryDate: shiftDate(today, 90) },
+      { quantity: 10, expiryDate: shiftDate(today, 91) },
+      { quantity: 10, expiryDate: shiftDate(today, -3) },
+      { quantity: 0, expiryDate: shiftDate(today, -9) },
       { quantity: 10 },
     ]);
     const reply = await manager.ok('stock/expiring', { page: 1 });
@@ -193,7 +199,7 @@ describe('warnings and the ledger', () => {
 
   it('lists the drugs whose unexpired stock is below their minimum', async () => {
     await setBatches(t.db, AMOXICILLIN, [
-      { quantity: 100, expiryDate: daysAfter(today, -1) },
+      { quantity: 100, expiryDate: shiftDate(today, -1) },
       { quantity: 2 * 24 + 23 },
     ]);
     await manager.ok('stock/minimum', { drugId: amoxicillin, minStock: 3 });
@@ -206,7 +212,7 @@ describe('warnings and the ledger', () => {
   });
 
   it('pages the ledger of a batch newest first, naming what each row belongs to', async () => {
-    const [batch] = await setBatches(t.db, AMOXICILLIN, [{ quantity: 48, expiryDate: daysAfter(today, 30) }]);
+    const [batch] = await setBatches(t.db, AMOXICILLIN, [{ quantity: 48, expiryDate: shiftDate(today, 30) }]);
     await manager.ok('stock/loss', {
       batchId: String(batch),
       quantity: '2',

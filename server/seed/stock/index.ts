@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import { openingBatches } from '../../db/migrations/040_stock_batch.ts';
 import type { Db } from '../../db/database.ts';
 import { addBatches, type NewBatch } from '../../shared/batches.ts';
-import { daysAfter, localDate } from '../../shared/dates.ts';
+import { clinicDate, shiftDate } from '../../shared/dates.ts';
 import type { SeedStep } from '../step.ts';
 
 /**
@@ -147,8 +147,9 @@ const DELIVERIES: readonly {
 
 export const stockDemoBatches: SeedStep = {
   name: 'stock-demo-batches',
-  async run(db) {
+  async run(db, settings) {
     const today = new Date();
+    const zone = settings.clinicTimeZone;
     const actor = { clinicId: 1, userId: await receiverOf(db) };
     for (const d of DELIVERIES) {
       const drug = await db
@@ -162,11 +163,11 @@ export const stockDemoBatches: SeedStep = {
       const batch: NewBatch = {
         drugId: drug.id,
         batchNo: d.batchNo,
-        expiryDate: daysAfter(localDate(today), d.expiresIn),
+        expiryDate: shiftDate(clinicDate(today, zone), d.expiresIn),
         quantity: d.packs * drug.conversionFactor,
         purchasePrice: drug.purchasePrice,
         supplier: d.supplier,
-        receivedDate: localDate(receivedAt),
+        receivedDate: clinicDate(receivedAt, zone),
         receiptId: null,
         row: { kind: 'RECEIPT' },
       };

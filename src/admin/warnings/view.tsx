@@ -47,8 +47,7 @@ const LOW_COLUMNS: readonly Column<StockDrugRow>[] = [
   ...STOCK_DRUG_COLUMNS.filter((c) => c.head !== '在库（含过期）' && c.head !== '批次'),
   {
     head: '缺少',
-    cell: (d) =>
-      `${Math.max(0, Math.ceil((d.minStock * d.conversionFactor - d.usable) / d.conversionFactor))}${d.packUnit}`,
+    cell: (d) => `${shortfallPacks(d)}${d.packUnit}`,
     width: '14%',
   },
 ];

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { testApp, type BodyFields, type TestApp } from '../../../testing/app.ts';
-import { daysAfter, localDate } from '../../../shared/dates.ts';
+import { shiftDate } from '../../../shared/dates.ts';
 import { drugNamed } from '../../../testing/prescriptions.ts';
-import { setBatches, setStock } from '../../../testing/stock.ts';
+import { clinicToday, setBatches, setStock } from '../../../testing/stock.ts';
 
 let t: TestApp;
 afterEach(() => t.app.close());
@@ -143,17 +143,17 @@ describe('presMain_selectDrugStockSum.do', () => {
     const token = await t.login('doctor');
     const drug = await drugNamed(t.db, 1, '阿莫西林胶囊');
     const stock = async (id: number) => (await t.call('presMain_selectDrugStockSum.do', { id }, token)).data;
-    const today = localDate(new Date());
+    const today = clinicToday();
     // Usable through its last day; the one that ended yesterday is no longer counted.
     await setBatches(t.db, '阿莫西林胶囊', [
       { quantity: 2 * 24 + 3, expiryDate: today },
       { quantity: 3 * 24 },
-      { quantity: 50, expiryDate: daysAfter(today, -1) },
+      { quantity: 50, expiryDate: shiftDate(today, -1) },
     ]);
     expect(await stock(drug.id)).toEqual({ STOCK: 5, REMAINDER: 3 });
     await setStock(t.db, '阿莫西林胶囊', 48);
     expect(await stock(drug.id)).toEqual({ STOCK: 2, REMAINDER: 0 });
-    await setBatches(t.db, '阿莫西林胶囊', [{ quantity: 24, expiryDate: daysAfter(today, -30) }]);
+    await setBatches(t.db, '阿莫西林胶囊', [{ quantity: 24, expiryDate: shiftDate(today, -30) }]);
     expect(await stock(drug.id)).toEqual({ STOCK: 0, REMAINDER: 0 });
     await setStock(t.db, '阿莫西林胶囊', undefined);
     expect(await stock(drug.id)).toBe('');

@@ -1,5 +1,5 @@
 import { defineEndpoint } from '../../../mobile/endpoint.ts';
-import { localDate } from '../../../shared/dates.ts';
+import { clinicDate } from '../../../shared/dates.ts';
 import { oneOf, requiredId, requiredOneOf } from '../../../shared/fields.ts';
 import type { PresType } from '../../../../contract/prestype.ts';
 import { clinicProjects, dosageUnits, frequencies, usages } from './choice-lists.ts';
@@ -24,7 +24,9 @@ export const listDrugDict = defineEndpoint('drugDict_listDrugDictPres.do', {
 export const drugStockSum = defineEndpoint('presMain_selectDrugStockSum.do', {
   async handle(ctx, form) {
     const id = requiredId(form, 'id', '药品编号');
-    return { data: await stockOf(ctx.db, ctx.clinicId, id, localDate(ctx.clock())) };
+    return {
+      data: await stockOf(ctx.db, ctx.clinicId, id, clinicDate(ctx.clock(), ctx.settings.clinicTimeZone)),
+    };
   },
 });
 
