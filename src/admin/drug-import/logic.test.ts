@@ -47,7 +47,12 @@ function importOver(server: ScriptedAdmin, polls: readonly (ImportJob | 'offline
   const notices = new Notices();
   const seen: string[] = [];
   const drugImport = createDrugImport(
-    { api: createAdminApi(server, () => undefined), notices, clock: () => new Date() },
+    {
+      api: createAdminApi(server, () => undefined),
+      notices,
+      clock: () => new Date(),
+      zone: () => 'Asia/Shanghai',
+    },
     {
       pollMs: 400,
       wait: async () => {
@@ -116,7 +121,12 @@ describe('the drug import page', () => {
       .on('drugs/import', job('reading'))
       .fail('drugs/importJob', 404, '导入任务不存在');
     const lost = createDrugImport(
-      { api: createAdminApi(refusing, () => undefined), notices, clock: () => new Date() },
+      {
+        api: createAdminApi(refusing, () => undefined),
+        notices,
+        clock: () => new Date(),
+        zone: () => 'Asia/Shanghai',
+      },
       { pollMs: 1, wait: async () => undefined },
     );
     lost.choose(FILE);

@@ -40,6 +40,7 @@ function dictionaryOver(server: ScriptedAdmin) {
       api: createAdminApi(server, () => undefined),
       notices,
       clock: () => new Date(),
+      zone: () => 'Asia/Shanghai',
     }),
     notices,
   };

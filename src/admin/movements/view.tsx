@@ -16,7 +16,7 @@ export function MovementsView({ page }: { page: AdminPage }) {
       <Criteria movements={movements} />
       <PagedListView
         list={movements.list}
-        columns={movementColumns(true)}
+        columns={movementColumns(true, page.zone())}
         id="movementTable"
         empty="没有符合条件的流水"
       />

@@ -9,8 +9,8 @@ import { ExpiryCell } from '../stock-parts/columns.tsx';
 import { timeText } from '../stock-parts/texts.ts';
 import { createRecall, type Recall } from './logic.ts';
 
-const COLUMNS: readonly Column<RecallRow>[] = [
-  { head: '时间', cell: (r) => timeText(r.at), width: '15%' },
+const columnsIn = (zone: string): readonly Column<RecallRow>[] => [
+  { head: '时间', cell: (r) => timeText(r.at, zone), width: '15%' },
   { head: '类型', cell: (r) => MOVEMENT_KINDS[r.kind], width: '7%' },
   { head: '批号', cell: (r) => r.batchNo, width: '11%' },
   { head: '数量', cell: (r) => r.quantityText, class: 'money', width: '10%' },
@@ -44,7 +44,12 @@ export function RecallView({ page }: { page: AdminPage }) {
                   </span>
                 ))}
           </p>
-          <PagedListView list={recall.list} columns={COLUMNS} id="recallTable" empty="这个批号还没有发出" />
+          <PagedListView
+            list={recall.list}
+            columns={columnsIn(page.zone())}
+            id="recallTable"
+            empty="这个批号还没有发出"
+          />
         </section>
       )}
     </div>

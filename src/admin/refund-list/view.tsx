@@ -8,8 +8,8 @@ import { CHARGE_NAMES } from '../refunds/rules.ts';
 import { timeText } from '../stock-parts/texts.ts';
 import { createRefundList } from './logic.ts';
 
-const COLUMNS: readonly Column<RefundRow>[] = [
-  { head: '退费时间', cell: (r) => timeText(r.at), width: '15%' },
+const columnsIn = (zone: string): readonly Column<RefundRow>[] => [
+  { head: '退费时间', cell: (r) => timeText(r.at, zone), width: '15%' },
   { head: '处方号', cell: (r) => r.autoPresId, width: '17%' },
   { head: '患者', cell: (r) => r.patientName, width: '10%' },
   { head: '方式', cell: (r) => (r.kind === 'full' ? '全额退费' : '退药退费'), width: '10%' },
@@ -42,7 +42,12 @@ export function RefundListView({ page }: { page: AdminPage }) {
         <SignalInput id="refundTo" type="date" aria-label="结束日期" value={refunds.to} />
         <button type="submit">查询</button>
       </form>
-      <PagedListView list={refunds.list} columns={COLUMNS} id="refundList" empty="没有退费记录" />
+      <PagedListView
+        list={refunds.list}
+        columns={columnsIn(page.zone())}
+        id="refundList"
+        empty="没有退费记录"
+      />
     </div>
   );
 }

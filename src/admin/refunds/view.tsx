@@ -39,7 +39,7 @@ export function RefundsView({ page }: { page: AdminPage }) {
   const refunds = useMemo(() => createRefunds(page), [page]);
   useEffect(() => void refunds.search(), [refunds]);
   const detail = refunds.detail.value;
-  if (detail) return <DetailView refunds={refunds} detail={detail} />;
+  if (detail) return <DetailView refunds={refunds} detail={detail} zone={page.zone()} />;
   return (
     <div class="admin-stack">
       <form
@@ -70,7 +70,7 @@ export function RefundsView({ page }: { page: AdminPage }) {
   );
 }
 
-function DetailView({ refunds, detail }: { refunds: Refunds; detail: Detail }) {
+function DetailView({ refunds, detail, zone }: { refunds: Refunds; detail: Detail; zone: string }) {
   const p = detail.prescription;
   const returnable = detail.lines.some((line) => refunds.mayTick(line));
   return (
@@ -114,7 +114,12 @@ function DetailView({ refunds, detail }: { refunds: Refunds; detail: Detail }) {
       <RefundCard refunds={refunds} plan={detail.refund} prescription={p} />
       <section aria-label="收退费记录">
         <h2 class="admin-subtitle">收退费记录</h2>
-        <Table id="refundPayments" columns={PAYMENT_COLUMNS} rows={detail.payments} empty="还没有收费记录" />
+        <Table
+          id="refundPayments"
+          columns={paymentColumns(zone)}
+          rows={detail.payments}
+          empty="还没有收费记录"
+        />
       </section>
     </div>
   );
@@ -150,8 +155,8 @@ function lineColumns(refunds: Refunds): readonly Column<ReturnLine>[] {
   ];
 }
 
-const PAYMENT_COLUMNS: readonly Column<PaymentRow>[] = [
-  { head: '时间', cell: (r) => timeText(r.at), width: '18%' },
+const paymentColumns = (zone: string): readonly Column<PaymentRow>[] => [
+  { head: '时间', cell: (r) => timeText(r.at, zone), width: '18%' },
   { head: '类型', cell: (r) => PAYMENT_KINDS[r.kind], width: '10%' },
   { head: '收款', cell: (r) => r.paid, class: 'money', width: '12%' },
   { head: '抹零', cell: (r) => r.cut, class: 'money', width: '12%' },

@@ -36,7 +36,7 @@ export function StockLossView({ page }: { page: AdminPage }) {
         <h2 class="admin-subtitle">报损记录</h2>
         <PagedListView
           list={loss.losses}
-          columns={movementColumns(true)}
+          columns={movementColumns(true, page.zone())}
           id="lossList"
           empty="还没有报损记录"
         />

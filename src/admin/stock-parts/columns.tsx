@@ -56,10 +56,10 @@ export const STOCK_DRUG_COLUMNS: readonly Column<StockDrugRow>[] = [
   },
 ];
 
-/** The ledger's rows; `drug` adds the drug's column (a list of every drug). */
-export function movementColumns(drug: boolean): readonly Column<MovementRow>[] {
+/** The ledger's rows, their times in the clinic's zone; `drug` adds the drug's column. */
+export function movementColumns(drug: boolean, zone: string): readonly Column<MovementRow>[] {
   const columns: Column<MovementRow>[] = [
-    { head: '时间', cell: (m) => timeText(m.at), width: '15%' },
+    { head: '时间', cell: (m) => timeText(m.at, zone), width: '15%' },
     { head: '类型', cell: (m) => MOVEMENT_KINDS[m.kind], width: '7%' },
     { head: '批号', cell: (m) => m.batchNo || '—', width: '11%' },
     { head: '数量', cell: (m) => signed(m.quantity, m.quantityText), class: 'money', width: '10%' },

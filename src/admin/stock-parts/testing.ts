@@ -7,7 +7,12 @@ import type { ScriptedAdmin } from '../testing.ts';
 
 /** A page over a scripted server, and its notices, for the stock sections' tests. */
 export function pageOver(server: ScriptedAdmin): AdminPage & { notices: Notices } {
-  return { api: createAdminApi(server, () => undefined), notices: new Notices(), clock: () => new Date() };
+  return {
+    api: createAdminApi(server, () => undefined),
+    notices: new Notices(),
+    clock: () => new Date(),
+    zone: () => 'Asia/Shanghai',
+  };
 }
 
 /** Answers the question the page asks next, once it has been asked. */

@@ -44,7 +44,7 @@ export function StockView({ page }: { page: AdminPage }) {
         onRow={(row) => stock.choose(row)}
       />
       <Batches stock={stock} />
-      <History stock={stock} />
+      <History stock={stock} zone={page.zone()} />
     </div>
   );
 }
@@ -100,7 +100,7 @@ function historyColumn(stock: StockPage): Column<BatchRow> {
   };
 }
 
-function History({ stock }: { stock: StockPage }) {
+function History({ stock, zone }: { stock: StockPage; zone: string }) {
   return (
     <Popup
       panel={stock.historyPanel}
@@ -111,7 +111,7 @@ function History({ stock }: { stock: StockPage }) {
     >
       <PagedListView
         list={stock.movements}
-        columns={movementColumns(false)}
+        columns={movementColumns(false, zone)}
         id="historyTable"
         empty="没有流水"
       />
