@@ -5,7 +5,7 @@ import { readSheet } from '../../shared/spreadsheet/read.ts';
 import { adminAs, type AdminBrowser } from '../../testing/admin.ts';
 import { manualClock, testApp, type TestApp } from '../../testing/app.ts';
 import { drugNamed } from '../../testing/prescriptions.ts';
-import { ledgerDisagreements, setBatches } from '../../testing/stock.ts';
+import { ledgerDisagreements } from '../../testing/stock.ts';
 
 let t: TestApp;
 afterEach(() => t?.app.close());
@@ -18,7 +18,7 @@ async function exported<E extends AdminDownloadName>(browser: AdminBrowser, name
     payload: JSON.stringify(body),
     headers: { 'content-type': 'application/json', cookie: browser.cookie },
   });
-  expect(res.statusCode).toBe(200);
+  expect([res.statusCode, res.statusCode === 200 ? '' : res.body]).toEqual([200, '']);
   const sheet = await readSheet(res.rawPayload);
   return {
     heads: sheet.heads,
@@ -29,17 +29,36 @@ async function exported<E extends AdminDownloadName>(browser: AdminBrowser, name
 
 describe('the stock’s warnings and ledger as workbooks', () => {
   it('exports what the pages list, with the clinic’s day in the names', async () => {
-    t = await testApp({ clock: manualClock(new Date('2026-03-08T10:00:00')) });
-    const [expired] = await setBatches(t.db, '阿莫西林胶囊', [
-      { quantity: 24, batchNo: 'OLD1', expiryDate: '2026-03-01' },
-      { quantity: 30, batchNo: 'NEAR1', expiryDate: '2026-04-07' },
-      { quantity: 48, batchNo: 'FAR1', expiryDate: '2027-12-31' },
-    ]);
-    const manager = await adminAs(t, 'manager');
-    const amoxicillin = await drugNamed(t.db, 1, '阿莫西林胶囊');
-    await manager.ok('stock/minimum', { drugId: String(amoxicillin.id), minStock: 10 });
+    // Received a week before the day of the export: one batch has expired since.
+    const clock = manualClock(new Date('2026-03-01T10:00:00+08:00'));
+    t = await testApp({ clock });
+    let manager = await adminAs(t, 'manager');
+    const amoxicillin = String((await drugNamed(t.db, 1, '阿莫西林胶囊')).id);
+    const line = (batchNo: string, expiryDate: string, quantity: string, unit: 'pack' | 'base') =>
+      ({
+        drugId: amoxicillin,
+        batchNo,
+        expiryDate,
+        quantity,
+        unit,
+        purchasePrice: '',
+        supplier: '',
+      }) as const;
+    const { batchIds } = await manager.ok('stock/receive', {
+      note: '',
+      lines: [
+        line('OLD1', '2026-03-05', '1', 'pack'),
+        line('NEAR1', '2026-04-16', '30', 'base'),
+        line('FAR1', '2027-12-31', '2', 'pack'),
+      ],
+    });
+    clock.advance(7 * 86_400);
+    const [expired] = batchIds;
+    // A week later, a new session.
+    manager = await adminAs(t, 'manager');
+    await manager.ok('stock/minimum', { drugId: amoxicillin, minStock: 30 });
     await manager.ok('stock/loss', {
-      batchId: String(expired),
+      batchId: expired,
       quantity: '24',
       unit: 'base',
       cause: 'EXPIRED',
@@ -49,7 +68,7 @@ describe('the stock’s warnings and ledger as workbooks', () => {
     const expiring = await exported(manager, 'stock/expiringExport', {});
     expect(expiring.disposition).toMatch(/filename\*=UTF-8''.+_2026-03-08\.xlsx/);
     expect(expiring.rows.map((r) => [r[0], r[3], r[5], r[6]])).toEqual([
-      ['阿莫西林胶囊', 'NEAR1', '30天后到期', '1盒6粒'],
+      ['阿莫西林胶囊', 'NEAR1', '39天后到期', '1盒6粒'],
     ]);
 
     const low = await exported(manager, 'stock/lowExport', {});
@@ -63,19 +82,19 @@ describe('the stock’s warnings and ledger as workbooks', () => {
       '在库（含过期）',
     ]);
     expect(low.rows.filter((r) => r[0] === '阿莫西林胶囊').map((r) => r.slice(3))).toEqual([
-      ['3盒6粒', '10盒', '7盒', '3盒6粒'],
+      ['23盒6粒', '30盒', '7盒', '23盒6粒'],
     ]);
 
     const ledger = await exported(manager, 'stock/movementsExport', {
-      drugId: String(amoxicillin.id),
-      batchId: String(expired),
+      drugId: amoxicillin,
+      batchId: expired,
       kind: '',
       from: '',
       to: '',
     });
     expect(ledger.rows.map((r) => [r[1], r[3], r[4], r[6], r[7], r[10] ?? ''])).toEqual([
       ['报损', 'OLD1', '-1盒', '0粒', 0, '过期'],
-      ['期初', 'OLD1', '1盒', '1盒', 24, ''],
+      ['入库', 'OLD1', '1盒', '1盒', 24, ''],
     ]);
     expect(await ledgerDisagreements(t.db)).toEqual([]);
   });
