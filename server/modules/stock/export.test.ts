@@ -18,7 +18,7 @@ async function exported<E extends AdminDownloadName>(browser: AdminBrowser, name
     payload: JSON.stringify(body),
     headers: { 'content-type': 'application/json', cookie: browser.cookie },
   });
-  expect([res.statusCode, res.statusCode === 200 ? '' : res.body]).toEqual([200, '']);
+  expect(res.statusCode, res.body).toBe(200);
   const sheet = await readSheet(res.rawPayload);
   return {
     heads: sheet.heads,
