@@ -707,10 +707,12 @@ describe(`the first clinic's records on ${testDatabaseKind()}`, () => {
 describe.each(OUTSIDERS)(`the first clinic's records, tried by $who on ${testDatabaseKind()}`, (outsider) => {
   let t: TestApp;
   let f: Fixture;
+  // The first clinic's records take a while to write (two imports previewed among them), more so
+  // while the other test files run beside this one.
   beforeAll(async () => {
     t = await testApp({ settings: { tokenRotateRequests: 10_000 } });
     f = await victimRecords(t, outsider.login);
-  });
+  }, 60_000);
   afterAll(() => t.app.close());
 
   it('are marked, for the first clinic and for its partner through the order sent there', async () => {
