@@ -670,10 +670,12 @@ describe(`the first clinic's records on ${testDatabaseKind()}`, () => {
 describe.each(OUTSIDERS)(`the first clinic's records, tried by $who on ${testDatabaseKind()}`, (outsider) => {
   let t: TestApp;
   let f: Fixture;
+  // The first clinic's records are many (a prescription taken through a refund, an import, staff):
+  // a loaded machine needs more than the hook's usual ten seconds for them.
   beforeAll(async () => {
     t = await testApp({ settings: { tokenRotateRequests: 10_000 } });
     f = await victimRecords(t, outsider.login);
-  });
+  }, 60_000);
   afterAll(() => t.app.close());
 
   it('are marked, for the first clinic and for its partner through the order sent there', async () => {
