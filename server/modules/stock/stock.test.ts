@@ -3,12 +3,14 @@ import type { MovementKind, ReceiptLine } from '../../../contract/admin/stock.ts
 import { shiftDate } from '../../shared/dates.ts';
 import { adminAs, type AdminBrowser } from '../../testing/admin.ts';
 import { testApp, type TestApp } from '../../testing/app.ts';
-import { drugNamed } from '../../testing/prescriptions.ts';
+import { drugNamed, savedPrescription } from '../../testing/prescriptions.ts';
+import { pricedSaleLine } from '../../testing/retail.ts';
 import {
   batchQuantities,
   clinicToday,
   ledgerDisagreements,
   setBatches,
+  setStock,
   stockOf,
 } from '../../testing/stock.ts';
 import { checkReceipt } from './receipts.ts';
@@ -177,6 +179,60 @@ describe('stock-taking (盘点) and losses (报损)', () => {
       [-24, 'BROKEN', '摔碎'],
     ]);
     expect(await ledgerDisagreements(t.db)).toEqual([]);
+  });
+});
+
+describe('recall (批号追溯)', () => {
+  it('finds who got a batch number: the patients it was dispensed to and the sales, with what came back', async () => {
+    await setBatches(t.db, AMOXICILLIN, [
+      { quantity: 30, expiryDate: shiftDate(today, 20), batchNo: 'A1' },
+      { quantity: 240, expiryDate: shiftDate(today, 300), batchNo: 'A2' },
+    ]);
+    await setStock(t.db, IBUPROFEN, 100);
+    await t.db
+      .updateTable('clinicParameter')
+      .set({ paramValue: 'Y' })
+      .where('paramKey', '=', 'DISPENSE_UNPAID')
+      .execute();
+    const id = await savedPrescription(t, await t.login('doctor'));
+    expect(await t.call('presMain_distDrug.do', { id }, await t.login('pharmacist'))).toMatchObject({
+      success: true,
+    });
+    const seller = await t.loginAs('doctor');
+    const sold = await t.call(
+      'drugSale_addDrugSaleMob.do',
+      {
+        doctorUserId: seller.uid,
+        oddNumber: 'LSD20260314080509',
+        orderPay: '12.5',
+        drugData: JSON.stringify([await pricedSaleLine(t.db, 1, AMOXICILLIN, 1)]),
+      },
+      seller.token,
+    );
+    expect(sold).toMatchObject({ success: true });
+    // The prescription's 2 boxes took the 30 of A1 and 18 of A2; the sale's box, 24 of A2.
+    const recall = async (batchNo: string) =>
+      (await manager.ok('stock/recall', { drugId: amoxicillin, batchNo, page: 1 })).rows.map((r) => [
+        r.kind,
+        r.quantity,
+        r.patientName || r.oddNumber,
+      ]);
+    const [line] = await t.db
+      .selectFrom('presDrug')
+      .select('id')
+      .where('presMainId', '=', Number(id))
+      .orderBy('lineNo')
+      .execute();
+    await manager.ok('refunds/return', { presMainId: id, lineIds: [String(line.id)], reason: '召回' });
+    expect(await recall('A1')).toEqual([
+      ['RETURN', -30, '赵小红'],
+      ['DISPENSE', 30, '赵小红'],
+    ]);
+    expect(await recall('A2')).toEqual([
+      ['RETURN', -18, '赵小红'],
+      ['SALE', 24, 'LSD20260314080509'],
+      ['DISPENSE', 18, '赵小红'],
+    ]);
   });
 });
 
