@@ -10,6 +10,7 @@ export interface PresTables {
   registration: RegistrationTable;
   memberCard: MemberCardTable;
   drug: DrugTable;
+  drugDictVersion: DrugDictVersionTable;
   dosageUnit: DosageUnitTable;
   mediFrequency: MediFrequencyTable;
   drugUsage: DrugUsageTable;
@@ -23,6 +24,12 @@ export interface PresTables {
   presProject: PresProjectTable;
   presTemplate: PresTemplateTable;
   presTemplateDrug: PresTemplateDrugTable;
+}
+
+/** Raised with every change to a clinic's drugs; no row is version 0. */
+export interface DrugDictVersionTable {
+  clinicId: number;
+  version: number;
 }
 
 export interface PatientTable {

@@ -1,7 +1,7 @@
 import type { DrugDictRow, DrugStock } from '../../../../contract/dict.ts';
+import { compiledOnce } from '../../../db/compiled.ts';
 import type { Db } from '../../../db/database.ts';
 import { yuan } from '../../../shared/money.ts';
-import { usableStock } from '../../../shared/stock.ts';
 import type { PresType } from '../../../../contract/prestype.ts';
 
 export interface DrugFilter {
@@ -66,6 +66,26 @@ export async function listDrugs(db: Db, clinicId: number, filter: DrugFilter): P
   }));
 }
 
+// The picker asks for a drug's stock each time a drug is chosen: built once.
+const stockRows = compiledOnce((db: Db, drug: { clinicId: number; drugId: number; today: string }) =>
+  db
+    .selectFrom('drugStock')
+    .innerJoin('drug', 'drug.id', 'drugStock.drugId')
+    .select((eb) => [
+      'drug.conversionFactor',
+      eb
+        .selectFrom('stockBatch')
+        .select((b) => b.fn.coalesce(b.fn.sum<number>('stockBatch.quantity'), b.lit(0)).as('usable'))
+        .whereRef('stockBatch.drugId', '=', 'drugStock.drugId')
+        .where((b) =>
+          b.or([b('stockBatch.expiryDate', '=', ''), b('stockBatch.expiryDate', '>=', drug.today)]),
+        )
+        .as('usable'),
+    ])
+    .where('drugStock.drugId', '=', drug.drugId)
+    .where('drug.clinicId', '=', drug.clinicId),
+);
+
 /**
  * Whole packs and the base units beyond them of what may be used on the clinic's day `today`: the
  * drug's batches that have not expired. '' when the clinic has never stocked the drug.
@@ -76,15 +96,9 @@ export async function stockOf(
   drugId: number,
   today: string,
 ): Promise<DrugStock | ''> {
-  const drug = await db
-    .selectFrom('drugStock')
-    .innerJoin('drug', 'drug.id', 'drugStock.drugId')
-    .select('drug.conversionFactor')
-    .where('drugStock.drugId', '=', drugId)
-    .where('drug.clinicId', '=', clinicId)
-    .executeTakeFirst();
-  if (!drug) return '';
-  return splitStock(await usableStock(db, drugId, today), drug.conversionFactor);
+  const [row] = await stockRows(db, { clinicId, drugId, today });
+  if (!row) return '';
+  return splitStock(Number(row.usable ?? 0), row.conversionFactor);
 }
 
 export function splitStock(quantity: number, conversionFactor: number): DrugStock {
