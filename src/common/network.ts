@@ -12,8 +12,9 @@ export const OFFLINE_RETRY_MS = 30_000;
  * Whether the clinic server can be reached, as the last request found: a request that got no answer
  * (no connection, a timeout, a reply that is no reply record) makes it unreachable, any answer, yes
  * or no, reachable again. What cannot work without it asks here first, so that it says so at once
- * instead of after a 30 s wait. While unreachable a small request (the probe) goes every 30 s, and
- * at once when asked to `check`, so that the app notices the server back without a user's action.
+ * instead of after a 30 s wait. Once unreachable a small request (the probe) goes at once, then
+ * every 30 s and whenever asked to `check`, so that the app notices the server back without a
+ * user's action.
  */
 export class Reachability {
   private readonly unreachable = signal(false);
@@ -38,7 +39,11 @@ export class Reachability {
   heard(answered: boolean): void {
     const wasOffline = this.unreachable.value;
     this.unreachable.value = !answered;
-    if (!answered && !wasOffline) this.arm();
+    // A lost reply may be a blip: the server is asked again at once, then every 30 s.
+    if (!answered && !wasOffline) {
+      this.arm();
+      this.check();
+    }
     if (answered && wasOffline) {
       this.disarm();
       for (const run of [...this.backs]) run();

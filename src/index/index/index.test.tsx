@@ -123,8 +123,9 @@ describe('home menu', () => {
 
     it('asks again every 30 s and drops the banner once answered', async () => {
       const { app, root, marked } = await offlineHome();
+      const asked = app.host.http.requestsTo('ZZSSY_selectRoleM.do').length;
       await app.host.advance(30_000);
-      expect(app.host.http.requestsTo('ZZSSY_selectRoleM.do')).toHaveLength(2);
+      expect(app.host.http.requestsTo('ZZSSY_selectRoleM.do')).toHaveLength(asked + 1);
       expect(root.getElementById('offlineBanner')).not.toBeNull();
 
       app.host.http.on('ZZSSY_selectRoleM.do', { success: true, data: MENU.slice(0, 2) });
