@@ -22,6 +22,7 @@ import type { DisposerHost, Disposers } from './disposers.ts';
 import { endSession, Navigation } from './nav.ts';
 import { Reachability } from './network.ts';
 import { Progress } from './progress.ts';
+import { keepReserving } from './reserved-numbers.ts';
 import { createRequestChannel, type ServerRequest } from './request.ts';
 import type { ParamsOf, ScreenName } from './screens.ts';
 import { Session } from './session.ts';
@@ -110,6 +111,7 @@ export function createAppServices(host: Host, config: AppConfig): AppServices {
   });
   network.probeWith(() => probe(request, session));
   host.network.onOnline(() => network.check());
+  network.onBack(() => keepReserving({ request, session, clock: host.clock }));
   return { host, config, session, request, progress, network };
 }
 

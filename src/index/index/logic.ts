@@ -2,6 +2,7 @@ import { computed, signal } from '@preact/signals-core';
 import type { RoleEntry } from '../../../contract/shell.ts';
 import { OFFLINE_UNUSABLE_MSG } from '../../common/network.ts';
 import { sayFailure } from '../../common/reply.ts';
+import { keepReserving } from '../../common/reserved-numbers.ts';
 import type { ScreenContext } from '../../common/screen.ts';
 import { isMenuPath } from '../../common/screens.ts';
 import { closeAppOnBackKey, startPush } from '../../common/startup.ts';
@@ -67,6 +68,7 @@ export function createIndex(ctx: ScreenContext) {
       if (outcome.kind === 'answered') {
         const data = Array.isArray(outcome.reply.data) ? outcome.reply.data : [];
         ctx.session.write('menuData', data);
+        keepReserving(ctx);
         return show(data);
       }
       const kept = ctx.session.menuData();
