@@ -15,6 +15,7 @@ import * as saleDiscount from './025_sale_discount.ts';
 import * as admin from './030_admin.ts';
 import * as drugCode from './035_drug_code.ts';
 import * as job from './036_job.ts';
+import * as historyCounts from './056_history_counts.ts';
 import * as reservedNumbers from './060_reserved_numbers.ts';
 import * as drugDictVersion from './072_drug_dict_version.ts';
 
@@ -40,6 +41,7 @@ export const migrations: Record<string, Migration> = {
   '030_admin': admin,
   '035_drug_code': drugCode,
   '036_job': job,
+  '056_history_counts': historyCounts,
   '060_reserved_numbers': reservedNumbers,
   '072_drug_dict_version': drugDictVersion,
 };
