@@ -21,9 +21,10 @@ describe('reads on threads of their own', () => {
     await writer.schema
       .createTable('relay_process')
       .addColumn('id', 'text')
+      .addColumn('started_at', 'text')
       .addColumn('seen_at', 'text')
       .execute();
-    await writer.insertInto('relayProcess').values({ id: 'a', seenAt: '1' }).execute();
+    await writer.insertInto('relayProcess').values({ id: 'a', startedAt: '0', seenAt: '1' }).execute();
     const reads = createReadThreads(file, 2);
     const seen = () => reads.selectFrom('relayProcess').select(['id', 'seenAt']).orderBy('id').execute();
     // Both threads answer at once, each what was committed.
@@ -32,12 +33,12 @@ describe('reads on threads of their own', () => {
       [{ id: 'a', seenAt: '1' }],
     ]);
     await writer.transaction().execute(async (trx) => {
-      await trx.insertInto('relayProcess').values({ id: 'b', seenAt: '2' }).execute();
+      await trx.insertInto('relayProcess').values({ id: 'b', startedAt: '0', seenAt: '2' }).execute();
       expect(await seen()).toHaveLength(1);
     });
     expect(await seen()).toHaveLength(2);
     await expect(
-      reads.insertInto('relayProcess').values({ id: 'c', seenAt: '3' }).execute(),
+      reads.insertInto('relayProcess').values({ id: 'c', startedAt: '0', seenAt: '3' }).execute(),
     ).rejects.toThrow();
     await reads.destroy();
   });
