@@ -56,7 +56,9 @@ async function soakOn(name: string, deploy: () => Promise<Deployment>, minutes: 
     for (const { login, tablet } of tablets) {
       if (!(await tablet.logIn(login, DEFAULT_DEMO_PASSWORD))) throw new Error(`${login} could not log in`);
     }
-    console.log(`soak on ${name}: ${tablets.length} tablets without pauses for ${minutes} minutes`);
+    console.log(
+      `soak on ${name}: ${tablets.length} tablets without pauses for ${minutes} minute${minutes === 1 ? '' : 's'}`,
+    );
     // Each minute every tablet records into a new recorder of its clinic.
     const nextMinute = () => {
       const byClinic = new Map<string, Recorder>();
