@@ -13,8 +13,10 @@ import * as listOrder from './017_list_order.ts';
 import * as relay from './018_relay.ts';
 import * as saleDiscount from './025_sale_discount.ts';
 import * as admin from './030_admin.ts';
+import * as stockBatch from './040_stock_batch.ts';
 import * as drugCode from './035_drug_code.ts';
 import * as job from './036_job.ts';
+import * as historyCounts from './056_history_counts.ts';
 import * as drugDictVersion from './072_drug_dict_version.ts';
 
 /**
@@ -37,7 +39,9 @@ export const migrations: Record<string, Migration> = {
   '018_relay': relay,
   '025_sale_discount': saleDiscount,
   '030_admin': admin,
+  '040_stock_batch': stockBatch,
   '035_drug_code': drugCode,
   '036_job': job,
+  '056_history_counts': historyCounts,
   '072_drug_dict_version': drugDictVersion,
 };

@@ -10,7 +10,6 @@ export interface PresTables {
   registration: RegistrationTable;
   memberCard: MemberCardTable;
   drug: DrugTable;
-  drugStock: DrugStockTable;
   drugDictVersion: DrugDictVersionTable;
   dosageUnit: DosageUnitTable;
   mediFrequency: MediFrequencyTable;
@@ -21,6 +20,7 @@ export interface PresTables {
   caseEntry: CaseEntryTable;
   illCase: IllCaseTable;
   presMain: PresMainTable;
+  presDayCount: PresDayCountTable;
   presDrug: PresDrugTable;
   presProject: PresProjectTable;
   presTemplate: PresTemplateTable;
@@ -115,18 +115,12 @@ export interface DrugTable {
   purchasePrice: Generated<Milli>;
   /** 批准文号; '' when not known. */
   approvalNumber: Generated<string>;
+  /** Whole pack units the clinic wants on hand at least (unexpired); 0: no minimum. */
+  minStock: Generated<number>;
   /** The clinic's own code of the drug (药品编码), unique in the clinic; its spreadsheets name it so. */
   drugCode: string;
   /** "Y" for a prescription-only drug (处方药), which the over-the-counter sale does not sell freely. */
   prescriptionOnly: Generated<'Y' | 'N'>;
-}
-
-/** Stock of a drug, in base units; whole packs and the remainder are derived from it. */
-export interface DrugStockTable {
-  drugId: number;
-  clinicId: number;
-  quantity: number;
-  updatedAt: string;
 }
 
 export interface DosageUnitTable {
@@ -261,6 +255,17 @@ export interface PresMainTable {
   updatedAt: string;
 }
 
+/**
+ * How many prescriptions of a type a clinic has of one visit day, kept as each is saved (or moved to
+ * another day), so that a total over years adds up days instead of counting prescriptions.
+ */
+export interface PresDayCountTable {
+  clinicId: number;
+  presFlag: PresType;
+  presDate: string;
+  prescriptions: number;
+}
+
 /** A drug line as written, kept whole so that a later change of the dictionary never alters it. */
 export interface DrugLineColumns {
   lineNo: number;
@@ -296,6 +301,8 @@ export interface PresDrugTable extends DrugLineColumns {
   purchasePrice: ColumnType<Milli | null, Milli | null | undefined, Milli | null>;
   /** What the line's quantity cost the clinic at that purchase price, by the rule of its amount. */
   cost: ColumnType<Milli | null, Milli | null | undefined, Milli | null>;
+  /** The return (退药) that brought the line back; null while the patient keeps it. */
+  returnId: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 export interface PresProjectTable {

@@ -2,16 +2,14 @@ import type { PresType } from '../../../contract/prestype.ts';
 import type { IncomeRow } from '../../../contract/statistics.ts';
 import type { Db } from '../../db/database.ts';
 import { diagnoseDate } from '../../shared/dates.ts';
-import { contains } from '../../shared/like.ts';
 import { yuan } from '../../shared/money.ts';
 import {
   feeColumns,
   FEES,
-  inVisitOrder,
-  pageOf,
   visitKind,
   visitName,
-  visitsIn,
+  visitPage,
+  visitsOf,
   type Page,
   type ReportCriteria,
 } from './criteria.ts';
@@ -25,7 +23,9 @@ export interface IncomeFilter {
 
 /**
  * 门诊收入: each prescription of the range with its fees, what was paid, and what its drugs cost at
- * the purchase prices kept when it was saved; in the order of the visits.
+ * the purchase prices kept when it was saved; in the order of the visits. Refunds are netted on
+ * the prescription they belong to: a refund lowers what it paid (a full one to nothing), a refund of
+ * returned lines lowers its fees too, and the returned lines' drugs no longer count as its cost.
  */
 export async function outpatientIncome(
   db: Db,
@@ -34,26 +34,28 @@ export async function outpatientIncome(
   zone: string,
   filter: IncomeFilter,
 ): Promise<Page<IncomeRow>> {
-  const query = visitsIn(db, clinicId, criteria)
-    .$if(filter.presFlag !== '', (q) => q.where('m.presFlag', '=', filter.presFlag as PresType))
-    .$if(filter.patientName !== '', (q) => q.where((eb) => contains(eb.ref('p.name'), filter.patientName)))
-    .select([
-      'm.id',
-      'p.name',
-      'm.presDate',
-      'm.createdAt',
-      'm.isFirst',
-      ...FEES.map((fee) => `m.${fee}` as const),
-      'm.actualPaid',
-    ])
-    .select((eb) =>
-      eb
-        .selectFrom('presDrug as d')
-        .whereRef('d.presMainId', '=', 'm.id')
-        .select((sub) => sub.fn.coalesce(sub.fn.sum<number>('d.cost'), sub.lit(0)).as('cost'))
-        .as('totalCost'),
-    );
-  const page = await pageOf(db, query, inVisitOrder, criteria);
+  const passing = { presFlag: filter.presFlag || undefined, patientName: filter.patientName };
+  const page = await visitPage(db, clinicId, criteria, passing, (ids) =>
+    visitsOf(db, ids)
+      .select([
+        'm.id',
+        'p.name',
+        'm.presDate',
+        'm.createdAt',
+        'm.isFirst',
+        ...FEES.map((fee) => `m.${fee}` as const),
+        'm.actualPaid',
+      ])
+      .select((eb) =>
+        eb
+          .selectFrom('presDrug as d')
+          .whereRef('d.presMainId', '=', 'm.id')
+          // A line brought back (退药) cost nothing: its drugs are on the shelf again.
+          .where('d.returnId', 'is', null)
+          .select((sub) => sub.fn.coalesce(sub.fn.sum<number>('d.cost'), sub.lit(0)).as('cost'))
+          .as('totalCost'),
+      ),
+  );
   return {
     total: page.total,
     rows: page.rows.map((r) => {
