@@ -9,10 +9,21 @@ import { loginBurst } from './login-burst.ts';
 import { pickerBench } from './picker.ts';
 import { replySizes } from './reply-sizes.ts';
 import { serverLoad, serverLoadOnPostgres } from './server-load.ts';
+import { soakBench } from './soak.ts';
 import { tracePicker } from './trace.ts';
 
-/** A benchmark; `size` is the number given after its name, if any (the picker's dictionary size). */
-type Bench = (client: () => Promise<string>, size?: number) => boolean | Promise<boolean>;
+/** `--name=value` arguments of the command, for the benchmarks that take them. */
+export type BenchOptions = ReadonlyMap<string, string>;
+
+/**
+ * A benchmark; `size` is the number given after its name, if any (the picker's dictionary size),
+ * `options` the command's `--name=value` arguments.
+ */
+type Bench = (
+  client: () => Promise<string>,
+  size: number | undefined,
+  options: BenchOptions,
+) => boolean | Promise<boolean>;
 
 /**
  * Every benchmark by name; `npm run bench [name [size] ...]` runs the ones named, all of them by
@@ -25,8 +36,9 @@ const BENCHES: Readonly<Record<string, Bench>> = {
   picker: async (client, size) => pickerBench(await client(), size),
   trace: (_client, size) => tracePicker(size),
   sizes: () => replySizes(),
-  load: () => serverLoad(),
-  'load-postgres': () => serverLoadOnPostgres(),
+  load: (_client, _size, options) => serverLoad(options),
+  'load-postgres': (_client, _size, options) => serverLoadOnPostgres(options),
+  soak: (_client, _size, options) => soakBench(options),
   floor: () => floorBench(),
   import: () => importBench(),
   history: () => historyBench(),
@@ -34,8 +46,12 @@ const BENCHES: Readonly<Record<string, Bench>> = {
 
 /** The benchmarks named on the command line, each with the number that follows it. */
 const runs: Array<{ name: string; size?: number }> = [];
+const options = new Map<string, string>();
 for (const arg of process.argv.slice(2)) {
-  if (/^\d+$/.test(arg) && runs.length > 0) runs[runs.length - 1].size = Number(arg);
+  if (arg.startsWith('--')) {
+    const [name, ...value] = arg.slice(2).split('=');
+    options.set(name, value.join('='));
+  } else if (/^\d+$/.test(arg) && runs.length > 0) runs[runs.length - 1].size = Number(arg);
   else runs.push({ name: arg });
 }
 const named = runs.map((run) => run.name);
@@ -56,7 +72,7 @@ const results: boolean[] = [];
 try {
   const chosen: typeof runs = runs.length > 0 ? runs : Object.keys(BENCHES).map((name) => ({ name }));
   for (const { name, size } of chosen) {
-    results.push(await BENCHES[name](client, size));
+    results.push(await BENCHES[name](client, size, options));
     console.log('');
   }
 } finally {

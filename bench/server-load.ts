@@ -1,4 +1,5 @@
 import { DEFAULT_DEMO_PASSWORD } from '../server/config.ts';
+import type { BenchOptions } from './run.ts';
 import { postgresDeployment, sqliteDeployment, type Deployment } from './server/deployment.ts';
 import { cashierRoad, doctorRoad, pharmacistRoad, type Run } from './server/roads.ts';
 import { loopReport } from './server/probe.ts';
@@ -8,7 +9,7 @@ import { quantile } from './stats.ts';
 type Road = typeof doctorRoad;
 
 /** How many tablets of each kind, by the demo login they use. */
-type Fleet = ReadonlyArray<readonly [login: string, road: Road, count: number]>;
+export type Fleet = ReadonlyArray<readonly [login: string, road: Road, count: number]>;
 
 export interface Phase {
   label: string;
@@ -20,6 +21,17 @@ export interface Phase {
   loginsInRun: boolean;
   target: { requestsPerSecond?: number; p99Ms: number };
 }
+
+// As many at the front desk and in the pharmacy as keep up with the doctors, so that the work
+// queues keep the size a clinic's have (the run prints them) instead of growing without end.
+export const WITHOUT_PAUSES: Fleet = [
+  ['doctor', doctorRoad, 3],
+  ['doctor2', doctorRoad, 3],
+  ['cashier', cashierRoad, 3],
+  ['cashier2', cashierRoad, 2],
+  ['pharmacist', pharmacistRoad, 3],
+  ['cashier2', pharmacistRoad, 2],
+];
 
 const PHASES: readonly Phase[] = [
   {
@@ -35,30 +47,49 @@ const PHASES: readonly Phase[] = [
     pauseMs: [1000, 3000],
     seconds: 45,
     loginsInRun: true,
-    target: { p99Ms: 100 },
+    target: { p99Ms: 50 },
   },
   {
-    // As many at the front desk and in the pharmacy as keep up with the doctors, so that the work
-    // queues keep the size a clinic's have (the run prints them) instead of growing without end.
     label: '16 tablets without pauses (logged in before)',
-    fleet: [
-      ['doctor', doctorRoad, 3],
-      ['doctor2', doctorRoad, 3],
-      ['cashier', cashierRoad, 3],
-      ['cashier2', cashierRoad, 2],
-      ['pharmacist', pharmacistRoad, 3],
-      ['cashier2', pharmacistRoad, 2],
-    ],
+    fleet: WITHOUT_PAUSES,
     seconds: 20,
     loginsInRun: false,
-    target: { requestsPerSecond: 1000, p99Ms: 50 },
+    target: { requestsPerSecond: 3000, p99Ms: 50 },
   },
 ];
+
+/** The tablets without pauses, as many as asked for, in the same shares of doctors, desks and pharmacies. */
+export function scaledFleet(fleet: Fleet, tablets: number): Fleet {
+  const total = fleet.reduce((sum, [, , count]) => sum + count, 0);
+  // Rounded on the running sum, so that the counts add up to `tablets` exactly.
+  const upTo = (given: number) => Math.round((given * tablets) / total);
+  let given = 0;
+  return fleet.map(([login, road, count]) => {
+    const share = upTo(given + count) - upTo(given);
+    given += count;
+    return [login, road, share] as const;
+  });
+}
+
+/** A whole number given as `--name=n`, or the default. */
+export function wholeOption(options: BenchOptions, name: string, fallback: number): number {
+  const given = options.get(name);
+  if (given === undefined) return fallback;
+  const value = Number(given);
+  if (!Number.isInteger(value) || value < 1) throw new Error(`--${name} takes a whole number, not ${given}`);
+  return value;
+}
+
+/** The run's figures as the caller compares them. */
+export interface PhaseResult {
+  met: boolean;
+  requestsPerSecond: number;
+}
 
 export async function runPhase(
   phase: Phase,
   deploy: () => Promise<Deployment> = sqliteDeployment,
-): Promise<boolean> {
+): Promise<PhaseResult> {
   const server = await deploy();
   try {
     // A pharmacy keeps its shelves filled: dispensing is refused only as its rules say (not paid,
@@ -108,7 +139,11 @@ export async function runPhase(
     await server.stop();
     const after = await server.counts();
     const where =
-      server.urls.length > 1 ? `, ${server.urls.length} processes over one PostgreSQL database` : '';
+      server.urls.length > 1
+        ? `, ${server.urls.length} processes over one PostgreSQL database`
+        : server.database.startsWith('postgres')
+          ? ', one process over PostgreSQL'
+          : '';
     console.log(`server load: ${phase.label}${where}`);
     for (const line of recorder.report(seconds)) console.log(`  ${line}`);
     const queue = (endpoint: string) => {
@@ -144,31 +179,69 @@ export async function runPhase(
       rate >= (phase.target.requestsPerSecond ?? 0);
     const wanted = `${phase.target.requestsPerSecond ? `≥ ${phase.target.requestsPerSecond} requests/s, ` : ''}p99 ≤ ${phase.target.p99Ms} ms, no errors`;
     console.log(`  target ${wanted}: ${met ? 'met' : 'NOT met'}`);
-    return met;
+    return { met, requestsPerSecond: rate };
   } finally {
     await server.remove();
   }
+}
+
+/** The phases, the one without pauses with `--tablets` tablets when given. */
+function phasesOf(options: BenchOptions): Phase[] {
+  const tablets = options.has('tablets') ? wholeOption(options, 'tablets', 16) : undefined;
+  return PHASES.map((phase) =>
+    tablets === undefined || phase.pauseMs
+      ? phase
+      : {
+          ...phase,
+          label: `${tablets} tablets without pauses (logged in before)`,
+          fleet: scaledFleet(phase.fleet, tablets),
+        },
+  );
 }
 
 /**
  * The reference server under the load of a clinic's tablets, each with its own login, on the
  * prescription's road: doctors writing and saving, the front desk charging, the pharmacy
  * dispensing. The server runs in its own process over a new demo database.
+ * `npm run bench load -- --tablets=32` sets the tablets of the phase without pauses (16).
  */
-export async function serverLoad(only?: 'tablets' | 'throughput'): Promise<boolean> {
+export async function serverLoad(options: BenchOptions = new Map()): Promise<boolean> {
   const results: boolean[] = [];
-  for (const phase of PHASES.filter((_, at) => only === undefined || at === (only === 'tablets' ? 0 : 1))) {
-    results.push(await runPhase(phase));
-  }
+  for (const phase of phasesOf(options)) results.push((await runPhase(phase)).met);
   return !results.includes(false);
 }
 
+/** With n processes instead of one, at least this share of n times the throughput of one. */
+const SCALING_SHARE = 0.875;
+
 /**
- * The same phases against two server processes over one PostgreSQL database, the tablets spread
- * over both as a load balancer would: `bash scripts/with-postgres.sh npm run bench load-postgres`.
+ * The same phases against server processes over one PostgreSQL database, the tablets spread over
+ * them as a load balancer would: `bash scripts/with-postgres.sh npm run bench load-postgres`.
+ * `-- --processes=1,4 --tablets=64` runs them with each number of processes in turn (2 by default)
+ * and compares the throughput without pauses with the first's: n processes serve at least
+ * 0.875 × n times what one does.
  */
-export async function serverLoadOnPostgres(): Promise<boolean> {
+export async function serverLoadOnPostgres(options: BenchOptions = new Map()): Promise<boolean> {
+  const counts = (options.get('processes') ?? '2')
+    .split(',')
+    .map((n) => wholeOption(new Map([['processes', n]]), 'processes', 2));
   const results: boolean[] = [];
-  for (const phase of PHASES) results.push(await runPhase(phase, () => postgresDeployment(2)));
+  const throughput: number[] = [];
+  for (const processes of counts) {
+    for (const phase of phasesOf(options)) {
+      const result = await runPhase(phase, () => postgresDeployment(processes));
+      results.push(result.met);
+      if (!phase.pauseMs) throughput.push(result.requestsPerSecond);
+    }
+  }
+  for (let at = 1; at < counts.length; at++) {
+    const times = throughput[at] / throughput[0];
+    const wanted = (SCALING_SHARE * counts[at]) / counts[0];
+    const met = times >= wanted;
+    console.log(
+      `${counts[at]} processes serve ${times.toFixed(2)}× what ${counts[0]} serve${counts[0] > 1 ? '' : 's'} without pauses; target ≥ ${wanted.toFixed(2)}×: ${met ? 'met' : 'NOT met'}`,
+    );
+    results.push(met);
+  }
   return !results.includes(false);
 }

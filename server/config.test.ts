@@ -10,6 +10,7 @@ describe('loadSettings', () => {
       databaseFile: './data/clinic.db',
       databaseUrl: undefined,
       databasePoolSize: 10,
+      readThreads: 2,
       appId: DEFAULT_APP_ID,
       clientKey: DEFAULT_CLIENT_KEY,
       tokenRotateSeconds: 600,

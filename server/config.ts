@@ -13,6 +13,11 @@ export interface Settings {
   databaseUrl: string | undefined;
   /** Connections to PostgreSQL this process keeps open at most. */
   databasePoolSize: number;
+  /**
+   * Threads reading an SQLite file for the read-only requests, each over a connection of its own,
+   * so that a long list never holds the server's own thread; 0 reads on the server's thread.
+   */
+  readThreads: number;
   /** Must equal the `appId` the client build sends. */
   appId: string;
   /** Must equal the `key` the client build sends. */
@@ -84,6 +89,7 @@ export function loadSettings(env: Env): Settings {
     databaseFile: read('DATABASE_FILE', './data/clinic.db'),
     databaseUrl: postgresUrl(read('DATABASE_URL', '')),
     databasePoolSize: wholeNumber('DATABASE_POOL_SIZE', read('DATABASE_POOL_SIZE', '10'), 1, 1000),
+    readThreads: wholeNumber('READ_THREADS', read('READ_THREADS', '2'), 0, 64),
     appId: read('APP_ID', DEFAULT_APP_ID),
     clientKey: read('CLIENT_KEY', DEFAULT_CLIENT_KEY),
     tokenRotateSeconds: wholeNumber('TOKEN_ROTATE_SECONDS', read('TOKEN_ROTATE_SECONDS', '600'), 1),

@@ -6,14 +6,22 @@ import { openDatabase, StorageStartError } from './db/open.ts';
 import { maskedUrl } from './db/postgres.ts';
 import { databaseRelay } from './relay/arrivals.ts';
 import { createReader, type Db } from './db/database.ts';
+import { createReadThreads } from './db/read-workers.ts';
 import { demoLogins, seedDemoDatabase } from './seed/index.ts';
 
 /** Opens (or creates) the database file, brings it up to date, and serves on HOST:PORT. */
 export async function main(env: NodeJS.ProcessEnv = process.env): Promise<void> {
   const settings = loadSettings(env);
   const db = await startDatabase(settings);
-  // PostgreSQL serves reads from its pool; an SQLite file from a connection of their own.
-  const reads = settings.databaseUrl === undefined ? createReader(resolve(settings.databaseFile)) : db;
+  // PostgreSQL serves reads from its pool; an SQLite file from connections of their own.
+  const threads = Number(env.READ_THREADS ?? '2');
+  const file = resolve(settings.databaseFile);
+  const reads =
+    settings.databaseUrl !== undefined
+      ? db
+      : threads > 0
+        ? createReadThreads(file, threads)
+        : createReader(file);
   const app = await buildApp({ settings, db, reads, relay: databaseRelay(db, settings.databaseUrl) });
   app.addHook('onClose', async () => {
     if (reads !== db) await reads.destroy();
