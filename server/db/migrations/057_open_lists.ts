@@ -5,8 +5,8 @@ import { sql, type Kysely } from 'kysely';
 // Each gets an index of its open prescriptions alone that holds, in the list's order, every column
 // the list shows of a prescription: a query then reads these few index rows and their patients,
 // and no page of the history. A search of the history by patient goes from the patients found to
-// their prescriptions of one type, in the history's order; the patients' searched columns are read
-// from an index of their own rather than from their whole rows.
+// their prescriptions of one type, in the history's order; the patients' searched columns (and the
+// sex the history shows) are read from an index of their own rather than from their whole rows.
 const ORDER = ['clinic_id', 'created_at', 'id'];
 const SHOWN = ['patient_id', 'auto_pres_id', 'diagnosis_name', 'patient_age_months', 'pres_drug_flag'];
 const CHARGED = [...SHOWN, 'sum_fee', 'actual_paid', 'cut_charged'];
@@ -41,6 +41,6 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createIndex('patient_search')
     .on('patient')
-    .columns(['clinic_id', 'name', 'pym', 'telphone', 'identify'])
+    .columns(['clinic_id', 'name', 'pym', 'telphone', 'identify', 'sex'])
     .execute();
 }
