@@ -28,6 +28,8 @@ describe('the clinic calendar', () => {
     'Asia/Kathmandu',
     'America/Santiago',
   ])('shows every time of two years in %s as Intl reads it, across each change of its clocks', (zone) => {
+    // Intl's own reading, instant by instant, is what the calendar must agree with.
+    // eslint-disable-next-line no-restricted-syntax
     const intl = new Intl.DateTimeFormat('sv-SE', {
       timeZone: zone,
       dateStyle: 'short',
