@@ -19,12 +19,21 @@ export type Db = Kysely<Database>;
  * `synchronous = NORMAL`: a commit is then a write to the log without waiting for the disk, and a
  * power cut may lose the last commits but never damages the file.
  */
+/**
+ * The page cache of a connection, in KiB (SQLite's default is 2 MiB): the lists of what is still
+ * open and the searches by patient read pages spread over a file of years of history (the open
+ * prescriptions' indexes, their patients, their drug lines), which then stay in memory between
+ * requests instead of being read from the file again.
+ */
+const PAGE_CACHE_KIB = 32 * 1024;
+
 export function openSqlite(source: string | Buffer): SQLite.Database {
   const sqlite = new SQLite(source);
   sqlite.pragma('foreign_keys = ON');
   if (typeof source === 'string' && source !== ':memory:') {
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('synchronous = NORMAL');
+    sqlite.pragma(`cache_size = -${PAGE_CACHE_KIB}`);
   }
   return sqlite;
 }

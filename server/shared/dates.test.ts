@@ -21,6 +21,30 @@ describe('the clinic calendar', () => {
   });
 
   it.each([
+    'Asia/Shanghai',
+    'America/New_York',
+    'Europe/London',
+    'Australia/Lord_Howe',
+    'Asia/Kathmandu',
+    'America/Santiago',
+  ])('shows every time of two years in %s as Intl reads it, across each change of its clocks', (zone) => {
+    // Intl's own reading, instant by instant, is what the calendar must agree with.
+    // eslint-disable-next-line no-restricted-syntax
+    const intl = new Intl.DateTimeFormat('sv-SE', {
+      timeZone: zone,
+      dateStyle: 'short',
+      timeStyle: 'medium',
+    });
+    const wrong: string[] = [];
+    // An odd step lands on every minute of the hour and near each change in turn.
+    for (let at = Date.UTC(2026, 0, 1); at < Date.UTC(2028, 0, 1); at += 97 * 60_000 + 13_000) {
+      const iso = new Date(at).toISOString();
+      if (clinicDateTime(iso, zone) !== intl.format(at)) wrong.push(iso);
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it.each([
     // Midnight in Beijing is 16:00 UTC the day before.
     ['2027-01-01', 'Asia/Shanghai', 0, '2026-12-31T16:00:00.000Z'],
     ['2026-01-15', 'Asia/Shanghai', 9 * 3600, '2026-01-15T01:00:00.000Z'],

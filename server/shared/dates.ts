@@ -37,7 +37,45 @@ function formatIn(zone: string): Intl.DateTimeFormat {
   return format;
 }
 
+/**
+ * The wall clock of an instant in a zone. Intl's reading costs microseconds, which a list of
+ * thousands of visit times adds up to tens of milliseconds; so the offset of the zone over each
+ * week is read once (at the week's first and last second) and, when the week keeps one offset, its
+ * instants are shifted by it. A week with a change of offset is read instant by instant.
+ */
 function wallClock(at: Date, zone: string): WallClock {
+  const offset = steadyOffset(at.getTime(), zone);
+  if (offset === undefined) return zoneWallClock(at, zone);
+  const shifted = new Date(at.getTime() + offset);
+  return {
+    year: shifted.getUTCFullYear(),
+    month: shifted.getUTCMonth() + 1,
+    day: shifted.getUTCDate(),
+    hour: shifted.getUTCHours(),
+    minute: shifted.getUTCMinutes(),
+    second: shifted.getUTCSeconds(),
+  };
+}
+
+const WEEK_MS = 7 * DAY_MS;
+/** By zone and week since 1970: the week's one offset, or null when it changes during the week. */
+const weekOffsets = new Map<string, number | null>();
+
+function steadyOffset(instant: number, zone: string): number | undefined {
+  if (!Number.isFinite(instant)) return undefined;
+  const week = Math.floor(instant / WEEK_MS);
+  const key = `${zone} ${week}`;
+  let offset = weekOffsets.get(key);
+  if (offset === undefined) {
+    const first = offsetAt(week * WEEK_MS, zone);
+    offset = first === offsetAt((week + 1) * WEEK_MS - 1000, zone) ? first : null;
+    weekOffsets.set(key, offset);
+  }
+  return offset ?? undefined;
+}
+
+/** The wall clock as Intl reads it. */
+function zoneWallClock(at: Date, zone: string): WallClock {
   const parts: Partial<Record<Intl.DateTimeFormatPartTypes, number>> = {};
   for (const part of formatIn(zone).formatToParts(at)) parts[part.type] = Number(part.value);
   return {
@@ -140,7 +178,7 @@ export function clinicMoment(date: string, zone: string, seconds = 0): Date {
 
 /** How far the zone's wall clock runs ahead of UTC at the instant, in milliseconds. */
 function offsetAt(instant: number, zone: string): number {
-  const w = wallClock(new Date(instant), zone);
+  const w = zoneWallClock(new Date(instant), zone);
   const asUtc = Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second);
   return asUtc - (instant - (((instant % 1000) + 1000) % 1000));
 }

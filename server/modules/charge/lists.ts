@@ -42,7 +42,11 @@ function listed(db: Db, clinicId: number) {
   return withPatient(db, clinicId).select(LISTED);
 }
 
-/** The cells both lists give a row. */
+/**
+ * The cells both lists give a row. Each list adds its own to this object (`Object.assign`): a
+ * spread into a new literal makes every row of a long list several times slower to build and to
+ * serialize.
+ */
 function listedCells(r: ListedRow) {
   return {
     ID: String(r.id),
@@ -74,14 +78,15 @@ export async function chargeRows(
           .select([...LISTED, ...CHARGED])
           .where('m.chargeAll', '=', state);
   const rows = await newestFirst(query).execute();
-  return rows.map((r) => ({
-    ...listedCells(r),
-    SUMFEE: yuan(r.sumFee),
-    ACTUALPAID: yuan(r.actualPaid),
-    REMAIN: yuan(r.sumFee - r.actualPaid - r.cutCharged),
-    CUTCHARGED: yuan(r.cutCharged),
-    HEALTH_ID: r.healthCardNumber,
-  }));
+  return rows.map((r) =>
+    Object.assign(listedCells(r), {
+      SUMFEE: yuan(r.sumFee),
+      ACTUALPAID: yuan(r.actualPaid),
+      REMAIN: yuan(r.sumFee - r.actualPaid - r.cutCharged),
+      CUTCHARGED: yuan(r.cutCharged),
+      HEALTH_ID: r.healthCardNumber,
+    }),
+  );
 }
 
 /**
@@ -127,9 +132,10 @@ export async function distRows(
     );
   if (state === 'Y') query = query.where('m.dispensedAt', '>=', since);
   const rows = await newestFirst(query).execute();
-  return rows.map((r) => ({
-    ...listedCells(r),
-    DOCTOR: r.doctor,
-    DIAGNOSEDATE: diagnoseDate(r.presDate, r.createdAt, zone),
-  }));
+  return rows.map((r) =>
+    Object.assign(listedCells(r), {
+      DOCTOR: r.doctor,
+      DIAGNOSEDATE: diagnoseDate(r.presDate, r.createdAt, zone),
+    }),
+  );
 }

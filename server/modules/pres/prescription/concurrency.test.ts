@@ -110,3 +110,41 @@ describe(`a change of a prescription saved while ${AT_ONCE / 2} cashiers charge 
     }
   });
 });
+
+describe(`a prescription moved to other visit dates by ${AT_ONCE} changes at once`, () => {
+  it('is counted on the one date it ends on', async () => {
+    const id = await savedPrescription(t, doctor);
+    const change = await changeOf(id);
+    const dates = ['2026-01-13', '2026-01-14'];
+    const replies = await atOnce((i) =>
+      t.call('presMain_editInfo.do', { ...change, toToday: dates[i % 2] }, doctor),
+    );
+    expect(outcomes(replies).refusals).not.toContain(MSG.serverError);
+    const { presDate } = await t.db
+      .selectFrom('presMain')
+      .select('presDate')
+      .where('id', '=', Number(id))
+      .executeTakeFirstOrThrow();
+    const counts = await t.db
+      .selectFrom('presDayCount')
+      .select(['presDate', 'prescriptions'])
+      .where('clinicId', '=', 1)
+      .where('presFlag', '=', 'XY')
+      .where('presDate', 'in', [...dates, '2026-01-15'])
+      .where('prescriptions', '<>', 0)
+      .execute();
+    const rows = await t.db
+      .selectFrom('presMain')
+      .select('presDate')
+      .select((eb) => eb.fn.countAll<number>().as('prescriptions'))
+      .where('clinicId', '=', 1)
+      .where('presFlag', '=', 'XY')
+      .where('presDate', 'in', [...dates, '2026-01-15'])
+      .groupBy('presDate')
+      .execute();
+    expect(dates).toContain(presDate);
+    const byDate = (list: Array<{ presDate: string; prescriptions: number | string }>) =>
+      Object.fromEntries(list.map((r) => [r.presDate, Number(r.prescriptions)]));
+    expect(byDate(counts)).toEqual(byDate(rows));
+  });
+});

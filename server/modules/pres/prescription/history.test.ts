@@ -45,6 +45,22 @@ describe('presMain_selectPreHisCF.do, list forms', () => {
     });
     expect(await names(token, { ...HISTORY, start: 10 })).toEqual(['患者2', '患者1']);
     expect(await names(token, { ...HISTORY, presFlag: 'ZY' })).toEqual([]);
+    // A search is counted by the query of its page, and apart for a page past its end.
+    const searched = async (start: number) =>
+      t.call('presMain_selectPreHisCF.do', { ...HISTORY, patientName: '患者1', limit: 3, start }, token);
+    const pages = await Promise.all([0, 3, 6].map(searched));
+    expect(pages.map((p) => p.total)).toEqual([4, 4, 4]);
+    expect(pages.map((p) => (p.data ?? []).map((r) => r.NAME))).toEqual([
+      ['患者12', '患者11', '患者10'],
+      ['患者1'],
+      [],
+    ]);
+    const unpaid = await t.call(
+      'presMain_selectPreHisCF.do',
+      { ...HISTORY, patientName: '', chargeAll: 'Y' },
+      token,
+    );
+    expect(unpaid).toMatchObject({ total: 0, data: [] });
   });
 
   it('orders by the visit date, then by the last saved, whenever each was saved', async () => {

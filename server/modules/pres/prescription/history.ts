@@ -54,24 +54,22 @@ function matching(db: Db, clinicId: number, q: HistoryQuery) {
     .$if(q.doctorUserId !== undefined, (qb) => qb.where('m.doctorUserId', '=', q.doctorUserId as number));
 }
 
-/** How many match: the kept day counts when only the type and the dates choose, else counted. */
-async function totalOf(db: Db, clinicId: number, q: HistoryQuery): Promise<number> {
+/** How many match, from the kept day counts, when only the type and the dates choose. */
+async function countedByDays(db: Db, clinicId: number, q: HistoryQuery): Promise<number | undefined> {
   const byDays =
     q.patientText === '' &&
     q.chargeAll === undefined &&
     q.presDrugFlag === undefined &&
     q.doctorUserId === undefined;
-  if (byDays)
-    return prescriptionsCounted(db, clinicId, { presFlag: q.presFlag, from: q.dateFrom, to: q.dateTo });
-  const { total } = await matching(db, clinicId, q)
-    .select((eb) => eb.fn.countAll<number>().as('total'))
-    .executeTakeFirstOrThrow();
-  return Number(total);
+  if (!byDays) return undefined;
+  return prescriptionsCounted(db, clinicId, { presFlag: q.presFlag, from: q.dateFrom, to: q.dateTo });
 }
 
 /**
  * One page of the clinic's prescriptions that match, and how many match in all. Newest visit first,
- * and among the same day's the last saved first: a stable order, so that pages never overlap.
+ * and among the same day's the last saved first: a stable order, so that pages never overlap. When
+ * the day counts cannot give the total, the page's query counts what matches as it finds it (one
+ * search of the patients, not two); a page past the end counts apart.
  */
 export async function historyPage(
   db: Db,
@@ -79,16 +77,18 @@ export async function historyPage(
   q: HistoryQuery,
   zone: string,
 ): Promise<{ data: PresListRow[]; total: number }> {
-  const total = await totalOf(db, clinicId, q);
+  const counted = await countedByDays(db, clinicId, q);
   const rows = await matching(db, clinicId, q)
     .innerJoin('appUser as u', 'u.id', 'm.doctorUserId')
     .select(['m.id', 'm.illCaseId', 'm.presDate', 'm.createdAt', 'm.diagnosisName', 'm.patientAgeMonths'])
     .select(['p.name', 'p.sex', 'u.userName as doctor'])
+    .$if(counted === undefined, (qb) => qb.select((eb) => eb.fn.countAll<number>().over().as('matched')))
     .orderBy('m.presDate', 'desc')
     .orderBy('m.id', 'desc')
     .limit(q.limit)
     .offset(q.start)
     .execute();
+  const total = counted ?? (rows.length > 0 ? Number(rows[0].matched) : await countOf(db, clinicId, q));
   return {
     total,
     data: rows.map((r) => ({
@@ -102,4 +102,11 @@ export async function historyPage(
       DIAGNOSENAME: r.diagnosisName,
     })),
   };
+}
+
+async function countOf(db: Db, clinicId: number, q: HistoryQuery): Promise<number> {
+  const { total } = await matching(db, clinicId, q)
+    .select((eb) => eb.fn.countAll<number>().as('total'))
+    .executeTakeFirstOrThrow();
+  return Number(total);
 }

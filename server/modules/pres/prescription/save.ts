@@ -109,18 +109,33 @@ export async function editPrescription(ctx: SessionContext, id: number, save: Pr
     .set({ ...texts, patientId, updatedAt: now.toISOString() })
     .where('id', '=', current.illCaseId)
     .execute();
-  // Guarded by the states: a charge that slipped in since the check above wins.
+  // Guarded by the states: a charge that slipped in since the check above wins. Guarded by the date
+  // too: the day counts move from the date read above, so a change of the date saved meanwhile
+  // from another tablet makes this one start again.
   const updated = await ctx.db
     .updateTable('presMain')
     .set({ ...mainFields(save, lines, patientId, registerId), updatedAt: now.toISOString() })
     .where('id', '=', id)
     .where('chargeAll', '=', 'N')
     .where('presDrugFlag', '=', 'N')
+    .where('presDate', '=', current.presDate)
     .executeTakeFirst();
-  if (updated.numUpdatedRows === 0n) throw new Refusal('处方已收费，不能修改');
+  if (updated.numUpdatedRows === 0n) throw new Refusal(await whyUnchanged(ctx, id));
   const counted = { clinicId: ctx.clinicId, presFlag: current.presFlag, presDate: current.presDate };
   await movePrescription(ctx.db, counted, save.presDate);
   await replaceLines(ctx.db, id, lines.drugs, lines.projects);
+}
+
+/** Why the guarded change of a prescription touched nothing: a charge, or another change first. */
+async function whyUnchanged(ctx: SessionContext, id: number): Promise<string> {
+  const now = await ctx.db
+    .selectFrom('presMain')
+    .select(['chargeAll', 'presDrugFlag'])
+    .where('id', '=', id)
+    .executeTakeFirstOrThrow();
+  if (now.presDrugFlag === 'Y') return '处方已发药，不能修改';
+  if (now.chargeAll !== 'N') return '处方已收费，不能修改';
+  return '处方已被修改，请重新打开处方后再修改';
 }
 
 /**
