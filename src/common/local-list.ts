@@ -164,22 +164,23 @@ export class LocalList<Row, Filter = undefined, Kind = undefined> {
     return found;
   }
 
-  private positionsOf(wanted: string, filter: Filter, everyKind: boolean): number[] {
+  private positionsOf(wanted: string, filter: Filter, everyKind: boolean): readonly number[] {
     const narrower = this.recent
       .filter((each) => each.filter === filter && each.positions !== 'all' && wanted.includes(each.wanted))
       .reduce<readonly number[] | undefined>((best, each) => {
         const positions = each.positions as readonly number[];
         return best && best.length <= positions.length ? best : positions;
       }, undefined);
+    const count = this.rows.peek().length;
+    const holding = wanted === '' ? narrower : this.texts.holding(wanted, narrower, count);
+    if (everyKind && holding) return holding;
+    const passes = (at: number) => everyKind || this.rules.passes(this.kindAt(at), filter);
     const positions: number[] = [];
-    const rows = this.rows.peek();
-    const holds = wanted === '' ? undefined : this.texts.testFor(wanted);
-    const test = (at: number) => {
-      if (holds && !holds(at)) return;
-      if (everyKind || this.rules.passes(this.kindAt(at), filter)) positions.push(at);
-    };
-    if (narrower) for (const at of narrower) test(at);
-    else for (let at = 0; at < rows.length; at++) test(at);
+    if (holding) {
+      for (const at of holding) if (passes(at)) positions.push(at);
+    } else {
+      for (let at = 0; at < count; at++) if (passes(at)) positions.push(at);
+    }
     return positions;
   }
 }

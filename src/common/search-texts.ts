@@ -7,6 +7,19 @@ export interface SearchTexts {
   prepare(at: number): void;
   /** The test of one query, made once per search. */
   testFor(wanted: string): (at: number) => boolean;
+  /** The rows among `from` (every row when none), in order, whose text holds the query. */
+  holding(wanted: string, from: readonly number[] | undefined, count: number): number[];
+}
+
+/** The rows among `from` (every row when none) that pass the test, in order. */
+function rowsPassing(test: (at: number) => boolean, from: readonly number[] | undefined, count: number) {
+  const found: number[] = [];
+  if (from) {
+    for (const at of from) if (test(at)) found.push(at);
+  } else {
+    for (let at = 0; at < count; at++) if (test(at)) found.push(at);
+  }
+  return found;
 }
 
 /** One text per row, built by the screen's rule. */
@@ -24,6 +37,10 @@ export class RowTexts<Row> implements SearchTexts {
 
   testFor(wanted: string): (at: number) => boolean {
     return (at) => this.textAt(at).includes(wanted);
+  }
+
+  holding(wanted: string, from: readonly number[] | undefined, count: number): number[] {
+    return rowsPassing(this.testFor(wanted), from, count);
   }
 
   private textAt(at: number): string {
@@ -104,6 +121,23 @@ export class SharedTailTexts<Row> implements SearchTexts {
       const tail = this.tails[this.tailOf[at] - 1];
       return starts.some((start) => head.endsWith(start) && tail.startsWith(wanted.slice(start.length)));
     };
+  }
+
+  holding(wanted: string, from: readonly number[] | undefined, count: number): number[] {
+    if (this.unprepared > 0 || this.headChars.has(wanted[0])) {
+      return rowsPassing(this.testFor(wanted), from, count);
+    }
+    // The tails alone decide: each is tested once, then each row reads its tail's answer.
+    const { tailOf } = this;
+    const holds = new Uint8Array(this.tails.length + 1);
+    this.tails.forEach((tail, id) => (holds[id + 1] = tail.includes(wanted) ? 1 : 0));
+    const found: number[] = [];
+    if (from) {
+      for (const at of from) if (holds[tailOf[at]] === 1) found.push(at);
+    } else {
+      for (let at = 0; at < count; at++) if (holds[tailOf[at]] === 1) found.push(at);
+    }
+    return found;
   }
 
   /** The row's shared fields, each text kept once for every row that holds the same. */
