@@ -4,7 +4,14 @@ import { IndexedDbFiles } from './files.ts';
 import { FetchHttp } from './http.ts';
 import { LocalStore } from './store.ts';
 import { notLoaded, onFirstUse, subscribeOnLoad } from './on-first-use.ts';
-import { ConsoleLog, WebAppControl, WindowBrowser, WindowClock, webDeviceFacts } from './system.ts';
+import {
+  ConsoleLog,
+  WebAppControl,
+  WindowBrowser,
+  WindowClock,
+  WindowNetwork,
+  webDeviceFacts,
+} from './system.ts';
 import { BrowserSockets } from './sockets.ts';
 import { WindowStack } from './windows.ts';
 
@@ -124,5 +131,6 @@ export function createWebHost(options: WebHostOptions): WebHost {
     downloads: {
       saveText: (options) => downloads().then((service) => service.saveText(options), notLoaded),
     },
+    network: new WindowNetwork(view),
   };
 }
