@@ -129,7 +129,7 @@ export function createWebHost(options: WebHostOptions): WebHost {
     scrollEnds: lazyScrollEnds(scrollEnds),
     printer: { print: (options) => printer().then((service) => service.print(options), notLoaded) },
     downloads: {
-      saveText: (options) => downloads().then((service) => service.saveText(options), notLoaded),
+      saveFile: (options) => downloads().then((service) => service.saveFile(options), notLoaded),
     },
     network: new WindowNetwork(view),
   };
