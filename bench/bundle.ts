@@ -2,17 +2,20 @@ import { bundleSizes } from './browser/client-build.ts';
 
 /** Most gzip bytes of JavaScript the first page load may fetch. */
 const INITIAL_JS_LIMIT = 60 * 1024;
+/** What the login screen's first load aims at: the shell and the login, the rest loaded on use. */
+const INITIAL_JS_TARGET = 25 * 1024;
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 /**
- * The built client's JavaScript: what the first load fetches (under 60 KB gzip, the shell's window
- * sheets included, as they travel in it), the style sheet it links, and the rest.
+ * The built client's JavaScript: what the first load fetches (under 60 KB gzip, 25 KB the aim, the
+ * shell's window sheets included, as they travel in it), the style sheet it links, and the rest.
  */
 export function bundle(folder: string): boolean {
   const sizes = bundleSizes(folder);
   console.log(
-    `client build: initial JavaScript ${kb(sizes.initialJs)} gzip (target < ${kb(INITIAL_JS_LIMIT)}) ` +
+    `client build: initial JavaScript ${kb(sizes.initialJs)} gzip ` +
+      `(budget < ${kb(INITIAL_JS_LIMIT)}, target ≤ ${kb(INITIAL_JS_TARGET)}: ${sizes.initialJs} bytes) ` +
       `+ CSS ${kb(sizes.initialCss)} gzip, ` +
       `all JavaScript ${kb(sizes.allJs)} gzip in ${sizes.files.length} files`,
   );
@@ -21,7 +24,8 @@ export function bundle(folder: string): boolean {
       `  ${file.name}: ${kb(file.bytes)}, ${kb(file.gzip)} gzip${file.initial ? ' (initial)' : ''}`,
     );
   }
-  const met = sizes.initialJs < INITIAL_JS_LIMIT;
-  console.log(met ? '  target met' : '  target NOT met');
-  return met;
+  const met = sizes.initialJs <= INITIAL_JS_TARGET;
+  const withinBudget = sizes.initialJs < INITIAL_JS_LIMIT;
+  console.log(`  budget ${withinBudget ? 'kept' : 'NOT kept'}, target ${met ? 'met' : 'NOT met'}`);
+  return met && withinBudget;
 }

@@ -1,9 +1,17 @@
 import type { ScreenDefinition, ScreensByPage, TableScreen } from '../common/ui/screen.tsx';
-import { shellScreens } from './shell.ts';
-import { placeholderScreen } from './placeholder.tsx';
+import { screens as shellScreens } from '../login/screens.ts';
 
-/** Each subsystem's screens load on first use, so that the first load carries only the shell. */
+function homeScreens(): Promise<readonly TableScreen[]> {
+  return import('../index/screens.ts').then((module) => module.screens);
+}
+
+/**
+ * Each subsystem's screens load on first use, so that the first load carries only the launch and
+ * the login; the home menu and its message page come the same way.
+ */
 const SUBSYSTEMS: ReadonlyArray<readonly [prefix: string, load: () => Promise<readonly TableScreen[]>]> = [
+  ['html/index', homeScreens],
+  ['html/webPage', homeScreens],
   ['html/pres/', () => import('../pres/screens.ts').then((module) => module.screens)],
   ['html/referral/', () => import('../referral/screens.ts').then((module) => module.screens)],
   ['html/statistics/', () => import('../statistics/screens.ts').then((module) => module.screens)],
@@ -27,7 +35,8 @@ export function createRegistry(instead: ScreensByPage = {}): ScreenRegistry {
       if (known) return known;
       const subsystem = SUBSYSTEMS.find(([prefix]) => page.startsWith(prefix));
       const screens = subsystem ? byPage(await subsystem[1]()) : undefined;
-      return screens?.get(page) ?? placeholderScreen(page);
+      // A page without a screen is rare: its stand-in's code comes only then.
+      return screens?.get(page) ?? (await import('./placeholder.tsx')).placeholderScreen(page);
     },
   };
 }

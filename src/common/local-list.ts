@@ -1,6 +1,7 @@
 import { batch, computed, signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
 import type { Clock, TimerId } from '../host/host.ts';
 import type { DisposerHost } from './disposers.ts';
+import { RowTexts, SharedTailTexts, type SearchParts, type SearchTexts } from './search-texts.ts';
 import { nextPage, normaliseQuery, pageCount, previousPage, type PageOf } from './paging.ts';
 
 /**
@@ -14,6 +15,11 @@ import { nextPage, normaliseQuery, pageCount, previousPage, type PageOf } from '
 export interface LocalListRules<Row, Filter, Kind> {
   /** The row's search fields joined without separator, as the screen names them. */
   searchText: (row: Row) => string;
+  /**
+   * For a large list whose rows repeat most of their search text: the same text as the row's own
+   * head and a tail many rows share (see `SharedTailTexts`), with the row fields to keep once.
+   */
+  shared?: { parts: (row: Row) => SearchParts; fields: readonly string[] };
   /** The row's class for the further condition (the drug pickers' dosage form). */
   kindOf: (row: Row) => Kind;
   /** The further condition besides the query. */
@@ -57,7 +63,7 @@ export class LocalList<Row, Filter = undefined, Kind = undefined> {
   readonly shown: ReadonlySignal<PageOf<Row>>;
   private readonly rows = signal<readonly Row[]>([]);
   /** Search texts and classes by position, each prepared when first needed. */
-  private texts: Array<string | undefined> = [];
+  private texts: SearchTexts = new RowTexts<Row>([], () => '');
   private kinds: Array<Kind | undefined> = [];
   /** How many rows from the top `prepare` has seen to. */
   private prepared = 0;
@@ -78,7 +84,10 @@ export class LocalList<Row, Filter = undefined, Kind = undefined> {
   /** A new list (loaded or refreshed) shows from page 1. */
   load(rows: readonly Row[]): void {
     this.recent = [];
-    this.texts = [];
+    const { shared, searchText } = this.rules;
+    this.texts = shared
+      ? new SharedTailTexts(rows, shared.parts, shared.fields)
+      : new RowTexts(rows, searchText);
     this.kinds = [];
     this.prepared = 0;
     this.rows.value = rows;
@@ -92,7 +101,7 @@ export class LocalList<Row, Filter = undefined, Kind = undefined> {
   prepare(count: number): boolean {
     const rows = this.rows.peek();
     const end = Math.min(rows.length, this.prepared + count);
-    for (let at = this.prepared; at < end; at++) this.textAt(at);
+    for (let at = this.prepared; at < end; at++) this.texts.prepare(at);
     this.prepared = end;
     return end < rows.length;
   }
@@ -118,10 +127,6 @@ export class LocalList<Row, Filter = undefined, Kind = undefined> {
   }
 
   // The helpers below read the rows without subscribing: `shown` subscribes once, in pageOf.
-  private textAt(at: number): string {
-    return (this.texts[at] ??= this.rules.searchText(this.rows.peek()[at]));
-  }
-
   private kindAt(at: number): Kind {
     let kind = this.kinds[at];
     // A list whose class is nothing (searched by its text alone) asks each time: that is no work.
@@ -159,28 +164,23 @@ export class LocalList<Row, Filter = undefined, Kind = undefined> {
     return found;
   }
 
-  private positionsOf(wanted: string, filter: Filter, everyKind: boolean): number[] {
+  private positionsOf(wanted: string, filter: Filter, everyKind: boolean): readonly number[] {
     const narrower = this.recent
       .filter((each) => each.filter === filter && each.positions !== 'all' && wanted.includes(each.wanted))
       .reduce<readonly number[] | undefined>((best, each) => {
         const positions = each.positions as readonly number[];
         return best && best.length <= positions.length ? best : positions;
       }, undefined);
+    const count = this.rows.peek().length;
+    const holding = wanted === '' ? narrower : this.texts.holding(wanted, narrower, count);
+    if (everyKind && holding) return holding;
+    const passes = (at: number) => everyKind || this.rules.passes(this.kindAt(at), filter);
     const positions: number[] = [];
-    const { texts } = this;
-    const rows = this.rows.peek();
-    const { searchText } = this.rules;
-    // The row's text is read here rather than through textAt: this loop runs over every row.
-    const test = (at: number) => {
-      if (wanted !== '') {
-        let text = texts[at];
-        if (text === undefined) text = texts[at] = searchText(rows[at]);
-        if (!text.includes(wanted)) return;
-      }
-      if (everyKind || this.rules.passes(this.kindAt(at), filter)) positions.push(at);
-    };
-    if (narrower) for (const at of narrower) test(at);
-    else for (let at = 0; at < rows.length; at++) test(at);
+    if (holding) {
+      for (const at of holding) if (passes(at)) positions.push(at);
+    } else {
+      for (let at = 0; at < count; at++) if (passes(at)) positions.push(at);
+    }
     return positions;
   }
 }

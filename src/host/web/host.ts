@@ -1,9 +1,9 @@
-import type { Host, PageMounter } from '../host.ts';
+import type { Host, PageMounter, PushClient, ScrollEnds } from '../host.ts';
 import { DomDialogs } from './dialogs.ts';
 import { IndexedDbFiles } from './files.ts';
 import { FetchHttp } from './http.ts';
-import { EventSourcePush } from './push.ts';
 import { LocalStore } from './store.ts';
+import { notLoaded, onFirstUse, subscribeOnLoad } from './on-first-use.ts';
 import {
   ConsoleLog,
   WebAppControl,
@@ -12,11 +12,6 @@ import {
   WindowNetwork,
   webDeviceFacts,
 } from './system.ts';
-import { BlobDownloads } from './downloads.ts';
-import { BrowserPermissions } from './permissions.ts';
-import { DomPrinter } from './print.ts';
-import { WebQrScanner } from './scanner.ts';
-import { DomScrollEnds } from './scroll.ts';
 import { BrowserSockets } from './sockets.ts';
 import { WindowStack } from './windows.ts';
 
@@ -36,6 +31,21 @@ export interface WebHostOptions {
 
 export interface WebHost extends Host {
   windows: WindowStack;
+}
+
+function lazyScrollEnds(service: () => Promise<ScrollEnds>): ScrollEnds {
+  return { onReachBottom: (options) => subscribeOnLoad(service, (ends) => ends.onReachBottom(options)) };
+}
+
+function lazyPush(service: () => Promise<PushClient>): PushClient {
+  return {
+    start: (handlers) => subscribeOnLoad(service, (push) => push.start(handlers)),
+    registerDeviceToken: (token) =>
+      void service().then(
+        (push) => push.registerDeviceToken(token),
+        () => undefined,
+      ),
+  };
 }
 
 /** Every browser service, created explicitly. */
@@ -58,6 +68,38 @@ export function createWebHost(options: WebHostOptions): WebHost {
   });
   const pageRoot = (name: string) => windows.pageRoot(name);
   const store = new LocalStore(view.localStorage);
+  const printer = onFirstUse(async () => new (await import('./print.ts')).DomPrinter({ view, pageRoot }));
+  const downloads = onFirstUse(
+    async () => new (await import('./downloads.ts')).BlobDownloads({ document, clock }),
+  );
+  const push = onFirstUse(
+    async () =>
+      new (await import('./push.ts')).EventSourcePush(options.pushUrl, (url) => new EventSource(url), {
+        registration: {
+          read: () => view.localStorage.getItem(PUSH_REGISTRATION_KEY),
+          write: (id) => view.localStorage.setItem(PUSH_REGISTRATION_KEY, id),
+        },
+        sessionToken: () => {
+          const token = store.read(options.pushTokenKey);
+          return typeof token === 'string' ? token : '';
+        },
+        clock,
+      }),
+  );
+  const permissions = onFirstUse(
+    async () => new (await import('./permissions.ts')).BrowserPermissions(view.navigator),
+  );
+  const scanner = onFirstUse(
+    async () =>
+      new (await import('./scanner.ts')).WebQrScanner({
+        document,
+        clock,
+        mediaDevices: view.navigator.mediaDevices,
+      }),
+  );
+  const scrollEnds = onFirstUse(
+    async () => new (await import('./scroll.ts')).DomScrollEnds({ view, pageRoot }),
+  );
   return {
     clock,
     windows,
@@ -65,27 +107,30 @@ export function createWebHost(options: WebHostOptions): WebHost {
     store,
     files: new IndexedDbFiles(view.indexedDB),
     http: new FetchHttp(view.fetch.bind(view)),
-    push: new EventSourcePush(options.pushUrl, (url) => new EventSource(url), {
-      registration: {
-        read: () => view.localStorage.getItem(PUSH_REGISTRATION_KEY),
-        write: (id) => view.localStorage.setItem(PUSH_REGISTRATION_KEY, id),
-      },
-      sessionToken: () => {
-        const token = store.read(options.pushTokenKey);
-        return typeof token === 'string' ? token : '';
-      },
-      clock,
-    }),
+    push: lazyPush(push),
     browser: new WindowBrowser(view),
     app: new WebAppControl(view),
     device: webDeviceFacts(view, options.appVersion),
     log,
     sockets: new BrowserSockets(typeof WebSocket === 'function' ? (url) => new WebSocket(url) : undefined),
-    permissions: new BrowserPermissions(view.navigator),
-    scanner: new WebQrScanner({ document, clock, mediaDevices: view.navigator.mediaDevices }),
-    scrollEnds: new DomScrollEnds({ view, pageRoot }),
-    printer: new DomPrinter({ view, pageRoot }),
-    downloads: new BlobDownloads({ document, clock }),
+    permissions: {
+      // Without its code the permission cannot be looked up: it is asked for, and that says why it failed.
+      query: (name) =>
+        permissions().then(
+          (service) => service.query(name),
+          () => 'notAsked' as const,
+        ),
+      request: (request) => permissions().then((service) => service.request(request), notLoaded),
+    },
+    scanner: {
+      scan: () => scanner().then((service) => service.scan(), notLoaded),
+      scanAlbum: () => scanner().then((service) => service.scanAlbum(), notLoaded),
+    },
+    scrollEnds: lazyScrollEnds(scrollEnds),
+    printer: { print: (options) => printer().then((service) => service.print(options), notLoaded) },
+    downloads: {
+      saveFile: (options) => downloads().then((service) => service.saveFile(options), notLoaded),
+    },
     network: new WindowNetwork(view),
   };
 }

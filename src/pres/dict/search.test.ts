@@ -19,29 +19,37 @@ const DRUGS: DrugDictRow[] = [
   }),
   row('4', { DRUGNAME: '葡萄糖注射液', PYIN_MA: 'PTTZSY', DRUG_VARIETY: '大输液' }),
   row('5', { DRUGNAME: '维生素C片', PYIN_MA: 'WSSCP', DRUG_VARIETY: null, BARCODE: undefined }),
+  // Another pack of drug 1: the same codes and names, its own bar code (holding letters).
+  row('6', { DRUGNAME: '阿莫西林胶囊', PYIN_MA: 'AMXLJN', BARCODE: 'GB2026', DRUG_VARIETY: '胶囊剂' }),
 ];
 
-const ids = (query: string, form: DosageForm = '1') => {
+/** The list searched as loaded, or with every row prepared first (as the picker does before typing). */
+const ids = (query: string, form: DosageForm = '1', prepared = false) => {
   const list = createDrugList();
   list.load(DRUGS);
+  while (prepared && list.prepare(2));
   list.search(query, form);
   return list.shown.value.rows.map((drug) => drug.ID);
 };
 
 describe('drug search', () => {
   it.each([
-    ['amx', '1', ['1']], // upper-cased query; the code stored in small letters is never found
-    ['AMX', '1', ['1']],
+    ['amx', '1', ['1', '6']], // upper-cased query; the code stored in small letters is never found
+    ['AMX', '1', ['1', '6']],
     ['7890am', '1', ['1']], // the end of the bar code runs into the pinyin code
+    ['b2026amx', '1', ['6']], // also where the bar code holds letters
+    ['GB', '1', ['6']],
+    ['26AMXLJN阿莫', '1', ['6']],
     ['LSF罗氏', '1', ['3']], // alias code into alias
-    ['阿莫西林', '1', ['1', '2']], // Chinese text is unaffected by upper-casing
+    ['阿莫西林', '1', ['1', '2', '6']], // Chinese text is unaffected by upper-casing
     ['c片', '1', ['5']],
     ['', '2', ['3', '4']], // 针剂 keeps 针剂 and 大输液
-    ['', '3', ['1', '2', '5']], // an absent dosage form is no injection
+    ['', '3', ['1', '2', '5', '6']], // an absent dosage form is no injection
     ['注射', '3', []],
-    ['', '1', ['1', '2', '3', '4', '5']],
+    ['', '1', ['1', '2', '3', '4', '5', '6']],
   ] as const)('query %j with form %s finds %j', (query, form, expected) => {
     expect(ids(query, form)).toEqual(expected);
+    expect(ids(query, form, true)).toEqual(expected);
     expect(DRUGS.filter((drug) => drugfuzzyquery(drug, query, form)).map((drug) => drug.ID)).toEqual(
       expected,
     );
@@ -74,8 +82,8 @@ describe('drug search', () => {
       expect([query, form, list.shown.value.rows.map((drug) => drug.ID)]).toEqual([query, form, expected]);
     }
     list.search('amx', '1');
-    list.load([...DRUGS, row('6', { PYIN_MA: 'AMXS' })]);
-    expect(list.shown.value.rows.map((drug) => drug.ID)).toEqual(['1', '6']);
+    list.load([...DRUGS, row('9', { PYIN_MA: 'AMXS' })]);
+    expect(list.shown.value.rows.map((drug) => drug.ID)).toEqual(['1', '6', '9']);
   });
 
   it('pages 10 a page: 10 matches make one page, 11 make two with one row on the second', () => {

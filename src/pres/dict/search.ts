@@ -1,5 +1,6 @@
 import type { DrugDictRow } from '../../../contract/dict.ts';
 import { joinSearchFields, LocalList, textOnly } from '../../common/local-list.ts';
+import type { SearchParts } from '../../common/search-texts.ts';
 import { normaliseQuery } from '../../common/paging.ts';
 import { textOrJson } from '../../common/text.ts';
 
@@ -17,6 +18,36 @@ export const DRUG_PAGE_SIZE = 10;
 function drugSearchText(row: DrugDictRow): string {
   return joinSearchFields([row.BARCODE, row.PYIN_MA, row.ALIAS_NAME_PYINMA, row.ALIAS_NAME, row.DRUGNAME]);
 }
+
+/**
+ * The same text as the drug's own bar code and the codes and names that the pack sizes and makers
+ * of one drug share.
+ */
+function drugSearchParts(row: DrugDictRow): SearchParts {
+  const code = row.BARCODE;
+  return [
+    // The bar code itself, not a copy of it: the row keeps it anyway.
+    typeof code === 'string' ? code : joinSearchFields([code]),
+    joinSearchFields([row.PYIN_MA, row.ALIAS_NAME_PYINMA, row.ALIAS_NAME, row.DRUGNAME]),
+  ];
+}
+
+/** What many drugs of a dictionary repeat, kept once for all of them. */
+const SHARED_DRUG_FIELDS: ReadonlyArray<keyof DrugDictRow> = [
+  'DRUGNAME',
+  'ALIAS_NAME',
+  'PYIN_MA',
+  'ALIAS_NAME_PYINMA',
+  'DRUG_STANDARD',
+  'DRUG_VARIETY',
+  'PACK_UNIT',
+  'BASE_UNIT',
+  'MANUFACTURER',
+  'DOSAGEUNIT',
+  'DRUG_USAGE',
+  'FREQUENCY',
+  'ALLERGY_CLASS',
+];
 
 /** Injections are recognised by the words "针剂" or "大输液" in the dosage form. */
 export function isInjection(row: DrugDictRow): boolean {
@@ -44,6 +75,7 @@ export function drugfuzzyquery(row: DrugDictRow, query: string, form: DosageForm
 export function createDrugList(): LocalList<DrugDictRow, DosageForm, boolean> {
   const rules = {
     searchText: drugSearchText,
+    shared: { parts: drugSearchParts, fields: SHARED_DRUG_FIELDS },
     kindOf: isInjection,
     passes: passesForm,
     passesAll: (form: DosageForm) => form === '1',
