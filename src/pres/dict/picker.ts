@@ -6,9 +6,9 @@ import { prepareInTurns } from '../../common/local-list.ts';
 import type { ContextOf } from '../../common/screen.ts';
 import { editorOf } from '../../common/screens.ts';
 import { textOrJson } from '../../common/text.ts';
-import { allergyMatch, allergyQuestion, allergyTerms, type AllergyFacts } from '../presbase/allergy.ts';
+import { allergyMatch, allergyQuestion, allergyTerms } from '../presbase/allergy.ts';
 import { openSatellite, type ReceivedCopies, type SatelliteTarget } from '../presbase/satellite.ts';
-import { shownName } from './rows.ts';
+import { allergyFactsOf } from './rows.ts';
 import { createDrugList, type DosageForm } from './search.ts';
 import { StockQuery } from './stock.ts';
 
@@ -17,14 +17,6 @@ export interface DrugPickerOptions {
   afterStore?: () => void;
   /** The draft's lines priced as the editor prices them (the Western picker: with their groups). */
   price?: (lines: readonly DrugLine[], groups: readonly GroupRecord[]) => DrugLine[];
-}
-
-/** What of a dictionary row a recorded allergy is recognised by: its names and its allergy class. */
-export function allergyFactsOf(row: DrugDictRow): AllergyFacts {
-  return {
-    names: [textOrJson(row.DRUGNAME), textOrJson(row.ALIAS_NAME), shownName(row)],
-    allergyClass: textOrJson(row.ALLERGY_CLASS),
-  };
 }
 
 /**

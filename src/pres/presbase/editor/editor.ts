@@ -38,6 +38,8 @@ export interface DrugSide {
   flagFields?(): Readonly<Pick<PresSaveBody, 'usageId' | 'frequencyName' | 'num'>>;
   /** Those fields as a kept draft holds them, put back (the Chinese course). */
   restoreFlagFields?(kept: Readonly<Record<string, unknown>>): void;
+  /** The number of doses (剂数) every line is dispensed for: the Chinese course's; 1 when absent. */
+  doses?(): number;
   /** A further required field that is empty, as its message. */
   missing?(): string | undefined;
   /**
