@@ -97,8 +97,9 @@ export class Navigation {
     presdrug: SatelliteParams['presdrug'],
     groupNumAll: SatelliteParams['groupNumAll'],
     presproject?: SatelliteParams['presproject'],
+    doses?: SatelliteParams['doses'],
   ): void {
-    this.openReloading<SatelliteName>(name, { prestype, prescase, presdrug, groupNumAll, presproject });
+    this.openReloading<SatelliteName>(name, { prestype, prescase, presdrug, groupNumAll, presproject, doses });
   }
 
   openDrugSaleWin(name: DrugSaleScreen, presdrug: RetailParams['presdrug']): void {

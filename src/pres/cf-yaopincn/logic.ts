@@ -1,3 +1,5 @@
+import { computed } from '@preact/signals-core';
+import { Decimal } from '../../../contract/decimal.ts';
 import type { ContextOf } from '../../common/screen.ts';
 import { panelActions } from '../dict/panel-actions.ts';
 import { createDrugPicker } from '../dict/picker.ts';
@@ -14,6 +16,11 @@ export function createCfYaopincn(ctx: ContextOf<'cf-yaopincn'>) {
   const copies = { ...draftCopiesOf(ctx.params), prestype: 'ZY' as const };
   const picker = createDrugPicker(ctx, copies);
   const panel = new HerbPanel();
+  /** The herb is dispensed for every dose of the prescription: its dose times the dose count, in base units. */
+  const shortage = computed(() => {
+    const need = Decimal.parse(panel.dosage.value.trim())?.times(Decimal.of(copies.doses ?? 1));
+    return need && picker.shortage(panel.row.value, need.toString(), 'JB');
+  });
 
   /** One new line, no group list: the same herb twice gives two lines. */
   const actions = panelActions(ctx, picker, panel, {
@@ -26,6 +33,7 @@ export function createCfYaopincn(ctx: ContextOf<'cf-yaopincn'>) {
     ...picker,
     ...actions,
     panel,
+    shortage,
     /** Only the drug file: this picker has no choice lists. */
     ready() {
       picker.drugs.start();

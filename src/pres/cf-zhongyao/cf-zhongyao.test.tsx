@@ -329,18 +329,20 @@ describe('cf-zhongyao: print preview', () => {
 });
 
 describe('cf-zhongyao: satellites', () => {
-  it('opens the herb picker from "3.药品信息" with copies of the draft', async () => {
+  it('opens the herb picker from "3.药品信息" with copies of the draft and the dose count', async () => {
     const picker = new StandIns();
     const { app, ui } = await openEditor({ screens: { 'html/pres/cf-yaopincn': picker.screen() } });
     await addHerbs(app, [herbLine()]);
+    await ui.type('num', '7');
     await ui.press('3.药品信息');
     await app.host.advance(300);
     expect(app.host.windows.openNames()).toEqual(['cf-zhongyao', 'cf-yaopincn']);
     expect(picker.opened[0]).toMatchObject({
       type: 'cf-yaopincn',
       prestype: 'ZY',
-      presdrug: [{ ID: 'h1', AMOUNT: '1.8' }],
+      presdrug: [{ ID: 'h1', AMOUNT: '12.6' }],
       groupNumAll: [],
+      doses: 7,
     });
   });
 

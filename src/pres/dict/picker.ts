@@ -10,7 +10,8 @@ import { allergyMatch, allergyQuestion, allergyTerms } from '../presbase/allergy
 import { openSatellite, type ReceivedCopies, type SatelliteTarget } from '../presbase/satellite.ts';
 import { allergyFactsOf } from './rows.ts';
 import { createDrugList, type DosageForm } from './search.ts';
-import { StockQuery } from './stock.ts';
+import { StockQuery, stockShortage } from './stock.ts';
+import type { NumUnit } from './units.ts';
 
 export interface DrugPickerOptions {
   /** Runs after a fetched drug list was written (the Western picker chains its choice lists). */
@@ -61,6 +62,14 @@ export function createDrugPicker(
     drugs,
     chosenCount,
     allergyOf,
+    /**
+     * The warning of a quantity above the stock told, in the unit given; nothing before the stock
+     * is told. Only a warning: the pharmacy may have more on its way.
+     */
+    shortage(row: DrugDictRow | undefined, num: string, unit: NumUnit): string | undefined {
+      if (!row || !stock.known.value) return undefined;
+      return stockShortage(row, { counts: stock.counts.value, shown: stock.text.value }, num, unit);
+    },
     /** A drug the patient is recorded allergic to is handed over only once the doctor says so. */
     confirmAllergy(row: DrugDictRow, then: () => void): void {
       const term = allergyOf(row);

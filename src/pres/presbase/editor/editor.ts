@@ -161,7 +161,8 @@ export function createPresEditor(ctx: EditorContext, side: DrugSide, editorType:
 
   const copies = (): DraftCopies => {
     const { prescase, presdrug, groupNumAll, presproject } = draft.value;
-    return structuredClone({ prestype, prescase, presdrug, groupNumAll, presproject });
+    const doses = side.doses?.();
+    return structuredClone({ prestype, prescase, presdrug, groupNumAll, presproject, doses });
   };
 
   return {
