@@ -332,8 +332,8 @@ export interface PresEndpoints {
   'prescriptionDrugAssociation_listPrescriptionDrugAssociation.do': {
     body: { clinicId: string; prescriptionTemplateId: string; stop: 'N' };
     /**
-     * The template's lines in order, without drugs the clinic has stopped since; `msg` then says
-     * "部分药品已停用".
+     * The template's lines in order, without drugs the clinic has stopped since; `msg` then names
+     * them: "部分药品已停用：复方甘草片".
      */
     reply: { rows?: TemplateDrugRow[] };
   };

@@ -99,7 +99,14 @@ export class Navigation {
     presproject?: SatelliteParams['presproject'],
     doses?: SatelliteParams['doses'],
   ): void {
-    this.openReloading<SatelliteName>(name, { prestype, prescase, presdrug, groupNumAll, presproject, doses });
+    this.openReloading<SatelliteName>(name, {
+      prestype,
+      prescase,
+      presdrug,
+      groupNumAll,
+      presproject,
+      doses,
+    });
   }
 
   openDrugSaleWin(name: DrugSaleScreen, presdrug: RetailParams['presdrug']): void {

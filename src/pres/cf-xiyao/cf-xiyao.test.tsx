@@ -550,6 +550,44 @@ describe('cf-xiyao: modification', () => {
     expect(app.host.http.requestsTo('presMain_editInfo.do')).toHaveLength(1);
   });
 
+  it('asks before a draft with something in it is replaced; 取消 keeps it, 确定 loads and says what is modified', async () => {
+    const { app, ui } = await openEditor();
+    app.host.http.on('presMain_selectPreHisCF.do', { success: true, data: [STORED] });
+    await ui.type('patientName', '王芳');
+    app.host.dialogs.confirmAnswers.push(2, 1);
+    for (const _answer of ['取消', '确定'] as const) {
+      app.host.windows.call('cf-xiyao', 'copyPresXiuGai', ['77']);
+      await app.settle();
+    }
+    expect(app.host.dialogs.confirms.map((c) => c.options.text)).toEqual([
+      '当前处方尚未保存，确定用所选处方替换吗？',
+      '当前处方尚未保存，确定用所选处方替换吗？',
+    ]);
+    expect(app.host.http.requestsTo('presMain_selectPreHisCF.do')).toHaveLength(1);
+    expect([ui.value('patientName'), ui.text('#editingLine'), ui.text('.header h1')]).toEqual([
+      '孙丽',
+      '正在修改处方 CF0077',
+      '西、成药处方',
+    ]);
+    await ui.press('保存处方');
+    expect(ui.has('#editingLine')).toBe(false);
+  });
+
+  it('ends the edit mode of the drug and project tables after a save and after 处方重置', async () => {
+    const { app, ui } = await openEditor();
+    const editing = () => [ui.text('#drugEdit'), ui.text('#projectEdit')];
+    for (const finish of [() => ui.press('保存处方'), () => ui.press('处方重置')]) {
+      await fillPatient(ui);
+      await addDrugs(app, [drugLine()], [group()]);
+      await ui.tap('#drugEdit');
+      await ui.tap('#projectEdit');
+      expect(editing()).toEqual(['取消', '取消']);
+      app.host.dialogs.confirmAnswers.push(1);
+      await finish();
+      expect(editing()).toEqual(['编辑', '编辑']);
+    }
+  });
+
   it('shows the refusal and changes nothing when the prescription cannot be loaded', async () => {
     const { app, ui } = await openEditor();
     app.host.http.on('presMain_selectPreHisCF.do', { success: false, msg: '处方不存在' });

@@ -17,6 +17,7 @@ import type { ReadDraft } from './kept-draft.ts';
 import { getNowFormatDate } from '../../../common/checks.ts';
 
 export const LEAVE_QUESTION = '当前处方尚未保存，确定离开吗？';
+export const REPLACE_QUESTION = '当前处方尚未保存，确定用所选处方替换吗？';
 /** The printed form: the prescription alone, on A5. */
 export const PRINT_FORM_ID = 'presForm';
 
@@ -131,10 +132,13 @@ export function createPresEditor(ctx: EditorContext, side: DrugSide, editorType:
     putBack,
   });
 
-  /** A draft with something in it is left only when the user says so; leaving drops what was kept. */
-  const leave = (then: () => void) => {
+  /**
+   * A draft with something in it is left, or replaced, only when the user says so; leaving drops
+   * what was kept.
+   */
+  const leave = (then: () => void, text = LEAVE_QUESTION) => {
     if (keeping.isBlank()) return then();
-    const question = { title: '提示框', text: LEAVE_QUESTION, buttons: ['确定', '取消'] };
+    const question = { title: '提示框', text, buttons: ['确定', '取消'] };
     void ctx.dialogs.confirm(question).then((answer) => {
       if (answer !== 1) return;
       keeping.drop();
@@ -154,6 +158,8 @@ export function createPresEditor(ctx: EditorContext, side: DrugSide, editorType:
     side.reset?.();
     update({ isEdit: false, isFirst: 1, prescase: emptyCaseRecord(), groupNumAll: [] });
     ui.projectTicks.clear();
+    ui.drugEdit.off();
+    ui.projectEdit.off();
     setProjects([]);
     setDrugs({ ...draft.value, presdrug: [] });
     keeping.resume();
@@ -177,6 +183,8 @@ export function createPresEditor(ctx: EditorContext, side: DrugSide, editorType:
     userName: ctx.session.text('usernameu'),
     clinicName: ctx.session.text('clinicname'),
     reset,
+    /** A stored prescription is loaded over a draft with something in it only when the user says so. */
+    askReplace: (then: () => void) => leave(then, REPLACE_QUESTION),
     update,
     setDrugs,
     setProjects,

@@ -75,12 +75,13 @@ export function editorOperations(editor: PresEditor) {
     },
     resetPres: (message?: string) => editor.reset(message ?? ''),
     /** A stored prescription, for modification. */
-    copyPresXiuGai: (id = '') => {
-      const body = { clinicId: ctx.session.text('cid'), id };
-      void send(ctx, 'presMain_selectPreHisCF.do', body, { progress: '数据加载中...' }).then((reply) => {
-        const stored = reply?.data?.[0];
-        if (stored) loadStored(editor, stored as StoredPrescription);
-      });
-    },
+    copyPresXiuGai: (id = '') =>
+      editor.askReplace(() => {
+        const body = { clinicId: ctx.session.text('cid'), id };
+        void send(ctx, 'presMain_selectPreHisCF.do', body, { progress: '数据加载中...' }).then((reply) => {
+          const stored = reply?.data?.[0];
+          if (stored) loadStored(editor, stored as StoredPrescription);
+        });
+      }),
   };
 }

@@ -99,6 +99,8 @@ export function saveActions(editor: PresEditor) {
     const presMainId =
       reply.presMainId === undefined || reply.presMainId === null ? '' : String(reply.presMainId);
     editor.keeping.suspend();
+    editor.ui.drugEdit.off();
+    editor.ui.projectEdit.off();
     if (editor.chargeSwitch.handsOver() && presMainId !== '') handOver(card, presMainId, body.sumFee);
     else editor.reset('处方保存成功！');
   };
