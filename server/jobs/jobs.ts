@@ -2,7 +2,8 @@ import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { JobTable } from './tables.ts';
 
-export type Job = Selectable<JobTable>;
+/** A job as a poll reads it: all but what its next stage works on, which may be large. */
+export type Job = Omit<Selectable<JobTable>, 'payload'>;
 
 /** A job whose process has not moved it for this long has died with that process (a restart). */
 export const JOB_SILENT_MS = 120_000;
@@ -15,7 +16,8 @@ export interface NewJob {
   userId: number | null;
   kind: string;
   stage: string;
-  payload?: string;
+  /** What the page is shown from the start. */
+  result?: string;
 }
 
 /** Records a job in its first stage, and forgets the jobs of earlier days. */
@@ -33,18 +35,40 @@ export async function startJob(db: Db, job: NewJob, now: Date): Promise<number> 
   return id;
 }
 
+const SHOWN = [
+  'id',
+  'clinicId',
+  'userId',
+  'kind',
+  'stage',
+  'done',
+  'total',
+  'result',
+  'message',
+  'createdAt',
+  'updatedAt',
+] as const;
+
 /** A job of the clinic, of the kind asked for; undefined for any other. */
 export async function jobOf(db: Db, clinicId: number, kind: string, id: number): Promise<Job | undefined> {
   return db
     .selectFrom('job')
-    .selectAll()
+    .select(SHOWN)
     .where('id', '=', id)
     .where('clinicId', '=', clinicId)
     .where('kind', '=', kind)
     .executeTakeFirst();
 }
 
-export type JobChange = Partial<Pick<Job, 'stage' | 'done' | 'total' | 'payload' | 'result' | 'message'>>;
+/** What the job's next stage works on; '' when nothing. */
+export async function jobPayload(db: Db, id: number): Promise<string> {
+  const row = await db.selectFrom('job').select('payload').where('id', '=', id).executeTakeFirst();
+  return row?.payload ?? '';
+}
+
+export type JobChange = Partial<
+  Pick<Selectable<JobTable>, 'stage' | 'done' | 'total' | 'payload' | 'result' | 'message'>
+>;
 
 /**
  * Moves a job on, if it is still in the stage `from` (so that two requests cannot both move it):

@@ -4,7 +4,7 @@ import { Refusal } from '../../shared/refusal.ts';
 import type { Clock } from '../../mobile/endpoint.ts';
 import type { Caller } from '../../shared/caller.ts';
 import { NotFound } from '../../admin/errors.ts';
-import { isSilent, jobOf, moveJob, progressOf, startJob, type Job } from '../../jobs/jobs.ts';
+import { isSilent, jobOf, jobPayload, moveJob, progressOf, startJob, type Job } from '../../jobs/jobs.ts';
 import { readSheet } from '../../shared/spreadsheet/read.ts';
 import { drugAudit } from './audit.ts';
 import { confirmDrugFile, previewSheet, type ConfirmableImport } from './import.ts';
@@ -18,9 +18,13 @@ const KIND = 'drug-import';
 
 const RUNNING: readonly ImportStage[] = ['reading', 'checking', 'writing'];
 
-interface Payload {
+/** What a poll shows beyond the stage and its progress, kept as the job's result. */
+interface Shown {
   fileName: string;
-  confirmable?: ConfirmableImport;
+  report?: ImportReport;
+  /** The preview can be confirmed: the job's payload holds what the confirm writes. */
+  confirmable?: boolean;
+  result?: ImportResult;
 }
 
 /** Starts the preview of a file; answers the job's id at once. */
@@ -31,9 +35,9 @@ export async function startDrugImport(
   bytes: Buffer,
   clock: Clock,
 ): Promise<number> {
-  const payload = JSON.stringify({ fileName } satisfies Payload);
   const { clinicId, userId } = caller;
-  const id = await startJob(db, { clinicId, userId, kind: KIND, stage: 'reading', payload }, clock());
+  const job = { clinicId, userId, kind: KIND, stage: 'reading', result: shown({ fileName }) };
+  const id = await startJob(db, job, clock());
   void detached(db, id, clock, () => preview(db, id, caller.clinicId, fileName, bytes, clock));
   return id;
 }
@@ -44,23 +48,19 @@ async function preview(db: Db, id: number, clinicId: number, fileName: string, b
   await moveJob(db, id, 'reading', { stage: 'checking', done: 0, total }, clock());
   const progress = progressOf(db, id, 'checking', clock);
   const { report, confirmable } = await previewSheet(db, clinicId, sheet, (done) => progress(done, total));
-  const payload: Payload = { fileName, confirmable };
-  await moveJob(
-    db,
-    id,
-    'checking',
-    { stage: 'checked', done: total, result: JSON.stringify(report), payload: JSON.stringify(payload) },
-    clock(),
-  );
+  const result = shown({ fileName, report, confirmable: confirmable !== undefined });
+  const payload = confirmable ? JSON.stringify(confirmable) : '';
+  await moveJob(db, id, 'checking', { stage: 'checked', done: total, result, payload }, clock());
 }
 
 /** Confirms a checked import: its writing starts, and the page polls it as before. */
 export async function confirmDrugImport(db: Db, caller: Caller, id: number, clock: Clock): Promise<void> {
   const job = await callersJob(db, caller, id);
-  const { confirmable } = payloadOf(job);
   if (job.stage !== 'checked')
     throw new Refusal(job.stage === 'done' ? '该文件已经导入' : '该文件还不能导入');
-  if (!confirmable) throw new Refusal('该文件有问题或没有需要导入的变化，不能导入');
+  const before = shownOf(job);
+  if (!before.confirmable) throw new Refusal('该文件有问题或没有需要导入的变化，不能导入');
+  const confirmable = JSON.parse(await jobPayload(db, id)) as ConfirmableImport;
   const total = confirmable.rows.length;
   if (!(await moveJob(db, id, 'checked', { stage: 'writing', done: 0, total }, clock()))) {
     throw new Refusal('该文件正在导入');
@@ -71,7 +71,8 @@ export async function confirmDrugImport(db: Db, caller: Caller, id: number, cloc
       const audit = drugAudit(trx, caller.clinicId, { userId: caller.userId }, 'import', at);
       const result = await confirmDrugFile(trx, caller.clinicId, confirmable, at, audit);
       // Done in the transaction that wrote the drugs: a poll never sees one without the other.
-      const done = { stage: 'done', done: total, result: JSON.stringify(result), payload: '' } as const;
+      const { fileName } = before;
+      const done = { stage: 'done', done: total, result: shown({ fileName, result }), payload: '' } as const;
       await moveJob(trx, id, 'writing', done, clock());
     }),
   );
@@ -81,26 +82,11 @@ export async function confirmDrugImport(db: Db, caller: Caller, id: number, cloc
 export async function drugImportOf(db: Db, caller: Caller, id: number, clock: Clock): Promise<ImportJob> {
   const job = await callersJob(db, caller, id);
   const stage = job.stage as ImportStage;
-  const view: ImportJob = {
-    jobId: String(job.id),
-    fileName: payloadOf(job).fileName,
-    stage,
-    done: job.done,
-    total: job.total,
-  };
+  const view: ImportJob = { jobId: String(job.id), ...shownOf(job), stage, done: job.done, total: job.total };
   if (RUNNING.includes(stage) && isSilent(job, clock())) {
     return { ...view, stage: 'failed', message: '导入已中断，请重新上传文件' };
   }
-  if (stage === 'checked') {
-    return {
-      ...view,
-      report: JSON.parse(job.result) as ImportReport,
-      confirmable: !!payloadOf(job).confirmable,
-    };
-  }
-  if (stage === 'done') return { ...view, result: JSON.parse(job.result) as ImportResult };
-  if (stage === 'failed') return { ...view, message: job.message };
-  return view;
+  return stage === 'failed' ? { ...view, message: job.message } : view;
 }
 
 async function callersJob(db: Db, caller: Caller, id: number): Promise<Job> {
@@ -109,8 +95,12 @@ async function callersJob(db: Db, caller: Caller, id: number): Promise<Job> {
   return job;
 }
 
-function payloadOf(job: Job): Payload {
-  return job.payload === '' ? { fileName: '' } : (JSON.parse(job.payload) as Payload);
+function shown(what: Shown): string {
+  return JSON.stringify(what);
+}
+
+function shownOf(job: Job): Shown {
+  return job.result === '' ? { fileName: '' } : (JSON.parse(job.result) as Shown);
 }
 
 /**

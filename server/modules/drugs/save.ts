@@ -106,16 +106,14 @@ export async function savedDrug(
       .returning(RECORD_COLUMNS)
       .executeTakeFirstOrThrow();
   }
-  const { id: _id, ...old } = before ?? { id: 0 };
-  const { id: savedId, ...after } = saved;
-  await drugAudit(
-    trx,
-    clinicId,
-    actor,
-    before ? 'change' : 'add',
-    at,
-  )([{ id: savedId, before: before ? old : null, after }]);
+  const audit = drugAudit(trx, clinicId, actor, before ? 'change' : 'add', at);
+  await audit([{ id: saved.id, before: before ? fieldsOf(before) : null, after: fieldsOf(saved) }]);
   return recordOf(saved);
+}
+
+/** A drug's fields as the audit keeps them: all but its id. */
+function fieldsOf({ id: _id, ...fields }: RecordRow): Omit<RecordRow, 'id'> {
+  return fields;
 }
 
 export async function drugRecordRow(db: Db, clinicId: number, id: number): Promise<RecordRow | undefined> {
