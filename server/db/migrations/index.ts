@@ -15,6 +15,7 @@ import * as saleDiscount from './025_sale_discount.ts';
 import * as admin from './030_admin.ts';
 import * as drugCode from './035_drug_code.ts';
 import * as job from './036_job.ts';
+import * as onePatient from './050_one_patient.ts';
 
 /**
  * Every migration, by name. Names start with a three-digit number because the migrator runs them
@@ -38,4 +39,5 @@ export const migrations: Record<string, Migration> = {
   '030_admin': admin,
   '035_drug_code': drugCode,
   '036_job': job,
+  '050_one_patient': onePatient,
 };

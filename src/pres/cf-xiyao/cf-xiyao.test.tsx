@@ -437,6 +437,46 @@ describe('cf-xiyao: patient lookups', () => {
     expect(app.host.http.requestsTo('register_selectRegisterByTelDocId.do')).toHaveLength(1);
   });
 
+  it.each([
+    [3, ['复诊']],
+    [0, ['初诊']],
+  ])('chooses the visit from the record: %i earlier prescriptions give %j', async (visits, chosen) => {
+    const { app, ui } = await openEditor();
+    await ui.tap('#isFirst [role=radio]:nth-child(2)');
+    if (visits === 0) await ui.tap('#isFirst [role=radio]:nth-child(1)');
+    app.host.http.on('register_selectRegisterByTelDocId.do', {
+      success: true,
+      data: { ...PATIENT, VISITS: visits },
+    });
+    await ui.type('telphone', '13911112222');
+    await ui.leave('telphone');
+    expect(ui.texts('#isFirst [aria-checked=true]').map((text) => text.replace(/[✓\s]/g, ''))).toEqual(
+      chosen,
+    );
+  });
+
+  it.each([
+    ['an empty editor takes the patient of the copied prescription', '', true],
+    ['the same patient typed takes their record', '赵强', true],
+    ['another patient typed keeps the typed one and takes the drugs alone', '王芳', false],
+  ])('%s', async (_case, typed, taken) => {
+    const { app, ui } = await openEditor();
+    if (typed !== '') await ui.type('patientName', typed);
+    const rows = [{ ...drugLine(), DRUGID: 'd1' }];
+    app.host.windows.call('cf-xiyao', 'copyPresDrugLiShiIndex', [
+      JSON.stringify(rows),
+      JSON.stringify(PATIENT),
+    ]);
+    await app.settle();
+    const fields = ['patientName', 'patientNoId', 'ageYears', 'telphone'].map((id) => ui.value(id));
+    const sex = ui.texts('#sex [aria-checked=true]').join().replace('✓', '');
+    expect([...fields, sex]).toEqual(
+      taken ? ['赵强', 'BA0420', '2', '13911112222', '女'] : [typed, '', '0', '', '男'],
+    );
+    expect(ui.texts('#isFirst [aria-checked=true]')[0]).toContain(taken ? '复' : '初');
+    expect(ui.rows('drugTable')).toHaveLength(1);
+  });
+
   it('gives a new patient a record number when the name is left, once', async () => {
     const { app, ui } = await openEditor();
     await ui.leave('patientName');

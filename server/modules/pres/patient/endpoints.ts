@@ -3,7 +3,7 @@ import { BadInput } from '../../../shared/refusal.ts';
 import { localDate } from '../../../shared/dates.ts';
 import { cardBalance } from './cards.ts';
 import { nextPatientNo } from './numbers.ts';
-import { findByContact, patientRecord, type Contact } from './patients.ts';
+import { findByContact, patientRecord, visitCount, type Contact } from './patients.ts';
 import { registrationOfDay } from './registrations.ts';
 
 export const addPatientNo = defineEndpoint('healthCard_addPatientNo.do', {
@@ -22,7 +22,8 @@ export const selectRegisterByTelDocId = defineEndpoint('register_selectRegisterB
     const patient = await findByContact(ctx.db, ctx.clinicId, contact);
     if (!patient) return { data: '' as const };
     const registerId = await registrationOfDay(ctx.db, ctx.clinicId, patient.id, localDate(ctx.clock()));
-    return { data: patientRecord(patient, registerId) };
+    const visits = await visitCount(ctx.db, ctx.clinicId, patient.id);
+    return { data: { ...patientRecord(patient, registerId), VISITS: visits } };
   },
 });
 

@@ -3,6 +3,7 @@ import type { Db } from '../../../db/database.ts';
 import { contains } from '../../../shared/like.ts';
 import { diagnoseDate } from '../../../shared/dates.ts';
 import { sexName } from '../../../shared/sex.ts';
+import { patientRecord } from '../patient/patients.ts';
 import type { ChargeState } from '../tables.ts';
 import type { PresType } from '../../../../contract/prestype.ts';
 
@@ -57,8 +58,16 @@ export async function historyPage(
     .select((eb) => eb.fn.countAll<number>().as('total'))
     .executeTakeFirstOrThrow();
   const rows = await matching(db, clinicId, q)
-    .select(['m.id', 'm.illCaseId', 'm.presDate', 'm.createdAt', 'm.diagnosisName', 'm.patientAgeMonths'])
-    .select(['p.name', 'p.sex', 'u.userName as doctor'])
+    .selectAll('p')
+    .select([
+      'm.id as presId',
+      'm.illCaseId',
+      'm.presDate',
+      'm.createdAt as presCreatedAt',
+      'm.diagnosisName',
+      'm.patientAgeMonths',
+    ])
+    .select('u.userName as doctor')
     .orderBy('m.presDate', 'desc')
     .orderBy('m.id', 'desc')
     .limit(q.limit)
@@ -67,14 +76,15 @@ export async function historyPage(
   return {
     total: Number(total),
     data: rows.map((r) => ({
-      ID: String(r.id),
+      ID: String(r.presId),
       ILLCASEID: String(r.illCaseId),
-      DIAGNOSEDATE: diagnoseDate(r.presDate, r.createdAt),
+      DIAGNOSEDATE: diagnoseDate(r.presDate, r.presCreatedAt),
       DOCTOR: r.doctor,
       NAME: r.name,
       SEXNAME: sexName(r.sex),
       AGE: r.patientAgeMonths ?? '',
       DIAGNOSENAME: r.diagnosisName,
+      PATIENT: patientRecord(r, undefined),
     })),
   };
 }

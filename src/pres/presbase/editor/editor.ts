@@ -1,6 +1,12 @@
 import { computed, signal, type Signal } from '@preact/signals-core';
 import type { Decimal } from '../../../../contract/decimal.ts';
-import type { DrugLine, PresSaveBody, ProjectLine, StoredPrescription } from '../../../../contract/pres.ts';
+import type {
+  DrugLine,
+  PatientRecord,
+  PresSaveBody,
+  ProjectLine,
+  StoredPrescription,
+} from '../../../../contract/pres.ts';
 import { EditToggle, Shown, Tabs, Ticks } from '../../../common/lists.ts';
 import { paramText, type ContextOf } from '../../../common/screen.ts';
 import type { PresType } from '../../../../contract/prestype.ts';
@@ -210,6 +216,14 @@ export function createPresEditor(ctx: EditorContext, side: DrugSide, editorType:
     /** "处方重置": asks first when there is something to lose. */
     askReset() {
       leave(() => reset());
+    },
+    /**
+     * The patient found by a lookup: their record in the form, and 复诊 when the clinic has written
+     * for them before (a new patient stays 初诊).
+     */
+    fillPatient(found: Partial<PatientRecord>) {
+      patient.fill(found);
+      if (typeof found.VISITS === 'number') update({ isFirst: found.VISITS > 0 ? 2 : 1 });
     },
     chooseVisit(isFirst: 1 | 2) {
       update({ isFirst });
