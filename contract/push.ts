@@ -14,6 +14,12 @@
  * The stream also sets `retry: 3000`, so EventSource reconnects after 3 s; reconnecting with the
  * same `clientId` keeps the id, so a device need not log in again to keep receiving pushes.
  * Messages sent while a client is not connected are not kept.
+ * An id is one stream's at a time: a stream asking for an id that another open stream holds gets
+ * a new one (the id becomes free again once that stream has closed).
+ * Streams without a live session's token are few per client address, and all streams together
+ * are bounded: one more is refused with HTTP 429 (its address holds its share) or 503 (the server
+ * holds all it may), `Retry-After` and the reply record; the subscriber tries again after
+ * `STREAM_RETRY_SECONDS`.
  *
  * Send: `POST /push/send` with header `x-admin-key: <the server's PUSH_ADMIN_KEY>` and a form or
  * JSON body: `payload` (required, up to 4000 characters) and at most one of `clientId` (one
@@ -28,6 +34,8 @@ export const PUSH_TOKEN_PARAM = 'token';
 export const PUSH_SEND_PATH = '/push/send';
 export const PUSH_ADMIN_HEADER = 'x-admin-key';
 export const PUSH_EVENT = { clientId: 'clientid', message: 'message' } as const;
+/** How long a refused subscriber waits before it opens its stream again. */
+export const STREAM_RETRY_SECONDS = 60;
 
 export interface PushSendReply {
   success: boolean;

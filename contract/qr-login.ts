@@ -2,9 +2,11 @@
  * Desktop login by QR code, over the reference server's WebSocket relay at `/im/QRCode`.
  *
  * The desktop opens `/im/QRCode?desktop=1` and receives a one-time code: `{ type: 'code', text,
- * picture, expiresInSeconds }`, where `text` is what its QR code holds ("QRCodeImageApp" and
- * "=" + the code's id) and `picture` the QR code as a PNG data address. A code serves one login
- * and expires after two minutes; an expired code is followed by a new one on the same connection.
+ * expiresInSeconds }`, where `text` is what its QR code holds ("QRCodeImageApp" and "=" + the
+ * code's id); the desktop draws the QR picture of `text` itself. A code serves one login and
+ * expires after two minutes; an expired code is followed by a new one on the same connection.
+ * Too many desktops waiting, in all or from one address, get `{ type: 'refused', msg }` and the
+ * connection closes.
  *
  * The tablet app, logged in, scans that code, opens `/im/QRCode?id=<its uid>` and sends one
  * `QrLoginMessage`, then closes. The server checks that the code is waiting and that the token is
@@ -37,9 +39,8 @@ export interface QrLoginMessage {
 
 export interface DesktopCode {
   type: 'code';
+  /** What the QR picture holds: `qrCodeText(id)`. */
   text: string;
-  /** `data:image/png;base64,...` */
-  picture: string;
   expiresInSeconds: number;
 }
 

@@ -19,6 +19,7 @@ import { PushHub } from './push/hub.ts';
 import { pushRoutes } from './push/routes.ts';
 import { qrLoginRoutes } from './qr/routes.ts';
 import { singleProcess, type Relay } from './relay/relay.ts';
+import { answerTooLarge, BODY_LIMIT_BYTES, isBodyTooLarge } from './web/body-limit.ts';
 import { clientFiles } from './web/client-files.ts';
 
 export interface AppDeps {
@@ -45,7 +46,10 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
             level: settings.logLevel,
             serializers: { req: (req) => ({ method: req.method, url: maskedUrl(req.url) }) },
           },
-    bodyLimit: 2 * 1024 * 1024,
+    bodyLimit: BODY_LIMIT_BYTES,
+    // Behind the listed proxies the client's address (the login limits, the caps on connections
+    // without a login) and scheme come from their X-Forwarded-* headers; anyone else's are ignored.
+    trustProxy: settings.trustProxy.length > 0 ? [...settings.trustProxy] : false,
   });
   await app.register(formbody);
   // Replies go compressed to a client that accepts it (a drug dictionary shrinks to a tenth), the
@@ -81,9 +85,11 @@ function maskedUrl(url: string): string {
 }
 
 // Errors raised before a route runs (an unreadable or oversized body, an unknown content type) or
-// escaping one. Mobile clients understand only the reply record, so they get one with HTTP 200.
+// escaping one. Mobile clients understand only the reply record, so they get one with HTTP 200; a
+// body over the limit is HTTP 413 for every client, which reads the reply record all the same.
 function answerErrors(app: FastifyInstance): void {
   app.setErrorHandler<FastifyError>((error, request, reply) => {
+    if (isBodyTooLarge(error)) return answerTooLarge(request, reply);
     const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) request.log.error({ err: error }, 'request failed');
     const msg = status >= 500 ? MSG.serverError : MSG.badRequest;

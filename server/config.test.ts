@@ -18,6 +18,11 @@ describe('loadSettings', () => {
       sessionMaxHours: 72,
       loginAddressFailures: 100,
       listDays: 7,
+      trustProxy: [],
+      waitingDesktops: 500,
+      waitingDesktopsPerAddress: 10,
+      pushStreams: 5000,
+      pushStreamsPerAddress: 20,
       pushAdminKey: undefined,
       demoPassword: 'rhk2026',
       distDir: './dist',
@@ -32,8 +37,10 @@ describe('loadSettings', () => {
       TOKEN_ROTATE_REQUESTS: '3',
       DEMO_PASSWORD: ' ',
       APP_ID: 'B1234567890123',
+      TRUST_PROXY: '10.0.0.1, 172.16.0.0/12,fd00::/8, loopback',
     });
     expect(settings).toMatchObject({
+      trustProxy: ['10.0.0.1', '172.16.0.0/12', 'fd00::/8', 'loopback'],
       host: '0.0.0.0',
       port: 9000,
       tokenRotateRequests: 3,
@@ -53,6 +60,10 @@ describe('loadSettings', () => {
     ['LOG_LEVEL', 'loud'],
     ['DATABASE_URL', 'mysql://root:secret@db/clinic'],
     ['DATABASE_POOL_SIZE', '0'],
+    ['TRUST_PROXY', 'true'],
+    ['TRUST_PROXY', '10.0.0.0/33'],
+    ['TRUST_PROXY', '10.0.0.1, proxy.example.cn'],
+    ['PUSH_STREAMS_PER_ADDRESS', '0'],
   ])('refuses %s=%s at start rather than running misconfigured', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(name);
   });

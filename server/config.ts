@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { DEFAULT_APP_ID, DEFAULT_CLIENT_KEY } from '../contract/defaults.ts';
 
 /** Every setting of the server, read once at start from the environment. */
@@ -27,6 +28,18 @@ export interface Settings {
   loginAddressFailures: number;
   /** Days back that the lists of paid and of dispensed prescriptions reach. */
   listDays: number;
+  /**
+   * The proxies in front of the server (addresses or CIDR blocks): a request whose peer is one of
+   * them is taken to come from the address its `X-Forwarded-For` names, and over the scheme its
+   * `X-Forwarded-Proto` names. Empty: every request comes from its peer.
+   */
+  trustProxy: readonly string[];
+  /** Desktops waiting for their QR login at one time, in all and from one client address. */
+  waitingDesktops: number;
+  waitingDesktopsPerAddress: number;
+  /** Push streams open at one time, and those without a login from one client address. */
+  pushStreams: number;
+  pushStreamsPerAddress: number;
   /** Required in the `x-admin-key` header of `POST /push/send`; without it sending is off. */
   pushAdminKey: string | undefined;
   /** Password of every demo user the seed creates. */
@@ -64,6 +77,15 @@ export function loadSettings(env: Env): Settings {
     sessionMaxHours: wholeNumber('SESSION_MAX_HOURS', read('SESSION_MAX_HOURS', '72'), 1),
     loginAddressFailures: wholeNumber('LOGIN_ADDRESS_FAILURES', read('LOGIN_ADDRESS_FAILURES', '100'), 5),
     listDays: wholeNumber('LIST_DAYS', read('LIST_DAYS', '7'), 1, 3660),
+    trustProxy: proxyList(read('TRUST_PROXY', '')),
+    waitingDesktops: wholeNumber('WAITING_DESKTOPS', read('WAITING_DESKTOPS', '500'), 1),
+    waitingDesktopsPerAddress: wholeNumber(
+      'WAITING_DESKTOPS_PER_ADDRESS',
+      read('WAITING_DESKTOPS_PER_ADDRESS', '10'),
+      1,
+    ),
+    pushStreams: wholeNumber('PUSH_STREAMS', read('PUSH_STREAMS', '5000'), 1),
+    pushStreamsPerAddress: wholeNumber('PUSH_STREAMS_PER_ADDRESS', read('PUSH_STREAMS_PER_ADDRESS', '20'), 1),
     pushAdminKey: read('PUSH_ADMIN_KEY', '') || undefined,
     demoPassword: read('DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
     distDir: read('DIST_DIR', './dist'),
@@ -77,6 +99,28 @@ function wholeNumber(name: string, text: string, min: number, max = Number.MAX_S
     throw new Error(`Setting ${name} must be a whole number from ${min} to ${max}, got "${text}"`);
   }
   return value;
+}
+
+/** Names the proxy-addr module (under Fastify's `trustProxy`) gives address ranges. */
+const PROXY_RANGES = ['loopback', 'linklocal', 'uniquelocal'];
+
+/** Addresses and CIDR blocks separated by commas; none when empty. */
+function proxyList(text: string): string[] {
+  const entries = text === '' ? [] : text.split(',').map((entry) => entry.trim());
+  for (const entry of entries) {
+    if (!PROXY_RANGES.includes(entry) && !isAddressOrBlock(entry)) {
+      throw new Error(`Setting TRUST_PROXY must list proxy addresses or CIDR blocks, got "${entry}"`);
+    }
+  }
+  return entries;
+}
+
+function isAddressOrBlock(entry: string): boolean {
+  const [address, bits, ...rest] = entry.split('/');
+  const kind = isIP(address);
+  if (kind === 0 || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  return /^\d{1,3}$/.test(bits) && Number(bits) <= (kind === 4 ? 32 : 128);
 }
 
 function postgresUrl(text: string): string | undefined {

@@ -39,14 +39,17 @@ interface Stream {
 const CLIENT_ID = /^[0-9a-f]{32}$/;
 
 /**
- * The connected push subscribers. Every stream has a client id, and one id may have several
- * streams (the same device reconnecting before the old stream noticed it was gone). A stream
- * opened without a session receives only what is sent to its client id; messages for users,
- * clinics and everyone reach only streams whose session is still live. The streams connected to
- * other processes of the same database are reached through the relay.
+ * The connected push subscribers. Every stream has a client id of its own: an id asked for is
+ * kept while no stream holds it, here or at another process, and a stream asking for an id held by
+ * another gets a new one, so that knowing a tablet's id is not enough to hear its messages. A
+ * stream opened without a session receives only what is sent to its client id; messages for
+ * users, clinics and everyone reach only streams whose session is still live. The streams
+ * connected to other processes of the same database are reached through the relay.
  */
 export class PushHub {
   private readonly streams = new Set<Stream>();
+  /** Ids asked for by streams being opened here, while the other processes are asked about them. */
+  private readonly claimed = new Set<string>();
 
   constructor(
     private readonly live: LiveSessions,
@@ -56,19 +59,39 @@ export class PushHub {
       const { payload, audience } = JSON.parse(body) as Relayed;
       return this.deliver(payload, audience);
     });
+    relay.on('push-held', async (clientId) => (this.holds(clientId) ? 1 : 0));
   }
 
-  /** Adds a stream and sends it its client id; `wanted` keeps an id given earlier. */
-  subscribe(
+  /**
+   * Adds a stream and sends it its client id: `wanted`, an id given earlier, when no other stream
+   * holds it (a stream asking while another one is being opened with it gets a new one too).
+   */
+  async subscribe(
     sink: PushSink,
     options: { wanted?: string; owner?: StreamOwner } = {},
-  ): { clientId: string; unsubscribe: () => void } {
-    const { wanted, owner } = options;
-    const clientId = wanted && CLIENT_ID.test(wanted) ? wanted : randomBytes(16).toString('hex');
+  ): Promise<{ clientId: string; unsubscribe: () => void }> {
+    const { owner } = options;
+    const wanted =
+      options.wanted !== undefined && CLIENT_ID.test(options.wanted) && !this.holds(options.wanted)
+        ? options.wanted
+        : undefined;
+    let clientId = randomBytes(16).toString('hex');
+    if (wanted !== undefined) {
+      this.claimed.add(wanted);
+      // An unanswered question keeps the id from this stream: it may be held elsewhere.
+      const elsewhere = await this.relay.publish('push-held', wanted).catch(() => 1);
+      this.claimed.delete(wanted);
+      if (elsewhere === 0) clientId = wanted;
+    }
     const stream = { sink, clientId, owner };
     this.streams.add(stream);
     sink.write(`retry: 3000\nevent: ${PUSH_EVENT.clientId}\ndata: ${clientId}\n\n`);
     return { clientId, unsubscribe: () => void this.streams.delete(stream) };
+  }
+
+  /** Whether a stream here holds this id, or is being opened with it. */
+  private holds(clientId: string): boolean {
+    return this.claimed.has(clientId) || this.isConnected(clientId);
   }
 
   /** Delivers a payload to its audience here and at the other processes; returns the streams reached. */

@@ -23,7 +23,7 @@ describe('PushHub', () => {
   it('first tells a subscriber its client id, then delivers payloads as JSON text', async () => {
     const hub = new PushHub(everySessionLive);
     const sink = recorder();
-    const { clientId } = hub.subscribe(sink);
+    const { clientId } = await hub.subscribe(sink);
     expect(clientId).toMatch(/^[0-9a-f]{32}$/);
     expect(await hub.send('第一行\n第二行', { clientId })).toBe(1);
     expect(sink.chunks).toEqual([
@@ -41,10 +41,10 @@ describe('PushHub', () => {
       clinicId,
     });
     const [anonymous, doctor, cashier, ended] = [recorder(), recorder(), recorder(), recorder()];
-    const { clientId } = hub.subscribe(anonymous);
-    hub.subscribe(doctor, { owner: owner(1, 1, 1) });
-    hub.subscribe(cashier, { owner: owner(2, 2, 1) });
-    hub.subscribe(ended, { owner: owner(3, 4, 2) });
+    const { clientId } = await hub.subscribe(anonymous);
+    await hub.subscribe(doctor, { owner: owner(1, 1, 1) });
+    await hub.subscribe(cashier, { owner: owner(2, 2, 1) });
+    await hub.subscribe(ended, { owner: owner(3, 4, 2) });
     expect(await hub.send('所有人', 'everyone')).toBe(2);
     expect(await hub.send('诊所1', { clinicId: 1 })).toBe(2);
     expect(await hub.send('诊所2', { clinicId: 2 })).toBe(0);
@@ -56,15 +56,27 @@ describe('PushHub', () => {
     expect(messages(ended)).toEqual([]);
   });
 
-  it('keeps an id given earlier when the client reconnects with it, forgets a client that left', async () => {
+  it('keeps an id given earlier for one stream at a time, and forgets a client that left', async () => {
     const hub = new PushHub(everySessionLive);
     const kept = 'ab'.repeat(16);
-    const first = hub.subscribe(recorder(), { wanted: kept });
+    const [holder, second] = [recorder(), recorder()];
+    const first = await hub.subscribe(holder, { wanted: kept });
     expect(first.clientId).toBe(kept);
-    expect(hub.subscribe(recorder(), { wanted: '../../etc' }).clientId).not.toBe('../../etc');
+    expect((await hub.subscribe(recorder(), { wanted: '../../etc' })).clientId).toMatch(/^[0-9a-f]{32}$/);
+    const again = await hub.subscribe(second, { wanted: kept });
+    expect(again.clientId).not.toBe(kept);
+    expect(await hub.send('本机', { clientId: kept })).toBe(1);
+    expect([messages(holder), messages(second)]).toEqual([['本机'], []]);
+
     first.unsubscribe();
     expect(hub.isConnected(kept)).toBe(false);
     expect(await hub.send('gone', { clientId: kept })).toBe(0);
+    // Once free, the id goes to one of two streams asking for it at the same moment.
+    const both = await Promise.all([
+      hub.subscribe(recorder(), { wanted: kept }),
+      hub.subscribe(recorder(), { wanted: kept }),
+    ]);
+    expect(both.filter((s) => s.clientId === kept)).toHaveLength(1);
   });
 });
 
@@ -118,6 +130,43 @@ describe('push routes', () => {
     expect(await doctor.receivedAtLeast(2)).toEqual(['html/pres/cf-shoufei', 'doctor']);
     anonymous.close();
     doctor.close();
+  });
+
+  it('take streams without a login up to the share of an address, all streams up to the total, and free a place when one ends', async () => {
+    t = await testApp({ settings: { pushStreams: 3, pushStreamsPerAddress: 2 } });
+    const port = await listen(t);
+    const opened: Array<{ close(): void }> = [];
+    const from = async (address: string, query = '') => {
+      const res = await new Promise<IncomingMessage>((resolve) =>
+        get({ host: '127.0.0.1', port, path: `/push/stream${query}`, localAddress: address }, resolve),
+      );
+      opened.push({ close: () => res.destroy() });
+      if (res.statusCode === 200) return { status: 200, res };
+      const body = await new Promise<string>((resolve) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk)).on('end', () => resolve(text));
+      });
+      return {
+        status: res.statusCode,
+        retryAfter: res.headers['retry-after'],
+        reply: JSON.parse(body) as unknown,
+      };
+    };
+    const refusal = { retryAfter: '60', reply: { success: false, msg: '推送连接过多，请稍后再试' } };
+    try {
+      const first = await from('127.0.0.1');
+      expect((await from('127.0.0.1')).status).toBe(200);
+      expect(await from('127.0.0.1')).toEqual({ status: 429, ...refusal });
+      // A stream with a login counts in the total alone.
+      const token = encodeURIComponent(await t.login('doctor'));
+      expect((await from('127.0.0.1', `?token=${token}`)).status).toBe(200);
+      expect(await from('127.0.0.2')).toEqual({ status: 503, ...refusal });
+      first.res?.destroy();
+      await expect.poll(async () => (await from('127.0.0.2')).status).toBe(200);
+    } finally {
+      for (const stream of opened) stream.close();
+    }
   });
 });
 

@@ -1,9 +1,10 @@
 // The wire protocol of these routes is written down in contract/push.ts, which the client shares.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import {
   PUSH_ADMIN_HEADER,
   PUSH_SEND_PATH,
   PUSH_STREAM_PATH,
+  STREAM_RETRY_SECONDS,
   type PushSendReply,
 } from '../../contract/push.ts';
 import type { Settings } from '../config.ts';
@@ -13,9 +14,11 @@ import { BadInput } from '../shared/refusal.ts';
 import { fieldsOf, Form } from '../mobile/form.ts';
 import { sessionOfToken } from '../mobile/session.ts';
 import { sameSecret } from '../security/secrets.ts';
+import { ConnectionCaps } from '../web/connection-caps.ts';
 import type { Audience, PushHub } from './hub.ts';
 
 const HEARTBEAT_MS = 25_000;
+export const TOO_MANY_STREAMS_MSG = '推送连接过多，请稍后再试';
 
 /** What an administrator sends to `POST /push/send`, as contract/push.ts describes it. */
 interface PushSendBody {
@@ -43,6 +46,12 @@ export function pushRoutes(app: FastifyInstance, deps: PushDeps): void {
     done();
   });
 
+  // Anyone may open a stream without a login: those are few per client address; all are bounded.
+  const places = new ConnectionCaps({
+    total: settings.pushStreams,
+    perAddress: settings.pushStreamsPerAddress,
+  });
+
   app.get<{ Querystring: { clientId?: string; token?: string } }>(
     PUSH_STREAM_PATH,
     async (request, reply) => {
@@ -51,6 +60,8 @@ export function pushRoutes(app: FastifyInstance, deps: PushDeps): void {
         typeof request.query.token === 'string'
           ? await sessionOfToken(deps.db, request.query.token, settings, deps.clock())
           : undefined;
+      const release = places.take(owner ? undefined : request.ip);
+      if (!release) return refuseStream(reply, places.size >= settings.pushStreams);
       reply.hijack();
       const res = reply.raw;
       res.writeHead(200, {
@@ -60,8 +71,12 @@ export function pushRoutes(app: FastifyInstance, deps: PushDeps): void {
         'x-accel-buffering': 'no',
       });
       const sink = { write: (chunk: string) => void res.write(chunk), end: () => res.end() };
-      const { unsubscribe } = hub.subscribe(sink, { wanted: request.query.clientId, owner });
-      request.raw.on('close', unsubscribe);
+      const subscribed = hub.subscribe(sink, { wanted: request.query.clientId, owner });
+      // The client may leave while its id is settled: the stream goes as soon as both are done.
+      const closed = new Promise<void>((resolve) => res.once('close', resolve));
+      const [{ unsubscribe }] = await Promise.all([subscribed, closed]);
+      unsubscribe();
+      release();
     },
   );
 
@@ -89,6 +104,17 @@ export function pushRoutes(app: FastifyInstance, deps: PushDeps): void {
       throw err;
     }
   });
+}
+
+/**
+ * No place for one more stream: HTTP 429 when the address holds its share of streams without a
+ * login, 503 when the server holds all it may. The browser's push client opens it again later.
+ */
+function refuseStream(reply: FastifyReply, full: boolean): FastifyReply {
+  return reply
+    .code(full ? 503 : 429)
+    .header('retry-after', String(STREAM_RETRY_SECONDS))
+    .send({ success: false, msg: TOO_MANY_STREAMS_MSG });
 }
 
 /** One client id, one user, one clinic, or (none of them) every logged-in user. */

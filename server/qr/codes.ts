@@ -20,8 +20,6 @@ const NODE_TIMERS: Timers = {
 export interface DesktopCodesOptions {
   clock: Clock;
   lifetimeMs: number;
-  /** Desktops waiting at one time; one more is turned away. */
-  limit: number;
   timers?: Timers;
 }
 
@@ -50,11 +48,9 @@ export class DesktopCodes<D extends WaitingDesktop = WaitingDesktop> {
     return this.byDesktop.size;
   }
 
-  /** Gives a desktop its first code; false when too many desktops wait already. */
-  register(desktop: D): boolean {
-    if (!this.byDesktop.has(desktop) && this.byDesktop.size >= this.options.limit) return false;
+  /** Gives a desktop its first code, or a new one in place of the one it waits with. */
+  register(desktop: D): void {
     this.issue(desktop);
-    return true;
   }
 
   /**
@@ -66,11 +62,6 @@ export class DesktopCodes<D extends WaitingDesktop = WaitingDesktop> {
     if (!entry || entry.expiresAt <= this.options.clock().getTime()) return undefined;
     this.forget(entry);
     return entry.desktop;
-  }
-
-  /** Whether this is the code the desktop waits with now. */
-  isCurrent(desktop: D, id: string): boolean {
-    return this.byDesktop.get(desktop)?.id === id;
   }
 
   /** The desktop went away; its code goes with it. */

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { WebSocket } from 'ws';
+import type { AddressInfo } from 'node:net';
+import WebSocket from 'ws';
 import {
   QR_CODE_LIFETIME_SECONDS,
   QR_CODE_MARK,
@@ -65,9 +66,10 @@ describe('desktop login over the relay', () => {
     const app = await t.loginAs('doctor');
     const desktop = await openDesktop(t.app);
     const [code] = desktop.heard;
+    // The text alone: the desktop page draws its picture.
+    expect(Object.keys(code).sort()).toEqual(['expiresInSeconds', 'text', 'type']);
     expect(code).toMatchObject({ type: 'code', expiresInSeconds: QR_CODE_LIFETIME_SECONDS });
     expect(code.type === 'code' && code.text).toContain(QR_CODE_MARK);
-    expect(code.type === 'code' && code.picture).toMatch(/^data:image\/png;base64,/);
     const id = codeIdOf(code);
     expect(id).toMatch(/^[0-9a-f]{32}$/);
 
@@ -139,7 +141,7 @@ async function relayBench() {
   const clock = manualClock();
   t = await testApp({ settings: { tokenRotateRequests: 1, sessionIdleMinutes: 30 }, clock });
   const timers = manualTimers();
-  const codes = new DesktopCodes<RelayedDesktop>({ clock, lifetimeMs: 120_000, limit: 2, timers });
+  const codes = new DesktopCodes<RelayedDesktop>({ clock, lifetimeMs: 120_000, timers });
   const deps: RelayDeps = { db: t.db, policy: t.settings, clock, codes, access: FUNCTION_GROUPS.qrLogin };
   const desktop = fakeDesktop();
   codes.register(desktop);
@@ -226,10 +228,41 @@ describe('the desktops’ codes', () => {
     expect(codes.claim(desktop.codes[1])).toBeUndefined();
     expect(codes.waiting).toBe(0);
   });
+});
 
-  it('turns a desktop away while the most allowed are waiting', async () => {
-    const { codes } = await relayBench();
-    expect(codes.register(fakeDesktop())).toBe(true);
-    expect(codes.register(fakeDesktop())).toBe(false);
+describe('the places of waiting desktops', () => {
+  it('are few per client address and bounded in all; a desktop that leaves frees its place', async () => {
+    t = await testApp({ settings: { waitingDesktops: 3, waitingDesktopsPerAddress: 2 } });
+    await t.app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = t.app.server.address() as AddressInfo;
+    const sockets: WebSocket[] = [];
+    /** A desktop connecting from `address`: the first message it hears, and how the server closed it. */
+    const from = async (address: string) => {
+      const socket = new WebSocket(`ws://127.0.0.1:${port}/im/QRCode?desktop=1`, { localAddress: address });
+      sockets.push(socket);
+      const heard = await new Promise<DesktopMessage>((resolve) =>
+        socket.once('message', (data) => resolve(JSON.parse(String(data)) as DesktopMessage)),
+      );
+      return { socket, heard };
+    };
+    const closedWith = (socket: WebSocket) =>
+      new Promise<number>((resolve) => socket.once('close', (code) => resolve(code)));
+    const refused = { type: 'refused', msg: '等待登录的电脑端过多，请稍后再试' };
+    try {
+      const first = await from('127.0.0.1');
+      expect(first.heard.type).toBe('code');
+      expect((await from('127.0.0.1')).heard.type).toBe('code');
+      const third = await from('127.0.0.1');
+      expect(third.heard).toEqual(refused);
+      expect(await closedWith(third.socket)).toBe(1013);
+      expect((await from('127.0.0.2')).heard.type).toBe('code');
+      expect((await from('127.0.0.3')).heard).toEqual(refused);
+      const left = closedWith(first.socket);
+      first.socket.close();
+      await left;
+      await expect.poll(async () => (await from('127.0.0.3')).heard.type).toBe('code');
+    } finally {
+      for (const socket of sockets) socket.terminate();
+    }
   });
 });

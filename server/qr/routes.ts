@@ -13,8 +13,8 @@ import type { Db } from '../db/database.ts';
 import type { Access } from '../mobile/access.ts';
 import type { Clock } from '../mobile/endpoint.ts';
 import type { Relay } from '../relay/relay.ts';
-import { qrDataUrl } from '../shared/qr-picture.ts';
 import { builtPage } from '../web/built-page.ts';
+import { ConnectionCaps } from '../web/connection-caps.ts';
 import { DesktopCodes, type Timers } from './codes.ts';
 import { logInRelayed, relayLogin, type RelayDeps, type RelayedDesktop } from './relay.ts';
 
@@ -23,10 +23,8 @@ export const DESKTOP_PATH = '/desktop';
 const MAX_MESSAGE_BYTES = 4096;
 /** An app connection that has not sent its message by then is closed. */
 const APP_WAIT_MS = 30_000;
-const WAITING_DESKTOPS = 500;
 const NORMAL = 1000;
 const POLICY = 1008;
-const SERVER_ERROR = 1011;
 const TRY_LATER = 1013;
 
 export const TOO_MANY_DESKTOPS_MSG = '等待登录的电脑端过多，请稍后再试';
@@ -49,8 +47,12 @@ export async function qrLoginRoutes(app: FastifyInstance, deps: QrLoginDeps): Pr
   const codes = new DesktopCodes<RelayedDesktop>({
     clock: deps.clock,
     lifetimeMs: QR_CODE_LIFETIME_SECONDS * 1000,
-    limit: WAITING_DESKTOPS,
     timers: deps.timers,
+  });
+  // Anyone may wait without a login: the places are few per client address, and bounded in all.
+  const places = new ConnectionCaps({
+    total: deps.settings.waitingDesktops,
+    perAddress: deps.settings.waitingDesktopsPerAddress,
   });
   const relay: RelayDeps = {
     db: deps.db,
@@ -71,7 +73,7 @@ export async function qrLoginRoutes(app: FastifyInstance, deps: QrLoginDeps): Pr
     { websocket: true },
     (socket, request) => {
       const { id, desktop } = request.query;
-      if (desktop === '1') return waitAsDesktop(socket, codes);
+      if (desktop === '1') return waitAsDesktop(socket, codes, places.take(request.ip));
       if (typeof id === 'string' && id !== '') return relayFromApp(socket, id, relay, request.log);
       socket.close(POLICY, 'id');
     },
@@ -81,38 +83,41 @@ export async function qrLoginRoutes(app: FastifyInstance, deps: QrLoginDeps): Pr
     path: DESKTOP_PATH,
     file: 'desktop.html',
     title: '电脑端页面',
+    kind: 'desktop',
     headers: { 'cache-control': 'no-cache' },
   });
 }
 
-/** A desktop page: it waits with a code, then hears its login. What it sends is ignored. */
-function waitAsDesktop(socket: WebSocket, codes: DesktopCodes<RelayedDesktop>): void {
+/**
+ * A desktop page, in the place it was given (none: too many wait already): it waits with a code,
+ * then hears its login. What it sends is ignored. The page draws the code's picture itself.
+ */
+function waitAsDesktop(
+  socket: WebSocket,
+  codes: DesktopCodes<RelayedDesktop>,
+  release: (() => void) | undefined,
+): void {
   const send = (message: DesktopMessage): void => {
     if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
   };
+  if (!release) {
+    send({ type: 'refused', msg: TOO_MANY_DESKTOPS_MSG });
+    socket.close(TRY_LATER);
+    return;
+  }
   const desktop: RelayedDesktop = {
-    showCode(id) {
-      const text = qrCodeText(id);
-      qrDataUrl(text, { scale: 8 }).then(
-        (picture) => {
-          // A code replaced while its picture was drawn is not shown.
-          if (codes.isCurrent(desktop, id)) {
-            send({ type: 'code', text, picture, expiresInSeconds: QR_CODE_LIFETIME_SECONDS });
-          }
-        },
-        () => socket.close(SERVER_ERROR),
-      );
-    },
+    showCode: (id) =>
+      send({ type: 'code', text: qrCodeText(id), expiresInSeconds: QR_CODE_LIFETIME_SECONDS }),
     loggedIn(login) {
       send(login);
       socket.close(NORMAL);
     },
   };
-  socket.on('close', () => codes.remove(desktop));
-  if (!codes.register(desktop)) {
-    send({ type: 'refused', msg: TOO_MANY_DESKTOPS_MSG });
-    socket.close(TRY_LATER);
-  }
+  socket.on('close', () => {
+    codes.remove(desktop);
+    release();
+  });
+  codes.register(desktop);
 }
 
 /** The app: one message, checked and relayed; nothing is answered, and the connection ends. */

@@ -48,10 +48,10 @@ describe('the relay between processes', () => {
     const a = await serverProcess();
     const b = await serverProcess((sessionId) => sessionId !== 2);
     const [here, there, ended, other] = [sink(), sink(), sink(), sink()];
-    a.hub.subscribe(here, { owner: doctor });
-    b.hub.subscribe(there, { owner: doctor });
-    b.hub.subscribe(ended, { owner: { sessionId: 2, userId: 1, clinicId: 1 } });
-    const { clientId } = b.hub.subscribe(other);
+    await a.hub.subscribe(here, { owner: doctor });
+    await b.hub.subscribe(there, { owner: doctor });
+    await b.hub.subscribe(ended, { owner: { sessionId: 2, userId: 1, clinicId: 1 } });
+    const { clientId } = await b.hub.subscribe(other);
     expect(await a.hub.send('张明', { userId: 1 })).toBe(2);
     expect(await a.hub.send('诊所', { clinicId: 1 })).toBe(2);
     expect(await a.hub.send('本机', { clientId })).toBe(1);
@@ -62,6 +62,20 @@ describe('the relay between processes', () => {
       [],
       ['本机'],
     ]);
+  });
+
+  it('gives a stream asking for a client id held at another process an id of its own', async () => {
+    const a = await serverProcess();
+    const b = await serverProcess();
+    const held = 'ab'.repeat(16);
+    const [first, second] = [sink(), sink()];
+    const kept = await a.hub.subscribe(first, { wanted: held });
+    const other = await b.hub.subscribe(second, { wanted: held });
+    expect([kept.clientId, other.clientId === held]).toEqual([held, false]);
+    expect(await b.hub.send('本机', { clientId: held })).toBe(1);
+    expect([first.payloads, second.payloads]).toEqual([['本机'], []]);
+    kept.unsubscribe();
+    expect((await b.hub.subscribe(sink(), { wanted: held })).clientId).toBe(held);
   });
 
   it('waits for no process that stopped, and not long for one that stopped answering', async () => {

@@ -16,7 +16,7 @@ export interface Relay {
   stop(): Promise<void>;
 }
 
-export type RelayTopic = 'push' | 'qr-login';
+export type RelayTopic = 'push' | 'push-held' | 'qr-login';
 
 /** One process alone (tests, and an in-memory database no other process can open). */
 export function singleProcess(): Relay {

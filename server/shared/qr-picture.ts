@@ -7,8 +7,3 @@ export type QrSize = { width: number } | { scale: number };
 export function qrPng(text: string, size: QrSize): Promise<Buffer> {
   return QRCode.toBuffer(text, { type: 'png', margin: 2, errorCorrectionLevel: 'M', ...size });
 }
-
-/** The same picture as a `data:` address, for a page that shows it without fetching it. */
-export async function qrDataUrl(text: string, size: QrSize): Promise<string> {
-  return `data:image/png;base64,${(await qrPng(text, size)).toString('base64')}`;
-}

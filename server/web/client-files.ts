@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { pageHeaders } from './page-headers.ts';
 
 const NOT_BUILT = [
   '客户端尚未构建，请先运行 npm run build（npm start 会自动构建）。',
@@ -9,12 +10,18 @@ const NOT_BUILT = [
   '',
 ].join('\n');
 
-/** Serves the built client at `/`; without a build, `/` says how to make one. */
+/**
+ * Serves the built client at `/`, every file with the app's page headers (its service worker takes
+ * the policy of the response it came in); without a build, `/` says how to make one.
+ */
 export async function clientFiles(app: FastifyInstance, distDir: string): Promise<void> {
   const root = resolve(distDir);
-  if (existsSync(join(root, 'index.html'))) {
-    await app.register(fastifyStatic, { root, prefix: '/' });
-    return;
-  }
-  app.get('/', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(NOT_BUILT));
+  await app.register(async (files) => {
+    files.addHook('onRequest', async (request, reply) => void reply.headers(pageHeaders.app(request)));
+    if (existsSync(join(root, 'index.html'))) {
+      await files.register(fastifyStatic, { root, prefix: '/' });
+      return;
+    }
+    files.get('/', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(NOT_BUILT));
+  });
 }

@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals-core';
-import type { DesktopMessage } from '../../contract/qr-login.ts';
+import type { DesktopCode, DesktopMessage } from '../../contract/qr-login.ts';
 import type { SocketConnection, WebSockets } from '../host/host.ts';
 
 /** What the desktop page shows. */
@@ -10,22 +10,47 @@ export type DesktopView =
   | { kind: 'lost'; msg: string };
 
 export const LOST_MSG = '与服务器的连接已断开';
+export const NOT_DRAWN_MSG = '二维码生成失败，请重新获取';
 export const NO_CONNECTION_MSG = '无法连接服务器，请检查网络后重试';
+
+export interface DesktopDeps {
+  sockets: WebSockets;
+  url: string;
+  /** The QR picture of a code's text, as an address an <img> shows. */
+  drawCode: (text: string) => Promise<string>;
+}
 
 /**
  * The desktop page: it waits on the relay with a one-time code until a tablet logs it in. The
  * session the relay hands over stays in memory, for the desktop's requests, and is never shown.
  */
-export function createDesktopLogin(deps: { sockets: WebSockets; url: string }) {
+export function createDesktopLogin(deps: DesktopDeps) {
   const view = signal<DesktopView>({ kind: 'connecting' });
   let connection: SocketConnection | undefined;
   let authtoken = '';
+  let latestCode: DesktopCode | undefined;
+
+  /** Shows a code once its picture is drawn, unless a newer code or the login came meanwhile. */
+  const show = (code: DesktopCode): void => {
+    latestCode = code;
+    const stillLatest = () =>
+      latestCode === code && (view.value.kind === 'code' || view.value.kind === 'connecting');
+    deps.drawCode(code.text).then(
+      (picture) => {
+        if (stillLatest()) view.value = { kind: 'code', picture, expiresInSeconds: code.expiresInSeconds };
+      },
+      () => {
+        if (stillLatest()) view.value = { kind: 'lost', msg: NOT_DRAWN_MSG };
+      },
+    );
+  };
 
   const heard = (text: string): void => {
     const message = messageOf(text);
     if (message?.type === 'code') {
-      view.value = { kind: 'code', picture: message.picture, expiresInSeconds: message.expiresInSeconds };
+      show(message);
     } else if (message?.type === 'login') {
+      latestCode = undefined;
       authtoken = message.authtoken;
       view.value = {
         kind: 'loggedIn',
@@ -39,6 +64,7 @@ export function createDesktopLogin(deps: { sockets: WebSockets; url: string }) {
 
   const connect = (): void => {
     connection?.close();
+    latestCode = undefined;
     view.value = { kind: 'connecting' };
     // Events of a connection replaced meanwhile are not this page's any more.
     const current = () => opened.ok && connection === opened.value;

@@ -4,6 +4,7 @@ import '@preact/signals';
 import { QR_DESKTOP_QUERY, QR_SOCKET_PATH } from '../../contract/qr-login.ts';
 import { BrowserSockets } from '../host/web/sockets.ts';
 import './desktop.css';
+import { drawCode } from './draw-code.ts';
 import { createDesktopLogin, desktopSocketUrl } from './logic.ts';
 import { DesktopPage } from './view.tsx';
 
@@ -11,6 +12,7 @@ import { DesktopPage } from './view.tsx';
 const logic = createDesktopLogin({
   sockets: new BrowserSockets((url) => new WebSocket(url)),
   url: desktopSocketUrl(window.location, QR_SOCKET_PATH, QR_DESKTOP_QUERY),
+  drawCode,
 });
 render(<DesktopPage logic={logic} />, document.getElementById('desktop') as HTMLElement);
 logic.connect();

@@ -67,6 +67,7 @@ export function createWebHost(options: WebHostOptions): WebHost {
         const token = store.read(options.pushTokenKey);
         return typeof token === 'string' ? token : '';
       },
+      clock,
     }),
     browser: new WindowBrowser(view),
     app: new WebAppControl(view),

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DomPrinter, NOTHING_TO_PRINT_MSG, NO_PRINTER_MSG } from './print.ts';
+import { DomPrinter, NOTHING_TO_PRINT_MSG, NO_PRINTER_MSG, PAPER_STYLE_ID } from './print.ts';
+import { styleText } from './style.ts';
 
 /** The editor's window with its form panel: texts, a typed field, and buttons that are no part of it. */
 function editorPage() {
@@ -75,7 +76,7 @@ describe('browser printing of a part of a screen', () => {
     const root = editorPage();
     const printer = new DomPrinter({ view: window, pageRoot: () => root });
     const pages: string[] = [];
-    printDialog(() => pages.push(document.getElementById('rhk-print-paper')?.textContent ?? ''));
+    printDialog(() => pages.push(styleText(document, PAPER_STYLE_ID)));
     await printer.print({ window: 'cf-xiyao', elementId: 'presForm', paper: 'A5' });
     await printer.print({ window: 'cf-xiyao', elementId: 'presForm' });
     expect(pages).toEqual(['@page { size: A5; margin: 10mm; }', '']);

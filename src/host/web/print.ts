@@ -1,5 +1,5 @@
 import { failure, success, type HostResult, type PrintOptions, type Printer } from '../host.ts';
-import { ensureStyle } from './style.ts';
+import { constructedSheet, ensureStyle } from './style.ts';
 
 export interface DomPrinterOptions {
   view: Window;
@@ -30,9 +30,7 @@ export class DomPrinter implements Printer {
     if (!root || !element) return failure('failed', NOTHING_TO_PRINT_MSG);
     const document = view.document;
     ensureStyle(document, 'rhk-print-style', PAGE_PRINT_CSS);
-    ensureStyle(document, PAPER_STYLE_ID, '');
-    const paperStyle = document.getElementById(PAPER_STYLE_ID);
-    if (paperStyle) paperStyle.textContent = paper ? `@page { size: ${paper}; margin: 10mm; }` : '';
+    ensureStyle(document, PAPER_STYLE_ID, paper ? `@page { size: ${paper}; margin: 10mm; }` : '');
     for (const old of document.querySelectorAll('.print-sheet')) old.remove();
     const sheet = printSheet(document, root, printableCopy(element));
     document.body.append(sheet);
@@ -74,16 +72,21 @@ function printSheet(document: Document, source: ShadowRoot, copy: Element): HTML
   const sheet = document.createElement('div');
   sheet.className = 'print-sheet';
   const shadow = sheet.attachShadow({ mode: 'open' });
-  if ('adoptedStyleSheets' in source) shadow.adoptedStyleSheets = [...source.adoptedStyleSheets];
   for (const style of source.querySelectorAll('style')) shadow.append(style.cloneNode(true));
-  const own = document.createElement('style');
-  own.textContent = COPY_PRINT_CSS;
-  shadow.append(own, copy);
+  const own = constructedSheet(document, COPY_PRINT_CSS);
+  if (own) {
+    shadow.adoptedStyleSheets = [...source.adoptedStyleSheets, own];
+  } else {
+    const style = document.createElement('style');
+    style.textContent = COPY_PRINT_CSS;
+    shadow.append(style);
+  }
+  shadow.append(copy);
   return sheet;
 }
 
 /** The page size of the job being printed, set afresh for each. */
-const PAPER_STYLE_ID = 'rhk-print-paper';
+export const PAPER_STYLE_ID = 'rhk-print-paper';
 
 const PAGE_PRINT_CSS = `
 @media screen { .print-sheet { display: none; } }

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { ManualClock } from '../memory/clock.ts';
 import { EventSourcePush } from './push.ts';
 
 class FakeSource extends EventTarget {
   closed = false;
+  readyState = 1;
   constructor(readonly url: string) {
     super();
   }
@@ -16,6 +18,7 @@ class FakeSource extends EventTarget {
 
 function pushWith(remembered: string | null, session = { token: '' }) {
   const sources: FakeSource[] = [];
+  const clock = new ManualClock();
   let stored = remembered;
   const push = new EventSourcePush(
     '/push/stream',
@@ -24,9 +27,13 @@ function pushWith(remembered: string | null, session = { token: '' }) {
       sources.push(source);
       return source as unknown as EventSource;
     },
-    { registration: { read: () => stored, write: (id) => (stored = id) }, sessionToken: () => session.token },
+    {
+      registration: { read: () => stored, write: (id) => (stored = id) },
+      sessionToken: () => session.token,
+      clock,
+    },
   );
-  return { push, sources, stored: () => stored };
+  return { push, sources, clock, stored: () => stored };
 }
 
 const quiet = { onClientId: () => undefined, onPayload: () => undefined };
@@ -71,5 +78,20 @@ describe('browser push client', () => {
     session.token = 'tok-2';
     sources[1].dispatchEvent(new Event('error'));
     expect(sources[2].url).toBe(`/push/stream?clientId=${'a'.repeat(32)}&token=tok-2`);
+  });
+
+  it('opens the stream again a minute after the server turned it away, which the browser takes as final', () => {
+    const { push, sources, clock } = pushWith('a'.repeat(32));
+    push.start(quiet);
+    // A dropped stream the browser reopens by itself.
+    sources[0].dispatchEvent(new Event('error'));
+    clock.advance(60_000);
+    expect(sources).toHaveLength(1);
+    sources[0].readyState = 2;
+    sources[0].dispatchEvent(new Event('error'));
+    clock.advance(59_999);
+    expect(sources).toHaveLength(1);
+    clock.advance(1);
+    expect(sources.map((s) => s.url)).toEqual([sources[0].url, sources[0].url]);
   });
 });

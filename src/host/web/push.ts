@@ -1,5 +1,5 @@
-import { PUSH_EVENT, PUSH_TOKEN_PARAM } from '../../../contract/push.ts';
-import type { PushClient, PushHandlers } from '../host.ts';
+import { PUSH_EVENT, PUSH_TOKEN_PARAM, STREAM_RETRY_SECONDS } from '../../../contract/push.ts';
+import type { Clock, PushClient, PushHandlers } from '../host.ts';
 
 export interface EventSourcePushOptions {
   /** Where the module keeps its registration, so that the client id survives a reload, as a device's does. */
@@ -9,14 +9,20 @@ export interface EventSourcePushOptions {
    * clinics only down a stream opened with a live session's token.
    */
   sessionToken?: () => string;
+  /** Timers of the retry after the browser has given a stream up; without them it is not retried. */
+  clock?: Pick<Clock, 'setTimeout'>;
 }
+
+/** The state of an EventSource that will not reconnect by itself (a refusal, a proxy's error page). */
+const GAVE_UP = 2;
 
 /**
  * The push client over the reference server's event stream: the server first sends the
  * subscriber its client id (event `clientid`), then payload texts (event `message`). Event data
  * holding a JSON string is unwrapped, so that payloads with line breaks survive. The stream is
  * opened again when the session it was opened with has changed: at a start after a login, and
- * when it breaks (the browser would reopen it with the old token).
+ * when it breaks (the browser would reopen it with the old token); and a while after the server
+ * turned it away (too many streams), which the browser takes as final.
  */
 export class EventSourcePush implements PushClient {
   private source: EventSource | undefined;
@@ -56,7 +62,9 @@ export class EventSourcePush implements PushClient {
     const url = query.toString() ? `${this.url}?${query.toString()}` : this.url;
     const source = this.createSource(url);
     source.addEventListener('error', () => {
-      if (this.source === source && this.openedWith !== this.token()) this.connect();
+      if (this.source !== source) return;
+      if (this.openedWith !== this.token()) this.connect();
+      else if (source.readyState === GAVE_UP) this.reopenLater(source);
     });
     source.addEventListener(PUSH_EVENT.clientId, (event) => {
       this.clientId = unwrap((event as MessageEvent<string>).data);
@@ -68,6 +76,15 @@ export class EventSourcePush implements PushClient {
       for (const each of this.subscribers) each.onPayload(payload);
     });
     this.source = source;
+  }
+
+  /** The browser reconnects after a dropped stream, never after an answer other than the stream. */
+  private reopenLater(source: EventSource): void {
+    this.options.clock?.setTimeout(() => {
+      if (this.source !== source) return;
+      this.source = undefined;
+      this.connect();
+    }, STREAM_RETRY_SECONDS * 1000);
   }
 }
 

@@ -10,6 +10,7 @@ import type { Settings } from '../../../config.ts';
 import { fieldsOf } from '../../../mobile/form.ts';
 import { MSG } from '../../../mobile/messages.ts';
 import { builtPage } from '../../../web/built-page.ts';
+import { pageHeaders } from '../../../web/page-headers.ts';
 
 /**
  * The receiving clinic's page at `/partner` (built from `src/partner/`): a user of a clinic logs in
@@ -20,26 +21,24 @@ import { builtPage } from '../../../web/built-page.ts';
  */
 
 // The page's script comes from this server only, its styles are sheets the script adopts, and
-// nothing it shows is run as markup.
-const HEADERS = {
-  'content-security-policy':
-    "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self'; connect-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
-  'x-content-type-options': 'nosniff',
-  'referrer-policy': 'no-referrer',
-  'cache-control': 'no-store',
-};
+// nothing it shows is run as markup (the policy of a partner page); no copy of what it shows is kept.
+const NO_STORE = { 'cache-control': 'no-store' };
 
 export function partnerPage(app: FastifyInstance, settings: Settings): void {
   builtPage(app, settings.distDir, {
     path: PARTNER_PATH,
     file: 'partner.html',
     title: '转诊合作机构页面',
-    headers: HEADERS,
+    kind: 'partner',
+    headers: NO_STORE,
   });
 
   app.post<{ Params: { endpoint: string } }>(`${PARTNER_API_PATH}:endpoint`, async (request, reply) => {
     const endpoint = PARTNER_ENDPOINTS.find((name) => name === request.params.endpoint);
-    if (!endpoint) return reply.headers(HEADERS).send({ success: false, msg: MSG.unknownEndpoint });
+    if (!endpoint)
+      return reply
+        .headers({ ...pageHeaders.partner(request), ...NO_STORE })
+        .send({ success: false, msg: MSG.unknownEndpoint });
     const sent = fieldsOf(request.body);
     const fields: Record<string, string> = {};
     for (const [name, value] of Object.entries(sent)) {
@@ -63,6 +62,9 @@ export function partnerPage(app: FastifyInstance, settings: Settings): void {
       // Login limits count per address: the page's users keep theirs.
       remoteAddress: request.ip,
     });
-    return reply.headers(HEADERS).type('application/json; charset=utf-8').send(answer.body);
+    return reply
+      .headers({ ...pageHeaders.partner(request), ...NO_STORE })
+      .type('application/json; charset=utf-8')
+      .send(answer.body);
   });
 }
