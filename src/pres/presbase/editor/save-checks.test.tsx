@@ -61,14 +61,14 @@ describe('drugs the patient is allergic to, at save', () => {
     expect(sent(app)).toBe(1);
   });
 
-  it('reads the dictionary from the server when the picker never kept it, and keeps it', async () => {
+  it('reads the dictionary from the server when the picker never kept it, leaving the file to the picker', async () => {
     const { app, ui } = await openEditor('cf-xiyao', { drugAller: '对青霉素过敏' });
     app.host.http.on('drugDict_listDrugDictPres.do', { success: true, rows: DICTIONARY });
     await copyRows(app, 'cf-xiyao', [copied[2]]);
     app.host.dialogs.confirmAnswers.push(2);
     await ui.press('保存处方');
     expect(asked(app)).toEqual(['患者对青霉素过敏：安灭菌。确定保存吗？']);
-    expect(app.host.files.texts.get('XYyaopinxinxi.txt')).toBe(JSON.stringify(DICTIONARY));
+    expect(app.host.files.texts.has('XYyaopinxinxi.txt')).toBe(false);
   });
 
   it('matches the lines by their own names when the dictionary cannot be had', async () => {

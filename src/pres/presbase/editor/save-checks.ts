@@ -13,7 +13,8 @@ type CheckContext = Pick<ScreenContext, 'files' | 'request' | 'session' | 'dialo
 
 /**
  * The drug dictionary of the prescription type, as the picker keeps it; when the file is missing
- * (no picker opened yet on this device) the server's list, kept in the file for the picker. An
+ * (no picker opened yet on this device) the server's list. That list is not written to the file:
+ * the Western picker fetches its choice lists only with a drug file of its own fetching. An
  * unanswered fetch gives no rows: the lines are then matched by their own names.
  */
 async function dictionaryRows(ctx: CheckContext, prestype: PresType): Promise<DrugDictRow[]> {
@@ -22,10 +23,7 @@ async function dictionaryRows(ctx: CheckContext, prestype: PresType): Promise<Dr
   const rows = read.ok ? parseCachedList<DrugDictRow>(read.value) : undefined;
   if (rows) return rows;
   const outcome = await ctx.request(spec.endpoint, spec.body(ctx.session));
-  if (outcome.kind !== 'answered') return [];
-  const fetched = outcome.reply.rows ?? [];
-  void ctx.files.writeText(spec.file, JSON.stringify(fetched));
-  return fetched;
+  return outcome.kind === 'answered' ? (outcome.reply.rows ?? []) : [];
 }
 
 /**
