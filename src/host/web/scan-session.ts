@@ -8,7 +8,7 @@ import {
   type CameraScanOptions,
   type Picture,
   type PictureReader,
-} from './scanner.ts';
+} from './scanning.ts';
 import { ensureStyle } from './style.ts';
 
 /**

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ManualClock } from '../memory/clock.ts';
-import { SCANNER_TEXT, SCAN_MSG, WebQrScanner, type Picture, type ScanningParts } from './scanner.ts';
+import { WebQrScanner } from './scanner.ts';
+import { SCANNER_TEXT, SCAN_MSG, type Picture, type ScanningParts } from './scanning.ts';
 import { DESK_CODE_TEXT, blankPicture, deskCodePicture } from './testing/qr-fixture.ts';
 
 const CODE_FILE = new File(['code'], 'code.png', { type: 'image/png' });

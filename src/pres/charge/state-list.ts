@@ -2,7 +2,7 @@ import { computed, signal } from '@preact/signals-core';
 import { Choice, RowChoice, Shown } from '../../common/lists.ts';
 import { joinSearchFields, LocalList, textOnly } from '../../common/local-list.ts';
 import type { ReplyBase } from '../../../contract/envelope.ts';
-import { dataOf, failureText } from '../../common/reply.ts';
+import { dataOf, failureText, sayFailure } from '../../common/reply.ts';
 import type { Outcome } from '../../common/request.ts';
 import type { ScreenContext } from '../../common/screen.ts';
 
@@ -102,9 +102,10 @@ export function createStateList<S extends string, R extends PresRow, L, D extend
     const state = states.chosen.value;
     ctx.progress.show('数据加载中...');
     void setup.fetchDetail(row.ID).then((outcome) => {
-      dataOf(ctx, outcome);
-      detailReply.value = outcome.kind === 'answered' ? outcome.reply : undefined;
-      detailFailure.value = outcome.kind === 'answered' ? '' : failureText(outcome, QUERY_FAILED_TEXT);
+      const answered = outcome.kind === 'answered';
+      if (!answered) sayFailure(ctx, outcome);
+      detailReply.value = answered ? outcome.reply : undefined;
+      detailFailure.value = answered ? '' : failureText(outcome, QUERY_FAILED_TEXT);
       setup.onChosen?.(row, state);
       detail.show();
       ctx.progress.hide();

@@ -1,4 +1,4 @@
-import type { Picture } from '../scanner.ts';
+import type { Picture } from '../scanning.ts';
 
 /** The text the QR code below holds: a desktop login code. */
 export const DESK_CODE_TEXT = 'ws://desk/QRCodeImageApp?id=d-42';
