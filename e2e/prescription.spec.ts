@@ -4,6 +4,7 @@ import {
   addProject,
   button,
   expectOnTop,
+  fee,
   fillPatient,
   keepScreenshot,
   logInHome,
@@ -21,10 +22,6 @@ const PATIENT = {
   phone: '13800001234',
   diagnosis: '急性上呼吸道感染',
 } as const;
-
-/** The fee row under the tabs, label by label. */
-const fee = (editor: Locator, label: string): Locator =>
-  editor.locator('.fee-summary span').filter({ hasText: label }).locator('b');
 
 test('the demo doctor writes a prescription with two drugs, a loose group, a project and the case record, and saves it', async ({
   page,

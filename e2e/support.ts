@@ -9,6 +9,9 @@ export const DEMO_PASSWORD = process.env.DEMO_PASSWORD?.trim() || DEFAULT_DEMO_P
 
 export type DemoLogin = 'doctor' | 'cashier' | 'pharmacist';
 
+/** The back office's demo logins: its manager, and the doctor, who holds it with the rest. */
+export type AdminLogin = 'manager' | 'doctor';
+
 export const windowNamed = (page: Page, name: string): Locator => page.locator(`[data-window="${name}"]`);
 
 /**
@@ -99,6 +102,29 @@ export async function goHome(screen: Locator): Promise<Locator> {
   await screen.getByRole('button', { name: '主页面' }).click();
   return homeMenu(screen.page());
 }
+
+/** The back office at /admin, logged in: its frame, once the user's name shows. */
+export async function logInAdmin(page: Page, who: AdminLogin = 'manager'): Promise<Locator> {
+  await page.goto('/admin');
+  const login = page.locator('[data-window="admin-login"]');
+  await login.locator('#loginName').fill(who);
+  await login.locator('#password').fill(DEMO_PASSWORD);
+  await login.getByRole('button', { name: '登录' }).click();
+  const frame = page.locator('[data-window="admin"]');
+  await expect(frame.locator('#adminUser')).not.toBeEmpty();
+  return frame;
+}
+
+/** A section of the back office from its side navigation, once its title shows. */
+export async function openSection(frame: Locator, title: string): Promise<Locator> {
+  await frame.getByRole('navigation').getByRole('button', { name: title, exact: true }).click();
+  await expect(frame.getByRole('heading', { name: title })).toBeVisible();
+  return frame.locator('main');
+}
+
+/** The fee row under the editor's tabs, label by label. */
+export const fee = (editor: Locator, label: string): Locator =>
+  editor.locator('.fee-summary span').filter({ hasText: label }).locator('b');
 
 /** A day as a date field takes it: "2026-03-08". */
 export function dayText(day: Date): string {

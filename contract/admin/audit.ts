@@ -16,8 +16,8 @@ export type AuditKind = keyof typeof AUDIT_KINDS;
 /** One change: who, when, what (table and record), the fields before and after. */
 export interface AuditRow {
   id: string;
-  /** ISO time in UTC. */
-  at: string;
+  /** When, in the clinic's time: "YYYY-MM-DD hh:mm:ss". */
+  time: string;
   /** The user's name, or how the command that made the change names itself. */
   who: string;
   kind: AuditKind;
@@ -53,3 +53,18 @@ export interface AuditEndpoints {
     reply: AdminDownload;
   };
 }
+
+/** The tables the back office changes, by the names the log shows for them. */
+export const AUDIT_TABLE_NAMES: Readonly<Record<string, string>> = {
+  app_user: '员工',
+  clinic_parameter: '诊所参数',
+  referral_clinic: '转诊关联额度',
+  clinic_project: '临床项目',
+  drug_usage: '用法',
+  medi_frequency: '用药频次',
+  dosage_unit: '剂量单位',
+  phrase_category: '病历短语类别',
+  phrase: '病历短语',
+  case_entry: '过敏与建议短语',
+  drug: '药品字典',
+};

@@ -1,30 +1,49 @@
 import { Form, type FieldName, type RawFields } from '../mobile/form.ts';
-import type { TextRule } from '../shared/field-reader.ts';
+import type { FieldReader, TextRule } from '../shared/field-reader.ts';
 import { BadInput } from '../shared/refusal.ts';
 
+type Reader<B> = FieldReader<FieldName<B>>;
+
 /**
- * The reader of a back-office JSON body: the tablet's checked readers (`text`, `int`, `decimal`,
- * ...), plus the shapes JSON has and forms don't: a list of texts and a record of texts.
+ * The reader of a back-office JSON body: the checked readers every protocol shares (`text`, `int`,
+ * `decimal`, `has`, `invalid`, and the field checks of `shared/fields.ts` over them), plus the
+ * shapes JSON has and forms don't: a list of texts and a record of texts.
+ *
+ * `B` is the body the contract declares; as with the tablet's form, a reader of a body with more
+ * fields serves a helper that reads fewer of them, never one that reads a field the body lacks.
  */
-export class AdminForm<B extends object> extends Form<B> {
+export class AdminForm<B extends object> implements Reader<B> {
+  // Never set: it makes a reader of fewer fields unfit where a body of more is read.
+  declare private readonly body?: B;
+  readonly text: Reader<B>['text'];
+  readonly int: Reader<B>['int'];
+  readonly decimal: Reader<B>['decimal'];
+  readonly has: Reader<B>['has'];
+  readonly invalid: Reader<B>['invalid'];
+
   constructor(private readonly raw: RawFields) {
-    super(raw);
+    const form = new Form<B>(raw);
+    this.text = form.text.bind(form);
+    this.int = form.int.bind(form);
+    this.decimal = form.decimal.bind(form);
+    this.has = form.has.bind(form);
+    this.invalid = form.invalid.bind(form);
   }
 
   /** A list of texts (ticked ids), each checked as `text` is; [] when absent. */
-  texts(name: FieldName<B>, rule: TextRule & { label: string; maxItems?: number }): string[] {
+  readonly texts = (name: FieldName<B>, rule: TextRule & { label: string; maxItems?: number }): string[] => {
     const value = this.raw[name];
     if (value === undefined || value === null) return [];
     if (!Array.isArray(value)) throw new BadInput(`${rule.label}格式不正确`);
     if (value.length > (rule.maxItems ?? 100)) throw new BadInput(`${rule.label}过多`);
-    return value.map((item) => new Form<{ item: string }>({ item }).text('item', rule));
-  }
+    return value.map((item: unknown) => new Form<{ item: string }>({ item }).text('item', rule));
+  };
 
   /** A record of texts (a catalogue row's values), read with a reader of its own. */
-  record(name: FieldName<B>, label: string): AdminForm<Record<string, string>> {
+  readonly record = (name: FieldName<B>, label: string): FieldReader<string> => {
     const value = this.raw[name];
-    if (value === undefined || value === null) return new AdminForm({});
+    if (value === undefined || value === null) return new Form<Record<string, string>>({});
     if (typeof value !== 'object' || Array.isArray(value)) throw new BadInput(`${label}格式不正确`);
-    return new AdminForm(value as RawFields);
-  }
+    return new Form<Record<string, string>>(value as RawFields);
+  };
 }

@@ -17,10 +17,10 @@ type DemoName = 'doctor' | 'cashier' | 'pharmacist' | 'doctor2' | 'cashier2' | '
 // What each demo user's menu lets them do (see the demo logins): the doctors hold every function,
 // the cashiers 900, the pharmacist 700, cashier2 both, and the manager 诊所管理 alone.
 const EVERYONE: readonly DemoName[] = ['doctor', 'cashier', 'pharmacist', 'doctor2', 'cashier2', 'manager'];
+const MANAGERS: readonly DemoName[] = ['doctor', 'doctor2', 'manager'];
 const DOCTORS: readonly DemoName[] = ['doctor', 'doctor2'];
 const FRONT_DESK: readonly DemoName[] = ['doctor', 'cashier', 'doctor2', 'cashier2'];
 const PHARMACY: readonly DemoName[] = ['doctor', 'pharmacist', 'doctor2', 'cashier2'];
-const MANAGERS: readonly DemoName[] = ['doctor', 'doctor2', 'manager'];
 
 /** Who may call each endpoint, written out user by user. */
 const MAY_CALL: Record<EndpointName, readonly DemoName[]> = {
@@ -96,6 +96,16 @@ const ADMIN_MAY_CALL: Record<AdminEndpointName, readonly DemoName[]> = {
   'session/login': EVERYONE,
   'session/me': EVERYONE,
   'session/logout': EVERYONE,
+  'staff/list': MANAGERS,
+  'staff/add': MANAGERS,
+  'staff/change': MANAGERS,
+  'staff/disable': MANAGERS,
+  'staff/password': MANAGERS,
+  'catalogue/list': MANAGERS,
+  'catalogue/save': MANAGERS,
+  'catalogue/delete': MANAGERS,
+  'audit/list': MANAGERS,
+  'audit/export': MANAGERS,
   'drugs/list': MANAGERS,
   'drugs/save': MANAGERS,
   'drugs/export': MANAGERS,

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CATALOGUE_NAMES } from '../../contract/admin/catalogues.ts';
 import type { DrugFields } from '../../contract/admin/drugs.ts';
 import type { AdminBodyOf, AdminEndpointName } from '../../contract/admin/endpoints.ts';
 import type { EndpointName } from '../../contract/endpoints.ts';
@@ -31,6 +32,8 @@ const MARKS = {
   drug: '隔离药品',
   project: '隔离项目',
   phrase: '隔离短语',
+  staff: '隔离员工',
+  auditTrail: '隔离日志',
 } as const;
 
 interface Fixture {
@@ -56,6 +59,10 @@ interface Fixture {
   relate: string;
   /** A project the first clinic offers to the patients referred to it. */
   referralProject: string;
+  /** A disabled user of the first clinic, marked. */
+  staff: string;
+  /** The first row of each of the first clinic's catalogues of rows. */
+  listed: Record<(typeof LISTED)[number], string>;
   /** An import the first clinic's manager previewed, naming the marked drug. */
   drugImport: string;
   /** The first clinic's own bodies: its save of the marked prescription, its drug lines, an order. */
@@ -197,6 +204,48 @@ const ADMIN_ATTACKS: AdminAttacks = {
   'session/login': () => [{ loginName: 'doctor', password: 'wrong' }],
   'session/me': () => [{}],
   'session/logout': () => [{}],
+  'staff/list': () => [{}],
+  // Login names are the server's, so a taken one is refused whoever holds it.
+  'staff/add': () => [
+    {
+      loginName: 'doctor',
+      password: 'a-new-password',
+      userName: '冒名',
+      mobile: '',
+      department: '',
+      functions: ['101'],
+    },
+  ],
+  'staff/change': (f) => [
+    { id: f.victim.uid, userName: '冒名', mobile: '', department: '', functions: ['101', '600'] },
+    { id: f.staff, userName: '冒名', mobile: '', department: '', functions: ['101'] },
+  ],
+  'staff/disable': (f) => [
+    { id: f.victim.uid, disabled: 'Y' },
+    { id: f.staff, disabled: 'N' },
+  ],
+  'staff/password': (f) => [{ id: f.victim.uid, password: 'a-new-password' }],
+  'catalogue/list': () => CATALOGUE_NAMES.map((catalogue) => ({ catalogue })),
+  // Its own clinic's rows it may change; the first clinic's rows it names are not found.
+  'catalogue/save': (f) => [
+    ...LISTED.map((catalogue) => ({
+      catalogue,
+      id: f.listed[catalogue],
+      values: { name: '冒改', content: '冒改' },
+    })),
+    { catalogue: 'projects', id: f.project, values: { name: '冒改', price: '1' } as Record<string, string> },
+    // A phrase of its own in the first clinic's category.
+    { catalogue: 'phrases', values: { kind: 'ZHUSU', categoryId: f.phraseCategory, content: '冒改' } },
+  ],
+  'audit/list': (f) => [
+    { ...WHOLE_LOG, page: 1 },
+    { ...WHOLE_LOG, userId: f.victim.uid, page: 1 },
+  ],
+  'audit/export': (f) => [WHOLE_LOG, { ...WHOLE_LOG, userId: f.victim.uid }],
+  'catalogue/delete': (f) => [
+    ...LISTED.map((catalogue) => ({ catalogue, id: f.listed[catalogue] })),
+    { catalogue: 'phraseCategories', id: f.phraseCategory },
+  ],
   'drugs/list': () => [
     { query: '', category: '', stop: '', page: 1 },
     { query: '隔离', category: 'XY', stop: 'N', page: 1 },
@@ -208,6 +257,30 @@ const ADMIN_ATTACKS: AdminAttacks = {
   'drugs/importJob': (f) => [{ jobId: f.drugImport }],
   'drugs/importConfirm': (f) => [{ jobId: f.drugImport }],
 };
+
+const WHOLE_LOG = { from: '2000-01-01', to: '2099-12-31', userId: '', kind: '' } as const;
+
+/** The catalogues of rows the first clinic holds, whose first row an attacker names. */
+const LISTED = [
+  'dosageUnits',
+  'frequencies',
+  'usages',
+  'phraseCategories',
+  'phrases',
+  'allergies',
+  'advice',
+] as const;
+
+/** The first row of each, as the first clinic's own manager lists them. */
+async function listedRows(t: TestApp): Promise<Record<(typeof LISTED)[number], string>> {
+  const manager = await adminAs(t, 'doctor');
+  // A change of the first clinic's own, which its audit log holds.
+  await manager.ok('catalogue/save', { catalogue: 'allergies', values: { name: MARKS.auditTrail } });
+  const ids = {} as Record<(typeof LISTED)[number], string>;
+  for (const catalogue of LISTED)
+    ids[catalogue] = (await manager.ok('catalogue/list', { catalogue })).rows[0].id;
+  return ids;
+}
 
 /** A drug the attacker saves over the first clinic's marked drug. */
 const ATTACKING_DRUG: DrugFields = {
@@ -321,6 +394,20 @@ async function victimRecords(t: TestApp, outsider: string): Promise<Fixture> {
     .where('clinicId', '=', 1)
     .executeTakeFirstOrThrow();
   const { markedDrug, phraseCategory } = await markedDictionary(t);
+  const staff = await t.db
+    .insertInto('appUser')
+    .values({
+      clinicId: 1,
+      loginName: 'isolated',
+      userName: MARKS.staff,
+      mobile: '',
+      department: '',
+      passwordHash: 'none',
+      createdAt: new Date().toISOString(),
+      disabled: 'Y',
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
   const [drug] = drugs;
   return {
     victim,
@@ -339,6 +426,8 @@ async function victimRecords(t: TestApp, outsider: string): Promise<Fixture> {
     order: String(order.id),
     orderCase: orderCase.caseId ?? '',
     relate: String(relate.id),
+    staff: String(staff.id),
+    listed: await listedRows(t),
     referralProject: await projectNamed(t, 1, '全科复诊'),
     saveBody: { ...saveBody, registerId: String(main.registerId), patientNoId: main.patientNoId },
     drugData,
@@ -516,6 +605,13 @@ describe.each(OUTSIDERS)(`the first clinic's records, tried by $who on ${testDat
     expect(marked(dictionary)).toEqual([MARKS.drug]);
     const partner = await t.call('referralPartner_listOrders.do', {}, await t.login('doctor2'));
     expect(marked(partner)).toEqual([MARKS.orderPatient, MARKS.orderComplaint]);
+    const office = await adminAs(t, 'doctor');
+    expect(marked(await office.ok('staff/list', {}))).toEqual([MARKS.staff]);
+    // The log, and its choice of the clinic's users.
+    expect(marked(await office.ok('audit/list', { ...WHOLE_LOG, page: 1 }))).toEqual([
+      MARKS.staff,
+      MARKS.auditTrail,
+    ]);
   });
 
   it.each(Object.keys(ATTACKS) as EndpointName[])(

@@ -41,6 +41,9 @@ const frame: { shell?: AdminShell } = {};
 const api = createAdminApi(transport, (msg) => frame.shell?.sessionEnded(msg));
 const shell = (frame.shell = createAdminShell({ api, firstSection: SECTIONS[0].key }));
 
+// One page for the whole visit: a section keeps its logic while the frame around it re-renders.
+const page = { api, notices, clock: () => new Date() };
+
 const host = document.getElementById('admin') as HTMLElement;
 const root = host.attachShadow({ mode: 'open' });
 const sheets = [themeCss, adminCss].map((css) => {
@@ -51,7 +54,7 @@ const sheets = [themeCss, adminCss].map((css) => {
 root.adoptedStyleSheets = sheets;
 render(
   <div class="admin-page">
-    <AdminView shell={shell} page={{ api, notices }} sections={SECTIONS} />
+    <AdminView shell={shell} page={page} sections={SECTIONS} />
     <NoticesView notices={notices} />
   </div>,
   root,

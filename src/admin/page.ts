@@ -5,4 +5,6 @@ import type { Notices } from './notices.ts';
 export interface AdminPage {
   api: AdminApi;
   notices: Notices;
+  /** The time of day; tests pass a fixed one. */
+  clock: () => Date;
 }

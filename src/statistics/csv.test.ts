@@ -1,30 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { csvName, csvText } from './csv.ts';
+import { csvName } from './csv.ts';
 
-describe('the CSV export', () => {
-  it('writes heads and rows, quoting what would break a line or a cell', () => {
-    expect(
-      csvText(
-        ['姓名', '住址'],
-        [
-          ['王建国', '北京市,朝阳区'],
-          ['李"秀"英', '上海\n浦东'],
-        ],
-      ),
-    ).toBe('姓名,住址\r\n王建国,"北京市,朝阳区"\r\n"李""秀""英","上海\n浦东"\r\n');
-  });
-
-  it.each([
-    ['=HYPERLINK("x")', `"'=HYPERLINK(""x"")"`],
-    ['+86', "'+86"],
-    ['@SUM(A1)', "'@SUM(A1)"],
-    ['-3.5元', "'-3.5元"],
-    ['-3.5', '-3.5'],
-    ['33.33%', '33.33%'],
-  ])('writes %s as %s, so that no cell runs as a formula', (cell, written) => {
-    expect(csvText(['a'], [[cell]])).toBe(`a\r\n${written}\r\n`);
-  });
-
+describe('the CSV file of a report', () => {
   it.each([
     ['2026-01-01', '2026-01-31', '门诊收入统计_2026-01-01至2026-01-31.csv'],
     ['2026-01-01', '', '门诊收入统计_2026-01-01.csv'],

@@ -30,3 +30,5 @@ export const presEndpoints = [
   listPrescriptionTemplate,
   listPrescriptionDrugAssociation,
 ];
+
+export { presCatalogues } from './catalogues.ts';

@@ -9,3 +9,5 @@ export const referralEndpoints = [
   ...relateEndpoints,
   ...receivingEndpoints,
 ];
+
+export { referralCatalogues } from './catalogues.ts';

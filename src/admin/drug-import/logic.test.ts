@@ -46,7 +46,7 @@ function importOver(server: ScriptedAdmin, polls: readonly (ImportJob | 'offline
   const notices = new Notices();
   const seen: string[] = [];
   const drugImport = createDrugImport(
-    { api: createAdminApi(server, () => undefined), notices },
+    { api: createAdminApi(server, () => undefined), notices, clock: () => new Date() },
     {
       pollMs: 400,
       wait: async () => {
@@ -115,7 +115,7 @@ describe('the drug import page', () => {
       .on('drugs/import', job('reading'))
       .fail('drugs/importJob', 404, '导入任务不存在');
     const lost = createDrugImport(
-      { api: createAdminApi(refusing, () => undefined), notices },
+      { api: createAdminApi(refusing, () => undefined), notices, clock: () => new Date() },
       { pollMs: 1, wait: async () => undefined },
     );
     lost.choose(FILE);

@@ -35,7 +35,11 @@ const AMOXICILLIN: DrugRecord = {
 function dictionaryOver(server: ScriptedAdmin) {
   const notices = new Notices();
   return {
-    dictionary: createDrugDictionary({ api: createAdminApi(server, () => undefined), notices }),
+    dictionary: createDrugDictionary({
+      api: createAdminApi(server, () => undefined),
+      notices,
+      clock: () => new Date(),
+    }),
     notices,
   };
 }

@@ -5,7 +5,8 @@ import { PagedLoading } from '../../common/paged-loading.ts';
 import { paramValue, type ScreenContext } from '../../common/screen.ts';
 import type { DateRange } from '../../common/screen-params.ts';
 import type { ScreenName } from '../../common/screens.ts';
-import { csvName, csvText } from '../csv.ts';
+import { csvText } from '../../../contract/csv.ts';
+import { csvName } from '../csv.ts';
 import type { Report, ReportEndpoint, RowOf } from '../reports.ts';
 
 export interface ResultsSetup<C> {

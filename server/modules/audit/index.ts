@@ -1,0 +1,1 @@
+export { auditAdminEndpoints } from './endpoints.ts';
