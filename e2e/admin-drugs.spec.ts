@@ -1,18 +1,22 @@
 import { writeFileSync } from 'node:fs';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import { drugFileRow, drugWorkbookOf, type DrugFileRow } from '../server/testing/drug-files.ts';
 import {
+  addStaff,
   backToEditor,
   button,
-  DEMO_PASSWORD,
   fillPatient,
   keepScreenshot,
+  logInAdmin,
   logInHome,
   openDrugPanel,
   openEditor,
   openSatellite,
+  openSection,
   seeToast,
+  tabletOf,
   windowNamed,
+  type StaffMember,
 } from './support.ts';
 
 /** The drug of the file the doctor later prescribes, found by the pinyin code of its name. */
@@ -25,20 +29,18 @@ const THROAT: DrugFileRow = {
   retailPrice: 21,
 };
 
+const CASHIER: StaffMember = {
+  loginName: 'cashier8',
+  userName: '郑蕾',
+  password: 'front-desk-2027',
+  mobile: '13800000018',
+  department: '收费处',
+  functions: ['划价收费'],
+};
+
 /** A clinic's first file: 500 drugs, the first of them 清喉利咽颗粒. */
 function firstFile(): DrugFileRow[] {
   return Array.from({ length: 500 }, (_, i) => drugFileRow(i + 1, i === 0 ? THROAT : {}));
-}
-
-const admin = (page: Page): Locator => page.locator('[data-window="admin"]');
-
-async function openSection(page: Page, title: string): Promise<Locator> {
-  await admin(page)
-    .getByRole('navigation', { name: '诊所管理' })
-    .getByRole('button', { name: title })
-    .click();
-  await expect(admin(page).getByRole('heading', { name: title })).toBeVisible();
-  return admin(page);
 }
 
 /** Chooses a file on the import page and uploads it; the preview once the server has checked it. */
@@ -53,6 +55,7 @@ async function previewed(office: Locator, file: string): Promise<Locator> {
 test('a manager imports the clinic’s drugs and changes a price; the doctor’s picker finds them after 刷新 and saves at the new price', async ({
   page,
   context,
+  browser,
 }, testInfo) => {
   // The doctor's tablet holds the drug file of before the import.
   const home = await logInHome(page, 'doctor');
@@ -61,12 +64,14 @@ test('a manager imports the clinic’s drugs and changes a price; the doctor’s
   await expect(picker.locator('#drugTable tbody tr').first()).toBeVisible();
   await backToEditor(picker);
 
+  // The manager, new to the system, opens the back office and adds the clinic's new cashier,
+  // who logs in on a tablet of her own.
   const back = await context.newPage();
-  await back.goto('/admin');
-  await back.locator('#loginName').fill('manager');
-  await back.locator('#password').fill(DEMO_PASSWORD);
-  await back.getByRole('button', { name: '登录' }).click();
-  await expect(admin(back)).toBeVisible();
+  const frame = await logInAdmin(back);
+  await addStaff(frame, CASHIER);
+  const cashierHome = await tabletOf(browser, CASHIER);
+  await expect(cashierHome.locator('.tile')).toHaveText(['扫码登录', '划价收费']);
+  await cashierHome.page().close();
 
   // A file with two faulty rows: both are shown, and nothing is written.
   const rows = firstFile();
@@ -75,7 +80,7 @@ test('a manager imports the clinic’s drugs and changes a price; the doctor’s
   faulty[302] = { ...rows[302], conversionFactor: '0.5' };
   const faultyFile = testInfo.outputPath('药品-有误.xlsx');
   writeFileSync(faultyFile, await drugWorkbookOf(faulty));
-  const importPage = await openSection(back, '导入药品');
+  const importPage = await openSection(frame, '导入药品');
   const refused = await previewed(importPage, faultyFile);
   await expect(refused.locator('#importProblems tbody tr')).toHaveText([
     /^43\s*药品名称\s*不能为空$/,
@@ -83,7 +88,7 @@ test('a manager imports the clinic’s drugs and changes a price; the doctor’s
   ]);
   await expect(refused.locator('#importConfirm')).toBeDisabled();
   await keepScreenshot(back, testInfo, 'admin-drug-import-problems');
-  let dictionary = await openSection(back, '药品目录');
+  let dictionary = await openSection(frame, '药品目录');
   await dictionary.locator('#drugQuery').fill('QHLYKL');
   await button(dictionary, '查询').click();
   await expect(dictionary.locator('#drugTotal')).toHaveText('共0种');
@@ -91,20 +96,20 @@ test('a manager imports the clinic’s drugs and changes a price; the doctor’s
   // The mended file: 500 drugs to add, written once confirmed.
   const mendedFile = testInfo.outputPath('药品.xlsx');
   writeFileSync(mendedFile, await drugWorkbookOf(rows));
-  const preview = await previewed(await openSection(back, '导入药品'), mendedFile);
+  const preview = await previewed(await openSection(frame, '导入药品'), mendedFile);
   await expect(preview.locator('#importSummary')).toHaveText(
     '药品.xlsx：共500行，新增500种，修改0种，无变化0种',
   );
   await keepScreenshot(back, testInfo, 'admin-drug-import-preview');
   await button(preview, '确认导入').click();
   await button(back.locator('[data-dialog="confirm"]'), '确定').click();
-  await expect(admin(back).locator('#importDone')).toContainText('导入完成：新增500种，修改0种药品', {
+  await expect(frame.locator('#importDone')).toContainText('导入完成：新增500种，修改0种药品', {
     timeout: 30_000,
   });
   await keepScreenshot(back, testInfo, 'admin-drug-import-done');
 
   // One price changed in the drug's form.
-  dictionary = await openSection(back, '药品目录');
+  dictionary = await openSection(frame, '药品目录');
   await dictionary.locator('#drugQuery').fill('qhlykl');
   await button(dictionary, '查询').click();
   await dictionary.locator('#drugTable tbody tr').filter({ hasText: '清喉利咽颗粒' }).click();

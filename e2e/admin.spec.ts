@@ -1,18 +1,27 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
+  addStaff,
   button,
   fee,
-  homeMenu,
   keepScreenshot,
   logInAdmin,
   logInHome,
   openEditor,
   openSection,
   seeToast,
+  tabletOf,
   windowNamed,
+  type StaffMember,
 } from './support.ts';
 
-const CASHIER = { loginName: 'cashier9', userName: '吴倩', password: 'front-desk-2026' };
+const CASHIER: StaffMember = {
+  loginName: 'cashier9',
+  userName: '吴倩',
+  password: 'front-desk-2026',
+  mobile: '13800000019',
+  department: '收费处',
+  functions: ['划价收费'],
+};
 
 /** Saves the open form and waits for its message. */
 async function save(page: Page, scope: Locator): Promise<void> {
@@ -28,29 +37,13 @@ test('the manager adds a cashier who logs in on the tablet, disables her, and ch
   await expect(frame.locator('#adminClinic')).toHaveText('睿禾康示范诊所');
   await expect(frame.locator('#adminUser')).toHaveText('刘静');
 
-  const staff = await openSection(frame, '员工管理');
-  await staff.getByRole('button', { name: '新增员工' }).click();
-  const form = page.locator('#staffForm');
-  await form.locator('#staffLoginName').fill(CASHIER.loginName);
-  await form.locator('#staffUserName').fill(CASHIER.userName);
-  await form.locator('#staffMobile').fill('13800000019');
-  await form.locator('#staffDepartment').fill('收费处');
-  await form.locator('#staffPassword').fill(CASHIER.password);
-  await form.getByLabel('划价收费').check();
-  await keepScreenshot(page, testInfo, 'admin-staff-form');
-  await save(page, form);
-  const row = staff.locator('#staffList tbody tr').filter({ hasText: CASHIER.loginName });
+  const row = await addStaff(frame, CASHIER, () => keepScreenshot(page, testInfo, 'admin-staff-form'));
   await expect(row).toHaveText(/吴倩.*收费处.*划价收费.*正常/);
   await keepScreenshot(page, testInfo, 'admin-staff');
 
   // The new cashier on a tablet of her own.
-  const tablet = await browser.newPage();
-  await tablet.goto('/');
-  const login = windowNamed(tablet, 'login');
-  await login.locator('#loginName').fill(CASHIER.loginName);
-  await login.locator('#password').fill(CASHIER.password);
-  await login.getByRole('button', { name: '立即登录' }).click();
-  const home = await homeMenu(tablet);
+  const home = await tabletOf(browser, CASHIER);
+  const tablet = home.page();
   await expect(home.locator('.tile')).toHaveText(['扫码登录', '划价收费']);
 
   // Disabled in the back office: her tablet's next request returns it to the login.

@@ -1,7 +1,7 @@
 // What every browser flow shares: windows by name, the dialog layer, the demo logins, screenshots,
 // and the steps of writing a prescription in the Western editor.
 import { join } from 'node:path';
-import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { expect, type Browser, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD } from '../server/config.ts';
 
 // The server under test takes the same setting, so a changed demo password changes both.
@@ -120,6 +120,52 @@ export async function openSection(frame: Locator, title: string): Promise<Locato
   await frame.getByRole('navigation').getByRole('button', { name: title, exact: true }).click();
   await expect(frame.getByRole('heading', { name: title })).toBeVisible();
   return frame.locator('main');
+}
+
+/** A member of staff as 员工管理's form takes them, with the functions ticked by their names. */
+export interface StaffMember {
+  loginName: string;
+  userName: string;
+  password: string;
+  mobile: string;
+  department: string;
+  functions: readonly string[];
+}
+
+/**
+ * Adds a member of staff in 员工管理: the form filled (`beforeSave` runs on the filled form), then
+ * saved. Answers the member's row of the list.
+ */
+export async function addStaff(
+  frame: Locator,
+  member: StaffMember,
+  beforeSave?: () => Promise<void>,
+): Promise<Locator> {
+  const staff = await openSection(frame, '员工管理');
+  await staff.getByRole('button', { name: '新增员工' }).click();
+  const page = frame.page();
+  const form = page.locator('#staffForm');
+  await form.locator('#staffLoginName').fill(member.loginName);
+  await form.locator('#staffUserName').fill(member.userName);
+  await form.locator('#staffMobile').fill(member.mobile);
+  await form.locator('#staffDepartment').fill(member.department);
+  await form.locator('#staffPassword').fill(member.password);
+  for (const name of member.functions) await form.getByLabel(name).check();
+  await beforeSave?.();
+  await form.getByRole('button', { name: '保存' }).click();
+  await seeToast(page, '保存成功');
+  return staff.locator('#staffList tbody tr').filter({ hasText: member.loginName });
+}
+
+/** A tablet of the member's own (a page of its own browser context), logged in: its home menu. */
+export async function tabletOf(browser: Browser, member: Pick<StaffMember, 'loginName' | 'password'>) {
+  const tablet = await browser.newPage();
+  await tablet.goto('/');
+  const login = windowNamed(tablet, 'login');
+  await login.locator('#loginName').fill(member.loginName);
+  await login.locator('#password').fill(member.password);
+  await login.getByRole('button', { name: '立即登录' }).click();
+  return homeMenu(tablet);
 }
 
 /** The fee row under the editor's tabs, label by label. */

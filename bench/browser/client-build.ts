@@ -17,6 +17,8 @@ export async function buildClient(options: { minify?: boolean } = {}): Promise<s
 export interface BundleSizes {
   /** Gzip bytes of the JavaScript the first page load fetches: the entry and its preloads. */
   initialJs: number;
+  /** Gzip bytes of the style sheets the first page load links (the windows' own sheets travel in the JavaScript). */
+  initialCss: number;
   /** Gzip bytes of every JavaScript file of the build. */
   allJs: number;
   files: Array<{ name: string; bytes: number; gzip: number; initial: boolean }>;
@@ -29,12 +31,17 @@ function filesUnder(folder: string): string[] {
   });
 }
 
-/** What the built index.html loads before the app's first screen: its module script and preloads. */
+const gzipBytes = (path: string) => gzipSync(readFileSync(path)).length;
+
+/** What the built index.html loads before the app's first screen: its module script, preloads and sheets. */
 export function bundleSizes(outDir: string): BundleSizes {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const initial = new Set(
-    [...html.matchAll(/(?:src|href)="\/?([^"]+\.js)"/g)].map((match) => match[1].replace(/^\.\//, '')),
-  );
+  const linked = (ending: string) =>
+    [...html.matchAll(new RegExp(`(?:src|href)="\\/?([^"]+\\.${ending})"`, 'g'))].map((match) =>
+      match[1].replace(/^\.\//, ''),
+    );
+  const initial = new Set(linked('js'));
+  const initialCss = linked('css').reduce((total, name) => total + gzipBytes(join(outDir, name)), 0);
   const files = filesUnder(outDir)
     .filter((path) => path.endsWith('.js'))
     .map((path) => {
@@ -44,5 +51,5 @@ export function bundleSizes(outDir: string): BundleSizes {
     })
     .sort((a, b) => b.gzip - a.gzip);
   const sum = (list: typeof files) => list.reduce((total, file) => total + file.gzip, 0);
-  return { initialJs: sum(files.filter((file) => file.initial)), allJs: sum(files), files };
+  return { initialJs: sum(files.filter((file) => file.initial)), initialCss, allJs: sum(files), files };
 }

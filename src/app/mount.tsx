@@ -16,7 +16,7 @@ export function createMounter(services: AppServices, registry: ScreenRegistry): 
       const definition = await registry.load(page);
       const root = container as ShadowRoot;
       const document = root.ownerDocument;
-      adoptStyles(root, [themeCss]);
+      adoptStyles(root, [themeCss, ...(definition.styles ?? [])]);
       const element = document.createElement('div');
       element.className = 'screen';
       container.append(element);

@@ -1,4 +1,4 @@
-import type { SubsystemScreens } from '../common/ui/screen.tsx';
+import { withStyles, type SubsystemScreens } from '../common/ui/screen.tsx';
 import { cfJiaofei } from './cf-jiaofei/view.tsx';
 import { cfJiaofeipres } from './cf-jiaofeipres/view.tsx';
 import { cfShoufei } from './cf-shoufei/view.tsx';
@@ -17,12 +17,13 @@ import { cfLinchuang } from './cf-linchuang/view.tsx';
 import { drugSale } from './drug_sale/view.tsx';
 import { drugSaleSelect } from './drug_sale_select/view.tsx';
 import { recommendManagement } from './recommend_management/view.tsx';
+import css from './pres.css?inline';
 
 /**
  * The prescription, charging, dispensing and retail screens. Each screen's view module exports its
  * definition; add one entry per screen. Screens of the table missing here open the placeholder.
  */
-export const screens: SubsystemScreens<'html/pres/'> = [
+export const screens: SubsystemScreens<'html/pres/'> = withStyles(css, [
   cfXiyao,
   cfZhongyao,
   cfLishi,
@@ -41,4 +42,4 @@ export const screens: SubsystemScreens<'html/pres/'> = [
   drugSale,
   drugSaleSelect,
   recommendManagement,
-];
+]);

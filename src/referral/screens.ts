@@ -1,4 +1,4 @@
-import type { SubsystemScreens } from '../common/ui/screen.tsx';
+import { withStyles, type SubsystemScreens } from '../common/ui/screen.tsx';
 import { zhuanAdd } from './zhuan-add/view.tsx';
 import { zhuanAddXin } from './zhuan-add-xin/view.tsx';
 import { zhuanAddZeng } from './zhuan-add-zeng/view.tsx';
@@ -11,9 +11,10 @@ import { zhuanManage } from './zhuan-manage/view.tsx';
 import { zhuanRelevant } from './zhuan-relevant/view.tsx';
 import { zhuanRelevantCha } from './zhuan-relevant-cha/view.tsx';
 import { zhuanRelevantXin } from './zhuan-relevant-xin/view.tsx';
+import css from './referral.css?inline';
 
 /** The referral screens, each defined in its view module; add one entry per screen. */
-export const screens: SubsystemScreens<'html/referral/'> = [
+export const screens: SubsystemScreens<'html/referral/'> = withStyles(css, [
   zhuanManage,
   zhuanAdd,
   zhuanAddXin,
@@ -26,4 +27,4 @@ export const screens: SubsystemScreens<'html/referral/'> = [
   zhuanRelevant,
   zhuanRelevantCha,
   zhuanRelevantXin,
-];
+]);

@@ -1,4 +1,4 @@
-import type { SubsystemScreens } from '../common/ui/screen.tsx';
+import { withStyles, type SubsystemScreens } from '../common/ui/screen.tsx';
 import { medicalInquiry } from './Medical-inquiry/view.tsx';
 import { medical } from './Medical/view.tsx';
 import { menIncomeInquiry } from './men-income-inquiry/view.tsx';
@@ -10,9 +10,10 @@ import { retail } from './retail/view.tsx';
 import { workloadInquiry } from './workload-inquiry/view.tsx';
 import { workloadQing } from './workload-qing/view.tsx';
 import { workload } from './workload/view.tsx';
+import css from './statistics.css?inline';
 
 /** The statistics screens, each defined in its view module; add one entry per screen. */
-export const screens: SubsystemScreens<'html/statistics/'> = [
+export const screens: SubsystemScreens<'html/statistics/'> = withStyles(css, [
   medical,
   medicalInquiry,
   menIncome,
@@ -24,4 +25,4 @@ export const screens: SubsystemScreens<'html/statistics/'> = [
   workload,
   workloadInquiry,
   workloadQing,
-];
+]);

@@ -6,6 +6,8 @@ import { SCREENS, type OperationOf, type Page, type PageOf, type ScreenName } fr
 /** A screen as the window host starts it: its logic, and the view that renders that logic. */
 export interface ScreenDefinition {
   readonly title: string;
+  /** Its subsystem's sheets (CSS texts), adopted into its window beside the app's own. */
+  readonly styles?: readonly string[];
   start(ctx: ScreenContext<PageParams>): StartedScreen;
 }
 
@@ -71,6 +73,14 @@ export function defineScreen<N extends ScreenName, L extends LogicOf<N>>(
   // The window host hands over whatever it was opened with; the openers are typed by the same record.
   const start = (ctx: ScreenContext<PageParams>) => started(parts.create(ctx as ContextOf<N>), parts.View);
   return { name, page, title, start };
+}
+
+/**
+ * A subsystem's screens with its sheet. The sheet comes in the subsystem's own lazily loaded code
+ * (`import css from './pres.css?inline'`), and every window of these screens adopts it.
+ */
+export function withStyles<S extends ScreenDefinition>(css: string, screens: readonly S[]): readonly S[] {
+  return screens.map((screen) => ({ ...screen, styles: [css] }));
 }
 
 /**
