@@ -26,6 +26,9 @@ const APP_WAIT_MS = 30_000;
 const NORMAL = 1000;
 const POLICY = 1008;
 const TRY_LATER = 1013;
+const GOING_AWAY = 1001;
+/** How long a closing server waits for a socket to answer its close before cutting it. */
+const CLOSE_GRACE_MS = 1_000;
 
 export const TOO_MANY_DESKTOPS_MSG = '等待登录的电脑端过多，请稍后再试';
 
@@ -41,9 +44,25 @@ export interface QrLoginDeps {
   access: Access;
 }
 
+/**
+ * A stopping server says "going away" to every socket and cuts those that do not answer soon: a
+ * tablet gone off the network would otherwise hold the process for the library's 30 s. The close
+ * goes on meanwhile, so that the server stops taking connections at once; it ends once the sockets
+ * are gone.
+ */
+function goingAway(this: FastifyInstance, done: () => void): void {
+  const server = this.websocketServer;
+  for (const client of server.clients) {
+    client.close(GOING_AWAY);
+    setTimeout(() => client.terminate(), CLOSE_GRACE_MS).unref();
+  }
+  server.close();
+  done();
+}
+
 /** The relay of desktop logins at `/im/QRCode`, and the desktop page at `/desktop`. */
 export async function qrLoginRoutes(app: FastifyInstance, deps: QrLoginDeps): Promise<void> {
-  await app.register(websocket, { options: { maxPayload: MAX_MESSAGE_BYTES } });
+  await app.register(websocket, { options: { maxPayload: MAX_MESSAGE_BYTES }, preClose: goingAway });
   const codes = new DesktopCodes<RelayedDesktop>({
     clock: deps.clock,
     lifetimeMs: QR_CODE_LIFETIME_SECONDS * 1000,

@@ -9,6 +9,7 @@ export async function outpatientLog(
   db: Db,
   clinicId: number,
   criteria: ReportCriteria,
+  zone: string,
 ): Promise<Page<LogRow>> {
   const query = visitsIn(db, clinicId, criteria)
     .innerJoin('illCase as c', 'c.id', 'm.illCaseId')
@@ -18,7 +19,7 @@ export async function outpatientLog(
   return {
     total: page.total,
     rows: page.rows.map((r) => ({
-      DIAGNOSEDATE: diagnoseDate(r.presDate, r.createdAt),
+      DIAGNOSEDATE: diagnoseDate(r.presDate, r.createdAt, zone),
       NAME: r.name,
       SEX: sexName(r.sex),
       AGE: r.patientAgeMonths ?? '',

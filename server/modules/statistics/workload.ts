@@ -61,6 +61,7 @@ export async function doctorVisits(
   clinicId: number,
   criteria: ReportCriteria,
   doctor: DoctorChoice,
+  zone: string,
 ): Promise<Page<WorkloadDetailRow>> {
   const query = visitsIn(db, clinicId, criteria)
     .innerJoin('appUser as u', 'u.id', 'm.doctorUserId')
@@ -77,7 +78,7 @@ export async function doctorVisits(
       SEXNAME: sexName(r.sex),
       AGE: r.patientAgeMonths ?? '',
       TELPHONE: r.telphone,
-      DIAGNOSEDATE: diagnoseDate(r.presDate, r.createdAt),
+      DIAGNOSEDATE: diagnoseDate(r.presDate, r.createdAt, zone),
       SUMFEE: yuan(r.sumFee),
       ISFIRSTNAME: visitName(r.isFirst),
       DIAGNOSENAME: r.diagnosisName,

@@ -53,6 +53,7 @@ export async function historyPage(
   db: Db,
   clinicId: number,
   q: HistoryQuery,
+  zone: string,
 ): Promise<{ data: PresListRow[]; total: number }> {
   const { total } = await matching(db, clinicId, q)
     .select((eb) => eb.fn.countAll<number>().as('total'))
@@ -78,7 +79,7 @@ export async function historyPage(
     data: rows.map((r) => ({
       ID: String(r.presId),
       ILLCASEID: String(r.illCaseId),
-      DIAGNOSEDATE: diagnoseDate(r.presDate, r.presCreatedAt),
+      DIAGNOSEDATE: diagnoseDate(r.presDate, r.presCreatedAt, zone),
       DOCTOR: r.doctor,
       NAME: r.name,
       SEXNAME: sexName(r.sex),
