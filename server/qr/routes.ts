@@ -4,19 +4,23 @@ import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
 import {
   QR_CODE_LIFETIME_SECONDS,
+  QR_LOGOUT_PATH,
   QR_SOCKET_PATH,
   qrCodeText,
+  type DesktopLogoutReply,
   type DesktopMessage,
 } from '../../contract/qr-login.ts';
 import type { Settings } from '../config.ts';
 import type { Db } from '../db/database.ts';
 import type { Access } from '../mobile/access.ts';
+import { MSG } from '../mobile/messages.ts';
 import type { Clock } from '../mobile/endpoint.ts';
 import type { Relay } from '../relay/relay.ts';
 import { builtPage } from '../web/built-page.ts';
 import { ConnectionCaps } from '../web/connection-caps.ts';
 import { DesktopCodes, type Timers } from './codes.ts';
 import { logInRelayed, relayLogin, type RelayDeps, type RelayedDesktop } from './relay.ts';
+import { endDesktopSession } from './sessions.ts';
 
 export const DESKTOP_PATH = '/desktop';
 /** The app sends one short message: anything longer is not one. */
@@ -98,6 +102,17 @@ export async function qrLoginRoutes(app: FastifyInstance, deps: QrLoginDeps): Pr
     },
   );
 
+  // The desktop's "退出登录": its token is its only credential, and the session it names ends.
+  app.post<{ Body: unknown }>(QR_LOGOUT_PATH, async (request, reply) => {
+    const token = tokenOf(request.body);
+    const ended =
+      token !== undefined && (await endDesktopSession(deps.db, token, deps.settings, deps.clock()));
+    const answer: DesktopLogoutReply = ended
+      ? { success: true, msg: '' }
+      : { success: false, msg: MSG.sessionExpired };
+    return reply.header('cache-control', 'no-store').send(answer);
+  });
+
   builtPage(app, deps.settings.distDir, {
     path: DESKTOP_PATH,
     file: 'desktop.html',
@@ -155,6 +170,13 @@ function relayFromApp(socket: WebSocket, uid: string, relay: RelayDeps, log: Fas
       .catch((err: unknown) => log.error({ err }, 'desktop login failed'))
       .finally(() => socket.close(NORMAL));
   });
+}
+
+/** The token of a logout body; undefined for none or one that is no text. */
+function tokenOf(body: unknown): string | undefined {
+  if (typeof body !== 'object' || body === null) return undefined;
+  const token = (body as Readonly<Record<string, unknown>>).authtoken;
+  return typeof token === 'string' && token !== '' ? token : undefined;
 }
 
 function textOf(data: RawData): string {

@@ -97,16 +97,9 @@ export class Navigation {
     presdrug: SatelliteParams['presdrug'],
     groupNumAll: SatelliteParams['groupNumAll'],
     presproject?: SatelliteParams['presproject'],
-    doses?: SatelliteParams['doses'],
+    num?: SatelliteParams['num'],
   ): void {
-    this.openReloading<SatelliteName>(name, {
-      prestype,
-      prescase,
-      presdrug,
-      groupNumAll,
-      presproject,
-      doses,
-    });
+    this.openReloading<SatelliteName>(name, { prestype, prescase, presdrug, groupNumAll, presproject, num });
   }
 
   openDrugSaleWin(name: DrugSaleScreen, presdrug: RetailParams['presdrug']): void {

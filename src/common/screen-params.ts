@@ -37,8 +37,8 @@ export interface SatelliteParams {
   groupNumAll: readonly GroupRecord[];
   /** The project lines, which the project picker counts. */
   presproject?: readonly ProjectLine[];
-  /** The Chinese dose count (剂数) every herb is dispensed for, which the herb picker's stock warning counts. */
-  doses?: number;
+  /** The dose count (剂数) of a Chinese prescription, for which its herbs are priced. */
+  num?: string;
 }
 
 /** What the phrase tree is opened for: a text of the case record, or the patient address of an editor. */

@@ -1,3 +1,4 @@
+import { marriageName } from '../../../contract/casebook.ts';
 import { defineEndpoint } from '../../mobile/endpoint.ts';
 import { Refusal } from '../../shared/refusal.ts';
 import type { Form } from '../../mobile/form.ts';
@@ -83,7 +84,8 @@ export const selectReferralOrderAll = defineEndpoint('ZZSSY_selectReferralOrderA
         fromTel: receiving?.tel ?? '',
       },
       patient: sender || order.patientValid === 'Y' ? orderPatient(order) : ('' as const),
-      illCase: record ?? ('' as const),
+      // The details show the marriage as it comes: it goes out as its name.
+      illCase: record ? { ...record, marriage: marriageName(record.marriage) } : ('' as const),
     };
   },
 });

@@ -135,7 +135,8 @@ describe('saving a referral order', () => {
       { clinicId: '2', id, patientId: '', caseId: '' },
       doctor,
     );
-    expect(details.illCase).toMatchObject({ complaint: '头晕', marriage: '1' });
+    // The details show the marriage as sent: the server words it.
+    expect(details.illCase).toMatchObject({ complaint: '头晕', marriage: '已婚未育' });
     expect(details.clinic).toEqual({
       fromClinicName: '和平社区诊所',
       fromClinicContactName: '陈刚',

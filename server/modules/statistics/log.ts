@@ -1,3 +1,4 @@
+import { yearsMonthsText } from '../../../contract/age.ts';
 import type { LogRow } from '../../../contract/statistics.ts';
 import type { Db } from '../../db/database.ts';
 import { diagnoseDate } from '../../shared/dates.ts';
@@ -22,7 +23,7 @@ export async function outpatientLog(
       DIAGNOSEDATE: diagnoseDate(r.presDate, r.createdAt, zone),
       NAME: r.name,
       SEX: sexName(r.sex),
-      AGE: r.patientAgeMonths ?? '',
+      AGE: r.patientAgeMonths === null ? '' : yearsMonthsText(r.patientAgeMonths),
       CAREER: r.occupation,
       ADDRESS: r.address,
       ISFIRST: visitKind(r.isFirst),

@@ -1,3 +1,4 @@
+import { yearsMonthsText } from '../../../contract/age.ts';
 import type { WorkloadDetailRow, WorkloadRow } from '../../../contract/statistics.ts';
 import type { Db } from '../../db/database.ts';
 import { diagnoseDate } from '../../shared/dates.ts';
@@ -76,7 +77,7 @@ export async function doctorVisits(
     rows: page.rows.map((r) => ({
       NAME: r.name,
       SEXNAME: sexName(r.sex),
-      AGE: r.patientAgeMonths ?? '',
+      AGE: r.patientAgeMonths === null ? '' : yearsMonthsText(r.patientAgeMonths),
       TELPHONE: r.telphone,
       DIAGNOSEDATE: diagnoseDate(r.presDate, r.createdAt, zone),
       SUMFEE: yuan(r.sumFee),

@@ -3,6 +3,7 @@ import { Decimal } from '../../../contract/decimal.ts';
 import type { ContextOf } from '../../common/screen.ts';
 import { panelActions } from '../dict/panel-actions.ts';
 import { createDrugPicker } from '../dict/picker.ts';
+import { chineseDrugFees, doseCountOf } from '../presbase/fees.ts';
 import { draftCopiesOf } from '../presbase/satellite.ts';
 import { HerbPanel } from './panel.ts';
 import { checkHerbDose, herbLine } from './rules.ts';
@@ -14,11 +15,14 @@ import { checkHerbDose, herbLine } from './rules.ts';
  */
 export function createCfYaopincn(ctx: ContextOf<'cf-yaopincn'>) {
   const copies = { ...draftCopiesOf(ctx.params), prestype: 'ZY' as const };
-  const picker = createDrugPicker(ctx, copies);
+  const picker = createDrugPicker(ctx, copies, {
+    price: (lines) => chineseDrugFees(lines, copies.num ?? '').lines,
+  });
   const panel = new HerbPanel();
   /** The herb is dispensed for every dose of the prescription: its dose times the dose count, in base units. */
   const shortage = computed(() => {
-    const need = Decimal.parse(panel.dosage.value.trim())?.times(Decimal.of(copies.doses ?? 1));
+    const doses = doseCountOf(copies.num ?? '') ?? 1;
+    const need = Decimal.parse(panel.dosage.value.trim())?.times(Decimal.of(doses));
     return need && picker.shortage(panel.row.value, need.toString(), 'JB');
   });
 

@@ -55,14 +55,8 @@ export function draftCopiesOf(params: ReceivedParams<SatelliteParams>): Received
     presdrug: list('presdrug'),
     groupNumAll: list('groupNumAll'),
     presproject: projectsOf(params),
-    doses: dosesOf(params),
+    num: params.num === undefined ? undefined : paramText(params, 'num'),
   };
-}
-
-/** The dose count, passed on only when it was received as a whole number above 0. */
-function dosesOf(params: ReceivedParams<SatelliteParams>): number | undefined {
-  const value = Number(paramValue(params, 'doses', undefined));
-  return Number.isSafeInteger(value) && value > 0 ? value : undefined;
 }
 
 /** The project lines, passed on only when they were received. */
@@ -94,7 +88,7 @@ export function openSatellite(
     draft.presdrug,
     draft.groupNumAll,
     draft.presproject,
-    draft.doses,
+    draft.num,
   );
 }
 

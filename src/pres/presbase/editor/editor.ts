@@ -173,8 +173,10 @@ export function createPresEditor(ctx: EditorContext, side: DrugSide, editorType:
 
   const copies = (): DraftCopies => {
     const { prescase, presdrug, groupNumAll, presproject } = draft.value;
-    const doses = side.doses?.();
-    return structuredClone({ prestype, prescase, presdrug, groupNumAll, presproject, doses });
+    // A Chinese prescription's dose count goes along: the herb picker prices its copies and counts
+    // the stock a herb needs by it.
+    const num = side.flagFields?.().num;
+    return structuredClone({ prestype, prescase, presdrug, groupNumAll, presproject, num });
   };
 
   return {
