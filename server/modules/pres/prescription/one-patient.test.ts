@@ -18,27 +18,14 @@ const patientOf = async (presMainId: string) =>
       .executeTakeFirstOrThrow()
   ).patientId;
 
-const isFirstOf = async (presMainId: string) =>
-  (
-    await t.db
-      .selectFrom('presMain')
-      .select('isFirst')
-      .where('id', '=', Number(presMainId))
-      .executeTakeFirstOrThrow()
-  ).isFirst;
-
 const patientsNamed = (name: string) =>
   t.db.selectFrom('patient').selectAll().where('clinicId', '=', 1).where('name', '=', name).execute();
 
 describe('the patient a save is for', () => {
   it.each([
-    [
-      'the name and phone of a patient of the clinic find them, with her visits: 复诊',
-      { telphone: '13812345679' },
-      0,
-    ],
-    ['another phone is another patient: 初诊', { telphone: '13800000000' }, 1],
-    ['a name alone is no patient: a new record, 初诊', { telphone: '' }, 1],
+    ['the name and phone of a patient of the clinic find them', { telphone: '13812345679' }, 0],
+    ['another phone is another patient', { telphone: '13800000000' }, 1],
+    ['a name alone is no patient: a new record', { telphone: '' }, 1],
   ])('%s', async (_case, typed, added) => {
     t = await testApp();
     const token = await t.login('doctor');
@@ -51,15 +38,17 @@ describe('the patient a save is for', () => {
     if (added === 0) expect((await patientsNamed('李秀英'))[0]).toMatchObject({ ageMonths: 700 });
   });
 
-  it('makes 复诊 of a typed-in patient the save finds with earlier visits; a looked-up one keeps 初诊', async () => {
+  it('refuses to give a looked-up patient the name and phone of another', async () => {
     t = await testApp();
     const token = await t.login('doctor');
-    const typed = { patientId: '钱新', patientName: '钱新', telphone: '13600009999' };
-    const first = await savedPrescription(t, token, 1, typed);
-    const again = await savedPrescription(t, token, 1, typed);
-    const lookedUp = { ...typed, patientId: String(await patientOf(first)) };
-    const chosen = await savedPrescription(t, token, 1, lookedUp);
-    expect([await isFirstOf(first), await isFirstOf(again), await isFirstOf(chosen)]).toEqual([1, 2, 1]);
+    const [other] = await patientsNamed('张伟');
+    const [lookedUp] = await patientsNamed('李秀英');
+    const renamed = { patientId: String(lookedUp.id), patientName: '张伟', telphone: other.telphone };
+    const reply = await t.call('presMain_addInfo.do', await westernBody(t, 1, renamed), token);
+    expect(reply).toEqual({
+      success: false,
+      msg: `本诊所已有患者张伟（电话${other.telphone}），请重新查询患者`,
+    });
   });
 
   it(`makes one patient of ${AT_ONCE} saves of the same new patient at once`, async () => {

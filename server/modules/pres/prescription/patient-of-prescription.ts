@@ -10,7 +10,6 @@ import {
   findPatient,
   insertPatient,
   updatePatient,
-  visitCount,
   type PatientFields,
 } from '../patient/patients.ts';
 import { findRegistration, insertRegistration, registrationOfDay } from '../patient/registrations.ts';
@@ -64,22 +63,6 @@ async function updateUnlessTwin(
   if (twin && twin.id !== id)
     throw new Refusal(`本诊所已有患者${fields.name}（电话${fields.telphone}），请重新查询患者`);
   await updatePatient(db, id, fields, now);
-}
-
-/**
- * 初诊 or 复诊 of a new prescription. A patient the editor looked up came with their visits, so the
- * doctor's choice stands; a patient typed in and found by the save has earlier visits the doctor
- * never saw, so 初诊, the form's default, becomes 复诊.
- */
-export async function visitKind(
-  db: Db,
-  clinicId: number,
-  input: PatientInput,
-  patientId: number,
-  isFirst: number,
-): Promise<number> {
-  if (isFirst !== 1 || lookedUpId(input) !== undefined) return isFirst;
-  return (await visitCount(db, clinicId, patientId)) > 0 ? 2 : 1;
 }
 
 // Without a lookup the editor sends the typed name in `patientId`.

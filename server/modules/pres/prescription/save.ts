@@ -14,7 +14,7 @@ import { toMilli } from '../../../shared/money.ts';
 import { clinicDate } from '../../../shared/dates.ts';
 import type { PresMainTable, ProjectLineColumns } from '../tables.ts';
 import { replaceLines } from './lines.ts';
-import { resolvePatient, resolveRegistration, visitKind } from './patient-of-prescription.ts';
+import { resolvePatient, resolveRegistration } from './patient-of-prescription.ts';
 import { checkClinicUser } from './references.ts';
 import type { PresSave } from './save-form.ts';
 
@@ -29,7 +29,6 @@ export async function addPrescription(ctx: SessionContext, save: PresSave): Prom
   const now = ctx.clock();
   const at = now.toISOString();
   const patientId = await resolvePatient(ctx.db, ctx.clinicId, save.patient, now);
-  const isFirst = await visitKind(ctx.db, ctx.clinicId, save.patient, patientId, save.isFirst);
   const registerId = await resolveRegistration(ctx, patientId, save);
   const autoPresId = await handedNumber(ctx, 'pres', save.autoPresId, now);
   const autoIllCaseId = await handedNumber(ctx, 'illCase', save.illCase.autoIllCaseId, now);
@@ -50,7 +49,6 @@ export async function addPrescription(ctx: SessionContext, save: PresSave): Prom
     .insertInto('presMain')
     .values({
       ...mainFields(save, lines, patientId, registerId),
-      isFirst,
       clinicId: ctx.clinicId,
       doctorUserId: ctx.userId,
       illCaseId: illCase.id,
