@@ -2,6 +2,7 @@ import { rmSync } from 'node:fs';
 import { buildClient } from './browser/client-build.ts';
 import { bundle } from './bundle.ts';
 import { drugSearch } from './drug-search.ts';
+import { floorBench } from './floor.ts';
 import { importBench } from './import.ts';
 import { loginBurst } from './login-burst.ts';
 import { pickerBench } from './picker.ts';
@@ -25,6 +26,7 @@ const BENCHES: Readonly<Record<string, Bench>> = {
   sizes: () => replySizes(),
   load: () => serverLoad(),
   'load-postgres': () => serverLoadOnPostgres(),
+  floor: () => floorBench(),
   import: () => importBench(),
 };
 

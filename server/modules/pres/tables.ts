@@ -11,6 +11,7 @@ export interface PresTables {
   memberCard: MemberCardTable;
   drug: DrugTable;
   drugStock: DrugStockTable;
+  drugDictVersion: DrugDictVersionTable;
   dosageUnit: DosageUnitTable;
   mediFrequency: MediFrequencyTable;
   drugUsage: DrugUsageTable;
@@ -24,6 +25,12 @@ export interface PresTables {
   presProject: PresProjectTable;
   presTemplate: PresTemplateTable;
   presTemplateDrug: PresTemplateDrugTable;
+}
+
+/** Raised with every change to a clinic's drugs; no row is version 0. */
+export interface DrugDictVersionTable {
+  clinicId: number;
+  version: number;
 }
 
 export interface PatientTable {
