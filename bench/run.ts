@@ -3,6 +3,7 @@ import { buildClient } from './browser/client-build.ts';
 import { bundle } from './bundle.ts';
 import { drugSearch } from './drug-search.ts';
 import { floorBench } from './floor.ts';
+import { historyBench } from './history.ts';
 import { importBench } from './import.ts';
 import { loginBurst } from './login-burst.ts';
 import { pickerBench } from './picker.ts';
@@ -28,6 +29,7 @@ const BENCHES: Readonly<Record<string, Bench>> = {
   'load-postgres': () => serverLoadOnPostgres(),
   floor: () => floorBench(),
   import: () => importBench(),
+  history: () => historyBench(),
 };
 
 /** The benchmarks named on the command line, each with the number that follows it. */

@@ -16,6 +16,7 @@ import * as admin from './030_admin.ts';
 import * as drugCode from './035_drug_code.ts';
 import * as job from './036_job.ts';
 import * as onePatient from './050_one_patient.ts';
+import * as historyCounts from './056_history_counts.ts';
 import * as drugDictVersion from './072_drug_dict_version.ts';
 
 /**
@@ -41,5 +42,6 @@ export const migrations: Record<string, Migration> = {
   '035_drug_code': drugCode,
   '036_job': job,
   '050_one_patient': onePatient,
+  '056_history_counts': historyCounts,
   '072_drug_dict_version': drugDictVersion,
 };
