@@ -110,6 +110,8 @@ export interface PatientRecord {
   patientWeight: Amount | null;
   ADDRESS: string;
   TELPHONE: string;
+  /** How many prescriptions the clinic has written for the patient (the lookup): 复诊 when some. */
+  VISITS?: number;
 }
 
 /** One stored prescription, as the one-prescription form of `presMain_selectPreHisCF.do` returns it. */
@@ -141,6 +143,8 @@ export interface PresListRow {
   SEXNAME: string;
   AGE: number | string | null;
   DIAGNOSENAME: string;
+  /** The patient's record as it stands now (history list): a copy of the prescription brings it along. */
+  PATIENT?: PatientRecord;
 }
 
 /** A row of any form's reply: list rows, or the whole prescription in the one-prescription form. */
@@ -337,8 +341,8 @@ export interface PresEndpoints {
   'prescriptionDrugAssociation_listPrescriptionDrugAssociation.do': {
     body: { clinicId: string; prescriptionTemplateId: string; stop: 'N' };
     /**
-     * The template's lines in order, without drugs the clinic has stopped since; `msg` then says
-     * "部分药品已停用".
+     * The template's lines in order, without drugs the clinic has stopped since; `msg` then names
+     * them: "部分药品已停用：复方甘草片".
      */
     reply: { rows?: TemplateDrugRow[] };
   };

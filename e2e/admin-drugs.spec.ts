@@ -137,7 +137,7 @@ test('a manager imports the clinic’s drugs and changes a price; the doctor’s
   await expect(again.locator('#drugTable tbody tr')).toHaveCount(0);
   await button(again, '刷新').click();
   await expect(again.locator('#drugTable tbody tr')).toHaveText([/清喉利咽颗粒.*23\.5元\/盒/]);
-  // Nothing is in stock yet: the picker shows 0, and the prescription is written all the same.
+  // Nothing is in stock yet: the picker shows 0, and the prescription is written once the doctor says so.
   const panel = await openDrugPanel(again, 'QHLYKL', '清喉利咽颗粒');
   await expect(panel.locator('#STOCK')).toHaveValue('0盒');
   await panel.locator('#groupNum').fill('1');
@@ -149,6 +149,9 @@ test('a manager imports the clinic’s drugs and changes a price; the doctor’s
     '47',
   );
   await button(editor, '保存处方').click();
+  const question = page.locator('[data-dialog="confirm"]');
+  await expect(question).toContainText('药品“清喉利咽颗粒”库存不足');
+  await button(question, '确定').click();
   await seeToast(page, '处方保存成功！');
   await expect(windowNamed(page, 'cf-xiyao').locator('#patientName')).toHaveValue('');
 });

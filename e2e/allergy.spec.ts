@@ -64,6 +64,9 @@ test('an allergy to 青霉素类 recorded in the case record warns at 阿莫西�
   await expect(editor.locator('#drugTable tbody tr')).toHaveText([/1组阿莫仙.*2盒/]);
   await keepScreenshot(page, testInfo, 'editor-allergy');
   await button(editor, '保存处方').click();
+  // Asked again at save, for every line of the allergy.
+  await expect(question).toContainText('患者对青霉素类过敏：阿莫仙。确定保存吗？');
+  await button(question, '确定').click();
   await seeToast(page, '处方保存成功！');
 
   const desk = await openFunction(await switchUser(editor, 'cashier'), '划价收费', 'html/pres/cf-shoufei');

@@ -722,7 +722,7 @@ describe.each(OUTSIDERS)(`the first clinic's records, tried by $who on ${testDat
       { patientName: MARKS.patient, presFlag: 'XY', returnFlag: 'Y', stop: 'N', limit: 50, start: 0 },
       f.victim.token,
     );
-    expect(marked(history)).toEqual([MARKS.patient, MARKS.diagnosis]);
+    expect(marked(history)).toEqual([MARKS.patient, MARKS.phone, MARKS.diagnosis]);
     const dictionary = await t.call(
       'drugDict_listDrugDictPres.do',
       { versionType: 'SE', stop: 'N' },

@@ -86,6 +86,9 @@ export class EditToggle {
   flip(): void {
     this.editing.value = !this.editing.value;
   }
+  off(): void {
+    this.editing.value = false;
+  }
 }
 
 /** A tab bar: only the pane of the current tab shows. */

@@ -16,6 +16,7 @@ import * as admin from './030_admin.ts';
 import * as stockBatch from './040_stock_batch.ts';
 import * as drugCode from './035_drug_code.ts';
 import * as job from './036_job.ts';
+import * as onePatient from './050_one_patient.ts';
 import * as historyCounts from './056_history_counts.ts';
 import * as openLists from './057_open_lists.ts';
 import * as reservedNumbers from './060_reserved_numbers.ts';
@@ -45,6 +46,7 @@ export const migrations: Record<string, Migration> = {
   '040_stock_batch': stockBatch,
   '035_drug_code': drugCode,
   '036_job': job,
+  '050_one_patient': onePatient,
   '056_history_counts': historyCounts,
   '057_open_lists': openLists,
   '060_reserved_numbers': reservedNumbers,

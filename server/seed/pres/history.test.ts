@@ -108,6 +108,6 @@ describe('the demo’s earlier prescriptions and templates', () => {
     const cold = await templateLines(db, 1, Number(byName('上呼吸道感染')));
     expect(cold?.rows[0]).toMatchObject({ DRUGNAME: '阿莫仙', RETAIL_PRICE: 12.5 });
     const cough = await templateLines(db, 1, Number(byName('咳嗽')));
-    expect([cough?.stopped, cough?.rows.map((row) => row.DRUGNAME)]).toEqual([1, ['沐舒坦']]);
+    expect([cough?.stopped, cough?.rows.map((row) => row.DRUGNAME)]).toEqual([['复方甘草片'], ['沐舒坦']]);
   });
 });

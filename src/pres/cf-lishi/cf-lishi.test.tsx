@@ -7,6 +7,22 @@ import { createTestApp, DOCTOR_SESSION, Driver, StandIns } from '../../app/testi
 const LIST = 'presMain_selectPreHisCF.do';
 const LINES = 'presMain_selectPreHisCFDrug.do';
 
+/** The patient of the first prescription, as the clinic's record has them now. */
+const COPIED_PATIENT = {
+  PATIENTNOID: 'BA0100',
+  NAME: '患者0',
+  REGISTERID: '',
+  PATIENTID: 'pt0',
+  IDENTIFY: '',
+  HEALTH_ID: '',
+  SEX: 2,
+  AGE: 340,
+  GUARDIAN: '',
+  patientWeight: null,
+  ADDRESS: '',
+  TELPHONE: '13711112222',
+};
+
 function historyRow(n: number, fields: Partial<PresListRow> = {}): PresListRow {
   return {
     ID: `p${n}`,
@@ -17,6 +33,7 @@ function historyRow(n: number, fields: Partial<PresListRow> = {}): PresListRow {
     SEXNAME: '女',
     AGE: 27,
     DIAGNOSENAME: '上呼吸道感染',
+    ...(n === 0 ? { PATIENT: COPIED_PATIENT } : {}),
     ...fields,
   };
 }
@@ -189,7 +206,10 @@ describe('cf-lishi: copying drug lines', () => {
     expect(editors.calls.map((call) => [call.screen, call.operation])).toEqual([
       ['cf-xiyao', 'copyPresDrugLiShiIndex'],
     ]);
-    expect(JSON.parse(editors.calls[0].args[0])).toEqual(LINES_OF.p0);
+    expect(editors.calls[0].args.map((arg) => JSON.parse(arg) as unknown)).toEqual([
+      LINES_OF.p0,
+      COPIED_PATIENT,
+    ]);
     expect(app.host.windows.openNames()).toEqual(['cf-xiyao']);
     expect(app.host.dialogs.progress?.title).toBe('数据加载中...');
     await app.host.advance(300);

@@ -17,12 +17,14 @@ export function createCfLishi(ctx: ContextOf<'cf-lishi'>) {
 
   return {
     ...list,
-    /** "复制处方": the lines loaded for the chosen prescription, to the editor. */
+    /** "复制处方": the lines loaded for the chosen prescription, with its patient, to the editor. */
     copyPres() {
       if (!chosenRow.value) return ctx.dialogs.toast('请选择处方');
       const kept = lines.kept();
       if (!kept) return ctx.dialogs.toast('处方药品未能加载，请重新选择处方');
-      ctx.nav.call(editor, 'copyPresDrugLiShiIndex', [JSON.stringify(kept)]);
+      const patient = chosenRow.value.PATIENT;
+      const args = [JSON.stringify(kept), ...(patient ? [JSON.stringify(patient)] : [])];
+      ctx.nav.call(editor, 'copyPresDrugLiShiIndex', args);
       backToEditorSaying(ctx, prestype, '复制处方成功!');
     },
     /**

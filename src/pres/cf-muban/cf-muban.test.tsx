@@ -161,9 +161,9 @@ describe('cf-muban: copying a template', () => {
 
   it('says that a stopped drug was left out, and copies nothing after a failed line query', async () => {
     const { app, ui, editors } = await openTemplates('XY', FILES([COLD, COUGH]));
-    app.host.http.on(LINES, { success: true, msg: '部分药品已停用', rows: [packLine] });
+    app.host.http.on(LINES, { success: true, msg: '部分药品已停用：复方甘草片', rows: [packLine] });
     await ui.tap(radioOf(0));
-    expect([ui.has('#detailWin'), app.host.dialogs.toasts]).toEqual([false, ['部分药品已停用']]);
+    expect([ui.has('#detailWin'), app.host.dialogs.toasts]).toEqual([false, ['部分药品已停用：复方甘草片']]);
     app.host.http.on(LINES, { success: false, msg: '处方模板不存在' });
     await ui.tap(radioOf(1));
     await ui.press('复制处方');

@@ -437,6 +437,46 @@ describe('cf-xiyao: patient lookups', () => {
     expect(app.host.http.requestsTo('register_selectRegisterByTelDocId.do')).toHaveLength(1);
   });
 
+  it.each([
+    [3, ['复诊']],
+    [0, ['初诊']],
+  ])('chooses the visit from the record: %i earlier prescriptions give %j', async (visits, chosen) => {
+    const { app, ui } = await openEditor();
+    await ui.tap('#isFirst [role=radio]:nth-child(2)');
+    if (visits === 0) await ui.tap('#isFirst [role=radio]:nth-child(1)');
+    app.host.http.on('register_selectRegisterByTelDocId.do', {
+      success: true,
+      data: { ...PATIENT, VISITS: visits },
+    });
+    await ui.type('telphone', '13911112222');
+    await ui.leave('telphone');
+    expect(ui.texts('#isFirst [aria-checked=true]').map((text) => text.replace(/[✓\s]/g, ''))).toEqual(
+      chosen,
+    );
+  });
+
+  it.each([
+    ['an empty editor takes the patient of the copied prescription', '', true],
+    ['the same patient typed takes their record', '赵强', true],
+    ['another patient typed keeps the typed one and takes the drugs alone', '王芳', false],
+  ])('%s', async (_case, typed, taken) => {
+    const { app, ui } = await openEditor();
+    if (typed !== '') await ui.type('patientName', typed);
+    const rows = [{ ...drugLine(), DRUGID: 'd1' }];
+    app.host.windows.call('cf-xiyao', 'copyPresDrugLiShiIndex', [
+      JSON.stringify(rows),
+      JSON.stringify(PATIENT),
+    ]);
+    await app.settle();
+    const fields = ['patientName', 'patientNoId', 'ageYears', 'telphone'].map((id) => ui.value(id));
+    const sex = ui.texts('#sex [aria-checked=true]').join().replace('✓', '');
+    expect([...fields, sex]).toEqual(
+      taken ? ['赵强', 'BA0420', '2', '13911112222', '女'] : [typed, '', '0', '', '男'],
+    );
+    expect(ui.texts('#isFirst [aria-checked=true]')[0]).toContain(taken ? '复' : '初');
+    expect(ui.rows('drugTable')).toHaveLength(1);
+  });
+
   it('gives a new patient a record number when the name is left, once', async () => {
     const { app, ui } = await openEditor();
     await ui.leave('patientName');
@@ -548,6 +588,44 @@ describe('cf-xiyao: modification', () => {
     await ui.press('保存处方');
     expect(app.host.http.requestsTo('presMain_addInfo.do')).toHaveLength(1);
     expect(app.host.http.requestsTo('presMain_editInfo.do')).toHaveLength(1);
+  });
+
+  it('asks before a draft with something in it is replaced; 取消 keeps it, 确定 loads and says what is modified', async () => {
+    const { app, ui } = await openEditor();
+    app.host.http.on('presMain_selectPreHisCF.do', { success: true, data: [STORED] });
+    await ui.type('patientName', '王芳');
+    app.host.dialogs.confirmAnswers.push(2, 1);
+    for (const _answer of ['取消', '确定'] as const) {
+      app.host.windows.call('cf-xiyao', 'copyPresXiuGai', ['77']);
+      await app.settle();
+    }
+    expect(app.host.dialogs.confirms.map((c) => c.options.text)).toEqual([
+      '当前处方尚未保存，确定用所选处方替换吗？',
+      '当前处方尚未保存，确定用所选处方替换吗？',
+    ]);
+    expect(app.host.http.requestsTo('presMain_selectPreHisCF.do')).toHaveLength(1);
+    expect([ui.value('patientName'), ui.text('#editingLine'), ui.text('.header h1')]).toEqual([
+      '孙丽',
+      '正在修改处方 CF0077',
+      '西、成药处方',
+    ]);
+    await ui.press('保存处方');
+    expect(ui.has('#editingLine')).toBe(false);
+  });
+
+  it('ends the edit mode of the drug and project tables after a save and after 处方重置', async () => {
+    const { app, ui } = await openEditor();
+    const editing = () => [ui.text('#drugEdit'), ui.text('#projectEdit')];
+    for (const finish of [() => ui.press('保存处方'), () => ui.press('处方重置')]) {
+      await fillPatient(ui);
+      await addDrugs(app, [drugLine()], [group()]);
+      await ui.tap('#drugEdit');
+      await ui.tap('#projectEdit');
+      expect(editing()).toEqual(['取消', '取消']);
+      app.host.dialogs.confirmAnswers.push(1);
+      await finish();
+      expect(editing()).toEqual(['编辑', '编辑']);
+    }
   });
 
   it('shows the refusal and changes nothing when the prescription cannot be loaded', async () => {

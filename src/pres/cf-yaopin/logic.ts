@@ -4,7 +4,6 @@ import { CACHE_FILES, CachedList, type CacheFile, type RowOf } from '../../commo
 import type { ContextOf, ScreenContext } from '../../common/screen.ts';
 import { panelActions } from '../dict/panel-actions.ts';
 import { createDrugPicker } from '../dict/picker.ts';
-import { stockShortage } from '../dict/stock.ts';
 import { westernDrugFees } from '../presbase/fees.ts';
 import { draftCopiesOf } from '../presbase/satellite.ts';
 import { DrugPanel } from './panel.ts';
@@ -38,14 +37,7 @@ export function createCfYaopin(ctx: ContextOf<'cf-yaopin'>) {
     afterStore: () => choiceCaches.forEach((cache) => cache.fetchAndStore()),
     price: (lines, groupList) => westernDrugFees(lines, groupList).lines,
   });
-  /** A quantity above the stock shown is said beside it; the pharmacy may have more on its way. */
-  const shortage = computed(() => {
-    const row = panel.row.value;
-    const { stock } = picker;
-    if (!row || !stock.known.value) return undefined;
-    const told = { counts: stock.counts.value, shown: stock.text.value };
-    return stockShortage(row, told, panel.num.value, panel.unit.value);
-  });
+  const shortage = computed(() => picker.shortage(panel.row.value, panel.num.value, panel.unit.value));
 
   const actions = panelActions(ctx, picker, panel, {
     open: (row) => panel.open(row, rememberedGroup),

@@ -264,3 +264,22 @@ describe('cf-yaopincn: warnings and count', () => {
     expect(ui.text('#drugTable + .empty')).toBe('没有找到匹配的药品');
   });
 });
+
+describe('cf-yaopincn: the stock a herb needs', () => {
+  // 人参 as stocked here: 5 包 of 10 克 and 3 克 more, 53 克 in all.
+  it.each([
+    ['one dose when the editor sends no dose count', {}, '53', undefined],
+    ['one dose when the editor sends no dose count', {}, '54', '库存不足：库存5包3克'],
+    ['its dose for every dose of the prescription', { num: '6' }, '8', undefined],
+    ['its dose for every dose of the prescription', { num: '6' }, '9', '库存不足：库存5包3克'],
+  ])('counts %s: %s 克 a dose warns %j', async (_case, doses, dose, warning) => {
+    const { app, ui } = await openPicker({ prestype: 'ZY', ...doses });
+    const packed = { ...GINSENG, CONVERSION_FACTOR: 10 };
+    app.host.http.on('drugDict_listDrugDictPres.do', { success: true, rows: [packed] });
+    await ui.press('刷新');
+    await ui.tapRow('drugTable', '人参');
+    await ui.type('DOSAGE', dose);
+    expect(ui.value('STOCK')).toBe('5包3克');
+    expect(ui.has('#stockWarning') ? ui.text('#stockWarning') : undefined).toBe(warning);
+  });
+});

@@ -1,7 +1,9 @@
+import { computed } from '@preact/signals-core';
+import { Decimal } from '../../../contract/decimal.ts';
 import type { ContextOf } from '../../common/screen.ts';
 import { panelActions } from '../dict/panel-actions.ts';
 import { createDrugPicker } from '../dict/picker.ts';
-import { chineseDrugFees } from '../presbase/fees.ts';
+import { chineseDrugFees, doseCountOf } from '../presbase/fees.ts';
 import { draftCopiesOf } from '../presbase/satellite.ts';
 import { HerbPanel } from './panel.ts';
 import { checkHerbDose, herbLine } from './rules.ts';
@@ -17,6 +19,12 @@ export function createCfYaopincn(ctx: ContextOf<'cf-yaopincn'>) {
     price: (lines) => chineseDrugFees(lines, copies.num ?? '').lines,
   });
   const panel = new HerbPanel();
+  /** The herb is dispensed for every dose of the prescription: its dose times the dose count, in base units. */
+  const shortage = computed(() => {
+    const doses = doseCountOf(copies.num ?? '') ?? 1;
+    const need = Decimal.parse(panel.dosage.value.trim())?.times(Decimal.of(doses));
+    return need && picker.shortage(panel.row.value, need.toString(), 'JB');
+  });
 
   /** One new line, no group list: the same herb twice gives two lines. */
   const actions = panelActions(ctx, picker, panel, {
@@ -29,6 +37,7 @@ export function createCfYaopincn(ctx: ContextOf<'cf-yaopincn'>) {
     ...picker,
     ...actions,
     panel,
+    shortage,
     /** Only the drug file: this picker has no choice lists. */
     ready() {
       picker.drugs.start();

@@ -62,7 +62,7 @@ function HerbPanelView({ logic }: { logic: CfYaopincn }) {
           </div>
         </div>
       </div>
-      <PanelWarnings allergy={logic.allergy.value} />
+      <PanelWarnings allergy={logic.allergy.value} shortage={logic.shortage.value} />
       <RemarksRow value={panel.remarks} />
     </DrugWin>
   );

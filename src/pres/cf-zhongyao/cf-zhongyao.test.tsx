@@ -280,6 +280,7 @@ describe('cf-zhongyao: modification', () => {
       success: true,
       data: [{ ...STORED, DRUGLIST: [storedHerb(course)] }],
     });
+    app.host.dialogs.confirmAnswers.push(1);
     app.host.windows.call('cf-zhongyao', 'copyPresXiuGai', ['77']);
     await app.settle();
     expect([ui.value('usageId'), ui.value('frequencyName'), ui.value('num'), ui.value('drugFee')]).toEqual(

@@ -7,7 +7,7 @@ import { textOrJson } from '../../common/text.ts';
 import { drugLineOf } from '../presbase/draft.ts';
 import type { DrugSide } from '../presbase/editor/editor.ts';
 import { createEditorLogic } from '../presbase/editor/logic.ts';
-import { chineseDrugFees } from '../presbase/fees.ts';
+import { chineseDrugFees, doseCountOf } from '../presbase/fees.ts';
 import { ChineseCourse } from './course.ts';
 
 /** Chinese lines have no groups and no loose dispensing: each herb is priced for every dose. */
@@ -28,6 +28,7 @@ function chineseDrugs(course: ChineseCourse): DrugSide {
       return { ...draft, presdrug: [...draft.presdrug, ...rows.map((row) => drugLineOf(row, 'ZY'))] };
     },
     flagFields: () => course.saveFields(),
+    doses: () => doseCountOf(course.num.value) ?? 1,
     restoreFlagFields: (kept) => course.restore(kept),
     missing: () => course.missing(),
     loaded: (stored) => course.load(stored),

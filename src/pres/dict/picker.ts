@@ -6,25 +6,18 @@ import { prepareInTurns } from '../../common/local-list.ts';
 import type { ContextOf } from '../../common/screen.ts';
 import { editorOf } from '../../common/screens.ts';
 import { textOrJson } from '../../common/text.ts';
-import { allergyMatch, allergyQuestion, allergyTerms, type AllergyFacts } from '../presbase/allergy.ts';
+import { allergyMatch, allergyQuestion, allergyTerms } from '../presbase/allergy.ts';
 import { openSatellite, type ReceivedCopies, type SatelliteTarget } from '../presbase/satellite.ts';
-import { shownName } from './rows.ts';
+import { allergyFactsOf } from './rows.ts';
 import { createDrugList, type DosageForm } from './search.ts';
-import { StockQuery } from './stock.ts';
+import { StockQuery, stockShortage } from './stock.ts';
+import type { NumUnit } from './units.ts';
 
 export interface DrugPickerOptions {
   /** Runs after a fetched drug list was written (the Western picker chains its choice lists). */
   afterStore?: () => void;
   /** The draft's lines priced as the editor prices them (the Western picker: with their groups). */
   price?: (lines: readonly DrugLine[], groups: readonly GroupRecord[]) => DrugLine[];
-}
-
-/** What of a dictionary row a recorded allergy is recognised by: its names and its allergy class. */
-export function allergyFactsOf(row: DrugDictRow): AllergyFacts {
-  return {
-    names: [textOrJson(row.DRUGNAME), textOrJson(row.ALIAS_NAME), shownName(row)],
-    allergyClass: textOrJson(row.ALLERGY_CLASS),
-  };
 }
 
 /**
@@ -69,6 +62,14 @@ export function createDrugPicker(
     drugs,
     chosenCount,
     allergyOf,
+    /**
+     * The warning of a quantity above the stock told, in the unit given; nothing before the stock
+     * is told. Only a warning: the pharmacy may have more on its way.
+     */
+    shortage(row: DrugDictRow | undefined, num: string, unit: NumUnit): string | undefined {
+      if (!row || !stock.known.value) return undefined;
+      return stockShortage(row, { counts: stock.counts.value, shown: stock.text.value }, num, unit);
+    },
     /** A drug the patient is recorded allergic to is handed over only once the doctor says so. */
     confirmAllergy(row: DrugDictRow, then: () => void): void {
       const term = allergyOf(row);

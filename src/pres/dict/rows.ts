@@ -1,5 +1,6 @@
 import type { DrugDictRow } from '../../../contract/dict.ts';
 import type { Amount } from '../../../contract/envelope.ts';
+import type { AllergyFacts } from '../presbase/allergy.ts';
 import { conversionFactor as factorOf } from '../presbase/fees.ts';
 import { textOrJson } from '../../common/text.ts';
 
@@ -23,4 +24,12 @@ export function conversionFactor(row: DrugDictRow): number {
 /** The price column of the drug tables: price + "元/" + pack unit. */
 export function priceCell(row: DrugDictRow): string {
   return `${textOrJson(row.RETAIL_PRICE)}元/${textOrJson(row.PACK_UNIT)}`;
+}
+
+/** What of a dictionary row a recorded allergy is recognised by: its names and its allergy class. */
+export function allergyFactsOf(row: DrugDictRow): AllergyFacts {
+  return {
+    names: [textOrJson(row.DRUGNAME), textOrJson(row.ALIAS_NAME), shownName(row)],
+    allergyClass: textOrJson(row.ALLERGY_CLASS),
+  };
 }

@@ -1,5 +1,6 @@
 import { signal } from '@preact/signals-core';
 import type { DrugDictRow, DrugStock } from '../../../contract/dict.ts';
+import type { DrugLine } from '../../../contract/pres.ts';
 import { Decimal } from '../../../contract/decimal.ts';
 import { latestOnly, type LatestOnly } from '../../common/request-guards.ts';
 import type { ScreenContext } from '../../common/screen.ts';
@@ -86,4 +87,73 @@ export class StockQuery {
   forget(): void {
     this.latest.drop();
   }
+}
+
+/** What a prescription takes of one drug's stock, in base units, summed over its lines. */
+export interface StockNeed {
+  id: string;
+  /** The name the first of its lines shows. */
+  name: string;
+  baseUnit: string;
+  factor: Decimal;
+  need: Decimal;
+}
+
+/**
+ * Base units a line takes from the stock: a Western line its quantity (a pack is its factor in base
+ * units), a herb its dose for every 剂. Undefined when the quantity is no number.
+ */
+function lineNeed(line: DrugLine, doses: number): Decimal | undefined {
+  if (line.NUMFLAG === 'ZYJB') return Decimal.parse(line.DOSAGE)?.times(Decimal.of(doses));
+  const num = Decimal.parse(line.NUM);
+  return line.NUMFLAG === 'XYBZ' ? num?.times(conversionFactor(line.CONVERSION_FACTOR)) : num;
+}
+
+/** The stock each drug of the lines needs, one entry per drug in the order first met. */
+export function stockNeeds(lines: readonly DrugLine[], doses: number): StockNeed[] {
+  const needs = new Map<string, StockNeed>();
+  for (const line of lines) {
+    const id = textOrJson(line.ID);
+    const need = lineNeed(line, doses);
+    if (id === '' || need === undefined) continue;
+    const known = needs.get(id);
+    if (known) known.need = known.need.plus(need);
+    else
+      needs.set(id, {
+        id,
+        name: textOrJson(line.DRUGNAME),
+        baseUnit: textOrJson(line.BASE_UNIT),
+        factor: conversionFactor(line.CONVERSION_FACTOR),
+        need,
+      });
+  }
+  return [...needs.values()];
+}
+
+/** Base units in stock: the whole packs times the factor, and the units beyond them. */
+export function heldUnits(data: DrugStock | '' | null | undefined, factor: Decimal): Decimal {
+  const counts = stockCounts(data);
+  return Decimal.of(counts.packs).times(factor).plus(Decimal.of(counts.remainder));
+}
+
+/** What the stock told of one drug: how much it holds, or undefined when it could not be asked. */
+export interface StockAnswer {
+  drug: StockNeed;
+  held: Decimal | undefined;
+}
+
+/**
+ * The question before saving lines that ask for more than the stock, or whose stock could not be
+ * asked: each drug named ("药品“白术”库存不足（需要84克，库存0克）"), the parts joined by "；";
+ * undefined when every drug is in stock.
+ */
+export function stockSaveQuestion(answers: readonly StockAnswer[]): string | undefined {
+  const parts = answers.flatMap(({ drug, held }) => {
+    const named = `药品“${drug.name}”`;
+    if (held === undefined) return [`${named}库存未能查询`];
+    if (drug.need.compare(held) <= 0) return [];
+    const unit = drug.baseUnit;
+    return [`${named}库存不足（需要${drug.need.toString()}${unit}，库存${held.toString()}${unit}）`];
+  });
+  return parts.length === 0 ? undefined : `${parts.join('；')}，确定保存吗？`;
 }

@@ -1,39 +1,80 @@
 import { describe, expect, it } from 'vitest';
-import { allergyMatch, allergyTerms, type AllergyFacts } from './allergy.ts';
+import {
+  allergyMatch,
+  allergySaveQuestion,
+  allergyTerms,
+  type AllergyFacts,
+  type NamedAllergyFacts,
+} from './allergy.ts';
 
-const AMOXICILLIN: AllergyFacts = { names: ['阿莫西林胶囊', '阿莫仙'], allergyClass: '青霉素类' };
+const AMOXICILLIN: NamedAllergyFacts = {
+  shown: '阿莫仙',
+  names: ['阿莫西林胶囊', '阿莫仙'],
+  allergyClass: '青霉素类',
+};
+const CEFACLOR: NamedAllergyFacts = {
+  shown: '头孢克洛胶囊',
+  names: ['头孢克洛胶囊'],
+  allergyClass: '头孢菌素类',
+};
+/** Of the class by its record only: nothing in its name says so. */
+const CLASSED_ONLY: NamedAllergyFacts = { shown: '安灭菌', names: ['安灭菌'], allergyClass: '青霉素类' };
+const IBUPROFEN: NamedAllergyFacts = { shown: '布洛芬缓释胶囊', names: ['布洛芬缓释胶囊'], allergyClass: '' };
+const DRUGS = [AMOXICILLIN, CEFACLOR, CLASSED_ONLY, IBUPROFEN];
 
-describe('recorded allergies', () => {
+/** The drugs a recorded text touches, by the name shown. */
+const touched = (text: string) =>
+  DRUGS.filter((drug) => allergyMatch(drug, allergyTerms(text)) !== undefined).map((d) => d.shown);
+
+describe('how allergies are written', () => {
   it.each([
-    ['青霉素类', ['青霉素类']],
-    ['青霉素类,磺胺类', ['青霉素类', '磺胺类']],
-    ['青霉素类， 头孢菌素类、磺胺类；碘剂', ['青霉素类', '头孢菌素类', '磺胺类', '碘剂']],
-    ['青霉素类,青霉素类', ['青霉素类']],
-    ['无已知药物过敏', []],
+    ['青霉素过敏', ['阿莫仙', '安灭菌']],
+    ['对青霉素过敏', ['阿莫仙', '安灭菌']],
+    ['青霉素类', ['阿莫仙', '安灭菌']],
+    ['青霉素、头孢过敏', ['阿莫仙', '头孢克洛胶囊', '安灭菌']],
+    ['头孢类抗生素过敏史', ['头孢克洛胶囊']],
+    ['头孢菌素类,磺胺类', ['头孢克洛胶囊']],
+    ['阿莫西林', ['阿莫仙']],
+    ['阿莫仙过敏', ['阿莫仙']],
     ['无', []],
+    ['否认药物过敏史', []],
+    ['不详', []],
+    ['无已知药物过敏', []],
     ['', []],
-  ])('%j records %j', (text, terms) => {
+  ])('%j touches %j', (text, drugs) => {
+    expect(touched(text)).toEqual(drugs);
+  });
+
+  it.each([
+    ['青霉素类,磺胺类', ['青霉素类', '磺胺类']],
+    ['对青霉素过敏， 头孢菌素类、磺胺类；碘剂', ['青霉素', '头孢菌素类', '磺胺类', '碘剂']],
+    ['头孢类抗生素过敏史', ['头孢类抗生素']],
+    ['青霉素类,青霉素类', ['青霉素类']],
+    ['否认药物过敏史,青霉素过敏', ['青霉素']],
+  ])('%j is recorded, and said back, as %j', (text, terms) => {
     expect(allergyTerms(text)).toEqual(terms);
+  });
+
+  it('names the allergy a drug touches as it is said back', () => {
+    const noClass: AllergyFacts = { names: ['阿司匹林肠溶片'], allergyClass: '' };
+    expect(allergyMatch(AMOXICILLIN, ['磺胺类', '青霉素'])).toBe('青霉素');
+    expect(allergyMatch(noClass, ['阿司匹林'])).toBe('阿司匹林');
   });
 });
 
-describe('a drug against the recorded allergies', () => {
-  it.each<[string, AllergyFacts, string[], string | undefined]>([
-    ['its class', AMOXICILLIN, ['磺胺类', '青霉素类'], '青霉素类'],
-    ['its class, shortened', AMOXICILLIN, ['青霉素'], '青霉素'],
-    ['its class, with more words', AMOXICILLIN, ['青霉素类过敏'], '青霉素类过敏'],
-    ['its name', AMOXICILLIN, ['阿莫西林'], '阿莫西林'],
-    ['its alias', AMOXICILLIN, ['阿莫仙'], '阿莫仙'],
-    [
-      'a drug of no class, by name',
-      { names: ['阿司匹林肠溶片'], allergyClass: '' },
-      ['阿司匹林'],
-      '阿司匹林',
-    ],
-    ['another class', { names: ['头孢克洛胶囊'], allergyClass: '头孢菌素类' }, ['青霉素类'], undefined],
-    ['no class and no name', { names: ['布洛芬缓释胶囊'], allergyClass: '' }, ['青霉素类'], undefined],
-    ['nothing recorded', AMOXICILLIN, [], undefined],
-  ])('matches by %s', (_case, drug, terms, match) => {
-    expect(allergyMatch(drug, terms)).toBe(match);
+describe('the question before a save', () => {
+  it('names each allergy once with every drug it touches, each drug once', () => {
+    const lines = [AMOXICILLIN, { ...AMOXICILLIN, shown: '阿莫西林胶囊' }, AMOXICILLIN, CEFACLOR, IBUPROFEN];
+    expect(allergySaveQuestion(lines, '青霉素过敏')).toBe(
+      '患者对青霉素过敏：阿莫仙、阿莫西林胶囊。确定保存吗？',
+    );
+    expect(allergySaveQuestion(lines, '青霉素、头孢过敏')).toBe(
+      '患者对青霉素过敏：阿莫仙、阿莫西林胶囊；对头孢过敏：头孢克洛胶囊。确定保存吗？',
+    );
+  });
+
+  it('asks nothing when no line touches an allergy', () => {
+    expect(allergySaveQuestion([IBUPROFEN], '青霉素过敏')).toBeUndefined();
+    expect(allergySaveQuestion([AMOXICILLIN], '否认药物过敏史')).toBeUndefined();
   });
 });

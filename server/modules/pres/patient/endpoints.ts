@@ -3,7 +3,7 @@ import { BadInput } from '../../../shared/refusal.ts';
 import { clinicDate } from '../../../shared/dates.ts';
 import { cardBalance } from './cards.ts';
 import { nextPatientNo } from './numbers.ts';
-import { findByContact, patientRecord, type Contact } from './patients.ts';
+import { findByContact, patientRecord, visitCount, type Contact } from './patients.ts';
 import { registrationOfDay } from './registrations.ts';
 
 export const addPatientNo = defineEndpoint('healthCard_addPatientNo.do', {
@@ -28,7 +28,8 @@ export const selectRegisterByTelDocId = defineEndpoint('register_selectRegisterB
       patient.id,
       clinicDate(ctx.clock(), ctx.settings.clinicTimeZone),
     );
-    return { data: patientRecord(patient, registerId) };
+    const visits = await visitCount(ctx.db, ctx.clinicId, patient.id);
+    return { data: { ...patientRecord(patient, registerId), VISITS: visits } };
   },
 });
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { manualClock, testApp, type BodyFields, type TestApp } from '../../../testing/app.ts';
 import { DEFAULT_TIME_ZONE } from '../../../config.ts';
 import { clinicDate } from '../../../shared/dates.ts';
+import { savedPrescription } from '../../../testing/prescriptions.ts';
 
 let t: TestApp;
 afterEach(() => t.app.close());
@@ -47,6 +48,17 @@ describe('register_selectRegisterByTelDocId.do', () => {
     expect((await lookup({ identify: identify.toLowerCase() })).data).toEqual(byPhone.data);
     expect(await lookup({ telphone: '13900000000' })).toEqual({ success: true, msg: '', data: '' });
     expect((await lookup({ telphone: '13987654321' })).data).toBe('');
+  });
+
+  it('counts the prescriptions the clinic wrote for the patient, so that the editor chooses 复诊', async () => {
+    t = await testApp();
+    const token = await t.login('doctor');
+    const visits = async () =>
+      (await t.call('register_selectRegisterByTelDocId.do', { telphone: '13700001111' }, token)).data;
+    await savedPrescription(t, token);
+    expect(await visits()).toMatchObject({ NAME: '赵小红', VISITS: 1 });
+    await savedPrescription(t, token);
+    expect(await visits()).toMatchObject({ VISITS: 2 });
   });
 
   it('gives no registration on a day the patient was not registered', async () => {

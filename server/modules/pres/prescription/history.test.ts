@@ -42,7 +42,9 @@ describe('presMain_selectPreHisCF.do, list forms', () => {
       SEXNAME: '女',
       AGE: 422,
       DIAGNOSENAME: '上呼吸道感染',
+      PATIENT: expect.objectContaining({ NAME: '患者12', SEX: 2, AGE: 422, TELPHONE: '13700001111' }),
     });
+    expect(first.data?.[0].PATIENT?.PATIENTNOID).toMatch(/^\d+$/);
     expect(await names(token, { ...HISTORY, start: 10 })).toEqual(['患者2', '患者1']);
     expect(await names(token, { ...HISTORY, presFlag: 'ZY' })).toEqual([]);
     // A search is counted by the query of its page, and apart for a page past its end.

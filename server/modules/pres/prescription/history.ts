@@ -4,6 +4,7 @@ import { prescriptionsCounted } from '../../../shared/day-counts.ts';
 import { contains } from '../../../shared/like.ts';
 import { diagnoseDate } from '../../../shared/dates.ts';
 import { sexName } from '../../../shared/sex.ts';
+import { patientRecord } from '../patient/patients.ts';
 import type { ChargeState } from '../tables.ts';
 import type { PresType } from '../../../../contract/prestype.ts';
 
@@ -80,8 +81,16 @@ export async function historyPage(
   const counted = await countedByDays(db, clinicId, q);
   const rows = await matching(db, clinicId, q)
     .innerJoin('appUser as u', 'u.id', 'm.doctorUserId')
-    .select(['m.id', 'm.illCaseId', 'm.presDate', 'm.createdAt', 'm.diagnosisName', 'm.patientAgeMonths'])
-    .select(['p.name', 'p.sex', 'u.userName as doctor'])
+    .selectAll('p')
+    .select([
+      'm.id as presId',
+      'm.illCaseId',
+      'm.presDate',
+      'm.createdAt as presCreatedAt',
+      'm.diagnosisName',
+      'm.patientAgeMonths',
+    ])
+    .select('u.userName as doctor')
     .$if(counted === undefined, (qb) => qb.select((eb) => eb.fn.countAll<number>().over().as('matched')))
     .orderBy('m.presDate', 'desc')
     .orderBy('m.id', 'desc')
@@ -92,14 +101,15 @@ export async function historyPage(
   return {
     total,
     data: rows.map((r) => ({
-      ID: String(r.id),
+      ID: String(r.presId),
       ILLCASEID: String(r.illCaseId),
-      DIAGNOSEDATE: diagnoseDate(r.presDate, r.createdAt, zone),
+      DIAGNOSEDATE: diagnoseDate(r.presDate, r.presCreatedAt, zone),
       DOCTOR: r.doctor,
       NAME: r.name,
       SEXNAME: sexName(r.sex),
       AGE: r.patientAgeMonths ?? '',
       DIAGNOSENAME: r.diagnosisName,
+      PATIENT: patientRecord(r, undefined),
     })),
   };
 }

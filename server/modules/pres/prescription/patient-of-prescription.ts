@@ -5,10 +5,12 @@ import { toMilli } from '../../../shared/money.ts';
 import { nextPatientNo } from '../patient/numbers.ts';
 import {
   findByContact,
+  findByNameAndPhone,
   findByNumber,
   findPatient,
   insertPatient,
   updatePatient,
+  type PatientFields,
 } from '../patient/patients.ts';
 import { findRegistration, insertRegistration, registrationOfDay } from '../patient/registrations.ts';
 import type { SessionContext } from '../../../mobile/endpoint.ts';
@@ -16,7 +18,8 @@ import type { PatientInput, PresSave } from './save-form.ts';
 
 /**
  * The patient a prescription is written for: the looked-up patient (their record updated from the
- * form), the patient already known by the identity number typed, or a new patient.
+ * form), the patient already known by the identity number typed, or by the name and phone typed,
+ * or a new patient. A clinic keeps one record per patient.
  */
 export async function resolvePatient(
   db: Db,
@@ -28,20 +31,38 @@ export async function resolvePatient(
   if (lookedUp !== undefined) {
     const patient = await findPatient(db, clinicId, lookedUp);
     if (!patient) throw new Refusal('患者信息不存在，请重新查询患者');
-    await updatePatient(db, patient.id, input.fields, now);
+    await updateUnlessTwin(db, clinicId, patient.id, input.fields, now);
     return patient.id;
   }
-  const known = input.fields.identify
-    ? await findByContact(db, clinicId, { identify: input.fields.identify })
-    : undefined;
+  const { identify, name, telphone } = input.fields;
+  const known =
+    (identify ? await findByContact(db, clinicId, { identify }) : undefined) ??
+    (await findByNameAndPhone(db, clinicId, name, telphone));
   if (known) {
-    await updatePatient(db, known.id, input.fields, now);
+    await updateUnlessTwin(db, clinicId, known.id, input.fields, now);
     return known.id;
   }
   const patientNoId = input.patientNoId || (await nextPatientNo(db, clinicId));
   if (await findByNumber(db, clinicId, patientNoId))
     throw new Refusal(`病案号${patientNoId}已被其他患者使用`);
   return insertPatient(db, clinicId, patientNoId, input.fields, now);
+}
+
+/**
+ * The patient's record brought up to date from the form, unless the name and phone typed are
+ * another patient's: the clinic keeps one record for them, so the other is the one to choose.
+ */
+async function updateUnlessTwin(
+  db: Db,
+  clinicId: number,
+  id: number,
+  fields: PatientFields,
+  now: Date,
+): Promise<void> {
+  const twin = await findByNameAndPhone(db, clinicId, fields.name, fields.telphone);
+  if (twin && twin.id !== id)
+    throw new Refusal(`本诊所已有患者${fields.name}（电话${fields.telphone}），请重新查询患者`);
+  await updatePatient(db, id, fields, now);
 }
 
 // Without a lookup the editor sends the typed name in `patientId`.

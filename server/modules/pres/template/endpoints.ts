@@ -37,7 +37,10 @@ export const listPrescriptionTemplate = defineEndpoint('prescriptionTemplate_lis
   },
 });
 
-export const STOPPED_NOTE = '部分药品已停用';
+/** What the doctor is told of the drugs a template holds that the clinic has stopped since. */
+export function stoppedNote(names: readonly string[]): string {
+  return names.length === 0 ? '' : `部分药品已停用：${names.join('、')}`;
+}
 
 /** A template's drug lines as they would be prescribed today. */
 export const listPrescriptionDrugAssociation = defineEndpoint(
@@ -49,7 +52,7 @@ export const listPrescriptionDrugAssociation = defineEndpoint(
       oneOf(form, 'stop', ['N'], { label: '停用标志' });
       const lines = await templateLines(ctx.db, ctx.clinicId, id);
       if (!lines) throw new Refusal('处方模板不存在');
-      return { rows: lines.rows, msg: lines.stopped > 0 ? STOPPED_NOTE : '' };
+      return { rows: lines.rows, msg: stoppedNote(lines.stopped) };
     },
   },
 );

@@ -143,7 +143,7 @@ describe('the template list and a template’s lines', () => {
     const stopped = await lines(template.ID);
     expect([stopped.success, stopped.msg, stopped.rows?.map((r) => r.DRUGNAME)]).toEqual([
       true,
-      '部分药品已停用',
+      '部分药品已停用：芬必得',
       ['阿莫仙'],
     ]);
     expect(await lines(template.ID, await t.login('doctor2'))).toEqual({

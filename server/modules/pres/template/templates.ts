@@ -55,8 +55,8 @@ export async function clinicTemplates(
 
 export interface TemplateLines {
   rows: TemplateDrugRow[];
-  /** Lines left out because the clinic has stopped their drug since. */
-  stopped: number;
+  /** The names of the drugs left out because the clinic has stopped them since, each once. */
+  stopped: string[];
 }
 
 /**
@@ -88,11 +88,13 @@ export async function templateLines(
     lines.map((l) => l.drugId),
   );
   const rows: TemplateDrugRow[] = [];
+  const stopped = new Set<string>();
   for (const line of lines) {
     const drug = drugs.get(line.drugId);
     if (drug && drug.stop !== 'Y') rows.push(currentLine(line, drug, template.presSortId));
+    else stopped.add(line.drugName);
   }
-  return { rows, stopped: lines.length - rows.length };
+  return { rows, stopped: [...stopped] };
 }
 
 function currentLine(line: DrugLineColumns, drug: DictionaryEntry, presFlag: PresType): TemplateDrugRow {

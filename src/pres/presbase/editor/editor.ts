@@ -1,6 +1,12 @@
 import { computed, signal, type Signal } from '@preact/signals-core';
 import type { Decimal } from '../../../../contract/decimal.ts';
-import type { DrugLine, PresSaveBody, ProjectLine, StoredPrescription } from '../../../../contract/pres.ts';
+import type {
+  DrugLine,
+  PatientRecord,
+  PresSaveBody,
+  ProjectLine,
+  StoredPrescription,
+} from '../../../../contract/pres.ts';
 import { EditToggle, Shown, Tabs, Ticks } from '../../../common/lists.ts';
 import { paramText, type ContextOf } from '../../../common/screen.ts';
 import type { PresType } from '../../../../contract/prestype.ts';
@@ -17,6 +23,7 @@ import type { ReadDraft } from './kept-draft.ts';
 import { getNowFormatDate } from '../../../common/checks.ts';
 
 export const LEAVE_QUESTION = '当前处方尚未保存，确定离开吗？';
+export const REPLACE_QUESTION = '当前处方尚未保存，确定用所选处方替换吗？';
 /** The printed form: the prescription alone, on A5. */
 export const PRINT_FORM_ID = 'presForm';
 
@@ -38,6 +45,8 @@ export interface DrugSide {
   flagFields?(): Readonly<Pick<PresSaveBody, 'usageId' | 'frequencyName' | 'num'>>;
   /** Those fields as a kept draft holds them, put back (the Chinese course). */
   restoreFlagFields?(kept: Readonly<Record<string, unknown>>): void;
+  /** The number of doses (剂数) every line is dispensed for: the Chinese course's; 1 when absent. */
+  doses?(): number;
   /** A further required field that is empty, as its message. */
   missing?(): string | undefined;
   /**
@@ -129,10 +138,13 @@ export function createPresEditor(ctx: EditorContext, side: DrugSide, editorType:
     putBack,
   });
 
-  /** A draft with something in it is left only when the user says so; leaving drops what was kept. */
-  const leave = (then: () => void) => {
+  /**
+   * A draft with something in it is left, or replaced, only when the user says so; leaving drops
+   * what was kept.
+   */
+  const leave = (then: () => void, text = LEAVE_QUESTION) => {
     if (keeping.isBlank()) return then();
-    const question = { title: '提示框', text: LEAVE_QUESTION, buttons: ['确定', '取消'] };
+    const question = { title: '提示框', text, buttons: ['确定', '取消'] };
     void ctx.dialogs.confirm(question).then((answer) => {
       if (answer !== 1) return;
       keeping.drop();
@@ -152,6 +164,8 @@ export function createPresEditor(ctx: EditorContext, side: DrugSide, editorType:
     side.reset?.();
     update({ isEdit: false, isFirst: 1, prescase: emptyCaseRecord(), groupNumAll: [] });
     ui.projectTicks.clear();
+    ui.drugEdit.off();
+    ui.projectEdit.off();
     setProjects([]);
     setDrugs({ ...draft.value, presdrug: [] });
     keeping.resume();
@@ -159,7 +173,8 @@ export function createPresEditor(ctx: EditorContext, side: DrugSide, editorType:
 
   const copies = (): DraftCopies => {
     const { prescase, presdrug, groupNumAll, presproject } = draft.value;
-    // A Chinese prescription's dose count goes along: the herb picker prices its copies by it.
+    // A Chinese prescription's dose count goes along: the herb picker prices its copies and counts
+    // the stock a herb needs by it.
     const num = side.flagFields?.().num;
     return structuredClone({ prestype, prescase, presdrug, groupNumAll, presproject, num });
   };
@@ -176,6 +191,8 @@ export function createPresEditor(ctx: EditorContext, side: DrugSide, editorType:
     userName: ctx.session.text('usernameu'),
     clinicName: ctx.session.text('clinicname'),
     reset,
+    /** A stored prescription is loaded over a draft with something in it only when the user says so. */
+    askReplace: (then: () => void) => leave(then, REPLACE_QUESTION),
     update,
     setDrugs,
     setProjects,
@@ -201,6 +218,14 @@ export function createPresEditor(ctx: EditorContext, side: DrugSide, editorType:
     /** "处方重置": asks first when there is something to lose. */
     askReset() {
       leave(() => reset());
+    },
+    /**
+     * The patient found by a lookup: their record in the form, and 复诊 when the clinic has written
+     * for them before (a new patient stays 初诊).
+     */
+    fillPatient(found: Partial<PatientRecord>) {
+      patient.fill(found);
+      if (typeof found.VISITS === 'number') update({ isFirst: found.VISITS > 0 ? 2 : 1 });
     },
     chooseVisit(isFirst: 1 | 2) {
       update({ isFirst });

@@ -64,6 +64,11 @@ export function EditorFrame({ logic, title, top, drugColumns, print }: EditorFra
           存为模板
         </button>
       </Header>
+      {logic.draft.value.isEdit && (
+        <div class="editing-line" id="editingLine" role="status">
+          正在修改处方 {logic.patient.autoPresId.value}
+        </div>
+      )}
       <AllergyBanner drugAller={logic.draft.value.prescase.drugAller} />
       <SideMenu menu={ui.sideMenu} userName={logic.userName} onHome={logic.goHome} onLogout={logic.logout} />
       <div class="with-menu" onClick={() => ui.sideMenu.hide()}>

@@ -6,7 +6,8 @@ import type { PresEditor } from './editor.ts';
  * The patient lookups of the patient section. They only help a new patient: once a name is typed,
  * neither runs, so a phone number typed after the name never replaces the patient.
  */
-export function patientLookups({ ctx, patient }: PresEditor) {
+export function patientLookups(editor: PresEditor) {
+  const { ctx, patient } = editor;
   const ids = () => ({ clinicId: ctx.session.text('cid'), doctorId: ctx.session.text('uid') });
 
   const lookUp = (by: { identify: string } | { telphone: string }) => {
@@ -14,7 +15,7 @@ export function patientLookups({ ctx, patient }: PresEditor) {
     void send(ctx, 'register_selectRegisterByTelDocId.do', body, { progress: '数据加载中...' }).then(
       (reply) => {
         const found = reply?.data;
-        if (found && typeof found === 'object' && Object.keys(found).length > 0) patient.fill(found);
+        if (found && typeof found === 'object' && Object.keys(found).length > 0) editor.fillPatient(found);
       },
     );
   };

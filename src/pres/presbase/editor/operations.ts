@@ -1,4 +1,4 @@
-import type { StoredPrescription } from '../../../../contract/pres.ts';
+import type { PatientRecord, StoredPrescription } from '../../../../contract/pres.ts';
 import type { Draft } from '../draft.ts';
 import { caseRecordOf, projectLineOf, removeDrugLines, saveProjectLine, storedCaseRecord } from '../draft.ts';
 import { textOrJson } from '../../../common/text.ts';
@@ -30,6 +30,21 @@ function loadStored(editor: PresEditor, stored: StoredPrescription): void {
 }
 
 /**
+ * The patient of a prescription copied from the history comes along (record number, sex, age,
+ * phone and the rest of their record, and 复诊: they have been here), unless the editor holds
+ * another patient or a stored prescription being modified: the doctor took only the drugs then.
+ */
+function takeCopiedPatient(editor: PresEditor, copied: Partial<PatientRecord>): void {
+  const { patient, draft } = editor;
+  const typed = patient.patientName.value.trim();
+  const known = patient.patientId.value;
+  const same = typed === textOrJson(copied.NAME) && (known === '' || known === textOrJson(copied.PATIENTID));
+  if (draft.value.isEdit || (typed !== '' && !same)) return;
+  patient.fill(copied);
+  editor.update({ isFirst: 2 });
+}
+
+/**
  * The operations the satellites call, with text arguments. A record or list text that does not
  * read as what the operation expects changes nothing.
  */
@@ -44,10 +59,13 @@ export function editorOperations(editor: PresEditor) {
       editor.setDrugs(next);
       showDrugs();
     },
-    copyPresDrugLiShiIndex: (rows?: string) => {
+    /** Drug rows of a template or of the history; the history sends the prescription's patient too. */
+    copyPresDrugLiShiIndex: (rows?: string, patientOfRows?: string) => {
       const list = recordsFromJson(rows);
       if (!list) return;
       editor.setDrugs(side.appendRows(draft.value, list));
+      const copied = recordFromJson(patientOfRows);
+      if (copied) takeCopiedPatient(editor, copied as Partial<PatientRecord>);
       showDrugs();
     },
     saveIllCaseIndex: (record?: string) => {
@@ -75,12 +93,13 @@ export function editorOperations(editor: PresEditor) {
     },
     resetPres: (message?: string) => editor.reset(message ?? ''),
     /** A stored prescription, for modification. */
-    copyPresXiuGai: (id = '') => {
-      const body = { clinicId: ctx.session.text('cid'), id };
-      void send(ctx, 'presMain_selectPreHisCF.do', body, { progress: '数据加载中...' }).then((reply) => {
-        const stored = reply?.data?.[0];
-        if (stored) loadStored(editor, stored as StoredPrescription);
-      });
-    },
+    copyPresXiuGai: (id = '') =>
+      editor.askReplace(() => {
+        const body = { clinicId: ctx.session.text('cid'), id };
+        void send(ctx, 'presMain_selectPreHisCF.do', body, { progress: '数据加载中...' }).then((reply) => {
+          const stored = reply?.data?.[0];
+          if (stored) loadStored(editor, stored as StoredPrescription);
+        });
+      }),
   };
 }

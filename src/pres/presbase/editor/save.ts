@@ -4,6 +4,7 @@ import { ageInMonths } from '../../../common/age.ts';
 import { failureText, send } from '../../../common/reply.ts';
 import { oneAtATime } from '../../../common/request-guards.ts';
 import type { PresEditor } from './editor.ts';
+import { confirmedBeforeSave } from './save-checks.ts';
 
 /** What the card check found: the balance (0 without a card) and whether the card exists. */
 interface CardCheck {
@@ -98,6 +99,8 @@ export function saveActions(editor: PresEditor) {
     const presMainId =
       reply.presMainId === undefined || reply.presMainId === null ? '' : String(reply.presMainId);
     editor.keeping.suspend();
+    editor.ui.drugEdit.off();
+    editor.ui.projectEdit.off();
     if (editor.chargeSwitch.handsOver() && presMainId !== '') handOver(card, presMainId, body.sumFee);
     else editor.reset('处方保存成功！');
   };
@@ -134,7 +137,10 @@ export function saveActions(editor: PresEditor) {
       const message = editor.lookups.unsaveable() ?? required() ?? fees.unreadable();
       if (message) return say(message);
       const card = patient.healthCardNumber.value;
-      saving(() => (card.trim() === '' ? submit(NO_CARD) : checkCard(card)));
+      saving(async () => {
+        if (!(await confirmedBeforeSave(editor))) return;
+        await (card.trim() === '' ? submit(NO_CARD) : checkCard(card));
+      });
     },
     saveTemplate() {
       const message = required() ?? (draft.value.presdrug.length === 0 ? '请选择药品！' : undefined);

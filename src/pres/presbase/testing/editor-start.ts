@@ -9,6 +9,9 @@ interface Scriptable {
 /** The numbers the server hands an editor as it opens. */
 export const NUMBERS = { success: true, autoPresId: 'CF0001', autoIllCaseId: 'BL0001' };
 
+/** Every drug in stock, more than any test asks for. */
+export const PLENTY_IN_STOCK = { success: true, data: { STOCK: 9999, REMAINDER: 0 } };
+
 /**
  * The server's answers to what an editor asks as it opens and saves: the numbers, the registration
  * fee, the checker, a new record number and the saves; the endpoints in `hold` are held when asked.
@@ -21,6 +24,7 @@ export function answerEditorStart(server: Scriptable, hold: readonly string[] = 
     drugCheckUser: { id: 'u9', userName: '李药师' },
   });
   server.on('healthCard_addPatientNo.do', { success: true, patientNoId: 'BA0001' });
+  server.on('presMain_selectDrugStockSum.do', PLENTY_IN_STOCK);
   server.on('presMain_addInfo.do', { success: true, presMainId: '501' });
   server.on('presMain_editInfo.do', { success: true, presMainId: '77' });
   for (const endpoint of hold) server.hold(endpoint);
