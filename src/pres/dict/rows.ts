@@ -24,3 +24,8 @@ export function conversionFactor(row: DrugDictRow): number {
 export function priceCell(row: DrugDictRow): string {
   return `${textOrJson(row.RETAIL_PRICE)}元/${textOrJson(row.PACK_UNIT)}`;
 }
+
+/** A drug sold on a prescription only (处方药); a row without the flag is sold freely. */
+export function isPrescriptionOnly(row: DrugDictRow): boolean {
+  return textOrJson(row.PRESCRIPTION_ONLY) === 'Y';
+}
