@@ -12,6 +12,43 @@ const appRoot = ['**/app', '**/app/**', '**/main', '**/main.ts'];
 const screenDirs = (except) =>
   screens.filter((s) => s !== except).flatMap((s) => [`**/${s}`, `**/${s}/**`, `../${s}`, `../${s}/**`]);
 
+// The server reads every clinic date and time of day in the clinic's zone, through
+// server/shared/dates.ts; what the machine's zone gives is wrong on a server that runs elsewhere.
+const MACHINE_ZONE = "Read a clinic's date or time through server/shared/dates.ts, in the clinic's zone.";
+const MACHINE_ZONE_METHODS = [
+  'getFullYear',
+  'getYear',
+  'getMonth',
+  'getDate',
+  'getDay',
+  'getHours',
+  'getMinutes',
+  'getSeconds',
+  'getTimezoneOffset',
+  'setFullYear',
+  'setMonth',
+  'setDate',
+  'setHours',
+  'setMinutes',
+  'setSeconds',
+  'toDateString',
+  'toTimeString',
+  'toLocaleDateString',
+  'toLocaleTimeString',
+];
+const ISO_DATE_CUT = (method) =>
+  `CallExpression[callee.property.name='${method}'][callee.object.callee.property.name='toISOString']`;
+const MACHINE_ZONE_SYNTAX = [
+  // new Date(year, month, day, ...) is a time in the machine's zone.
+  { selector: "NewExpression[callee.name='Date'][arguments.length>1]", message: MACHINE_ZONE },
+  // The date of an instant in UTC is not the clinic's date.
+  ...['slice', 'substring', 'substr', 'split'].map((m) => ({
+    selector: ISO_DATE_CUT(m),
+    message: MACHINE_ZONE,
+  })),
+  { selector: "MemberExpression[object.name='Intl'][property.name='DateTimeFormat']", message: MACHINE_ZONE },
+];
+
 /**
  * What each folder of the server may import; a folder not named here (the composition at the top,
  * testing/) is unchecked. `never` names folders it does not import; `modules` is what it may take
@@ -132,6 +169,17 @@ export default tseslint.config(
     rules: restrict(['**/src/**'], 'The server shares only contract/ with the client.'),
   },
   {
+    files: ['server/**'],
+    ignores: ['server/shared/dates.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        ...MACHINE_ZONE_METHODS.map((property) => ({ property, message: MACHINE_ZONE })),
+      ],
+      'no-restricted-syntax': ['error', ...MACHINE_ZONE_SYNTAX],
+    },
+  },
+  {
     files: ['server/**/*.ts'],
     ignores: ['server/**/*.test.ts'],
     plugins: { layers: { rules: { server: serverLayers } } },
@@ -148,6 +196,8 @@ export default tseslint.config(
           selector: 'CallExpression[callee.name=/^define[A-Za-z]*Endpoint$/]',
           message: 'A module defines its endpoints in endpoints.ts or <topic>-endpoints.ts.',
         },
+        // This block replaces the rule's list for these files: the clinic's zone is kept here too.
+        ...MACHINE_ZONE_SYNTAX,
       ],
     },
   },

@@ -14,6 +14,8 @@ const FREE_PORT =
 // (so every run starts from the demo seed), and the workers inherit them.
 process.env.E2E_PORT ??= execFileSync(process.execPath, ['-e', FREE_PORT], { encoding: 'utf8' }).trim();
 process.env.E2E_DATABASE_FILE ??= join(mkdtempSync(join(tmpdir(), 'rhk-e2e-')), 'clinic.db');
+// The tablet and the server keep the clinic's time, whatever the zone of the machine running the flows.
+process.env.E2E_TIME_ZONE ??= 'Asia/Shanghai';
 const baseURL = `http://127.0.0.1:${process.env.E2E_PORT}`;
 
 export default defineConfig({
@@ -30,6 +32,7 @@ export default defineConfig({
     browserName: 'chromium',
     viewport: { width: 1280, height: 800 },
     locale: 'zh-CN',
+    timezoneId: process.env.E2E_TIME_ZONE,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: { executablePath: findChromium(), args: [...CHROMIUM_FLAGS] },
@@ -43,6 +46,7 @@ export default defineConfig({
       DATABASE_FILE: process.env.E2E_DATABASE_FILE,
       DIST_DIR: 'dist',
       LOG_LEVEL: 'warn',
+      CLINIC_TIME_ZONE: process.env.E2E_TIME_ZONE,
     },
     reuseExistingServer: false,
     timeout: 120_000,

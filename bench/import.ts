@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import pg from 'pg';
 import type { ImportStage } from '../contract/admin/drugs.ts';
+import { DEFAULT_TIME_ZONE } from '../server/config.ts';
 import { createDatabase, type Db } from '../server/db/database.ts';
 import { migrateToLatest } from '../server/db/migrate.ts';
 import { createPostgresDatabase } from '../server/db/postgres.ts';
@@ -99,7 +100,7 @@ async function timedImport(
   if (!preview.job.confirmable)
     throw new Error(`the ${what} cannot be confirmed: ${JSON.stringify(preview.job).slice(0, 500)}`);
   started = performance.now();
-  await confirmDrugImport(db, caller, id, clock);
+  await confirmDrugImport(db, caller, id, clock, DEFAULT_TIME_ZONE);
   const confirm = await settled(db, caller, id, ['writing'], started);
   if (confirm.job.stage !== 'done') throw new Error(`the ${what} failed: ${confirm.job.message}`);
   const counts = `${report?.added.length} added, ${report?.changed.length} changed`;

@@ -51,3 +51,22 @@ export interface CaseBookEndpoints {
     reply: { data?: NamedEntry[] };
   };
 }
+
+/** The marriage choices of a case record: the code it is saved as, and the name shown. */
+export const MARRIAGE_CHOICES = [
+  { value: '1', label: '已婚未育' },
+  { value: '2', label: '已婚已育' },
+  { value: '3', label: '未婚未育' },
+  { value: '4', label: '未婚已育' },
+  { value: '5', label: '其他' },
+] as const;
+export type MarriageValue = (typeof MARRIAGE_CHOICES)[number]['value'];
+
+export function isMarriageValue(text: string): text is MarriageValue {
+  return MARRIAGE_CHOICES.some((choice) => choice.value === text);
+}
+
+/** The marriage code of a case record as its name; another text as it came. */
+export function marriageName(code: string): string {
+  return MARRIAGE_CHOICES.find((choice) => choice.value === code)?.label ?? code;
+}

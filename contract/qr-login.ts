@@ -13,8 +13,13 @@
  * a live session of `fromUserId`; then it opens a session of the desktop's own for that user and
  * sends the desktop `{ type: 'login', authtoken, userInfo, clinicInfo }` (the app's token is never
  * passed on), and closes the desktop's connection. Nothing is answered to the app.
+ *
+ * The desktop's "退出登录" posts `DesktopLogoutBody` (JSON) to `QR_LOGOUT_PATH`: the session its
+ * token names ends on the server. The reply is `DesktopLogoutReply`, HTTP 200 either way.
  */
 export const QR_SOCKET_PATH = '/im/QRCode';
+/** Where a logged-in desktop ends its session. */
+export const QR_LOGOUT_PATH = '/im/QRCode/logout';
 /** The query of the desktop's connection. */
 export const QR_DESKTOP_QUERY = 'desktop=1';
 /** The mark of a desktop login code among the QR codes a tablet may scan. */
@@ -55,6 +60,17 @@ export interface DesktopLogin {
 /** Why the server ended a desktop's wait; the desktop shows `msg`. */
 export interface DesktopRefused {
   type: 'refused';
+  msg: string;
+}
+
+/** The desktop's "退出登录": its own session token. */
+export interface DesktopLogoutBody {
+  authtoken: string;
+}
+
+/** `success` false with a `msg` when the token names no live session. */
+export interface DesktopLogoutReply {
+  success: boolean;
   msg: string;
 }
 

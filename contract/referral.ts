@@ -275,7 +275,10 @@ export interface ReferralEndpoints {
     body: { doctorUserId: string; clinicId: string; id: string };
     reply: { rows?: { addTime: string; orderTypeDesc: string }[] };
   };
-  /** `clinicId` is the order's receiving clinic; the patient and case are the order's own. */
+  /**
+   * `clinicId` is the order's receiving clinic; the patient and case are the order's own. The case
+   * record's `marriage` comes as the details show it, its name ("已婚已育"), not its code.
+   */
   'ZZSSY_selectReferralOrderAll.do': {
     body: { doctorUserId: string; clinicId: string; id: string; patientId: string; caseId: string };
     reply: { illCase?: ReferralCase | ''; clinic?: OrderClinic; patient?: OrderPatient | '' };

@@ -62,8 +62,8 @@ export interface LogRow {
   NAME: string;
   /** 男 or 女. */
   SEX: string;
-  /** Whole months at the visit; empty when unknown. */
-  AGE: number | '';
+  /** The age at the visit as the list shows it ("35岁2月"); empty when unknown. */
+  AGE: string;
   /** The patient's occupation; empty when unknown. */
   CAREER: string;
   ADDRESS: string;
@@ -121,8 +121,8 @@ export interface WorkloadRow extends FeeColumns {
 export interface WorkloadDetailRow {
   NAME: string;
   SEXNAME: string;
-  /** Whole months at the visit; empty when unknown. */
-  AGE: number | '';
+  /** The age at the visit as the list shows it ("35岁2月"); empty when unknown. */
+  AGE: string;
   TELPHONE: string;
   DIAGNOSEDATE: string;
   SUMFEE: Amount;

@@ -46,4 +46,10 @@ test('the tablet logs the desktop page in by scanning its QR code', async ({
   await expect(desktop.locator('#clinicName')).toHaveText('睿禾康示范诊所');
   await keepScreenshot(desktop, testInfo, 'desktop-logged-in');
   await expect(confirm).toHaveCount(0);
+
+  // "退出登录" ends the desktop's session on the server, then the page waits with a new code.
+  const ended = desktop.waitForResponse((response) => response.url().endsWith('/im/QRCode/logout'));
+  await desktop.getByRole('button', { name: '退出登录' }).click();
+  expect(await (await ended).json()).toEqual({ success: true, msg: '' });
+  await expect(code).toBeVisible();
 });

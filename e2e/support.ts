@@ -172,10 +172,9 @@ export async function tabletOf(browser: Browser, member: Pick<StaffMember, 'logi
 export const fee = (editor: Locator, label: string): Locator =>
   editor.locator('.fee-summary span').filter({ hasText: label }).locator('b');
 
-/** A day as a date field takes it: "2026-03-08". */
+/** A day as a date field takes it, in the clinic's zone (the tablet's and the server's): "2026-03-08". */
 export function dayText(day: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+  return new Intl.DateTimeFormat('en-CA', { timeZone: process.env.E2E_TIME_ZONE }).format(day);
 }
 
 export interface Patient {

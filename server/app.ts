@@ -21,6 +21,7 @@ import { qrLoginRoutes } from './qr/routes.ts';
 import { singleProcess, type Relay } from './relay/relay.ts';
 import { answerTooLarge, BODY_LIMIT_BYTES, isBodyTooLarge } from './web/body-limit.ts';
 import { clientFiles } from './web/client-files.ts';
+import { healthCheck } from './web/health.ts';
 
 export interface AppDeps {
   settings: Settings;
@@ -56,6 +57,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   // built client's files too; requests are read as sent, never inflated.
   await app.register(compress, { globalDecompression: false });
   answerErrors(app);
+  closeConnectionsWhenStopping(app);
   const clock = deps.clock ?? (() => new Date());
   const relay = deps.relay ?? singleProcess();
   const push = new PushHub((ids) => liveSessions(db, ids, settings, clock()), relay);
@@ -72,11 +74,27 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   recommendPictures(app, db);
   await qrLoginRoutes(app, { db, settings, clock, processes: relay, access: FUNCTION_GROUPS.qrLogin });
   partnerPage(app, settings);
+  healthCheck(app, db);
   await clientFiles(app, settings.distDir);
   await relay.start();
   // Before the database closes (onClose), and once the connections it relays to are gone.
   app.addHook('preClose', async () => relay.stop());
   return app;
+}
+
+/**
+ * Once the server is closing, every answer closes its connection: a kept-alive connection whose
+ * request was in flight when the close began would otherwise hold the process for the keep-alive
+ * timeout. Connections idle at that moment are closed by Fastify itself.
+ */
+function closeConnectionsWhenStopping(app: FastifyInstance): void {
+  let stopping = false;
+  app.addHook('preClose', async () => {
+    stopping = true;
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    if (stopping) reply.header('connection', 'close');
+  });
 }
 
 /** The push stream takes the session token in its address; the log never shows it. */

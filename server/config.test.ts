@@ -18,6 +18,7 @@ describe('loadSettings', () => {
       sessionMaxHours: 72,
       loginAddressFailures: 100,
       listDays: 7,
+      clinicTimeZone: 'Asia/Shanghai',
       trustProxy: [],
       waitingDesktops: 500,
       waitingDesktopsPerAddress: 10,
@@ -37,6 +38,7 @@ describe('loadSettings', () => {
       TOKEN_ROTATE_REQUESTS: '3',
       DEMO_PASSWORD: ' ',
       APP_ID: 'B1234567890123',
+      CLINIC_TIME_ZONE: 'Europe/Berlin',
       TRUST_PROXY: '10.0.0.1, 172.16.0.0/12,fd00::/8, loopback',
     });
     expect(settings).toMatchObject({
@@ -46,6 +48,7 @@ describe('loadSettings', () => {
       tokenRotateRequests: 3,
       demoPassword: 'rhk2026',
       appId: 'B1234567890123',
+      clinicTimeZone: 'Europe/Berlin',
     });
   });
 
@@ -60,6 +63,8 @@ describe('loadSettings', () => {
     ['LOG_LEVEL', 'loud'],
     ['DATABASE_URL', 'mysql://root:secret@db/clinic'],
     ['DATABASE_POOL_SIZE', '0'],
+    ['CLINIC_TIME_ZONE', 'Asia/Beijing'],
+    ['CLINIC_TIME_ZONE', 'GMT+8 China'],
     ['TRUST_PROXY', 'true'],
     ['TRUST_PROXY', '10.0.0.0/33'],
     ['TRUST_PROXY', '10.0.0.1, proxy.example.cn'],

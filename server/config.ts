@@ -1,5 +1,6 @@
 import { isIP } from 'node:net';
 import { DEFAULT_APP_ID, DEFAULT_CLIENT_KEY } from '../contract/defaults.ts';
+import { isTimeZone } from './shared/dates.ts';
 
 /** Every setting of the server, read once at start from the environment. */
 export interface Settings {
@@ -28,6 +29,8 @@ export interface Settings {
   loginAddressFailures: number;
   /** Days back that the lists of paid and of dispensed prescriptions reach. */
   listDays: number;
+  /** IANA name of the clinic's time zone, in which every clinic date and time of day is read. */
+  clinicTimeZone: string;
   /**
    * The proxies in front of the server (addresses or CIDR blocks): a request whose peer is one of
    * them is taken to come from the address its `X-Forwarded-For` names, and over the scheme its
@@ -53,6 +56,16 @@ export type LogLevel = 'silent' | 'fatal' | 'error' | 'warn' | 'info' | 'debug';
 
 export const DEFAULT_DEMO_PASSWORD = 'rhk2026';
 
+export const DEFAULT_TIME_ZONE = 'Asia/Shanghai';
+
+/** A setting the server cannot run with: the start stops with this one line. */
+export class SettingError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SettingError';
+  }
+}
+
 const LOG_LEVELS: readonly LogLevel[] = ['silent', 'fatal', 'error', 'warn', 'info', 'debug'];
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -77,6 +90,7 @@ export function loadSettings(env: Env): Settings {
     sessionMaxHours: wholeNumber('SESSION_MAX_HOURS', read('SESSION_MAX_HOURS', '72'), 1),
     loginAddressFailures: wholeNumber('LOGIN_ADDRESS_FAILURES', read('LOGIN_ADDRESS_FAILURES', '100'), 5),
     listDays: wholeNumber('LIST_DAYS', read('LIST_DAYS', '7'), 1, 3660),
+    clinicTimeZone: timeZone(read('CLINIC_TIME_ZONE', DEFAULT_TIME_ZONE)),
     trustProxy: proxyList(read('TRUST_PROXY', '')),
     waitingDesktops: wholeNumber('WAITING_DESKTOPS', read('WAITING_DESKTOPS', '500'), 1),
     waitingDesktopsPerAddress: wholeNumber(
@@ -96,7 +110,7 @@ export function loadSettings(env: Env): Settings {
 function wholeNumber(name: string, text: string, min: number, max = Number.MAX_SAFE_INTEGER): number {
   const value = Number(text);
   if (!/^\d+$/.test(text) || value < min || value > max) {
-    throw new Error(`Setting ${name} must be a whole number from ${min} to ${max}, got "${text}"`);
+    throw new SettingError(`Setting ${name} must be a whole number from ${min} to ${max}, got "${text}"`);
   }
   return value;
 }
@@ -126,12 +140,23 @@ function isAddressOrBlock(entry: string): boolean {
 function postgresUrl(text: string): string | undefined {
   if (text === '') return undefined;
   // The address holds a password: the message names the scheme expected, never the text.
-  if (!/^postgres(ql)?:\/\//.test(text)) throw new Error('Setting DATABASE_URL must start with postgres://');
+  if (!/^postgres(ql)?:\/\//.test(text))
+    throw new SettingError('Setting DATABASE_URL must start with postgres://');
+  return text;
+}
+
+function timeZone(text: string): string {
+  if (!isTimeZone(text)) {
+    throw new SettingError(
+      `Setting CLINIC_TIME_ZONE must be an IANA time zone such as ${DEFAULT_TIME_ZONE}, got "${text}"`,
+    );
+  }
   return text;
 }
 
 function logLevel(text: string): LogLevel {
   const level = LOG_LEVELS.find((l) => l === text);
-  if (!level) throw new Error(`Setting LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${text}"`);
+  if (!level)
+    throw new SettingError(`Setting LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${text}"`);
   return level;
 }

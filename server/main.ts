@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { buildApp } from './app.ts';
-import { loadSettings, type Settings } from './config.ts';
+import { loadSettings, SettingError, type Settings } from './config.ts';
 import { openDatabase, StorageStartError } from './db/open.ts';
 import { maskedUrl } from './db/postgres.ts';
 import { databaseRelay } from './relay/arrivals.ts';
@@ -16,7 +16,15 @@ export async function main(env: NodeJS.ProcessEnv = process.env): Promise<void> 
   app.addHook('onClose', async () => db.destroy());
   const address = await app.listen({ host: settings.host, port: settings.port });
   printBanner(settings, address);
-  const stop = (): void => void app.close().then(() => process.exit(0));
+  // A stop answers the requests in flight, ends the push streams and sockets, then exits.
+  const stop = (): void =>
+    void app.close().then(
+      () => process.exit(0),
+      (err: unknown) => {
+        console.error(err);
+        process.exit(1);
+      },
+    );
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 }
@@ -26,9 +34,12 @@ export function startDatabase(settings: Settings): Promise<Db> {
   return openDatabase(settings, { prepare: (db, isNew) => seedDemoDatabase(db, settings, isNew) });
 }
 
-/** Stops a start that failed; a storage problem is one line naming the path and the cause. */
+/**
+ * Stops a start that failed; a wrong setting is one line naming it, a storage problem one line
+ * naming the path and the cause.
+ */
 export function startFailed(err: unknown): never {
-  console.error(err instanceof StorageStartError ? err.message : err);
+  console.error(err instanceof StorageStartError || err instanceof SettingError ? err.message : err);
   process.exit(1);
 }
 

@@ -116,5 +116,6 @@ function audit(
     before: before && auditView(name, before),
     after: after && auditView(name, after),
     at: ctx.clock(),
+    zone: ctx.settings.clinicTimeZone,
   });
 }

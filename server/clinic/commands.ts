@@ -5,6 +5,8 @@ export interface CommandContext {
   db: Db;
   out: (line: string) => void;
   clock: () => Date;
+  /** The clinic's time zone (the setting CLINIC_TIME_ZONE), in which the audit's days are read. */
+  zone: string;
 }
 
 /** A sub-command: how it is called, and what it does with its arguments; answers the exit code. */

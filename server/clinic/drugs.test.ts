@@ -2,6 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEFAULT_TIME_ZONE } from '../config.ts';
 import type { Db } from '../db/database.ts';
 import { seededDatabase } from '../testing/app.ts';
 import { drugFileRow, drugWorkbookOf } from '../testing/drug-files.ts';
@@ -24,6 +25,7 @@ async function clinic(name: string, ...args: string[]): Promise<{ code: number; 
     db,
     out: (line) => lines.push(line),
     clock: () => new Date(),
+    zone: DEFAULT_TIME_ZONE,
   });
   return { code, lines };
 }

@@ -33,7 +33,7 @@ export const importDrugs: Command = {
     const { confirmable } = preview;
     const at = ctx.clock();
     const audit = (trx: typeof ctx.db) =>
-      drugAudit(trx, clinicId, commandActor('import-drugs'), 'import', at);
+      drugAudit(trx, clinicId, commandActor('import-drugs'), 'import', at, ctx.zone);
     const result = await ctx.db
       .transaction()
       .execute((trx) => confirmDrugFile(trx, clinicId, confirmable, at, audit(trx)));

@@ -61,7 +61,12 @@ async function main([name = '', ...args]: readonly string[], env: NodeJS.Process
   }
   const db = await openDatabase(settings);
   try {
-    return await runCommand(command, args, { db, out: console.log, clock: () => new Date() });
+    return await runCommand(command, args, {
+      db,
+      out: console.log,
+      clock: () => new Date(),
+      zone: settings.clinicTimeZone,
+    });
   } finally {
     await db.destroy();
   }

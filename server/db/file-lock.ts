@@ -1,4 +1,14 @@
-import { closeSync, openSync, statSync, unlinkSync, writeSync } from 'node:fs';
+import {
+  closeSync,
+  openSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  unlinkSync,
+  writeFileSync,
+  writeSync,
+} from 'node:fs';
+import { basename, dirname } from 'node:path';
 
 const RETRY_MS = 100;
 const WAIT_MS = 120_000;
@@ -41,5 +51,47 @@ function isStale(path: string): boolean {
     return Date.now() - statSync(path).mtimeMs > STALE_MS;
   } catch {
     return false;
+  }
+}
+
+/** The files naming the processes that have the SQLite file open, beside it. */
+const SERVING = '.serving-';
+
+const servingMarks = new Set<string>();
+
+/**
+ * Marks the file as open in this process until it exits: a file `<file>.serving-<pid>` beside it,
+ * which `npm run restore` looks for. A process that dies leaves its mark, which names a process
+ * no longer running and is passed over.
+ */
+export function markServing(file: string): void {
+  const mark = `${file}${SERVING}${process.pid}`;
+  if (servingMarks.size === 0) process.once('exit', dropServingMarks);
+  servingMarks.add(mark);
+  writeFileSync(mark, `${process.pid}\n`);
+}
+
+function dropServingMarks(): void {
+  for (const mark of servingMarks) rmSync(mark, { force: true });
+  servingMarks.clear();
+}
+
+/** The ids of the running processes that have the file open (other than this one). */
+export function servingProcesses(file: string): number[] {
+  const folder = dirname(file);
+  const prefix = `${basename(file)}${SERVING}`;
+  return readdirSync(folder)
+    .filter((name) => name.startsWith(prefix))
+    .map((name) => Number(name.slice(prefix.length)))
+    .filter((pid) => Number.isSafeInteger(pid) && pid !== process.pid && isRunning(pid));
+}
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    // Running under another account: it exists all the same.
+    return (err as NodeJS.ErrnoException).code === 'EPERM';
   }
 }

@@ -3,7 +3,7 @@ import { dirname, resolve } from 'node:path';
 import { sql } from 'kysely';
 import type { Settings } from '../config.ts';
 import { createDatabase, type Db } from './database.ts';
-import { withFileLock } from './file-lock.ts';
+import { markServing, withFileLock } from './file-lock.ts';
 import { migrateToLatest } from './migrate.ts';
 import { createPostgresDatabase, maskedUrl, postgresClient, syncIdentities } from './postgres.ts';
 import { isStorageFailure } from './storage.ts';
@@ -64,19 +64,23 @@ async function openSqliteFile(
       accessSync(file, constants.R_OK | constants.W_OK),
     );
   }
-  const db = attempt('数据库文件无法打开 / cannot open the database file', file, () => open(file));
-  try {
-    await provenWritable(db);
-    // Processes starting together over one file prepare it one after the other.
-    await withFileLock(`${file}.start-lock`, () => migrated(db, isNew, prepare));
-    return db;
-  } catch (err) {
-    await db.destroy();
-    if (isStorageFailure(err) || isStorageFailure((err as Error).cause)) {
-      throw new StorageStartError('数据库文件不可写 / the database file cannot be written', file, err);
+  // Processes starting together over one file open and prepare it one after the other, and a
+  // restore (npm run restore, which takes the same lock) never swaps the file under one opening it.
+  return withFileLock(`${file}.start-lock`, async () => {
+    attempt('数据库文件夹不可写 / the database folder cannot be written', folder, () => markServing(file));
+    const db = attempt('数据库文件无法打开 / cannot open the database file', file, () => open(file));
+    try {
+      await provenWritable(db);
+      await migrated(db, isNew, prepare);
+      return db;
+    } catch (err) {
+      await db.destroy();
+      if (isStorageFailure(err) || isStorageFailure((err as Error).cause)) {
+        throw new StorageStartError('数据库文件不可写 / the database file cannot be written', file, err);
+      }
+      throw err;
     }
-    throw err;
-  }
+  });
 }
 
 /** Migrations, then the start's preparation. */

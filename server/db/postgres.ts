@@ -95,6 +95,9 @@ export function postgresPool(url: string, options: PostgresOptions): pg.Pool {
   const pool = new pg.Pool({ connectionString: url, max: options.poolSize, types });
   // An idle connection the server closed (a restart, a fail-over) is dropped; the next query opens another.
   pool.on('error', () => undefined);
+  // A connection in use that drops emits its own error, which would end the process unheard: the
+  // query it was running fails with it (so only that request does), and the pool opens a new one.
+  pool.on('connect', (client) => void client.on('error', () => undefined));
   return pool;
 }
 

@@ -39,12 +39,17 @@ export function isTransactionConflict(err: unknown): boolean {
   return err instanceof Error && 'code' in err && (err.code === '40P01' || err.code === '40001');
 }
 
-/** Runs of a request's transaction when the database asks for another (a deadlock broken). */
+/** Runs of a transaction when the database asks for another (a deadlock broken). */
 const TRANSACTION_RUNS = 3;
+
+/** The pause before another run: up to this many milliseconds times the runs so far, at random. */
+const RUN_PAUSE_MS = 20;
 
 /**
  * Runs `work` in one transaction, again from its start when PostgreSQL ended it to break a deadlock
- * (three runs at most): a request that fails halfway leaves nothing behind.
+ * or a conflict (three runs at most): a request that fails halfway leaves nothing behind. A short
+ * random pause comes before each further run, so that the transactions that met do not meet again
+ * at once.
  */
 export async function retriedTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
   for (let run = 1; ; run++) {
@@ -52,6 +57,7 @@ export async function retriedTransaction<T>(db: Db, work: (trx: Db) => Promise<T
       return await db.transaction().execute(work);
     } catch (err) {
       if (run >= TRANSACTION_RUNS || !isTransactionConflict(err)) throw err;
+      await new Promise((resolve) => setTimeout(resolve, Math.random() * RUN_PAUSE_MS * run));
     }
   }
 }

@@ -4,10 +4,12 @@ import WebSocket from 'ws';
 import {
   QR_CODE_LIFETIME_SECONDS,
   QR_CODE_MARK,
+  QR_LOGOUT_PATH,
   type DesktopLogin,
   type DesktopMessage,
   type QrLoginMessage,
 } from '../../contract/qr-login.ts';
+import { MSG } from '../mobile/messages.ts';
 import { FUNCTION_GROUPS } from '../modules/access.ts';
 import { manualClock, testApp, type TestApp } from '../testing/app.ts';
 import { DesktopCodes, type Timers } from './codes.ts';
@@ -112,6 +114,54 @@ describe('desktop login over the relay', () => {
     const res = await t.app.inject({ method: 'GET', url: '/desktop' });
     expect(res.statusCode).toBe(503);
     expect(res.body).toContain('npm run build');
+  });
+});
+
+describe('the desktop’s "退出登录"', () => {
+  /** A desktop logged in over the relay by the doctor's tablet: the tablet's and the desktop's token. */
+  async function loggedInDesktop() {
+    t = await testApp();
+    const app = await t.loginAs('doctor');
+    const desktop = await openDesktop(t.app);
+    const toUserId = codeIdOf(desktop.heard[0]);
+    await sendFromApp(t.app, app.uid, message({ fromUserId: app.uid, toUserId, authtoken: app.token }));
+    await desktop.untilHeard(2);
+    return { app, desktopToken: (desktop.heard[1] as DesktopLogin).authtoken };
+  }
+
+  const logout = async (body: unknown) => {
+    const res = await t.app.inject({ method: 'POST', url: QR_LOGOUT_PATH, payload: body as object });
+    return { status: res.statusCode, reply: res.json<unknown>() };
+  };
+
+  const menuWith = (app: { uid: string; cid: string }, token: string) =>
+    t.call('ZZSSY_selectRoleM.do', { doctorUserId: app.uid, clinicId: app.cid, versionType: '4' }, token);
+
+  it('ends the desktop’s own session on the server, and leaves the tablet’s', async () => {
+    const { app, desktopToken } = await loggedInDesktop();
+    expect(await logout({ authtoken: desktopToken })).toEqual({
+      status: 200,
+      reply: { success: true, msg: '' },
+    });
+    expect(await menuWith(app, desktopToken)).toMatchObject({ success: false, msg: MSG.sessionExpired });
+    expect(await menuWith(app, app.token)).toMatchObject({ success: true });
+    // The session is gone: the same token ends nothing a second time.
+    expect((await logout({ authtoken: desktopToken })).reply).toEqual({
+      success: false,
+      msg: MSG.sessionExpired,
+    });
+  });
+
+  it.each([
+    ['a token of nobody', { authtoken: 'x'.repeat(43) }],
+    ['no token', {}],
+    ['a token that is no text', { authtoken: 7 }],
+  ])('refuses %s and ends no session', async (_case, body) => {
+    const { desktopToken, app } = await loggedInDesktop();
+    const before = await sessionCount();
+    expect(await logout(body)).toEqual({ status: 200, reply: { success: false, msg: MSG.sessionExpired } });
+    expect(await sessionCount()).toBe(before);
+    expect(await menuWith(app, desktopToken)).toMatchObject({ success: true });
   });
 });
 

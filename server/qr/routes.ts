@@ -4,19 +4,23 @@ import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
 import {
   QR_CODE_LIFETIME_SECONDS,
+  QR_LOGOUT_PATH,
   QR_SOCKET_PATH,
   qrCodeText,
+  type DesktopLogoutReply,
   type DesktopMessage,
 } from '../../contract/qr-login.ts';
 import type { Settings } from '../config.ts';
 import type { Db } from '../db/database.ts';
 import type { Access } from '../mobile/access.ts';
+import { MSG } from '../mobile/messages.ts';
 import type { Clock } from '../mobile/endpoint.ts';
 import type { Relay } from '../relay/relay.ts';
 import { builtPage } from '../web/built-page.ts';
 import { ConnectionCaps } from '../web/connection-caps.ts';
 import { DesktopCodes, type Timers } from './codes.ts';
 import { logInRelayed, relayLogin, type RelayDeps, type RelayedDesktop } from './relay.ts';
+import { endDesktopSession } from './sessions.ts';
 
 export const DESKTOP_PATH = '/desktop';
 /** The app sends one short message: anything longer is not one. */
@@ -26,6 +30,9 @@ const APP_WAIT_MS = 30_000;
 const NORMAL = 1000;
 const POLICY = 1008;
 const TRY_LATER = 1013;
+const GOING_AWAY = 1001;
+/** How long a closing server waits for a socket to answer its close before cutting it. */
+const CLOSE_GRACE_MS = 1_000;
 
 export const TOO_MANY_DESKTOPS_MSG = '等待登录的电脑端过多，请稍后再试';
 
@@ -41,9 +48,25 @@ export interface QrLoginDeps {
   access: Access;
 }
 
+/**
+ * A stopping server says "going away" to every socket and cuts those that do not answer soon: a
+ * tablet gone off the network would otherwise hold the process for the library's 30 s. The close
+ * goes on meanwhile, so that the server stops taking connections at once; it ends once the sockets
+ * are gone.
+ */
+function goingAway(this: FastifyInstance, done: () => void): void {
+  const server = this.websocketServer;
+  for (const client of server.clients) {
+    client.close(GOING_AWAY);
+    setTimeout(() => client.terminate(), CLOSE_GRACE_MS).unref();
+  }
+  server.close();
+  done();
+}
+
 /** The relay of desktop logins at `/im/QRCode`, and the desktop page at `/desktop`. */
 export async function qrLoginRoutes(app: FastifyInstance, deps: QrLoginDeps): Promise<void> {
-  await app.register(websocket, { options: { maxPayload: MAX_MESSAGE_BYTES } });
+  await app.register(websocket, { options: { maxPayload: MAX_MESSAGE_BYTES }, preClose: goingAway });
   const codes = new DesktopCodes<RelayedDesktop>({
     clock: deps.clock,
     lifetimeMs: QR_CODE_LIFETIME_SECONDS * 1000,
@@ -78,6 +101,17 @@ export async function qrLoginRoutes(app: FastifyInstance, deps: QrLoginDeps): Pr
       socket.close(POLICY, 'id');
     },
   );
+
+  // The desktop's "退出登录": its token is its only credential, and the session it names ends.
+  app.post<{ Body: unknown }>(QR_LOGOUT_PATH, async (request, reply) => {
+    const token = tokenOf(request.body);
+    const ended =
+      token !== undefined && (await endDesktopSession(deps.db, token, deps.settings, deps.clock()));
+    const answer: DesktopLogoutReply = ended
+      ? { success: true, msg: '' }
+      : { success: false, msg: MSG.sessionExpired };
+    return reply.header('cache-control', 'no-store').send(answer);
+  });
 
   builtPage(app, deps.settings.distDir, {
     path: DESKTOP_PATH,
@@ -136,6 +170,13 @@ function relayFromApp(socket: WebSocket, uid: string, relay: RelayDeps, log: Fas
       .catch((err: unknown) => log.error({ err }, 'desktop login failed'))
       .finally(() => socket.close(NORMAL));
   });
+}
+
+/** The token of a logout body; undefined for none or one that is no text. */
+function tokenOf(body: unknown): string | undefined {
+  if (typeof body !== 'object' || body === null) return undefined;
+  const token = (body as Readonly<Record<string, unknown>>).authtoken;
+  return typeof token === 'string' && token !== '' ? token : undefined;
 }
 
 function textOf(data: RawData): string {

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.ts';
-import { openSession, sessionOfToken, type SessionPolicy } from '../mobile/session.ts';
+import { endSession, openSession, sessionOfToken, type SessionPolicy } from '../mobile/session.ts';
 
 /**
  * The user whose live session holds this token. Nothing is counted or rotated: the app sends its
@@ -22,4 +22,19 @@ export function openDesktopSession(
   now: Date,
 ): Promise<string> {
   return openSession(db, { userId, pushClientId: '' }, now, policy);
+}
+
+/**
+ * The desktop's "退出登录": ends the live session its token names, with every token of it; false
+ * when the token names none (unknown, ended, or of a disabled user).
+ */
+export async function endDesktopSession(
+  db: Db,
+  token: string,
+  policy: SessionPolicy,
+  now: Date,
+): Promise<boolean> {
+  if ((await tokenOwner(db, token, policy, now)) === undefined) return false;
+  await endSession(db, token);
+  return true;
 }

@@ -26,15 +26,22 @@ const RECONNECT_MS = 1_000;
 
 /**
  * PostgreSQL: a connection of its own LISTENs, and a new message's id is sent with NOTIFY. When the
- * connection is lost (a restart, a fail-over) it is opened again; what was sent meanwhile is missed,
- * as a push to a tablet that is not connected is.
+ * connection is lost (a restart, a fail-over) it is opened again, every second until it opens, and
+ * the messages stored meanwhile are read then (those still kept; a publisher waits only two seconds
+ * for the answers).
  */
 export function listening(url: string): Arrivals {
   let client: pg.Client | undefined;
   let stopped = false;
   let arrivedAt: (ids: readonly number[] | 'look') => void = () => undefined;
   const reconnect = (): void => {
-    if (!stopped) setTimeout(() => void connect().catch(reconnect), RECONNECT_MS).unref();
+    if (stopped) return;
+    const again = () =>
+      connect().then(
+        () => arrivedAt('look'),
+        () => reconnect(),
+      );
+    setTimeout(() => void again(), RECONNECT_MS).unref();
   };
   const connect = async (): Promise<void> => {
     const next = postgresClient(url);
@@ -49,6 +56,11 @@ export function listening(url: string): Arrivals {
     } catch (err) {
       await next.end().catch(() => undefined);
       throw err;
+    }
+    // Stopped while it opened: it must not keep the process running.
+    if (stopped) {
+      await next.end().catch(() => undefined);
+      return;
     }
     next.on('end', reconnect);
     client = next;

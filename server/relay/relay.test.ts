@@ -8,7 +8,7 @@ import { DatabaseRelay, RELAY_TIMING, type RelayTiming } from './relay.ts';
 
 // Two processes in one: each a hub with its own relay over the same database.
 
-const TIMING: RelayTiming = { ...RELAY_TIMING, answerWaitMs: 500, answerPollMs: 5 };
+const TIMING: RelayTiming = { ...RELAY_TIMING, heartbeatMs: 50, answerWaitMs: 500, answerPollMs: 5 };
 
 function sink(): PushSink & { payloads: string[] } {
   const s = {
@@ -62,6 +62,19 @@ describe('the relay between processes', () => {
       [],
       ['本机'],
     ]);
+  });
+
+  it('sees a process again at its next beat when the others took it for stopped', async () => {
+    const a = await serverProcess();
+    const b = await serverProcess();
+    const there = sink();
+    await b.hub.subscribe(there, { owner: doctor });
+    // What another process does with a process it has not seen for long (b could not reach the database).
+    await db.deleteFrom('relayProcess').where('id', '=', b.relay.id).execute();
+    expect(await a.hub.send('无人', 'everyone')).toBe(0);
+    await new Promise((resolve) => setTimeout(resolve, 3 * TIMING.heartbeatMs));
+    expect(await a.hub.send('又见', 'everyone')).toBe(1);
+    expect(there.payloads).toEqual(['又见']);
   });
 
   it('gives a stream asking for a client id held at another process an id of its own', async () => {

@@ -79,9 +79,11 @@ export class DatabaseRelay implements Relay {
     this.handlers.set(topic, deliver);
   }
 
+  private startedAt = '';
+
   async start(): Promise<void> {
-    const at = new Date().toISOString();
-    await this.db.insertInto('relayProcess').values({ id: this.id, startedAt: at, seenAt: at }).execute();
+    this.startedAt = new Date().toISOString();
+    await this.seen(this.startedAt);
     const newest = await this.db
       .selectFrom('relayMessage')
       .select((eb) => eb.fn.max('id').as('id'))
@@ -163,14 +165,22 @@ export class DatabaseRelay implements Relay {
     }
   }
 
+  /**
+   * This process is running. Its row is written again if it went: while this process could not
+   * reach the database, the others may have taken it for stopped and removed it.
+   */
+  private async seen(at: string): Promise<void> {
+    await this.db
+      .insertInto('relayProcess')
+      .values({ id: this.id, startedAt: this.startedAt, seenAt: at })
+      .onConflict((oc) => oc.column('id').doUpdateSet({ seenAt: at }))
+      .execute();
+  }
+
   /** Still running; and the traces of stopped processes and of old messages go. */
   private async beat(): Promise<void> {
     const now = Date.now();
-    await this.db
-      .updateTable('relayProcess')
-      .set({ seenAt: new Date(now).toISOString() })
-      .where('id', '=', this.id)
-      .execute();
+    await this.seen(new Date(now).toISOString());
     const gone = new Date(now - this.timing.keepMs).toISOString();
     await this.db.deleteFrom('relayProcess').where('seenAt', '<', gone).execute();
     const old = this.db.selectFrom('relayMessage').select('id').where('createdAt', '<', gone);

@@ -1,7 +1,7 @@
 import { userInfo } from 'node:os';
 import type { AuditKind } from '../../contract/admin/audit.ts';
 import type { Db } from '../db/database.ts';
-import { localDate } from './dates.ts';
+import { clinicDate } from './dates.ts';
 
 /** Who made a change: a user of the back office, or the `clinic` command run from the shell. */
 export type AuditActor = { userId: number } | { command: string };
@@ -17,6 +17,8 @@ export interface AuditEntry {
   before: object | null;
   after: object | null;
   at: Date;
+  /** The clinic's time zone (`settings.clinicTimeZone`), in which the entry's day is read. */
+  zone: string;
 }
 
 /**
@@ -44,7 +46,7 @@ export async function recordAudits(db: Db, entries: readonly AuditEntry[]): Prom
       userId: 'userId' in actor ? actor.userId : null,
       actor: 'userId' in actor ? (names.get(actor.userId) ?? '') : actor.command,
       at: entry.at.toISOString(),
-      day: localDate(entry.at),
+      day: clinicDate(entry.at, entry.zone),
       kind: entry.kind,
       tableName: entry.table,
       recordId: String(entry.recordId),

@@ -1,5 +1,6 @@
 import { Decimal } from '../../contract/decimal.ts';
 import type { DecimalRule, FieldReader } from './field-reader.ts';
+import { isCalendarDate } from './dates.ts';
 
 // Rules over a body's fields beyond their kind, read through any FieldReader: the tablet's form
 // and the back office's JSON body alike.
@@ -91,12 +92,7 @@ export function requiredId<N extends string>(form: FieldReader<N>, name: NoInfer
 export function dateText<N extends string>(form: FieldReader<N>, name: NoInfer<N>, rule: Labelled): string {
   const text = form.text(name, { ...rule, max: 10 });
   if (text === '') return '';
-  const day = new Date(`${text}T00:00:00Z`);
-  if (
-    !/^\d{4}-\d{2}-\d{2}$/.test(text) ||
-    Number.isNaN(day.getTime()) ||
-    day.toISOString().slice(0, 10) !== text
-  ) {
+  if (!isCalendarDate(text)) {
     form.invalid(name, '格式不正确，应为YYYY-MM-DD', rule.label);
   }
   return text;

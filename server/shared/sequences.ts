@@ -1,14 +1,20 @@
 import type { Db } from '../db/database.ts';
-import { localDay } from './dates.ts';
+import { clinicDay } from './dates.ts';
 
 export type SequenceName = 'pres' | 'illCase' | 'referral';
 
 /**
- * The next number of a clinic's daily sequence: the local date and a four-digit count, e.g.
- * 202601150007. One statement increments and reads, so concurrent requests never share a number.
+ * The next number of a clinic's daily sequence: the clinic's date in its zone and a four-digit count,
+ * e.g. 202601150007. One statement increments and reads, so concurrent requests never share a number.
  */
-export async function nextNumber(db: Db, clinicId: number, name: SequenceName, now: Date): Promise<string> {
-  const day = localDay(now);
+export async function nextNumber(
+  db: Db,
+  clinicId: number,
+  name: SequenceName,
+  now: Date,
+  zone: string,
+): Promise<string> {
+  const day = clinicDay(now, zone);
   const { lastValue } = await db
     .insertInto('numberSequence')
     .values({ clinicId, name, day, lastValue: 1 })
@@ -35,8 +41,14 @@ const ISSUED_KEPT_DAYS = 7;
  * A number handed out to a client, which may later come back with a save: it is recorded, so that
  * a save can be refused a number the server never gave this clinic. Records older than a week go.
  */
-export async function issueNumber(db: Db, clinicId: number, name: SequenceName, now: Date): Promise<string> {
-  const number = await nextNumber(db, clinicId, name, now);
+export async function issueNumber(
+  db: Db,
+  clinicId: number,
+  name: SequenceName,
+  now: Date,
+  zone: string,
+): Promise<string> {
+  const number = await nextNumber(db, clinicId, name, now, zone);
   const before = new Date(now.getTime() - ISSUED_KEPT_DAYS * 86_400_000).toISOString();
   await db.deleteFrom('issuedNumber').where('issuedAt', '<', before).execute();
   await db

@@ -156,7 +156,7 @@ export function formText(fields: Fields): string {
 
 /** A clock that stands still until moved. */
 export function manualClock(
-  start = new Date('2026-01-15T09:00:00'),
+  start = new Date('2026-01-15T09:00:00+08:00'),
 ): Clock & { advance(seconds: number): void } {
   let now = start.getTime();
   const clock = (): Date => new Date(now);

@@ -34,6 +34,8 @@ describe('ages in months', () => {
   it('goes both ways between months and years + months', () => {
     expect(ageInMonths('2', '3')).toBe(27);
     expect(ageInMonths('', '')).toBe(0);
+    // Whole numbers written otherwise, as the referral entry accepts them.
+    expect([ageInMonths('3.0', ''), ageInMonths('+3', '1e1'), ageInMonths(' 2 ', '')]).toEqual([36, 46, 24]);
     expect(splitAge(ageInMonths(35, 11))).toEqual({ years: 35, months: 11 });
   });
 });

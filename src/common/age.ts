@@ -1,3 +1,4 @@
+import { yearsMonthsText } from '../../contract/age.ts';
 import { Decimal } from '../../contract/decimal.ts';
 
 /** Ages travel as whole months; screens show them as years and months. */
@@ -12,15 +13,21 @@ export function splitAge(months: unknown): YearsMonths {
   return { years: Math.floor(total / 12), months: total - Math.floor(total / 12) * 12 };
 }
 
-/** Years × 12 + months; empty fields count 0. */
+/**
+ * Years × 12 + months; empty fields count 0. A number written in exponent form ("1e1") is read as
+ * the number it is: the referral entry accepts any text that is a whole number.
+ */
 export function ageInMonths(years: unknown, months: unknown): number {
-  return Decimal.of(years).times(Decimal.of(12)).plus(Decimal.of(months)).toNumber();
+  return partOf(years).times(Decimal.of(12)).plus(partOf(months)).toNumber();
+}
+
+function partOf(value: unknown): Decimal {
+  return Decimal.parse(value) ?? Decimal.parse(Number(value)) ?? Decimal.ZERO;
 }
 
 /** The age cell of the lists: 27 → "2岁3月", 5 → "0岁5月". */
 export function ageText(months: unknown): string {
-  const age = splitAge(months);
-  return `${age.years}岁${age.months}月`;
+  return yearsMonthsText(Math.trunc(Decimal.of(months).toNumber()));
 }
 
 /** The age cell of a list, empty when the age is not known (never "0岁0月" for a missing one). */

@@ -6,32 +6,24 @@ import { Shown } from './lists.ts';
  * the vital-signs panel with its body-sign text.
  */
 
-export const MARRIAGE_CHOICES = [
-  { value: '1', label: '已婚未育' },
-  { value: '2', label: '已婚已育' },
-  { value: '3', label: '未婚未育' },
-  { value: '4', label: '未婚已育' },
-  { value: '5', label: '其他' },
-] as const;
-export type MarriageValue = (typeof MARRIAGE_CHOICES)[number]['value'];
-
-export function isMarriageValue(text: string): text is MarriageValue {
-  return MARRIAGE_CHOICES.some((choice) => choice.value === text);
-}
-
-/** The marriage code of a case record as its name; another text as it came. */
-export function marriageName(code: string): string {
-  return MARRIAGE_CHOICES.find((choice) => choice.value === code)?.label ?? code;
-}
+export {
+  isMarriageValue,
+  MARRIAGE_CHOICES,
+  marriageName,
+  type MarriageValue,
+} from '../../contract/casebook.ts';
 
 /** The five measurements, by the element ids of the panel. */
 export type VitalSign = 'animalHeat' | 'heartRate' | 'sbp' | 'dbp' | 'breathe';
 
+/** The two pressures, whose unit beside the field each record's panel words its own way. */
+export const PRESSURES: ReadonlySet<VitalSign> = new Set(['sbp', 'dbp']);
+
 export const VITAL_SIGNS: ReadonlyArray<{ sign: VitalSign; label: string; unit: string }> = [
   { sign: 'animalHeat', label: '体温', unit: '℃' },
   { sign: 'heartRate', label: '脉搏', unit: '次/分' },
-  { sign: 'sbp', label: '收缩压', unit: 'mmhg' },
-  { sign: 'dbp', label: '舒张压', unit: 'mmhg' },
+  { sign: 'sbp', label: '收缩压', unit: 'mmHg' },
+  { sign: 'dbp', label: '舒张压', unit: 'mmHg' },
   { sign: 'breathe', label: '呼吸', unit: '次/分' },
 ];
 

@@ -97,8 +97,9 @@ export class Navigation {
     presdrug: SatelliteParams['presdrug'],
     groupNumAll: SatelliteParams['groupNumAll'],
     presproject?: SatelliteParams['presproject'],
+    num?: SatelliteParams['num'],
   ): void {
-    this.openReloading<SatelliteName>(name, { prestype, prescase, presdrug, groupNumAll, presproject });
+    this.openReloading<SatelliteName>(name, { prestype, prescase, presdrug, groupNumAll, presproject, num });
   }
 
   openDrugSaleWin(name: DrugSaleScreen, presdrug: RetailParams['presdrug']): void {

@@ -30,6 +30,14 @@ const DEFAULT_LIMIT = 5;
 
 type PagedContext = Pick<ScreenContext, 'name' | 'dialogs' | 'scrollEnds' | 'session' | 'onDispose'>;
 
+export interface PagedOptions {
+  /**
+   * The loading image stays after a failed page (the referral order list), as a sign that the
+   * list stopped there; the reports take it away.
+   */
+  keepImageAfterFailure?: boolean;
+}
+
 /**
  * A result list loaded page by page as the user reaches its bottom: each request starts after the
  * rows shown, and the list ends on the page that reaches `total` or that comes back short (a reply
@@ -52,6 +60,7 @@ export class PagedLoading<Row, Reply extends PagedReply<Row> = PagedReply<Row>> 
   constructor(
     private readonly ctx: PagedContext,
     private readonly fetchPage: PageFetch<Reply>,
+    private readonly options: PagedOptions = {},
   ) {
     this.latest = latestOnly(ctx);
     ctx.onDispose(() => this.stopListening());
@@ -75,8 +84,10 @@ export class PagedLoading<Row, Reply extends PagedReply<Row> = PagedReply<Row>> 
     const limit = this.limit();
     this.loading.value = true;
     void this.latest(this.fetchPage({ start, limit })).then((outcome) => {
-      this.loading.value = false;
-      if (outcome.kind === 'answered') this.take(outcome.reply, start, limit);
+      const answered = outcome.kind === 'answered';
+      // A list that keeps its image after a failure also loads nothing more: `loading` stays set.
+      if (answered || !this.options.keepImageAfterFailure) this.loading.value = false;
+      if (answered) this.take(outcome.reply, start, limit);
       else sayFailure(this.ctx, outcome);
     });
   }

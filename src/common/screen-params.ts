@@ -37,6 +37,8 @@ export interface SatelliteParams {
   groupNumAll: readonly GroupRecord[];
   /** The project lines, which the project picker counts. */
   presproject?: readonly ProjectLine[];
+  /** The dose count (剂数) of a Chinese prescription, for which its herbs are priced. */
+  num?: string;
 }
 
 /** What the phrase tree is opened for: a text of the case record, or the patient address of an editor. */

@@ -33,10 +33,16 @@ function pictures() {
   };
 }
 
-async function desktop() {
+async function desktop(endSession: (token: string) => Promise<void> = () => Promise.resolve()) {
   const sockets = new MemorySockets();
   const drawn = pictures();
-  const logic = createDesktopLogin({ sockets, url: URL, drawCode: drawn.draw });
+  const ended: string[] = [];
+  const logic = createDesktopLogin({
+    sockets,
+    url: URL,
+    drawCode: drawn.draw,
+    endSession: (token) => (ended.push(token), endSession(token)),
+  });
   logic.connect();
   await sockets.inFlight.idle();
   const peer = () => sockets.peers[sockets.peers.length - 1];
@@ -44,7 +50,7 @@ async function desktop() {
     peer().push(JSON.stringify(m));
     await drawn.settleAll();
   };
-  return { sockets, logic, peer, push, drawn };
+  return { sockets, logic, peer, push, drawn, ended };
 }
 
 describe('the desktop page', () => {
@@ -103,16 +109,23 @@ describe('the desktop page', () => {
     expect(logic.view.value).toEqual({ kind: 'connecting' });
   });
 
-  it('leaves the session on "退出登录" and waits for the next login', async () => {
-    const { sockets, logic, push } = await desktop();
-    await push(LOGIN);
-    logic.logout();
-    await sockets.inFlight.idle();
-    expect(logic.token()).toBe('');
-    expect(sockets.peers).toHaveLength(2);
-    expect(sockets.peers[0].closedBy).toBe('app');
-    expect(logic.view.value).toEqual({ kind: 'connecting' });
-  });
+  it.each([
+    ['ends', () => Promise.resolve()],
+    ['cannot end', () => Promise.reject(new Error('offline'))],
+  ])(
+    'ends its session on the server on "退出登录" and waits for the next login, also when the server %s it',
+    async (_case, endSession) => {
+      const { sockets, logic, push, ended } = await desktop(endSession);
+      await push(LOGIN);
+      logic.logout();
+      await sockets.inFlight.idle();
+      expect(ended).toEqual(['desk-token']);
+      expect(logic.token()).toBe('');
+      expect(sockets.peers).toHaveLength(2);
+      expect(sockets.peers[0].closedBy).toBe('app');
+      expect(logic.view.value).toEqual({ kind: 'connecting' });
+    },
+  );
 
   it.each([
     ['http:', 'ws://clinic.example:8080/im/QRCode?desktop=1'],

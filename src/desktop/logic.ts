@@ -18,6 +18,8 @@ export interface DesktopDeps {
   url: string;
   /** The QR picture of a code's text, as an address an <img> shows. */
   drawCode: (text: string) => Promise<string>;
+  /** Ends the session of this token on the server. */
+  endSession: (authtoken: string) => Promise<unknown>;
 }
 
 /**
@@ -91,8 +93,12 @@ export function createDesktopLogin(deps: DesktopDeps) {
     connect,
     /** The desktop's session token, once logged in. */
     token: () => authtoken,
-    /** Leaves the session and waits for a new login. */
+    /**
+     * Ends the session on the server and waits for a new login. The page forgets the token at once:
+     * a server it cannot reach lets the session run out by itself.
+     */
     logout(): void {
+      if (authtoken !== '') void deps.endSession(authtoken).catch(() => undefined);
       authtoken = '';
       connect();
     },

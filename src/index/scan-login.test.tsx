@@ -90,7 +90,8 @@ describe('the scan tile', () => {
   it.each<[string, ScanResult, string[]]>([
     ['a failed read', failure('failed', '未识别到二维码'), [SCAN_FAILED_MSG]],
     ['an empty read', success(''), [SCAN_FAILED_MSG]],
-    ['a scan the user left', failure('cancelled', '已取消扫码'), []],
+    // Leaving the scanner ends the scan with no result: the user is asked to scan again.
+    ['a scan the user left', failure('cancelled', '已取消扫码'), [SCAN_FAILED_MSG]],
   ])('after %s shows %j', async (_case, result, toasts) => {
     const { dialogs, sockets, scan } = await home({ scans: [result] });
     await scan(1);
@@ -123,6 +124,17 @@ describe('the scan tile', () => {
     tile?.click();
     await app.settle();
     expect(scanner.scans).toHaveLength(1);
+  });
+
+  it('sends nothing when the home screen closed while the confirm box was up', async () => {
+    const { app, dialogs, sockets, scan } = await home();
+    await scan();
+    expect(dialogs.confirms).toHaveLength(1);
+    app.host.windows.close('index');
+    await app.settle();
+    dialogs.confirms[0].answer(1);
+    await app.settle();
+    expect(sockets.peers).toEqual([]);
   });
 
   it('closes a connection still open when the home screen closes', async () => {

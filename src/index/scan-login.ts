@@ -52,8 +52,7 @@ export function createScanLogin(ctx: ScanLoginContext) {
   const loginFrom = async (scan: Promise<ScanResult>): Promise<void> => {
     const result = await scan;
     if (left) return;
-    // Leaving the scanner is the user's choice, not a failed read.
-    if (!result.ok && result.error.kind === 'cancelled') return;
+    // A failed read, and a scan left with no result, both ask for another scan.
     if (!result.ok || result.value === '') return ctx.dialogs.toast(SCAN_FAILED_MSG);
     const message = messageFor(result.value);
     if (!message) return;

@@ -7,7 +7,6 @@ import type {
   StatisticsEndpoints,
   WorkloadRow,
 } from '../../contract/statistics.ts';
-import { ageText } from '../common/age.ts';
 import type { DateRange, IncomeCriteria, RetailCriteria, WorkloadCriteria } from '../common/screen-params.ts';
 import { textOrJson } from '../common/text.ts';
 import {
@@ -62,11 +61,6 @@ function field<R>(head: string, name: keyof R, cls?: string): ReportColumn<R> {
 
 function amount<R>(head: string, name: keyof R): ReportColumn<R> {
   return { head, text: (row) => amountText(row[name]), class: 'money' };
-}
-
-/** An age in months as years and months; nothing when unknown. */
-function age<R extends { AGE: unknown }>(): ReportColumn<R> {
-  return { head: '年龄', text: (row) => (textOrJson(row.AGE) === '' ? '' : ageText(row.AGE)) };
 }
 
 /** The sums of amount columns over the rows shown, as the totals rows show them. */
@@ -156,7 +150,7 @@ export const logReport: Report<'presMain_mobSelectPresLog.do', DateRange> = {
     field('日期', 'DIAGNOSEDATE'),
     field('患者姓名', 'NAME'),
     field('性别', 'SEX'),
-    age(),
+    field('年龄', 'AGE'),
     field('职业', 'CAREER'),
     field('住址', 'ADDRESS', 'wrap'),
     { head: '初诊', text: (row) => visitMarks(row.ISFIRST).first },
@@ -260,7 +254,7 @@ export const workloadDetailReport: Report<'presMain_mobDoctorWorkDetail.do', Wor
   columns: [
     field('姓名', 'NAME'),
     field('性别', 'SEXNAME'),
-    age(),
+    field('年龄', 'AGE'),
     field('电话', 'TELPHONE'),
     field('就诊日期', 'DIAGNOSEDATE'),
     // The detail shows the fee without "元".

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AuditCriteria } from '../../../contract/admin/audit.ts';
+import { DEFAULT_TIME_ZONE } from '../../config.ts';
 import { commandActor, recordAudit, type AuditEntry } from '../../shared/audit.ts';
 import { adminAs } from '../../testing/admin.ts';
 import { testApp, type TestApp } from '../../testing/app.ts';
@@ -28,6 +29,7 @@ async function history(): Promise<Record<string, number>> {
     before: kind === 'add' ? null : { 单价: '10' },
     after: { 单价: recordId === 'r5' ? '=1+1' : '12' },
     at: new Date(at),
+    zone: DEFAULT_TIME_ZONE,
   });
   for (const e of [
     entry('r1', '2026-03-01T02:00:00Z', { userId: ids.manager }, 'add'),
@@ -81,6 +83,7 @@ describe(`the audit log on ${testDatabaseKind()}`, () => {
         before: null,
         after: {},
         at: new Date('2026-03-01T02:00:00Z'),
+        zone: DEFAULT_TIME_ZONE,
       });
     }
     const manager = await adminAs(t, 'manager');

@@ -21,7 +21,7 @@ export const listAudit = defineAdminEndpoint('audit/list', {
     const page = form.int('page', { label: '页码', min: 1, max: 100_000 }) ?? 1;
     const offset = (page - 1) * AUDIT_PAGE_SIZE;
     return {
-      rows: await auditRows(ctx.db, query, { offset, limit: AUDIT_PAGE_SIZE }),
+      rows: await auditRows(ctx.db, query, ctx.settings.clinicTimeZone, { offset, limit: AUDIT_PAGE_SIZE }),
       total: await auditCount(ctx.db, query),
       users: (await clinicUsers(ctx.db, ctx.clinicId)).map((u) => ({
         id: String(u.id),
@@ -37,7 +37,7 @@ export const exportAudit = defineAdminEndpoint('audit/export', {
     if ((await auditCount(ctx.db, query)) > EXPORT_ROWS) {
       throw new BadInput(`记录超过${EXPORT_ROWS}条，请缩小日期范围后再导出`);
     }
-    const rows = await auditRows(ctx.db, query);
+    const rows = await auditRows(ctx.db, query, ctx.settings.clinicTimeZone);
     const csv = csvText(
       ['时间', '操作人', '类别', '数据表', '记录', '修改前', '修改后'],
       rows.map((r) => [r.time, r.who, AUDIT_KINDS[r.kind], r.table, r.recordId, r.before, r.after]),

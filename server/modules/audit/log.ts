@@ -1,6 +1,6 @@
 import type { AuditKind, AuditRow } from '../../../contract/admin/audit.ts';
 import type { Db } from '../../db/database.ts';
-import { localDateTime } from '../../shared/dates.ts';
+import { clinicDateTime } from '../../shared/dates.ts';
 
 export interface AuditQuery {
   clinicId: number;
@@ -14,6 +14,7 @@ export interface AuditQuery {
 export async function auditRows(
   db: Db,
   query: AuditQuery,
+  zone: string,
   page?: { offset: number; limit: number },
 ): Promise<AuditRow[]> {
   let rows = criteria(db, query)
@@ -33,7 +34,7 @@ export async function auditRows(
   if (page) rows = rows.offset(page.offset).limit(page.limit);
   return (await rows.execute()).map((r) => ({
     id: String(r.id),
-    time: localDateTime(new Date(r.at)),
+    time: clinicDateTime(r.at, zone),
     // The user's name, with the login name it was made under; the command as it named itself.
     who: r.userName === null ? r.actor : `${r.userName}（${r.actor}）`,
     kind: r.kind,

@@ -31,7 +31,9 @@ export const selectDistDrug = defineEndpoint('presMain_selectDistDrug.do', {
   async handle(ctx, form) {
     const state = requiredOneOf(form, 'presDrugFlag', ['Y', 'N'], '发药状态');
     constants(form);
-    return { data: await distRows(ctx.db, ctx.clinicId, state, listsSince(ctx)) };
+    return {
+      data: await distRows(ctx.db, ctx.clinicId, state, listsSince(ctx), ctx.settings.clinicTimeZone),
+    };
   },
 });
 

@@ -85,6 +85,7 @@ export async function distRows(
   clinicId: number,
   state: 'Y' | 'N',
   since: string,
+  zone: string,
 ): Promise<DistRow[]> {
   let query = withPatient(db, clinicId)
     .innerJoin('appUser as u', 'u.id', 'm.doctorUserId')
@@ -98,6 +99,6 @@ export async function distRows(
   return rows.map((r) => ({
     ...listedCells(r),
     DOCTOR: r.doctor,
-    DIAGNOSEDATE: diagnoseDate(r.presDate, r.createdAt),
+    DIAGNOSEDATE: diagnoseDate(r.presDate, r.createdAt, zone),
   }));
 }

@@ -10,6 +10,7 @@ export function drugAudit(
   actor: AuditActor,
   kind: AuditKind,
   at: Date,
+  zone: string,
 ): (written: readonly WrittenDrug[]) => Promise<void> {
   return (written) =>
     recordAudits(
@@ -23,6 +24,7 @@ export function drugAudit(
         before,
         after,
         at,
+        zone,
       })),
     );
 }

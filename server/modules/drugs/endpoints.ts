@@ -2,7 +2,7 @@ import { DRUG_FILE_MAX_BYTES, DRUG_PAGE_SIZE } from '../../../contract/admin/dru
 import { AdminFile } from '../../admin/download.ts';
 import { defineAdminEndpoint } from '../../admin/endpoint.ts';
 import { BadInput } from '../../shared/refusal.ts';
-import { localDate } from '../../shared/dates.ts';
+import { clinicDate } from '../../shared/dates.ts';
 import { oneOf, optionalId, requiredId } from '../../shared/fields.ts';
 import { drugWorkbook } from './export.ts';
 import { confirmDrugImport, drugImportOf, startDrugImport } from './import-job.ts';
@@ -25,14 +25,22 @@ export const saveDrug = defineAdminEndpoint('drugs/save', {
   async handle(ctx, form) {
     const id = optionalId(form, 'id', '药品编号');
     const values = checkedDrugForm(form);
-    const drug = await savedDrug(ctx.db, ctx.clinicId, id, values, { userId: ctx.userId }, ctx.clock());
+    const drug = await savedDrug(
+      ctx.db,
+      ctx.clinicId,
+      id,
+      values,
+      { userId: ctx.userId },
+      ctx.clock(),
+      ctx.settings.clinicTimeZone,
+    );
     return { drug };
   },
 });
 
 export const exportDrugs = defineAdminEndpoint('drugs/export', {
   async handle(ctx) {
-    const name = `药品目录_${localDate(ctx.clock())}.xlsx`;
+    const name = `药品目录_${clinicDate(ctx.clock(), ctx.settings.clinicTimeZone)}.xlsx`;
     return new AdminFile(name, XLSX, await drugWorkbook(ctx.db, ctx.clinicId));
   },
 });
@@ -65,7 +73,7 @@ export const confirmImport = defineAdminEndpoint('drugs/importConfirm', {
   ownTransactions: true,
   async handle(ctx, form) {
     const id = requiredId(form, 'jobId', '导入任务');
-    await confirmDrugImport(ctx.db, ctx, id, ctx.clock);
+    await confirmDrugImport(ctx.db, ctx, id, ctx.clock, ctx.settings.clinicTimeZone);
     return drugImportOf(ctx.db, ctx, id, ctx.clock);
   },
 });

@@ -54,7 +54,13 @@ async function preview(db: Db, id: number, clinicId: number, fileName: string, b
 }
 
 /** Confirms a checked import: its writing starts, and the page polls it as before. */
-export async function confirmDrugImport(db: Db, caller: Caller, id: number, clock: Clock): Promise<void> {
+export async function confirmDrugImport(
+  db: Db,
+  caller: Caller,
+  id: number,
+  clock: Clock,
+  zone: string,
+): Promise<void> {
   const job = await callersJob(db, caller, id);
   if (job.stage !== 'checked')
     throw new Refusal(job.stage === 'done' ? '该文件已经导入' : '该文件还不能导入');
@@ -68,7 +74,7 @@ export async function confirmDrugImport(db: Db, caller: Caller, id: number, cloc
   const at = clock();
   void detached(db, id, clock, () =>
     db.transaction().execute(async (trx) => {
-      const audit = drugAudit(trx, caller.clinicId, { userId: caller.userId }, 'import', at);
+      const audit = drugAudit(trx, caller.clinicId, { userId: caller.userId }, 'import', at, zone);
       const result = await confirmDrugFile(trx, caller.clinicId, confirmable, at, audit);
       // Done in the transaction that wrote the drugs: a poll never sees one without the other.
       const { fileName } = before;

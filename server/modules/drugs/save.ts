@@ -86,6 +86,7 @@ export async function savedDrug(
   values: DrugValues,
   actor: AuditActor,
   at: Date,
+  zone: string,
 ): Promise<DrugRecord> {
   const before = id === undefined ? undefined : await drugRecordRow(trx, clinicId, id);
   if (id !== undefined && !before) throw new NotFound('药品不存在或不属于本诊所');
@@ -106,7 +107,7 @@ export async function savedDrug(
       .returning(RECORD_COLUMNS)
       .executeTakeFirstOrThrow();
   }
-  const audit = drugAudit(trx, clinicId, actor, before ? 'change' : 'add', at);
+  const audit = drugAudit(trx, clinicId, actor, before ? 'change' : 'add', at, zone);
   await audit([{ id: saved.id, before: before ? fieldsOf(before) : null, after: fieldsOf(saved) }]);
   return recordOf(saved);
 }

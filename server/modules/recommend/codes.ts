@@ -1,6 +1,6 @@
 import type { RecommendCode, RecommendCustomer } from '../../../contract/retail.ts';
 import type { Db } from '../../db/database.ts';
-import { localDateTime } from '../../shared/dates.ts';
+import { clinicDateTime } from '../../shared/dates.ts';
 
 /** Where the server serves the QR pictures of the codes; the key is each code's own. */
 export const PICTURE_PATH = '/rhk/recommend/qr/';
@@ -33,6 +33,7 @@ export async function customersOf(
   db: Db,
   userId: number,
   parameterType: string,
+  zone: string,
 ): Promise<RecommendCustomer[] | undefined> {
   const code = await db
     .selectFrom('recommendCode')
@@ -48,7 +49,7 @@ export async function customersOf(
     .orderBy('addTime', 'desc')
     .orderBy('id', 'desc')
     .execute();
-  return rows.map((row) => ({ ...row, addTime: localDateTime(new Date(row.addTime)) }));
+  return rows.map((row) => ({ ...row, addTime: clinicDateTime(new Date(row.addTime), zone) }));
 }
 
 /** What a code's picture holds, found by its key. */

@@ -12,7 +12,7 @@ export const listRecommendManagementDetail = defineEndpoint('login_listRecommend
   async handle(ctx, form) {
     // The code's kind travels in `clinicName`; only the caller's own code of that kind is listed.
     const kind = form.text('clinicName', { label: '推荐码类型', required: true, max: 20 });
-    const customers = await customersOf(ctx.db, ctx.userId, kind);
+    const customers = await customersOf(ctx.db, ctx.userId, kind, ctx.settings.clinicTimeZone);
     if (!customers) throw new Refusal('没有该类型的推荐码');
     return { data: customers };
   },

@@ -24,7 +24,7 @@ const CHOOSE_CLINIC = '请选择要转到哪个诊疗机构';
 
 export const selectRefPatientToClinic = defineEndpoint('ZZSSY_selectRefPatientToClinic.do', {
   async handle(ctx) {
-    await lapseAssociations(ctx.db, ctx.clock());
+    await lapseAssociations(ctx.db, ctx.clock(), ctx.settings.clinicTimeZone);
     return { rows: await partnerClinics(ctx.db, ctx.clinicId) };
   },
 });
@@ -57,7 +57,7 @@ export const chargingRelationOf = defineEndpoint(
     async handle(ctx, form) {
       const toClinicId = optionalId(form, 'toClinicId', '转入机构');
       if (toClinicId === undefined) throw new Refusal(CHOOSE_CLINIC);
-      await lapseAssociations(ctx.db, ctx.clock());
+      await lapseAssociations(ctx.db, ctx.clock(), ctx.settings.clinicTimeZone);
       await requirePartner(ctx.db, ctx.clinicId, toClinicId);
       const chargeOrNot = await chargingRelation(ctx.db, ctx.clinicId, toClinicId);
       return { data: chargeOrNot ? { chargeOrNot } : ('' as const) };
@@ -71,7 +71,7 @@ export const selectRefPatientToProject = defineEndpoint('ZZSSY_selectRefPatientT
     const clinicId = chosenClinic(form, CHOOSE_CLINIC);
     const orderId = optionalId(form, 'id', '订单');
     if (orderId === undefined) {
-      await lapseAssociations(ctx.db, ctx.clock());
+      await lapseAssociations(ctx.db, ctx.clock(), ctx.settings.clinicTimeZone);
       await requirePartner(ctx.db, ctx.clinicId, clinicId);
     } else {
       // An order keeps the clinic it was sent to, bound or not since.
@@ -123,7 +123,7 @@ export const saveReferralOrder = defineEndpoint('ZZSSY_saveReferralOrder.do', {
   async handle(ctx, form) {
     const toClinicId = chosenClinic(form, CHOOSE_CLINIC);
     const now = ctx.clock();
-    await lapseAssociations(ctx.db, now);
+    await lapseAssociations(ctx.db, now, ctx.settings.clinicTimeZone);
     await requirePartner(ctx.db, ctx.clinicId, toClinicId);
     const projects = await offeredProjects(ctx.db, toClinicId, projectIds(form));
     const order: NewOrder = {
@@ -139,7 +139,7 @@ export const saveReferralOrder = defineEndpoint('ZZSSY_saveReferralOrder.do', {
       rechargeAmount: toMilli(amountOrZero(form, 'rechargeAmount', '收费金额')),
     };
     // The points follow the projects chosen, whatever the form says they add up to.
-    await insertOrder(ctx.db, order, projects, pointsOf(projects), now);
+    await insertOrder(ctx.db, order, projects, pointsOf(projects), now, ctx.settings.clinicTimeZone);
     return { msg: '转诊订单保存成功' };
   },
 });

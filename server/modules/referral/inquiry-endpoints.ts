@@ -1,3 +1,4 @@
+import { marriageName } from '../../../contract/casebook.ts';
 import { defineEndpoint } from '../../mobile/endpoint.ts';
 import { Refusal } from '../../shared/refusal.ts';
 import type { Form } from '../../mobile/form.ts';
@@ -40,7 +41,7 @@ export const selectMobRefPatientToPage = defineEndpoint('ZZSSY_selectMobRefPatie
       start: form.int('start', { min: 0, label: '起始行' }) ?? 0,
       limit: form.int('limit', { min: 1, max: 100, label: '每页行数' }) ?? 5,
     };
-    return sentOrderPage(ctx.db, ctx.clinicId, filter, page);
+    return sentOrderPage(ctx.db, ctx.clinicId, filter, page, ctx.settings.clinicTimeZone);
   },
 });
 
@@ -57,7 +58,7 @@ export const modifyReferralOrder = defineEndpoint('ZZSSY_modifyReferralOrder.do'
 export const selectReferralOrderOperation = defineEndpoint('ZZSSY_selectReferralOrderOperation.do', {
   async handle(ctx, form) {
     const order = await visibleOrder(ctx.db, orderIdOf(form), ctx.clinicId);
-    return { rows: await operations(ctx.db, order.id) };
+    return { rows: await operations(ctx.db, order.id, ctx.settings.clinicTimeZone) };
   },
 });
 
@@ -83,7 +84,8 @@ export const selectReferralOrderAll = defineEndpoint('ZZSSY_selectReferralOrderA
         fromTel: receiving?.tel ?? '',
       },
       patient: sender || order.patientValid === 'Y' ? orderPatient(order) : ('' as const),
-      illCase: record ?? ('' as const),
+      // The details show the marriage as it comes: it goes out as its name.
+      illCase: record ? { ...record, marriage: marriageName(record.marriage) } : ('' as const),
     };
   },
 });

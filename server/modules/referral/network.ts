@@ -2,11 +2,10 @@ import type { PartnerClinic, RelateClinic, RelateRow } from '../../../contract/r
 import type { Db } from '../../db/database.ts';
 import type { OwnField } from '../../mobile/endpoint.ts';
 import { Refusal } from '../../shared/refusal.ts';
-import { localDate } from '../../shared/dates.ts';
+import { clinicDate, clinicDateTime, momentsOfDays } from '../../shared/dates.ts';
 import { contains } from '../../shared/like.ts';
 import { RELATE_BOUND, RELATE_HOLDING, RELATE_LAPSED, RELATE_PENDING } from './states.ts';
 import type { RelateType } from './tables.ts';
-import { localTime, utcRange } from './times.ts';
 
 /**
  * The referral network: which clinics are associated with which. Orders flow only to a clinic
@@ -28,12 +27,12 @@ export const UNKNOWN_CLINIC = '所选机构不存在';
  * Associations past their last day lapse. Run before associations are read, in the request's
  * transaction, so that every answer sees the same states.
  */
-export async function lapseAssociations(db: Db, now: Date): Promise<void> {
+export async function lapseAssociations(db: Db, now: Date, zone: string): Promise<void> {
   await db
     .updateTable('referralRelate')
     .set({ relateType: RELATE_LAPSED, changedAt: now.toISOString() })
     .where('relateType', 'in', RELATE_HOLDING)
-    .where('validDate', '<', localDate(now))
+    .where('validDate', '<', clinicDate(now, zone))
     .execute();
 }
 
@@ -149,11 +148,16 @@ export interface RelateRequest {
  * A new association request. The checks and the insert run in the request's transaction, and
  * SQLite serialises writers, so two tablets cannot both take the last of the allowance.
  */
-export async function requestAssociation(db: Db, request: RelateRequest, now: Date): Promise<void> {
+export async function requestAssociation(
+  db: Db,
+  request: RelateRequest,
+  now: Date,
+  zone: string,
+): Promise<void> {
   const { fromClinicId, toClinicId } = request;
   if (fromClinicId === toClinicId) throw new Refusal('不能与本诊所建立关联');
   if (!(await clinicContact(db, toClinicId))) throw new Refusal(UNKNOWN_CLINIC);
-  if (request.validDate < localDate(now)) throw new Refusal('有效期不能早于今天');
+  if (request.validDate < clinicDate(now, zone)) throw new Refusal('有效期不能早于今天');
   const held = await between(db, fromClinicId, toClinicId)
     .where('relateType', 'in', RELATE_HOLDING)
     .select('relateType')
@@ -191,7 +195,12 @@ export interface RelateFilter {
 }
 
 /** The associations of a clinic, both directions, newest first. */
-export async function relateRows(db: Db, clinicId: number, filter: RelateFilter): Promise<RelateRow[]> {
+export async function relateRows(
+  db: Db,
+  clinicId: number,
+  filter: RelateFilter,
+  zone: string,
+): Promise<RelateRow[]> {
   let query = db
     .selectFrom(relatesOf(db, clinicId).as('r'))
     .innerJoin('clinic as c', 'c.id', 'r.otherClinicId')
@@ -203,15 +212,15 @@ export async function relateRows(db: Db, clinicId: number, filter: RelateFilter)
     query = query.where('r.toClinicId', '=', clinicId).where('r.relateType', '=', RELATE_PENDING);
   }
   if (filter.clinicName) query = query.where((eb) => contains(eb.ref('c.name'), filter.clinicName));
-  const range = utcRange(filter.startDate, filter.endDate);
+  const range = momentsOfDays(filter.startDate, filter.endDate, zone);
   if (range.from) query = query.where('r.createdAt', '>=', range.from);
   if (range.before) query = query.where('r.createdAt', '<', range.before);
   const rows = await query.execute();
   return rows.map((r) => ({
     id: String(r.id),
     clinicName: r.name,
-    addTime: localTime(r.createdAt),
-    relateTypeUpdateDate: r.changedAt ? localTime(r.changedAt) : '',
+    addTime: clinicDateTime(r.createdAt, zone),
+    relateTypeUpdateDate: r.changedAt ? clinicDateTime(r.changedAt, zone) : '',
     relateType: r.relateType,
     fromToType: r.fromClinicId === clinicId ? '1' : '2',
   }));

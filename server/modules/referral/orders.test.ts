@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MSG } from '../../mobile/messages.ts';
-import { localDate } from '../../shared/dates.ts';
+import { DEFAULT_TIME_ZONE } from '../../config.ts';
+import { clinicDate } from '../../shared/dates.ts';
 import { testApp, type TestApp } from '../../testing/app.ts';
 import { NOT_PARTNER } from './network.ts';
 import { NO_ORDER } from './orders.ts';
@@ -134,7 +135,8 @@ describe('saving a referral order', () => {
       { clinicId: '2', id, patientId: '', caseId: '' },
       doctor,
     );
-    expect(details.illCase).toMatchObject({ complaint: '头晕', marriage: '1' });
+    // The details show the marriage as sent: the server words it.
+    expect(details.illCase).toMatchObject({ complaint: '头晕', marriage: '已婚未育' });
     expect(details.clinic).toEqual({
       fromClinicName: '和平社区诊所',
       fromClinicContactName: '陈刚',
@@ -264,7 +266,7 @@ describe('the order list', () => {
     const second = await page(doctor, { start: 5, limit: 5 });
     expect([first.rows?.length, second.rows?.length, first.total]).toEqual([5, 2, 7]);
     expect(first.rows?.map((r) => r.statName)).toEqual(['待接收', '已接收', '已预约', '已到诊', '治疗中']);
-    const date = localDate(new Date());
+    const date = clinicDate(new Date(), DEFAULT_TIME_ZONE);
     const todays = await t.call(
       'ZZSSY_selectMobRefPatientToPage.do',
       { clinicName: '和平社区诊所', startDate: date, endDate: date, start: 0, limit: 20 },

@@ -2,6 +2,7 @@ import type { Selectable } from 'kysely';
 import type { OrderPatient, OrderProject, ReferralOrderRow } from '../../../contract/referral.ts';
 import type { Db } from '../../db/database.ts';
 import { Refusal } from '../../shared/refusal.ts';
+import { clinicDateTime, momentsOfDays } from '../../shared/dates.ts';
 import { yuan } from '../../shared/money.ts';
 import { nextNumber } from '../../shared/sequences.ts';
 import type { OfferedProject } from './projects.ts';
@@ -16,7 +17,6 @@ import {
   type OrderSide,
 } from '../../../contract/referral-states.ts';
 import type { ReferralOrderTable } from './tables.ts';
-import { localTime, utcRange } from './times.ts';
 
 /**
  * Referral orders: the patient as written, the projects, the state and the operations log. An
@@ -47,9 +47,10 @@ export async function insertOrder(
   projects: readonly OfferedProject[],
   points: number,
   now: Date,
+  zone: string,
 ): Promise<number> {
   const at = now.toISOString();
-  const orderNo = `ZZ${await nextNumber(db, order.fromClinicId, 'referral', now)}`;
+  const orderNo = `ZZ${await nextNumber(db, order.fromClinicId, 'referral', now, zone)}`;
   const { id } = await db
     .insertInto('referralOrder')
     .values({
@@ -256,6 +257,7 @@ export function requireMove(order: Order, action: MoveAction, by: OrderSide, doi
 export async function operations(
   db: Db,
   orderId: number,
+  zone: string,
 ): Promise<Array<{ addTime: string; orderTypeDesc: string }>> {
   const rows = await db
     .selectFrom('referralOrderLog')
@@ -264,7 +266,7 @@ export async function operations(
     .orderBy('createdAt')
     .orderBy('id')
     .execute();
-  return rows.map((r) => ({ addTime: localTime(r.createdAt), orderTypeDesc: r.orderTypeDesc }));
+  return rows.map((r) => ({ addTime: clinicDateTime(r.createdAt, zone), orderTypeDesc: r.orderTypeDesc }));
 }
 
 export function orderPatient(order: Order): OrderPatient {
@@ -306,6 +308,7 @@ export async function sentOrderPage(
   clinicId: number,
   filter: OrderFilter,
   page: { start: number; limit: number },
+  zone: string,
 ): Promise<{ rows: ReferralOrderRow[]; total: number }> {
   let query = db
     .selectFrom('referralOrder as o')
@@ -313,7 +316,7 @@ export async function sentOrderPage(
     .leftJoin('referralClinic as k', 'k.clinicId', 'o.toClinicId')
     .where('o.fromClinicId', '=', clinicId);
   if (filter.clinicName) query = query.where('c.name', '=', filter.clinicName);
-  const range = utcRange(filter.startDate, filter.endDate);
+  const range = momentsOfDays(filter.startDate, filter.endDate, zone);
   if (range.from) query = query.where('o.createdAt', '>=', range.from);
   if (range.before) query = query.where('o.createdAt', '<', range.before);
   const { total } = await query
@@ -334,7 +337,7 @@ export async function sentOrderPage(
   const rows = orders.map((o) => ({
     id: String(o.id),
     orderNo: o.orderNo,
-    addTime: localTime(o.createdAt),
+    addTime: clinicDateTime(o.createdAt, zone),
     stat: o.stat,
     statName: ORDER_STATES[o.stat],
     patientId: o.patientId === null ? '' : String(o.patientId),

@@ -11,8 +11,8 @@ import { moveTo, ORDER_STATES } from '../../../contract/referral-states.ts';
 
 export const listReceivedRequests = defineEndpoint('referralPartner_listRelate.do', {
   async handle(ctx) {
-    await lapseAssociations(ctx.db, ctx.clock());
-    return { rows: await receivedRequests(ctx.db, ctx.clinicId) };
+    await lapseAssociations(ctx.db, ctx.clock(), ctx.settings.clinicTimeZone);
+    return { rows: await receivedRequests(ctx.db, ctx.clinicId, ctx.settings.clinicTimeZone) };
   },
 });
 
@@ -21,7 +21,7 @@ export const answerReceivedRequest = defineEndpoint('referralPartner_answerRelat
     const id = requiredId(form, 'id', '申请');
     const accept = requiredOneOf(form, 'accept', ['Y', 'N'], '答复') === 'Y';
     const now = ctx.clock();
-    await lapseAssociations(ctx.db, now);
+    await lapseAssociations(ctx.db, now, ctx.settings.clinicTimeZone);
     await answerRequest(ctx.db, id, ctx, accept, now);
     return { msg: accept ? '已同意关联' : '已拒绝关联' };
   },
@@ -29,7 +29,7 @@ export const answerReceivedRequest = defineEndpoint('referralPartner_answerRelat
 
 export const listReceivedOrders = defineEndpoint('referralPartner_listOrders.do', {
   async handle(ctx) {
-    return { rows: await receivedOrders(ctx.db, ctx.clinicId) };
+    return { rows: await receivedOrders(ctx.db, ctx.clinicId, ctx.settings.clinicTimeZone) };
   },
 });
 

@@ -1,17 +1,17 @@
 import type { PartnerOrderRow, PartnerRelateRow } from '../../../contract/referral.ts';
 import type { Db } from '../../db/database.ts';
 import { Refusal } from '../../shared/refusal.ts';
+import { clinicDateTime } from '../../shared/dates.ts';
 import { yuan } from '../../shared/money.ts';
 import { caseRecord } from './cases.ts';
 import { orderPatient, orderProjects, type Actor } from './orders.ts';
 import { mayDo, movesFrom, ORDER_STATES, RELATE_STATES } from '../../../contract/referral-states.ts';
 import { RELATE_BOUND, RELATE_DECLINED, RELATE_PENDING } from './states.ts';
-import { localTime } from './times.ts';
 
 /** The receiving clinic's side: the requests and the orders sent to it. */
 
 /** Association requests received by the clinic, newest first. */
-export async function receivedRequests(db: Db, clinicId: number): Promise<PartnerRelateRow[]> {
+export async function receivedRequests(db: Db, clinicId: number, zone: string): Promise<PartnerRelateRow[]> {
   const rows = await db
     .selectFrom('referralRelate as r')
     .innerJoin('clinic as c', 'c.id', 'r.fromClinicId')
@@ -23,7 +23,7 @@ export async function receivedRequests(db: Db, clinicId: number): Promise<Partne
   return rows.map((r) => ({
     id: String(r.id),
     clinicName: r.name,
-    addTime: localTime(r.createdAt),
+    addTime: clinicDateTime(r.createdAt, zone),
     validDate: r.validDate,
     remarks: r.remarks,
     relateType: r.relateType,
@@ -55,7 +55,7 @@ export async function answerRequest(
 }
 
 /** The orders sent to the clinic, newest first, with what the sender let the patient take along. */
-export async function receivedOrders(db: Db, clinicId: number): Promise<PartnerOrderRow[]> {
+export async function receivedOrders(db: Db, clinicId: number, zone: string): Promise<PartnerOrderRow[]> {
   const orders = await db
     .selectFrom('referralOrder as o')
     .innerJoin('clinic as c', 'c.id', 'o.fromClinicId')
@@ -73,7 +73,7 @@ export async function receivedOrders(db: Db, clinicId: number): Promise<PartnerO
       return {
         id: String(o.id),
         orderNo: o.orderNo,
-        addTime: localTime(o.createdAt),
+        addTime: clinicDateTime(o.createdAt, zone),
         fromClinicName: o.fromClinicName,
         stat: o.stat,
         statName: ORDER_STATES[o.stat],

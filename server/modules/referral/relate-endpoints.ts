@@ -20,20 +20,25 @@ export const listReferralRelate = defineEndpoint('ZZSSY_listReferralRelate.do', 
   async handle(ctx, form) {
     const relateType = requiredOneOf(form, 'relateType', RELATE_FILTERS, '申请状态');
     const deleteType = requiredOneOf(form, 'deleteType', ['0', '1'], '操作类型');
-    await lapseAssociations(ctx.db, ctx.clock());
-    const rows = await relateRows(ctx.db, ctx.clinicId, {
-      relateType: isRelateType(relateType) ? relateType : undefined,
-      awaitingAnswer: deleteType === '1',
-      clinicName: form.text('clinicName', { max: 100, label: '机构名称' }),
-      ...dateRange(form),
-    });
+    await lapseAssociations(ctx.db, ctx.clock(), ctx.settings.clinicTimeZone);
+    const rows = await relateRows(
+      ctx.db,
+      ctx.clinicId,
+      {
+        relateType: isRelateType(relateType) ? relateType : undefined,
+        awaitingAnswer: deleteType === '1',
+        clinicName: form.text('clinicName', { max: 100, label: '机构名称' }),
+        ...dateRange(form),
+      },
+      ctx.settings.clinicTimeZone,
+    );
     return { rows };
   },
 });
 
 export const listReferralRelateClinic = defineEndpoint('ZZSSY_listReferralRelateClinic.do', {
   async handle(ctx) {
-    await lapseAssociations(ctx.db, ctx.clock());
+    await lapseAssociations(ctx.db, ctx.clock(), ctx.settings.clinicTimeZone);
     return { rows: await associableClinics(ctx.db, ctx.clinicId) };
   },
 });
@@ -52,7 +57,7 @@ export const selectReferralRelateClinicById = defineEndpoint('ZZSSY_selectReferr
 
 export const selectReferralRelateRemNum = defineEndpoint('ZZSSY_selectReferralRelateRemNum.do', {
   async handle(ctx) {
-    await lapseAssociations(ctx.db, ctx.clock());
+    await lapseAssociations(ctx.db, ctx.clock(), ctx.settings.clinicTimeZone);
     return { data: await remainingRequests(ctx.db, ctx.clinicId) };
   },
 });
@@ -63,7 +68,7 @@ export const addReferralRelate = defineEndpoint('ZZSSY_addReferralRelate.do', {
     const toClinicId = chosenClinic(form, '请选择关联机构');
     const validDate = dateText(form, 'validDate', { label: '有效期', required: true });
     const now = ctx.clock();
-    await lapseAssociations(ctx.db, now);
+    await lapseAssociations(ctx.db, now, ctx.settings.clinicTimeZone);
     await requestAssociation(
       ctx.db,
       {
@@ -74,6 +79,7 @@ export const addReferralRelate = defineEndpoint('ZZSSY_addReferralRelate.do', {
         remarks: form.text('remarks', { max: 200, label: '备注信息' }),
       },
       now,
+      ctx.settings.clinicTimeZone,
     );
     return { msg: '提交申请成功' };
   },

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { localDate } from '../../shared/dates.ts';
+import { DEFAULT_TIME_ZONE } from '../../config.ts';
+import { clinicDate } from '../../shared/dates.ts';
 import { manualClock, testApp, type TestApp } from '../../testing/app.ts';
 import { clinicNamed, savedOrder } from './testing.ts';
 
@@ -7,7 +8,7 @@ let t: TestApp;
 afterEach(() => t.app.close());
 
 const ALL = { relateType: '0', deleteType: '0', clinicName: '', startDate: '', endDate: '' };
-const IN_A_MONTH = localDate(new Date(Date.now() + 30 * 86_400_000));
+const IN_A_MONTH = clinicDate(new Date(Date.now() + 30 * 86_400_000), DEFAULT_TIME_ZONE);
 
 const partners = async (token: string) =>
   (await t.call('ZZSSY_selectRefPatientToClinic.do', {}, token)).rows?.map((r) => r.clinicName);

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Db } from '../../db/database.ts';
 import type { SessionContext } from '../../mobile/endpoint.ts';
 import { Refusal } from '../../shared/refusal.ts';
-import { localDate } from '../../shared/dates.ts';
+import { clinicDate } from '../../shared/dates.ts';
 import { fromMilli, toMilli, yuanText } from '../../shared/money.ts';
 import { takeOutAll } from '../../shared/stock.ts';
 import { priceLines, stockNeed, type PricedLine } from './pricing.ts';
@@ -91,7 +91,7 @@ async function insertSale(
       orderPay: sale.orderPay,
       sumFee: sale.sumFee,
       discount: sale.sumFee - sale.orderPay,
-      saleDate: localDate(at),
+      saleDate: clinicDate(at, ctx.settings.clinicTimeZone),
       requestDigest,
       createdAt: at.toISOString(),
     })

@@ -23,9 +23,10 @@ export const roleMenu = defineEndpoint('ZZSSY_selectRoleM.do', {
 export const systemNumbers = defineEndpoint('login_selectSystemTime.do', {
   async handle(ctx) {
     const now = ctx.clock();
+    const zone = ctx.settings.clinicTimeZone;
     return {
-      autoPresId: await issueNumber(ctx.db, ctx.clinicId, 'pres', now),
-      autoIllCaseId: await issueNumber(ctx.db, ctx.clinicId, 'illCase', now),
+      autoPresId: await issueNumber(ctx.db, ctx.clinicId, 'pres', now, zone),
+      autoIllCaseId: await issueNumber(ctx.db, ctx.clinicId, 'illCase', now, zone),
     };
   },
 });

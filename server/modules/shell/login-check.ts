@@ -1,10 +1,11 @@
 import type { SessionKind } from './tables.ts';
 import type { Db } from '../../db/database.ts';
+import { retriedTransaction } from '../../db/storage.ts';
 import { Refusal } from '../../shared/refusal.ts';
 import { MSG } from '../../mobile/messages.ts';
 import { openSession, type SessionPolicy } from '../../mobile/session.ts';
 import { verifyAgainstDecoy, verifyPassword } from '../../security/password.ts';
-import { beginLoginTry, forgetOldFailures, loginSucceeded } from './login-limit.ts';
+import { forgetOldFailures, loginFailed, loginSucceeded, mayTryLogin } from './login-limit.ts';
 import { findLoginUser, type LoginUser } from './users.ts';
 
 export const WRONG_LOGIN = '用户名或密码错误';
@@ -23,28 +24,33 @@ export interface LoginTry {
 /**
  * The user whose login name and password these are, under the login limits; a Refusal otherwise.
  * The password is checked between short transactions, never inside one: the hash takes tens of
- * milliseconds, and a burst of wrong logins must not hold the database from everybody else. The
- * tablet's login and the back office's share it, so both count against the same limits.
+ * milliseconds, and a burst of wrong logins must not hold the database from everybody else. A
+ * failure is counted once the password proved wrong; the verdict on each try is given under the
+ * counts (`login-limit.ts`). The tablet's login and the back office's share it, so both count
+ * against the same limits.
  */
 export async function verifiedLogin(db: Db, attempt: LoginTry): Promise<LoginUser> {
-  const { loginName, address, now } = attempt;
-  if (!(await beginLoginTry(db, loginName, address, now, attempt.addressFailures))) {
-    throw new Refusal(MSG.tooManyLogins);
-  }
-  const user = await findLoginUser(db, loginName);
+  if (!(await mayTryLogin(db, attempt, attempt.now))) throw new Refusal(MSG.tooManyLogins);
+  const user = await findLoginUser(db, attempt.loginName);
   // An unknown name costs as much time as a wrong password, so names can't be probed.
   const valid = user
     ? await verifyPassword(attempt.password, user.passwordHash)
     : await verifyAgainstDecoy(attempt.password);
+  // A disabled account's right password counts as a failure too.
+  const admitted = user !== undefined && valid && user.disabled !== 'Y';
+  const settle = admitted ? loginSucceeded : loginFailed;
+  if (!(await retriedTransaction(db, (trx) => settle(trx, attempt, attempt.now)))) {
+    throw new Refusal(MSG.tooManyLogins);
+  }
   if (!user || !valid) throw new Refusal(WRONG_LOGIN);
-  // Told only to whoever knows the password; the try stays counted as a failure.
+  // Told only to whoever knows the password.
   if (user.disabled === 'Y') throw new Refusal(DISABLED_LOGIN);
   return user;
 }
 
 /**
- * After a verified login, in one short transaction: the failure counts are settled and the session
- * opened. `inside` runs first in the same transaction (the tablet registers its device there).
+ * After a verified login, in one short transaction: the counts an hour old are forgotten and the
+ * session opened. `inside` runs first in the same transaction (the tablet registers its device there).
  */
 export function admitLogin(
   db: Db,
@@ -58,8 +64,7 @@ export function admitLogin(
   inside: (trx: Db) => Promise<void> = async () => {},
 ): Promise<string> {
   const { attempt } = admitted;
-  return db.transaction().execute(async (trx) => {
-    await loginSucceeded(trx, attempt.loginName, attempt.address);
+  return retriedTransaction(db, async (trx) => {
     await forgetOldFailures(trx, attempt.now);
     await inside(trx);
     return openSession(

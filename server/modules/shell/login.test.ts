@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { createPostgresDatabase } from '../../db/postgres.ts';
 import { AT_ONCE, atOnce, outcomes } from '../../testing/at-once.ts';
 import { manualClock, testApp, type BodyFields, type TestApp } from '../../testing/app.ts';
+import { testDatabaseKind, urlOf } from '../../testing/postgres.ts';
 
 let t: TestApp;
 afterEach(() => t.app.close());
@@ -115,5 +117,40 @@ describe('login limits', () => {
     t = await testApp({ settings: { loginAddressFailures: 8 } });
     for (let i = 0; i < 8; i++) expect(await wrong(`guess${i}`)).toMatchObject({ msg: '用户名或密码错误' });
     expect(await right('cashier')).toEqual(TOO_MANY);
+  });
+});
+
+describe.skipIf(testDatabaseKind() !== 'postgres')('the logins of a whole clinic at once', () => {
+  const USERS = ['doctor', 'cashier', 'pharmacist', 'doctor2', 'cashier2', 'doctor3'];
+
+  it('let 60 right logins of six users through two servers of one database all in, round after round, and still count the wrong ones', async () => {
+    t = await testApp();
+    const url = urlOf(t.db);
+    if (!url) throw new Error('no database address');
+    const other = await testApp({ db: createPostgresDatabase(url, { poolSize: 10 }) });
+    try {
+      const password = t.settings.demoPassword;
+      // Ten tablets a user, each user's spread over both servers.
+      const send = (i: number, fields: BodyFields<'login_mobilelogin.do'>) =>
+        [t, other][Math.floor(i / USERS.length) % 2].call('login_mobilelogin.do', fields);
+      const together = (fields: (i: number) => BodyFields<'login_mobilelogin.do'>) =>
+        Promise.all(Array.from({ length: 60 }, (_, i) => send(i, fields(i))));
+      for (let round = 0; round < 3; round++) {
+        const replies = await together((i) => ({ loginName: USERS[i % USERS.length], password }));
+        expect(outcomes(replies)).toEqual({ succeeded: 60, refusals: [] });
+      }
+      const mixed = await together((i) =>
+        i < 5
+          ? { loginName: 'doctor4', password: 'wrong' }
+          : { loginName: USERS[i % USERS.length], password },
+      );
+      expect(outcomes(mixed)).toEqual({ succeeded: 55, refusals: ['用户名或密码错误'] });
+      expect(await send(0, { loginName: 'doctor4', password })).toEqual({
+        success: false,
+        msg: '登录失败次数过多，请稍后再试',
+      });
+    } finally {
+      await other.app.close();
+    }
   });
 });

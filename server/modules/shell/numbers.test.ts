@@ -8,7 +8,7 @@ afterEach(() => t.app.close());
 
 describe('login_selectSystemTime.do', () => {
   it('hands out fresh numbers on every call, per clinic, restarting each day', async () => {
-    const clock = manualClock(new Date('2026-01-15T09:00:00'));
+    const clock = manualClock(new Date('2026-01-15T09:00:00+08:00'));
     t = await testApp({ clock });
     let one = await t.login('doctor');
     const two = await t.login('doctor2');

@@ -114,6 +114,7 @@ export const setStaffPassword = defineAdminEndpoint('staff/password', {
         before: null,
         after: { 登录名: member.loginName, 密码: '已重新设置' },
         at: ctx.clock(),
+        zone: ctx.settings.clinicTimeZone,
       });
     });
     return {};
@@ -181,6 +182,7 @@ async function audited(
     before: before ? auditView(before, functions) : null,
     after: after ? auditView(after, functions) : null,
     at: ctx.clock(),
+    zone: ctx.settings.clinicTimeZone,
   });
 }
 

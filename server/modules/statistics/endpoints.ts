@@ -27,13 +27,17 @@ export const staticsPreCost = defineEndpoint('presMain_mobStaticsPreCost.do', {
       presFlag: oneOf(form, 'presFlag', ['XY', 'ZY'], { label: '处方类别' }),
       patientName: form.text('patientName', { label: '姓名', max: 50 }),
     };
-    return reply(await outpatientIncome(ctx.db, ctx.clinicId, reportCriteria(form), filter));
+    return reply(
+      await outpatientIncome(ctx.db, ctx.clinicId, reportCriteria(form), ctx.settings.clinicTimeZone, filter),
+    );
   },
 });
 
 export const selectPresLog = defineEndpoint('presMain_mobSelectPresLog.do', {
   async handle(ctx, form) {
-    return reply(await outpatientLog(ctx.db, ctx.clinicId, reportCriteria(form)));
+    return reply(
+      await outpatientLog(ctx.db, ctx.clinicId, reportCriteria(form), ctx.settings.clinicTimeZone),
+    );
   },
 });
 
@@ -64,7 +68,15 @@ function doctorOf(form: Form<{ doctorId: string; selectDoctorId?: string }>): Do
 
 export const doctorWorkDetail = defineEndpoint('presMain_mobDoctorWorkDetail.do', {
   async handle(ctx, form) {
-    return reply(await doctorVisits(ctx.db, ctx.clinicId, reportCriteria(form), doctorOf(form)));
+    return reply(
+      await doctorVisits(
+        ctx.db,
+        ctx.clinicId,
+        reportCriteria(form),
+        doctorOf(form),
+        ctx.settings.clinicTimeZone,
+      ),
+    );
   },
 });
 

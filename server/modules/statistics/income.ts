@@ -31,6 +31,7 @@ export async function outpatientIncome(
   db: Db,
   clinicId: number,
   criteria: ReportCriteria,
+  zone: string,
   filter: IncomeFilter,
 ): Promise<Page<IncomeRow>> {
   const query = visitsIn(db, clinicId, criteria)
@@ -59,7 +60,7 @@ export async function outpatientIncome(
       const cost = Number(r.totalCost ?? 0);
       return {
         NAME: r.name,
-        DIAGNOSEDATE: diagnoseDate(r.presDate, r.createdAt),
+        DIAGNOSEDATE: diagnoseDate(r.presDate, r.createdAt, zone),
         ISFIRST: visitKind(r.isFirst),
         ISFIRSTNAME: visitName(r.isFirst),
         ...feeColumns(r),

@@ -1,3 +1,4 @@
+import { yearsMonthsText } from '../../../contract/age.ts';
 import type { LogRow } from '../../../contract/statistics.ts';
 import type { Db } from '../../db/database.ts';
 import { diagnoseDate } from '../../shared/dates.ts';
@@ -9,6 +10,7 @@ export async function outpatientLog(
   db: Db,
   clinicId: number,
   criteria: ReportCriteria,
+  zone: string,
 ): Promise<Page<LogRow>> {
   const query = visitsIn(db, clinicId, criteria)
     .innerJoin('illCase as c', 'c.id', 'm.illCaseId')
@@ -18,10 +20,10 @@ export async function outpatientLog(
   return {
     total: page.total,
     rows: page.rows.map((r) => ({
-      DIAGNOSEDATE: diagnoseDate(r.presDate, r.createdAt),
+      DIAGNOSEDATE: diagnoseDate(r.presDate, r.createdAt, zone),
       NAME: r.name,
       SEX: sexName(r.sex),
-      AGE: r.patientAgeMonths ?? '',
+      AGE: r.patientAgeMonths === null ? '' : yearsMonthsText(r.patientAgeMonths),
       CAREER: r.occupation,
       ADDRESS: r.address,
       ISFIRST: visitKind(r.isFirst),

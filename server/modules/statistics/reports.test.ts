@@ -256,7 +256,7 @@ describe('presMain_mobSelectPresLog.do', () => {
       DIAGNOSEDATE: expect.stringMatching(/^2026-01-12 \d\d:\d\d:\d\d$/),
       NAME: '钱乙',
       SEX: '女',
-      AGE: 422,
+      AGE: '35岁2月',
       CAREER: '教师',
       ADDRESS: '北京市海淀区',
       ISFIRST: '2',
@@ -306,7 +306,7 @@ describe('presMain_mobStaticsDoctorWork.do and its detail', () => {
     expect(reply.data?.[0]).toEqual({
       NAME: '李丙',
       SEXNAME: '女',
-      AGE: 422,
+      AGE: '35岁2月',
       TELPHONE: '13700001111',
       DIAGNOSEDATE: expect.stringMatching(/^2026-01-12 /),
       SUMFEE: 54.5,

@@ -1,3 +1,4 @@
+import { yearsMonthsText } from '../../../contract/age.ts';
 import type { WorkloadDetailRow, WorkloadRow } from '../../../contract/statistics.ts';
 import type { Db } from '../../db/database.ts';
 import { diagnoseDate } from '../../shared/dates.ts';
@@ -61,6 +62,7 @@ export async function doctorVisits(
   clinicId: number,
   criteria: ReportCriteria,
   doctor: DoctorChoice,
+  zone: string,
 ): Promise<Page<WorkloadDetailRow>> {
   const query = visitsIn(db, clinicId, criteria)
     .innerJoin('appUser as u', 'u.id', 'm.doctorUserId')
@@ -75,9 +77,9 @@ export async function doctorVisits(
     rows: page.rows.map((r) => ({
       NAME: r.name,
       SEXNAME: sexName(r.sex),
-      AGE: r.patientAgeMonths ?? '',
+      AGE: r.patientAgeMonths === null ? '' : yearsMonthsText(r.patientAgeMonths),
       TELPHONE: r.telphone,
-      DIAGNOSEDATE: diagnoseDate(r.presDate, r.createdAt),
+      DIAGNOSEDATE: diagnoseDate(r.presDate, r.createdAt, zone),
       SUMFEE: yuan(r.sumFee),
       ISFIRSTNAME: visitName(r.isFirst),
       DIAGNOSENAME: r.diagnosisName,

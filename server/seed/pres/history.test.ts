@@ -4,7 +4,8 @@ import { createDatabase, type Db } from '../../db/database.ts';
 import { migrateToLatest } from '../../db/migrate.ts';
 import { historyPage, type HistoryQuery } from '../../modules/pres/prescription/history.ts';
 import { clinicTemplates, templateLines } from '../../modules/pres/template/templates.ts';
-import { localDate } from '../../shared/dates.ts';
+import { DEFAULT_TIME_ZONE } from '../../config.ts';
+import { clinicDate } from '../../shared/dates.ts';
 import { prescriptionDrugLines } from '../../shared/drug-rows.ts';
 import { checkedDrugLines, computedFees } from '../../shared/line-check.ts';
 import { testSettings } from '../../testing/app.ts';
@@ -23,12 +24,18 @@ const HISTORY: HistoryQuery = { presFlag: 'XY', patientText: '', limit: 10, star
 
 describe('the demo’s earlier prescriptions and templates', () => {
   it('give the history weeks of both types, newest first, and the other clinic its own', async () => {
-    const western = await historyPage(db, 1, HISTORY);
+    const western = await historyPage(db, 1, HISTORY, DEFAULT_TIME_ZONE);
     expect(western.total).toBeGreaterThan(20);
     const days = western.data.map((row) => row.DIAGNOSEDATE?.slice(0, 10) ?? '');
     expect(days).toEqual([...days].sort().reverse());
-    expect((await historyPage(db, 1, { ...HISTORY, presFlag: 'ZY' })).total).toBeGreaterThan(5);
-    expect((await historyPage(db, 2, HISTORY)).data.map((row) => row.NAME)).toEqual(['赵敏', '周杰', '赵敏']);
+    expect(
+      (await historyPage(db, 1, { ...HISTORY, presFlag: 'ZY' }, DEFAULT_TIME_ZONE)).total,
+    ).toBeGreaterThan(5);
+    expect((await historyPage(db, 2, HISTORY, DEFAULT_TIME_ZONE)).data.map((row) => row.NAME)).toEqual([
+      '赵敏',
+      '周杰',
+      '赵敏',
+    ]);
   });
 
   it('leave the doctor this morning’s unpaid prescriptions of both types to change', async () => {
@@ -37,17 +44,22 @@ describe('the demo’s earlier prescriptions and templates', () => {
       .select('id')
       .where('loginName', '=', 'doctor')
       .executeTakeFirstOrThrow();
-    const today = localDate(new Date());
+    const today = clinicDate(new Date(), DEFAULT_TIME_ZONE);
     const todays = (presFlag: 'XY' | 'ZY') =>
-      historyPage(db, 1, {
-        ...HISTORY,
-        presFlag,
-        chargeAll: 'N',
-        presDrugFlag: 'N',
-        dateFrom: today,
-        dateTo: today,
-        doctorUserId: doctor.id,
-      });
+      historyPage(
+        db,
+        1,
+        {
+          ...HISTORY,
+          presFlag,
+          chargeAll: 'N',
+          presDrugFlag: 'N',
+          dateFrom: today,
+          dateTo: today,
+          doctorUserId: doctor.id,
+        },
+        DEFAULT_TIME_ZONE,
+      );
     expect((await todays('XY')).data.map((row) => row.NAME).sort()).toEqual(['李秀英', '陈小明'].sort());
     expect((await todays('ZY')).data.map((row) => row.NAME)).toEqual(['刘芳']);
   });

@@ -5,7 +5,7 @@ import { replaceLines } from '../../modules/pres/prescription/lines.ts';
 import { insertRegistration, registrationOfDay } from '../../modules/pres/patient/registrations.ts';
 import { insertTemplate } from '../../modules/pres/template/templates.ts';
 import { REGISTRATION_FEE } from '../../modules/shell/parameters.ts';
-import { localDate } from '../../shared/dates.ts';
+import { clinicDate, clinicMoment, shiftDate } from '../../shared/dates.ts';
 import { DICTIONARY_FACT_COLUMNS, dictionaryColumns, type DictionaryFacts } from '../../shared/drug-rows.ts';
 import { computedFees, lineAmount } from '../../shared/line-check.ts';
 import { toMilli } from '../../shared/money.ts';
@@ -91,15 +91,14 @@ function recipeLines(drugs: Map<string, Drug>, recipe: Recipe): DrugLineColumns[
   return recipe.lines.map((s, i) => herbLine(named(drugs, s.drug), s, i + 1, recipe));
 }
 
-/** The visit's time: in the morning or the afternoon of its day, each visit a little apart. */
-function visitTime(now: Date, visit: Visit, index: number): Date {
-  const at = new Date(now);
-  at.setDate(at.getDate() - visit.daysAgo);
-  at.setHours(8 + (index % 9), (index * 17) % 60, 0, 0);
+/** The visit's time: in the clinic's morning or afternoon of its day, each visit a little apart. */
+function visitTime(now: Date, visit: Visit, index: number, zone: string): Date {
+  const today = clinicDate(now, zone);
+  const seconds = (8 + (index % 9)) * 3600 + ((index * 17) % 60) * 60;
+  const at = clinicMoment(shiftDate(today, -visit.daysAgo), zone, seconds);
   if (at <= now) return at;
   // Today's visits must not lie ahead of the moment the demo data is made, nor before midnight.
-  const midnight = new Date(now);
-  midnight.setHours(0, 0, 0, 0);
+  const midnight = clinicMoment(today, zone);
   return new Date(Math.max(midnight.getTime(), now.getTime() - (3 - (index % 3)) * 1000));
 }
 
@@ -144,7 +143,13 @@ async function projectLines(
   ];
 }
 
-async function insertVisit(db: Db, visit: Visit, at: Date, drugs: Map<string, Drug>): Promise<void> {
+async function insertVisit(
+  db: Db,
+  visit: Visit,
+  at: Date,
+  drugs: Map<string, Drug>,
+  zone: string,
+): Promise<void> {
   const { clinicId, recipe } = visit;
   const staff = await staffOf(db, clinicId);
   const patient = await db
@@ -153,7 +158,7 @@ async function insertVisit(db: Db, visit: Visit, at: Date, drugs: Map<string, Dr
     .where('clinicId', '=', clinicId)
     .where('name', '=', visit.patient)
     .executeTakeFirstOrThrow();
-  const day = localDate(at);
+  const day = clinicDate(at, zone);
   const createdAt = at.toISOString();
   const registerId =
     (await registrationOfDay(db, clinicId, patient.id, day)) ??
@@ -168,7 +173,7 @@ async function insertVisit(db: Db, visit: Visit, at: Date, drugs: Map<string, Dr
       clinicId,
       patientId: patient.id,
       doctorUserId: staff.doctorId,
-      autoIllCaseId: await nextNumber(db, clinicId, 'illCase', at),
+      autoIllCaseId: await nextNumber(db, clinicId, 'illCase', at, zone),
       complaint: recipe.complaint,
       bodySign: '',
       caseHis: '',
@@ -203,7 +208,7 @@ async function insertVisit(db: Db, visit: Visit, at: Date, drugs: Map<string, Dr
       illCaseId: illCase.id,
       patientAgeMonths:
         patient.ageMonths === null ? null : patient.ageMonths - Math.floor(visit.daysAgo / 30),
-      autoPresId: await nextNumber(db, clinicId, 'pres', at),
+      autoPresId: await nextNumber(db, clinicId, 'pres', at, zone),
       diagnosisName: recipe.diagnosis,
       isFirst: visit.daysAgo > 0 ? 1 : 2,
       presFlag: recipe.presFlag,
@@ -273,14 +278,15 @@ async function insertSampleTemplate(db: Db, t: TemplateSample, drugs: Map<string
  */
 export const presHistory: SeedStep = {
   name: 'pres-history',
-  async run(db) {
+  async run(db, settings) {
     const now = new Date();
+    const zone = settings.clinicTimeZone;
     const dictionaries = [await drugsOf(db, 1), await drugsOf(db, 2)];
     const drugsAt = (clinicId: number) => dictionaries[clinicId - 1];
-    const ordered = VISITS.map((visit, index) => ({ visit, at: visitTime(now, visit, index) })).sort(
+    const ordered = VISITS.map((visit, index) => ({ visit, at: visitTime(now, visit, index, zone) })).sort(
       (a, b) => a.at.getTime() - b.at.getTime(),
     );
-    for (const { visit, at } of ordered) await insertVisit(db, visit, at, drugsAt(visit.clinicId));
+    for (const { visit, at } of ordered) await insertVisit(db, visit, at, drugsAt(visit.clinicId), zone);
     for (const [i, t] of TEMPLATES.entries()) {
       const savedAt = new Date(now.getTime() - (TEMPLATES.length - i) * 86_400_000);
       await insertSampleTemplate(db, t, drugsAt(t.clinicId), savedAt);

@@ -1,6 +1,6 @@
 import { Decimal } from '../../../contract/decimal.ts';
 import type { Db } from '../../db/database.ts';
-import { localDate } from '../../shared/dates.ts';
+import { clinicDate } from '../../shared/dates.ts';
 import { toMilli } from '../../shared/money.ts';
 import { nextPatientNo } from '../../modules/pres/patient/numbers.ts';
 import { insertPatient } from '../../modules/pres/patient/patients.ts';
@@ -101,22 +101,23 @@ export function identityNumber([region, birth, sequence]: DemoPatient['identity'
   return `${body}${'10X98765432'[sum % 11]}`;
 }
 
-function ageInMonths(birth: string, now: Date): number {
-  const months =
-    (now.getFullYear() - Number(birth.slice(0, 4))) * 12 + now.getMonth() + 1 - Number(birth.slice(4, 6));
-  return now.getDate() < Number(birth.slice(6, 8)) ? months - 1 : months;
+/** Whole months from a YYYYMMDD birth to the clinic's YYYY-MM-DD today. */
+function ageInMonths(birth: string, today: string): number {
+  const [year, month, day] = today.split('-').map(Number);
+  const months = (year - Number(birth.slice(0, 4))) * 12 + month - Number(birth.slice(4, 6));
+  return day < Number(birth.slice(6, 8)) ? months - 1 : months;
 }
 
 /** Registered patients of both clinics, some with member cards, each registered today. */
 export const presPatients: SeedStep = {
   name: 'pres-patients',
-  async run(db) {
+  async run(db, settings) {
     const now = new Date();
-    for (const p of PATIENTS) await insertDemoPatient(db, p, now);
+    for (const p of PATIENTS) await insertDemoPatient(db, p, now, clinicDate(now, settings.clinicTimeZone));
   },
 };
 
-async function insertDemoPatient(db: Db, p: DemoPatient, now: Date): Promise<void> {
+async function insertDemoPatient(db: Db, p: DemoPatient, now: Date, today: string): Promise<void> {
   const healthCardNumber = p.card?.[0] ?? '';
   const patientId = await insertPatient(
     db,
@@ -126,7 +127,7 @@ async function insertDemoPatient(db: Db, p: DemoPatient, now: Date): Promise<voi
       name: p.name,
       pym: pinyinCode(p.name),
       sex: p.sex,
-      ageMonths: ageInMonths(p.identity[1], now),
+      ageMonths: ageInMonths(p.identity[1], today),
       identify: identityNumber(p.identity),
       telphone: p.telphone,
       guardian: p.guardian ?? '',
@@ -158,7 +159,7 @@ async function insertDemoPatient(db: Db, p: DemoPatient, now: Date): Promise<voi
     clinicId: p.clinicId,
     patientId,
     doctorUserId: doctor.id,
-    registerDate: localDate(now),
+    registerDate: today,
     fee: 0,
   };
   await insertRegistration(db, registration, now);

@@ -13,7 +13,7 @@ import { ORDER_MOVES, type OrderStat } from '../../../contract/referral-states.t
 import { RELATE_BOUND, RELATE_DECLINED, RELATE_PENDING } from '../../modules/referral/states.ts';
 import type { RelateType } from '../../modules/referral/tables.ts';
 import { hashPassword } from '../../security/password.ts';
-import { localDate } from '../../shared/dates.ts';
+import { clinicDate, clinicMoment, shiftYears } from '../../shared/dates.ts';
 import { toMilli } from '../../shared/money.ts';
 import type { SeedStep } from '../step.ts';
 import { CHARGING, NETWORK_CLINICS, NETWORK_USERS, PROJECT_TREES } from './network.ts';
@@ -24,6 +24,7 @@ export const referralNetwork: SeedStep = {
   name: 'referral-network',
   async run(db, settings) {
     const now = new Date();
+    const zone = settings.clinicTimeZone;
     const clinics = await networkClinics(db, now);
     await networkUsers(db, clinics, settings.demoPassword, now);
     for (const [clinic, tree] of Object.entries(PROJECT_TREES))
@@ -38,9 +39,9 @@ export const referralNetwork: SeedStep = {
         })),
       )
       .execute();
-    await associations(db, clinics, now);
+    await associations(db, clinics, now, clinicDate(now, zone));
     for (const [i, order] of DEMO_ORDERS.entries())
-      await demoOrder(db, clinics, order, minutesAgo(now, 90 - i * 9));
+      await demoOrder(db, clinics, order, minutesAgo(now, 90 - i * 9, zone), zone);
   },
 };
 
@@ -53,8 +54,8 @@ function id(clinics: Clinics, name: string): number {
 }
 
 /** Earlier today, never yesterday: the inquiry opens on today's orders. */
-function minutesAgo(now: Date, minutes: number): Date {
-  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+function minutesAgo(now: Date, minutes: number, zone: string): Date {
+  const midnight = clinicMoment(clinicDate(now, zone), zone);
   return new Date(Math.max(midnight.getTime(), now.getTime() - minutes * 60_000));
 }
 
@@ -149,8 +150,8 @@ async function firstUser(db: Db, clinicId: number): Promise<number> {
 }
 
 /** Bound to 和平社区诊所; a request from 仁和中医门诊部 to answer; an old one it declined. */
-async function associations(db: Db, clinics: Clinics, now: Date): Promise<void> {
-  const inAYear = localDate(new Date(now.getFullYear() + 1, now.getMonth(), now.getDate()));
+async function associations(db: Db, clinics: Clinics, now: Date, today: string): Promise<void> {
+  const inAYear = shiftYears(today, 1);
   const relate = async (from: string, to: string, relateType: RelateType, hoursAgo: number) => {
     const at = new Date(now.getTime() - hoursAgo * 3_600_000).toISOString();
     const answered = relateType !== RELATE_PENDING;
@@ -187,7 +188,7 @@ function pathTo(stat: OrderStat): OrderStat[] {
   return path;
 }
 
-async function demoOrder(db: Db, clinics: Clinics, demo: DemoOrder, at: Date): Promise<void> {
+async function demoOrder(db: Db, clinics: Clinics, demo: DemoOrder, at: Date, zone: string): Promise<void> {
   const fromClinicId = id(clinics, demo.from);
   const toClinicId = id(clinics, demo.to);
   const sender: Actor = { clinicId: fromClinicId, userId: await firstUser(db, fromClinicId) };
@@ -217,7 +218,7 @@ async function demoOrder(db: Db, clinics: Clinics, demo: DemoOrder, at: Date): P
       patientTel: patient?.telphone ?? demo.tel ?? '',
       identify: patient?.identify ?? '',
       healthId: '',
-      doctorDate: localDate(at),
+      doctorDate: clinicDate(at, zone),
       diagnosisName: demo.diagnosisName,
       caseId,
       patientValid: 'Y',
@@ -230,6 +231,7 @@ async function demoOrder(db: Db, clinics: Clinics, demo: DemoOrder, at: Date): P
     projects,
     pointsOf(projects),
     at,
+    zone,
   );
   let step = at;
   for (const to of pathTo(demo.stat)) {

@@ -6,7 +6,7 @@ import { nextPatientNo } from '../../modules/pres/patient/numbers.ts';
 import { insertRegistration } from '../../modules/pres/patient/registrations.ts';
 import type { DrugLineColumns } from '../../modules/pres/tables.ts';
 import { hashPassword } from '../../security/password.ts';
-import { localDate, localDay } from '../../shared/dates.ts';
+import { clinicDate, clinicDay, clinicMoment, shiftDate } from '../../shared/dates.ts';
 import { dictionaryColumns } from '../../shared/drug-rows.ts';
 import { lineAmount } from '../../shared/line-check.ts';
 import { toMilli } from '../../shared/money.ts';
@@ -25,9 +25,9 @@ import { CLINIC_HISTORIES, OCCUPATIONS, type ClinicHistory } from './facts.ts';
  */
 export const statisticsHistory: SeedStep = {
   name: 'statistics-history',
-  async run(db) {
-    const today = new Date();
-    for (const clinic of CLINIC_HISTORIES) await seedClinic(db, clinic, today);
+  async run(db, settings) {
+    const now = new Date();
+    for (const clinic of CLINIC_HISTORIES) await seedClinic(db, clinic, now, settings.clinicTimeZone);
   },
 };
 
@@ -59,35 +59,26 @@ interface Visitor {
   visits: number;
 }
 
-async function seedClinic(db: Db, clinic: ClinicHistory, today: Date): Promise<void> {
+async function seedClinic(db: Db, clinic: ClinicHistory, now: Date, zone: string): Promise<void> {
   const pick = choices(clinic.seed);
-  const doctors = await doctorsOf(db, clinic, today);
-  const patients = await patientsOf(db, clinic, pick, today);
+  const doctors = await doctorsOf(db, clinic, now);
+  const patients = await patientsOf(db, clinic, pick, now);
   const drugs = await stockedDrugs(db, clinic.clinicId);
   const counter = await counterDrugs(db, clinic.clinicId);
+  const today = clinicDate(now, zone);
+  // A time of the clinic's day, from its hour, minute and second.
+  const timeOf = (day: string, hour: number, minute: number, second = 0): Date =>
+    clinicMoment(day, zone, hour * 3600 + minute * 60 + second);
   for (let back = DAYS; back >= 1; back--) {
-    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back);
+    const day = shiftDate(today, -back);
     for (let n = pick.between(clinic.salesPerDay[0], clinic.salesPerDay[1]); n > 0; n--) {
-      const at = new Date(
-        day.getFullYear(),
-        day.getMonth(),
-        day.getDate(),
-        9 + n,
-        pick.between(0, 59),
-        pick.between(0, 59),
-      );
-      await seedSale(db, { clinicId: clinic.clinicId, userId: doctors[0], at, pick, drugs: counter });
+      const at = timeOf(day, 9 + n, pick.between(0, 59), pick.between(0, 59));
+      await seedSale(db, { clinicId: clinic.clinicId, userId: doctors[0], at, zone, pick, drugs: counter });
     }
     const visits = pick.between(clinic.visitsPerDay[0], clinic.visitsPerDay[1]);
     for (let n = 0; n < visits; n++) {
-      const at = new Date(
-        day.getFullYear(),
-        day.getMonth(),
-        day.getDate(),
-        8 + Math.floor((n * 9) / visits),
-        pick.between(0, 59),
-      );
-      await seedVisit(db, clinic, {
+      const at = timeOf(day, 8 + Math.floor((n * 9) / visits), pick.between(0, 59));
+      await seedVisit(db, clinic, zone, {
         pick,
         at,
         number: n + 1,
@@ -215,7 +206,7 @@ interface VisitPlan {
   drugs: readonly StockedDrug[];
 }
 
-async function seedVisit(db: Db, clinic: ClinicHistory, plan: VisitPlan): Promise<void> {
+async function seedVisit(db: Db, clinic: ClinicHistory, zone: string, plan: VisitPlan): Promise<void> {
   const { pick, at, patient } = plan;
   const presFlag: PresType = pick.chance(clinic.chineseShare) ? 'ZY' : 'XY';
   const diagnosis = pick.pick(presFlag === 'ZY' ? clinic.chineseDiagnoses : clinic.westernDiagnoses);
@@ -228,7 +219,7 @@ async function seedVisit(db: Db, clinic: ClinicHistory, plan: VisitPlan): Promis
   const isFirst = patient.visits === 0 ? 1 : 2;
   patient.visits += 1;
   const iso = at.toISOString();
-  const date = localDate(at);
+  const date = clinicDate(at, zone);
   const registerId = await insertRegistration(
     db,
     {
@@ -241,7 +232,7 @@ async function seedVisit(db: Db, clinic: ClinicHistory, plan: VisitPlan): Promis
     at,
   );
   // The history's numbers end in 8001 upwards, clear of the numbers a day's work hands out.
-  const number = `${localDay(at)}${8000 + plan.number}`;
+  const number = `${clinicDay(at, zone)}${8000 + plan.number}`;
   const illCase = await db
     .insertInto('illCase')
     .values({

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Db } from '../../db/database.ts';
 import { soldLine, type SoldDrug } from '../../modules/retail/pricing.ts';
-import { localDate } from '../../shared/dates.ts';
+import { clinicDate, clinicDateTime } from '../../shared/dates.ts';
 import type { Choices } from './choices.ts';
 
 /** A drug the counter sells: Western and patent drugs in stock, none of them prescription-only. */
@@ -43,7 +43,14 @@ export function counterDrugs(db: Db, clinicId: number): Promise<CounterDrug[]> {
  */
 export async function seedSale(
   db: Db,
-  sale: { clinicId: number; userId: number; at: Date; pick: Choices; drugs: readonly CounterDrug[] },
+  sale: {
+    clinicId: number;
+    userId: number;
+    at: Date;
+    zone: string;
+    pick: Choices;
+    drugs: readonly CounterDrug[];
+  },
 ): Promise<void> {
   const { pick, at } = sale;
   if (sale.drugs.length === 0) return;
@@ -56,15 +63,10 @@ export async function seedSale(
     return soldLine({ ...drug, conversionFactor: factor }, num, remainderNum, i + 1);
   });
   const sumFee = lines.reduce((sum, line) => sum + line.amount, 0);
-  // Now and then the seller lets the small change go, as a counter does.
-  const discount = at.getMinutes() % 10 === 0 ? sumFee % 1000 : 0;
-  const oddNumber = `LSD${localDate(at).replaceAll('-', '')}${[
-    at.getHours(),
-    at.getMinutes(),
-    at.getSeconds(),
-  ]
-    .map((n) => String(n).padStart(2, '0'))
-    .join('')}`;
+  // Now and then (one minute in ten) the seller lets the small change go, as a counter does.
+  const discount = Math.floor(at.getTime() / 60_000) % 10 === 0 ? sumFee % 1000 : 0;
+  // LSD, then the sale's date and time of day as digits: LSD20260115093012.
+  const oddNumber = `LSD${clinicDateTime(at, sale.zone).replace(/\D/g, '')}`;
   const { id } = await db
     .insertInto('drugSale')
     .values({
@@ -74,7 +76,7 @@ export async function seedSale(
       orderPay: sumFee - discount,
       sumFee,
       discount,
-      saleDate: localDate(at),
+      saleDate: clinicDate(at, sale.zone),
       requestDigest: createHash('sha256').update(oddNumber).digest('hex'),
       createdAt: at.toISOString(),
     })

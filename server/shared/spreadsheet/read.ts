@@ -2,6 +2,7 @@ import { Readable } from 'node:stream';
 import { parse } from 'csv-parse/sync';
 import ExcelJS from 'exceljs';
 import { formulaUnguarded } from '../../../contract/cell-text.ts';
+import { utcCalendarDate } from '../dates.ts';
 import { Refusal } from '../refusal.ts';
 import { zipProblem } from './zip-check.ts';
 
@@ -103,7 +104,7 @@ function cellOf(value: ExcelJS.CellValue | undefined): Cell {
   if (typeof value === 'number') return value;
   if (typeof value === 'string') return value;
   if (typeof value === 'boolean') return value ? 'TRUE' : 'FALSE';
-  if (value instanceof Date) return value.toISOString().slice(0, 10);
+  if (value instanceof Date) return utcCalendarDate(value);
   if ('richText' in value) return value.richText.map((part) => part.text).join('');
   if ('formula' in value || 'sharedFormula' in value) return cellOf(value.result as ExcelJS.CellValue);
   if ('hyperlink' in value) return String(value.text);

@@ -6,11 +6,13 @@ export interface HeaderProps {
   onMenu?: () => void;
   /** A "返回" link on the left. */
   onBack?: () => void;
+  /** The back link's label, where the screen calls it otherwise ("关闭"). */
+  backLabel?: string;
   children?: ComponentChildren;
 }
 
 /** The header bar every screen shares: title, the side-menu trigger and the screen's top buttons. */
-export function Header({ title, onMenu, onBack, children }: HeaderProps) {
+export function Header({ title, onMenu, onBack, backLabel = '返回', children }: HeaderProps) {
   return (
     <header class="header">
       {onMenu && (
@@ -20,7 +22,7 @@ export function Header({ title, onMenu, onBack, children }: HeaderProps) {
       )}
       {onBack && (
         <button type="button" class="header-back" onClick={onBack}>
-          返回
+          {backLabel}
         </button>
       )}
       <h1 class="header-title">{title}</h1>

@@ -1,4 +1,4 @@
-import { VITAL_SIGNS, type VitalSignsEntry } from '../casebook.ts';
+import { PRESSURES, VITAL_SIGNS, type VitalSignsEntry } from '../casebook.ts';
 import { SignalInput } from './field.tsx';
 import { Popup } from './popup.tsx';
 import { spaced } from './spaced.ts';
@@ -6,10 +6,12 @@ import { spaced } from './spaced.ts';
 export interface VitalSignsPanelProps {
   entry: VitalSignsEntry;
   onSave: () => void;
+  /** The pressures' unit beside their fields, where the record words it otherwise than "mmHg". */
+  pressureUnit?: string;
 }
 
 /** "生命体征": five measurements with their units; the close mark and the backdrop change nothing. */
-export function VitalSignsPanel({ entry, onSave }: VitalSignsPanelProps) {
+export function VitalSignsPanel({ entry, onSave, pressureUnit }: VitalSignsPanelProps) {
   const { form } = entry;
   return (
     <Popup
@@ -28,7 +30,7 @@ export function VitalSignsPanel({ entry, onSave }: VitalSignsPanelProps) {
         <div class="field vitals-row">
           <label for={sign}>{spaced(label)}</label>
           <SignalInput id={sign} type="text" inputmode="decimal" value={form.values[sign]} />
-          <span class="unit">{unit}</span>
+          <span class="unit">{PRESSURES.has(sign) ? (pressureUnit ?? unit) : unit}</span>
         </div>
       ))}
     </Popup>

@@ -1,6 +1,7 @@
 import { computed, signal } from '@preact/signals-core';
 import type { ReplyOf } from '../../../contract/endpoints.ts';
 import { failureText } from '../../common/reply.ts';
+import { oneAtATime } from '../../common/request-guards.ts';
 import type { Failure } from '../../common/request.ts';
 import type { ScreenContext } from '../../common/screen.ts';
 import { closeAppOnBackKey, startPush } from '../../common/startup.ts';
@@ -47,10 +48,12 @@ export function createLogin(ctx: ScreenContext) {
     ctx.progress.hide();
   };
 
-  const failed = (failure: Pick<Failure, 'msg'>): void => {
+  const failed = (failure: Pick<Failure, 'msg'>): Promise<void> => {
     ctx.progress.hide();
-    void ctx.dialogs.alert(failureText(failure, LOGIN_FAILED_MSG));
+    return ctx.dialogs.alert(failureText(failure, LOGIN_FAILED_MSG));
   };
+  /** Its progress box is not modal: a second tap while the login is out sends nothing. */
+  const loggingIn = oneAtATime();
 
   return {
     loginName,
@@ -69,20 +72,21 @@ export function createLogin(ctx: ScreenContext) {
 
     /** "立即登录": the fields go as typed; the server judges empty ones. */
     login(): void {
-      const typedName = loginName.value;
-      ctx.progress.show('登录中...', { modal: false });
-      const body = {
-        loginName: typedName,
-        password: password.value,
-        geTuiId: ctx.session.text('geTuiIdrhkm') || undefined,
-        devType: ctx.device.systemType,
-        appVersion: ctx.device.appVersion,
-      };
-      void ctx.request('login_mobilelogin.do', body).then((outcome) => {
+      loggingIn(async () => {
+        const typedName = loginName.value;
+        ctx.progress.show('登录中...', { modal: false });
+        const body = {
+          loginName: typedName,
+          password: password.value,
+          geTuiId: ctx.session.text('geTuiIdrhkm') || undefined,
+          devType: ctx.device.systemType,
+          appVersion: ctx.device.appVersion,
+        };
+        const outcome = await ctx.request('login_mobilelogin.do', body);
         if (outcome.kind !== 'answered') return failed(outcome);
         const { reply } = outcome;
         if (reply.userInfo) loggedIn(reply, reply.userInfo, typedName);
-        else failed({ msg: reply.msg ?? '' });
+        else return failed({ msg: reply.msg ?? '' });
       });
     },
 

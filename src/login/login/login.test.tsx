@@ -101,6 +101,22 @@ describe('login screen', () => {
     expect(app.host.windows.openNames()).toEqual(['loginnew']);
   });
 
+  it('sends once on a double tap, and again on a tap after the answer', async () => {
+    const { app, ui, fillIn } = await loginScreen();
+    app.host.http.on('login_mobilelogin.do', { success: false, msg: '用户名或密码错误' });
+    await fillIn('doctor', 'wrong');
+    app.host.http.hold('login_mobilelogin.do');
+    ui.button('立即登录').click();
+    ui.button('立即登录').click();
+    await app.settle();
+    app.host.http.release();
+    await app.settle();
+    expect(app.host.http.requestsTo('login_mobilelogin.do')).toHaveLength(1);
+    await ui.press('立即登录');
+    expect(app.host.http.requestsTo('login_mobilelogin.do')).toHaveLength(2);
+    expect(app.host.dialogs.alerts).toEqual(['用户名或密码错误', '用户名或密码错误']);
+  });
+
   it('reveals the password at the first tap on 显示密码 and hides it again', async () => {
     const { ui } = await loginScreen();
     expect(ui.field('password').type).toBe('password');

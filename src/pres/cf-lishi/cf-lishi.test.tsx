@@ -109,11 +109,16 @@ describe('cf-lishi: the list', () => {
       '上呼吸道感染',
     ]);
     expect(ui.buttonLabels('.pager')).toEqual(['下一页']);
-    // Text typed after the query is not asked for by the pager.
+    // Each page asks for the search text as it stands in the field.
     await ui.type('patientNameLiShi', '王');
     await ui.press('下一页');
     await ui.press('下一页');
-    expect(app.host.http.lastTo(LIST)?.body).toMatchObject({ patientName: 'zxh', start: '20', limit: '10' });
+    expect(app.host.http.requestsTo(LIST).map((r) => [r.body.patientName, r.body.start])).toEqual([
+      ['zxh', '0'],
+      ['王', '10'],
+      ['王', '20'],
+    ]);
+    expect(app.host.http.lastTo(LIST)?.body).toMatchObject({ start: '20', limit: '10' });
     expect(ui.rows('presTable').map((cells) => cells[3])).toEqual([
       '患者20',
       '患者21',

@@ -145,6 +145,7 @@ describe('cf-menzhen: vital signs', () => {
     const { app, ui } = await openCaseRecord('XY', {});
     await ui.tap('#bodySignChoose');
     expect(ui.texts('#vitalSigns .panel-head span')).toEqual(['生命体征']);
+    expect(ui.texts('#vitalSigns .unit')).toEqual(['℃', '次/分', 'mmhg', 'mmhg', '次/分']);
     await ui.tap('#saveBodySign');
     expect(ui.value('bodySign')).toBe(
       '体温：36.5℃，心率：75次/分，收缩压：120mmHg，舒张压：80mmHg，呼吸：18次/分',

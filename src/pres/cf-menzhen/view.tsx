@@ -105,7 +105,7 @@ function CfMenzhenView({ logic }: { logic: CfMenzhen }) {
           {spaced('保存')}
         </button>
       }
-      panels={<VitalSignsPanel entry={logic.vitalSigns} onSave={logic.saveBodySign} />}
+      panels={<VitalSignsPanel entry={logic.vitalSigns} onSave={logic.saveBodySign} pressureUnit="mmhg" />}
     >
       <form class="case-form" onSubmit={(event) => event.preventDefault()}>
         <input type="hidden" id="id" value={logic.id.value} />

@@ -125,10 +125,17 @@ describe('cf-muban: the list from its file', () => {
 });
 
 describe('cf-muban: copying a template', () => {
-  it('says 请选择处方模板 before a choice', async () => {
+  it('says 请选择处方模板 before a choice, and again after 刷新数据 forgot the one made', async () => {
     const { app, ui, editors } = await openTemplates('XY', FILES([COLD]));
     await ui.press('复制处方');
     expect([app.host.dialogs.toasts, editors.calls]).toEqual([['请选择处方模板'], []]);
+    await ui.tap(radioOf(0));
+    // Another template now stands where the chosen one stood: nothing of the old one is copied.
+    app.host.http.on(LIST, { success: true, rows: [GASTRIC] });
+    await ui.press('刷新数据');
+    expect(ui.has(`${radioOf(0)}:checked`)).toBe(false);
+    await ui.press('复制处方');
+    expect([app.host.dialogs.toasts, editors.calls]).toEqual([['请选择处方模板', '请选择处方模板'], []]);
   });
 
   it('counts a Western pack line in packs: "2盒" shown and handed over with NUMUNIT 盒', async () => {

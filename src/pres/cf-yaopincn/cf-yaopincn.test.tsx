@@ -220,6 +220,31 @@ describe('cf-yaopincn: the satellite menu', () => {
   });
 });
 
+describe('cf-yaopincn: the copies it passes on', () => {
+  it('prices the herbs it handed over for the dose count, so that "8.处方明细" shows their amounts', async () => {
+    const details = new StandIns();
+    const app = createTestApp({
+      store: DOCTOR_SESSION,
+      files: { 'ZYyaopinxinxi.txt': JSON.stringify(HERBS) },
+      screens: {
+        'html/pres/cf-zhongyao': new StandIns().screen(['savePreDrugDict']),
+        'html/pres/cf-mingxi': details.screen(),
+      },
+    });
+    app.host.http.on(STOCK, { success: true, data: { STOCK: 5, REMAINDER: 3 } });
+    await app.open('cf-zhongyao');
+    const draft = { prestype: 'ZY', prescase: {}, presdrug: [], groupNumAll: [], num: '7' };
+    const ui = new Driver(await app.open('cf-yaopincn', draft), app);
+    await ui.tapRow('drugTable', '黄芪');
+    await ui.type('DOSAGE', '10');
+    await ui.press('确定');
+    await ui.press('8.处方明细');
+    await app.host.advance(300);
+    // 0.12 元/克 × 10 克 × 7 剂
+    expect(details.opened[0]).toMatchObject({ presdrug: [{ ID: 'h1', AMOUNT: '8.4' }], num: '7' });
+  });
+});
+
 describe('cf-yaopincn: warnings and count', () => {
   it('warns of a herb the patient is recorded allergic to, counts the lines, and says when none matches', async () => {
     const { app, ui, handOvers } = await openPicker({

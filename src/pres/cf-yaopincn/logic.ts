@@ -1,6 +1,7 @@
 import type { ContextOf } from '../../common/screen.ts';
 import { panelActions } from '../dict/panel-actions.ts';
 import { createDrugPicker } from '../dict/picker.ts';
+import { chineseDrugFees } from '../presbase/fees.ts';
 import { draftCopiesOf } from '../presbase/satellite.ts';
 import { HerbPanel } from './panel.ts';
 import { checkHerbDose, herbLine } from './rules.ts';
@@ -12,7 +13,9 @@ import { checkHerbDose, herbLine } from './rules.ts';
  */
 export function createCfYaopincn(ctx: ContextOf<'cf-yaopincn'>) {
   const copies = { ...draftCopiesOf(ctx.params), prestype: 'ZY' as const };
-  const picker = createDrugPicker(ctx, copies);
+  const picker = createDrugPicker(ctx, copies, {
+    price: (lines) => chineseDrugFees(lines, copies.num ?? '').lines,
+  });
   const panel = new HerbPanel();
 
   /** One new line, no group list: the same herb twice gives two lines. */

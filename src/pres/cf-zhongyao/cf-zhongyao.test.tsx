@@ -46,8 +46,9 @@ describe('cf-zhongyao: opening', () => {
   it('shows the Chinese form: usage list from its file, one dose, the three frequencies, no loose fee', async () => {
     const { app, ui } = await openEditor();
     expect(ui.texts('#usageIdS option')).toEqual(['请选择', '水煎服', '冲服']);
-    expect(ui.texts('#frequencyNameS option')).toEqual([
-      '请选择',
+    // 频次 offers its three entries and nothing else; the list shows none while the field is empty.
+    expect(ui.field<HTMLSelectElement>('frequencyNameS').value).toBe('');
+    expect(ui.texts('#frequencyNameS option:not([hidden])')).toEqual([
       '一天两次，一天一剂',
       '一天两次，两天一剂',
       '一天两次，一天半一剂',
@@ -329,18 +330,20 @@ describe('cf-zhongyao: print preview', () => {
 });
 
 describe('cf-zhongyao: satellites', () => {
-  it('opens the herb picker from "3.药品信息" with copies of the draft', async () => {
+  it('opens the herb picker from "3.药品信息" with copies of the draft and its dose count', async () => {
     const picker = new StandIns();
     const { app, ui } = await openEditor({ screens: { 'html/pres/cf-yaopincn': picker.screen() } });
     await addHerbs(app, [herbLine()]);
+    await ui.type('num', '2');
     await ui.press('3.药品信息');
     await app.host.advance(300);
     expect(app.host.windows.openNames()).toEqual(['cf-zhongyao', 'cf-yaopincn']);
     expect(picker.opened[0]).toMatchObject({
       type: 'cf-yaopincn',
       prestype: 'ZY',
-      presdrug: [{ ID: 'h1', AMOUNT: '1.8' }],
+      presdrug: [{ ID: 'h1', AMOUNT: '3.6' }],
       groupNumAll: [],
+      num: '2',
     });
   });
 

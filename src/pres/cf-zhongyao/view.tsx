@@ -41,6 +41,7 @@ function CourseRow({ logic }: { logic: CfZhongyao }) {
           options={FREQUENCIES}
           choice={course.frequencyChoice}
           value={course.frequency}
+          prompt={false}
         />
       </div>
     </div>

@@ -111,16 +111,18 @@ export interface ChoiceTextProps {
   /** The text field's id. */
   id: string;
   options: readonly string[];
-  /** The option the list shows ("" is "请选择"). */
+  /** The option the list shows ("" is "请选择", or nothing where the list offers no such entry). */
   choice: Signal<string>;
   value: Signal<string>;
+  /** Whether the list starts with "请选择", which empties the field; without it, only the options. */
+  prompt?: boolean;
 }
 
 /**
  * A free-text field with its choice list: an option copies into the field ("请选择" empties it),
  * and the field stays open to any text.
  */
-export function ChoiceText({ selectId, id, options, choice, value }: ChoiceTextProps) {
+export function ChoiceText({ selectId, id, options, choice, value, prompt = true }: ChoiceTextProps) {
   return (
     <div class="choice-text">
       <select
@@ -132,7 +134,7 @@ export function ChoiceText({ selectId, id, options, choice, value }: ChoiceTextP
           value.value = event.currentTarget.value;
         }}
       >
-        <option value="">请选择</option>
+        {prompt ? <option value="">请选择</option> : <option value="" hidden disabled />}
         {options.map((name) => (
           <option value={name}>{name}</option>
         ))}

@@ -86,7 +86,7 @@ describe('drug_sale_select', () => {
     expect(body).toMatchObject({ doctorUserId: 'u1', oddNumber: 'LSD20260314080509', orderPay: '9.5' });
     expect(JSON.parse(String(body.drugData))).toEqual(LINES);
     expect(app.host.dialogs.progressHistory.map((shown) => [shown.title, shown.modal])).toEqual([
-      ['提交中...', true],
+      ['数据保存中...', true],
     ]);
     expect(app.host.dialogs.toasts).toEqual(['药品零售成功！']);
     expect([ui.rows('saleTable'), ui.value('drugFee'), handedBack()]).toEqual([[], '0', [[]]]);

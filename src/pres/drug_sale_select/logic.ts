@@ -39,7 +39,7 @@ export function createDrugSaleSelect(ctx: ContextOf<'drug_sale_select'>) {
     };
     // A failed or unanswered try keeps the list and the order number, so settling again is the
     // same sale: the server records it once.
-    if (!(await send(ctx, 'drugSale_addDrugSaleMob.do', body, { progress: '提交中...' }))) return;
+    if (!(await send(ctx, 'drugSale_addDrugSaleMob.do', body, { progress: '数据保存中...' }))) return;
     ctx.dialogs.toast('药品零售成功！');
     lines.value = [];
     showPresDrugDetail();

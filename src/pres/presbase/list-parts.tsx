@@ -216,7 +216,7 @@ export function ListSatellite<R>({
 }
 
 /** The pager of a server-paged prescription list. */
-export function presPager<C>(pages: PresPages<C>): PagerProps {
+export function presPager(pages: PresPages): PagerProps {
   return {
     page: pages.page.value,
     pageCount: pages.pageCount.value,

@@ -62,12 +62,12 @@ export function prescriptionList(
   );
   const { chosen, lines } = list;
   const chosenRow = signal<PresListRow | undefined>(undefined);
-  const pages = new PresPages<string>(
+  const pages = new PresPages(
     ctx,
-    (patientName, paging: Paging) => ({
+    (paging: Paging) => ({
       clinicId: list.clinicId(),
       presFlag: list.prestype,
-      ...criteria(patientName),
+      ...criteria(list.search.value),
       ...paging,
     }),
     () => {
@@ -83,7 +83,7 @@ export function prescriptionList(
     /** Nothing is asked until "查询处方". */
     ready() {},
     /** "查询处方" */
-    queryPres: () => pages.query(list.search.value),
+    queryPres: () => pages.query(),
     /** A tap on a row: it is chosen and its lines are loaded (and shown, with `showLines`). */
     choose(row: PresListRow, index: number, showLines: boolean) {
       chosenRow.value = row;

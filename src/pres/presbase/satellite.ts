@@ -55,6 +55,7 @@ export function draftCopiesOf(params: ReceivedParams<SatelliteParams>): Received
     presdrug: list('presdrug'),
     groupNumAll: list('groupNumAll'),
     presproject: projectsOf(params),
+    num: params.num === undefined ? undefined : paramText(params, 'num'),
   };
 }
 
@@ -87,6 +88,7 @@ export function openSatellite(
     draft.presdrug,
     draft.groupNumAll,
     draft.presproject,
+    draft.num,
   );
 }
 

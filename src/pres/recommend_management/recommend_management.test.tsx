@@ -111,6 +111,14 @@ describe('recommend_management', () => {
     expect(names(ui)).toEqual(['会员1', '会员2', '会员3']);
   });
 
+  it('has the side menu: the user, "主页面" closes the screen back to the home menu', async () => {
+    const { app, ui } = await openCodes();
+    await ui.tap('.header-menu');
+    expect(ui.text('#sideMenu .user')).toBe('张明');
+    await ui.press('主页面');
+    expect(app.host.windows.openNames()).not.toContain('html/pres/recommend_management');
+  });
+
   it.each([
     ['no codes', { success: true, data: [] }, []],
     ['a refusal', { success: false, msg: '无权限执行此操作' }, ['无权限执行此操作']],
@@ -125,8 +133,16 @@ describe('recommend_management', () => {
     ['/rhk/recommend/qr/a.png', '', '/rhk/recommend/qr/a.png'],
     ['/rhk/recommend/qr/a.png', 'https://clinic.example', 'https://clinic.example/rhk/recommend/qr/a.png'],
     ['https://qr.example.com/b.png', 'https://clinic.example', 'https://qr.example.com/b.png'],
+    ['qr/a.png', '', '/qr/a.png'],
+    ['qr/a.png', 'https://clinic.example', 'https://clinic.example/qr/a.png'],
+    ['//cdn.example/x.png', '', '//cdn.example/x.png'],
+    ['//cdn.example/x.png', 'https://clinic.example', 'https://cdn.example/x.png'],
+    ['data:image/png;base64,iVBORw0KGgo=', '', 'data:image/png;base64,iVBORw0KGgo='],
     ['javascript:alert(1)', '', ''],
-    ['//evil.example/x.png', '', ''],
+    [' JavaScript:alert(1)', 'https://clinic.example', ''],
+    ['ftp://qr.example.com/b.png', '', ''],
+    ['data:text/html,<b>x</b>', '', ''],
+    ['', 'https://clinic.example', ''],
   ])('loads the picture %s with server %j from %j', (address, base, source) => {
     expect(pictureSource(address, base)).toBe(source);
   });

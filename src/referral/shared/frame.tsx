@@ -8,6 +8,8 @@ export interface ReferralFrameProps {
   title: string;
   menu: ReferralMenu;
   onBack?: () => void;
+  /** The back link's label, "返回" unless the screen says otherwise. */
+  backLabel?: string;
   /** The header's one button, the screen's main action ("保存", "新增"). */
   action?: Omit<Action, 'kind'>;
   children: ComponentChildren;
@@ -23,7 +25,7 @@ export function ReferralFrame(props: ReferralFrameProps) {
   const { menu } = props;
   return (
     <div class={`screen-body referral ${props.class ?? ''}`}>
-      <Header title={props.title} onMenu={menu.open} onBack={props.onBack}>
+      <Header title={props.title} onMenu={menu.open} onBack={props.onBack} backLabel={props.backLabel}>
         {props.action && <Actions actions={[{ ...props.action, kind: 'primary' }]} />}
       </Header>
       <main

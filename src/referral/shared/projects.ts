@@ -113,11 +113,6 @@ export class ProjectTiles {
   chosenTiles(): ProjectTile[] {
     return this.inOrder((tile) => this.isChosen(tile.id) && !this.isFixed(tile.id));
   }
-
-  /** The tile of an id, wherever it shows. */
-  tileOf(id: string): ProjectTile | undefined {
-    return this.inOrder((tile) => tile.id === id)[0];
-  }
 }
 
 /** Asks for a receiving clinic's tree with "加载中..." and shows it. */

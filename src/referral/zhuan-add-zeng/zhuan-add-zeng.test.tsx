@@ -22,6 +22,7 @@ describe('zhuan-add-zeng', () => {
   it('writes the vital signs with breathing 10 by default and saves the record, handing its key to the entry', async () => {
     const { app, ui, entry } = await openRecord();
     await ui.tap('#bodySignChoose');
+    expect(ui.texts('#vitalSigns .unit')).toEqual(['℃', '次/分', 'mmHg', 'mmHg', '次/分']);
     await ui.tap('#saveBodySign');
     const bodySign = '体温：36.5℃，心率：75次/分，收缩压：120mmHg，舒张压：80mmHg，呼吸：10次/分';
     expect(ui.value('bodySign')).toBe(bodySign);

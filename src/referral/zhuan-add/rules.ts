@@ -19,12 +19,6 @@ export interface EntryFields {
 /** Oldest age accepted, in years. */
 const MAX_YEARS = 150;
 
-/**
- * A whole number as typed: digits with an optional minus sign. The common integer check takes
- * "1e3" as an integer (a number is read from it); an age field never holds one.
- */
-const WHOLE = /^-?\d+$/;
-
 type Check = (f: EntryFields) => string | undefined;
 
 const CHECKS: readonly Check[] = [
@@ -41,13 +35,9 @@ const CHECKS: readonly Check[] = [
   },
   (f) => (f.healthId !== '' && !/^\d+$/.test(f.healthId) ? '医社保卡号只能为数字，请输入数字！' : undefined),
   (f) => (isEmojiCharacter(f.diagnosisName) ? '最近诊断中不能有表情哦。' : undefined),
-  (f) =>
-    f.ageYear !== '' && !(isInteger(f.ageYear) && WHOLE.test(f.ageYear)) ? '年龄中岁数必须为整数' : undefined,
+  (f) => (f.ageYear !== '' && !isInteger(f.ageYear) ? '年龄中岁数必须为整数' : undefined),
   (f) => (f.ageYear !== '' && !inRange(f.ageYear, MAX_YEARS) ? '年龄中岁数不符合要求' : undefined),
-  (f) =>
-    f.ageMonth !== '' && !(isInteger(f.ageMonth) && WHOLE.test(f.ageMonth))
-      ? '年龄中月数必须为整数'
-      : undefined,
+  (f) => (f.ageMonth !== '' && !isInteger(f.ageMonth) ? '年龄中月数必须为整数' : undefined),
   (f) => (f.ageMonth !== '' && !inRange(f.ageMonth, 12) ? '年龄中月数不符合要求' : undefined),
   (f) => (f.ageYear === '' && f.ageMonth === '' ? '年龄不能为空' : undefined),
   (f) => (f.patientTel === '' ? '电话不能为空' : undefined),

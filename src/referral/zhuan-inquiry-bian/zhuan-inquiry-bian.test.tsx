@@ -29,7 +29,7 @@ async function openEdit() {
 const refreshes = (list: StandIns) => list.calls.filter((call) => call.operation === 'refreshList').length;
 
 describe('zhuan-inquiry-bian and zhuan-inquiry-xin', () => {
-  it('deletes a project from its row, and then offers it again to add, sending ids and names side by side; the list searches again after each', async () => {
+  it('deletes a project from its row, then offers it again to add: the new ids after the order’s, the new names before; the list searches again after each', async () => {
     const { app, ui, list } = await openEdit();
     expect(ui.rows('projectTable').map((cells) => cells.slice(0, 2))).toEqual([
       ['针灸治疗', '80元/次'],
@@ -63,7 +63,8 @@ describe('zhuan-inquiry-bian and zhuan-inquiry-xin', () => {
     expect(ownFields(app.host.http.lastTo('ZZSSY_modifyRefPatientTo.do')?.body)).toEqual([
       ['doctorUserId', 'u1'],
       ['projectId', '12,11,13'],
-      ['projectContent', '推拿按摩,针灸治疗,中药熏蒸'],
+      // The names of the new tiles, then those of the greyed ones, each in display order.
+      ['projectContent', '针灸治疗,中药熏蒸,推拿按摩'],
       ['id', '5'],
     ]);
     expect(app.host.dialogs.alerts).toEqual(['保存成功']);

@@ -3,7 +3,6 @@ import { defineScreen } from '../../common/ui/screen.tsx';
 import { Table } from '../../common/ui/table.tsx';
 import { textOrJson } from '../../common/text.ts';
 import { orderAgeText } from '../../common/age.ts';
-import { marriageName } from '../../common/casebook.ts';
 import { ReferralFrame } from '../shared/frame.tsx';
 import { createZhuanInquiryQing, type ZhuanInquiryQing } from './logic.ts';
 
@@ -89,7 +88,7 @@ function CaseRecord({ logic }: { logic: ZhuanInquiryQing }) {
             ['现病史:', record.caseHis],
             ['既往史:', record.presHistory],
             ['体征:', record.bodySign],
-            ['婚姻史:', marriageName(textOrJson(record.marriage))],
+            ['婚姻史:', textOrJson(record.marriage)],
             ['传染病史:', record.infectious],
             ['药物过敏史:', record.drugAller],
             ['建议:', record.proposal],

@@ -65,9 +65,9 @@ describe('zhuan-inquiry-qing', () => {
     expect(ui.rows('operationLog').map((cells) => cells[1])).toEqual(['转出订单已提交', '转入机构已接收']);
   });
 
-  it('shows "无" for an absent patient and the case record with the marriage named', async () => {
+  it('shows "无" for an absent patient and the case record’s marriage as the reply gives it', async () => {
     const { ui } = await openDetails({ clinic: CLINIC, illCase: { complaint: '腰痛', marriage: '2' } });
     expect(ui.text('#patientInfo .none')).toBe('无');
-    expect(ui.texts('#caseInfo dd').slice(0, 5)).toEqual(['腰痛', '', '', '', '已婚已育']);
+    expect(ui.texts('#caseInfo dd').slice(0, 5)).toEqual(['腰痛', '', '', '', '2']);
   });
 });

@@ -12,12 +12,17 @@ export function createZhuanInquiryXin(ctx: ContextOf<'zhuan-inquiry-xin'>) {
   const tiles = new ProjectTiles();
   const saving = oneAtATime();
 
-  /** The order's projects, then the new ones: ids and names side by side, in the same order. */
+  /**
+   * The ids: the order's own, then the new ones. The names: the new tiles', then the greyed ones',
+   * each in display order. The two lists are not paired by position; the server reads the ids.
+   */
   function projectLists(): { projectId: string; projectContent: string } {
-    const held = allid.map((id) => ({ id, name: tiles.tileOf(id)?.name ?? '' }));
-    const added = tiles.chosenTiles().map(({ id, name }) => ({ id, name }));
-    const all = [...held, ...added];
-    return { projectId: all.map((p) => p.id).join(','), projectContent: all.map((p) => p.name).join(',') };
+    const added = tiles.chosenTiles();
+    const greyed = tiles.inOrder((tile) => tiles.isFixed(tile.id));
+    return {
+      projectId: [...allid, ...added.map((tile) => tile.id)].join(','),
+      projectContent: [...added, ...greyed].map((tile) => tile.name).join(','),
+    };
   }
 
   return {

@@ -18,19 +18,23 @@ export function createZhuanInquiry(ctx: ContextOf<'zhuan-inquiry'>) {
     startDate: textOrJson(dates.startDate),
     endDate: textOrJson(dates.endDate),
   };
-  const paging = new PagedLoading<ReferralOrderRow>(ctx, async (page) => {
-    const body = {
-      doctorUserId: ctx.session.text('uid'),
-      clinicId: ctx.session.text('cid'),
-      ...criteria,
-      ...page,
-    };
-    const outcome = await ctx.request('ZZSSY_selectMobRefPatientToPage.do', body);
-    if (outcome.kind !== 'answered') return outcome;
-    // The orders arrive under `rows`.
-    const { success, msg, rows, total } = outcome.reply;
-    return { kind: 'answered', reply: { success, msg, data: rows, total } };
-  });
+  const paging = new PagedLoading<ReferralOrderRow>(
+    ctx,
+    async (page) => {
+      const body = {
+        doctorUserId: ctx.session.text('uid'),
+        clinicId: ctx.session.text('cid'),
+        ...criteria,
+        ...page,
+      };
+      const outcome = await ctx.request('ZZSSY_selectMobRefPatientToPage.do', body);
+      if (outcome.kind !== 'answered') return outcome;
+      // The orders arrive under `rows`.
+      const { success, msg, rows, total } = outcome.reply;
+      return { kind: 'answered', reply: { success, msg, data: rows, total } };
+    },
+    { keepImageAfterFailure: true },
+  );
   const ending = oneAtATime();
 
   function endTreatment(row: ReferralOrderRow): void {

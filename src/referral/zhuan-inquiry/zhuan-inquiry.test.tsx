@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { createTestApp, DOCTOR_SESSION, Driver, StandIns } from '../../app/testing.ts';
-import { ownFields } from '../testing/fixtures.ts';
+import { ownFields, scriptPartners } from '../testing/fixtures.ts';
 
 /** An order row of the list, in state `stat`. */
 function row(n: number, stat: string) {
@@ -50,6 +50,31 @@ async function openList() {
 const pages = (app: Awaited<ReturnType<typeof openList>>['app']) =>
   app.host.http.requestsTo('ZZSSY_selectMobRefPatientToPage.do').map((r) => r.body.start);
 
+describe('zhuan-manage', () => {
+  it('asks the list for the clinic and the dates it was given, today at first', async () => {
+    const app = createTestApp({ store: DOCTOR_SESSION });
+    scriptPartners(app.host.http);
+    app.host.http.on('ZZSSY_selectMobRefPatientToPage.do', { success: true, rows: [], total: 0 });
+    const ui = new Driver(await app.open('html/referral/zhuan-manage'), app);
+    const today = ui.value('startDate');
+    expect(today).toMatch(/^\d{4}-\d\d-\d\d$/);
+    expect([ui.value('clinicName'), ui.value('endDate')]).toEqual(['', today]);
+    await ui.choose('clinicName', '康复医学中心');
+    await ui.type('startDate', '2026-01-01');
+    await ui.press('查询');
+    await app.host.advance(300);
+    expect(ownFields(app.host.http.lastTo('ZZSSY_selectMobRefPatientToPage.do')?.body)).toEqual([
+      ['doctorUserId', 'u1'],
+      ['clinicId', 'c1'],
+      ['clinicName', '康复医学中心'],
+      ['startDate', '2026-01-01'],
+      ['endDate', today],
+      ['start', '0'],
+      ['limit', '5'],
+    ]);
+  });
+});
+
 describe('zhuan-inquiry', () => {
   it('loads a page of the session’s limit, then the next as the user reaches the bottom, ending with "到底了"', async () => {
     const { app, ui } = await openList();
@@ -68,6 +93,19 @@ describe('zhuan-inquiry', () => {
     expect(pages(app)).toEqual(['0', '5']);
     expect(ui.rows('orderTable')).toHaveLength(7);
     expect(ui.text('.paged-status')).toBe('-End-到底了');
+  });
+
+  it('keeps the loading image after a failed page and asks for no further page until the next search', async () => {
+    const { app, ui } = await openList();
+    app.host.http.on('ZZSSY_selectMobRefPatientToPage.do', { success: false, msg: '查询失败' });
+    app.host.scrollEnds.reachBottom('zhuan-inquiry');
+    await app.settle();
+    expect(app.host.dialogs.toasts).toEqual(['查询失败']);
+    expect(ui.has('.paged-loading')).toBe(true);
+    app.host.scrollEnds.reachBottom('zhuan-inquiry');
+    await app.settle();
+    expect(pages(app)).toEqual(['0', '5']);
+    expect(ui.rows('orderTable')).toHaveLength(5);
   });
 
   it('offers "治疗结束" in state 8, "编辑项目" in 1, 3, 5, and nothing in 2 and 7', async () => {

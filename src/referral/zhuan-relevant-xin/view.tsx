@@ -10,7 +10,7 @@ function ZhuanRelevantXinView({ logic }: { logic: ZhuanRelevantXin }) {
     ...logic.clinics.value.map((row) => ({ value: row.clinicId, label: row.clinicName })),
   ];
   return (
-    <ReferralFrame title="新增关联" menu={logic.side} onBack={logic.close}>
+    <ReferralFrame title="新增关联" menu={logic.side} onBack={logic.close} backLabel="关闭">
       <CriteriaForm
         class="relate-form"
         actions={[

@@ -127,6 +127,15 @@ describe('zhuan-relevant-xin', () => {
     expect(app.host.windows.isOpen('zhuan-relevant-xin')).toBe(true);
   });
 
+  it.each(['取消', '关闭'])('"%s" closes the screen without sending', async (label) => {
+    const { app, ui } = await openNew({ success: true, data: 2 });
+    await ui.choose('clinicId', '4');
+    await ui.type('validDate', '2026-12-31');
+    await ui.press(label);
+    expect(app.host.windows.isOpen('zhuan-relevant-xin')).toBe(false);
+    expect(app.host.http.requestsTo('ZZSSY_addReferralRelate.do')).toEqual([]);
+  });
+
   it('on a refused count says so, closes and runs the launch decision again', async () => {
     const { app, launch } = await appWith({ success: false, msg: '登录已失效' });
     await expect(app.open('zhuan-relevant-xin')).rejects.toThrow('is not open');

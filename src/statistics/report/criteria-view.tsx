@@ -19,7 +19,7 @@ export interface CriteriaViewProps {
 export function CriteriaView({ logic, title, dateLabel, children }: CriteriaViewProps) {
   return (
     <div class="screen-body statistics">
-      <Header title={title} onMenu={() => logic.menu.toggle()} />
+      <Header title={title} onMenu={() => logic.menu.show()} />
       <div class="criteria-main" onClick={() => logic.menu.hide()}>
         <form
           class="criteria-card"

@@ -62,8 +62,9 @@ describe('the criteria screens', () => {
     ]);
   });
 
-  it('shows the user in the side menu, whose home link closes the criteria', async () => {
+  it('shows the user in the side menu, which its trigger only opens, and whose home link closes the criteria', async () => {
     const { ui, app } = await openCriteria('html/statistics/Medical', 'Medical-inquiry');
+    await ui.tap('.header-menu');
     await ui.tap('.header-menu');
     expect(ui.text('#sideMenu .user')).toBe('张明');
     await ui.press('主页面');

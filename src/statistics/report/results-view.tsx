@@ -25,7 +25,7 @@ export function ResultsView<E extends ReportEndpoint, C extends DateRange>(props
   const { logic } = props;
   return (
     <div class="screen-body statistics">
-      <Header title={props.title} onMenu={() => logic.menu.toggle()} onBack={logic.back}>
+      <Header title={props.title} onMenu={() => logic.menu.show()} onBack={logic.back}>
         {props.actions}
         <button
           type="button"

@@ -58,6 +58,29 @@ async function openResults(
   return { app, ui, scroll, starts, marker: () => ui.text('.paged-status') };
 }
 
+describe('a result screen: the criteria it asks with', () => {
+  it.each<[ScreenName, string, Record<string, string>, Record<string, string>]>([
+    [
+      'men-income-inquiry',
+      'presMain_mobStaticsPreCost.do',
+      { presFlag: 'ZY', patientName: '王' },
+      { presFlag: 'ZY', patientName: '王' },
+    ],
+    // The retail report's drug-name filter travels in the field named patientName.
+    [
+      'retail-inquiry',
+      'presMain_mobSelectDrugSaleCollect.do',
+      { drugName: '阿莫西林' },
+      { patientName: '阿莫西林' },
+    ],
+  ])('%s sends its filters', async (name, endpoint, criteria, fields) => {
+    const screen = await openResults(name, endpoint, pagesOf([]), { tmpdata: { ...DATES, ...criteria } });
+    const body = screen.app.host.http.lastTo(endpoint)?.body;
+    expect(body).toMatchObject({ ...DATES, ...fields, start: '0', limit: '5' });
+    expect(body).not.toHaveProperty('drugName');
+  });
+});
+
 describe('a result screen: paged loading', () => {
   it('asks with the criteria and the session, then page by page as the bottom is reached; the totals come with the last', async () => {
     const rows = Array.from({ length: 12 }, (_, i) => diagnosis(i + 1));
@@ -174,7 +197,8 @@ describe('a result screen: its cells, chart and export', () => {
       DIAGNOSEDATE: '2026-01-12 10:30:00',
       NAME: '钱乙',
       SEX: '女',
-      AGE: 422,
+      // The age as the server words it: a server may leave the months out.
+      AGE: '35岁',
       CAREER: '教师',
       ADDRESS: '北京市海淀区',
       ISFIRST: '2',
@@ -188,7 +212,7 @@ describe('a result screen: its cells, chart and export', () => {
         '2026-01-12 10:30:00',
         '钱乙',
         '女',
-        '35岁2月',
+        '35岁',
         '教师',
         '北京市海淀区',
         '',
@@ -298,6 +322,8 @@ describe('a result screen: leaving it', () => {
       await screen.app.open('men-income-inquiry', { id: '', tmpdata: DATES }),
       screen.app,
     );
+    // The trigger only opens the menu: a second tap leaves it open.
+    await again.tap('.header-menu');
     await again.tap('.header-menu');
     await again.press('主页面');
     expect(windows.openNames()).not.toContain('men-income-inquiry');

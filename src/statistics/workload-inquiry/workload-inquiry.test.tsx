@@ -102,7 +102,8 @@ describe('workload-qing', () => {
         {
           NAME: '李丙',
           SEXNAME: '女',
-          AGE: 422,
+          // The age as the server words it, shown as it comes.
+          AGE: '35',
           TELPHONE: '13700001111',
           DIAGNOSEDATE: '2026-01-12 10:00:00',
           SUMFEE: 54.5,
@@ -120,7 +121,32 @@ describe('workload-qing', () => {
       presDateFrom: '2026-01-01',
     });
     expect(ui.rows('reportTable')).toEqual([
-      ['李丙', '女', '35岁2月', '13700001111', '2026-01-12 10:00:00', '54.5', '复诊', '上呼吸道感染'],
+      ['李丙', '女', '35', '13700001111', '2026-01-12 10:00:00', '54.5', '复诊', '上呼吸道感染'],
     ]);
   });
+});
+
+describe('the workload screens’ home links', () => {
+  it.each(['workload-inquiry', 'workload-qing'] as const)(
+    '%s closes the road back to the criteria and brings the home menu forward',
+    async (name) => {
+      const app = createTestApp({ store: DOCTOR_SESSION });
+      app.host.http
+        .on('ZZSSY_selectRoleM.do', { success: true, data: [] })
+        .on('presMain_mobStaticsDoctorWork.do', { success: true, data: [], total: 0 })
+        .on('presMain_mobDoctorWorkDetail.do', { success: true, data: [], total: 0 });
+      await app.open('index');
+      await app.open('html/statistics/workload');
+      await app.open('workload-inquiry', { id: '', tmpdata: CRITERIA });
+      if (name === 'workload-qing')
+        await app.open('workload-qing', { id: '', tmpdata: { ...CRITERIA, selectDoctorName: '刘洋' } });
+      const menus = app.host.http.requestsTo('ZZSSY_selectRoleM.do').length;
+      const ui = new Driver(app.root(name), app);
+      await ui.tap('.header-menu');
+      await ui.press('主页面');
+      expect(app.host.windows.openNames()).toEqual(['index']);
+      // Brought forward as it was, not loaded again.
+      expect(app.host.http.requestsTo('ZZSSY_selectRoleM.do')).toHaveLength(menus);
+    },
+  );
 });

@@ -1,6 +1,6 @@
 import { defineEndpoint } from '../../../mobile/endpoint.ts';
 import { BadInput } from '../../../shared/refusal.ts';
-import { localDate } from '../../../shared/dates.ts';
+import { clinicDate } from '../../../shared/dates.ts';
 import { cardBalance } from './cards.ts';
 import { nextPatientNo } from './numbers.ts';
 import { findByContact, patientRecord, type Contact } from './patients.ts';
@@ -21,7 +21,12 @@ export const selectRegisterByTelDocId = defineEndpoint('register_selectRegisterB
     if (!contact) throw new BadInput('请输入身份证号或电话号码');
     const patient = await findByContact(ctx.db, ctx.clinicId, contact);
     if (!patient) return { data: '' as const };
-    const registerId = await registrationOfDay(ctx.db, ctx.clinicId, patient.id, localDate(ctx.clock()));
+    const registerId = await registrationOfDay(
+      ctx.db,
+      ctx.clinicId,
+      patient.id,
+      clinicDate(ctx.clock(), ctx.settings.clinicTimeZone),
+    );
     return { data: patientRecord(patient, registerId) };
   },
 });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { manualClock, testApp, type BodyFields, type TestApp } from '../../../testing/app.ts';
-import { localDate } from '../../../shared/dates.ts';
+import { DEFAULT_TIME_ZONE } from '../../../config.ts';
+import { clinicDate } from '../../../shared/dates.ts';
 
 let t: TestApp;
 afterEach(() => t.app.close());
@@ -51,7 +52,7 @@ describe('register_selectRegisterByTelDocId.do', () => {
   it('gives no registration on a day the patient was not registered', async () => {
     const tomorrow = new Date(Date.now() + 24 * 3600 * 1000);
     t = await testApp({ clock: manualClock(tomorrow) });
-    expect(localDate(tomorrow)).not.toBe(localDate(new Date()));
+    expect(clinicDate(tomorrow, DEFAULT_TIME_ZONE)).not.toBe(clinicDate(new Date(), DEFAULT_TIME_ZONE));
     const reply = await t.call(
       'register_selectRegisterByTelDocId.do',
       { telphone: '13912345678' },

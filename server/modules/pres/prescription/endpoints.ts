@@ -32,12 +32,14 @@ export const editInfo = defineEndpoint('presMain_editInfo.do', {
  */
 export const selectPreHisCF = defineEndpoint('presMain_selectPreHisCF.do', {
   async handle(ctx, form) {
+    const zone = ctx.settings.clinicTimeZone;
     if (form.has('id')) {
-      const prescription = await storedPrescription(ctx.db, ctx.clinicId, requiredId(form, 'id', '处方编号'));
+      const id = requiredId(form, 'id', '处方编号');
+      const prescription = await storedPrescription(ctx.db, ctx.clinicId, id, zone);
       if (!prescription) throw new Refusal('处方不存在');
       return { data: [prescription] };
     }
-    return historyPage(ctx.db, ctx.clinicId, readHistoryQuery(form, ctx.userId));
+    return historyPage(ctx.db, ctx.clinicId, readHistoryQuery(form, ctx.userId), zone);
   },
 });
 

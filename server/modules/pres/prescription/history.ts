@@ -52,6 +52,7 @@ export async function historyPage(
   db: Db,
   clinicId: number,
   q: HistoryQuery,
+  zone: string,
 ): Promise<{ data: PresListRow[]; total: number }> {
   const { total } = await matching(db, clinicId, q)
     .select((eb) => eb.fn.countAll<number>().as('total'))
@@ -69,7 +70,7 @@ export async function historyPage(
     data: rows.map((r) => ({
       ID: String(r.id),
       ILLCASEID: String(r.illCaseId),
-      DIAGNOSEDATE: diagnoseDate(r.presDate, r.createdAt),
+      DIAGNOSEDATE: diagnoseDate(r.presDate, r.createdAt, zone),
       DOCTOR: r.doctor,
       NAME: r.name,
       SEXNAME: sexName(r.sex),

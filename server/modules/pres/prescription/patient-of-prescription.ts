@@ -1,6 +1,6 @@
 import type { Db } from '../../../db/database.ts';
 import { Refusal } from '../../../shared/refusal.ts';
-import { localDate } from '../../../shared/dates.ts';
+import { clinicDate } from '../../../shared/dates.ts';
 import { toMilli } from '../../../shared/money.ts';
 import { nextPatientNo } from '../patient/numbers.ts';
 import {
@@ -66,7 +66,7 @@ export async function resolveRegistration(
     return registration.id;
   }
   const now = ctx.clock();
-  const today = localDate(now);
+  const today = clinicDate(now, ctx.settings.clinicTimeZone);
   const existing = await registrationOfDay(ctx.db, ctx.clinicId, patientId, today);
   if (existing !== undefined) return existing;
   const fee = toMilli(save.fees.registFee);

@@ -11,7 +11,7 @@ import {
 import { withPurchaseCosts, type CostedLine } from '../../../shared/purchase-cost.ts';
 import { nextNumber, takeIssuedNumber } from '../../../shared/sequences.ts';
 import { toMilli } from '../../../shared/money.ts';
-import { localDate } from '../../../shared/dates.ts';
+import { clinicDate } from '../../../shared/dates.ts';
 import type { PresMainTable, ProjectLineColumns } from '../tables.ts';
 import { replaceLines } from './lines.ts';
 import { resolvePatient, resolveRegistration } from './patient-of-prescription.ts';
@@ -84,7 +84,7 @@ export async function editPrescription(ctx: SessionContext, id: number, save: Pr
     .where('id', '=', id)
     .executeTakeFirst();
   if (!current) throw new Refusal('处方不存在');
-  refuseUnlessEditable(current, ctx.userId, localDate(ctx.clock()));
+  refuseUnlessEditable(current, ctx.userId, clinicDate(ctx.clock(), ctx.settings.clinicTimeZone));
   if (save.illCaseId !== undefined && save.illCaseId !== current.illCaseId)
     throw new Refusal('病历与处方不符');
   await checkCaseNumber(ctx, current.illCaseId, save.illCase.autoIllCaseId);
@@ -162,7 +162,7 @@ async function handedNumber(
   sent: string,
   now: Date,
 ): Promise<string> {
-  if (sent === '') return nextNumber(ctx.db, ctx.clinicId, name, now);
+  if (sent === '') return nextNumber(ctx.db, ctx.clinicId, name, now, ctx.settings.clinicTimeZone);
   const label = NUMBER_LABELS[name];
   if (!/^\d{1,20}$/.test(sent)) throw new Refusal(`${label}格式不正确，请重置处方后再保存`);
   if (await takeIssuedNumber(ctx.db, ctx.clinicId, name, sent)) return sent;

@@ -13,6 +13,7 @@ export async function storedPrescription(
   db: Db,
   clinicId: number,
   id: number,
+  zone: string,
 ): Promise<StoredForm | undefined> {
   const main = await db
     .selectFrom('presMain as m')
@@ -38,7 +39,7 @@ export async function storedPrescription(
     DOCTOR: main.doctor,
     SEXNAME: sexName(patient.sex),
     ILLCASEID: String(main.illCaseId),
-    DIAGNOSEDATE: diagnoseDate(main.presDate, main.createdAt),
+    DIAGNOSEDATE: diagnoseDate(main.presDate, main.createdAt, zone),
     ILLCASELIST: await caseRecord(db, clinicId, main.illCaseId),
     PROJECTLIST: await projectLines(db, main.id),
     DRUGLIST: (await prescriptionDrugLines(db, main.id)).map(storedDrugRow),

@@ -159,7 +159,9 @@ export function createPresEditor(ctx: EditorContext, side: DrugSide, editorType:
 
   const copies = (): DraftCopies => {
     const { prescase, presdrug, groupNumAll, presproject } = draft.value;
-    return structuredClone({ prestype, prescase, presdrug, groupNumAll, presproject });
+    // A Chinese prescription's dose count goes along: the herb picker prices its copies by it.
+    const num = side.flagFields?.().num;
+    return structuredClone({ prestype, prescase, presdrug, groupNumAll, presproject, num });
   };
 
   return {
