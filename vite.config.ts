@@ -91,7 +91,7 @@ export default defineConfig({
     proxy: {
       '/rhk': server,
       '/push': server,
-      '/im': { target: server, ws: true },
+      '/im/': { target: server, ws: true },
       '/partner/api': server,
       '/admin/api': server,
     },

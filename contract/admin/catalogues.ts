@@ -97,6 +97,14 @@ export const CATALOGUES = {
         listed: true,
         hint: '勾选后药房可为尚未缴费的处方发药',
       },
+      {
+        name: 'MAX_CUT_TOTAL',
+        label: '抹零累计上限（元）',
+        kind: 'amount',
+        required: true,
+        listed: true,
+        hint: '一张处方各次收费抹零的合计不超过此金额；一次抹去末位所需的金额不受此限',
+      },
     ],
   },
   dosageUnits: {

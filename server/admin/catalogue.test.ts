@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CatalogueName } from '../../contract/admin/catalogues.ts';
 import type { EndpointName } from '../../contract/endpoints.ts';
+import { maxCutTotal } from '../modules/charge/settings.ts';
 import { adminAs, type AdminBrowser } from '../testing/admin.ts';
 import { testApp, type BodyFields, type TestApp } from '../testing/app.ts';
 import { testDatabaseKind } from '../testing/postgres.ts';
@@ -74,7 +75,7 @@ describe(`the catalogues on ${testDatabaseKind()}`, () => {
     },
     {
       catalogue: 'parameters',
-      values: { REGFEE: '8.50', DISPENSE_UNPAID: 'N' },
+      values: { REGFEE: '8.50', DISPENSE_UNPAID: 'N', MAX_CUT_TOTAL: '20' },
       tablet: ['parameterSetting_selectValueByKey.do', { keyValue: 'REGFEE' }],
       shows: '"data":8.5',
     },
@@ -96,6 +97,14 @@ describe(`the catalogues on ${testDatabaseKind()}`, () => {
       expect(JSON.stringify(await t.callRaw(endpoint, fields, doctor))).toContain(shows);
     },
   );
+
+  it('sets the limit of a prescription’s wipes that charging reads', async () => {
+    t = await testApp();
+    const manager = await adminAs(t, 'manager');
+    const values = { REGFEE: '5', DISPENSE_UNPAID: 'N', MAX_CUT_TOTAL: '12.5' };
+    await manager.ok('catalogue/save', { catalogue: 'parameters', values });
+    expect((await maxCutTotal(t.db, 1)).toString()).toBe('12.5');
+  });
 
   it('audits an addition, a change and a deletion by the labels the page shows', async () => {
     t = await testApp();

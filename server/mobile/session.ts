@@ -296,8 +296,10 @@ export async function endSession(db: Db, token: string): Promise<void> {
 }
 
 /** Ends every session of a user at once: the user was disabled. */
-export async function endSessionsOf(db: Db, userId: number): Promise<void> {
-  await db.deleteFrom('userSession').where('userId', '=', userId).execute();
+export async function endSessionsOf(db: Db, userId: number, kind?: SessionKind): Promise<void> {
+  let sessions = db.deleteFrom('userSession').where('userId', '=', userId);
+  if (kind !== undefined) sessions = sessions.where('kind', '=', kind);
+  await sessions.execute();
 }
 
 /**

@@ -31,7 +31,7 @@ describe('page headers', () => {
       '/',
       {
         'connect-src': SOCKETS,
-        'img-src': "'self' data: blob:",
+        'img-src': "'self' data: blob: http: https:",
         'worker-src': "'self'",
         'manifest-src': "'self'",
         'frame-src': 'http: https:',

@@ -24,11 +24,12 @@ const SOCKETS = 'sockets';
 
 const POLICIES: Readonly<Record<PageKind, Directives>> = {
   // The tablet app: its service worker and manifest, the camera's and the album's pictures and the
-  // QR codes (data: and blob: addresses), the push stream and the QR relay, and the message page's
-  // frame, which shows the web page a push message names.
+  // QR codes (data: and blob: addresses, or wherever a recommendation code's picture address
+  // points), the push stream and the QR relay, and the message page's frame, which shows the web
+  // page a push message names.
   app: {
     ...BASE,
-    'img-src': ["'self'", 'data:', 'blob:'],
+    'img-src': ["'self'", 'data:', 'blob:', 'http:', 'https:'],
     'connect-src': ["'self'", SOCKETS],
     'worker-src': ["'self'"],
     'manifest-src': ["'self'"],

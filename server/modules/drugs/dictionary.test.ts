@@ -83,8 +83,12 @@ describe('a drug saved from its form', () => {
       ['add', drug.id],
       ['change', drug.id],
     ]);
-    expect(JSON.parse(audit[1].beforeJson ?? '')).toMatchObject({ pyinMa: 'CLP' });
-    expect(JSON.parse(audit[1].afterJson ?? '')).toMatchObject({ pyinMa: 'CLP2', dosage: '0.5' });
+    expect(JSON.parse(audit[1].beforeJson ?? '')).toMatchObject({
+      拼音码: 'CLP',
+      零售价: '3.50',
+      类别: '中药',
+    });
+    expect(JSON.parse(audit[1].afterJson ?? '')).toMatchObject({ 拼音码: 'CLP2', 单剂量: '0.5' });
   });
 
   it('names every faulty field, and refuses a code or bar code of another drug', async () => {

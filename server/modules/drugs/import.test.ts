@@ -81,9 +81,9 @@ describe('a drug file imported from the back office', () => {
     expect(audit).toHaveLength(500);
     expect(audit[0]).toMatchObject({ clinicId: 1, actor: 'manager', beforeJson: null });
     expect(JSON.parse(audit[0].afterJson ?? '')).toMatchObject({
-      drugCode: 'T00001',
-      pyinMa: 'CSYP1P',
-      retailPrice: 11000,
+      药品编码: 'T00001',
+      拼音码: 'CSYP1P',
+      零售价: '11.00',
     });
 
     // The same file again changes nothing, and says so.
@@ -141,8 +141,8 @@ describe('a drug file imported from the back office', () => {
     ]);
     await confirmedImport(manager, repriced);
     const [audit] = await auditRows('import');
-    expect(JSON.parse(audit.beforeJson ?? '')).toMatchObject({ drugCode: 'YP00001', retailPrice: 12500 });
-    expect(JSON.parse(audit.afterJson ?? '')).toMatchObject({ drugCode: 'YP00001', retailPrice: 13800 });
+    expect(JSON.parse(audit.beforeJson ?? '')).toMatchObject({ 药品编码: 'YP00001', 零售价: '12.50' });
+    expect(JSON.parse(audit.afterJson ?? '')).toMatchObject({ 药品编码: 'YP00001', 零售价: '13.80' });
 
     // A tablet whose drug file is older is asked to refresh it; the refreshed list has the new price.
     const stale = await t.call('presMain_addInfo.do', oldPrice, doctor);

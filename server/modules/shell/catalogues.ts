@@ -6,7 +6,7 @@ import type { Db } from '../../db/database.ts';
 const KEYS = CATALOGUES.parameters.fields.map((f) => f.name);
 
 /** What a parameter the clinic has never set reads as, as the tablets read it. */
-const UNSET: CatalogueValues<'parameters'> = { REGFEE: '0', DISPENSE_UNPAID: 'N' };
+const UNSET: CatalogueValues<'parameters'> = { REGFEE: '0', DISPENSE_UNPAID: 'N', MAX_CUT_TOTAL: '10' };
 
 /** The clinic's parameters, one record of the clinic: each key a row of its own. */
 export const parameters: CatalogueStore<'parameters'> = {

@@ -73,6 +73,9 @@ export const changeStaff = defineAdminEndpoint('staff/change', {
     if (userId === ctx.userId && !keepsManagement) throw new Refusal(STAFF_MSG.ownManagement);
     await holdStaff(ctx.db, ctx.clinicId);
     await changeUser(ctx.db, ctx.clinicId, userId, fields);
+    // A user who no longer manages the clinic is out of the back office at once; the tablets,
+    // which ask for the role menu again, go on.
+    if (!keepsManagement) await endSessionsOf(ctx.db, userId, 'admin');
     await keepAManager(ctx);
     await audited(ctx.db, ctx, 'change', userId, before);
     return {};

@@ -202,6 +202,18 @@ describe(`the staff rules on ${testDatabaseKind()}`, () => {
     );
   });
 
+  it('take 诊所管理 from a user: the back office’s session ends, the tablet’s goes on', async () => {
+    t = await testApp();
+    const manager = await adminAs(t, 'manager');
+    const tablet = await t.login('doctor');
+    const office: AdminBrowser = await adminAs(t, 'doctor');
+    await manager.ok('staff/change', { ...fields(await idOf('doctor'), ['101']), userName: '张明' });
+    expect((await office.call('staff/list', {})).status).toBe(401);
+    expect(await t.call('ZZSSY_selectRoleM.do', { versionType: '4' }, tablet)).toMatchObject({
+      success: true,
+    });
+  });
+
   it('disable a user: the tablet’s session and the back office’s end at once and no login works until enabled again', async () => {
     t = await testApp();
     const manager = await adminAs(t, 'manager');

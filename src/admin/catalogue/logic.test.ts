@@ -63,7 +63,7 @@ describe('a catalogue section', () => {
   });
 
   it('fills the one record of a single catalogue and saves it without an id', async () => {
-    const record = { id: '1', values: { REGFEE: '5', DISPENSE_UNPAID: 'N' } };
+    const record = { id: '1', values: { REGFEE: '5', DISPENSE_UNPAID: 'N', MAX_CUT_TOTAL: '10' } };
     const server = new ScriptedAdmin()
       .on('catalogue/list', { rows: [record], options: {} })
       .on('catalogue/save', { id: '1' });
@@ -73,7 +73,7 @@ describe('a catalogue section', () => {
     catalogue.draft.DISPENSE_UNPAID.value = 'Y';
     await catalogue.save();
     expect(server.bodies('catalogue/save')).toEqual([
-      { catalogue: 'parameters', values: { REGFEE: '5', DISPENSE_UNPAID: 'Y' } },
+      { catalogue: 'parameters', values: { REGFEE: '5', DISPENSE_UNPAID: 'Y', MAX_CUT_TOTAL: '10' } },
     ]);
   });
 
