@@ -47,7 +47,7 @@ test('sells two drugs over the counter once, though the first settlement’s ans
   await button(antibiotic, '确定').click();
   await seeToast(page, '处方药须凭处方销售');
   await expect(antibiotic).toBeVisible();
-  await button(antibiotic, '关闭').click();
+  await antibiotic.locator('#closeDrug').click();
   await sell(sale, { query: 'KRT', name: '氯雷他定片', stock: '155盒', num: '2', unit: '盒' });
   const panel = await openDrug(sale, 'YSAXSP', '盐酸氨溴索片', '29盒4片');
   await panel.locator('#NUMUNIT').selectOption({ label: '片' });
