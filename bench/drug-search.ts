@@ -87,9 +87,11 @@ export function drugSearch(): boolean {
   const rows = generateDrugRows(SIZE);
   const text = JSON.stringify(rows);
 
-  // The picker's own search: texts prepared once per load, only the ten rows of the page built.
+  // The picker's own search: texts prepared once per load (in turns, before the user types), only
+  // the ten rows of the page built.
   const list = createDrugList();
   list.load(rows);
+  list.prepare(rows.length);
   const prepared = perKeystroke((query, form) => {
     list.search(query, form);
     return list.shown.value.rows.length;

@@ -9,22 +9,32 @@ import { replySizes } from './reply-sizes.ts';
 import { serverLoad, serverLoadOnPostgres } from './server-load.ts';
 import { tracePicker } from './trace.ts';
 
-type Bench = (client: () => Promise<string>) => boolean | Promise<boolean>;
+/** A benchmark; `size` is the number given after its name, if any (the picker's dictionary size). */
+type Bench = (client: () => Promise<string>, size?: number) => boolean | Promise<boolean>;
 
-/** Every benchmark by name; `npm run bench [name ...]` runs the ones named, all of them by default. */
+/**
+ * Every benchmark by name; `npm run bench [name [size] ...]` runs the ones named, all of them by
+ * default (`npm run bench picker 80000`: the picker over 80,000 drugs).
+ */
 const BENCHES: Readonly<Record<string, Bench>> = {
   search: () => drugSearch(),
   login: () => loginBurst(),
   bundle: async (client) => bundle(await client()),
-  picker: async (client) => pickerBench(await client()),
-  trace: () => tracePicker(),
+  picker: async (client, size) => pickerBench(await client(), size),
+  trace: (_client, size) => tracePicker(size),
   sizes: () => replySizes(),
   load: () => serverLoad(),
   'load-postgres': () => serverLoadOnPostgres(),
   import: () => importBench(),
 };
 
-const named = process.argv.slice(2);
+/** The benchmarks named on the command line, each with the number that follows it. */
+const runs: Array<{ name: string; size?: number }> = [];
+for (const arg of process.argv.slice(2)) {
+  if (/^\d+$/.test(arg) && runs.length > 0) runs[runs.length - 1].size = Number(arg);
+  else runs.push({ name: arg });
+}
+const named = runs.map((run) => run.name);
 const unknown = named.filter((name) => !(name in BENCHES));
 if (unknown.length > 0) {
   console.error(
@@ -40,8 +50,9 @@ const client = () => (built ??= buildClient());
 // Every benchmark runs, and the command fails when any of them misses its target.
 const results: boolean[] = [];
 try {
-  for (const name of named.length > 0 ? named : Object.keys(BENCHES)) {
-    results.push(await BENCHES[name](client));
+  const chosen: typeof runs = runs.length > 0 ? runs : Object.keys(BENCHES).map((name) => ({ name }));
+  for (const { name, size } of chosen) {
+    results.push(await BENCHES[name](client, size));
     console.log('');
   }
 } finally {

@@ -157,11 +157,11 @@ const TRACED_KEYS = 12;
 /**
  * Chromium performance traces and JavaScript profiles of the picker's first opening (file missing)
  * and of keystrokes in its search field, the client built unminified so that functions keep their
- * names. Both are kept in artifacts/bench/ (a trace opens in the browser's performance panel); a
- * summary is printed.
+ * names, over `drugs` drugs. Both are kept in artifacts/bench/ (a trace opens in the browser's
+ * performance panel); a summary is printed.
  */
-export async function tracePicker(): Promise<boolean> {
-  const rows = generateDrugRows(DRUG_COUNT, 1);
+export async function tracePicker(drugs = DRUG_COUNT): Promise<boolean> {
+  const rows = generateDrugRows(drugs, 1);
   const plan = keystrokePlan(rows);
   const folder = await buildClient({ minify: false });
   const server = await startStubServer(folder, pickerReplies(rows));

@@ -1,7 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import type { DrugDictRow } from '../../contract/dict.ts';
 import { CHROMIUM_FLAGS, findChromium } from '../../scripts/chromium.ts';
 import { textOrJson } from '../../src/common/text.ts';
@@ -10,6 +17,7 @@ import { createDrugList } from '../../src/pres/dict/search.ts';
 
 /** A cheap tablet: the renderer's CPU slowed this many times. */
 export const CPU_SLOWDOWN = 4;
+/** The dictionary size when the bench is given none: a large clinic's (a chain's holds 80,000). */
 export const DRUG_COUNT = 20_000;
 
 const PROBE = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'probe.js'), 'utf8');
@@ -135,6 +143,7 @@ export class Tablet {
   private constructor(
     readonly context: BrowserContext,
     readonly page: Page,
+    private readonly cdp: CDPSession,
   ) {}
 
   static async start(browser: Browser, url: string): Promise<Tablet> {
@@ -164,7 +173,14 @@ export class Tablet {
       undefined,
       { polling: 100 },
     );
-    return new Tablet(context, page);
+    return new Tablet(context, page, cdp);
+  }
+
+  /** Bytes of the page's JavaScript heap in use once garbage has been collected. */
+  async heapUsed(): Promise<number> {
+    await this.cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await this.cdp.send('Runtime.getHeapUsage');
+    return usedSize;
   }
 
   private async result<T>(): Promise<T> {

@@ -1,4 +1,4 @@
-import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
+import { batch, computed, signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
 import type { Clock, TimerId } from '../host/host.ts';
 import type { DisposerHost } from './disposers.ts';
 import { nextPage, normaliseQuery, pageCount, previousPage, type PageOf } from './paging.ts';
@@ -99,9 +99,12 @@ export class LocalList<Row, Filter = undefined, Kind = undefined> {
 
   /** Every change of the query or the filter searches again from page 1. */
   search(query: string, filter: Filter = this.filter.value): void {
-    this.query.value = query;
-    this.filter.value = filter;
-    this.page.value = 1;
+    // One search for the three changes, not one for each.
+    batch(() => {
+      this.query.value = query;
+      this.filter.value = filter;
+      this.page.value = 1;
+    });
   }
 
   /** "上一页" */
