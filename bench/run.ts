@@ -2,6 +2,8 @@ import { rmSync } from 'node:fs';
 import { buildClient } from './browser/client-build.ts';
 import { bundle } from './bundle.ts';
 import { drugSearch } from './drug-search.ts';
+import { floorBench } from './floor.ts';
+import { historyBench } from './history.ts';
 import { importBench } from './import.ts';
 import { loginBurst } from './login-burst.ts';
 import { pickerBench } from './picker.ts';
@@ -25,7 +27,9 @@ const BENCHES: Readonly<Record<string, Bench>> = {
   sizes: () => replySizes(),
   load: () => serverLoad(),
   'load-postgres': () => serverLoadOnPostgres(),
+  floor: () => floorBench(),
   import: () => importBench(),
+  history: () => historyBench(),
 };
 
 /** The benchmarks named on the command line, each with the number that follows it. */

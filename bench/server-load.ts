@@ -1,6 +1,7 @@
 import { DEFAULT_DEMO_PASSWORD } from '../server/config.ts';
 import { postgresDeployment, sqliteDeployment, type Deployment } from './server/deployment.ts';
 import { cashierRoad, doctorRoad, pharmacistRoad, type Run } from './server/roads.ts';
+import { loopReport } from './server/probe.ts';
 import { BenchTablet, Recorder } from './server/tablet.ts';
 import { quantile } from './stats.ts';
 
@@ -93,6 +94,7 @@ export async function runPhase(
       deadline = recorder.started + phase.seconds * 1000;
     };
     if (!phase.loginsInRun) await Promise.all(tablets.map(logIn));
+    await server.probe();
     start();
     await Promise.all(
       tablets.map(async (each) => {
@@ -102,6 +104,7 @@ export async function runPhase(
       }),
     );
     const seconds = (performance.now() - recorder.started) / 1000;
+    const loop = loopReport(await server.probe());
     await server.stop();
     const after = await server.counts();
     const where =
@@ -132,7 +135,9 @@ export async function runPhase(
         `in the database afterwards: ${stored.saved}, ${stored.charged}, ${stored.dispensed} ` +
         `${consistent ? '(the same)' : '(NOT the same)'}`,
     );
+    console.log(`  ${loop.line}`);
     const met =
+      loop.met &&
       consistent &&
       recorder.errors === 0 &&
       p99 <= phase.target.p99Ms &&

@@ -7,6 +7,7 @@ import { adminRoutes } from './admin/router.ts';
 import type { RegisteredAdminEndpoint } from './admin/endpoint.ts';
 import type { Settings } from './config.ts';
 import type { Db } from './db/database.ts';
+import { SelectsOnly } from './db/read-only.ts';
 import type { Clock, RegisteredEndpoint } from './mobile/endpoint.ts';
 import { MSG } from './mobile/messages.ts';
 import { liveSessions } from './mobile/session.ts';
@@ -26,6 +27,8 @@ import { healthCheck } from './web/health.ts';
 export interface AppDeps {
   settings: Settings;
   db: Db;
+  /** Where read-only endpoints read; the database itself by default. */
+  reads?: Db;
   /** The time of day; tests pass a clock they move by hand. */
   clock?: Clock;
   /** The mobile endpoints served; every module's by default. */
@@ -61,7 +64,15 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const clock = deps.clock ?? (() => new Date());
   const relay = deps.relay ?? singleProcess();
   const push = new PushHub((ids) => liveSessions(db, ids, settings, clock()), relay);
-  mobileRoutes(app, { db, settings, clock, push, endpoints: deps.endpoints ?? allEndpoints, access: ACCESS });
+  mobileRoutes(app, {
+    db,
+    reads: (deps.reads ?? db).withPlugin(new SelectsOnly()),
+    settings,
+    clock,
+    push,
+    endpoints: deps.endpoints ?? allEndpoints,
+    access: ACCESS,
+  });
   adminRoutes(app, {
     db,
     settings,

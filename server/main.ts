@@ -5,15 +5,20 @@ import { loadSettings, SettingError, type Settings } from './config.ts';
 import { openDatabase, StorageStartError } from './db/open.ts';
 import { maskedUrl } from './db/postgres.ts';
 import { databaseRelay } from './relay/arrivals.ts';
-import type { Db } from './db/database.ts';
+import { createReader, type Db } from './db/database.ts';
 import { demoLogins, seedDemoDatabase } from './seed/index.ts';
 
 /** Opens (or creates) the database file, brings it up to date, and serves on HOST:PORT. */
 export async function main(env: NodeJS.ProcessEnv = process.env): Promise<void> {
   const settings = loadSettings(env);
   const db = await startDatabase(settings);
-  const app = await buildApp({ settings, db, relay: databaseRelay(db, settings.databaseUrl) });
-  app.addHook('onClose', async () => db.destroy());
+  // PostgreSQL serves reads from its pool; an SQLite file from a connection of their own.
+  const reads = settings.databaseUrl === undefined ? createReader(resolve(settings.databaseFile)) : db;
+  const app = await buildApp({ settings, db, reads, relay: databaseRelay(db, settings.databaseUrl) });
+  app.addHook('onClose', async () => {
+    if (reads !== db) await reads.destroy();
+    await db.destroy();
+  });
   const address = await app.listen({ host: settings.host, port: settings.port });
   printBanner(settings, address);
   // A stop answers the requests in flight, ends the push streams and sockets, then exits.

@@ -2,6 +2,7 @@ import pg from 'pg';
 import { createDatabase, type Db } from '../../server/db/database.ts';
 import { createPostgresDatabase } from '../../server/db/postgres.ts';
 import { startServerProcess, type ServerProcess } from './child.ts';
+import type { ProbeReading } from './probe.ts';
 
 export interface Counts {
   saved: number;
@@ -13,6 +14,10 @@ export interface Counts {
 export interface Deployment {
   /** The address of each server process; the tablets are spread over them, as a load balancer would. */
   urls: readonly string[];
+  /** The SQLite file, or the PostgreSQL address, the processes serve. */
+  database: string;
+  /** Each process's event loop delays and PostgreSQL statements since the last reading. */
+  probe(): Promise<ProbeReading[]>;
   /** Gives every drug ample stock. */
   restock(): Promise<void>;
   /** What the database holds of the work the tablets did. */
@@ -23,7 +28,12 @@ export interface Deployment {
   remove(): Promise<void>;
 }
 
-function deployment(servers: readonly ServerProcess[], db: Db, dropped: () => Promise<void>): Deployment {
+function deployment(
+  servers: readonly ServerProcess[],
+  database: string,
+  db: Db,
+  dropped: () => Promise<void>,
+): Deployment {
   const stop = async () => void (await Promise.all(servers.map((server) => server.stop())));
   const count = async (query: ReturnType<typeof counting>) =>
     Number((await query.executeTakeFirstOrThrow()).n);
@@ -31,6 +41,8 @@ function deployment(servers: readonly ServerProcess[], db: Db, dropped: () => Pr
     db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n'));
   return {
     urls: servers.map((server) => server.url),
+    database,
+    probe: () => Promise.all(servers.map((server) => server.probe())),
     restock: async () => void (await db.updateTable('drugStock').set({ quantity: 1_000_000_000 }).execute()),
     counts: async () => ({
       saved: await count(counting('presMain')),
@@ -50,7 +62,9 @@ function deployment(servers: readonly ServerProcess[], db: Db, dropped: () => Pr
 /** One server process over a new SQLite file. */
 export async function sqliteDeployment(): Promise<Deployment> {
   const server = await startServerProcess();
-  return deployment([server], createDatabase(server.databaseFile), () => Promise.resolve());
+  return deployment([server], server.databaseFile, createDatabase(server.databaseFile), () =>
+    Promise.resolve(),
+  );
 }
 
 /**
@@ -72,7 +86,7 @@ export async function postgresDeployment(processes: number): Promise<Deployment>
     Array.from({ length: processes }, () => startServerProcess({ DATABASE_URL: url.toString() })),
   );
   const db = createPostgresDatabase(url.toString(), { poolSize: 1 });
-  return deployment(servers, db, () =>
+  return deployment(servers, url.toString(), db, () =>
     adminQuery(admin, `drop database if exists ${pg.escapeIdentifier(name)} with (force)`),
   );
 }

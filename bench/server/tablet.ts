@@ -103,7 +103,7 @@ const AGENT = new Agent({ keepAlive: true, maxSockets: 64 });
  * A form POST as a browser sends it, asking for a compressed reply; the reply's text, decompressed.
  * Plain `node:http`, so that the driver stays light beside the server it loads.
  */
-function postForm(url: string, body: string): Promise<string> {
+export function postForm(url: string, body: string): Promise<string> {
   return new Promise((resolve, reject) => {
     const sent = request(
       url,

@@ -4,7 +4,7 @@ import type { AdminEndpointName } from '../../contract/admin/endpoints.ts';
 import type { Settings } from '../config.ts';
 import type { Db } from '../db/database.ts';
 import { isStorageFailure, retriedTransaction } from '../db/storage.ts';
-import { checkAccessTable, EVERY_USER, heldFunctions, mayCall, type Access } from '../mobile/access.ts';
+import { checkAccessTable, mayCall, type Access } from '../mobile/access.ts';
 import type { Clock } from '../mobile/endpoint.ts';
 import type { Caller } from '../shared/caller.ts';
 import { BadInput, Refusal } from '../shared/refusal.ts';
@@ -119,7 +119,7 @@ async function caller(
   }
   if (session.authtoken) base.cookie.start(session.authtoken);
   const access = deps.access[endpoint.name];
-  if (access !== EVERY_USER && !mayCall(access, await heldFunctions(deps.db, session.caller.userId))) {
+  if (!mayCall(access, session.held)) {
     throw new Forbidden(MSG.noPermission);
   }
   return session.caller;

@@ -1,13 +1,14 @@
 import SQLite from 'better-sqlite3';
 import {
-  CamelCasePlugin,
   CompiledQuery,
   Kysely,
   SqliteDialect,
   SqliteDriver,
   type DatabaseConnection,
+  type QueryCompiler,
   type SqliteDatabase,
 } from 'kysely';
+import { CamelRowsPlugin, SnakeSqliteCompiler } from './camel-rows.ts';
 import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;
@@ -83,16 +84,29 @@ class ImmediateSqliteDialect extends SqliteDialect {
   override createDriver(): SqliteDriver {
     return new ImmediateSqliteDriver({ database: this.database });
   }
+
+  override createQueryCompiler(): QueryCompiler {
+    return new SnakeSqliteCompiler();
+  }
 }
 
 /** Tables and columns are snake_case in SQL and camelCase in TypeScript. */
 export function kyselyOver(sqlite: SQLite.Database): Db {
   return new Kysely<Database>({
     dialect: new ImmediateSqliteDialect(preparedOnce(sqlite)),
-    plugins: [new CamelCasePlugin()],
+    plugins: [new CamelRowsPlugin()],
   });
 }
 
 export function createDatabase(source: string | Buffer): Db {
   return kyselyOver(openSqlite(source));
+}
+
+/**
+ * A connection of its own to an SQLite file, for reads alone: in WAL mode it reads what was last
+ * committed while a writer's transaction is open, so a read never waits for the writers (the one
+ * connection of `createDatabase` serves one transaction at a time).
+ */
+export function createReader(file: string): Db {
+  return kyselyOver(new SQLite(file, { readonly: true, fileMustExist: true }));
 }

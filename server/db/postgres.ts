@@ -1,19 +1,21 @@
 import pg from 'pg';
 import {
-  CamelCasePlugin,
   Kysely,
   OperationNodeTransformer,
   PostgresDialect,
   sql,
   type ColumnDefinitionNode,
+  type KyselyConfig,
   type KyselyPlugin,
   type OperationNode,
   type PluginTransformQueryArgs,
   type PluginTransformResultArgs,
+  type QueryCompiler,
   type QueryResult,
   type RootOperationNode,
   type UnknownRow,
 } from 'kysely';
+import { CamelRowsPlugin, SnakePostgresCompiler } from './camel-rows.ts';
 import type { Database } from './schema.ts';
 
 // The migrations are written once for both databases, in SQLite's terms; on PostgreSQL their
@@ -106,11 +108,23 @@ export function postgresClient(url: string): pg.Client {
   return new pg.Client({ connectionString: url, types });
 }
 
+/** Names are written in snake_case as the SQL is compiled (`camel-rows.ts`). */
+class SnakePostgresDialect extends PostgresDialect {
+  override createQueryCompiler(): QueryCompiler {
+    return new SnakePostgresCompiler();
+  }
+}
+
+/** How Kysely is set up over a pool of connections to PostgreSQL. */
+export function postgresConfig(pool: pg.Pool): KyselyConfig {
+  return {
+    dialect: new SnakePostgresDialect({ pool }),
+    plugins: [new CamelRowsPlugin(), new PostgresSchemaPlugin()],
+  };
+}
+
 export function createPostgresDatabase(url: string, options: PostgresOptions): Kysely<Database> {
-  return new Kysely<Database>({
-    dialect: new PostgresDialect({ pool: postgresPool(url, options) }),
-    plugins: [new CamelCasePlugin(), new PostgresSchemaPlugin()],
-  });
+  return new Kysely<Database>(postgresConfig(postgresPool(url, options)));
 }
 
 /** The address with its password hidden, for messages and the log. */

@@ -12,7 +12,7 @@ import type { SeedTables } from './seed-tables.ts';
 /**
  * The whole database as Kysely sees it. Each module declares its own tables interface beside its
  * code and adds it here, one name per module, so modules never edit each other's lines.
- * Property names are camelCase; the CamelCasePlugin maps them to the snake_case of the SQL.
+ * Property names are camelCase; the compiler writes them in the snake_case of the SQL (`camel-rows.ts`).
  */
 export interface Database
   extends

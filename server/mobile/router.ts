@@ -3,8 +3,7 @@ import { MOBILE_PATH } from '../../contract/envelope.ts';
 import type { Settings } from '../config.ts';
 import type { Db } from '../db/database.ts';
 import type { PushHub } from '../push/hub.ts';
-import { checkAccessTable, EVERY_USER, heldFunctions, mayCall, type AccessTable } from './access.ts';
-import type { Caller } from '../shared/caller.ts';
+import { checkAccessTable, mayCall, type AccessTable } from './access.ts';
 import type { BaseContext, Clock, RegisteredEndpoint } from './endpoint.ts';
 import { checkEnvelope, scalarText } from './envelope.ts';
 import { isStorageFailure, retriedTransaction } from '../db/storage.ts';
@@ -12,10 +11,13 @@ import { Refusal } from '../shared/refusal.ts';
 import { fieldsOf, type RawFields } from './form.ts';
 import { checkOwnFields } from './guard.ts';
 import { MSG } from './messages.ts';
+import { acceptedEncoding, PreparedReply } from './prepared.ts';
 import { resumeSession, UnwrittenUses } from './session.ts';
 
 export interface MobileDeps {
   db: Db;
+  /** What read-only endpoints read from, outside any transaction: it refuses anything but a select. */
+  reads: Db;
   settings: Settings;
   clock: Clock;
   push: PushHub;
@@ -42,11 +44,16 @@ export function mobileRoutes(app: FastifyInstance, deps: MobileDeps): void {
     registry.set(endpoint.name, endpoint);
   }
   const served: Served = { ...deps, uses: new UnwrittenUses() };
-  app.post<{ Params: { '*': string } }>(`${MOBILE_PATH}*`, async (request) => {
+  app.post<{ Params: { '*': string } }>(`${MOBILE_PATH}*`, async (request, reply) => {
     const endpoint = registry.get(request.params['*']);
     if (!endpoint) return refused(MSG.unknownEndpoint);
     try {
-      return await answer(endpoint, fieldsOf(request.body), request, served);
+      const answered = await answer(endpoint, fieldsOf(request.body), request, served);
+      if (!(answered instanceof PreparedReply)) return answered;
+      const encoding = acceptedEncoding(request.headers['accept-encoding']);
+      reply.header('content-type', 'application/json; charset=utf-8').header('vary', 'accept-encoding');
+      if (encoding) reply.header('content-encoding', encoding);
+      return await answered.bytes(encoding);
     } catch (err) {
       if (err instanceof Refusal) return refused(err.message);
       request.log.error({ err, endpoint: endpoint.name }, 'mobile endpoint failed');
@@ -66,7 +73,7 @@ async function answer(
   fields: RawFields,
   origin: Origin,
   deps: Served,
-): Promise<Reply> {
+): Promise<Reply | PreparedReply> {
   checkEnvelope(fields, deps.settings);
   const base: BaseContext = {
     db: deps.db,
@@ -75,8 +82,11 @@ async function answer(
     push: deps.push,
     address: origin.ip,
   };
-  const run = <T>(work: (ctx: BaseContext) => Promise<T> | T): Promise<T> =>
-    endpoint.ownTransactions ? Promise.resolve(work(base)) : inTransaction(base, work);
+  const run = <T>(work: (ctx: BaseContext) => Promise<T> | T): Promise<T> => {
+    if (endpoint.transactions === 'own') return Promise.resolve(work(base));
+    if (endpoint.transactions === 'readOnly') return Promise.resolve(work({ ...base, db: deps.reads }));
+    return inTransaction(base, work);
+  };
   if (!endpoint.auth) return succeeded(await run((ctx) => endpoint.handle(ctx, fields)));
   const session = await resumeSession(
     deps.db,
@@ -89,11 +99,13 @@ async function answer(
   // A rotated token goes out with every answer, refusals included: the old one is on its way out.
   const withToken = (reply: Reply): Reply =>
     session.authtoken ? { ...reply, authtoken: session.authtoken } : reply;
+  // A prepared reply goes out as stored, unless it must carry a rotated token.
+  const sent = (data: object): Reply | PreparedReply =>
+    data instanceof PreparedReply && !session.authtoken ? data : withToken(succeeded(data));
   try {
-    if (!(await permitted(deps, endpoint, session.caller))) return withToken(refused(MSG.noPermission));
+    if (!mayCall(deps.access[endpoint.name], session.held)) return withToken(refused(MSG.noPermission));
     checkOwnFields(fields, session.caller, endpoint.selfChecked);
-    const data = await run((ctx) => endpoint.handle({ ...ctx, ...session.caller }, fields));
-    return withToken(succeeded(data));
+    return sent(await run((ctx) => endpoint.handle({ ...ctx, ...session.caller }, fields)));
   } catch (err) {
     if (err instanceof Refusal) return withToken(refused(err.message));
     if (!isStorageFailure(err)) throw err;
@@ -102,20 +114,13 @@ async function answer(
   }
 }
 
-/** Whether the caller's role menu holds a function the endpoint serves. */
-async function permitted(deps: MobileDeps, endpoint: RegisteredEndpoint, caller: Caller): Promise<boolean> {
-  const access = deps.access[endpoint.name];
-  if (access === EVERY_USER) return true;
-  return mayCall(access, await heldFunctions(deps.db, caller.userId));
-}
-
 /** One transaction per request: a handler that fails halfway leaves nothing behind. */
 function inTransaction<T>(base: BaseContext, work: (ctx: BaseContext) => Promise<T> | T): Promise<T> {
   return retriedTransaction(base.db, (trx) => Promise.resolve(work({ ...base, db: trx })));
 }
 
 function succeeded(data: object): Reply {
-  return { success: true, msg: '', ...data };
+  return { success: true, msg: '', ...(data instanceof PreparedReply ? data.data : data) };
 }
 
 function refused(msg: string): Reply {

@@ -1,4 +1,5 @@
 import type { Selectable } from 'kysely';
+import { compiledOnce } from '../db/compiled.ts';
 import type { Db } from '../db/database.ts';
 import { unlessStorageFails } from '../db/storage.ts';
 import type { SessionKind, UserSessionTable } from '../modules/shell/tables.ts';
@@ -14,6 +15,8 @@ export interface SessionPolicy {
 
 export interface Resumed {
   caller: Caller;
+  /** The function ids the user's roles grant, read with the session. */
+  held: ReadonlySet<string>;
   /** Set when this request handed out a new token: the client must use it from now on. */
   authtoken?: string;
 }
@@ -82,15 +85,17 @@ export async function resumeSession(
   const hash = hashToken(token);
   const found = await sessionByToken(db, hash, kind);
   if (!found) return undefined;
-  const { clinicId, ...session } = found;
+  const { clinicId, held, ...session } = found;
   if (hasEnded(session, now, policy)) {
     await unlessStorageFails(() => db.deleteFrom('userSession').where('id', '=', session.id).execute());
     return undefined;
   }
   const caller = { userId: session.userId, clinicId };
-  if (session.previousTokenHash === hash) return { caller, authtoken: await renewOnce(db, session, now) };
+  if (session.previousTokenHash === hash) {
+    return { caller, held, authtoken: await renewOnce(db, session, now) };
+  }
   const rotated = await useCurrent(db, session, hash, policy, now, uses);
-  return rotated ? { caller, authtoken: rotated } : { caller };
+  return rotated ? { caller, held, authtoken: rotated } : { caller, held };
 }
 
 function hasEnded(session: SessionRow, now: Date, policy: SessionPolicy): boolean {
@@ -303,24 +308,39 @@ export async function endSessionsOf(db: Db, userId: number, kind?: SessionKind):
 }
 
 /**
- * The session of this kind holding this token hash as its current, spare or replaced token. A
- * disabled user has none: the sessions go when the user is disabled, and this also covers a login
- * that was finishing at that moment.
+ * The session of this kind holding this token hash as its current, spare or replaced token, with
+ * the functions its user's roles grant (one row per function), in one query: every request reads
+ * it. A disabled user has none: the sessions go when the user is disabled, and this also covers a
+ * login that was finishing at that moment.
  */
-function sessionByToken(db: Db, hash: string, kind: SessionKind) {
-  return db
+const sessionRows = compiledOnce((db: Db, token: { kind: SessionKind; hash: string }) =>
+  db
     .selectFrom('userSession')
     .innerJoin('appUser', 'appUser.id', 'userSession.userId')
+    .leftJoin('userRole', 'userRole.userId', 'userSession.userId')
+    .leftJoin('roleFunction', 'roleFunction.roleId', 'userRole.roleId')
     .selectAll('userSession')
-    .select('appUser.clinicId')
-    .where('userSession.kind', '=', kind)
+    .select(['appUser.clinicId', 'roleFunction.functionId'])
+    .where('userSession.kind', '=', token.kind)
     .where('appUser.disabled', '=', 'N')
     .where((eb) =>
       eb.or([
-        eb('userSession.tokenHash', '=', hash),
-        eb('userSession.previousTokenHash', '=', hash),
-        eb('userSession.spareTokenHash', '=', hash),
+        eb('userSession.tokenHash', '=', token.hash),
+        eb('userSession.previousTokenHash', '=', token.hash),
+        eb('userSession.spareTokenHash', '=', token.hash),
       ]),
-    )
-    .executeTakeFirst();
+    ),
+);
+
+type FoundSession = SessionRow & { clinicId: number; held: ReadonlySet<string> };
+
+async function sessionByToken(db: Db, hash: string, kind: SessionKind): Promise<FoundSession | undefined> {
+  const rows = await sessionRows(db, { kind, hash });
+  if (rows.length === 0) return undefined;
+  const { functionId: _, ...session } = rows[0];
+  const held = new Set<string>();
+  for (const row of rows) {
+    if (row.functionId !== null && row.id === session.id) held.add(row.functionId);
+  }
+  return { ...session, held };
 }

@@ -1,8 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ADMIN_API_PATH } from '../../contract/admin/api.ts';
+import type { DrugRecord } from '../../contract/admin/drugs.ts';
+import type { StaffMember } from '../../contract/admin/staff.ts';
 import { MOBILE_PATH } from '../../contract/envelope.ts';
+import { MSG } from '../mobile/messages.ts';
 import { PUSH_ADMIN_HEADER, PUSH_SEND_PATH } from '../../contract/push.ts';
 import { testDatabaseKind } from '../testing/postgres.ts';
 import {
+  callAt,
   ENVELOPE,
   login,
   openSocket,
@@ -20,6 +25,23 @@ import {
 // the other.
 
 const ADMIN_KEY = 'a-key-for-the-two-processes';
+
+/** The back office of one process, logged in as the demo manager. */
+async function backOffice(base: string) {
+  const send = (name: string, body: object, cookie = '') =>
+    fetch(`${base}${ADMIN_API_PATH}${name}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', cookie },
+      body: JSON.stringify(body),
+    });
+  const login = await send('session/login', { loginName: 'manager', password: 'rhk2026' });
+  const [cookie] = (login.headers.get('set-cookie') ?? '').split(';');
+  return async <T>(name: string, body: object): Promise<T> => {
+    const res = await send(name, body, cookie);
+    if (res.status !== 200) throw new Error(`${name} answered ${res.status}: ${await res.text()}`);
+    return (await res.json()) as T;
+  };
+}
 
 describe(`two server processes over one ${testDatabaseKind() === 'postgres' ? 'PostgreSQL' : 'SQLite'} database`, () => {
   let first: ServerProcess | undefined;
@@ -95,5 +117,38 @@ describe(`two server processes over one ${testDatabaseKind() === 'postgres' ? 'P
     expect(menu).toMatchObject({ success: true });
     app.socket.close();
     desktop.socket.close();
+  });
+
+  it('serve a drug, a function and a user as the back office of the other left them', async () => {
+    const [a, b] = [first!.base, second!.base];
+    const doctor = await login(a, 'doctor');
+    const manage = await backOffice(b);
+    const listed = () =>
+      callAt<{ rows?: { DRUGNAME: string; RETAIL_PRICE: number }[]; sessionEnded?: true }>(
+        a,
+        'drugDict_listDrugDictPres.do',
+        doctor.token,
+        { versionType: 'SE', stop: 'N', categoryId: 'XY' },
+      );
+    const priceAtA = async () =>
+      (await listed()).rows?.find((r) => r.DRUGNAME === '阿莫西林胶囊')?.RETAIL_PRICE;
+    expect(await priceAtA()).toBe(12.5);
+    const { rows } = await manage<{ rows: DrugRecord[] }>('drugs/list', {
+      query: 'AMXLJN',
+      category: '',
+      stop: '',
+      page: 1,
+    });
+    await manage('drugs/save', { ...rows[0], retailPrice: '13.4' });
+    expect(await priceAtA()).toBe(13.4);
+
+    const { staff } = await manage<{ staff: StaffMember[] }>('staff/list', {});
+    const me = staff.find((member) => member.id === doctor.uid)!;
+    await manage('staff/change', { ...me, functions: ['900'] });
+    expect(await listed()).toMatchObject({ success: false, msg: MSG.noPermission });
+    await manage('staff/change', { ...me });
+    expect(await listed()).toMatchObject({ success: true });
+    await manage('staff/disable', { id: me.id, disabled: 'Y' });
+    expect(await listed()).toMatchObject({ success: false, sessionEnded: true });
   });
 });

@@ -13,9 +13,14 @@ export function fromMilli(milli: Milli): Decimal {
   return Decimal.of(milli).times(THOUSANDTH);
 }
 
-/** A stored amount as the JSON number the client receives: 12350 → 12.35. */
+/**
+ * A stored amount as the JSON number the client receives: 12350 → 12.35. One division of a whole
+ * number of thousandths is rounded once to the nearest double, the double that the exact decimal
+ * text reads as, so it gives the very same number without building the decimal: the lists call
+ * this for every amount of thousands of rows.
+ */
 export function yuan(milli: Milli): number {
-  return fromMilli(milli).toNumber();
+  return Number.isSafeInteger(milli) ? milli / 1000 : fromMilli(milli).toNumber();
 }
 
 /** An amount as messages show it: to the cent, or to the thousandth when it has one (12.30, 0.005). */

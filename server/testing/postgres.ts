@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
-import { CamelCasePlugin, Kysely, PostgresDialect } from 'kysely';
+import { Kysely } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { Database } from '../db/schema.ts';
-import { PostgresSchemaPlugin, postgresPool } from '../db/postgres.ts';
+import { postgresConfig, postgresPool } from '../db/postgres.ts';
 
 // The server tests run on PostgreSQL when the test project sets RHK_TEST_DATABASE=postgres, on the
 // server TEST_DATABASE_URL names (an address whose user may create databases). Each test gets a
@@ -90,10 +90,7 @@ class ThrowAwayDatabase extends Kysely<Database> {
     private readonly databaseName: string,
     poolSize: number,
   ) {
-    super({
-      dialect: new PostgresDialect({ pool: postgresPool(databaseUrl(databaseName), { poolSize }) }),
-      plugins: [new CamelCasePlugin(), new PostgresSchemaPlugin()],
-    });
+    super(postgresConfig(postgresPool(databaseUrl(databaseName), { poolSize })));
   }
 
   get url(): string {

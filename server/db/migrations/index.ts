@@ -15,6 +15,8 @@ import * as saleDiscount from './025_sale_discount.ts';
 import * as admin from './030_admin.ts';
 import * as drugCode from './035_drug_code.ts';
 import * as job from './036_job.ts';
+import * as historyCounts from './056_history_counts.ts';
+import * as drugDictVersion from './072_drug_dict_version.ts';
 
 /**
  * Every migration, by name. Names start with a three-digit number because the migrator runs them
@@ -38,4 +40,6 @@ export const migrations: Record<string, Migration> = {
   '030_admin': admin,
   '035_drug_code': drugCode,
   '036_job': job,
+  '056_history_counts': historyCounts,
+  '072_drug_dict_version': drugDictVersion,
 };

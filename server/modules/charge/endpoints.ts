@@ -20,6 +20,7 @@ function listsSince(ctx: SessionContext): string {
 }
 
 export const selectPriceCharge = defineEndpoint('presMain_selectPriceCharge.do', {
+  readOnly: true,
   async handle(ctx, form) {
     const state = requiredOneOf(form, 'chargeAll', ['N', 'Y', 'Q'], '缴费状态');
     constants(form);
@@ -28,6 +29,7 @@ export const selectPriceCharge = defineEndpoint('presMain_selectPriceCharge.do',
 });
 
 export const selectDistDrug = defineEndpoint('presMain_selectDistDrug.do', {
+  readOnly: true,
   async handle(ctx, form) {
     const state = requiredOneOf(form, 'presDrugFlag', ['Y', 'N'], '发药状态');
     constants(form);
@@ -42,6 +44,7 @@ export const selectDistDrug = defineEndpoint('presMain_selectDistDrug.do', {
  * the fees the lines give, and the projects) and the patient's drug allergies.
  */
 export const selectPriceDrugById = defineEndpoint('presMain_selectPriceDrugById.do', {
+  readOnly: true,
   async handle(ctx, form) {
     const id = requiredId(form, 'id', '处方编号');
     return {
@@ -55,6 +58,7 @@ export const selectPriceDrugById = defineEndpoint('presMain_selectPriceDrugById.
 
 /** The drug lines for the pharmacy, with the patient's drug allergies. */
 export const selectDistDrugById = defineEndpoint('presMain_selectDistDrugById.do', {
+  readOnly: true,
   async handle(ctx, form) {
     const id = requiredId(form, 'id', '处方编号');
     const data = await drugLinesOf(ctx.db, ctx.clinicId, id);

@@ -12,6 +12,7 @@ import type { AuditActor } from '../../shared/audit.ts';
 import { pinyinCode } from '../../shared/pinyin.ts';
 import type { Cell } from '../../shared/spreadsheet/read.ts';
 import { NotFound } from '../../admin/errors.ts';
+import { dictionaryChanged } from '../../shared/drug-dict-version.ts';
 import { drugAudit } from './audit.ts';
 import { checkedCells, type SheetValues } from './check.ts';
 import { RECORD_COLUMNS, recordOf, type RecordRow } from './record.ts';
@@ -107,6 +108,7 @@ export async function savedDrug(
       .returning(RECORD_COLUMNS)
       .executeTakeFirstOrThrow();
   }
+  await dictionaryChanged(trx, clinicId);
   const audit = drugAudit(trx, clinicId, actor, before ? 'change' : 'add', at, zone);
   await audit([{ id: saved.id, before: before ? fieldsOf(before) : null, after: fieldsOf(saved) }]);
   return recordOf(saved);

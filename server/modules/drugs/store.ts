@@ -1,6 +1,7 @@
 import { DRUG_SHEET_KEYS } from '../../../contract/admin/drugs.ts';
 import type { Db } from '../../db/database.ts';
 import { Refusal } from '../../shared/refusal.ts';
+import { dictionaryChanged } from '../../shared/drug-dict-version.ts';
 import type { ImportPlan, NewDrug, StoredDrug } from './plan.ts';
 
 /** What a previewed import would write is a different thing now: the dictionary changed since. */
@@ -41,6 +42,7 @@ export async function writePlan(
 ): Promise<WrittenDrug[]> {
   const createdAt = at.toISOString();
   const written: WrittenDrug[] = [];
+  await dictionaryChanged(db, clinicId);
   for (let i = 0; i < plan.additions.length; i += BATCH) {
     const drugs = plan.additions.slice(i, i + BATCH).map(({ drug }) => drug);
     const ids = await db

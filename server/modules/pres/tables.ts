@@ -11,6 +11,7 @@ export interface PresTables {
   memberCard: MemberCardTable;
   drug: DrugTable;
   drugStock: DrugStockTable;
+  drugDictVersion: DrugDictVersionTable;
   dosageUnit: DosageUnitTable;
   mediFrequency: MediFrequencyTable;
   drugUsage: DrugUsageTable;
@@ -20,10 +21,17 @@ export interface PresTables {
   caseEntry: CaseEntryTable;
   illCase: IllCaseTable;
   presMain: PresMainTable;
+  presDayCount: PresDayCountTable;
   presDrug: PresDrugTable;
   presProject: PresProjectTable;
   presTemplate: PresTemplateTable;
   presTemplateDrug: PresTemplateDrugTable;
+}
+
+/** Raised with every change to a clinic's drugs; no row is version 0. */
+export interface DrugDictVersionTable {
+  clinicId: number;
+  version: number;
 }
 
 export interface PatientTable {
@@ -252,6 +260,17 @@ export interface PresMainTable {
   dispensedByUserId: number | null;
   createdAt: string;
   updatedAt: string;
+}
+
+/**
+ * How many prescriptions of a type a clinic has of one visit day, kept as each is saved (or moved to
+ * another day), so that a total over years adds up days instead of counting prescriptions.
+ */
+export interface PresDayCountTable {
+  clinicId: number;
+  presFlag: PresType;
+  presDate: string;
+  prescriptions: number;
 }
 
 /** A drug line as written, kept whole so that a later change of the dictionary never alters it. */

@@ -30,11 +30,13 @@ export const selectRefPatientToClinic = defineEndpoint('ZZSSY_selectRefPatientTo
 });
 
 export const listPatientTrends = defineEndpoint('ZZSSY_listPatientTrends.do', {
+  readOnly: true,
   // The user id the client sends in `identify` names nobody the session does not: the list is the same for all.
   handle: () => ({ rows: PATIENT_TRENDS.map((patientTrendsName) => ({ patientTrendsName })) }),
 });
 
 export const selectPatientTel = defineEndpoint('ZZSSY_selectPatientTel.do', {
+  readOnly: true,
   async handle(ctx, form) {
     const key = patientKey(form);
     if (!key) throw new Refusal('请输入手机号码、身份证号或医保卡号');

@@ -32,6 +32,7 @@ function requireReceiver(form: Form<{ clinicId: string }>, order: Order): void {
 }
 
 export const selectMobRefPatientToPage = defineEndpoint('ZZSSY_selectMobRefPatientToPage.do', {
+  readOnly: true,
   async handle(ctx, form) {
     const filter = {
       clinicName: form.text('clinicName', { max: 100, label: '机构名称' }),
@@ -56,6 +57,7 @@ export const modifyReferralOrder = defineEndpoint('ZZSSY_modifyReferralOrder.do'
 });
 
 export const selectReferralOrderOperation = defineEndpoint('ZZSSY_selectReferralOrderOperation.do', {
+  readOnly: true,
   async handle(ctx, form) {
     const order = await visibleOrder(ctx.db, orderIdOf(form), ctx.clinicId);
     return { rows: await operations(ctx.db, order.id, ctx.settings.clinicTimeZone) };
@@ -67,6 +69,7 @@ export const selectReferralOrderOperation = defineEndpoint('ZZSSY_selectReferral
  * sent; the receiving clinic sees them only when the sender let the patient take them along.
  */
 export const selectReferralOrderAll = defineEndpoint('ZZSSY_selectReferralOrderAll.do', {
+  readOnly: true,
   selfChecked: NAMES_PARTNER,
   async handle(ctx, form) {
     const order = await visibleOrder(ctx.db, orderIdOf(form), ctx.clinicId);
@@ -91,6 +94,7 @@ export const selectReferralOrderAll = defineEndpoint('ZZSSY_selectReferralOrderA
 });
 
 export const selectRefPatientToProjectSelect = defineEndpoint('ZZSSY_selectRefPatientToProjectSelect.do', {
+  readOnly: true,
   selfChecked: NAMES_PARTNER,
   async handle(ctx, form) {
     const order = await visibleOrder(ctx.db, orderIdOf(form), ctx.clinicId);

@@ -28,6 +28,7 @@ export const answerReceivedRequest = defineEndpoint('referralPartner_answerRelat
 });
 
 export const listReceivedOrders = defineEndpoint('referralPartner_listOrders.do', {
+  readOnly: true,
   async handle(ctx) {
     return { rows: await receivedOrders(ctx.db, ctx.clinicId, ctx.settings.clinicTimeZone) };
   },

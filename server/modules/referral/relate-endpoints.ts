@@ -45,6 +45,7 @@ export const listReferralRelateClinic = defineEndpoint('ZZSSY_listReferralRelate
 
 /** The contact of a clinic the user may associate with: any clinic but their own. */
 export const selectReferralRelateClinicById = defineEndpoint('ZZSSY_selectReferralRelateClinicById.do', {
+  readOnly: true,
   selfChecked: NAMES_PARTNER,
   async handle(ctx, form) {
     const clinicId = chosenClinic(form, '请选择关联机构');

@@ -9,6 +9,7 @@ import { menuOf } from './role-menu.ts';
 const TABLET_MENU = '4';
 
 export const roleMenu = defineEndpoint('ZZSSY_selectRoleM.do', {
+  readOnly: true,
   async handle(ctx, form) {
     const versionType = form.text('versionType', { required: true, max: 4, label: '版本类型' });
     if (versionType !== TABLET_MENU) throw new BadInput('不支持的版本类型');
@@ -33,6 +34,7 @@ export const systemNumbers = defineEndpoint('login_selectSystemTime.do', {
 
 /** A clinic parameter by key: the registration fee as a number, other keys as their text ('' when unset). */
 export const parameterByKey = defineEndpoint('parameterSetting_selectValueByKey.do', {
+  readOnly: true,
   async handle(ctx, form) {
     const key = form.text('keyValue', { required: true, max: 64, label: '参数名' });
     const value = await parameterOf(ctx.db, ctx.clinicId, key);

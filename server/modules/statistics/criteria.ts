@@ -1,9 +1,12 @@
 import { sql, type SelectQueryBuilder } from 'kysely';
+import type { PresType } from '../../../contract/prestype.ts';
 import type { FeeColumns, ReportBody } from '../../../contract/statistics.ts';
 import type { Milli } from '../../db/columns.ts';
 import type { Db } from '../../db/database.ts';
 import type { Form } from '../../mobile/form.ts';
+import { prescriptionsCounted } from '../../shared/day-counts.ts';
 import { dateText } from '../../shared/fields.ts';
+import { contains } from '../../shared/like.ts';
 import { yuan } from '../../shared/money.ts';
 import type { PresMainTable } from '../pres/tables.ts';
 
@@ -96,6 +99,80 @@ export async function pageOf<DB, TB extends keyof DB, O>(
     .executeTakeFirstOrThrow();
   const rows = await ordered(query).limit(limit).offset(start).execute();
   return { rows, total: Number(counted.n) };
+}
+
+/** Which of the range's visits a report lists beyond their dates. */
+export interface VisitFilter {
+  /** Both types when not given. */
+  presFlag?: PresType;
+  /** Part of the patient's name; every patient when not given or ''. */
+  patientName?: string;
+}
+
+/**
+ * The range's prescriptions that pass the filter. A name looks up the clinic's patients first and
+ * reads only their prescriptions (SQLite keeps the order of a cross join).
+ */
+function visitsPassing(db: Db, clinicId: number, criteria: ReportCriteria, filter: VisitFilter) {
+  const name = filter.patientName ?? '';
+  const prescriptions =
+    name === ''
+      ? db.selectFrom('presMain as m')
+      : db
+          .selectFrom('patient as p')
+          .crossJoin('presMain as m')
+          .whereRef('m.patientId', '=', 'p.id')
+          .where('p.clinicId', '=', clinicId)
+          .where((eb) => contains(eb.ref('p.name'), name));
+  return prescriptions
+    .where('m.clinicId', '=', clinicId)
+    .$if(criteria.from !== '', (q) => q.where('m.presDate', '>=', criteria.from))
+    .$if(criteria.to !== '', (q) => q.where('m.presDate', '<=', criteria.to))
+    .$if(filter.presFlag !== undefined, (q) => q.where('m.presFlag', '=', filter.presFlag as PresType));
+}
+
+/** The ids of a page of the visits that pass, in visit order. */
+function pageIds(db: Db, clinicId: number, criteria: ReportCriteria, filter: VisitFilter) {
+  return inVisitOrder(visitsPassing(db, clinicId, criteria, filter).select('m.id'))
+    .limit(criteria.limit)
+    .offset(criteria.start);
+}
+
+export type VisitIds = ReturnType<typeof pageIds>;
+
+/** The prescriptions of a page with their patients (`p`). */
+export function visitsOf(db: Db, ids: VisitIds) {
+  return db
+    .selectFrom('presMain as m')
+    .innerJoin('patient as p', 'p.id', 'm.patientId')
+    .where('m.id', 'in', ids);
+}
+
+/**
+ * One page of a report of visits, in visit order, and the number of visits of the whole result.
+ * The total comes from the kept day counts unless a name is searched; the page's prescriptions are
+ * found in the index of the visit order alone, however far down the range the page lies, and only
+ * they are read whole, by `read` (the report's query of `m` and what it joins, of the ids given).
+ */
+export async function visitPage<DB, TB extends keyof DB, O>(
+  db: Db,
+  clinicId: number,
+  criteria: ReportCriteria,
+  filter: VisitFilter,
+  read: (ids: VisitIds) => SelectQueryBuilder<DB, TB, O>,
+): Promise<Page<O>> {
+  const total =
+    (filter.patientName ?? '') === ''
+      ? await prescriptionsCounted(db, clinicId, { presFlag: filter.presFlag, ...criteria })
+      : Number(
+          (
+            await visitsPassing(db, clinicId, criteria, filter)
+              .select((eb) => eb.fn.countAll<number>().as('n'))
+              .executeTakeFirstOrThrow()
+          ).n,
+        );
+  const rows = await inVisitOrder(read(pageIds(db, clinicId, criteria, filter))).execute();
+  return { rows, total };
 }
 
 /** 初诊 or 复诊, from the stored 1 or 2. */

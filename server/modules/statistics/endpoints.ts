@@ -14,6 +14,7 @@ function reply<R>({ rows, total }: Page<R>) {
 }
 
 export const statisPresMain = defineEndpoint('presMain_mobStatisPresMain.do', {
+  readOnly: true,
   async handle(ctx, form) {
     oneOf(form, 'returnFlag', ['Y'], { label: '返回标志' });
     const result = await medicalAnalysis(ctx.db, ctx.clinicId, reportCriteria(form));
@@ -22,6 +23,7 @@ export const statisPresMain = defineEndpoint('presMain_mobStatisPresMain.do', {
 });
 
 export const staticsPreCost = defineEndpoint('presMain_mobStaticsPreCost.do', {
+  readOnly: true,
   async handle(ctx, form) {
     const filter = {
       presFlag: oneOf(form, 'presFlag', ['XY', 'ZY'], { label: '处方类别' }),
@@ -34,6 +36,7 @@ export const staticsPreCost = defineEndpoint('presMain_mobStaticsPreCost.do', {
 });
 
 export const selectPresLog = defineEndpoint('presMain_mobSelectPresLog.do', {
+  readOnly: true,
   async handle(ctx, form) {
     return reply(
       await outpatientLog(ctx.db, ctx.clinicId, reportCriteria(form), ctx.settings.clinicTimeZone),
@@ -43,6 +46,7 @@ export const selectPresLog = defineEndpoint('presMain_mobSelectPresLog.do', {
 
 /** The drug-name filter travels as `patientName`. */
 export const selectDrugSaleCollect = defineEndpoint('presMain_mobSelectDrugSaleCollect.do', {
+  readOnly: true,
   async handle(ctx, form) {
     const drugName = form.text('patientName', { label: '药品名称', max: 50 });
     const criteria = reportCriteria(form);
@@ -54,6 +58,7 @@ export const selectDrugSaleCollect = defineEndpoint('presMain_mobSelectDrugSaleC
 });
 
 export const staticsDoctorWork = defineEndpoint('presMain_mobStaticsDoctorWork.do', {
+  readOnly: true,
   async handle(ctx, form) {
     return reply(await doctorWorkload(ctx.db, ctx.clinicId, reportCriteria(form)));
   },
@@ -67,6 +72,7 @@ function doctorOf(form: Form<{ doctorId: string; selectDoctorId?: string }>): Do
 }
 
 export const doctorWorkDetail = defineEndpoint('presMain_mobDoctorWorkDetail.do', {
+  readOnly: true,
   async handle(ctx, form) {
     return reply(
       await doctorVisits(

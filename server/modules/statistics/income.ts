@@ -2,16 +2,14 @@ import type { PresType } from '../../../contract/prestype.ts';
 import type { IncomeRow } from '../../../contract/statistics.ts';
 import type { Db } from '../../db/database.ts';
 import { diagnoseDate } from '../../shared/dates.ts';
-import { contains } from '../../shared/like.ts';
 import { yuan } from '../../shared/money.ts';
 import {
   feeColumns,
   FEES,
-  inVisitOrder,
-  pageOf,
   visitKind,
   visitName,
-  visitsIn,
+  visitPage,
+  visitsOf,
   type Page,
   type ReportCriteria,
 } from './criteria.ts';
@@ -34,26 +32,26 @@ export async function outpatientIncome(
   zone: string,
   filter: IncomeFilter,
 ): Promise<Page<IncomeRow>> {
-  const query = visitsIn(db, clinicId, criteria)
-    .$if(filter.presFlag !== '', (q) => q.where('m.presFlag', '=', filter.presFlag as PresType))
-    .$if(filter.patientName !== '', (q) => q.where((eb) => contains(eb.ref('p.name'), filter.patientName)))
-    .select([
-      'm.id',
-      'p.name',
-      'm.presDate',
-      'm.createdAt',
-      'm.isFirst',
-      ...FEES.map((fee) => `m.${fee}` as const),
-      'm.actualPaid',
-    ])
-    .select((eb) =>
-      eb
-        .selectFrom('presDrug as d')
-        .whereRef('d.presMainId', '=', 'm.id')
-        .select((sub) => sub.fn.coalesce(sub.fn.sum<number>('d.cost'), sub.lit(0)).as('cost'))
-        .as('totalCost'),
-    );
-  const page = await pageOf(db, query, inVisitOrder, criteria);
+  const passing = { presFlag: filter.presFlag || undefined, patientName: filter.patientName };
+  const page = await visitPage(db, clinicId, criteria, passing, (ids) =>
+    visitsOf(db, ids)
+      .select([
+        'm.id',
+        'p.name',
+        'm.presDate',
+        'm.createdAt',
+        'm.isFirst',
+        ...FEES.map((fee) => `m.${fee}` as const),
+        'm.actualPaid',
+      ])
+      .select((eb) =>
+        eb
+          .selectFrom('presDrug as d')
+          .whereRef('d.presMainId', '=', 'm.id')
+          .select((sub) => sub.fn.coalesce(sub.fn.sum<number>('d.cost'), sub.lit(0)).as('cost'))
+          .as('totalCost'),
+      ),
+  );
   return {
     total: page.total,
     rows: page.rows.map((r) => {

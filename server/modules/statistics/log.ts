@@ -3,7 +3,7 @@ import type { LogRow } from '../../../contract/statistics.ts';
 import type { Db } from '../../db/database.ts';
 import { diagnoseDate } from '../../shared/dates.ts';
 import { sexName } from '../../shared/sex.ts';
-import { inVisitOrder, pageOf, visitKind, visitsIn, type Page, type ReportCriteria } from './criteria.ts';
+import { visitKind, visitPage, visitsOf, type Page, type ReportCriteria } from './criteria.ts';
 
 /** 门诊日志: each visit of the range with the patient and what the case record says, in visit order. */
 export async function outpatientLog(
@@ -12,11 +12,12 @@ export async function outpatientLog(
   criteria: ReportCriteria,
   zone: string,
 ): Promise<Page<LogRow>> {
-  const query = visitsIn(db, clinicId, criteria)
-    .innerJoin('illCase as c', 'c.id', 'm.illCaseId')
-    .select(['m.id', 'm.presDate', 'm.createdAt', 'm.isFirst', 'm.diagnosisName', 'm.patientAgeMonths'])
-    .select(['p.name', 'p.sex', 'p.occupation', 'p.address', 'c.infectious', 'c.bodySign']);
-  const page = await pageOf(db, query, inVisitOrder, criteria);
+  const page = await visitPage(db, clinicId, criteria, {}, (ids) =>
+    visitsOf(db, ids)
+      .innerJoin('illCase as c', 'c.id', 'm.illCaseId')
+      .select(['m.id', 'm.presDate', 'm.createdAt', 'm.isFirst', 'm.diagnosisName', 'm.patientAgeMonths'])
+      .select(['p.name', 'p.sex', 'p.occupation', 'p.address', 'c.infectious', 'c.bodySign']),
+  );
   return {
     total: page.total,
     rows: page.rows.map((r) => ({

@@ -5,6 +5,7 @@ import type { Amount } from '../../../contract/envelope.ts';
 import { testApp, type BodyFields, type DemoSession, type Fields, type TestApp } from '../../testing/app.ts';
 import { drugNamed, savedPrescription, westernBody, type SaveFields } from '../../testing/prescriptions.ts';
 import { pricedSaleLine } from '../../testing/retail.ts';
+import { countPrescription } from '../../shared/day-counts.ts';
 import { fromMilli } from '../../shared/money.ts';
 
 /**
@@ -122,12 +123,15 @@ beforeAll(async () => {
   });
   expect(await t.call('presMain_addInfo.do', elsewhere, doctor2.token)).toMatchObject({ success: true });
   await t.db.updateTable('patient').set({ occupation: '教师' }).where('name', '=', '钱乙').execute();
-  // The type filter is tried on a Chinese prescription.
+  // The type filter is tried on a Chinese prescription, counted on its day as a save counts it.
   await t.db
     .updateTable('presMain')
     .set({ presFlag: 'ZY' })
     .where('diagnosisName', '=', '急性胃炎')
     .execute();
+  const day = { clinicId: 1, presDate: '2026-01-12' };
+  await countPrescription(t.db, { ...day, presFlag: 'XY' }, -1);
+  await countPrescription(t.db, { ...day, presFlag: 'ZY' }, 1);
 });
 afterAll(() => t.app.close());
 

@@ -7,6 +7,7 @@ import { insertTemplate } from '../../modules/pres/template/templates.ts';
 import { REGISTRATION_FEE } from '../../modules/shell/parameters.ts';
 import { clinicDate, clinicMoment, shiftDate } from '../../shared/dates.ts';
 import { DICTIONARY_FACT_COLUMNS, dictionaryColumns, type DictionaryFacts } from '../../shared/drug-rows.ts';
+import { countPrescription } from '../../shared/day-counts.ts';
 import { computedFees, lineAmount } from '../../shared/line-check.ts';
 import { toMilli } from '../../shared/money.ts';
 import { parameterOf } from '../../shared/parameters.ts';
@@ -237,6 +238,7 @@ async function insertVisit(
     })
     .returning('id')
     .executeTakeFirstOrThrow();
+  await countPrescription(db, { clinicId, presFlag: recipe.presFlag, presDate: day }, 1);
   await replaceLines(db, id, lines, projects);
   if (!done) return;
   await db

@@ -7,6 +7,7 @@ import { insertRegistration } from '../../modules/pres/patient/registrations.ts'
 import type { DrugLineColumns } from '../../modules/pres/tables.ts';
 import { hashPassword } from '../../security/password.ts';
 import { clinicDate, clinicDay, clinicMoment, shiftDate } from '../../shared/dates.ts';
+import { countPrescription } from '../../shared/day-counts.ts';
 import { dictionaryColumns } from '../../shared/drug-rows.ts';
 import { lineAmount } from '../../shared/line-check.ts';
 import { toMilli } from '../../shared/money.ts';
@@ -298,6 +299,7 @@ async function seedVisit(db: Db, clinic: ClinicHistory, zone: string, plan: Visi
     })
     .returning('id')
     .executeTakeFirstOrThrow();
+  await countPrescription(db, { clinicId: clinic.clinicId, presFlag, presDate: date }, 1);
   if (lines.length > 0) {
     await db
       .insertInto('presDrug')

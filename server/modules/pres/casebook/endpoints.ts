@@ -9,6 +9,7 @@ const KINDS: readonly PhraseKind[] = ['ZHUSU', 'XIANBINGSHI', 'TIGEJIANCHA', 'AD
 const kindOf = (form: Form<{ type: PhraseKind }>): PhraseKind => requiredOneOf(form, 'type', KINDS, '类型');
 
 export const searchPresDictParent = defineEndpoint('presDict_searchPresDictParent.do', {
+  readOnly: true,
   async handle(ctx, form) {
     const kind = kindOf(form);
     // Categories are one level deep: asking for the children of a category finds none.
@@ -18,6 +19,7 @@ export const searchPresDictParent = defineEndpoint('presDict_searchPresDictParen
 });
 
 export const searchPresDictTree = defineEndpoint('presDict_searchPresDictAddrChiefComplaintTree.do', {
+  readOnly: true,
   async handle(ctx, form) {
     const kind = kindOf(form);
     const categoryId = optionalId(form, 'parentId', '类别');
@@ -26,12 +28,14 @@ export const searchPresDictTree = defineEndpoint('presDict_searchPresDictAddrChi
 });
 
 export const listAllerDrug = defineEndpoint('basicInfo_listAllerDrug.do', {
+  readOnly: true,
   async handle(ctx) {
     return { data: await caseEntries(ctx.db, ctx.clinicId, 'ALLERGY') };
   },
 });
 
 export const listAttention = defineEndpoint('basicInfo_listAttention.do', {
+  readOnly: true,
   async handle(ctx) {
     return { data: await caseEntries(ctx.db, ctx.clinicId, 'ADVICE') };
   },

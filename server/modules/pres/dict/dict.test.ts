@@ -1,5 +1,8 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
-import { testApp, type BodyFields, type TestApp } from '../../../testing/app.ts';
+import { MOBILE_PATH } from '../../../../contract/envelope.ts';
+import { adminAs } from '../../../testing/admin.ts';
+import { formText, testApp, type BodyFields, type TestApp } from '../../../testing/app.ts';
 import { drugNamed } from '../../../testing/prescriptions.ts';
 
 let t: TestApp;
@@ -132,6 +135,67 @@ describe('drugDict_listDrugDictPres.do', () => {
       success: false,
       msg,
     });
+  });
+});
+
+describe('the drug list kept prepared', () => {
+  /** The list's reply as sent in `encoding`, and its JSON as the tablet reads it. */
+  async function listed(token: string, encoding: 'br' | 'gzip' | 'identity') {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: `${MOBILE_PATH}drugDict_listDrugDictPres.do`,
+      payload: formText({
+        appId: t.settings.appId,
+        key: t.settings.clientKey,
+        oldtoken: token,
+        devType: 'android',
+        appVersion: '1.0.0',
+        ...LIST,
+        categoryId: 'XY',
+      }),
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'accept-encoding': encoding },
+    });
+    const sent = res.rawPayload;
+    const expanded = { br: brotliDecompressSync, gzip: gunzipSync, identity: (b: Buffer) => b }[encoding](
+      sent,
+    );
+    expect(res.headers['content-encoding']).toBe(encoding === 'identity' ? undefined : encoding);
+    return {
+      sent,
+      reply: JSON.parse(expanded.toString()) as {
+        success: boolean;
+        rows: { DRUGNAME: string; RETAIL_PRICE: number }[];
+        authtoken?: string;
+      },
+    };
+  }
+
+  it('sends every tablet the same bytes in each encoding, until a drug is changed from the back office', async () => {
+    t = await testApp();
+    const [doctor, nurse] = [await t.login('doctor'), await t.login('doctor')];
+    const first = await listed(doctor, 'br');
+    expect(first.reply.success).toBe(true);
+    expect((await listed(nurse, 'br')).sent.equals(first.sent)).toBe(true);
+    for (const encoding of ['gzip', 'identity'] as const) {
+      expect((await listed(nurse, encoding)).reply).toEqual(first.reply);
+    }
+    const manager = await adminAs(t, 'manager');
+    const [amoxicillin] = (
+      await manager.ok('drugs/list', { query: 'AMXLJN', category: '', stop: '', page: 1 })
+    ).rows;
+    await manager.ok('drugs/save', { ...amoxicillin, retailPrice: '13.4' });
+    const after = (await listed(doctor, 'gzip')).reply.rows;
+    expect(after.find((r) => r.DRUGNAME === '阿莫西林胶囊')?.RETAIL_PRICE).toBe(13.4);
+    expect(after).toHaveLength(first.reply.rows.length);
+  });
+
+  it('carries a rotated token with the same rows', async () => {
+    t = await testApp({ settings: { tokenRotateRequests: 2 } });
+    const token = await t.login('doctor');
+    const kept = await listed(token, 'gzip');
+    const rotated = await listed(token, 'gzip');
+    expect(kept.reply.authtoken ?? rotated.reply.authtoken).toEqual(expect.any(String));
+    expect(rotated.reply.rows).toEqual(kept.reply.rows);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { DrugDictRow, DrugStock } from '../../../../contract/dict.ts';
+import { compiledOnce } from '../../../db/compiled.ts';
 import type { Db } from '../../../db/database.ts';
 import { yuan } from '../../../shared/money.ts';
 import type { PresType } from '../../../../contract/prestype.ts';
@@ -65,15 +66,19 @@ export async function listDrugs(db: Db, clinicId: number, filter: DrugFilter): P
   }));
 }
 
-/** Whole packs and the base units beyond them; '' when the clinic keeps no stock of the drug. */
-export async function stockOf(db: Db, clinicId: number, drugId: number): Promise<DrugStock | ''> {
-  const row = await db
+// The picker asks for a drug's stock each time a drug is chosen: built once.
+const stockRows = compiledOnce((db: Db, drug: { clinicId: number; drugId: number }) =>
+  db
     .selectFrom('drugStock')
     .innerJoin('drug', 'drug.id', 'drugStock.drugId')
     .select(['drugStock.quantity', 'drug.conversionFactor'])
-    .where('drugStock.drugId', '=', drugId)
-    .where('drug.clinicId', '=', clinicId)
-    .executeTakeFirst();
+    .where('drugStock.drugId', '=', drug.drugId)
+    .where('drug.clinicId', '=', drug.clinicId),
+);
+
+/** Whole packs and the base units beyond them; '' when the clinic keeps no stock of the drug. */
+export async function stockOf(db: Db, clinicId: number, drugId: number): Promise<DrugStock | ''> {
+  const [row] = await stockRows(db, { clinicId, drugId });
   if (!row) return '';
   return splitStock(row.quantity, row.conversionFactor);
 }

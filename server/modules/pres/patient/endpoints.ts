@@ -14,6 +14,7 @@ export const addPatientNo = defineEndpoint('healthCard_addPatientNo.do', {
 
 /** The patient typed in by identity number or phone, with today's registration when there is one. */
 export const selectRegisterByTelDocId = defineEndpoint('register_selectRegisterByTelDocId.do', {
+  readOnly: true,
   async handle(ctx, form) {
     const identify = form.text('identify', { max: 18, label: '身份证号' });
     const telphone = form.text('telphone', { max: 20, label: '电话号码' });
@@ -32,6 +33,7 @@ export const selectRegisterByTelDocId = defineEndpoint('register_selectRegisterB
 });
 
 export const healthCardBalance = defineEndpoint('healthCard_selectHealthCardBalancePres.do', {
+  readOnly: true,
   async handle(ctx, form) {
     // The front desk asks with the card number of every prescription it charges: a patient without
     // a card has none, and is charged without one.

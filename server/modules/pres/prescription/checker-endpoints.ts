@@ -8,6 +8,7 @@ const DISPENSING = '700';
  * pharmacist), else anyone who dispenses; an empty id when the clinic has nobody for it.
  */
 export const drugCheckUser = defineEndpoint('presMain_mobSelectDrugCheckUser.do', {
+  readOnly: true,
   async handle(ctx) {
     const dispensers = await ctx.db
       .selectFrom('appUser as u')

@@ -31,6 +31,7 @@ export const editInfo = defineEndpoint('presMain_editInfo.do', {
  * narrowed by the patient text and, for the modification list, by states, dates and doctor.
  */
 export const selectPreHisCF = defineEndpoint('presMain_selectPreHisCF.do', {
+  readOnly: true,
   async handle(ctx, form) {
     const zone = ctx.settings.clinicTimeZone;
     if (form.has('id')) {
@@ -59,12 +60,14 @@ function readHistoryQuery(form: Form<PresHisBody>, userId: number): HistoryQuery
 }
 
 export const selectPreHisCFDrug = defineEndpoint('presMain_selectPreHisCFDrug.do', {
+  readOnly: true,
   async handle(ctx, form) {
     return { data: await drugLinesOf(ctx.db, ctx.clinicId, requiredId(form, 'id', '处方编号')) };
   },
 });
 
 export const selectIllCase = defineEndpoint('presMain_selectIllCase.do', {
+  readOnly: true,
   async handle(ctx, form) {
     const record = await caseRecord(ctx.db, ctx.clinicId, requiredId(form, 'id', '病历编号'));
     if (!record) throw new Refusal('病历不存在');

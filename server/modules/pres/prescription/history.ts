@@ -1,5 +1,6 @@
 import type { PresListRow } from '../../../../contract/pres.ts';
 import type { Db } from '../../../db/database.ts';
+import { prescriptionsCounted } from '../../../shared/day-counts.ts';
 import { contains } from '../../../shared/like.ts';
 import { diagnoseDate } from '../../../shared/dates.ts';
 import { sexName } from '../../../shared/sex.ts';
@@ -20,28 +21,52 @@ export interface HistoryQuery {
   start: number;
 }
 
+/**
+ * The clinic's prescriptions that match, with their patients (`p`). A search looks up the clinic's
+ * patients first and reads only their prescriptions (SQLite keeps the order of a cross join),
+ * instead of matching the patient of every prescription of the years.
+ */
 function matching(db: Db, clinicId: number, q: HistoryQuery) {
-  let query = db
-    .selectFrom('presMain as m')
-    .innerJoin('patient as p', 'p.id', 'm.patientId')
-    .innerJoin('appUser as u', 'u.id', 'm.doctorUserId')
-    .where('m.clinicId', '=', clinicId)
-    .where('m.presFlag', '=', q.presFlag);
-  if (q.chargeAll) query = query.where('m.chargeAll', '=', q.chargeAll);
-  if (q.presDrugFlag) query = query.where('m.presDrugFlag', '=', q.presDrugFlag);
-  if (q.dateFrom) query = query.where('m.presDate', '>=', q.dateFrom);
-  if (q.dateTo) query = query.where('m.presDate', '<=', q.dateTo);
-  if (q.doctorUserId !== undefined) query = query.where('m.doctorUserId', '=', q.doctorUserId);
   const text = q.patientText;
-  if (text === '') return query;
-  return query.where((eb) =>
-    eb.or([
-      contains(eb.ref('p.name'), text),
-      contains(eb.ref('p.pym'), text.toUpperCase()),
-      contains(eb.ref('p.telphone'), text),
-      contains(eb.ref('p.identify'), text.toUpperCase()),
-    ]),
-  );
+  const prescriptions =
+    text === ''
+      ? db.selectFrom('presMain as m').innerJoin('patient as p', 'p.id', 'm.patientId')
+      : db
+          .selectFrom('patient as p')
+          .crossJoin('presMain as m')
+          .whereRef('m.patientId', '=', 'p.id')
+          .where('p.clinicId', '=', clinicId)
+          .where((eb) =>
+            eb.or([
+              contains(eb.ref('p.name'), text),
+              contains(eb.ref('p.pym'), text.toUpperCase()),
+              contains(eb.ref('p.telphone'), text),
+              contains(eb.ref('p.identify'), text.toUpperCase()),
+            ]),
+          );
+  return prescriptions
+    .where('m.clinicId', '=', clinicId)
+    .where('m.presFlag', '=', q.presFlag)
+    .$if(q.chargeAll !== undefined, (qb) => qb.where('m.chargeAll', '=', q.chargeAll as ChargeState))
+    .$if(q.presDrugFlag !== undefined, (qb) => qb.where('m.presDrugFlag', '=', q.presDrugFlag as 'Y' | 'N'))
+    .$if(Boolean(q.dateFrom), (qb) => qb.where('m.presDate', '>=', q.dateFrom as string))
+    .$if(Boolean(q.dateTo), (qb) => qb.where('m.presDate', '<=', q.dateTo as string))
+    .$if(q.doctorUserId !== undefined, (qb) => qb.where('m.doctorUserId', '=', q.doctorUserId as number));
+}
+
+/** How many match: the kept day counts when only the type and the dates choose, else counted. */
+async function totalOf(db: Db, clinicId: number, q: HistoryQuery): Promise<number> {
+  const byDays =
+    q.patientText === '' &&
+    q.chargeAll === undefined &&
+    q.presDrugFlag === undefined &&
+    q.doctorUserId === undefined;
+  if (byDays)
+    return prescriptionsCounted(db, clinicId, { presFlag: q.presFlag, from: q.dateFrom, to: q.dateTo });
+  const { total } = await matching(db, clinicId, q)
+    .select((eb) => eb.fn.countAll<number>().as('total'))
+    .executeTakeFirstOrThrow();
+  return Number(total);
 }
 
 /**
@@ -54,10 +79,9 @@ export async function historyPage(
   q: HistoryQuery,
   zone: string,
 ): Promise<{ data: PresListRow[]; total: number }> {
-  const { total } = await matching(db, clinicId, q)
-    .select((eb) => eb.fn.countAll<number>().as('total'))
-    .executeTakeFirstOrThrow();
+  const total = await totalOf(db, clinicId, q);
   const rows = await matching(db, clinicId, q)
+    .innerJoin('appUser as u', 'u.id', 'm.doctorUserId')
     .select(['m.id', 'm.illCaseId', 'm.presDate', 'm.createdAt', 'm.diagnosisName', 'm.patientAgeMonths'])
     .select(['p.name', 'p.sex', 'u.userName as doctor'])
     .orderBy('m.presDate', 'desc')
@@ -66,7 +90,7 @@ export async function historyPage(
     .offset(q.start)
     .execute();
   return {
-    total: Number(total),
+    total,
     data: rows.map((r) => ({
       ID: String(r.id),
       ILLCASEID: String(r.illCaseId),

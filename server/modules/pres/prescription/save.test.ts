@@ -648,6 +648,41 @@ describe('presMain_editInfo.do', () => {
     expect((await stored(token, id)).DIAGNOSENAME).toBe('上呼吸道感染');
   });
 
+  it('moves a prescription changed to another visit date to that day, in the totals too', async () => {
+    t = await testApp({ clock: manualClock() });
+    const token = await t.login('doctor');
+    const id = await savedPrescription(t, token);
+    await savedPrescription(t, token);
+    expect(await editOf(token, id, { toToday: '2026-01-14' })).toMatchObject({ success: true });
+    const history = (from: string, to: string) =>
+      t.call(
+        'presMain_selectPreHisCF.do',
+        {
+          presFlag: 'XY',
+          patientName: '',
+          returnFlag: 'Y',
+          stop: 'N',
+          limit: 10,
+          start: 0,
+          presDateFrom: from,
+          presDateTo: to,
+        },
+        token,
+      );
+    const report = (day: string) =>
+      t.call(
+        'presMain_mobStaticsPreCost.do',
+        { presDateFrom: day, presDateTo: day, presFlag: '', patientName: '', limit: 5, start: 0 },
+        token,
+      );
+    expect((await history('2026-01-14', '2026-01-14')).data?.map((r) => r.ID)).toEqual([id]);
+    expect((await history('2026-01-14', '2026-01-14')).total).toBe(1);
+    expect((await history('2026-01-15', '2026-01-15')).total).toBe(1);
+    expect((await history('', '')).total).toBe(2);
+    expect((await report('2026-01-14')).total).toBe(1);
+    expect((await report('2026-01-15')).total).toBe(1);
+  });
+
   it('refuses a prescription of another clinic as unknown', async () => {
     t = await testApp({ clock: manualClock() });
     const id = await savedPrescription(t, await t.login('doctor'));

@@ -12,6 +12,7 @@ import { withPurchaseCosts, type CostedLine } from '../../../shared/purchase-cos
 import { nextNumber, takeIssuedNumber } from '../../../shared/sequences.ts';
 import { toMilli } from '../../../shared/money.ts';
 import { clinicDate } from '../../../shared/dates.ts';
+import { countPrescription, movePrescription } from '../../../shared/day-counts.ts';
 import type { PresMainTable, ProjectLineColumns } from '../tables.ts';
 import { replaceLines } from './lines.ts';
 import { resolvePatient, resolveRegistration } from './patient-of-prescription.ts';
@@ -58,6 +59,11 @@ export async function addPrescription(ctx: SessionContext, save: PresSave): Prom
     })
     .returning('id')
     .executeTakeFirstOrThrow();
+  await countPrescription(
+    ctx.db,
+    { clinicId: ctx.clinicId, presFlag: save.presFlag, presDate: save.presDate },
+    1,
+  );
   await replaceLines(ctx.db, id, lines.drugs, lines.projects);
   return id;
 }
@@ -112,6 +118,8 @@ export async function editPrescription(ctx: SessionContext, id: number, save: Pr
     .where('presDrugFlag', '=', 'N')
     .executeTakeFirst();
   if (updated.numUpdatedRows === 0n) throw new Refusal('处方已收费，不能修改');
+  const counted = { clinicId: ctx.clinicId, presFlag: current.presFlag, presDate: current.presDate };
+  await movePrescription(ctx.db, counted, save.presDate);
   await replaceLines(ctx.db, id, lines.drugs, lines.projects);
 }
 

@@ -30,6 +30,7 @@ export const savePreInfo = defineEndpoint('prescriptionTemplate_savePreInfo.do',
 
 /** The templates every doctor of the clinic saved for one type of prescription. */
 export const listPrescriptionTemplate = defineEndpoint('prescriptionTemplate_listPrescriptionTemplate.do', {
+  readOnly: true,
   async handle(ctx, form) {
     const presSortId = requiredOneOf(form, 'presSortId', ['XY', 'ZY'], '处方类别');
     return { rows: await clinicTemplates(ctx.db, ctx.clinicId, presSortId) };
