@@ -3,12 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import pg from 'pg';
-import type { ImportStage } from '../contract/admin/drugs.ts';
+import type { ImportStage } from '../contract/admin/imports.ts';
 import { DEFAULT_TIME_ZONE } from '../server/config.ts';
 import { createDatabase, type Db } from '../server/db/database.ts';
 import { migrateToLatest } from '../server/db/migrate.ts';
 import { createPostgresDatabase } from '../server/db/postgres.ts';
-import { drugImportOf, startDrugImport, confirmDrugImport } from '../server/modules/drugs/import-job.ts';
+import { drugImports } from '../server/modules/drugs/import-job.ts';
 import { generateDrugRows } from '../server/seed/generate-drugs.ts';
 import { runSeed, seedSteps } from '../server/seed/index.ts';
 import { testSettings, writeSeededDatabase } from '../server/testing/app.ts';
@@ -77,7 +77,7 @@ async function postgres(admin: string): Promise<Database> {
 /** Polls the job as the page does, until it leaves the stages given; the seconds since `started`. */
 async function settled(db: Db, caller: Caller, id: number, running: readonly ImportStage[], started: number) {
   for (;;) {
-    const job = await drugImportOf(db, caller, id, () => new Date());
+    const job = await drugImports.view(db, caller, id, () => new Date());
     if (!running.includes(job.stage)) return { job, seconds: (performance.now() - started) / 1000 };
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
@@ -94,13 +94,14 @@ async function timedImport(
 ): Promise<boolean> {
   const clock = () => new Date();
   let started = performance.now();
-  const id = await startDrugImport(db, caller, 'bench.xlsx', file, clock);
+  const upload = { fileName: 'bench.xlsx', bytes: file };
+  const id = Number((await drugImports.start(db, caller, upload, clock, DEFAULT_TIME_ZONE)).jobId);
   const preview = await settled(db, caller, id, ['reading', 'checking'], started);
   const { report } = preview.job;
   if (!preview.job.confirmable)
     throw new Error(`the ${what} cannot be confirmed: ${JSON.stringify(preview.job).slice(0, 500)}`);
   started = performance.now();
-  await confirmDrugImport(db, caller, id, clock, DEFAULT_TIME_ZONE);
+  await drugImports.confirm(db, caller, id, clock, DEFAULT_TIME_ZONE);
   const confirm = await settled(db, caller, id, ['writing'], started);
   if (confirm.job.stage !== 'done') throw new Error(`the ${what} failed: ${confirm.job.message}`);
   const counts = `${report?.added.length} added, ${report?.changed.length} changed`;

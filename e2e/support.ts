@@ -118,7 +118,7 @@ export async function logInAdmin(page: Page, who: AdminLogin = 'manager'): Promi
 /** A section of the back office from its side navigation, once its title shows. */
 export async function openSection(frame: Locator, title: string): Promise<Locator> {
   await frame.getByRole('navigation').getByRole('button', { name: title, exact: true }).click();
-  await expect(frame.getByRole('heading', { name: title })).toBeVisible();
+  await expect(frame.getByRole('heading', { name: title, exact: true })).toBeVisible();
   return frame.locator('main');
 }
 

@@ -29,6 +29,8 @@ export interface Settings {
   loginAddressFailures: number;
   /** Days back that the lists of paid and of dispensed prescriptions reach. */
   listDays: number;
+  /** Batches expiring within this many days are listed among the back office's warnings. */
+  expiryWarningDays: number;
   /** IANA name of the clinic's time zone, in which every clinic date and time of day is read. */
   clinicTimeZone: string;
   /**
@@ -90,6 +92,7 @@ export function loadSettings(env: Env): Settings {
     sessionMaxHours: wholeNumber('SESSION_MAX_HOURS', read('SESSION_MAX_HOURS', '72'), 1),
     loginAddressFailures: wholeNumber('LOGIN_ADDRESS_FAILURES', read('LOGIN_ADDRESS_FAILURES', '100'), 5),
     listDays: wholeNumber('LIST_DAYS', read('LIST_DAYS', '7'), 1, 3660),
+    expiryWarningDays: wholeNumber('EXPIRY_WARNING_DAYS', read('EXPIRY_WARNING_DAYS', '90'), 0, 3660),
     clinicTimeZone: timeZone(read('CLINIC_TIME_ZONE', DEFAULT_TIME_ZONE)),
     trustProxy: proxyList(read('TRUST_PROXY', '')),
     waitingDesktops: wholeNumber('WAITING_DESKTOPS', read('WAITING_DESKTOPS', '500'), 1),

@@ -9,6 +9,11 @@ export const AUDIT_KINDS = {
   enable: '启用',
   password: '设置密码',
   import: '导入',
+  receive: '入库',
+  stockTake: '盘点',
+  loss: '报损',
+  return: '退药',
+  refund: '退费',
 } as const;
 
 export type AuditKind = keyof typeof AUDIT_KINDS;

@@ -1,5 +1,6 @@
 import type { PresType } from '../prestype.ts';
 import type { AdminDownload } from './api.ts';
+import type { FileImportJob, ImportProblem, ImportUpload } from './imports.ts';
 
 /**
  * The clinic's drug dictionary as the back office keeps it. Amounts travel as decimal texts
@@ -45,6 +46,8 @@ export interface DrugFields extends Record<DrugSheetKey, string> {
   frequency: string;
   /** The class a drug allergy is recorded by (青霉素类, ...); empty for most drugs. */
   allergyClass: string;
+  /** Whole pack units the clinic wants at least (库存不足 below it); '' or 0 for none. */
+  minStock: string;
 }
 
 export interface DrugRecord extends DrugFields {
@@ -60,14 +63,8 @@ export const DRUG_FIELD_LABELS: Readonly<Record<Exclude<keyof DrugFields, DrugSh
   drugUsage: '用法',
   frequency: '频次',
   allergyClass: '过敏分类',
+  minStock: '最低库存',
 };
-
-/** One problem of a file's row: its row number as the spreadsheet shows it and the column's head. */
-export interface ImportProblem {
-  line: number;
-  column: string;
-  message: string;
-}
 
 export interface ImportedDrug {
   line: number;
@@ -101,25 +98,8 @@ export interface ImportResult {
   changed: number;
 }
 
-/** How far an import is: reading the file, checking its rows, waiting for the confirm, writing. */
-export type ImportStage = 'reading' | 'checking' | 'checked' | 'writing' | 'done' | 'failed';
-
-/** An import as the page watches it; the server's own progress, whichever process answers. */
-export interface ImportJob {
-  jobId: string;
-  fileName: string;
-  stage: ImportStage;
-  /** Rows done of `total` in the stage ('checking'); 0 of 0 while the stage cannot count. */
-  done: number;
-  total: number;
-  /** The preview, once checked. */
-  report?: ImportReport;
-  /** Whether the preview can be confirmed: no problems, and something to write. */
-  confirmable?: boolean;
-  result?: ImportResult;
-  /** Why it failed. */
-  message?: string;
-}
+/** A drug file's import as the page watches it. */
+export type ImportJob = FileImportJob<ImportReport, ImportResult>;
 
 export interface DrugCriteria {
   /** Found in the pinyin codes, bar code, alias and name as the tablet's picker finds it, or in the code. */
@@ -130,9 +110,6 @@ export interface DrugCriteria {
 }
 
 export const DRUG_PAGE_SIZE = 20;
-
-/** The largest file an import takes, in bytes. */
-export const DRUG_FILE_MAX_BYTES = 20 * 1024 * 1024;
 
 /** The back office's endpoints of the drug dictionary. */
 export interface DrugEndpoints {
@@ -153,7 +130,7 @@ export interface DrugEndpoints {
   };
   /** Starts the preview of a file (`content`: its bytes in base64); nothing is written. */
   'drugs/import': {
-    body: { fileName: string; content: string };
+    body: ImportUpload;
     reply: ImportJob;
   };
   /** How far an import is, whichever server process answers. */

@@ -2,15 +2,26 @@ import type { AdminDownload } from './api.ts';
 import type { AuditEndpoints } from './audit.ts';
 import type { CatalogueEndpoints } from './catalogues.ts';
 import type { DrugEndpoints } from './drugs.ts';
+import type { RefundEndpoints } from './refunds.ts';
 import type { AdminSessionEndpoints } from './session.ts';
 import type { StaffEndpoints } from './staff.ts';
+import type { StockEndpoints } from './stock.ts';
+import type { StockFileEndpoints } from './stock-files.ts';
 
 /**
  * Every endpoint of the back office with its JSON body and reply. The page and the server both
  * import this table, so a renamed field fails the type check on both.
  */
 export interface AdminEndpoints
-  extends AdminSessionEndpoints, StaffEndpoints, CatalogueEndpoints, AuditEndpoints, DrugEndpoints {}
+  extends
+    AdminSessionEndpoints,
+    StaffEndpoints,
+    CatalogueEndpoints,
+    AuditEndpoints,
+    DrugEndpoints,
+    StockEndpoints,
+    StockFileEndpoints,
+    RefundEndpoints {}
 
 export type AdminEndpointName = keyof AdminEndpoints;
 export type AdminBodyOf<E extends AdminEndpointName> = AdminEndpoints[E]['body'];

@@ -3,6 +3,8 @@ export interface AdminUser {
   userName: string;
   loginName: string;
   clinicName: string;
+  /** The clinic's time zone (IANA, `Asia/Shanghai`), in which the pages show the times of the records. */
+  timeZone: string;
 }
 
 export interface AdminSessionEndpoints {

@@ -7,7 +7,7 @@ type Reader<B> = FieldReader<FieldName<B>>;
 /**
  * The reader of a back-office JSON body: the checked readers every protocol shares (`text`, `int`,
  * `decimal`, `has`, `invalid`, and the field checks of `shared/fields.ts` over them), plus the
- * shapes JSON has and forms don't: a list of texts and a record of texts.
+ * shapes JSON has and forms don't: a list of texts, a flag, a list of records and a record of texts.
  *
  * `B` is the body the contract declares; as with the tablet's form, a reader of a body with more
  * fields serves a helper that reads fewer of them, never one that reads a field the body lacks.
@@ -37,6 +37,32 @@ export class AdminForm<B extends object> implements Reader<B> {
     if (!Array.isArray(value)) throw new BadInput(`${rule.label}格式不正确`);
     if (value.length > (rule.maxItems ?? 100)) throw new BadInput(`${rule.label}过多`);
     return value.map((item: unknown) => new Form<{ item: string }>({ item }).text('item', rule));
+  };
+
+  /** A JSON true or false; false when absent. */
+  readonly flag = (name: FieldName<B>, label: string): boolean => {
+    const value = this.raw[name];
+    if (value === undefined || value === null) return false;
+    if (typeof value !== 'boolean') throw new BadInput(`${label}格式不正确`);
+    return value;
+  };
+
+  /**
+   * A list of records (a receipt's lines), each read with a reader of its own over `T`, the record
+   * the contract declares for the list; its messages name the record ("入库明细第2条的批号…").
+   */
+  readonly records = <T extends object>(
+    name: FieldName<B>,
+    rule: { label: string; required?: boolean; maxItems?: number },
+  ): Form<T>[] => {
+    const value = this.raw[name];
+    const list = value === undefined || value === null ? [] : value;
+    const isRecord = (item: unknown) => typeof item === 'object' && item !== null && !Array.isArray(item);
+    if (!Array.isArray(list) || !list.every(isRecord)) throw new BadInput(`${rule.label}格式不正确`);
+    if (rule.required && list.length === 0) throw new BadInput(`${rule.label}不能为空`);
+    if (list.length > (rule.maxItems ?? 500))
+      throw new BadInput(`${rule.label}不能超过${rule.maxItems ?? 500}条`);
+    return list.map((item: RawFields, i) => new Form<T>(item, `${rule.label}第${i + 1}条的`));
   };
 
   /** A record of texts (a catalogue row's values), read with a reader of its own. */

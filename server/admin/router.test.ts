@@ -5,7 +5,12 @@ import { manualClock, testApp, type TestApp } from '../testing/app.ts';
 let t: TestApp;
 afterEach(() => t.app.close());
 
-const me = { loginName: 'manager', userName: '刘静', clinicName: '睿禾康示范诊所' };
+const me = {
+  loginName: 'manager',
+  userName: '刘静',
+  clinicName: '睿禾康示范诊所',
+  timeZone: 'Asia/Shanghai',
+};
 
 describe('the back office session', () => {
   it('is a cookie the page cannot read, for /admin only, ended on the server by the logout', async () => {

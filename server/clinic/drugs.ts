@@ -1,13 +1,10 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { commandActor } from '../shared/audit.ts';
 import { drugAudit } from '../modules/drugs/audit.ts';
 import { drugWorkbook } from '../modules/drugs/export.ts';
 import { confirmDrugFile, previewDrugFile } from '../modules/drugs/import.ts';
 import { IMPORT_WORDS, reportLines } from '../modules/drugs/report-text.ts';
-import type { Command, CommandArgs, CommandContext } from './commands.ts';
-import { CommandFailure } from './commands.ts';
-
-const CLINIC = { clinic: 'value' } as const;
+import { CLINIC, clinicOf, CommandFailure, filesOf, readFrom, type Command } from './commands.ts';
 
 /** `import-drugs <file> --clinic <id> [--dry-run]`: the back office's import, from the shell. */
 export const importDrugs: Command = {
@@ -59,29 +56,3 @@ export const exportDrugs: Command = {
     return 0;
   },
 };
-
-function filesOf(args: CommandArgs, count: number): string[] {
-  if (args.positionals.length !== count) throw new CommandFailure('请给出一个文件');
-  return [...args.positionals];
-}
-
-function readFrom(file: string): Buffer {
-  try {
-    return readFileSync(file);
-  } catch (err) {
-    throw new CommandFailure(`无法读取文件：${file}（${(err as Error).message}）`);
-  }
-}
-
-async function clinicOf(args: CommandArgs, ctx: CommandContext): Promise<number> {
-  const text = args.values.clinic;
-  if (typeof text !== 'string' || !/^\d{1,15}$/.test(text))
-    throw new CommandFailure('请用 --clinic 给出诊所编号');
-  const clinic = await ctx.db
-    .selectFrom('clinic')
-    .select('id')
-    .where('id', '=', Number(text))
-    .executeTakeFirst();
-  if (!clinic) throw new CommandFailure(`没有编号为 ${text} 的诊所`);
-  return clinic.id;
-}

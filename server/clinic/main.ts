@@ -10,11 +10,13 @@ import { Refusal } from '../shared/refusal.ts';
 import { startFailed } from '../main.ts';
 import { CommandFailure, type Command, type CommandContext } from './commands.ts';
 import { exportDrugs, importDrugs } from './drugs.ts';
+import { importStock } from './stock.ts';
 
 /** Every sub-command by name. */
 export const COMMANDS: Readonly<Record<string, Command>> = {
   'import-drugs': importDrugs,
   'export-drugs': exportDrugs,
+  'import-stock': importStock,
 };
 
 /** Runs a sub-command with its arguments over a database already open; answers the exit code. */

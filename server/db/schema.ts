@@ -5,6 +5,7 @@ import type { RecommendTables } from '../modules/recommend/tables.ts';
 import type { RetailTables } from '../modules/retail/tables.ts';
 import type { ReferralTables } from '../modules/referral/tables.ts';
 import type { ShellTables } from '../modules/shell/tables.ts';
+import type { StockTables } from '../modules/stock/tables.ts';
 import type { JobTables } from '../jobs/tables.ts';
 import type { RelayTables } from '../relay/tables.ts';
 import type { SeedTables } from './seed-tables.ts';
@@ -20,6 +21,7 @@ export interface Database
     SeedTables,
     PresTables,
     ChargeTables,
+    StockTables,
     RetailTables,
     RecommendTables,
     ReferralTables,

@@ -2,7 +2,7 @@ import { catalogueEndpoints } from '../admin/catalogue-endpoints.ts';
 import type { RegisteredAdminEndpoint } from '../admin/endpoint.ts';
 import type { RegisteredEndpoint } from '../mobile/endpoint.ts';
 import { auditAdminEndpoints } from './audit/index.ts';
-import { chargeEndpoints } from './charge/index.ts';
+import { chargeAdminEndpoints, chargeEndpoints } from './charge/index.ts';
 import { drugAdminEndpoints } from './drugs/endpoints.ts';
 import { presCatalogues, presEndpoints } from './pres/index.ts';
 import { recommendEndpoints } from './recommend/index.ts';
@@ -10,6 +10,7 @@ import { retailEndpoints } from './retail/index.ts';
 import { referralCatalogues, referralEndpoints } from './referral/index.ts';
 import { shellAdminEndpoints, shellCatalogues, shellEndpoints } from './shell/index.ts';
 import { statisticsEndpoints } from './statistics/index.ts';
+import { stockAdminEndpoints } from './stock/index.ts';
 
 /** Every mobile endpoint the server answers; each module adds its list here. */
 export const endpoints: readonly RegisteredEndpoint[] = [
@@ -25,6 +26,8 @@ export const endpoints: readonly RegisteredEndpoint[] = [
 /** Every endpoint of the back office (`/admin/api/<name>`); each module adds its list here. */
 export const adminEndpoints: readonly RegisteredAdminEndpoint[] = [
   ...shellAdminEndpoints,
+  ...stockAdminEndpoints,
+  ...chargeAdminEndpoints,
   ...catalogueEndpoints({ ...presCatalogues, ...shellCatalogues, ...referralCatalogues }),
   ...auditAdminEndpoints,
   ...drugAdminEndpoints,

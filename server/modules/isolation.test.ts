@@ -8,10 +8,12 @@ import type { Db } from '../db/database.ts';
 import { testApp, type BodyFields, type DemoSession, type TestApp } from '../testing/app.ts';
 import { adminAs } from '../testing/admin.ts';
 import { drugFileRow, drugWorkbookOf, previewedImport } from '../testing/drug-files.ts';
+import { previewedStockImport, stockWorkbookOf } from '../testing/stock-files.ts';
 import { testDatabaseKind } from '../testing/postgres.ts';
 import { drugLine, drugNamed, westernBody } from '../testing/prescriptions.ts';
 import { adminEndpoints, endpoints } from './index.ts';
 import { orderFields, projectNamed } from './referral/testing.ts';
+import { setBatches } from '../testing/stock.ts';
 
 // Every endpoint, tried by a user of another clinic on the first clinic's records: whatever the
 // body names, the answer shows nothing of that clinic and the database keeps all of it unchanged.
@@ -32,6 +34,7 @@ const MARKS = {
   drug: '隔离药品',
   project: '隔离项目',
   phrase: '隔离短语',
+  batch: '隔离批号',
   staff: '隔离员工',
   auditTrail: '隔离日志',
 } as const;
@@ -43,6 +46,9 @@ interface Fixture {
   pres: string;
   /** One charged in part, and its patient's case record, patient and registration. */
   charged: string;
+  /** One dispensed, its first line returned and refunded, and the line the patient kept. */
+  dispensed: string;
+  keptLine: string;
   illCase: string;
   patient: string;
   register: string;
@@ -50,6 +56,8 @@ interface Fixture {
   /** A drug (in stock) and a clinical project of the first clinic's dictionary, and a phrase category. */
   drug: string;
   markedDrug: string;
+  /** The marked drug's batch. */
+  batch: string;
   project: string;
   phraseCategory: string;
   /** An order the first clinic sent its bound partner, with its case record. */
@@ -65,6 +73,8 @@ interface Fixture {
   listed: Record<(typeof LISTED)[number], string>;
   /** An import the first clinic's manager previewed, naming the marked drug. */
   drugImport: string;
+  /** A delivery's file the first clinic's manager previewed, of the marked drug's marked batch. */
+  stockImport: string;
   /** The first clinic's own bodies: its save of the marked prescription, its drug lines, an order. */
   saveBody: Call<'presMain_addInfo.do'>;
   drugData: string;
@@ -204,6 +214,48 @@ const ADMIN_ATTACKS: AdminAttacks = {
   'session/login': () => [{ loginName: 'doctor', password: 'wrong' }],
   'session/me': () => [{}],
   'session/logout': () => [{}],
+  'stock/drugs': () => [
+    { query: '', page: 1 },
+    { query: MARKS.drug, page: 1 },
+  ],
+  'stock/batches': (f) => [
+    { drugId: f.markedDrug, query: '', onHand: false, page: 1 },
+    { drugId: '', query: MARKS.batch, onHand: false, page: 1 },
+  ],
+  'stock/receive': (f) => [{ note: '', lines: [receiptLine(f.markedDrug)] }],
+  'stock/movements': (f) => [
+    { drugId: f.markedDrug, batchId: '', kind: '', from: '', to: '', page: 1 },
+    { drugId: '', batchId: f.batch, kind: '', from: '', to: '', page: 1 },
+  ],
+  'stock/take': (f) => [
+    { note: '', lines: [{ batchId: f.batch, bookQuantity: 100, counted: 0, reason: '丢失' }] },
+  ],
+  'stock/loss': (f) => [{ batchId: f.batch, quantity: '1', unit: 'base', cause: 'BROKEN', reason: '' }],
+  'stock/minimum': (f) => [{ drugId: f.markedDrug, minStock: 5 }],
+  'stock/recall': (f) => [{ drugId: f.markedDrug, batchNo: MARKS.batch, page: 1 }],
+  'stock/expiring': () => [{ page: 1 }],
+  'stock/low': () => [{ page: 1 }],
+  'stock/import': () => [{ fileName: 'a.csv', content: ATTACKING_DELIVERY }],
+  'stock/importJob': (f) => [{ jobId: f.stockImport }],
+  'stock/importConfirm': (f) => [{ jobId: f.stockImport }],
+  // Workbooks are compressed: the victim's drug and batch are refused, its warnings not in the attacker's.
+  'stock/expiringExport': () => [{}],
+  'stock/lowExport': () => [{}],
+  'stock/movementsExport': (f) => [
+    { drugId: f.markedDrug, batchId: '', kind: '', from: '', to: '' },
+    { drugId: '', batchId: f.batch, kind: '', from: '', to: '' },
+  ],
+  'refunds/prescriptions': () => [
+    { query: '', page: 1 },
+    { query: MARKS.patient, page: 1 },
+  ],
+  'refunds/detail': (f) => [{ presMainId: f.charged }, { presMainId: f.dispensed }],
+  'refunds/return': (f) => [{ presMainId: f.dispensed, lineIds: [f.keptLine], reason: '攻击' }],
+  'refunds/refund': (f) => [
+    { presMainId: f.charged, amount: '10', reason: '攻击' },
+    { presMainId: f.dispensed, amount: '0', reason: '攻击' },
+  ],
+  'refunds/list': () => [{ from: '', to: '', page: 1 }],
   'staff/list': () => [{}],
   // Login names are the server's, so a taken one is refused whoever holds it.
   'staff/add': () => [
@@ -258,6 +310,18 @@ const ADMIN_ATTACKS: AdminAttacks = {
   'drugs/importConfirm': (f) => [{ jobId: f.drugImport }],
 };
 
+function receiptLine(drugId: string) {
+  return {
+    drugId,
+    batchNo: 'G1',
+    expiryDate: '2099-12-31',
+    quantity: '1',
+    unit: 'pack',
+    purchasePrice: '',
+    supplier: '',
+  } as const;
+}
+
 const WHOLE_LOG = { from: '2000-01-01', to: '2099-12-31', userId: '', kind: '' } as const;
 
 /** The catalogues of rows the first clinic holds, whose first row an attacker names. */
@@ -307,6 +371,7 @@ const ATTACKING_DRUG: DrugFields = {
   drugUsage: '',
   frequency: '',
   allergyClass: '',
+  minStock: '',
 };
 
 /** A file renaming and repricing the drug of the first clinic's first code (the reply is the attacker's own). */
@@ -322,6 +387,53 @@ async function victimImport(t: TestApp): Promise<string> {
   const job = await previewedImport(manager, '隔离.xlsx', file);
   if (job.stage !== 'checked') throw new Error(`the first clinic's import: ${JSON.stringify(job)}`);
   return job.jobId;
+}
+
+/** A delivery of the first clinic's first code, which the attacker's clinic has a drug of its own under. */
+const ATTACKING_DELIVERY = Buffer.from('药品编码,批号,有效期至,数量\nYP00001,G1,2099-12-31,1\n').toString(
+  'base64',
+);
+
+async function victimStockImport(t: TestApp): Promise<string> {
+  const manager = await adminAs(t, 'manager');
+  const file = await stockWorkbookOf([
+    {
+      drugCode: MARKS.drug,
+      batchNo: MARKS.batch,
+      expiryDate: '2099-12-31',
+      quantity: 1,
+      supplier: MARKS.drug,
+    },
+  ]);
+  const job = await previewedStockImport(manager, '隔离.xlsx', file);
+  if (job.stage !== 'checked' || !job.confirmable)
+    throw new Error(`the first clinic's delivery: ${JSON.stringify(job)}`);
+  return job.jobId;
+}
+
+/**
+ * A prescription charged, dispensed, its first line returned and refunded, as the first clinic's
+ * staff do it; the line the patient kept.
+ */
+async function returnedAndRefunded(t: TestApp, id: string, sumFee: string, cashier: string) {
+  await t.call(
+    'presMain_modifyInfo.do',
+    { id, chargeAll: 'Y', actualPaid: sumFee, cutCharged: '0' },
+    cashier,
+  );
+  const dispensedReply = await t.call('presMain_distDrug.do', { id }, await t.login('pharmacist'));
+  if (!dispensedReply.success) throw new Error(`dispensing failed: ${dispensedReply.msg}`);
+  const lines = await t.db
+    .selectFrom('presDrug')
+    .select('id')
+    .where('presMainId', '=', Number(id))
+    .orderBy('lineNo')
+    .execute();
+  const manager = await adminAs(t, 'manager');
+  await manager.ok('refunds/return', { presMainId: id, lineIds: [String(lines[0].id)], reason: '过敏' });
+  const { refund } = await manager.ok('refunds/detail', { presMainId: id });
+  await manager.ok('refunds/refund', { presMainId: id, amount: refund?.amount ?? '', reason: '过敏' });
+  return { dispensed: id, keptLine: String(lines[1].id) };
 }
 
 /** The first clinic's marked records, as its doctor, cashier and the referral writes them. */
@@ -347,6 +459,12 @@ async function victimRecords(t: TestApp, outsider: string): Promise<Fixture> {
   await t.call(
     'presMain_modifyInfo.do',
     { id: charged, chargeAll: 'Q', actualPaid: '10', cutCharged: '0' },
+    cashier,
+  );
+  const { dispensed, keptLine } = await returnedAndRefunded(
+    t,
+    await saved(),
+    String(saveBody.sumFee),
     cashier,
   );
   const main = await t.db
@@ -393,7 +511,7 @@ async function victimRecords(t: TestApp, outsider: string): Promise<Fixture> {
     .select('id')
     .where('clinicId', '=', 1)
     .executeTakeFirstOrThrow();
-  const { markedDrug, phraseCategory } = await markedDictionary(t);
+  const { markedDrug, batch, phraseCategory } = await markedDictionary(t);
   const staff = await t.db
     .insertInto('appUser')
     .values({
@@ -414,6 +532,8 @@ async function victimRecords(t: TestApp, outsider: string): Promise<Fixture> {
     attacker,
     pres,
     charged,
+    dispensed,
+    keptLine,
     illCase: String(main.illCaseId),
     patient: String(main.patientId),
     register: String(main.registerId),
@@ -421,8 +541,10 @@ async function victimRecords(t: TestApp, outsider: string): Promise<Fixture> {
     drug: drug.ID,
     project: String(project.id),
     markedDrug,
+    batch,
     phraseCategory,
     drugImport: await victimImport(t),
+    stockImport: await victimStockImport(t),
     order: String(order.id),
     orderCase: orderCase.caseId ?? '',
     relate: String(relate.id),
@@ -451,7 +573,9 @@ async function victimRecords(t: TestApp, outsider: string): Promise<Fixture> {
 }
 
 /** A drug in stock, a clinical project and a case-record phrase of the first clinic, marked. */
-async function markedDictionary(t: TestApp): Promise<{ markedDrug: string; phraseCategory: string }> {
+async function markedDictionary(
+  t: TestApp,
+): Promise<{ markedDrug: string; batch: string; phraseCategory: string }> {
   const at = new Date().toISOString();
   const { id: _drug, ...drugFields } = await drugNamed(t.db, 1, '阿莫西林胶囊');
   const drug = await t.db
@@ -466,10 +590,9 @@ async function markedDictionary(t: TestApp): Promise<{ markedDrug: string; phras
     })
     .returning('id')
     .executeTakeFirstOrThrow();
-  await t.db
-    .insertInto('drugStock')
-    .values({ drugId: drug.id, clinicId: 1, quantity: 100, updatedAt: at })
-    .execute();
+  const [batch] = await setBatches(t.db, MARKS.drug, [
+    { quantity: 100, batchNo: MARKS.batch, expiryDate: '2099-12-31' },
+  ]);
   const { id: _project, ...projectFields } = await t.db
     .selectFrom('clinicProject')
     .selectAll()
@@ -497,7 +620,7 @@ async function markedDictionary(t: TestApp): Promise<{ markedDrug: string; phras
       })
       .execute();
   }
-  return { markedDrug: String(drug.id), phraseCategory: String(category.id) };
+  return { markedDrug: String(drug.id), batch: String(batch), phraseCategory: String(category.id) };
 }
 
 /** Tables of the server's own bookkeeping, which any request may change (sessions, login counts, relay). */
@@ -584,10 +707,12 @@ describe(`the first clinic's records on ${testDatabaseKind()}`, () => {
 describe.each(OUTSIDERS)(`the first clinic's records, tried by $who on ${testDatabaseKind()}`, (outsider) => {
   let t: TestApp;
   let f: Fixture;
+  // The first clinic's records take a while to write (two imports previewed among them), more so
+  // while the other test files run beside this one.
   beforeAll(async () => {
     t = await testApp({ settings: { tokenRotateRequests: 10_000 } });
     f = await victimRecords(t, outsider.login);
-  });
+  }, 60_000);
   afterAll(() => t.app.close());
 
   it('are marked, for the first clinic and for its partner through the order sent there', async () => {

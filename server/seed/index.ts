@@ -12,6 +12,7 @@ import { networkLogins } from './referral/network.ts';
 import { retailSeedSteps } from './retail/index.ts';
 import { isSeeded, runSeed } from './run.ts';
 import { statisticsHistory } from './statistics/history.ts';
+import { stockDemoBatches, stockOpening } from './stock/index.ts';
 import type { SeedStep } from './step.ts';
 
 export { DEMO_USERS } from './demo-clinics.ts';
@@ -28,6 +29,8 @@ export const seedSteps: readonly SeedStep[] = [
   // Before the retail facts, which give every drug (these two as well) a purchase price.
   presAllergyClasses,
   ...retailSeedSteps,
+  // After the purchase prices, which the opening batches keep.
+  stockOpening,
   referralNetwork,
   chargeCutLimit,
   adminManager,
@@ -39,7 +42,7 @@ export const seedSteps: readonly SeedStep[] = [
  * visits and sales, which the satellites and the reports show). The tests' databases hold the steps
  * above alone, so that a test counts only the records it makes.
  */
-export const historySteps: readonly SeedStep[] = [...presSampleSteps, statisticsHistory];
+export const historySteps: readonly SeedStep[] = [...presSampleSteps, statisticsHistory, stockDemoBatches];
 
 /** What `npm start` writes into a new database. */
 export const demoSeedSteps: readonly SeedStep[] = [...seedSteps, ...historySteps];

@@ -149,3 +149,14 @@ function utcMidnight(date: string): number {
   const [year, month, day] = date.split('-').map(Number);
   return Date.UTC(year, month - 1, day);
 }
+
+/** Whole days from one YYYY-MM-DD date to another: negative when `to` comes first; no zone takes part. */
+export function daysBetween(from: string, to: string): number {
+  return Math.round((utcMidnight(to) - utcMidnight(from)) / DAY_MS);
+}
+
+/** A moment and the clinic's zone it is read in: what a change of the clinic's records is dated by. */
+export interface ClinicMoment {
+  at: Date;
+  zone: string;
+}

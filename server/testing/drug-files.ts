@@ -3,6 +3,7 @@ import { DRUG_SHEET_HEADS, DRUG_SHEET_KEYS } from '../../contract/admin/drugs.ts
 import type { Cell } from '../shared/spreadsheet/read.ts';
 import { workbookBytes } from '../shared/spreadsheet/write.ts';
 import type { AdminBrowser } from './admin.ts';
+import { settledJob } from './imports.ts';
 
 export type DrugFileRow = Partial<Record<DrugSheetKey, Cell>>;
 
@@ -38,16 +39,9 @@ export function drugWorkbookOf(rows: readonly DrugFileRow[]): Promise<Buffer> {
   );
 }
 
-const SETTLED: readonly ImportJob['stage'][] = ['checked', 'done', 'failed'];
-
-/** Polls an import until it settles (checked, done or failed), as the page does; gives up after 30 s. */
-export async function settledImport(browser: AdminBrowser, job: ImportJob): Promise<ImportJob> {
-  let current = job;
-  for (let tries = 0; tries < 600 && !SETTLED.includes(current.stage); tries++) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    current = await browser.ok('drugs/importJob', { jobId: job.jobId });
-  }
-  return current;
+/** Polls an import until it settles (checked, done or failed), as the page does. */
+export function settledImport(browser: AdminBrowser, job: ImportJob): Promise<ImportJob> {
+  return settledJob(job, (jobId) => browser.ok('drugs/importJob', { jobId }));
 }
 
 /** Uploads a file and waits for its preview. */

@@ -42,7 +42,12 @@ const api = createAdminApi(transport, (msg) => frame.shell?.sessionEnded(msg));
 const shell = (frame.shell = createAdminShell({ api, firstSection: SECTIONS[0].key }));
 
 // One page for the whole visit: a section keeps its logic while the frame around it re-renders.
-const page = { api, notices, clock: () => new Date() };
+const page = {
+  api,
+  notices,
+  clock: () => new Date(),
+  zone: () => shell.user.value?.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
+};
 
 const host = document.getElementById('admin') as HTMLElement;
 const root = host.attachShadow({ mode: 'open' });

@@ -7,4 +7,6 @@ export interface AdminPage {
   notices: Notices;
   /** The time of day; tests pass a fixed one. */
   clock: () => Date;
+  /** The clinic's time zone, in which the records' times are shown. */
+  zone: () => string;
 }

@@ -13,6 +13,7 @@ import * as listOrder from './017_list_order.ts';
 import * as relay from './018_relay.ts';
 import * as saleDiscount from './025_sale_discount.ts';
 import * as admin from './030_admin.ts';
+import * as stockBatch from './040_stock_batch.ts';
 import * as drugCode from './035_drug_code.ts';
 import * as job from './036_job.ts';
 import * as historyCounts from './056_history_counts.ts';
@@ -38,6 +39,7 @@ export const migrations: Record<string, Migration> = {
   '018_relay': relay,
   '025_sale_discount': saleDiscount,
   '030_admin': admin,
+  '040_stock_batch': stockBatch,
   '035_drug_code': drugCode,
   '036_job': job,
   '056_history_counts': historyCounts,

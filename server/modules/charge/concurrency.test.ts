@@ -2,8 +2,19 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MSG } from '../../mobile/messages.ts';
 import { AT_ONCE, atOnce, outcomes } from '../../testing/at-once.ts';
 import { testApp, type BodyFields, type TestApp } from '../../testing/app.ts';
-import { testDatabaseKind } from '../../testing/postgres.ts';
-import { drugLine, savedPrescription } from '../../testing/prescriptions.ts';
+import { createPostgresDatabase } from '../../db/postgres.ts';
+import { testDatabaseKind, urlOf } from '../../testing/postgres.ts';
+import { pricedSaleLine } from '../../testing/retail.ts';
+import { shiftDate } from '../../shared/dates.ts';
+import { drugLine, drugNamed, savedPrescription } from '../../testing/prescriptions.ts';
+import {
+  batchQuantities,
+  clinicToday,
+  ledgerDisagreements,
+  setBatches,
+  setStock,
+  stockOf,
+} from '../../testing/stock.ts';
 
 // Many cashiers and pharmacists at once on one prescription, one remainder or one stock: whatever
 // the order the database serves them in, nothing is lost and nothing is taken twice.
@@ -100,6 +111,7 @@ describe(`charging with ${AT_ONCE} cashiers at once`, () => {
       const replies = await atOnce((i) => charge(cashier, id, fields(i)));
       const { succeeded, refusals } = outcomes(replies);
       expect(await ledgerAgrees(id)).toBe(recordedBefore + succeeded);
+      expect(await ledgerDisagreements(t.db)).toEqual([]);
       expect(succeeded).toBeGreaterThanOrEqual(1);
       expect(succeeded).toBeLessThanOrEqual(most);
       expect(refusals).not.toContain(MSG.serverError);
@@ -151,58 +163,56 @@ describe(`dispensing with ${AT_ONCE} pharmacists at once`, () => {
     });
   }
 
-  async function setStock(name: string, quantity: number): Promise<number> {
-    const { id } = await t.db
-      .selectFrom('drug')
-      .select('id')
-      .where('clinicId', '=', 1)
-      .where('drugName', '=', name)
-      .executeTakeFirstOrThrow();
-    await t.db.updateTable('drugStock').set({ quantity }).where('drugId', '=', id).execute();
-    return id;
-  }
-
-  const stockOf = async (drugId: number) =>
-    (
-      await t.db
-        .selectFrom('drugStock')
-        .select('quantity')
-        .where('drugId', '=', drugId)
-        .executeTakeFirstOrThrow()
-    ).quantity;
-  const movedOut = async (drugId: number) =>
-    (await t.db.selectFrom('stockMovement').select('quantity').where('drugId', '=', drugId).execute()).reduce(
-      (sum, m) => sum - m.quantity,
-      0,
-    );
+  const movedOut = async (name: string) => {
+    const drug = await drugNamed(t.db, 1, name);
+    const rows = await t.db
+      .selectFrom('stockMovement')
+      .select('quantity')
+      .where('drugId', '=', drug.id)
+      .where('kind', '=', 'DISPENSE')
+      .execute();
+    return rows.reduce((sum, m) => sum - m.quantity, 0);
+  };
   const dispensed = async () =>
     (await t.db.selectFrom('presMain').select('id').where('presDrugFlag', '=', 'Y').execute()).length;
   const dispense = (id: string) => t.call('presMain_distDrug.do', { id }, pharmacist);
 
-  it('shares a stock of 10 boxes among 20 prescriptions of a box each: 10 go out, the stock ends at 0', async () => {
-    const drugId = await setStock(AMOXICILLIN, 10 * 24);
+  it('shares 10 boxes in three batches, one expired, among 20 prescriptions of a box each: 10 go out, first expiry first', async () => {
+    const today = clinicToday();
+    const batches = await setBatches(t.db, AMOXICILLIN, [
+      { quantity: 6 * 24, expiryDate: shiftDate(today, 300) },
+      { quantity: 5 * 24, expiryDate: shiftDate(today, -1) },
+      { quantity: 4 * 24, expiryDate: shiftDate(today, 20) },
+    ]);
     const ids: string[] = [];
     for (let i = 0; i < AT_ONCE; i++) ids.push(await prescriptionOf(AMOXICILLIN));
     const { succeeded, refusals } = outcomes(await atOnce((i) => dispense(ids[i])));
-    expect([succeeded, await dispensed(), await stockOf(drugId), await movedOut(drugId)]).toEqual([
-      10, 10, 0, 240,
-    ]);
+    expect([
+      succeeded,
+      await dispensed(),
+      await stockOf(t.db, AMOXICILLIN),
+      await movedOut(AMOXICILLIN),
+    ]).toEqual([10, 10, 0, 240]);
+    expect(await batchQuantities(t.db, batches)).toEqual([0, 5 * 24, 0]);
     expect(refusals).toEqual(['药品“阿莫仙”库存不足：需要1盒，库存0粒']);
+    expect(await ledgerDisagreements(t.db)).toEqual([]);
   });
 
   it('hands out one prescription once however many press 发药 at once', async () => {
-    const drugId = await setStock(AMOXICILLIN, 10 * 24);
+    await setStock(t.db, AMOXICILLIN, 10 * 24);
     const id = await prescriptionOf(AMOXICILLIN);
     const { succeeded, refusals } = outcomes(await atOnce(() => dispense(id)));
     expect([succeeded, refusals]).toEqual([1, ['处方已发药，不能重复发药']]);
-    expect([await stockOf(drugId), await movedOut(drugId)]).toEqual([9 * 24, 24]);
+    expect([await stockOf(t.db, AMOXICILLIN), await movedOut(AMOXICILLIN)]).toEqual([9 * 24, 24]);
+    expect(await ledgerDisagreements(t.db)).toEqual([]);
   });
 
   it('dispenses prescriptions naming the same two drugs in either order side by side, none failing', async () => {
-    const [amoxicillin, ibuprofen] = [
-      await setStock(AMOXICILLIN, 100 * 24),
-      await setStock(IBUPROFEN, 100 * 20),
-    ];
+    await setBatches(t.db, AMOXICILLIN, [
+      { quantity: 60 * 24, expiryDate: '2099-01-01' },
+      { quantity: 40 * 24 },
+    ]);
+    await setStock(t.db, IBUPROFEN, 100 * 20);
     const ids: string[] = [];
     for (let i = 0; i < AT_ONCE; i++) {
       ids.push(
@@ -211,6 +221,46 @@ describe(`dispensing with ${AT_ONCE} pharmacists at once`, () => {
     }
     const { succeeded } = outcomes(await atOnce((i) => dispense(ids[i])));
     expect(succeeded).toBe(AT_ONCE);
-    expect([await stockOf(amoxicillin), await stockOf(ibuprofen)]).toEqual([80 * 24, 80 * 20]);
+    expect([await stockOf(t.db, AMOXICILLIN), await stockOf(t.db, IBUPROFEN)]).toEqual([80 * 24, 80 * 20]);
+    expect(await ledgerDisagreements(t.db)).toEqual([]);
   });
+
+  it.runIf(testDatabaseKind() === 'postgres')(
+    'two servers of one database dispense and sell the same batches side by side: what is there goes out once',
+    async () => {
+      const url = urlOf(t.db) as string;
+      const other = await testApp({
+        db: createPostgresDatabase(url, { poolSize: 5 }),
+        settings: { tokenRotateRequests: 10_000 },
+      });
+      try {
+        const today = clinicToday();
+        await setBatches(t.db, AMOXICILLIN, [
+          { quantity: 4 * 24, expiryDate: shiftDate(today, 30) },
+          { quantity: 9 * 24, expiryDate: shiftDate(today, -2) },
+          { quantity: 6 * 24 },
+        ]);
+        const ids: string[] = [];
+        for (let i = 0; i < AT_ONCE / 2; i++) ids.push(await prescriptionOf(AMOXICILLIN));
+        const seller = await other.loginAs('doctor');
+        const line = await pricedSaleLine(other.db, 1, AMOXICILLIN, 1);
+        const sell = (i: number) =>
+          other.call(
+            'drugSale_addDrugSaleMob.do',
+            {
+              doctorUserId: seller.uid,
+              oddNumber: `LSD202603140805${String(i).padStart(2, '0')}`,
+              orderPay: String(line.AMOUNT),
+              drugData: JSON.stringify([line]),
+            },
+            seller.token,
+          );
+        const { succeeded } = outcomes(await atOnce((i) => (i % 2 ? sell(i) : dispense(ids[i / 2]))));
+        expect([succeeded, await stockOf(t.db, AMOXICILLIN)]).toEqual([10, 0]);
+        expect(await ledgerDisagreements(t.db)).toEqual([]);
+      } finally {
+        await other.app.close();
+      }
+    },
+  );
 });

@@ -1,8 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { testApp, type BodyFields, type TestApp } from '../../testing/app.ts';
 import { drugLine, savedPrescription, type SaveFields } from '../../testing/prescriptions.ts';
-import { setStock, stockOf } from '../../testing/stock.ts';
-import { baseUnits } from './dispense.ts';
+import { shiftDate } from '../../shared/dates.ts';
+import { baseUnits } from '../../shared/stock.ts';
+import {
+  batchQuantities,
+  clinicToday,
+  ledgerDisagreements,
+  setBatches,
+  setStock,
+  stockOf,
+} from '../../testing/stock.ts';
 
 let t: TestApp;
 afterEach(() => t.app.close());
@@ -40,12 +48,12 @@ describe('presMain_distDrug.do', () => {
     ]);
     const moves = await t.db
       .selectFrom('stockMovement')
-      .select(['quantity', 'reason'])
+      .select(['quantity', 'kind'])
       .where('presMainId', '=', Number(id))
       .execute();
     expect(moves).toEqual([
-      { quantity: -48, reason: 'DISPENSE' },
-      { quantity: -6, reason: 'DISPENSE' },
+      { quantity: -48, kind: 'DISPENSE' },
+      { quantity: -6, kind: 'DISPENSE' },
     ]);
   });
 
@@ -67,8 +75,49 @@ describe('presMain_distDrug.do', () => {
     expect(await stockOf(t.db, '黄芪')).toBe(1000 - 15 * 7);
   });
 
-  it.each<[string, () => Promise<void>, string]>([
+  it('takes each line first expiry first across batches, never from an expired one, and records what it took of each', async () => {
+    t = await testApp();
+    const today = clinicToday();
+    const [late, expired, early] = await setBatches(t.db, '阿莫西林胶囊', [
+      { quantity: 24, expiryDate: shiftDate(today, 200) },
+      { quantity: 240, expiryDate: shiftDate(today, -1) },
+      { quantity: 30, expiryDate: shiftDate(today, 10) },
+    ]);
+    await setStock(t.db, '布洛芬缓释胶囊', 100);
+    const id = await chargedPrescription();
+    expect(await dispenseAs(id)).toEqual({ success: true, msg: '' });
+    // Two boxes are 48 粒: the 30 of the batch expiring first, then 18 of the later one.
+    expect(await batchQuantities(t.db, [late, expired, early])).toEqual([6, 240, 0]);
+    const [amoxicillinLine] = await t.db
+      .selectFrom('presDrug')
+      .select('id')
+      .where('presMainId', '=', Number(id))
+      .orderBy('lineNo')
+      .execute();
+    const taken = await t.db
+      .selectFrom('stockMovement')
+      .select(['batchId', 'quantity', 'balanceAfter'])
+      .where('presDrugId', '=', amoxicillinLine.id)
+      .orderBy('id')
+      .execute();
+    expect(taken).toEqual([
+      { batchId: late, quantity: -18, balanceAfter: 6 },
+      { batchId: early, quantity: -30, balanceAfter: 0 },
+    ]);
+    expect(await ledgerDisagreements(t.db)).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
     ['short', () => setStock(t.db, '阿莫西林胶囊', 24 + 6), '药品“阿莫仙”库存不足：需要2盒，库存1盒6粒'],
+    [
+      'short of unexpired batches, however much of it has expired',
+      () =>
+        setBatches(t.db, '阿莫西林胶囊', [
+          { quantity: 240, expiryDate: shiftDate(clinicToday(), -1) },
+          { quantity: 30, expiryDate: shiftDate(clinicToday(), 10) },
+        ]),
+      '药品“阿莫仙”库存不足：需要2盒，库存1盒6粒',
+    ],
     [
       'never stocked',
       () => setStock(t.db, '布洛芬缓释胶囊', undefined),
@@ -91,7 +140,10 @@ describe('presMain_distDrug.do', () => {
         .where('id', '=', Number(id))
         .executeTakeFirstOrThrow();
       expect(main.presDrugFlag).toBe('N');
-      expect(await t.db.selectFrom('stockMovement').selectAll().execute()).toEqual([]);
+      expect(
+        await t.db.selectFrom('stockMovement').selectAll().where('kind', '=', 'DISPENSE').execute(),
+      ).toEqual([]);
+      expect(await ledgerDisagreements(t.db)).toEqual([]);
     },
   );
 

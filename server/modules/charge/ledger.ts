@@ -45,13 +45,17 @@ export async function recordCharge(ctx: SessionContext, id: number, charge: Char
     throw new Refusal(`实付金额不足，还差${yuanText(owed)}元，不能记为已缴费`);
   const stateAfter = owed.isZero() ? 'Y' : 'Q';
   await store(ctx, p, { paid: toMilli(paidBefore.plus(charge.paid)), cut: toMilli(cut), stateAfter });
+  const wiped = toMilli(cut) - p.cutCharged;
+  const paid = toMilli(charge.paid);
   await ctx.db
     .insertInto('chargePayment')
     .values({
       clinicId: ctx.clinicId,
       presMainId: id,
+      kind: paid > 0 || stateAfter === 'Y' ? 'CHARGE' : wiped > 0 ? 'WIPE' : 'DEBT',
       userId: ctx.userId,
-      paid: toMilli(charge.paid),
+      paid,
+      cut: wiped,
       cutTotal: toMilli(cut),
       stateAfter,
       createdAt: ctx.clock().toISOString(),

@@ -1,42 +1,36 @@
 import type { Generated } from 'kysely';
+import type { PaymentKind } from '../../../contract/admin/refunds.ts';
 import type { Milli } from '../../db/columns.ts';
+import type { ChargeState } from '../pres/tables.ts';
 
-/** Tables of charging and dispensing: the payment ledger and the stock movements. */
+/** Tables of charging: the money ledger. The stock's ledger is the stock module's. */
 export interface ChargeTables {
   chargePayment: ChargePaymentTable;
-  stockMovement: StockMovementTable;
 }
 
 /**
- * One charge or debt recorded against a prescription. The prescription keeps the running totals;
- * the ledger keeps how they came about, so that a day's takings can be counted and a total checked.
+ * One movement of a prescription's money: a charge, a wipe, a debt recorded, a refund. The
+ * prescription keeps the running totals; the ledger keeps how they came about, so that a day's
+ * takings can be counted and a total checked: a prescription's `actualPaid` is the sum of its rows'
+ * `paid`, its `cutCharged` the sum of their `cut`.
  */
 export interface ChargePaymentTable {
   id: Generated<number>;
   clinicId: number;
   presMainId: number;
-  /** Who took the money (or recorded the debt). */
+  /** CHARGE money taken (a wipe with it), WIPE a wipe alone, DEBT owed with nothing taken, REFUND. */
+  kind: PaymentKind;
+  /** Who took the money (recorded the debt, paid it back). */
   userId: number;
-  /** What was taken this time. */
+  /** What was taken this time; negative for a refund. */
   paid: Milli;
-  /** Everything wiped off the prescription once this charge was recorded. */
+  /** What this row wiped off (抹零); negative when a refund gives a wipe back. */
+  cut: Milli;
+  /** Everything wiped off the prescription once this row was recorded. */
   cutTotal: Milli;
-  /** The payment state it left: "Y" paid in full, "Q" still owed. */
-  stateAfter: 'Y' | 'Q';
-  createdAt: string;
-}
-
-/** A change of a drug's stock, in base units: negative when drugs go out. */
-export interface StockMovementTable {
-  id: Generated<number>;
-  clinicId: number;
-  drugId: number;
-  /** The prescription dispensed, when the movement is a dispensing. */
-  presMainId: number | null;
-  /** The over-the-counter sale, when the movement is a sale. */
-  drugSaleId: number | null;
-  quantity: number;
-  reason: 'DISPENSE' | 'SALE';
-  userId: number;
+  /** The payment state it left: "Y" paid in full, "Q" still owed, "N" unpaid (after a refund). */
+  stateAfter: ChargeState;
+  /** A refund's reason. */
+  note: Generated<string>;
   createdAt: string;
 }

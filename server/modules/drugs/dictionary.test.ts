@@ -71,8 +71,9 @@ describe('a drug saved from its form', () => {
       id: drug.id,
       pyinMa: 'clp2',
       dosage: '0.5',
+      minStock: '20',
     });
-    expect(changed.drug).toMatchObject({ id: drug.id, pyinMa: 'CLP2', dosage: '0.5' });
+    expect(changed.drug).toMatchObject({ id: drug.id, pyinMa: 'CLP2', dosage: '0.5', minStock: '20' });
     const audit = await t.db
       .selectFrom('auditLog')
       .select(['kind', 'recordId', 'beforeJson', 'afterJson'])
@@ -88,7 +89,11 @@ describe('a drug saved from its form', () => {
       零售价: '3.50',
       类别: '中药',
     });
-    expect(JSON.parse(audit[1].afterJson ?? '')).toMatchObject({ 拼音码: 'CLP2', 单剂量: '0.5' });
+    expect(JSON.parse(audit[1].afterJson ?? '')).toMatchObject({
+      拼音码: 'CLP2',
+      单剂量: '0.5',
+      最低库存: '20',
+    });
   });
 
   it('names every faulty field, and refuses a code or bar code of another drug', async () => {
@@ -98,13 +103,22 @@ describe('a drug saved from its form', () => {
     const other = await firstDrug(manager, '布洛芬缓释胶囊');
     const mine = { ...fieldsOf(other), id: other.id };
     const answers = await Promise.all([
-      manager.call('drugs/save', { ...mine, drugName: '', retailPrice: '1.2345', conversionFactor: '0' }),
+      manager.call('drugs/save', {
+        ...mine,
+        drugName: '',
+        retailPrice: '1.2345',
+        conversionFactor: '0',
+        minStock: '-1',
+      }),
       manager.call('drugs/save', { ...mine, drugCode: amoxicillin.drugCode }),
       manager.call('drugs/save', { ...mine, barcode: amoxicillin.barcode }),
       manager.call('drugs/save', { ...mine, id: '999999' }),
     ]);
     expect(answers.map((a) => [a.status, a.body])).toEqual([
-      [400, { msg: '药品名称不能为空；换算系数应为1至100000的整数；零售价不是有效的金额' }],
+      [
+        400,
+        { msg: '药品名称不能为空；换算系数应为1至100000的整数；零售价不是有效的金额；最低库存不能小于0' },
+      ],
       [409, { msg: '药品编码 YP00001 已是药品「阿莫西林胶囊」的编码' }],
       [409, { msg: `条形码 ${amoxicillin.barcode} 已是药品 YP00001（阿莫西林胶囊）的条形码` }],
       [404, { msg: '药品不存在或不属于本诊所' }],

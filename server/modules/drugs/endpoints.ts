@@ -1,11 +1,11 @@
-import { DRUG_FILE_MAX_BYTES, DRUG_PAGE_SIZE } from '../../../contract/admin/drugs.ts';
+import { DRUG_PAGE_SIZE } from '../../../contract/admin/drugs.ts';
 import { AdminFile } from '../../admin/download.ts';
 import { defineAdminEndpoint } from '../../admin/endpoint.ts';
-import { BadInput } from '../../shared/refusal.ts';
 import { clinicDate } from '../../shared/dates.ts';
 import { oneOf, optionalId, requiredId } from '../../shared/fields.ts';
 import { drugWorkbook } from './export.ts';
-import { confirmDrugImport, drugImportOf, startDrugImport } from './import-job.ts';
+import { UPLOAD_BODY_LIMIT, uploadOf } from '../../admin/upload.ts';
+import { drugImports } from './import-job.ts';
 import { drugPage } from './record.ts';
 import { checkedDrugForm, savedDrug } from './save.ts';
 
@@ -47,25 +47,19 @@ export const exportDrugs = defineAdminEndpoint('drugs/export', {
 
 const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
-// The file travels in base64 inside the JSON: a third larger than its bytes, and a little room.
-const UPLOAD_LIMIT = Math.ceil((DRUG_FILE_MAX_BYTES * 4) / 3) + 64 * 1024;
-
 export const importDrugs = defineAdminEndpoint('drugs/import', {
   // The preview runs after the answer, in short transactions of its own.
   ownTransactions: true,
-  bodyLimit: UPLOAD_LIMIT,
+  bodyLimit: UPLOAD_BODY_LIMIT,
   async handle(ctx, form) {
-    const fileName = form.text('fileName', { label: '文件名', required: true, max: 200 });
-    const content = form.text('content', { label: '文件', required: true, max: UPLOAD_LIMIT });
-    if (!/^[A-Za-z0-9+/]*={0,2}$/.test(content)) throw new BadInput('文件内容格式不正确');
-    const id = await startDrugImport(ctx.db, ctx, fileName, Buffer.from(content, 'base64'), ctx.clock);
-    return drugImportOf(ctx.db, ctx, id, ctx.clock);
+    const { fileName, bytes } = uploadOf(form);
+    return drugImports.start(ctx.db, ctx, { fileName, bytes }, ctx.clock, ctx.settings.clinicTimeZone);
   },
 });
 
 export const importJob = defineAdminEndpoint('drugs/importJob', {
   async handle(ctx, form) {
-    return drugImportOf(ctx.db, ctx, requiredId(form, 'jobId', '导入任务'), ctx.clock);
+    return drugImports.view(ctx.db, ctx, requiredId(form, 'jobId', '导入任务'), ctx.clock);
   },
 });
 
@@ -73,8 +67,7 @@ export const confirmImport = defineAdminEndpoint('drugs/importConfirm', {
   ownTransactions: true,
   async handle(ctx, form) {
     const id = requiredId(form, 'jobId', '导入任务');
-    await confirmDrugImport(ctx.db, ctx, id, ctx.clock, ctx.settings.clinicTimeZone);
-    return drugImportOf(ctx.db, ctx, id, ctx.clock);
+    return drugImports.confirm(ctx.db, ctx, id, ctx.clock, ctx.settings.clinicTimeZone);
   },
 });
 

@@ -40,6 +40,8 @@ async function edited(bytes: Buffer, line: number, head: string, value: ExcelJS.
 }
 
 describe('a drug file imported from the back office', () => {
+  // Two files of 500 drugs each read, checked and written: more than the usual twenty seconds while the
+  // other test files run beside this one.
   it('shows every faulty row and writes nothing, then imports the mended file all at once', async () => {
     t = await testApp();
     const manager = await adminAs(t, 'manager');
@@ -92,7 +94,7 @@ describe('a drug file imported from the back office', () => {
       confirmable: false,
       report: { added: [], changed: [], unchanged: 500, problems: [] },
     });
-  });
+  }, 60_000);
 
   it('reports an unreadable file or a missing column as the failure of its job', async () => {
     t = await testApp();

@@ -3,15 +3,12 @@ import type { ImportReport, ImportResult } from '../../../contract/admin/drugs.t
 import type { Db } from '../../db/database.ts';
 import { Refusal } from '../../shared/refusal.ts';
 import { readSheet, type Sheet } from '../../shared/spreadsheet/read.ts';
-import { checkedFile, importPlan, reportOf, type FileRow, type ImportPlan, type Step } from './plan.ts';
+import type { FilePreview, Step } from '../../jobs/file-import.ts';
+import { checkedFile, importPlan, reportOf, type FileRow, type ImportPlan } from './plan.ts';
 import { CHANGED_SINCE_PREVIEW, storedDrugs, writePlan, type WrittenDrug } from './store.ts';
 
 /** A file checked against the dictionary: its report, and what a confirm needs when there is work to do. */
-export interface DrugFilePreview {
-  report: ImportReport;
-  /** Undefined when the file has problems or changes nothing. */
-  confirmable?: ConfirmableImport;
-}
+export type DrugFilePreview = FilePreview<ImportReport, ConfirmableImport>;
 
 /** The rows to write, and the mark of the plan the preview showed, which a confirm must find again. */
 export interface ConfirmableImport {

@@ -5,13 +5,14 @@ import {
   type ChangedDrug,
   type DrugSheetKey,
   type ImportedDrug,
-  type ImportProblem,
   type ImportReport,
 } from '../../../contract/admin/drugs.ts';
-import { Refusal } from '../../shared/refusal.ts';
+import type { ImportProblem } from '../../../contract/admin/imports.ts';
 import { fromMilli, yuanText } from '../../shared/money.ts';
 import { pinyinCode } from '../../shared/pinyin.ts';
-import type { Cell, Sheet } from '../../shared/spreadsheet/read.ts';
+import { cellsOf, sheetColumns } from '../../shared/spreadsheet/columns.ts';
+import type { Sheet } from '../../shared/spreadsheet/read.ts';
+import type { Step } from '../../jobs/file-import.ts';
 import type { DrugTable } from '../pres/tables.ts';
 import { checkedCells, type SheetValues } from './check.ts';
 
@@ -39,9 +40,6 @@ export interface FileRow {
   faulty: boolean;
 }
 
-/** Called after each step of rows with the rows done; the work goes on once it resolves. */
-export type Step = (done: number) => Promise<void>;
-
 const STEP_ROWS = 500;
 
 export interface CheckedFile {
@@ -57,14 +55,12 @@ export interface CheckedFile {
  * twice, before any row is read.
  */
 export async function checkedFile(sheet: Sheet, step: Step = async () => undefined): Promise<CheckedFile> {
-  const { columns, unknownColumns } = columnsOf(sheet.heads);
+  const { columns, unknownColumns } = sheetColumns(sheet.heads, DRUG_SHEET_HEADS, REQUIRED);
   const rows: FileRow[] = [];
   const problems: ImportProblem[] = [];
   const codeOf = pinyinCodes();
   for (const row of sheet.rows) {
-    const cells: Partial<Record<DrugSheetKey, Cell>> = {};
-    for (const [key, at] of columns) cells[key] = row.cells[at] ?? '';
-    const { values, problems: own } = checkedCells(cells);
+    const { values, problems: own } = checkedCells(cellsOf(row, columns));
     const codes: FileRow['codes'] = {};
     if (values.drugName !== undefined) codes.pyinMa = codeOf(values.drugName);
     if (values.aliasName !== undefined) codes.aliasNamePyinma = codeOf(values.aliasName);
@@ -87,28 +83,6 @@ function pinyinCodes(): (name: string) => string {
     }
     return code;
   };
-}
-
-function columnsOf(heads: readonly string[]): {
-  columns: Map<DrugSheetKey, number>;
-  unknownColumns: string[];
-} {
-  const byHead = new Map<string, DrugSheetKey>(DRUG_SHEET_KEYS.map((key) => [DRUG_SHEET_HEADS[key], key]));
-  const columns = new Map<DrugSheetKey, number>();
-  const unknownColumns: string[] = [];
-  const twice = new Set<string>();
-  heads.forEach((raw, at) => {
-    const head = raw.replace(/\s+/g, '');
-    const key = byHead.get(head);
-    if (key === undefined) {
-      if (head !== '') unknownColumns.push(head);
-    } else if (columns.has(key)) twice.add(head);
-    else columns.set(key, at);
-  });
-  const missing = REQUIRED.filter((key) => !columns.has(key)).map((key) => DRUG_SHEET_HEADS[key]);
-  if (missing.length > 0) throw new Refusal(`文件缺少必需的列：${missing.join('、')}`);
-  if (twice.size > 0) throw new Refusal(`文件中的列重复：${[...twice].join('、')}`);
-  return { columns, unknownColumns };
 }
 
 export type NewDrug = Omit<Insertable<DrugTable>, 'clinicId' | 'createdAt'>;

@@ -32,17 +32,19 @@ export const RECORD_COLUMNS = [
   'drugUsage',
   'frequency',
   'allergyClass',
+  'minStock',
 ] as const satisfies readonly (keyof DrugTable)[];
 
 export type RecordRow = Pick<Selectable<DrugTable>, (typeof RECORD_COLUMNS)[number]>;
 
 /** A stored drug as the page shows it: amounts as decimal texts. */
 export function recordOf(row: RecordRow): DrugRecord {
-  const { id, conversionFactor, retailPrice, purchasePrice, ...texts } = row;
+  const { id, conversionFactor, retailPrice, purchasePrice, minStock, ...texts } = row;
   return {
     ...texts,
     id: String(id),
     conversionFactor: String(conversionFactor),
+    minStock: String(minStock),
     retailPrice: fromMilli(retailPrice).toFixed(2),
     purchasePrice: fromMilli(purchasePrice).toFixed(2),
   } satisfies DrugFields & { id: string };

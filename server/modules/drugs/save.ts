@@ -20,7 +20,7 @@ import { RECORD_COLUMNS, recordOf, type RecordRow } from './record.ts';
 /** A drug's form, checked: the spreadsheet's columns by their rules, and the fields beyond them. */
 export type DrugValues = Omit<RecordRow, 'id'>;
 
-type ExtraKey = keyof typeof DRUG_FIELD_LABELS;
+type ExtraKey = Exclude<keyof typeof DRUG_FIELD_LABELS, 'minStock'>;
 
 /** Reads a drug's form; every field's problem is named, the first ones first. */
 export function checkedDrugForm(form: FieldReader<keyof DrugFields>): DrugValues {
@@ -40,16 +40,22 @@ export function checkedDrugForm(form: FieldReader<keyof DrugFields>): DrugValues
   const { values, problems } = checkedCells(cells);
   messages.push(...problems.map((p) => `${p.column}${p.message}`));
   const extra: Partial<Record<ExtraKey, string>> = {};
-  for (const key of Object.keys(DRUG_FIELD_LABELS) as ExtraKey[])
+  for (const key of Object.keys(EXTRA_RULES) as ExtraKey[])
     extra[key] = read(() => EXTRA_RULES[key](form, key));
+  const minStock = read(() =>
+    form.int('minStock', { label: DRUG_FIELD_LABELS.minStock, min: 0, max: MOST_MIN_STOCK }),
+  );
   if (messages.length > 0) throw new BadInput([...new Set(messages)].join('；'));
   const sheet = values as SheetValues;
   const codes = {
     pyinMa: extra.pyinMa || pinyinCode(sheet.drugName),
     aliasNamePyinma: sheet.aliasName === '' ? '' : extra.aliasNamePyinma || pinyinCode(sheet.aliasName),
   };
-  return { ...sheet, ...(extra as Record<ExtraKey, string>), ...codes };
+  return { ...sheet, ...(extra as Record<ExtraKey, string>), ...codes, minStock: minStock ?? 0 };
 }
+
+/** The largest minimum stock a drug's form takes, in pack units. */
+const MOST_MIN_STOCK = 1_000_000;
 
 type ExtraRule = (form: FieldReader<ExtraKey>, key: ExtraKey) => string;
 

@@ -10,7 +10,6 @@ export interface PresTables {
   registration: RegistrationTable;
   memberCard: MemberCardTable;
   drug: DrugTable;
-  drugStock: DrugStockTable;
   drugDictVersion: DrugDictVersionTable;
   dosageUnit: DosageUnitTable;
   mediFrequency: MediFrequencyTable;
@@ -116,18 +115,12 @@ export interface DrugTable {
   purchasePrice: Generated<Milli>;
   /** 批准文号; '' when not known. */
   approvalNumber: Generated<string>;
+  /** Whole pack units the clinic wants on hand at least (unexpired); 0: no minimum. */
+  minStock: Generated<number>;
   /** The clinic's own code of the drug (药品编码), unique in the clinic; its spreadsheets name it so. */
   drugCode: string;
   /** "Y" for a prescription-only drug (处方药), which the over-the-counter sale does not sell freely. */
   prescriptionOnly: Generated<'Y' | 'N'>;
-}
-
-/** Stock of a drug, in base units; whole packs and the remainder are derived from it. */
-export interface DrugStockTable {
-  drugId: number;
-  clinicId: number;
-  quantity: number;
-  updatedAt: string;
 }
 
 export interface DosageUnitTable {
@@ -308,6 +301,8 @@ export interface PresDrugTable extends DrugLineColumns {
   purchasePrice: ColumnType<Milli | null, Milli | null | undefined, Milli | null>;
   /** What the line's quantity cost the clinic at that purchase price, by the rule of its amount. */
   cost: ColumnType<Milli | null, Milli | null | undefined, Milli | null>;
+  /** The return (退药) that brought the line back; null while the patient keeps it. */
+  returnId: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 export interface PresProjectTable {

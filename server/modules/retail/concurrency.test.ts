@@ -4,6 +4,7 @@ import { fromMilli } from '../../shared/money.ts';
 import { AT_ONCE, atOnce, outcomes } from '../../testing/at-once.ts';
 import { testApp, type TestApp } from '../../testing/app.ts';
 import { drugNamed } from '../../testing/prescriptions.ts';
+import { ledgerDisagreements, setBatches, stockOf } from '../../testing/stock.ts';
 
 // Sellers at several tablets at once on one stock, and one sale sent again and again while its
 // answer is slow: every box goes out once, and a sale is recorded once.
@@ -19,11 +20,10 @@ beforeEach(async () => {
   seller = await t.loginAs('doctor');
   const drug = await drugNamed(t.db, 1, PROBIOTIC);
   drugId = drug.id;
-  await t.db
-    .updateTable('drugStock')
-    .set({ quantity: 10 * 24 })
-    .where('drugId', '=', drugId)
-    .execute();
+  await setBatches(t.db, AMOXICILLIN, [
+    { quantity: 3 * 24, expiryDate: '2099-06-30' },
+    { quantity: 7 * 24, expiryDate: '2099-01-31' },
+  ]);
   const price = fromMilli(drug.retailPrice);
   line = {
     ID: String(drug.id),
@@ -55,19 +55,16 @@ const sell = (n: number) =>
   );
 
 async function books() {
-  const stock = await t.db
-    .selectFrom('drugStock')
-    .select('quantity')
-    .where('drugId', '=', drugId)
-    .executeTakeFirstOrThrow();
+  expect(await ledgerDisagreements(t.db)).toEqual([]);
   const sales = await t.db.selectFrom('drugSale').select('id').execute();
   const moved = await t.db
     .selectFrom('stockMovement')
     .select('quantity')
     .where('drugId', '=', drugId)
+    .where('kind', '=', 'SALE')
     .execute();
   return {
-    stock: stock.quantity,
+    stock: await stockOf(t.db, AMOXICILLIN),
     sales: sales.length,
     movedOut: moved.reduce((sum, m) => sum - m.quantity, 0),
   };

@@ -146,9 +146,10 @@ export function soldLine(drug: SoldDrug, num: number, remainder: number, lineNo:
   };
 }
 
-/** What the line takes out of stock. */
-export function stockNeed(line: PricedLine): StockNeed {
+/** What the stored line (`lineId`) takes out of stock. */
+export function stockNeed(line: PricedLine, lineId: number): StockNeed {
   return {
+    lineId,
     drugId: line.drugId,
     drugName: line.drugName,
     quantity: line.quantity,

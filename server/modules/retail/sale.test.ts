@@ -33,7 +33,12 @@ async function sell(lines: readonly object[], orderPay = '0', oddNumber = ODD, w
 
 const sales = () => t.db.selectFrom('drugSale').selectAll().execute();
 const movements = () =>
-  t.db.selectFrom('stockMovement').select(['drugSaleId', 'quantity', 'reason']).execute();
+  t.db
+    .selectFrom('stockMovement')
+    .select(['drugSaleId', 'quantity', 'kind'])
+    .where('kind', '=', 'SALE')
+    .orderBy('id')
+    .execute();
 
 describe('drugSale_addDrugSaleMob.do', () => {
   it('records the sale priced by the dictionary, keeps each line’s prices and takes the stock in base units', async () => {
@@ -91,8 +96,8 @@ describe('drugSale_addDrugSaleMob.do', () => {
       amount: 8400,
     });
     expect(await movements()).toEqual([
-      { drugSaleId: sale.id, quantity: -48, reason: 'SALE' },
-      { drugSaleId: sale.id, quantity: -10, reason: 'SALE' },
+      { drugSaleId: sale.id, quantity: -48, kind: 'SALE' },
+      { drugSaleId: sale.id, quantity: -10, kind: 'SALE' },
     ]);
   });
 

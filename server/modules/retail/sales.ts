@@ -46,15 +46,22 @@ export async function sell(ctx: SessionContext, sale: SentSale): Promise<void> {
     );
   }
   const at = ctx.clock();
-  const drugSaleId = await insertSale(ctx, { ...sale, sumFee, orderPay }, lines, digest, at);
-  if (drugSaleId === undefined) {
+  const recorded = await insertSale(ctx, { ...sale, sumFee, orderPay }, lines, digest, at);
+  if (recorded === undefined) {
     // A request sent at the same time (a second tap, a retry) recorded this order number first.
-    const recorded = await recordedSale(ctx.db, ctx.userId, sale.oddNumber);
-    if (!recorded) throw new Error(`sale ${sale.oddNumber} neither new nor recorded`);
-    return sameSale(recorded, digest, sale);
+    const earlier = await recordedSale(ctx.db, ctx.userId, sale.oddNumber);
+    if (!earlier) throw new Error(`sale ${sale.oddNumber} neither new nor recorded`);
+    return sameSale(earlier, digest, sale);
   }
-  const needs = lines.map(stockNeed);
-  await takeOutAll(ctx.db, ctx, needs, { reason: 'SALE', drugSaleId }, at.toISOString());
+  const needs = lines.map((line, i) => stockNeed(line, recorded.lineIds[i]));
+  await takeOutAll(
+    ctx.db,
+    ctx,
+    needs,
+    { kind: 'SALE', drugSaleId: recorded.id },
+    at,
+    clinicDate(at, ctx.settings.clinicTimeZone),
+  );
 }
 
 /** The sale recorded under the order number is this one (nothing more to do), or another one. */
@@ -79,7 +86,7 @@ async function insertSale(
   lines: readonly PricedLine[],
   requestDigest: string,
   at: Date,
-): Promise<number | undefined> {
+): Promise<{ id: number; lineIds: number[] } | undefined> {
   // A sale being recorded under the order number at the same moment is waited for; then this one
   // records nothing.
   const inserted = await ctx.db
@@ -99,9 +106,11 @@ async function insertSale(
     .returning('id')
     .executeTakeFirst();
   if (!inserted) return undefined;
-  await ctx.db
+  const stored = await ctx.db
     .insertInto('drugSaleLine')
     .values(lines.map((line) => ({ ...line, drugSaleId: inserted.id })))
+    .returning(['id', 'lineNo'])
     .execute();
-  return inserted.id;
+  const lineIds = lines.map((line) => stored.find((s) => s.lineNo === line.lineNo)?.id ?? 0);
+  return { id: inserted.id, lineIds };
 }

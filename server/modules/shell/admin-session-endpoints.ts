@@ -32,13 +32,18 @@ export const adminLogin = defineAdminEndpoint('session/login', {
       throw new Forbidden(NOT_A_MANAGER);
     const token = await admitLogin(ctx.db, { user, attempt, policy: ctx.settings, kind: 'admin' });
     ctx.cookie.start(token);
-    return { userName: user.userName, loginName: attempt.loginName, clinicName: user.clinicName };
+    return {
+      userName: user.userName,
+      loginName: attempt.loginName,
+      clinicName: user.clinicName,
+      timeZone: ctx.settings.clinicTimeZone,
+    };
   },
 });
 
 export const adminMe = defineAdminEndpoint('session/me', {
   async handle(ctx) {
-    return adminUser(ctx.db, ctx.userId);
+    return { ...(await adminUser(ctx.db, ctx.userId)), timeZone: ctx.settings.clinicTimeZone };
   },
 });
 
@@ -51,7 +56,7 @@ export const adminLogout = defineAdminEndpoint('session/logout', {
   },
 });
 
-async function adminUser(db: Db, userId: number): Promise<AdminUser> {
+async function adminUser(db: Db, userId: number): Promise<Omit<AdminUser, 'timeZone'>> {
   return db
     .selectFrom('appUser')
     .innerJoin('clinic', 'clinic.id', 'appUser.clinicId')

@@ -23,7 +23,9 @@ export interface IncomeFilter {
 
 /**
  * 门诊收入: each prescription of the range with its fees, what was paid, and what its drugs cost at
- * the purchase prices kept when it was saved; in the order of the visits.
+ * the purchase prices kept when it was saved; in the order of the visits. Refunds are netted on
+ * the prescription they belong to: a refund lowers what it paid (a full one to nothing), a refund of
+ * returned lines lowers its fees too, and the returned lines' drugs no longer count as its cost.
  */
 export async function outpatientIncome(
   db: Db,
@@ -48,6 +50,8 @@ export async function outpatientIncome(
         eb
           .selectFrom('presDrug as d')
           .whereRef('d.presMainId', '=', 'm.id')
+          // A line brought back (退药) cost nothing: its drugs are on the shelf again.
+          .where('d.returnId', 'is', null)
           .select((sub) => sub.fn.coalesce(sub.fn.sum<number>('d.cost'), sub.lit(0)).as('cost'))
           .as('totalCost'),
       ),

@@ -246,8 +246,10 @@ async function insertVisit(
     .values({
       clinicId,
       presMainId: id,
+      kind: 'CHARGE',
       userId: staff.dispenserId,
       paid: sumFee,
+      cut: 0,
       cutTotal: 0,
       stateAfter: 'Y',
       createdAt: new Date(at.getTime() + 10 * 60_000).toISOString(),

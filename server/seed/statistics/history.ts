@@ -311,8 +311,10 @@ async function seedVisit(db: Db, clinic: ClinicHistory, zone: string, plan: Visi
     .values({
       clinicId: clinic.clinicId,
       presMainId: id,
+      kind: actualPaid > 0 || !owed ? 'CHARGE' : 'DEBT',
       userId: plan.doctorUserId,
       paid: actualPaid,
+      cut: 0,
       cutTotal: 0,
       stateAfter: owed ? 'Q' : 'Y',
       createdAt: iso,

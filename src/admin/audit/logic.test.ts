@@ -8,7 +8,12 @@ describe('the audit log section', () => {
   it('opens on the last seven days and pages by the criteria of the search, not those typed since', async () => {
     const server = new ScriptedAdmin().on('audit/list', { rows: [], total: 120, users: [] });
     const notices = new Notices();
-    const page = { api: createAdminApi(server, () => {}), notices, clock: () => new Date(2026, 2, 3, 9) };
+    const page = {
+      api: createAdminApi(server, () => {}),
+      notices,
+      clock: () => new Date(2026, 2, 3, 9),
+      zone: () => 'Asia/Shanghai',
+    };
     const log = createAuditLog(page);
     await log.search();
     log.kind.value = 'delete';

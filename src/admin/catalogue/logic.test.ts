@@ -11,6 +11,7 @@ function catalogueOver(server: ScriptedAdmin, name: CatalogueName) {
     api: createAdminApi(server, () => {}),
     notices,
     clock: () => new Date('2026-03-03T10:00:00'),
+    zone: () => 'Asia/Shanghai',
   };
   return { catalogue: createCatalogue(page, name), notices };
 }

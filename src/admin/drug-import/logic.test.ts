@@ -3,7 +3,8 @@ import type { ImportJob, ImportReport } from '../../../contract/admin/drugs.ts';
 import { createAdminApi } from '../api.ts';
 import { Notices } from '../notices.ts';
 import { ScriptedAdmin } from '../testing.ts';
-import { createDrugImport, progressOf, type ChosenFile } from './logic.ts';
+import { progressOf, type ChosenFile } from '../file-import/logic.ts';
+import { createDrugImport } from './logic.ts';
 
 const REPORT: ImportReport = {
   rows: 3,
@@ -46,7 +47,12 @@ function importOver(server: ScriptedAdmin, polls: readonly (ImportJob | 'offline
   const notices = new Notices();
   const seen: string[] = [];
   const drugImport = createDrugImport(
-    { api: createAdminApi(server, () => undefined), notices, clock: () => new Date() },
+    {
+      api: createAdminApi(server, () => undefined),
+      notices,
+      clock: () => new Date(),
+      zone: () => 'Asia/Shanghai',
+    },
     {
       pollMs: 400,
       wait: async () => {
@@ -115,7 +121,12 @@ describe('the drug import page', () => {
       .on('drugs/import', job('reading'))
       .fail('drugs/importJob', 404, '导入任务不存在');
     const lost = createDrugImport(
-      { api: createAdminApi(refusing, () => undefined), notices, clock: () => new Date() },
+      {
+        api: createAdminApi(refusing, () => undefined),
+        notices,
+        clock: () => new Date(),
+        zone: () => 'Asia/Shanghai',
+      },
       { pollMs: 1, wait: async () => undefined },
     );
     lost.choose(FILE);

@@ -1,137 +1,19 @@
-import { signal } from '@preact/signals-core';
-import { DRUG_FILE_MAX_BYTES, type ImportJob, type ImportStage } from '../../../contract/admin/drugs.ts';
-import type { AdminOutcome } from '../api.ts';
+import type { ImportReport, ImportResult } from '../../../contract/admin/drugs.ts';
+import { createFileImport, type ImportTiming } from '../file-import/logic.ts';
 import type { AdminPage } from '../page.ts';
 
-/** A file the manager chose, its bytes read as base64 by the view. */
-export interface ChosenFile {
-  name: string;
-  size: number;
-  /** Reads the file; the text of its bytes in base64. */
-  read(): Promise<string>;
-}
-
-export interface ImportTiming {
-  /** How long to wait between two polls of a running job. */
-  pollMs: number;
-  wait(ms: number): Promise<void>;
-}
-
-const REAL_TIME: ImportTiming = {
-  pollMs: 400,
-  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-};
-
-const RUNNING: readonly ImportStage[] = ['reading', 'checking', 'writing'];
-
-/** Polls that may fail in a row (the network gone for a moment) before the page gives up watching. */
-const POLL_FAILURES = 10;
-
-/**
- * The import of a drug file: the file is uploaded and checked on the server, which answers a job
- * whose progress the page polls (the server's own, whichever process answers); the preview's
- * problems and changes are shown; nothing is written until the manager confirms, and the writing
- * is polled the same way.
- */
-export function createDrugImport(page: AdminPage, timing: ImportTiming = REAL_TIME) {
-  const file = signal<ChosenFile | undefined>(undefined);
-  const job = signal<ImportJob | undefined>(undefined);
-  const busy = signal(false);
-  let disposed = false;
-
-  /** Follows a job until its stage is over; false when it lost the job (the session ended, ...). */
-  const follow = async (started: ImportJob): Promise<void> => {
-    job.value = started;
-    let failures = 0;
-    while (!disposed && job.value && RUNNING.includes(job.value.stage)) {
-      await timing.wait(timing.pollMs);
-      if (disposed) return;
-      const outcome: AdminOutcome<ImportJob> = await page.api.call('drugs/importJob', {
-        jobId: started.jobId,
-      });
-      if (outcome.ok) {
-        failures = 0;
-        job.value = outcome.value;
-      } else if (outcome.status !== 0 || ++failures >= POLL_FAILURES) {
-        page.notices.say(outcome.msg);
-        job.value = { ...job.value, stage: 'failed', message: outcome.msg };
-      }
-    }
-  };
-
-  return {
-    file,
-    job,
-    busy,
-
-    choose(chosen: ChosenFile | undefined): void {
-      file.value = chosen;
-      job.value = undefined;
+/** The import of a drug file into the clinic's dictionary. */
+export function createDrugImport(page: AdminPage, timing?: ImportTiming) {
+  return createFileImport<ImportReport, ImportResult>(
+    page,
+    {
+      start: (upload) => page.api.call('drugs/import', upload),
+      poll: (jobId) => page.api.call('drugs/importJob', { jobId }),
+      confirm: (jobId) => page.api.call('drugs/importConfirm', { jobId }),
+      question: ({ added, changed }) => `确认导入？将新增${added.length}种、修改${changed.length}种药品。`,
     },
-
-    async upload(): Promise<void> {
-      const chosen = file.value;
-      if (busy.value) return;
-      if (!chosen) return page.notices.say('请先选择要导入的文件');
-      if (chosen.size > DRUG_FILE_MAX_BYTES) {
-        return page.notices.say(`文件超过${DRUG_FILE_MAX_BYTES / 1024 / 1024}MB，请分成几个文件导入`);
-      }
-      busy.value = true;
-      try {
-        let content: string;
-        try {
-          content = await chosen.read();
-        } catch {
-          return page.notices.say('无法读取该文件，请重新选择');
-        }
-        const outcome = await page.api.call('drugs/import', { fileName: chosen.name, content });
-        if (!outcome.ok) return page.notices.say(outcome.msg);
-        await follow(outcome.value);
-      } finally {
-        busy.value = false;
-      }
-    },
-
-    async confirm(): Promise<void> {
-      const current = job.value;
-      if (busy.value || !current?.confirmable || !current.report) return;
-      const { added, changed } = current.report;
-      const asked = `确认导入？将新增${added.length}种、修改${changed.length}种药品。`;
-      if (!(await page.notices.confirm(asked))) return;
-      busy.value = true;
-      try {
-        const outcome = await page.api.call('drugs/importConfirm', { jobId: current.jobId });
-        if (!outcome.ok) return page.notices.say(outcome.msg);
-        await follow(outcome.value);
-        if (job.value?.stage === 'failed' && job.value.message) page.notices.say(job.value.message);
-      } finally {
-        busy.value = false;
-      }
-    },
-
-    /** Back to choosing a file. */
-    reset(): void {
-      file.value = undefined;
-      job.value = undefined;
-    },
-
-    dispose(): void {
-      disposed = true;
-    },
-  };
+    timing,
+  );
 }
 
 export type DrugImport = ReturnType<typeof createDrugImport>;
-
-/** What the progress bar says of a running job, and how full it is (undefined: it cannot count). */
-export function progressOf(job: ImportJob): { text: string; share?: number } {
-  if (job.stage === 'reading') return { text: '正在读取文件…' };
-  if (job.stage === 'checking') {
-    return {
-      text: `正在检查：第${job.done}行，共${job.total}行`,
-      share: job.total > 0 ? job.done / job.total : 0,
-    };
-  }
-  if (job.stage === 'writing') return { text: `正在写入：共${job.total}行` };
-  return { text: '' };
-}

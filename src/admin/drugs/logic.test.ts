@@ -30,6 +30,7 @@ const AMOXICILLIN: DrugRecord = {
   drugUsage: '口服',
   frequency: 't.i.d.(3次/日)',
   allergyClass: '青霉素类',
+  minStock: '0',
 };
 
 function dictionaryOver(server: ScriptedAdmin) {
@@ -39,6 +40,7 @@ function dictionaryOver(server: ScriptedAdmin) {
       api: createAdminApi(server, () => undefined),
       notices,
       clock: () => new Date(),
+      zone: () => 'Asia/Shanghai',
     }),
     notices,
   };

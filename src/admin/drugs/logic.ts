@@ -42,6 +42,7 @@ const EMPTY: DrugFields = {
   drugUsage: '',
   frequency: '',
   allergyClass: '',
+  minStock: '',
 };
 
 /**

@@ -128,6 +128,7 @@ const AMOUNTS: ReadonlySet<FieldKey> = new Set([
   'retailPrice',
   'purchasePrice',
   'dosage',
+  'minStock',
 ]);
 
 /** The form's fields in rows of the grid: the names, what the drug is, its prices, the picker's defaults. */
@@ -149,6 +150,7 @@ const LAYOUT: readonly FieldKey[] = [
   'conversionFactor',
   'retailPrice',
   'purchasePrice',
+  'minStock',
   'prescriptionOnly',
   'dosage',
   'dosageUnit',
@@ -178,6 +180,7 @@ const HINTS: Partial<Record<FieldKey, string>> = {
   retailPrice: '元/包装单位',
   purchasePrice: '元/包装单位',
   conversionFactor: '每包装含基本单位数',
+  minStock: '包装单位；不填则不预警',
 };
 
 function DrugFormPanel({ dictionary }: { dictionary: DrugDictionary }) {

@@ -3,7 +3,12 @@ import { createAdminApi } from '../api.ts';
 import { ScriptedAdmin } from '../testing.ts';
 import { createAdminShell } from './logic.ts';
 
-const who = { userName: '刘静', loginName: 'manager', clinicName: '睿禾康示范诊所' };
+const who = {
+  userName: '刘静',
+  loginName: 'manager',
+  clinicName: '睿禾康示范诊所',
+  timeZone: 'Asia/Shanghai',
+};
 
 function shellOver(server: ScriptedAdmin) {
   const frame: { shell?: ReturnType<typeof createAdminShell> } = {};

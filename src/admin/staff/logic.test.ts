@@ -23,7 +23,12 @@ const FUNCTIONS = [
 async function staffOver(server: ScriptedAdmin) {
   server.on('staff/list', { staff: [CASHIER], functions: FUNCTIONS });
   const notices = new Notices();
-  const staff = createStaff({ api: createAdminApi(server, () => {}), notices, clock: () => new Date() });
+  const staff = createStaff({
+    api: createAdminApi(server, () => {}),
+    notices,
+    clock: () => new Date(),
+    zone: () => 'Asia/Shanghai',
+  });
   await staff.load();
   return { staff, notices };
 }

@@ -3,7 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MOBILE_PATH } from '../../../../contract/envelope.ts';
 import { adminAs } from '../../../testing/admin.ts';
 import { formText, testApp, type BodyFields, type TestApp } from '../../../testing/app.ts';
+import { shiftDate } from '../../../shared/dates.ts';
 import { drugNamed } from '../../../testing/prescriptions.ts';
+import { clinicToday, setBatches, setStock } from '../../../testing/stock.ts';
 
 let t: TestApp;
 afterEach(() => t.app.close());
@@ -200,20 +202,24 @@ describe('the drug list kept prepared', () => {
 });
 
 describe('presMain_selectDrugStockSum.do', () => {
-  it('splits the stock into whole packs and the base units beyond them', async () => {
+  it('splits the stock of the unexpired batches into whole packs and the base units beyond them', async () => {
     t = await testApp();
     const token = await t.login('doctor');
     const drug = await drugNamed(t.db, 1, '阿莫西林胶囊');
     const stock = async (id: number) => (await t.call('presMain_selectDrugStockSum.do', { id }, token)).data;
-    await t.db
-      .updateTable('drugStock')
-      .set({ quantity: 5 * 24 + 3 })
-      .where('drugId', '=', drug.id)
-      .execute();
+    const today = clinicToday();
+    // Usable through its last day; the one that ended yesterday is no longer counted.
+    await setBatches(t.db, '阿莫西林胶囊', [
+      { quantity: 2 * 24 + 3, expiryDate: today },
+      { quantity: 3 * 24 },
+      { quantity: 50, expiryDate: shiftDate(today, -1) },
+    ]);
     expect(await stock(drug.id)).toEqual({ STOCK: 5, REMAINDER: 3 });
-    await t.db.updateTable('drugStock').set({ quantity: 48 }).where('drugId', '=', drug.id).execute();
+    await setStock(t.db, '阿莫西林胶囊', 48);
     expect(await stock(drug.id)).toEqual({ STOCK: 2, REMAINDER: 0 });
-    await t.db.deleteFrom('drugStock').where('drugId', '=', drug.id).execute();
+    await setBatches(t.db, '阿莫西林胶囊', [{ quantity: 24, expiryDate: shiftDate(today, -30) }]);
+    expect(await stock(drug.id)).toEqual({ STOCK: 0, REMAINDER: 0 });
+    await setStock(t.db, '阿莫西林胶囊', undefined);
     expect(await stock(drug.id)).toBe('');
     const other = await drugNamed(t.db, 2, '阿莫西林胶囊');
     expect(await stock(other.id)).toBe('');

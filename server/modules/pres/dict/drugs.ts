@@ -67,20 +67,38 @@ export async function listDrugs(db: Db, clinicId: number, filter: DrugFilter): P
 }
 
 // The picker asks for a drug's stock each time a drug is chosen: built once.
-const stockRows = compiledOnce((db: Db, drug: { clinicId: number; drugId: number }) =>
+const stockRows = compiledOnce((db: Db, drug: { clinicId: number; drugId: number; today: string }) =>
   db
     .selectFrom('drugStock')
     .innerJoin('drug', 'drug.id', 'drugStock.drugId')
-    .select(['drugStock.quantity', 'drug.conversionFactor'])
+    .select((eb) => [
+      'drug.conversionFactor',
+      eb
+        .selectFrom('stockBatch')
+        .select((b) => b.fn.coalesce(b.fn.sum<number>('stockBatch.quantity'), b.lit(0)).as('usable'))
+        .whereRef('stockBatch.drugId', '=', 'drugStock.drugId')
+        .where((b) =>
+          b.or([b('stockBatch.expiryDate', '=', ''), b('stockBatch.expiryDate', '>=', drug.today)]),
+        )
+        .as('usable'),
+    ])
     .where('drugStock.drugId', '=', drug.drugId)
     .where('drug.clinicId', '=', drug.clinicId),
 );
 
-/** Whole packs and the base units beyond them; '' when the clinic keeps no stock of the drug. */
-export async function stockOf(db: Db, clinicId: number, drugId: number): Promise<DrugStock | ''> {
-  const [row] = await stockRows(db, { clinicId, drugId });
+/**
+ * Whole packs and the base units beyond them of what may be used on the clinic's day `today`: the
+ * drug's batches that have not expired. '' when the clinic has never stocked the drug.
+ */
+export async function stockOf(
+  db: Db,
+  clinicId: number,
+  drugId: number,
+  today: string,
+): Promise<DrugStock | ''> {
+  const [row] = await stockRows(db, { clinicId, drugId, today });
   if (!row) return '';
-  return splitStock(row.quantity, row.conversionFactor);
+  return splitStock(Number(row.usable ?? 0), row.conversionFactor);
 }
 
 export function splitStock(quantity: number, conversionFactor: number): DrugStock {

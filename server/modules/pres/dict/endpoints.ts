@@ -1,4 +1,5 @@
 import { defineEndpoint } from '../../../mobile/endpoint.ts';
+import { clinicDate } from '../../../shared/dates.ts';
 import { oneOf, requiredId, requiredOneOf } from '../../../shared/fields.ts';
 import type { PresType } from '../../../../contract/prestype.ts';
 import { clinicProjects, dosageUnits, frequencies, usages } from './choice-lists.ts';
@@ -30,7 +31,9 @@ export const drugStockSum = defineEndpoint('presMain_selectDrugStockSum.do', {
   readOnly: true,
   async handle(ctx, form) {
     const id = requiredId(form, 'id', '药品编号');
-    return { data: await stockOf(ctx.db, ctx.clinicId, id) };
+    return {
+      data: await stockOf(ctx.db, ctx.clinicId, id, clinicDate(ctx.clock(), ctx.settings.clinicTimeZone)),
+    };
   },
 });
 
