@@ -20,7 +20,7 @@ beforeEach(async () => {
   seller = await t.loginAs('doctor');
   const drug = await drugNamed(t.db, 1, PROBIOTIC);
   drugId = drug.id;
-  await setBatches(t.db, AMOXICILLIN, [
+  await setBatches(t.db, PROBIOTIC, [
     { quantity: 3 * 24, expiryDate: '2099-06-30' },
     { quantity: 7 * 24, expiryDate: '2099-01-31' },
   ]);
@@ -64,7 +64,7 @@ async function books() {
     .where('kind', '=', 'SALE')
     .execute();
   return {
-    stock: await stockOf(t.db, AMOXICILLIN),
+    stock: await stockOf(t.db, PROBIOTIC),
     sales: sales.length,
     movedOut: moved.reduce((sum, m) => sum - m.quantity, 0),
   };
