@@ -254,6 +254,11 @@ export interface PresSaveBody extends CaseRecordFields {
   illCaseId?: string;
   autoIllCaseId: string;
   presHistory: string;
+  /**
+   * A save sent from the tablet's outbox: its own id (a UUID). A repeat of it is answered as the
+   * first arrival was, and saves nothing more.
+   */
+  outboxId?: string;
 }
 
 /** A fee field of the save body; 合计 (`sumFee`) is their sum. */

@@ -50,6 +50,21 @@ export interface RoleEntry {
   orderByParent: number | string;
 }
 
+/**
+ * How long a number handed to a tablet stays good for a save: an editor may stay open for days,
+ * and a tablet offline writes with the numbers reserved for it. The tablet drops older ones.
+ */
+export const ISSUED_KEPT_DAYS = 7;
+
+/** How many numbers of each kind a block reserved for a tablet holds unless it asks for another count. */
+export const RESERVED_BLOCK_SIZE = 20;
+
+/** One pair of reserved numbers: a prescription's and its case record's. */
+export interface ReservedPair {
+  autoPresId: string;
+  autoIllCaseId: string;
+}
+
 export interface ShellEndpoints {
   'login_mobilelogin.do': {
     body: { loginName: string; password: string; geTuiId?: string; devType: string; appVersion: string };
@@ -65,6 +80,15 @@ export interface ShellEndpoints {
   'login_selectSystemTime.do': {
     body: Record<string, never>;
     reply: { autoPresId?: string; autoIllCaseId?: string };
+  };
+  'login_reserveNumbers.do': {
+    /** `count`: pairs wanted (1–50), 20 when absent. */
+    body: { doctorUserId: string; clinicId: string; count?: number };
+    /**
+     * Numbers reserved for this user, to be written offline; `issuedAt` is when they were handed out
+     * (ISO text), `registFee` the clinic's registration fee (0 when none is set).
+     */
+    reply: { numbers?: ReservedPair[]; issuedAt?: string; registFee?: Amount };
   };
   'parameterSetting_selectValueByKey.do': {
     body: { clinicId: string; keyValue: string };

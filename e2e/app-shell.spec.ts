@@ -59,10 +59,12 @@ test('without network the login and the home screen open at once from the kept s
   const home = windowNamed(page, 'index');
   await expect(home.getByRole('button', { name: '西、成药处方' })).toBeVisible();
 
+  // The home screen shows the menu the server sent last, under the banner.
   await context.setOffline(true);
   await page.reload();
   await expect(home.getByRole('heading', { name: '主页面' })).toBeVisible();
-  await expect(page.locator('[data-dialog]').filter({ hasText: NO_CONNECTION }).first()).toBeVisible();
+  await expect(home.locator('#offlineBanner')).toHaveText('网络未连接，处方将在恢复后上传');
+  await expect(home.getByRole('button', { name: '西、成药处方' })).toBeVisible();
   await context.setOffline(false);
 });
 

@@ -224,7 +224,7 @@ test('two batches received are dispensed and sold first expiry first, counted, r
   await button(refunds, '查询').click();
   await refunds.locator('#refundPrescriptions tbody tr').filter({ hasText: PATIENT.name }).first().click();
   // The line names the drug as the prescription does, by its alias.
-  const drugLine = refunds.locator('#refundLines tbody tr').filter({ hasText: `${EARLY}×6` });
+  const drugLine = refunds.locator('#refundLines tbody tr').filter({ hasText: `${EARLY} 1盒` });
   await expect(drugLine).toContainText('恩理思');
   await drugLine.click();
   await refunds.locator('#returnReason').fill('患者服药后皮疹');

@@ -53,7 +53,8 @@ export interface ReturnLine {
   /** Base units it took out of stock. */
   quantity: number;
   quantityText: string;
-  batches: { batchId: string; batchNo: string; expiryDate: string; quantity: number }[];
+  /** Each batch it took: base units, and as the pharmacy counts them (1盒, 3粒). */
+  batches: { batchId: string; batchNo: string; expiryDate: string; quantity: number; quantityText: string }[];
   /** The return that brought it back; '' while the patient keeps it. */
   returnId: string;
   /** Whether that return has been refunded. */

@@ -27,6 +27,7 @@ const MAY_CALL: Record<EndpointName, readonly DemoName[]> = {
   'login_mobilelogin.do': EVERYONE,
   'ZZSSY_selectRoleM.do': EVERYONE,
   'login_selectSystemTime.do': DOCTORS,
+  'login_reserveNumbers.do': DOCTORS,
   'parameterSetting_selectValueByKey.do': DOCTORS,
   'drugDict_listDrugDictPres.do': DOCTORS,
   'presMain_selectDrugStockSum.do': DOCTORS,

@@ -43,6 +43,7 @@ export const ACCESS: AccessTable = {
   'login_mobilelogin.do': NO_LOGIN,
   'ZZSSY_selectRoleM.do': EVERY_USER,
   'login_selectSystemTime.do': G.prescribing,
+  'login_reserveNumbers.do': G.prescribing,
   'parameterSetting_selectValueByKey.do': G.prescribing,
 
   'drugDict_listDrugDictPres.do': G.drugPicking,

@@ -93,6 +93,7 @@ const ATTACKS: Attacks = {
   'login_mobilelogin.do': () => [{ loginName: 'doctor', password: 'wrong' }],
   'ZZSSY_selectRoleM.do': () => [{ versionType: '4' }],
   'login_selectSystemTime.do': () => [{}],
+  'login_reserveNumbers.do': () => [{ count: 1 }],
   'parameterSetting_selectValueByKey.do': () => [{ keyValue: 'REGFEE' }],
 
   'drugDict_listDrugDictPres.do': () => [{ versionType: 'SE', stop: 'N' }],

@@ -53,6 +53,8 @@ export interface RequestChannelDeps {
    * message. The screen that asked is not answered: it is about to close.
    */
   onSessionEnded?: (msg: string) => void;
+  /** Told of every request whether it was answered (yes or no) or got no answer. */
+  reachability?: { heard(answered: boolean): void };
 }
 
 function requestAddress(serverBase: string, endpoint: string): string {
@@ -125,6 +127,8 @@ export function createRequestChannel(deps: RequestChannelDeps): ServerRequest {
     const result = await deps.http.postForm({ url, fields, timeoutMs: REQUEST_TIMEOUT_MS });
     const logged = 'reply' in result ? replyLogText(result.reply, result.size) : replyLogText(result.error);
     deps.log.line(`${url} - ${logged}`);
+    const answered = 'reply' in result && isReply(result.reply);
+    deps.reachability?.heard(answered);
     if (!('reply' in result)) return unanswered(result.error);
     if (!isReply(result.reply)) return unanswered(BAD_REPLY);
     const reply = result.reply as ReplyOf<E>;

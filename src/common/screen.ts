@@ -7,6 +7,7 @@ import type {
   Downloads,
   Files,
   Host,
+  NetworkEvents,
   PageParams,
   Printer,
   PushClient,
@@ -19,7 +20,9 @@ import type {
 import type { AppConfig } from './config.ts';
 import type { DisposerHost, Disposers } from './disposers.ts';
 import { endSession, Navigation } from './nav.ts';
+import { Reachability } from './network.ts';
 import { Progress } from './progress.ts';
+import { keepReserving } from './reserved-numbers.ts';
 import { createRequestChannel, type ServerRequest } from './request.ts';
 import type { ParamsOf, ScreenName } from './screens.ts';
 import { Session } from './session.ts';
@@ -60,6 +63,10 @@ export interface ScreenContext<P extends object = object> extends DisposerHost {
   readonly scrollEnds: ScrollEnds;
   readonly printer: Printer;
   readonly downloads: Downloads;
+  /** Whether the clinic server could be reached at the last request. */
+  readonly network: Reachability;
+  /** The device's own reports of a connection coming up. */
+  readonly networkEvents: NetworkEvents;
   /** What to release when the window closes (push handlers, the back key, caches), in this order. */
   onDispose(release: () => void): void;
 }
@@ -84,12 +91,15 @@ export interface AppServices {
   session: Session;
   request: ServerRequest;
   progress: Progress;
+  network: Reachability;
 }
 
 export function createAppServices(host: Host, config: AppConfig): AppServices {
   const session = new Session(host.store);
   const progress = new Progress(host.dialogs, host.clock);
+  const network = new Reachability(host.clock);
   const request = createRequestChannel({
+    reachability: network,
     http: host.http,
     session,
     device: host.device,
@@ -99,7 +109,28 @@ export function createAppServices(host: Host, config: AppConfig): AppServices {
     onSessionEnded: (msg) =>
       endSession({ windows: host.windows, progress, session, dialogs: host.dialogs }, msg),
   });
-  return { host, config, session, request, progress };
+  network.probeWith(() => probe(request, session));
+  host.network.onOnline(() => network.check());
+  network.onBack(() => keepReserving({ request, session, clock: host.clock }));
+  return { host, config, session, request, progress, network };
+}
+
+/**
+ * Whether the server answers again: the role menu, which every user may ask for and which is kept
+ * with the session anyway. Nobody logged in, nothing is asked (the login will answer).
+ */
+async function probe(request: ServerRequest, session: Session): Promise<void> {
+  const doctorUserId = session.text('uid');
+  if (doctorUserId === '') return;
+  const body = { doctorUserId, clinicId: session.text('cid'), versionType: '4' as const };
+  const outcome = await request('ZZSSY_selectRoleM.do', body);
+  if (
+    outcome.kind === 'answered' &&
+    Array.isArray(outcome.reply.data) &&
+    session.text('uid') === doctorUserId
+  ) {
+    session.write('menuData', outcome.reply.data);
+  }
 }
 
 export function createScreenContext(
@@ -132,6 +163,8 @@ export function createScreenContext(
     scrollEnds: host.scrollEnds,
     printer: host.printer,
     downloads: host.downloads,
+    network: services.network,
+    networkEvents: host.network,
     onDispose: (release) => disposers.add(release),
   };
 }

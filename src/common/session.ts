@@ -23,6 +23,8 @@ export interface SessionValues {
   rhkpermneverlocation: 'Y' | 'N';
   /** The prescription drafts kept as they are written, by user: no logout clears them. */
   rhkpresdraft: Readonly<Record<string, unknown>>;
+  /** The numbers reserved for the logged-in user to write with offline (`reserved-numbers.ts`). */
+  rhknumbers: Readonly<Record<string, unknown>>;
 }
 export type SessionKey = keyof SessionValues;
 

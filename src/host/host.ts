@@ -227,6 +227,12 @@ export interface DeviceFacts {
   deviceToken: string;
 }
 
+/** The device's own word on its network: a connection came up again (the browser's `online`). */
+export interface NetworkEvents {
+  /** Runs `run` each time the device reports a connection again; returns a function that stops it. */
+  onOnline(run: () => void): () => void;
+}
+
 /** The diagnostic log. */
 export interface Log {
   line(text: string): void;
@@ -251,4 +257,5 @@ export interface Host {
   scrollEnds: ScrollEnds;
   printer: Printer;
   downloads: Downloads;
+  network: NetworkEvents;
 }

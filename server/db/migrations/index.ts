@@ -17,6 +17,8 @@ import * as stockBatch from './040_stock_batch.ts';
 import * as drugCode from './035_drug_code.ts';
 import * as job from './036_job.ts';
 import * as historyCounts from './056_history_counts.ts';
+import * as reservedNumbers from './060_reserved_numbers.ts';
+import * as presUpload from './061_pres_upload.ts';
 import * as drugDictVersion from './072_drug_dict_version.ts';
 
 /**
@@ -43,5 +45,7 @@ export const migrations: Record<string, Migration> = {
   '035_drug_code': drugCode,
   '036_job': job,
   '056_history_counts': historyCounts,
+  '060_reserved_numbers': reservedNumbers,
+  '061_pres_upload': presUpload,
   '072_drug_dict_version': drugDictVersion,
 };

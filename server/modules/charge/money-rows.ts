@@ -149,6 +149,7 @@ export async function returnLines(db: Db, presMainId: number): Promise<ReturnLin
     .execute();
   return lines.map((l) => {
     const factor = Decimal.of(l.conversionFactor).round(0).toNumber() || 1;
+    const units = { packUnit: l.packUnit, baseUnit: l.baseUnit, conversionFactor: factor };
     const batches = taken
       .filter((m) => m.presDrugId === l.id)
       .map((m) => ({
@@ -156,6 +157,7 @@ export async function returnLines(db: Db, presMainId: number): Promise<ReturnLin
         batchNo: m.batchNo,
         expiryDate: m.expiryDate,
         quantity: -m.quantity,
+        quantityText: stockAmountText(-m.quantity, units),
       }));
     const quantity =
       batches.length > 0 ? batches.reduce((sum, b) => sum + b.quantity, 0) : baseUnits(l, factor);
@@ -169,11 +171,7 @@ export async function returnLines(db: Db, presMainId: number): Promise<ReturnLin
       bulkDrug: l.bulkDrug,
       amount: money(l.amount),
       quantity,
-      quantityText: stockAmountText(quantity, {
-        packUnit: l.packUnit,
-        baseUnit: l.baseUnit,
-        conversionFactor: factor,
-      }),
+      quantityText: stockAmountText(quantity, units),
       batches,
       returnId: l.returnId === null ? '' : String(l.returnId),
       refunded: l.refundPaymentId !== null,

@@ -272,9 +272,9 @@ describe('returns (退药)', () => {
     expect(await batchQuantities(t.db, [late, early])).toEqual([100 - 18, 0]);
     const detail = await manager.ok('refunds/detail', { presMainId: id });
     expect(detail.lines[0]).toMatchObject({ quantity: 48, quantityText: '2盒', returnId: '' });
-    expect(detail.lines[0].batches.map((b) => [Number(b.batchId), b.quantity])).toEqual([
-      [late, 18],
-      [early, 30],
+    expect(detail.lines[0].batches.map((b) => [Number(b.batchId), b.quantity, b.quantityText])).toEqual([
+      [late, 18, '18粒'],
+      [early, 30, '1盒6粒'],
     ]);
     const ids = await lineIds(id);
     await manager.ok('refunds/return', { presMainId: id, lineIds: [ids[0]], reason: '过敏' });

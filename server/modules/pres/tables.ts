@@ -25,6 +25,17 @@ export interface PresTables {
   presProject: PresProjectTable;
   presTemplate: PresTemplateTable;
   presTemplateDrug: PresTemplateDrugTable;
+  presUpload: PresUploadTable;
+}
+
+/** A prescription that arrived from a tablet's outbox, under the tablet's own id of the upload. */
+export interface PresUploadTable {
+  clinicId: number;
+  outboxId: string;
+  userId: number;
+  /** Set in the transaction that saved it; a refused upload leaves no row. */
+  presMainId: number | null;
+  createdAt: string;
 }
 
 /** Raised with every change to a clinic's drugs; no row is version 0. */

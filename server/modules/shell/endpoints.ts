@@ -1,7 +1,8 @@
 import { defineEndpoint } from '../../mobile/endpoint.ts';
 import { BadInput } from '../../shared/refusal.ts';
 import { parameterOf } from '../../shared/parameters.ts';
-import { issueNumber } from '../../shared/sequences.ts';
+import { RESERVED_BLOCK_SIZE } from '../../../contract/shell.ts';
+import { issueNumber, issueNumbers } from '../../shared/sequences.ts';
 import { REGISTRATION_FEE } from './parameters.ts';
 import { menuOf } from './role-menu.ts';
 
@@ -28,6 +29,28 @@ export const systemNumbers = defineEndpoint('login_selectSystemTime.do', {
     return {
       autoPresId: await issueNumber(ctx.db, ctx.clinicId, 'pres', now, zone),
       autoIllCaseId: await issueNumber(ctx.db, ctx.clinicId, 'illCase', now, zone),
+    };
+  },
+});
+
+/**
+ * A block of numbers reserved for the caller, to write prescriptions with while the tablet cannot
+ * reach the server. They lapse as any handed-out number does; only the caller's saves take them.
+ * The registration fee goes along: the offline editor starts from it.
+ */
+export const reserveNumbers = defineEndpoint('login_reserveNumbers.do', {
+  async handle(ctx, form) {
+    const count = form.int('count', { min: 1, max: 50, label: '号码数量' }) ?? RESERVED_BLOCK_SIZE;
+    const now = ctx.clock();
+    const zone = ctx.settings.clinicTimeZone;
+    const issue = { clinicId: ctx.clinicId, count, userId: ctx.userId };
+    const pres = await issueNumbers(ctx.db, { ...issue, name: 'pres' }, now, zone);
+    const illCase = await issueNumbers(ctx.db, { ...issue, name: 'illCase' }, now, zone);
+    const fee = await parameterOf(ctx.db, ctx.clinicId, REGISTRATION_FEE);
+    return {
+      numbers: pres.map((autoPresId, at) => ({ autoPresId, autoIllCaseId: illCase[at] })),
+      issuedAt: now.toISOString(),
+      registFee: fee === undefined ? 0 : Number(fee),
     };
   },
 });

@@ -119,4 +119,6 @@ export interface IssuedNumberTable {
   name: string;
   number: string;
   issuedAt: string;
+  /** The user a reserved block is for; null for a number handed to an open editor. */
+  reservedFor: number | null;
 }

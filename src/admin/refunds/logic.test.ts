@@ -30,7 +30,7 @@ const line = (lineId: string, more: Partial<ReturnLine> = {}): ReturnLine => ({
   amount: '10',
   quantity: 24,
   quantityText: '1盒',
-  batches: [{ batchId: '11', batchNo: 'A1', expiryDate: '2027-06-30', quantity: 24 }],
+  batches: [{ batchId: '11', batchNo: 'A1', expiryDate: '2027-06-30', quantity: 24, quantityText: '1盒' }],
   returnId: '',
   refunded: false,
   ...more,

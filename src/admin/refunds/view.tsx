@@ -147,7 +147,7 @@ function lineColumns(refunds: Refunds): readonly Column<ReturnLine>[] {
     { head: '金额', cell: (l) => l.amount, class: 'money', width: '9%' },
     {
       head: '发出批次',
-      cell: (l) => l.batches.map((b) => `${b.batchNo || '期初'}×${b.quantity}`).join('，'),
+      cell: (l) => l.batches.map((b) => `${b.batchNo || '期初'} ${b.quantityText}`).join('，'),
       class: 'wrap',
       width: '20%',
     },

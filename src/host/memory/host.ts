@@ -4,7 +4,7 @@ import { ManualClock } from './clock.ts';
 import { MemoryDialogs } from './dialogs.ts';
 import { ScriptedServer } from './server.ts';
 import { MemoryFiles, MemoryStore } from './storage.ts';
-import { MemoryApp, MemoryBrowser, MemoryLog, MemoryPush, memoryDevice } from './system.ts';
+import { MemoryApp, MemoryBrowser, MemoryLog, MemoryNetwork, MemoryPush, memoryDevice } from './system.ts';
 import { MemoryDownloads, MemoryPrinter } from './output.ts';
 import { MemoryPermissions } from './permissions.ts';
 import { MemoryQrScanner } from './scanner.ts';
@@ -39,6 +39,7 @@ export interface MemoryHost extends Host {
   scrollEnds: MemoryScrollEnds;
   printer: MemoryPrinter;
   downloads: MemoryDownloads;
+  network: MemoryNetwork;
   /** Runs every reply, file access, page load and due timer until nothing is left to do now. */
   settle(): Promise<void>;
   /** Moves the clock forward, settling at each step. */
@@ -72,6 +73,7 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
     scrollEnds: new MemoryScrollEnds(clock),
     printer: new MemoryPrinter((name) => windows.pageRoot(name)),
     downloads: new MemoryDownloads(),
+    network: new MemoryNetwork(),
     async settle() {
       for (let round = 0; round < 500; round++) {
         await Promise.all(work.map((each) => each.idle()));

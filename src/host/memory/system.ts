@@ -1,4 +1,12 @@
-import type { AppControl, DeviceFacts, Log, PushClient, PushHandlers, SystemBrowser } from '../host.ts';
+import type {
+  AppControl,
+  DeviceFacts,
+  Log,
+  NetworkEvents,
+  PushClient,
+  PushHandlers,
+  SystemBrowser,
+} from '../host.ts';
 
 /** A push module whose client id and payloads the test hands in. */
 export class MemoryPush implements PushClient {
@@ -51,4 +59,18 @@ export class MemoryLog implements Log {
 
 export function memoryDevice(facts: Partial<DeviceFacts> = {}): DeviceFacts {
   return { systemType: 'android', appVersion: '1.0.0', deviceToken: 'device-token-1', ...facts };
+}
+
+/** The device's network reports, which a test makes with `comeOnline`. */
+export class MemoryNetwork implements NetworkEvents {
+  private readonly listeners = new Set<() => void>();
+
+  onOnline(run: () => void): () => void {
+    this.listeners.add(run);
+    return () => this.listeners.delete(run);
+  }
+
+  comeOnline(): void {
+    for (const run of [...this.listeners]) run();
+  }
 }

@@ -4,7 +4,14 @@ import { IndexedDbFiles } from './files.ts';
 import { FetchHttp } from './http.ts';
 import { EventSourcePush } from './push.ts';
 import { LocalStore } from './store.ts';
-import { ConsoleLog, WebAppControl, WindowBrowser, WindowClock, webDeviceFacts } from './system.ts';
+import {
+  ConsoleLog,
+  WebAppControl,
+  WindowBrowser,
+  WindowClock,
+  WindowNetwork,
+  webDeviceFacts,
+} from './system.ts';
 import { BlobDownloads } from './downloads.ts';
 import { BrowserPermissions } from './permissions.ts';
 import { DomPrinter } from './print.ts';
@@ -79,5 +86,6 @@ export function createWebHost(options: WebHostOptions): WebHost {
     scrollEnds: new DomScrollEnds({ view, pageRoot }),
     printer: new DomPrinter({ view, pageRoot }),
     downloads: new BlobDownloads({ document, clock }),
+    network: new WindowNetwork(view),
   };
 }

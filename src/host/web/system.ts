@@ -1,4 +1,4 @@
-import type { AppControl, Clock, DeviceFacts, Log, SystemBrowser, TimerId } from '../host.ts';
+import type { AppControl, Clock, DeviceFacts, Log, NetworkEvents, SystemBrowser, TimerId } from '../host.ts';
 
 export class WindowClock implements Clock {
   constructor(private readonly view: Window) {}
@@ -24,6 +24,16 @@ export class WindowBrowser implements SystemBrowser {
  * A web page may close only a tab that a script opened; any other tab stays as it is (the browser
  * would refuse, and the screen must not go blank).
  */
+/** The browser's `online` event. */
+export class WindowNetwork implements NetworkEvents {
+  constructor(private readonly view: Window) {}
+
+  onOnline(run: () => void): () => void {
+    this.view.addEventListener('online', run);
+    return () => this.view.removeEventListener('online', run);
+  }
+}
+
 export class WebAppControl implements AppControl {
   constructor(private readonly view: Window) {}
   get closable(): boolean {

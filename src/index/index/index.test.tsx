@@ -20,6 +20,8 @@ const MENU = [
   ROLE('301', '转诊管理', 'html/referral/zhuan-manage', 3),
 ];
 
+const LOST = { error: { kind: 'unavailable', msg: '网络连接失败，请检查网络后重试' } } as const;
+
 async function home(options: { menu?: RoleEntry[]; store?: Record<string, StoredValue> } = {}) {
   const menu = new StandIns();
   const app = createTestApp({
@@ -75,23 +77,72 @@ describe('home menu', () => {
   });
 
   it.each([
-    ['a refusal', () => ({ success: false, msg: '登录已失效，请重新登录' }), '登录已失效，请重新登录'],
-    [
-      'a lost connection',
-      () => ({ error: { msg: '网络连接失败，请检查网络后重试' } }),
-      '网络连接失败，请检查网络后重试',
-    ],
-  ])('on %s shows the message, no tiles, and keeps the stored menu', async (_case, reply, msg) => {
-    const app = createTestApp({ store: { ...DOCTOR_SESSION, menuData: MENU } });
-    app.host.http.on('ZZSSY_selectRoleM.do', reply);
+    ['a refusal', { success: false, msg: '登录已失效，请重新登录' }, MENU, '登录已失效，请重新登录'],
+    ['a lost connection and no kept menu', LOST, undefined, '网络连接失败，请检查网络后重试'],
+  ])('on %s shows the message, no tiles, and keeps the stored menu', async (_case, reply, kept, msg) => {
+    const app = createTestApp({ store: { ...DOCTOR_SESSION, ...(kept && { menuData: kept }) } });
+    app.host.http.on('ZZSSY_selectRoleM.do', () => reply);
     const root = await app.open('index');
     expect(app.host.dialogs.toasts).toEqual([msg]);
     expect(root.querySelectorAll('.tile')).toHaveLength(0);
-    expect(app.host.store.read('menuData')).toEqual(MENU);
+    expect(app.host.store.read('menuData')).toEqual(kept);
 
     app.host.http.on('ZZSSY_selectRoleM.do', { success: true, data: MENU.slice(0, 1) });
     await new Driver(root, app).press('重新加载');
     expect(root.querySelectorAll('.tile')).toHaveLength(2);
+  });
+
+  describe('without network', () => {
+    async function offlineHome() {
+      const menu = new StandIns();
+      const app = createTestApp({
+        store: { ...DOCTOR_SESSION, menuData: MENU },
+        screens: menu.table([...MENU_PATHS]),
+      });
+      app.host.http.on('ZZSSY_selectRoleM.do', () => LOST);
+      const root = await app.open('index');
+      const marked = () =>
+        [...root.querySelectorAll('.tile-offline .tile-label')].map((label) => label.textContent);
+      return { app, root, ui: new Driver(root, app), opened: menu.openings, marked };
+    }
+
+    it('shows the kept menu under the banner, the tiles that need the server marked and refused at once', async () => {
+      const { app, root, ui, opened, marked } = await offlineHome();
+      expect(app.host.dialogs.toasts).toEqual([]);
+      expect(root.getElementById('offlineBanner')?.textContent).toBe('网络未连接，处方将在恢复后上传');
+      expect(marked()).toEqual(['扫码登录', '划价收费', '药房发药', '转诊管理']);
+      const asked = app.host.http.requests.length;
+      for (const label of ['划价收费', '扫码登录', '转诊管理']) ui.button(label).click();
+      await app.settle();
+      expect(app.host.dialogs.toasts).toEqual(Array(3).fill('网络未连接，暂不能使用'));
+      expect(app.host.http.requests).toHaveLength(asked);
+      ui.button('中药处方').click();
+      await app.host.advance(300);
+      expect(opened.map((opening) => opening.name)).toEqual(['cf-zhongyao']);
+    });
+
+    it('asks again every 30 s and drops the banner once answered', async () => {
+      const { app, root, marked } = await offlineHome();
+      const asked = app.host.http.requestsTo('ZZSSY_selectRoleM.do').length;
+      await app.host.advance(30_000);
+      expect(app.host.http.requestsTo('ZZSSY_selectRoleM.do')).toHaveLength(asked + 1);
+      expect(root.getElementById('offlineBanner')).not.toBeNull();
+
+      app.host.http.on('ZZSSY_selectRoleM.do', { success: true, data: MENU.slice(0, 2) });
+      await app.host.advance(30_000);
+      expect(root.getElementById('offlineBanner')).toBeNull();
+      expect(marked()).toEqual([]);
+      expect(root.querySelectorAll('.tile')).toHaveLength(3);
+      expect(app.host.dialogs.toasts).toEqual([]);
+    });
+
+    it('asks again at once when the device reports its connection back', async () => {
+      const { app, root } = await offlineHome();
+      app.host.http.on('ZZSSY_selectRoleM.do', { success: true, data: MENU });
+      app.host.network.comeOnline();
+      await app.settle();
+      expect(root.getElementById('offlineBanner')).toBeNull();
+    });
   });
 
   it('turns the status bar dark', async () => {

@@ -1,6 +1,8 @@
 import { computed, signal } from '@preact/signals-core';
 import type { RoleEntry } from '../../../contract/shell.ts';
-import { send } from '../../common/reply.ts';
+import { OFFLINE_UNUSABLE_MSG } from '../../common/network.ts';
+import { sayFailure } from '../../common/reply.ts';
+import { keepReserving } from '../../common/reserved-numbers.ts';
 import type { ScreenContext } from '../../common/screen.ts';
 import { isMenuPath } from '../../common/screens.ts';
 import { closeAppOnBackKey, startPush } from '../../common/startup.ts';
@@ -11,6 +13,14 @@ import { tileRows, type Tile } from './tiles.ts';
 /** A role entry naming a screen this version does not have. */
 const UNKNOWN_FUNCTION_MSG = '该功能暂未开放';
 export const MENU_FAILED_MSG = '菜单加载失败';
+
+/** The functions that work without the server: writing prescriptions, which wait in the outbox. */
+const OFFLINE_FUNCTIONS: ReadonlySet<string> = new Set(['html/pres/cf-xiyao', 'html/pres/cf-zhongyao']);
+
+/** Whether a tile needs the server; the scan tile (the desktop's QR login) does. */
+export function needsServer(tile: Tile): boolean {
+  return tile.href === undefined || !OFFLINE_FUNCTIONS.has(tile.href);
+}
 
 /** The home screen `index`: the tiles of the user's functions, push routing and "安全退出". */
 export function createIndex(ctx: ScreenContext) {
@@ -36,34 +46,48 @@ export function createIndex(ctx: ScreenContext) {
     ctx.nav.openWebPage(payload);
   };
 
-  const loadMenu = (): void => {
+  const show = (data: RoleEntry[]) => {
+    loading.value = false;
+    failed.value = false;
+    entries.value = data;
+  };
+
+  /**
+   * The menu from the server. Without an answer the menu last sent, kept with the session, shows
+   * instead (the banner says why), so that prescriptions can be written offline. A quiet load (a
+   * retry while offline) says nothing of a failure.
+   */
+  const loadMenu = (quiet = false): void => {
     const body = {
       doctorUserId: ctx.session.text('uid'),
       clinicId: ctx.session.text('cid'),
       versionType: '4' as const,
     };
-    const failure = {
-      fallback: MENU_FAILED_MSG,
-      failed: () => {
-        loading.value = false;
-        failed.value = true;
-      },
-    };
-    loading.value = true;
-    void send(ctx, 'ZZSSY_selectRoleM.do', body, failure).then((reply) => {
-      if (!reply) return;
-      const data = Array.isArray(reply.data) ? reply.data : [];
+    if (!quiet) loading.value = true;
+    void ctx.request('ZZSSY_selectRoleM.do', body).then((outcome) => {
+      if (outcome.kind === 'answered') {
+        const data = Array.isArray(outcome.reply.data) ? outcome.reply.data : [];
+        ctx.session.write('menuData', data);
+        keepReserving(ctx);
+        return show(data);
+      }
+      const kept = ctx.session.menuData();
+      if (outcome.kind === 'unanswered' && kept.length > 0) return show(kept);
+      if (quiet) return;
+      sayFailure(ctx, outcome, MENU_FAILED_MSG);
       loading.value = false;
-      ctx.session.write('menuData', data);
-      failed.value = false;
-      entries.value = data;
+      failed.value = true;
     });
   };
+
+  /** Answered again (a probe, another screen): the menu as the server has it now. */
+  const reloadWhenBack = () => ctx.onDispose(ctx.network.onBack(() => loadMenu(true)));
 
   return {
     rows,
     failed,
     loading,
+    offline: ctx.network.offline,
     userName: ctx.session.text('usernameu'),
     clinicName: ctx.session.text('clinicname'),
 
@@ -72,11 +96,14 @@ export function createIndex(ctx: ScreenContext) {
       closeAppOnBackKey(ctx);
       ctx.windows.setStatusBarStyle('dark');
       loadMenu();
+      reloadWhenBack();
     },
 
-    loadMenu,
+    loadMenu: () => loadMenu(),
 
+    /** A tile that needs the server, while it cannot be reached, says so at once. */
     openTile(tile: Tile): void {
+      if (ctx.network.offline.value && needsServer(tile)) return ctx.dialogs.toast(OFFLINE_UNUSABLE_MSG);
       if (tile.href === undefined) void scanLogin.start();
       else openFunction(tile.href);
     },

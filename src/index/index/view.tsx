@@ -1,7 +1,8 @@
 import { Header } from '../../common/ui/header.tsx';
 import { LoadingSign } from '../../common/ui/loading-sign.tsx';
 import { defineScreen } from '../../common/ui/screen.tsx';
-import { createIndex, MENU_FAILED_MSG, type IndexLogic } from './logic.ts';
+import { OFFLINE_BANNER } from '../../common/network.ts';
+import { createIndex, MENU_FAILED_MSG, needsServer, type IndexLogic } from './logic.ts';
 import type { Tile } from './tiles.ts';
 
 /** A picture that fails to load is hidden; the label always shows. */
@@ -9,9 +10,16 @@ function hideBroken(event: Event): void {
   (event.currentTarget as HTMLImageElement).hidden = true;
 }
 
-function TileButton({ tile, onOpen }: { tile: Tile; onOpen: (tile: Tile) => void }) {
+function TileButton({ tile, logic }: { tile: Tile; logic: IndexLogic }) {
+  const unusable = logic.offline.value && needsServer(tile);
   return (
-    <button type="button" class="tile" data-href={tile.href} onClick={() => onOpen(tile)}>
+    <button
+      type="button"
+      class={unusable ? 'tile tile-offline' : 'tile'}
+      data-href={tile.href}
+      aria-disabled={unusable ? 'true' : undefined}
+      onClick={() => logic.openTile(tile)}
+    >
       <span class="tile-icon">
         <img src={tile.iconName} alt="" onError={hideBroken} />
       </span>
@@ -37,7 +45,7 @@ function TileGrid({ logic }: { logic: IndexLogic }) {
       {logic.rows.value.map((row) => (
         <div class="tile-row">
           {row.map((tile) => (
-            <TileButton tile={tile} onOpen={logic.openTile} />
+            <TileButton tile={tile} logic={logic} />
           ))}
         </div>
       ))}
@@ -57,6 +65,11 @@ export const index = defineScreen('index', {
           安全退出
         </button>
       </Header>
+      {logic.offline.value && (
+        <p class="offline-banner" id="offlineBanner" role="status">
+          {OFFLINE_BANNER}
+        </p>
+      )}
       <main class="home-main">
         <TileGrid logic={logic} />
       </main>

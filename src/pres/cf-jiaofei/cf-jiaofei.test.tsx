@@ -137,6 +137,16 @@ describe('cf-jiaofei: charging', () => {
     },
   );
 
+  it('says at once that it cannot charge while the server cannot be reached', async () => {
+    const { app, ui } = await openPayment();
+    answer(app.host.http, 'presMain_modifyInfo.do', 'lost');
+    app.host.http.fail('ZZSSY_selectRoleM.do');
+    await ui.press('确定');
+    await ui.press('确定');
+    expect(app.host.dialogs.toasts).toEqual([LOST_MSG, '网络未连接，无法收费']);
+    expect(app.host.http.requestsTo('presMain_modifyInfo.do')).toHaveLength(1);
+  });
+
   it('shows a wipe refused for the wipes of the prescription in all, its amounts kept for another try', async () => {
     // 112.20 with 12.20 wiped and a cent paid before: a further wipe passes what the prescription may take.
     const { app, ui, list } = await openPayment({

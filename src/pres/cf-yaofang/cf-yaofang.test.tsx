@@ -141,6 +141,17 @@ describe('cf-yaofang', () => {
     expect(pharmacy.app.host.http.requestsTo('presMain_selectDistDrug.do')).toHaveLength(1);
   });
 
+  it('says at once that it cannot dispense while the server cannot be reached', async () => {
+    const pharmacy = await openPharmacy([distRow(1)]);
+    answer(pharmacy.app.host.http, 'presMain_distDrug.do', 'lost');
+    pharmacy.app.host.http.fail('ZZSSY_selectRoleM.do');
+    await pick(pharmacy, 'N');
+    await pharmacy.ui.press('发药');
+    await pharmacy.ui.press('发药');
+    expect(pharmacy.app.host.dialogs.toasts.at(-1)).toBe('网络未连接，无法发药');
+    expect(pharmacy.app.host.http.requestsTo('presMain_distDrug.do')).toHaveLength(1);
+  });
+
   it('opens the detail view without lines when they cannot be loaded, and still dispenses', async () => {
     const pharmacy = await openPharmacy([distRow(1)]);
     answer(pharmacy.app.host.http, 'presMain_selectDistDrugById.do', 'refused');

@@ -3,6 +3,7 @@ import type { DistDrugLine, DistRow, PresDrugFlag } from '../../../contract/char
 import type { ReplyOf } from '../../../contract/endpoints.ts';
 import type { ScreenContext } from '../../common/screen.ts';
 import { send } from '../../common/reply.ts';
+import { saysOffline } from '../../common/network.ts';
 import { oneAtATime } from '../../common/request-guards.ts';
 import { createStateList } from '../charge/state-list.ts';
 
@@ -39,7 +40,7 @@ export function createCfYaofang(ctx: ScreenContext) {
     /** "发药": on success the list again, reloaded; a refusal keeps the detail view. */
     dispense() {
       const row = list.chosenOrSay();
-      if (!row) return;
+      if (!row || saysOffline(ctx, '网络未连接，无法发药')) return;
       const body = { clinicId: clinicId(), id: row.ID };
       dispensing(async () => {
         if (!(await send(ctx, 'presMain_distDrug.do', body, { progress: '数据加载中...' }))) return;

@@ -1,4 +1,5 @@
 import { signal } from '@preact/signals-core';
+import { saysOffline } from '../../common/network.ts';
 import { oneAtATime } from '../../common/request-guards.ts';
 import type { ScreenContext } from '../../common/screen.ts';
 import { modifyThenDispense, outcomeText, owedBody, type OutcomeTexts } from './chain.ts';
@@ -43,7 +44,9 @@ export function createPayment(ctx: ScreenContext, setup: PaymentSetup) {
 
   /** One charge at a time: a second tap while one is out does nothing. */
   const charging = oneAtATime();
-  const send = (body: Parameters<typeof modifyThenDispense>[1], dispense: boolean, texts: OutcomeTexts) =>
+  const send = (body: Parameters<typeof modifyThenDispense>[1], dispense: boolean, texts: OutcomeTexts) => {
+    // Money is never kept for later: without the server nothing is charged.
+    if (saysOffline(ctx, '网络未连接，无法收费')) return;
     charging(async () => {
       ctx.progress.show('数据加载中...');
       const result = await modifyThenDispense(ctx, body, dispense);
@@ -54,6 +57,7 @@ export function createPayment(ctx: ScreenContext, setup: PaymentSetup) {
       }
       finish(outcomeText(result, texts));
     });
+  };
 
   return {
     due,

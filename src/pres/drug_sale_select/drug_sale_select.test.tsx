@@ -116,12 +116,33 @@ describe('drug_sale_select', () => {
       expect(app.host.dialogs.toasts).toEqual([message]);
       expect([ui.rows('saleTable').length, ui.value('drugFee'), handedBack()]).toEqual([2, '9.75', []]);
       app.host.http.on(SALE, { success: true });
+      // Unanswered, the server is asked again within 30 s, and found back.
+      await app.host.advance(30_000);
       await ui.press('结算');
       const numbers = app.host.http.requestsTo(SALE).map((request) => request.body.oddNumber);
       expect(numbers).toEqual(['LSD20260314080509', 'LSD20260314080509']);
       expect(app.host.dialogs.toasts.at(-1)).toBe('药品零售成功！');
     },
   );
+
+  it('says at once that it cannot settle while the server cannot be reached, and settles once it is back', async () => {
+    const { app, ui } = await openSelected();
+    app.host.http.fail(SALE);
+    app.host.http.fail('ZZSSY_selectRoleM.do');
+    app.host.dialogs.confirmAnswers.push(1, 1);
+    await ui.press('结算');
+    await ui.press('结算');
+    expect(app.host.dialogs.toasts).toEqual(['网络连接失败，请检查网络后重试', '网络未连接，无法结算']);
+    expect(app.host.http.requestsTo(SALE)).toHaveLength(1);
+    expect(app.host.dialogs.confirms).toHaveLength(1);
+
+    app.host.http.on(SALE, { success: true });
+    app.host.http.on('ZZSSY_selectRoleM.do', { success: true, data: [] });
+    app.host.network.comeOnline();
+    await app.settle();
+    await ui.press('结算');
+    expect(app.host.dialogs.toasts.at(-1)).toBe('药品零售成功！');
+  });
 
   it('sends one request for a double tap, and none for a tap while one is out', async () => {
     const { app, ui } = await openSelected();

@@ -2,6 +2,7 @@ import { computed, signal } from '@preact/signals-core';
 import type { RetailLine } from '../../../contract/retail.ts';
 import { Ticks } from '../../common/lists.ts';
 import { send } from '../../common/reply.ts';
+import { saysOffline } from '../../common/network.ts';
 import { oneAtATime } from '../../common/request-guards.ts';
 import { paramValue, type ContextOf } from '../../common/screen.ts';
 import { retailList } from '../retail/list.ts';
@@ -67,6 +68,8 @@ export function createDrugSaleSelect(ctx: ContextOf<'drug_sale_select'>) {
     },
     /** `saveDrugSale` */
     saveDrugSale() {
+      // A sale is never kept for later: the stock must go out while the customer waits.
+      if (saysOffline(ctx, '网络未连接，无法结算')) return;
       settling(async () => {
         const question = { title: '确认框', text: '确认结算吗？', buttons: ['确定', '取消'] };
         if ((await ctx.dialogs.confirm(question)) !== 1) return;

@@ -7,11 +7,17 @@ import { drugLinesOf } from '../../../shared/drug-rows.ts';
 import { historyPage, type HistoryQuery } from './history.ts';
 import { readPresSave } from './save-form.ts';
 import { addPrescription, editPrescription } from './save.ts';
+import { earlierUpload, outboxIdOf, recordUpload } from './uploads.ts';
 import { caseRecord, storedPrescription } from './stored.ts';
 
+/** A save from a tablet's outbox is made once, however often it arrives: a repeat gets the first answer. */
 export const addInfo = defineEndpoint('presMain_addInfo.do', {
   async handle(ctx, form) {
+    const outboxId = outboxIdOf(form.text('outboxId', { max: 36, label: '待上传编号' }));
+    const earlier = outboxId === undefined ? undefined : await earlierUpload(ctx, outboxId);
+    if (earlier !== undefined) return { presMainId: String(earlier) };
     const id = await addPrescription(ctx, readPresSave(form));
+    if (outboxId !== undefined) await recordUpload(ctx, outboxId, id);
     return { presMainId: String(id) };
   },
 });

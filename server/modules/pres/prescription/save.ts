@@ -173,7 +173,7 @@ async function handedNumber(
   if (sent === '') return nextNumber(ctx.db, ctx.clinicId, name, now, ctx.settings.clinicTimeZone);
   const label = NUMBER_LABELS[name];
   if (!/^\d{1,20}$/.test(sent)) throw new Refusal(`${label}格式不正确，请重置处方后再保存`);
-  if (await takeIssuedNumber(ctx.db, ctx.clinicId, name, sent)) return sent;
+  if (await takeIssuedNumber(ctx.db, ctx.clinicId, name, sent, ctx.userId)) return sent;
   throw new Refusal(`${label}${sent}不是本诊所发放的或已被使用，请重置处方后再保存`);
 }
 

@@ -1,5 +1,6 @@
 import { computed, signal } from '@preact/signals-core';
 import { Decimal } from '../../../../contract/decimal.ts';
+import { reservedFee, takeReserved } from '../../../common/reserved-numbers.ts';
 import type { ScreenContext } from '../../../common/screen.ts';
 import { textOrJson } from '../../../common/text.ts';
 
@@ -31,7 +32,7 @@ export class StartLookups {
   onSettled: () => void = () => undefined;
 
   constructor(
-    private readonly ctx: Pick<ScreenContext, 'request' | 'session' | 'progress'>,
+    private readonly ctx: Pick<ScreenContext, 'request' | 'session' | 'progress' | 'clock'>,
     private readonly fill: StartValues,
   ) {}
 
@@ -62,11 +63,13 @@ export class StartLookups {
     else this.askRegistFee();
   }
 
+  /** Without an answer the next numbers reserved for this user serve: the save may wait in the outbox. */
   private askNumbers(): void {
     void this.ctx.request('login_selectSystemTime.do', {}).then((outcome) => {
-      if (outcome.kind !== 'answered') return this.set('numbers', 'failed');
-      const { reply } = outcome;
-      this.fill.numbers(textOrJson(reply.autoPresId), textOrJson(reply.autoIllCaseId));
+      const reply = outcome.kind === 'answered' ? outcome.reply : undefined;
+      const pair = outcome.kind === 'unanswered' ? takeReserved(this.ctx) : reply;
+      if (!pair) return this.set('numbers', 'failed');
+      this.fill.numbers(textOrJson(pair.autoPresId), textOrJson(pair.autoIllCaseId));
       this.set('numbers', 'answered');
     });
   }
@@ -75,12 +78,21 @@ export class StartLookups {
   private askRegistFee(): void {
     const body = { clinicId: this.ctx.session.text('cid'), keyValue: 'REGFEE' as const };
     void this.ctx.request('parameterSetting_selectValueByKey.do', body).then((outcome) => {
+      if (outcome.kind === 'unanswered') return this.offlineFee();
       if (outcome.kind !== 'answered') return this.set('registFee', 'failed');
       const { reply } = outcome;
       const fee = reply.data !== null ? Decimal.parse(reply.data) : undefined;
       if (fee) this.fill.registFee(fee);
       this.set('registFee', 'answered');
     });
+  }
+
+  /** Offline: the fee the server gave with the reserved numbers. */
+  private offlineFee(): void {
+    const fee = reservedFee(this.ctx);
+    if (!fee) return this.set('registFee', 'failed');
+    this.fill.registFee(fee);
+    this.set('registFee', 'answered');
   }
 
   private set(lookup: Lookup, state: LookupState): void {
