@@ -75,7 +75,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     target: 'es2022',
-    chunkSizeWarningLimit: 800,
+    // The spreadsheet library (about 840 kB) is one chunk, loaded only when a report is exported.
+    chunkSizeWarningLimit: 900,
     // The tablet app, and each of the server's pages.
     rolldownOptions: {
       input: {

@@ -83,10 +83,11 @@ test('every main screen runs under its page policy without a refusal', async ({
   await button(results, '图表').click();
   await expect(results.locator('#reportChart canvas').first()).toBeVisible();
   await keepScreenshot(page, testInfo, 'policy-report-chart');
-  // The export is a download of a blob: address.
+  // The export is a download of a blob: address; the workbook's library loads only then.
   const exported = page.waitForEvent('download');
   await button(results, '导出').click();
-  expect((await exported).suggestedFilename()).toMatch(/\.csv$/);
+  await button(page.locator('[data-dialog="confirm"]'), 'Excel表格').click();
+  expect((await exported).suggestedFilename()).toMatch(/\.xlsx$/);
   await page.goto('/');
   await homeMenu(page);
 

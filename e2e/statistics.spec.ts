@@ -1,4 +1,6 @@
+import { readFile } from 'node:fs/promises';
 import { expect, test, type Locator } from '@playwright/test';
+import ExcelJS from 'exceljs';
 import {
   button,
   dayText,
@@ -22,6 +24,18 @@ function weeksBack(): string {
   return dayText(day);
 }
 
+/** "导出" as an Excel workbook, and its sheet as the download holds it. */
+async function exportedSheet(results: Locator): Promise<ExcelJS.Worksheet> {
+  const page = results.page();
+  const download = page.waitForEvent('download');
+  await button(results, '导出').click();
+  await button(page.locator('[data-dialog="confirm"]'), 'Excel表格').click();
+  const file = await (await download).path();
+  const workbook = new ExcelJS.Workbook();
+  await workbook.xlsx.load(new Uint8Array(await readFile(file)).buffer);
+  return workbook.worksheets[0];
+}
+
 /** "查询" and the result screen, its first page in. */
 async function query(criteria: Locator, resultName: string): Promise<Locator> {
   await button(criteria, '查询').click();
@@ -35,6 +49,21 @@ async function showChart(results: Locator, title: string): Promise<void> {
   await button(results, '图表').click();
   await expect(results.locator('#reportChart h2')).toHaveText(title);
   await expect(results.locator('#reportChart canvas').first()).toBeVisible();
+}
+
+/**
+ * The first screen of a long result is full at once: pages of five come while the bottom of the
+ * list is in view, and stop one page past the screen's last row, until the user scrolls.
+ */
+async function expectScreenFilled(results: Locator): Promise<void> {
+  const area = results.locator('[data-scroll-area]');
+  await expect.poll(() => area.evaluate((e) => e.scrollHeight > e.clientHeight + 1)).toBe(true);
+  await expect(results.locator('.paged-loading')).toHaveCount(0);
+  const { fit, shown } = await area.evaluate((e) => {
+    const row = e.querySelector('tbody tr')?.getBoundingClientRect().height ?? 1;
+    return { fit: Math.ceil(e.clientHeight / row), shown: e.querySelectorAll('tbody tr').length };
+  });
+  expect(shown).toBeLessThanOrEqual(fit + 5);
 }
 
 /** The whole history, read down to its end by scrolling, as a manager would. */
@@ -87,19 +116,19 @@ test.describe('statistics', () => {
       patient.name,
       /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/,
       '初诊',
-      '5元',
-      '0元',
-      '0元',
-      '0元',
-      '11.2元',
-      '0元',
-      '16.2元',
-      '16.2元',
-      /元$/,
-      /元$/,
+      '5.00元',
+      '0.00元',
+      '0.00元',
+      '0.00元',
+      '11.20元',
+      '0.00元',
+      '16.20元',
+      '16.20元',
+      /^\d+\.\d\d元$/,
+      /^-?\d+\.\d\d元$/,
     ]);
     await expect(rows.nth(1).locator('td').nth(0)).toHaveText('合计');
-    await expect(rows.nth(1).locator('td').nth(9)).toHaveText('16.2元');
+    await expect(rows.nth(1).locator('td').nth(9)).toHaveText('16.20元');
     await expect(results.locator('.paged-status')).toContainText('数据已经全部加载');
     await showChart(results, '每日收入（元）');
     await keepScreenshot(page, testInfo, 'statistics-income-results');
@@ -109,6 +138,7 @@ test.describe('statistics', () => {
     await criteria.locator('#patientName').fill('');
     await criteria.locator('#presDateFrom').fill(weeksBack());
     const all = await query(criteria, 'men-income-inquiry');
+    await expectScreenFilled(all);
     await expect(all.locator('.paged-status')).toContainText('上拉加载更多数据');
     await readToTheEnd(all);
     await expect(all.locator('#reportTable tr[data-totals] td').first()).toHaveText('合计');
@@ -151,10 +181,27 @@ test.describe('statistics', () => {
       /^国药准字H\d{8}$/,
       /.*/,
       '2盒',
-      '39元',
-      /^\d+(\.\d+)?元$/,
+      '39.00元',
+      /^-?\d+\.\d\d元$/,
     ]);
-    await expect(rows.nth(1).locator('td')).toHaveText(['合计', '', '', '', '', '', '39元', earn ?? '']);
+    await expect(rows.nth(1).locator('td')).toHaveText(['合计', '', '', '', '', '', '39.00元', earn ?? '']);
+
+    // The same rows as a workbook: the amounts numbers, the bar code a text.
+    const sheet = await exportedSheet(results);
+    expect((sheet.getRow(1).values as unknown[]).slice(1)).toEqual([
+      '药品名称',
+      '规格',
+      '厂家',
+      '批准文号',
+      '条形码',
+      '零售数量',
+      '零售金额(元)',
+      '利润(元)',
+    ]);
+    expect(sheet.getCell('B2').value).toBe('0.25g×24粒');
+    expect(sheet.getCell('E2').type).toBe(ExcelJS.ValueType.String);
+    expect([sheet.getCell('G2').value, sheet.getCell('G2').numFmt]).toEqual([39, '0.00']);
+    expect(sheet.getCell('A3').value).toBe('合计');
 
     // The six weeks of sales, with their chart.
     await button(results, '返回').click();
@@ -178,6 +225,8 @@ test.describe('statistics', () => {
       await keepScreenshot(page, testInfo, `statistics-${shot}-criteria`);
       const results = await query(criteria, resultName);
       await showChart(results, chart);
+      // The period counted stands over the chart and the table.
+      await expect(results.locator('#reportPeriod')).toHaveText(new RegExp(`${weeksBack()} 至 \\d{4}-`));
       await keepScreenshot(page, testInfo, `statistics-${shot}-results`);
     });
   }

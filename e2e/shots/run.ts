@@ -16,10 +16,11 @@ import {
 import { casebook } from './areas/casebook.ts';
 import { charge } from './areas/charge.ts';
 import { pickers } from './areas/pickers.ts';
+import { statistics } from './areas/statistics.ts';
 import { xiyao } from './areas/xiyao.ts';
 import { OUT, runScenario, type Scenario } from './stage.ts';
 
-const AREAS: Readonly<Record<string, Scenario>> = { charge, xiyao, casebook, pickers };
+const AREAS: Readonly<Record<string, Scenario>> = { charge, xiyao, casebook, pickers, statistics };
 
 function chosenAreas(names: readonly string[]): Array<[string, Scenario]> {
   const unknown = names.filter((name) => !(name in AREAS));

@@ -23,6 +23,15 @@ export function yuan(milli: Milli): number {
   return Number.isSafeInteger(milli) ? milli / 1000 : fromMilli(milli).toNumber();
 }
 
+/**
+ * A valuation kept to the thousandth (what a prescription's drugs cost the clinic) to the cent,
+ * rounded half up once: a report takes it so, and its profit is what was charged less it, so that
+ * every row and every sum of rows gives profit = fee − cost to the cent.
+ */
+export function toCents(milli: Milli | string): Decimal {
+  return Decimal.of(milli).times(THOUSANDTH).round(2);
+}
+
 /** An amount as messages show it: to the cent, or to the thousandth when it has one (12.30, 0.005). */
 export function yuanText(amount: Decimal): string {
   return amount.scale <= 2 ? amount.toFixed(2) : amount.toString();

@@ -1,6 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { Decimal } from '../../contract/decimal.ts';
-import { amountText, bloodPressure, percentText, retailQuantity, shown, sumOf, visitMarks } from './cells.ts';
+import {
+  bloodPressure,
+  cellText,
+  count,
+  date,
+  money,
+  percent,
+  plainText,
+  retailQuantity,
+  shown,
+  sumOf,
+  text,
+  visitMarks,
+  type ReportCell,
+} from './cells.ts';
 
 describe('shares and sums', () => {
   it.each([
@@ -24,8 +38,8 @@ describe('shares and sums', () => {
     ['', 4, '0%'],
     [3, '', '0%'],
     [null, undefined, '0%'],
-  ])('%s of %s is %s, never Infinity or NaN', (part, whole, text) => {
-    expect(percentText(part, whole)).toBe(text);
+  ])('%s of %s is %s, never Infinity or NaN', (part, whole, shownText) => {
+    expect(cellText(percent(part, whole))).toBe(shownText);
   });
 
   it('sums the values exactly, not the shown texts', () => {
@@ -34,13 +48,20 @@ describe('shares and sums', () => {
     expect(shown(sumOf(rows, (row) => row.fee))).toBe('1.31');
   });
 
-  it('shows an amount as sent with 元, and an empty one as nothing', () => {
-    expect([amountText(54.5), amountText(0), amountText(''), amountText(null)]).toEqual([
-      '54.5元',
-      '0元',
-      '',
-      '',
-    ]);
+  it.each<[string, ReportCell, string, string]>([
+    ['an amount, to the cent', money(54.5), '54.50元', '54.50'],
+    ['an amount of thousandths, rounded half up', money('1.005'), '1.01元', '1.01'],
+    ['a negative amount', money(-0.58), '-0.58元', '-0.58'],
+    ['a zero amount', money(0), '0.00元', '0.00'],
+    ['an empty amount', money(''), '', ''],
+    ['an absent amount', money(null), '', ''],
+    ['an amount shown bare', money(16.2, true), '16.20', '16.20'],
+    ['a count', count(12), '12', '12'],
+    ['a share', percent(1, 3), '33.33%', '33.33'],
+    ['a bar code', text('6904451233298'), '6904451233298', '6904451233298'],
+    ['a moment', date('2026-01-12 10:30:00'), '2026-01-12 10:30:00', '2026-01-12 10:30:00'],
+  ])('shows %s as the table does, and plainly for a file', (_case, cell, shownText, plain) => {
+    expect([cellText(cell), plainText(cell)]).toEqual([shownText, plain]);
   });
 });
 

@@ -2,9 +2,21 @@ import { Decimal } from '../../contract/decimal.ts';
 import { textOrJson } from '../common/text.ts';
 
 /**
- * The cells of the report tables. Shares and sums are exact decimals rounded half up to two places
- * and shown without trailing zeros (1.005 → 1.01, 12.50 → 12.5); the screens never add binary floats.
+ * The cells of the report tables, by kind: what the table shows and what an export writes. Money is
+ * shown to the cent followed by "元"; shares and counts are exact decimals rounded half up to two
+ * places and shown without trailing zeros (1.005 → 1.01, 12.50 → 12.5); the screens never add
+ * binary floats.
  */
+export type CellKind = 'text' | 'date' | 'count' | 'percent' | 'money';
+
+export type ReportCell =
+  /** A name, a code, a bar code, a phone number: a text whatever digits it holds. */
+  | { kind: 'text'; text: string }
+  /** A day or a moment as the server writes it: "YYYY-MM-DD" or "YYYY-MM-DD hh:mm:ss". */
+  | { kind: 'date'; text: string }
+  | { kind: 'count' | 'percent'; value: Decimal }
+  /** Yuan; nothing for an empty amount. `bare` shows it without "元". */
+  | { kind: 'money'; value: Decimal | undefined; bare?: boolean };
 
 /** A value of a reply as a number; what cannot be read counts as 0. */
 export function valueOf(value: unknown): Decimal {
@@ -16,31 +28,49 @@ export function shown(value: Decimal): string {
   return value.round(2).toString();
 }
 
-/** part ÷ whole × 100 as shown; 0 when the whole is empty or 0 (a share of nothing is no share). */
-export function share(part: unknown, whole: unknown): string {
-  const quotient = valueOf(part).times(Decimal.of(100)).dividedBy(valueOf(whole), 2);
-  return shown(quotient ?? Decimal.ZERO);
-}
-
-/** A share followed by "%". */
-export function percentText(part: unknown, whole: unknown): string {
-  return `${share(part, whole)}%`;
-}
-
-/** An amount of a row as sent, followed by "元"; nothing for an empty one. */
-export function amountText(value: unknown): string {
-  const text = textOrJson(value);
-  return text === '' ? '' : `${text}元`;
-}
-
-/** A sum as the totals rows show it: rounded, followed by "元". */
-export function sumText(value: Decimal): string {
-  return `${shown(value)}元`;
+/** part ÷ whole × 100, rounded; 0 when the whole is empty or 0 (a share of nothing is no share). */
+export function share(part: unknown, whole: unknown): Decimal {
+  return valueOf(part).times(Decimal.of(100)).dividedBy(valueOf(whole), 2) ?? Decimal.ZERO;
 }
 
 /** The exact sum of one field over the rows. */
 export function sumOf<R>(rows: readonly R[], field: (row: R) => unknown): Decimal {
   return Decimal.sum(rows.map((row) => valueOf(field(row))));
+}
+
+export const text = (value: unknown): ReportCell => ({ kind: 'text', text: textOrJson(value) });
+export const date = (value: unknown): ReportCell => ({ kind: 'date', text: textOrJson(value) });
+export const count = (value: unknown): ReportCell => ({ kind: 'count', value: valueOf(value) });
+export const percent = (part: unknown, whole: unknown): ReportCell => ({
+  kind: 'percent',
+  value: share(part, whole),
+});
+/** An amount of a reply; an empty one stays empty. */
+export const money = (value: unknown, bare?: boolean): ReportCell => ({
+  kind: 'money',
+  value: value instanceof Decimal || textOrJson(value) !== '' ? valueOf(value) : undefined,
+  ...(bare ? { bare } : {}),
+});
+export const EMPTY = text('');
+
+/** The cell as the table shows it. */
+export function cellText(cell: ReportCell): string {
+  if (cell.kind !== 'money') return plainText(cell) + (cell.kind === 'percent' ? '%' : '');
+  return cell.value === undefined ? '' : `${cell.value.toFixed(2)}${cell.bare ? '' : '元'}`;
+}
+
+/** The cell as an export writes it: numbers without their unit (which the column's head names). */
+export function plainText(cell: ReportCell): string {
+  switch (cell.kind) {
+    case 'text':
+    case 'date':
+      return cell.text;
+    case 'count':
+    case 'percent':
+      return shown(cell.value);
+    case 'money':
+      return cell.value === undefined ? '' : cell.value.toFixed(2);
+  }
 }
 
 const DIASTOLIC = '舒张压：';

@@ -17,7 +17,20 @@ export interface Grouping<R> {
   sorted?: boolean;
 }
 
-/** The rows summed by group, exactly, then handed to the chart as plain numbers. */
+/** The most bars a chart of names draws: past them, the smallest are one bar, "其他". */
+export const MOST_BARS = 20;
+const OTHERS = '其他';
+
+interface Group {
+  key: string;
+  label: string;
+  total: Decimal;
+}
+
+/**
+ * The rows summed by group, exactly, then handed to the chart as plain numbers. Days stay one bar
+ * each, in order; names beyond `MOST_BARS` are shown largest first, the rest summed as "其他".
+ */
 export function grouped<R>(rows: readonly R[], grouping: Grouping<R>): ChartPoints {
   const keyOf = grouping.key ?? grouping.label;
   const groups = new Map<string, { label: string; total: Decimal }>();
@@ -27,9 +40,17 @@ export function grouped<R>(rows: readonly R[], grouping: Grouping<R>): ChartPoin
     const group = groups.get(key) ?? { label: grouping.label(row), total: Decimal.ZERO };
     groups.set(key, { ...group, total: group.total.plus(amount) });
   }
-  const entries = [...groups.entries()].map(([key, group]) => ({ key, ...group }));
+  let entries: Group[] = [...groups.entries()].map(([key, group]) => ({ key, ...group }));
   if (grouping.sorted) entries.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+  else if (entries.length > MOST_BARS) entries = withOthers(entries);
   return { labels: entries.map((e) => e.label), values: entries.map((e) => e.total.toNumber()) };
+}
+
+function withOthers(entries: readonly Group[]): Group[] {
+  const largest = [...entries].sort((a, b) => b.total.compare(a.total));
+  const rest = largest.slice(MOST_BARS - 1);
+  const others = { key: '', label: OTHERS, total: Decimal.sum(rest.map((e) => e.total)) };
+  return [...largest.slice(0, MOST_BARS - 1), others];
 }
 
 /** The day of a visit's "YYYY-MM-DD hh:mm:ss". */

@@ -10,15 +10,19 @@ import type {
 import type { DateRange, IncomeCriteria, RetailCriteria, WorkloadCriteria } from '../common/screen-params.ts';
 import { textOrJson } from '../common/text.ts';
 import {
-  amountText,
   bloodPressure,
-  percentText,
+  count,
+  date,
+  EMPTY,
+  money,
+  percent,
   retailQuantity,
-  shown,
   sumOf,
-  sumText,
+  text,
   valueOf,
   visitMarks,
+  type CellKind,
+  type ReportCell,
 } from './cells.ts';
 import { byDay, grouped, type ChartPoints } from './chart-points.ts';
 
@@ -30,14 +34,20 @@ export type ExtraFields<E extends ReportEndpoint> = Omit<BodyOf<E>, keyof Report
 
 export interface ReportColumn<R, P = unknown> {
   head: string;
-  /** The cell's text; `page` is the reply the row came with. */
-  text: (row: R, page: P) => string;
+  /** What the column's cells hold, which the exports' heads and cells follow. */
+  kind: CellKind;
+  /** The row's cell; `page` is the reply the row came with. */
+  cell: (row: R, page: P) => ReportCell;
   class?: string;
 }
 
 export interface ReportChart<R> {
   /** What the chart shows, as its heading says it. */
   title: string;
+  /** What the bars measure: counts take whole-number ticks. */
+  values: 'counts' | 'yuan';
+  /** What stands under the bars: names may be cut short, days never. */
+  labels: 'names' | 'days';
   points: (rows: readonly R[]) => ChartPoints;
 }
 
@@ -49,30 +59,50 @@ export interface Report<E extends ReportEndpoint, C> {
   extras: (criteria: C) => ExtraFields<E>;
   columns: ReadonlyArray<ReportColumn<RowOf<E>, ReplyOf<E>>>;
   /** The totals row, aligned with the columns, appended once the last page is in. */
-  totals?: (rows: readonly RowOf<E>[], last: ReplyOf<E>) => readonly string[];
+  totals?: (rows: readonly RowOf<E>[], last: ReplyOf<E>) => readonly ReportCell[];
   /** Lines under the totals row, aligned with the columns, from the last reply. */
-  underTotals?: (last: ReplyOf<E>) => ReadonlyArray<readonly string[]>;
+  underTotals?: (last: ReplyOf<E>) => ReadonlyArray<readonly ReportCell[]>;
   chart: ReportChart<RowOf<E>>;
 }
 
 function field<R>(head: string, name: keyof R, cls?: string): ReportColumn<R> {
-  return { head, text: (row) => textOrJson(row[name]), class: cls };
+  return { head, kind: 'text', cell: (row) => text(row[name]), class: cls };
+}
+
+function dateField<R>(head: string, name: keyof R): ReportColumn<R> {
+  return { head, kind: 'date', cell: (row) => date(row[name]) };
+}
+
+function countField<R>(head: string, name: keyof R): ReportColumn<R> {
+  return { head, kind: 'count', cell: (row) => count(row[name]), class: 'number' };
 }
 
 function amount<R>(head: string, name: keyof R): ReportColumn<R> {
-  return { head, text: (row) => amountText(row[name]), class: 'money' };
+  return { head, kind: 'money', cell: (row) => money(row[name]), class: 'money' };
 }
 
-/** The sums of amount columns over the rows shown, as the totals rows show them. */
-function sums<R>(rows: readonly R[], names: ReadonlyArray<keyof R>): string[] {
-  return names.map((name) => sumText(sumOf(rows, (row) => row[name])));
+/** The sums of amount columns over the rows shown: exact, rounded only as they are shown. */
+function sums<R>(rows: readonly R[], names: ReadonlyArray<keyof R>): ReportCell[] {
+  return names.map((name) => money(sumOf(rows, (row) => row[name])));
 }
 
-const visitsByDay = <R extends { DIAGNOSEDATE: string }>(rows: readonly R[]) =>
-  grouped(
-    rows,
-    byDay((row) => row.DIAGNOSEDATE),
-  );
+/** The label of a totals row, and the empty cells after it. */
+const label = (name: string, empty = 0): ReportCell[] => [
+  text(name),
+  ...Array<ReportCell>(empty).fill(EMPTY),
+];
+
+/** The visits of each day. */
+const visitsChart = <R extends { DIAGNOSEDATE: string }>(): ReportChart<R> => ({
+  title: '每日就诊人次',
+  values: 'counts',
+  labels: 'days',
+  points: (rows) =>
+    grouped(
+      rows,
+      byDay((row) => row.DIAGNOSEDATE),
+    ),
+});
 
 // ---------------------------------------------------------------- 医学分析
 
@@ -82,13 +112,24 @@ export const medicalReport: Report<'presMain_mobStatisPresMain.do', DateRange> =
   extras: () => ({ returnFlag: 'Y' }),
   columns: [
     field('诊断', 'DIAGNOSENAME', 'wrap'),
-    field('数量', 'NUMB', 'number'),
+    countField('数量', 'NUMB'),
     // A share of the whole result, whose count comes with every page (`totalAll`).
-    { head: '百分比', text: (row, page) => percentText(row.NUMB, page.totalAll), class: 'number' },
+    {
+      head: '百分比',
+      kind: 'percent',
+      cell: (row, page) => percent(row.NUMB, page.totalAll),
+      class: 'number',
+    },
   ],
-  totals: (rows, last) => ['合计', textOrJson(last.totalAll ?? shown(sumOf(rows, (r) => r.NUMB))), '100%'],
+  totals: (rows, last) => [
+    ...label('合计'),
+    count(last.totalAll ?? sumOf(rows, (r) => r.NUMB)),
+    percent(1, 1),
+  ],
   chart: {
     title: '各诊断处方数',
+    values: 'counts',
+    labels: 'names',
     points: (rows) => grouped(rows, { label: (row) => row.DIAGNOSENAME, value: (row) => row.NUMB }),
   },
 };
@@ -114,14 +155,12 @@ export const incomeReport: Report<'presMain_mobStaticsPreCost.do', IncomeCriteri
   extras: (criteria) => ({ patientName: criteria.patientName, presFlag: criteria.presFlag }),
   columns: [
     field('姓名', 'NAME'),
-    field('就诊时间', 'DIAGNOSEDATE'),
+    dateField('就诊时间', 'DIAGNOSEDATE'),
     field('初复诊', 'ISFIRSTNAME'),
     ...INCOME_AMOUNTS.map(([head, name]) => amount<IncomeRow>(head, name)),
   ],
   totals: (rows) => [
-    '合计',
-    '',
-    '',
+    ...label('合计', 2),
     ...sums(
       rows,
       INCOME_AMOUNTS.map(([, name]) => name),
@@ -129,6 +168,8 @@ export const incomeReport: Report<'presMain_mobStaticsPreCost.do', IncomeCriteri
   ],
   chart: {
     title: '每日收入（元）',
+    values: 'yuan',
+    labels: 'days',
     points: (rows) =>
       grouped(
         rows,
@@ -147,20 +188,20 @@ export const logReport: Report<'presMain_mobSelectPresLog.do', DateRange> = {
   title: '门诊日志统计',
   extras: () => ({}),
   columns: [
-    field('日期', 'DIAGNOSEDATE'),
+    dateField('日期', 'DIAGNOSEDATE'),
     field('患者姓名', 'NAME'),
     field('性别', 'SEX'),
     field('年龄', 'AGE'),
     field('职业', 'CAREER'),
     field('住址', 'ADDRESS', 'wrap'),
-    { head: '初诊', text: (row) => visitMarks(row.ISFIRST).first },
-    { head: '复诊', text: (row) => visitMarks(row.ISFIRST).again },
-    field('发病日期', 'DIAGNOSEDATE'),
+    { head: '初诊', kind: 'text', cell: (row) => text(visitMarks(row.ISFIRST).first) },
+    { head: '复诊', kind: 'text', cell: (row) => text(visitMarks(row.ISFIRST).again) },
+    dateField('发病日期', 'DIAGNOSEDATE'),
     field('诊断', 'DIAGNOSENAME', 'wrap'),
     field('特异性诊断', 'INFECTIOUS', 'wrap'),
-    { head: '血压', text: (row) => bloodPressure(textOrJson(row.BODYSIGN)) },
+    { head: '血压', kind: 'text', cell: (row) => text(bloodPressure(textOrJson(row.BODYSIGN))) },
   ],
-  chart: { title: '每日就诊人次', points: visitsByDay },
+  chart: visitsChart(),
 };
 
 // ---------------------------------------------------------------- 零售费用
@@ -176,19 +217,21 @@ export const retailReport: Report<'presMain_mobSelectDrugSaleCollect.do', Retail
     field('厂家', 'MANUFACTURER', 'wrap'),
     field('批准文号', 'APPROVAL_NUMBER'),
     field('条形码', 'BARCODE'),
-    { head: '零售数量', text: (row) => retailQuantity(row) },
+    { head: '零售数量', kind: 'text', cell: (row) => text(retailQuantity(row)) },
     amount<RetailRow>('零售金额', 'ORDRERPAY'),
     amount<RetailRow>('利润', 'EARN'),
   ],
-  totals: (rows) => ['合计', '', '', '', '', '', ...sums(rows, ['ORDRERPAY', 'EARN'])],
+  totals: (rows) => [...label('合计', 5), ...sums(rows, ['ORDRERPAY', 'EARN'])],
   // What the sellers let go of the lines' sums: less taken in, and less earned.
   underTotals: (last) =>
     (last.discounts ?? []).map((d) => {
-      const less = `-${sumText(valueOf(d.discount))}`;
-      return [`折让（${d.seller}）`, '', '', '', '', `${d.sales}笔`, less, less];
+      const less = money(valueOf(d.discount).negated());
+      return [...label(`折让（${d.seller}）`, 4), text(`${d.sales}笔`), less, less];
     }),
   chart: {
     title: '各药品零售金额（元）',
+    values: 'yuan',
+    labels: 'names',
     points: (rows) => grouped(rows, { label: (row) => row.DRUGNAME, value: (row) => row.ORDRERPAY }),
   },
 };
@@ -206,14 +249,14 @@ const WORKLOAD_AMOUNTS = [
 ] as const satisfies ReadonlyArray<readonly [string, keyof FeeColumns]>;
 
 /** The workload totals: patients, return visits, their rate, and the fee sums (the circle's cell empty). */
-export function workloadTotals(rows: readonly WorkloadRow[]): string[] {
+export function workloadTotals(rows: readonly WorkloadRow[]): ReportCell[] {
   const patients = sumOf(rows, (row) => row.PATIENTSUM);
   const returns = sumOf(rows, (row) => row.RETURNVISIT);
   return [
-    '合计',
-    shown(patients),
-    shown(returns),
-    percentText(returns, patients),
+    ...label('合计'),
+    count(patients),
+    count(returns),
+    percent(returns, patients),
     ...sums(
       rows,
       WORKLOAD_AMOUNTS.map(([, name]) => name),
@@ -227,14 +270,21 @@ export const workloadReport: Report<'presMain_mobStaticsDoctorWork.do', Workload
   extras: () => ({}),
   columns: [
     field('医生', 'DOCTOR'),
-    field('患者个数', 'PATIENTSUM', 'number'),
-    field('复诊人数', 'RETURNVISIT', 'number'),
-    { head: '复诊率', text: (row) => percentText(row.RETURNVISIT, row.PATIENTSUM), class: 'number' },
+    countField('患者个数', 'PATIENTSUM'),
+    countField('复诊人数', 'RETURNVISIT'),
+    {
+      head: '复诊率',
+      kind: 'percent',
+      cell: (row) => percent(row.RETURNVISIT, row.PATIENTSUM),
+      class: 'number',
+    },
     ...WORKLOAD_AMOUNTS.map(([head, name]) => amount<WorkloadRow>(head, name)),
   ],
   totals: workloadTotals,
   chart: {
     title: '各医生患者个数',
+    values: 'counts',
+    labels: 'names',
     points: (rows) =>
       grouped(rows, {
         key: (row) => row.DOCTORID,
@@ -256,11 +306,11 @@ export const workloadDetailReport: Report<'presMain_mobDoctorWorkDetail.do', Wor
     field('性别', 'SEXNAME'),
     field('年龄', 'AGE'),
     field('电话', 'TELPHONE'),
-    field('就诊日期', 'DIAGNOSEDATE'),
+    dateField('就诊日期', 'DIAGNOSEDATE'),
     // The detail shows the fee without "元".
-    { head: '总费用', text: (row) => textOrJson(row.SUMFEE), class: 'money' },
+    { head: '总费用', kind: 'money', cell: (row) => money(row.SUMFEE, true), class: 'money' },
     field('初复诊', 'ISFIRSTNAME'),
     field('诊断', 'DIAGNOSENAME', 'wrap'),
   ],
-  chart: { title: '每日就诊人次', points: visitsByDay },
+  chart: visitsChart(),
 };

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { RefundPlan } from '../../../contract/admin/refunds.ts';
 import { shiftDate } from '../../shared/dates.ts';
+import { toCents } from '../../shared/money.ts';
 import { adminAs, type AdminBrowser } from '../../testing/admin.ts';
 import { AT_ONCE, atOnce, outcomes } from '../../testing/at-once.ts';
 import { manualClock, testApp, type BodyFields, type TestApp } from '../../testing/app.ts';
@@ -224,10 +225,9 @@ describe('refunds (退费)', () => {
         .select(['cost', 'returnId'])
         .where('presMainId', '=', Number(id))
         .execute();
-      return (
-        lines.filter((l) => (l.returnId !== null) === returned).reduce((sum, l) => sum + (l.cost ?? 0), 0) /
-        1000
-      );
+      // The report gives a prescription's cost to the cent.
+      const kept = lines.filter((l) => (l.returnId !== null) === returned);
+      return toCents(kept.reduce((sum, l) => sum + (l.cost ?? 0), 0)).toNumber();
     };
     await manager.ok('refunds/refund', { presMainId: id, amount: '25', reason: '过敏' });
     expect(await income()).toEqual([[28, 0, 28, await cost(false)]]);

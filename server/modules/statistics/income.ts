@@ -2,7 +2,7 @@ import type { PresType } from '../../../contract/prestype.ts';
 import type { IncomeRow } from '../../../contract/statistics.ts';
 import type { Db } from '../../db/database.ts';
 import { diagnoseDate } from '../../shared/dates.ts';
-import { yuan } from '../../shared/money.ts';
+import { fromMilli, toCents, yuan } from '../../shared/money.ts';
 import {
   feeColumns,
   FEES,
@@ -23,9 +23,10 @@ export interface IncomeFilter {
 
 /**
  * 门诊收入: each prescription of the range with its fees, what was paid, and what its drugs cost at
- * the purchase prices kept when it was saved; in the order of the visits. Refunds are netted on
- * the prescription they belong to: a refund lowers what it paid (a full one to nothing), a refund of
- * returned lines lowers its fees too, and the returned lines' drugs no longer count as its cost.
+ * the purchase prices kept when it was saved, to the cent (the profit is the fee less that cost); in
+ * the order of the visits. Refunds are netted on the prescription they belong to: a refund lowers
+ * what it paid (a full one to nothing), a refund of returned lines lowers its fees too, and the
+ * returned lines' drugs no longer count as its cost.
  */
 export async function outpatientIncome(
   db: Db,
@@ -59,7 +60,7 @@ export async function outpatientIncome(
   return {
     total: page.total,
     rows: page.rows.map((r) => {
-      const cost = Number(r.totalCost ?? 0);
+      const cost = toCents(r.totalCost ?? 0);
       return {
         NAME: r.name,
         DIAGNOSEDATE: diagnoseDate(r.presDate, r.createdAt, zone),
@@ -67,8 +68,8 @@ export async function outpatientIncome(
         ISFIRSTNAME: visitName(r.isFirst),
         ...feeColumns(r),
         ACTUALPAID: yuan(r.actualPaid),
-        TOTALCOST: yuan(cost),
-        TOTALPROFIT: yuan(r.sumFee - cost),
+        TOTALCOST: cost.toNumber(),
+        TOTALPROFIT: fromMilli(r.sumFee).minus(cost).toNumber(),
       };
     }),
   };

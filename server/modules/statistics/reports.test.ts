@@ -229,13 +229,53 @@ describe('presMain_mobStaticsPreCost.do', () => {
     expect(cost.isZero()).toBe(false);
     const first = async () =>
       (await report('presMain_mobStaticsPreCost.do', { patientName: '', presFlag: '' })).data?.[0];
+    expect(cost.round(2).isZero()).toBe(false);
     expect(await first()).toMatchObject({
       SUMFEE: 53,
-      TOTALCOST: cost.toNumber(),
-      TOTALPROFIT: Decimal.of(53).minus(cost).toNumber(),
+      TOTALCOST: cost.round(2).toNumber(),
+      TOTALPROFIT: Decimal.of(53).minus(cost.round(2)).toNumber(),
     });
     await t.db.updateTable('drug').set({ purchasePrice: 1 }).where('id', '=', amoxicillin.id).execute();
-    expect((await first())?.TOTALCOST).toBe(cost.toNumber());
+    expect((await first())?.TOTALCOST).toBe(cost.round(2).toNumber());
+  });
+
+  it('costs each prescription to the cent, so that the profits add up to the fees less the costs', async () => {
+    // Costs of thousandths whose sum ends in a half cent: rounded only as a sum, the cost would
+    // round up and the profit up as well, and 利润合计 would be a cent above 总费用 less 总成本.
+    const costs: Array<[string, string, number]> = [
+      ['李丙', '2026-01-12', 1005],
+      ['孙甲', '2026-01-15', 2000],
+    ];
+    for (const [name, day, cost] of costs) {
+      const { id } = await t.db
+        .selectFrom('presMain as m')
+        .innerJoin('patient as p', 'p.id', 'm.patientId')
+        .select('m.id')
+        .where('p.name', '=', name)
+        .where('m.presDate', '=', day)
+        .executeTakeFirstOrThrow();
+      await t.db.updateTable('presDrug').set({ cost: 0 }).where('presMainId', '=', id).execute();
+      await t.db
+        .updateTable('presDrug')
+        .set({ cost })
+        .where('presMainId', '=', id)
+        .where('lineNo', '=', 1)
+        .execute();
+    }
+    const rows =
+      (await report('presMain_mobStaticsPreCost.do', { patientName: '', presFlag: '' })).data ?? [];
+    expect(rows.slice(2).map((r) => [r.NAME, r.TOTALCOST])).toEqual([
+      ['李丙', 1.01],
+      ['孙甲', 2],
+    ]);
+    for (const row of rows) {
+      expect(Decimal.of(row.TOTALCOST).scale).toBeLessThanOrEqual(2);
+      expect(Decimal.of(row.SUMFEE).minus(Decimal.of(row.TOTALCOST)).toNumber()).toBe(row.TOTALPROFIT);
+    }
+    const [fees, cost, profit] = (['SUMFEE', 'TOTALCOST', 'TOTALPROFIT'] as const).map((field) =>
+      Decimal.sum(rows.map((r) => Decimal.of(r[field]))).round(2),
+    );
+    expect(fees.minus(cost).toString()).toBe(profit.toString());
   });
 
   it.each<[string, BodyFields<'presMain_mobStaticsPreCost.do'>, string[]]>([
@@ -387,7 +427,11 @@ describe('presMain_mobSelectDrugSaleCollect.do', () => {
       ])
       .where('drugId', '=', drug.id)
       .executeTakeFirstOrThrow();
-    return { ORDRERPAY: fromMilli(takings).toNumber(), EARN: fromMilli(takings - cost).toNumber() };
+    // What the sales took, less their purchase to the cent.
+    return {
+      ORDRERPAY: fromMilli(takings).toNumber(),
+      EARN: fromMilli(takings).minus(fromMilli(cost).round(2)).toNumber(),
+    };
   }
 
   it('sums each drug’s packs, loose units, takings and earnings over the sales, as stored', async () => {

@@ -4,7 +4,7 @@ import type { Db } from '../../db/database.ts';
 import { contains } from '../../shared/like.ts';
 import type { DrugTable } from '../pres/tables.ts';
 import type { DrugSaleLineTable } from '../retail/tables.ts';
-import { yuan } from '../../shared/money.ts';
+import { fromMilli, toCents, yuan } from '../../shared/money.ts';
 import { pageOf, type Page, type ReportCriteria } from './criteria.ts';
 
 /** A drug as its sales lines keep it; sales of another factor or maker are another row. */
@@ -59,7 +59,7 @@ export async function retailSales(
       eb.fn.sum<number>('l.num').as('packs'),
       eb.fn.sum<number>('l.remainderNum').as('loose'),
       eb.fn.sum<number>('l.amount').as('takings'),
-      eb.fn.sum<number>(eb('l.amount', '-', eb.ref('l.purchaseAmount'))).as('earnings'),
+      eb.fn.sum<number>('l.purchaseAmount').as('purchases'),
     ])
     .groupBy(DRUG);
   const page = await pageOf(
@@ -82,7 +82,8 @@ export async function retailSales(
       PACK_UNIT: r.packUnit,
       BASE_UNIT: r.baseUnit,
       ORDRERPAY: yuan(r.takings),
-      EARN: yuan(r.earnings),
+      // The purchase to the cent, as the income report costs a prescription.
+      EARN: fromMilli(r.takings).minus(toCents(r.purchases)).toNumber(),
     })),
   };
 }

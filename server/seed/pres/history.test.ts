@@ -92,6 +92,13 @@ describe('the demo’s earlier prescriptions and templates', () => {
     }
   });
 
+  it('keep with every drug line what it cost the clinic, so that no visit’s profit is its whole fee', async () => {
+    const lines = await db.selectFrom('presDrug').select(['purchasePrice', 'cost', 'amount']).execute();
+    expect(lines.length).toBeGreaterThan(20);
+    expect(lines.filter((line) => !line.purchasePrice || !line.cost)).toEqual([]);
+    expect(lines.filter((line) => (line.cost ?? 0) >= line.amount)).toEqual([]);
+  });
+
   it('hold templates of both types, one at an old price and one with a drug stopped since', async () => {
     const western = await clinicTemplates(db, 1, 'XY');
     const chinese = await clinicTemplates(db, 1, 'ZY');

@@ -11,6 +11,7 @@ import { countPrescription } from '../../shared/day-counts.ts';
 import { computedFees, lineAmount } from '../../shared/line-check.ts';
 import { toMilli } from '../../shared/money.ts';
 import { parameterOf } from '../../shared/parameters.ts';
+import { withPurchaseCosts } from '../../shared/purchase-cost.ts';
 import { pinyinCode } from '../../shared/pinyin.ts';
 import { nextNumber } from '../../shared/sequences.ts';
 import type { SeedStep } from '../step.ts';
@@ -239,7 +240,9 @@ async function insertVisit(
     .returning('id')
     .executeTakeFirstOrThrow();
   await countPrescription(db, { clinicId, presFlag: recipe.presFlag, presDate: day }, 1);
-  await replaceLines(db, id, lines, projects);
+  // Each line keeps what it cost the clinic, as a prescription saved on a tablet does.
+  const pricing = { presFlag: recipe.presFlag, doses: course ? Decimal.of(course.doses) : undefined };
+  await replaceLines(db, id, await withPurchaseCosts(db, clinicId, lines, pricing), projects);
   if (!done) return;
   await db
     .insertInto('chargePayment')

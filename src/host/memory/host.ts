@@ -70,7 +70,7 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
     sockets,
     permissions: new MemoryPermissions(),
     scanner: new MemoryQrScanner(),
-    scrollEnds: new MemoryScrollEnds(clock),
+    scrollEnds: new MemoryScrollEnds(clock, (name) => windows.pageRoot(name)),
     printer: new MemoryPrinter((name) => windows.pageRoot(name)),
     downloads: new MemoryDownloads(),
     network: new MemoryNetwork(),

@@ -6,7 +6,7 @@ import {
   type HostResult,
   type PrintOptions,
   type Printer,
-  type SaveTextOptions,
+  type SaveFileOptions,
 } from '../host.ts';
 import { safeFileName } from '../file-name.ts';
 import { NO_FILE_NAME_MSG } from '../web/downloads.ts';
@@ -36,11 +36,11 @@ export class MemoryPrinter implements Printer {
 
 /** Records the files saved, under the names the user would get. */
 export class MemoryDownloads implements Downloads {
-  readonly saved: SaveTextOptions[] = [];
+  readonly saved: SaveFileOptions[] = [];
   /** When set, saving fails with it. */
   failWith: HostError | undefined;
 
-  saveText(options: SaveTextOptions): Promise<HostResult<void>> {
+  saveFile(options: SaveFileOptions): Promise<HostResult<void>> {
     if (this.failWith) return Promise.resolve({ ok: false, error: this.failWith });
     const name = safeFileName(options.name);
     if (!name) return Promise.resolve(failure('failed', NO_FILE_NAME_MSG));

@@ -122,10 +122,10 @@ describe('memory printing and downloads', () => {
 
   it('records saved files under the names the user gets, and fails as told', async () => {
     const { downloads } = host();
-    await downloads.saveText({ name: '统计/门诊日志.csv', text: '日期', mimeType: 'text/csv' });
-    expect(downloads.saved).toEqual([{ name: '统计_门诊日志.csv', text: '日期', mimeType: 'text/csv' }]);
+    await downloads.saveFile({ name: '统计/门诊日志.csv', data: '日期', mimeType: 'text/csv' });
+    expect(downloads.saved).toEqual([{ name: '统计_门诊日志.csv', data: '日期', mimeType: 'text/csv' }]);
     downloads.failWith = { kind: 'denied', msg: '没有存储权限' };
-    expect(await downloads.saveText({ name: 'a.csv', text: '', mimeType: 'text/csv' })).toEqual(
+    expect(await downloads.saveFile({ name: 'a.csv', data: '', mimeType: 'text/csv' })).toEqual(
       failure('denied', '没有存储权限'),
     );
   });

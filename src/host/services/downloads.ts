@@ -1,14 +1,15 @@
 import type { HostResult } from './errors.ts';
 
-export interface SaveTextOptions {
-  /** File name offered to the user, e.g. `门诊收入统计.csv`. */
+export interface SaveFileOptions {
+  /** File name offered to the user, e.g. `门诊收入统计.xlsx`. */
   name: string;
-  text: string;
-  /** e.g. `text/csv`; saved as UTF-8. */
+  /** A text, saved as UTF-8, or the file's bytes as they are (a workbook). */
+  data: string | Uint8Array<ArrayBuffer>;
+  /** e.g. `text/csv`. */
   mimeType: string;
 }
 
-/** Saving a text file where the user keeps downloads (report export). */
+/** Saving a file where the user keeps downloads (a report's export). */
 export interface Downloads {
-  saveText(options: SaveTextOptions): Promise<HostResult<void>>;
+  saveFile(options: SaveFileOptions): Promise<HostResult<void>>;
 }

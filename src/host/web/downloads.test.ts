@@ -36,9 +36,9 @@ afterEach(() => {
 describe('browser downloads', () => {
   it('saves a CSV report as UTF-8 with a byte-order mark under a safe name, and frees it later', async () => {
     const { downloads, clock, blobs, revoked, clicks } = setUp();
-    const result = await downloads.saveText({
+    const result = await downloads.saveFile({
       name: '../统计/门诊收入.csv',
-      text: '姓名,总费用\n张三,12.5',
+      data: '姓名,总费用\n张三,12.5',
       mimeType: 'text/csv',
     });
     expect(result).toEqual({ ok: true, value: undefined });
@@ -59,20 +59,28 @@ describe('browser downloads', () => {
     expect(revoked).toEqual(['blob:rhk/1']);
   });
 
-  it('keeps other texts as they are', async () => {
+  it('keeps other texts, and the bytes of a workbook, as they are', async () => {
     const { downloads, blobs } = setUp();
-    await downloads.saveText({ name: 'log.txt', text: 'a', mimeType: 'text/plain' });
+    await downloads.saveFile({ name: 'log.txt', data: 'a', mimeType: 'text/plain' });
     expect(await bytes(blobs.get('blob:rhk/1'))).toEqual([0x61]);
+    const sheet = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+    await downloads.saveFile({
+      name: '统计.xlsx',
+      data: new Uint8Array([0x50, 0x4b, 3, 4]),
+      mimeType: sheet,
+    });
+    const workbook = blobs.get('blob:rhk/2');
+    expect([workbook?.type, await bytes(workbook)]).toEqual([sheet, [0x50, 0x4b, 3, 4]]);
   });
 
   it('refuses with a typed error when the name is empty or the browser cannot save', async () => {
     const { downloads, clicks } = setUp();
-    expect(await downloads.saveText({ name: ' .. ', text: 'x', mimeType: 'text/plain' })).toEqual({
+    expect(await downloads.saveFile({ name: ' .. ', data: 'x', mimeType: 'text/plain' })).toEqual({
       ok: false,
       error: { kind: 'failed', msg: NO_FILE_NAME_MSG },
     });
     const unable = new BlobDownloads({ document, clock: new ManualClock(), addresses: {} as never });
-    expect(await unable.saveText({ name: 'a.txt', text: 'x', mimeType: 'text/plain' })).toEqual({
+    expect(await unable.saveFile({ name: 'a.txt', data: 'x', mimeType: 'text/plain' })).toEqual({
       ok: false,
       error: { kind: 'unavailable', msg: NO_DOWNLOADS_MSG },
     });

@@ -4,7 +4,7 @@ import {
   type Clock,
   type Downloads,
   type HostResult,
-  type SaveTextOptions,
+  type SaveFileOptions,
 } from '../host.ts';
 import { safeFileName } from '../file-name.ts';
 
@@ -22,19 +22,22 @@ export interface BlobDownloadsOptions {
 const REVOKE_AFTER_MS = 60_000;
 
 /**
- * Saves a text file through a download link over a Blob. CSV files start with a byte-order mark,
- * so that spreadsheet programs read their Chinese text as UTF-8.
+ * Saves a file through a download link over a Blob. A CSV text starts with a byte-order mark, so
+ * that spreadsheet programs read its Chinese text as UTF-8; bytes are saved as they are.
  */
 export class BlobDownloads implements Downloads {
   constructor(private readonly options: BlobDownloadsOptions) {}
 
-  async saveText({ name, text, mimeType }: SaveTextOptions): Promise<HostResult<void>> {
+  async saveFile({ name, data, mimeType }: SaveFileOptions): Promise<HostResult<void>> {
     const { document, clock, addresses = globalThis.URL } = this.options;
     if (typeof addresses?.createObjectURL !== 'function') return failure('unavailable', NO_DOWNLOADS_MSG);
     const fileName = safeFileName(name);
     if (!fileName) return failure('failed', NO_FILE_NAME_MSG);
     try {
-      const blob = new Blob([withByteOrderMark(text, mimeType)], { type: `${mimeType};charset=utf-8` });
+      const blob =
+        typeof data === 'string'
+          ? new Blob([withByteOrderMark(data, mimeType)], { type: `${mimeType};charset=utf-8` })
+          : new Blob([data], { type: mimeType });
       const url = addresses.createObjectURL(blob);
       const link = document.createElement('a');
       link.href = url;

@@ -25,7 +25,7 @@ function page(geometry: { content: number; height: number }, marked = true) {
     view: window,
     pageRoot: (name) => (name === 'Medical-inquiry' ? root : undefined),
   });
-  return { ends, scrollTo };
+  return { ends, scrollTo, area };
 }
 
 /** After the next frame, when the subscription has looked at the list. */
@@ -83,6 +83,32 @@ describe('browser end of a list', () => {
     scrollTo(0);
     scrollTo(600);
     expect(run).toHaveBeenCalledTimes(2);
+  });
+
+  it('waits while the window is not laid out yet (hidden as it opens), then runs once it shows', async () => {
+    const geometry = { content: 0, height: 0 };
+    const { ends } = page(geometry);
+    const run = vi.fn();
+    ends.onReachBottom({ window: 'Medical-inquiry', run, once: true });
+    await drawn();
+    expect(run).not.toHaveBeenCalled();
+    Object.assign(geometry, { content: 300, height: 700 });
+    window.dispatchEvent(new Event('resize'));
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('looks again when rows are appended, and runs a lasting subscription while the list stays short', async () => {
+    const geometry = { content: 1000, height: 700 };
+    const { ends, area } = page(geometry);
+    const run = vi.fn();
+    ends.onReachBottom({ window: 'Medical-inquiry', run });
+    await drawn();
+    expect(run).not.toHaveBeenCalled();
+    // The rows of the page are replaced by fewer (a new search): the bottom is in view.
+    geometry.content = 400;
+    area.append(document.createElement('table'));
+    await drawn();
+    expect(run).toHaveBeenCalledTimes(1);
   });
 
   it('never runs a subscription ended before the screen was drawn, nor one for a closed window', async () => {

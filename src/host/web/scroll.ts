@@ -12,7 +12,9 @@ const BOTTOM_TOLERANCE_PX = 1;
 /**
  * The end of a window's scrolling list: the element marked `data-scroll-area` in the window's page
  * (the page itself when none is marked). It is checked after the screen has drawn, on every scroll,
- * and whenever the window or the area changes size.
+ * whenever the window or the area changes size and whenever what the area holds changes (a page of
+ * rows appended), so that a list shorter than its area keeps loading until the screen is full. An
+ * area not laid out (its window still hidden while it opens) has no bottom in view yet.
  */
 export class DomScrollEnds implements ScrollEnds {
   constructor(private readonly options: DomScrollEndsOptions) {}
@@ -32,6 +34,7 @@ class BottomWatch {
   private readonly frame: number;
   private area: Element | undefined;
   private resizes: ResizeObserver | undefined;
+  private changes: MutationObserver | undefined;
   private readonly check = () => this.checkNow();
 
   constructor(
@@ -50,6 +53,7 @@ class BottomWatch {
     this.view.removeEventListener('resize', this.check);
     this.area?.removeEventListener('scroll', this.check);
     this.resizes?.disconnect();
+    this.changes?.disconnect();
   }
 
   private attach(): void {
@@ -57,9 +61,14 @@ class BottomWatch {
     const area = this.root.querySelector('[data-scroll-area]') ?? this.root.host;
     this.area = area;
     area.addEventListener('scroll', this.check, { passive: true });
+    // A window shown after it opened, or turned, changes the area's size.
     if (typeof ResizeObserver === 'function') {
       this.resizes = new ResizeObserver(this.check);
       this.resizes.observe(area);
+    }
+    if (typeof MutationObserver === 'function') {
+      this.changes = new MutationObserver(this.check);
+      this.changes.observe(area, { childList: true, subtree: true });
     }
     this.checkNow();
   }
@@ -67,8 +76,9 @@ class BottomWatch {
   private checkNow(): void {
     const area = this.area;
     if (this.stopped || !area) return;
+    const laidOut = area.isConnected && area.clientHeight > 0;
     const distance = area.scrollHeight - area.clientHeight - area.scrollTop;
-    const reached = distance < BOTTOM_TOLERANCE_PX;
+    const reached = laidOut && distance < BOTTOM_TOLERANCE_PX;
     const arrived = reached && !this.atBottom;
     this.atBottom = reached;
     if (!arrived) return;

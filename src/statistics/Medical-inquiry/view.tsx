@@ -4,5 +4,5 @@ import { createMedicalInquiry } from './logic.ts';
 
 export const medicalInquiry = defineScreen('Medical-inquiry', {
   create: createMedicalInquiry,
-  View: ({ logic }) => <ResultsView logic={logic} title="医学分析统计" />,
+  View: ({ logic }) => <ResultsView logic={logic} title="医学分析统计" period="分析时间" />,
 });

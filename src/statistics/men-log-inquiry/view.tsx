@@ -4,5 +4,5 @@ import { createMenLogInquiry } from './logic.ts';
 
 export const menLogInquiry = defineScreen('men-log-inquiry', {
   create: createMenLogInquiry,
-  View: ({ logic }) => <ResultsView logic={logic} title="门诊日志统计" />,
+  View: ({ logic }) => <ResultsView logic={logic} title="门诊日志统计" period="就诊日期" />,
 });

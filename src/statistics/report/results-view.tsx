@@ -5,6 +5,7 @@ import { PagedArea } from '../../common/ui/paged-area.tsx';
 import { SideMenu } from '../../common/ui/side-menu.tsx';
 import { spaced } from '../../common/ui/spaced.ts';
 import type { DateRange } from '../../common/screen-params.ts';
+import { cellText } from '../cells.ts';
 import type { ReportEndpoint } from '../reports.ts';
 import { ReportChart } from './chart.tsx';
 import type { Results } from './results.ts';
@@ -12,7 +13,9 @@ import type { Results } from './results.ts';
 export interface ResultsViewProps<E extends ReportEndpoint, C extends DateRange> {
   logic: Results<E, C>;
   title: string;
-  /** A line under the header (the range, the doctor). */
+  /** The label of the criteria's dates ("就诊日期"), whose period shows over the chart and the table. */
+  period?: string;
+  /** A line under the header in place of the period's. */
   caption?: ComponentChildren;
   /** Buttons of the header before "图表" and "导出". */
   actions?: ComponentChildren;
@@ -40,10 +43,16 @@ export function ResultsView<E extends ReportEndpoint, C extends DateRange>(props
         </button>
       </Header>
       <div class="main results-main" onClick={() => logic.menu.hide()}>
-        {props.caption && <div class="results-caption">{props.caption}</div>}
-        {logic.chart.shown.value && (
-          <ReportChart title={logic.report.chart.title} points={logic.points.value} />
+        {props.caption ? (
+          <div class="results-caption">{props.caption}</div>
+        ) : (
+          props.period && (
+            <div class="results-caption" id="reportPeriod">
+              {props.period}：{logic.period.value}
+            </div>
+          )
         )}
+        {logic.chart.shown.value && <ReportChart chart={logic.report.chart} points={logic.points.value} />}
         <PagedArea paging={logic.paging}>
           <ReportTable {...props} />
         </PagedArea>
@@ -90,7 +99,7 @@ function ReportTable<E extends ReportEndpoint, C extends DateRange>({
                 </td>
               )}
               {cells.map((cell, at) => (
-                <td class={columns[at]?.class}>{cell}</td>
+                <td class={columns[at]?.class}>{cellText(cell)}</td>
               ))}
             </tr>
           );
@@ -99,7 +108,7 @@ function ReportTable<E extends ReportEndpoint, C extends DateRange>({
           <tr key={`totals${index}`} class="totals" data-totals={index}>
             {choice && <td class="pick-cell" />}
             {row.map((cell, at) => (
-              <td class={columns[at]?.class}>{cell}</td>
+              <td class={columns[at]?.class}>{cellText(cell)}</td>
             ))}
           </tr>
         ))}

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import ExcelJS from 'exceljs';
+import { describe, expect, it, vi } from 'vitest';
 import type { IncomeRow, MedicalRow, RetailRow } from '../../../contract/statistics.ts';
 import { createTestApp, DOCTOR_SESSION, Driver } from '../../app/testing.ts';
+import type { SaveFileOptions } from '../../host/host.ts';
 import type { ScreenName } from '../../common/screens.ts';
 
 const DATES = { presDateFrom: '2026-01-01', presDateTo: '2026-01-31' };
@@ -26,6 +28,29 @@ const visit = (n: number, fields: Partial<IncomeRow> = {}): IncomeRow => ({
   ...fields,
 });
 
+const amoxil: RetailRow = {
+  DRUGNAME: '阿莫仙',
+  DRUG_STANDARD: '0.25g*24粒',
+  MANUFACTURER: '珠海联邦',
+  APPROVAL_NUMBER: '国药准字H44021351',
+  BARCODE: '6904451233298',
+  NUM: 4,
+  REMAINDER: 0,
+  CONVERSION_FACTOR: 24,
+  PACK_UNIT: '盒',
+  BASE_UNIT: '粒',
+  ORDRERPAY: 50,
+  EARN: 18.5,
+};
+
+/** The first sheet of a saved workbook, read back. */
+async function sheetOf(saved: SaveFileOptions | undefined): Promise<ExcelJS.Worksheet> {
+  if (!(saved?.data instanceof Uint8Array)) throw new Error('no workbook was saved');
+  const workbook = new ExcelJS.Workbook();
+  await workbook.xlsx.load(saved.data.buffer as ArrayBuffer);
+  return workbook.worksheets[0];
+}
+
 /** A server that pages `rows` by the request's start and limit, with the result's size as `total`. */
 function pagesOf<R>(rows: readonly R[], extra: Record<string, unknown> = {}) {
   return (body: Record<string, unknown>) => {
@@ -43,11 +68,12 @@ async function openResults(
   name: ScreenName,
   endpoint: string,
   reply: (body: Record<string, unknown>) => Record<string, unknown>,
-  options: { fills?: boolean; tmpdata?: Record<string, string> } = {},
+  options: { fills?: boolean; room?: number; tmpdata?: Record<string, string> } = {},
 ) {
   const app = createTestApp({ store: DOCTOR_SESSION });
   app.host.http.on(endpoint, reply);
   if (options.fills === false) app.host.scrollEnds.setFills(name, false);
+  if (options.room !== undefined) app.host.scrollEnds.setRoom(name, options.room);
   const root = await app.open(name, { id: '', tmpdata: options.tmpdata ?? DATES });
   const ui = new Driver(root, app);
   const scroll = async () => {
@@ -78,6 +104,29 @@ describe('a result screen: the criteria it asks with', () => {
     const body = screen.app.host.http.lastTo(endpoint)?.body;
     expect(body).toMatchObject({ ...DATES, ...fields, start: '0', limit: '5' });
     expect(body).not.toHaveProperty('drugName');
+  });
+
+  it.each<[ScreenName, string, Record<string, string>, string]>([
+    ['Medical-inquiry', 'presMain_mobStatisPresMain.do', DATES, '分析时间：2026-01-01 至 2026-01-31'],
+    [
+      'men-log-inquiry',
+      'presMain_mobSelectPresLog.do',
+      { presDateFrom: '2026-01-05' },
+      '就诊日期：2026-01-05 起',
+    ],
+    [
+      'retail-inquiry',
+      'presMain_mobSelectDrugSaleCollect.do',
+      { presDateTo: '2026-01-31' },
+      '零售日期：至 2026-01-31',
+    ],
+    ['men-income-inquiry', 'presMain_mobStaticsPreCost.do', {}, '就诊日期：不限'],
+  ])('%s shows the period it counts over the chart and the table', async (name, endpoint, dates, period) => {
+    const screen = await openResults(name, endpoint, pagesOf([]), { tmpdata: dates });
+    await screen.ui.press('图表');
+    expect(screen.ui.text('#reportPeriod')).toBe(period);
+    const order = [...screen.ui.root.querySelectorAll('#reportPeriod, #reportChart, #reportTable')];
+    expect(order.map((element) => element.id)).toEqual(['reportPeriod', 'reportChart', 'reportTable']);
   });
 });
 
@@ -119,14 +168,14 @@ describe('a result screen: paged loading', () => {
       '合计',
       '',
       '',
-      '25元',
-      '0元',
-      '0元',
-      '0元',
-      '0.5元',
-      '0元',
-      '25.5元',
-      '25.5元',
+      '25.00元',
+      '0.00元',
+      '0.00元',
+      '0.00元',
+      '0.50元',
+      '0.00元',
+      '25.50元',
+      '25.50元',
       '0.25元',
       '25.25元',
     ]);
@@ -140,6 +189,19 @@ describe('a result screen: paged loading', () => {
       fills: false,
     });
     await screen.app.host.advance(0);
+    expect(screen.starts()).toEqual([0, 5, 10]);
+    expect(screen.ui.rows('reportTable')).toHaveLength(13);
+  });
+
+  it('fills the first screen at once: pages come until the rows reach below it, then wait for the user', async () => {
+    const rows = Array.from({ length: 12 }, (_, i) => visit(i));
+    const screen = await openResults('men-income-inquiry', 'presMain_mobStaticsPreCost.do', pagesOf(rows), {
+      room: 8,
+    });
+    await screen.app.host.advance(0);
+    expect(screen.starts()).toEqual([0, 5]);
+    expect(screen.marker()).toBe('-More-上拉加载更多数据');
+    await screen.scroll();
     expect(screen.starts()).toEqual([0, 5, 10]);
     expect(screen.ui.rows('reportTable')).toHaveLength(13);
   });
@@ -166,7 +228,7 @@ describe('a result screen: paged loading', () => {
       'men-income-inquiry',
       'presMain_mobStaticsPreCost.do',
       {},
-      ['合计', '', '', ...Array(10).fill('0元')],
+      ['合计', '', '', ...Array(10).fill('0.00元')],
     ],
   ] as const)(
     'with no rows, the %s shows only its totals row',
@@ -237,37 +299,132 @@ describe('a result screen: its cells, chart and export', () => {
     expect(screen.ui.has('#reportChart')).toBe(false);
   });
 
-  it('exports the rows shown and their totals as a CSV file named by the report and its dates', async () => {
+  /** "导出", and the file chosen in the box it asks with (1 the workbook, 2 the CSV, 3 nothing). */
+  async function exported(screen: Awaited<ReturnType<typeof openResults>>, choice: number) {
+    const { dialogs, downloads } = screen.app.host;
+    const before = downloads.saved.length;
+    dialogs.confirmAnswers.push(choice);
+    await screen.ui.press('导出');
+    // The workbook's library loads on its own time, which the memory host does not keep.
+    if (choice === 1) {
+      await vi.waitFor(() => expect(downloads.saved.length).toBeGreaterThan(before), { timeout: 15_000 });
+    }
+    return downloads.saved.length > before ? downloads.saved.at(-1) : undefined;
+  }
+
+  const csvLines = (saved: SaveFileOptions | undefined) => String(saved?.data).trimEnd().split('\r\n');
+
+  it('asks which file to make; the CSV holds the rows shown and their totals as plain numbers', async () => {
     const rows = [visit(1, { NAME: '王,建国' }), visit(2)];
     const screen = await openResults('men-income-inquiry', 'presMain_mobStaticsPreCost.do', pagesOf(rows));
-    await screen.ui.press('导出');
-    const [saved] = screen.app.host.downloads.saved;
-    expect(saved.name).toBe('门诊收入统计_2026-01-01至2026-01-31.csv');
-    expect(saved.mimeType).toBe('text/csv');
-    const lines = saved.text.trimEnd().split('\r\n');
+    const saved = await exported(screen, 2);
+    expect(screen.app.host.dialogs.confirms[0].options.buttons).toEqual(['Excel表格', 'CSV文本', '取消']);
+    expect(saved?.name).toBe('门诊收入统计_2026-01-01至2026-01-31.csv');
+    expect(saved?.mimeType).toBe('text/csv');
+    const lines = csvLines(saved);
     expect(lines[0]).toBe(
-      '姓名,就诊时间,初复诊,挂号费,临床费,处置费,其他费用,药品费用,散药费,总费用,已缴纳费用,总成本,利润',
+      '姓名,就诊时间,初复诊,挂号费(元),临床费(元),处置费(元),其他费用(元),药品费用(元),散药费(元),总费用(元),已缴纳费用(元),总成本(元),利润(元)',
     );
-    expect(lines[1].startsWith('"王,建国",2026-01-11 09:00:00,初诊,5元')).toBe(true);
-    expect(lines[3]).toBe('合计,,,10元,0元,0元,0元,0.2元,0元,10.2元,10.2元,0.1元,10.1元');
+    expect(lines[1]).toBe(
+      '"王,建国",2026-01-11 09:00:00,初诊,5.00,0.00,0.00,0.00,0.10,0.00,5.10,5.10,0.05,5.05',
+    );
+    expect(lines[3]).toBe('合计,,,10.00,0.00,0.00,0.00,0.20,0.00,10.20,10.20,0.10,10.10');
     expect(screen.app.host.dialogs.toasts).toEqual(['已导出']);
   });
 
-  it('shows under the retail totals the discounts each seller gave, and exports them', async () => {
-    const row: RetailRow = {
-      DRUGNAME: '阿莫仙',
-      DRUG_STANDARD: '0.25g*24粒',
-      MANUFACTURER: '珠海联邦',
-      APPROVAL_NUMBER: '国药准字H44021351',
-      BARCODE: '6901234567890',
-      NUM: 4,
-      REMAINDER: 0,
-      CONVERSION_FACTOR: 24,
-      PACK_UNIT: '盒',
-      BASE_UNIT: '粒',
-      ORDRERPAY: 50,
-      EARN: 18.5,
-    };
+  it('makes a workbook of numbers, dates and texts: a bar code stays a text, a negative amount a number', async () => {
+    const screen = await openResults(
+      'retail-inquiry',
+      'presMain_mobSelectDrugSaleCollect.do',
+      pagesOf([amoxil], { discounts: [{ seller: '张明', sales: 2, discount: 0.58 }] }),
+      { tmpdata: { ...DATES, drugName: '' } },
+    );
+    const saved = await exported(screen, 1);
+    expect(saved?.name).toBe('零售费用统计_2026-01-01至2026-01-31.xlsx');
+    expect(saved?.mimeType).toBe('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet');
+    const sheet = await sheetOf(saved);
+    const row = (n: number) => sheet.getRow(n).values as unknown[];
+    expect(row(1).slice(1)).toEqual([
+      '药品名称',
+      '规格',
+      '厂家',
+      '批准文号',
+      '条形码',
+      '零售数量',
+      '零售金额(元)',
+      '利润(元)',
+    ]);
+    expect(row(2).slice(1)).toEqual([
+      '阿莫仙',
+      '0.25g*24粒',
+      '珠海联邦',
+      '国药准字H44021351',
+      '6904451233298',
+      '4盒',
+      50,
+      18.5,
+    ]);
+    expect([sheet.getCell('E2').type, sheet.getCell('E2').numFmt]).toEqual([ExcelJS.ValueType.String, '@']);
+    expect([sheet.getCell('G2').type, sheet.getCell('G2').numFmt]).toEqual([
+      ExcelJS.ValueType.Number,
+      '0.00',
+    ]);
+    expect(row(3).slice(1)).toEqual([
+      '合计',
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      50,
+      18.5,
+    ]);
+    expect(row(4).slice(1)).toEqual([
+      '折让（张明）',
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      '2笔',
+      -0.58,
+      -0.58,
+    ]);
+    expect(screen.app.host.dialogs.toasts).toEqual(['已导出']);
+  });
+
+  it('writes a visit’s moment as a date of the spreadsheet, and its counts and shares as numbers', async () => {
+    const income = await openResults(
+      'men-income-inquiry',
+      'presMain_mobStaticsPreCost.do',
+      pagesOf([visit(1)]),
+    );
+    const moment = (await sheetOf(await exported(income, 1))).getCell('B2');
+    expect([moment.value, moment.numFmt]).toEqual([
+      new Date(Date.UTC(2026, 0, 11, 9, 0, 0)),
+      'yyyy-mm-dd hh:mm:ss',
+    ]);
+
+    const rows = [diagnosis(1), diagnosis(2), diagnosis(3)];
+    const medical = await openResults(
+      'Medical-inquiry',
+      'presMain_mobStatisPresMain.do',
+      pagesOf(rows, { totalAll: 3 }),
+    );
+    const sheet = await sheetOf(await exported(medical, 1));
+    expect((sheet.getRow(1).values as unknown[]).slice(1)).toEqual(['诊断', '数量', '百分比(%)']);
+    expect((sheet.getRow(2).values as unknown[]).slice(1)).toEqual(['诊断1', 1, 33.33]);
+    expect((sheet.getRow(5).values as unknown[]).slice(1)).toEqual(['合计', 3, 100]);
+  });
+
+  it('guards texts a spreadsheet would run as formulas, in both files, and lets plain numbers pass', async () => {
+    const rows = [visit(1, { NAME: '=HYPERLINK("x")', TOTALPROFIT: -0.58 })];
+    const screen = await openResults('men-income-inquiry', 'presMain_mobStaticsPreCost.do', pagesOf(rows));
+    expect(csvLines(await exported(screen, 2))[1]).toMatch(/^"'=HYPERLINK\(""x""\)",.*,-0\.58$/);
+    const sheet = await sheetOf(await exported(screen, 1));
+    expect([sheet.getCell('A2').value, sheet.getCell('M2').value]).toEqual(['\'=HYPERLINK("x")', -0.58]);
+  });
+
+  it('shows under the retail totals the discounts each seller gave', async () => {
     const discounts = [
       { seller: '张明', sales: 2, discount: 0.58 },
       { seller: '李娜', sales: 1, discount: 1 },
@@ -275,35 +432,45 @@ describe('a result screen: its cells, chart and export', () => {
     const screen = await openResults(
       'retail-inquiry',
       'presMain_mobSelectDrugSaleCollect.do',
-      pagesOf([row], { discounts }),
+      pagesOf([amoxil], { discounts }),
       { tmpdata: { ...DATES, drugName: '' } },
     );
     expect(screen.ui.rows('reportTable').slice(1)).toEqual([
-      ['合计', '', '', '', '', '', '50元', '18.5元'],
+      ['合计', '', '', '', '', '', '50.00元', '18.50元'],
       ['折让（张明）', '', '', '', '', '2笔', '-0.58元', '-0.58元'],
-      ['折让（李娜）', '', '', '', '', '1笔', '-1元', '-1元'],
-    ]);
-    await screen.ui.press('导出');
-    expect(screen.app.host.downloads.saved[0].text.trimEnd().split('\r\n').slice(-2)).toEqual([
-      // A leading minus is guarded against being read as a formula, as in every export.
-      "折让（张明）,,,,,2笔,'-0.58元,'-0.58元",
-      "折让（李娜）,,,,,1笔,'-1元,'-1元",
+      ['折让（李娜）', '', '', '', '', '1笔', '-1.00元', '-1.00元'],
     ]);
   });
 
-  it('says so when there is nothing to export, or the device cannot save', async () => {
+  it('says so when there is nothing to export, when the user cancels, or when the device cannot save', async () => {
     const empty = await openResults('men-income-inquiry', 'presMain_mobStaticsPreCost.do', pagesOf([]));
     await empty.ui.press('导出');
-    expect(empty.app.host.downloads.saved).toEqual([]);
+    expect(empty.app.host.dialogs.confirms).toEqual([]);
     expect(empty.app.host.dialogs.toasts).toEqual(['没有可导出的数据']);
     const full = await openResults(
       'men-income-inquiry',
       'presMain_mobStaticsPreCost.do',
       pagesOf([visit(1)]),
     );
+    expect(await exported(full, 3)).toBeUndefined();
+    expect(full.app.host.dialogs.toasts).toEqual([]);
     full.app.host.downloads.failWith = { kind: 'denied', msg: '没有存储权限' };
-    await full.ui.press('导出');
+    await exported(full, 2);
     expect(full.app.host.dialogs.toasts).toEqual(['没有存储权限']);
+  });
+
+  it('asks once however often "导出" is tapped while it asks', async () => {
+    const screen = await openResults(
+      'men-income-inquiry',
+      'presMain_mobStaticsPreCost.do',
+      pagesOf([visit(1)]),
+    );
+    await screen.ui.press('导出');
+    await screen.ui.press('导出');
+    expect(screen.app.host.dialogs.confirms).toHaveLength(1);
+    screen.app.host.dialogs.confirms[0].answer(2);
+    await screen.app.settle();
+    expect(screen.app.host.downloads.saved).toHaveLength(1);
   });
 });
 

@@ -4,5 +4,5 @@ import { createRetailInquiry } from './logic.ts';
 
 export const retailInquiry = defineScreen('retail-inquiry', {
   create: createRetailInquiry,
-  View: ({ logic }) => <ResultsView logic={logic} title="零售费用统计" />,
+  View: ({ logic }) => <ResultsView logic={logic} title="零售费用统计" period="零售日期" />,
 });
