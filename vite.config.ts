@@ -53,7 +53,7 @@ export default defineConfig({
         scope: '/',
         display: 'standalone',
         orientation: 'landscape',
-        theme_color: '#1f8a8a',
+        theme_color: '#177272',
         background_color: '#f4f7f8',
         icons: [
           { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },

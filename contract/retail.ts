@@ -33,6 +33,9 @@ export function retailLineAmount(price: Decimal, factor: number, packs: number, 
   return price.times(baseUnits).dividedBy(Decimal.of(factor), 2) ?? Decimal.ZERO;
 }
 
+/** Why a prescription-only drug (处方药) is not sold over the counter: the panel's and the server's word. */
+export const PRESCRIPTION_ONLY_REFUSAL = '处方药须凭处方销售';
+
 /** "LSD" and the local date and time the selected-drugs screen opened, YYYYMMDDhhmmss. */
 export const ODD_NUMBER_PATTERN = /^LSD\d{14}$/;
 

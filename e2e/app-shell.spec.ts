@@ -21,12 +21,21 @@ test('the app offers itself for install: a manifest with its name, landscape, ic
   expect(manifest).toMatchObject({
     name: '睿禾康诊所',
     orientation: 'landscape',
-    theme_color: '#1f8a8a',
+    theme_color: '#177272',
     start_url: '/',
   });
   const icons = manifest.icons as Array<{ src: string; sizes: string }>;
   expect(icons.map((icon) => icon.sizes)).toContain('512x512');
   for (const icon of icons) expect((await request.get(icon.src)).headers()['content-type']).toBe('image/png');
+});
+
+test('every page lets the user pinch to zoom and colours its bar as the app does', async ({ page }) => {
+  for (const path of ['/', '/admin', '/partner', '/desktop']) {
+    await page.goto(path);
+    const meta = (name: string) => page.locator(`meta[name="${name}"]`).getAttribute('content');
+    expect([path, await meta('viewport')]).toEqual([path, 'width=device-width, initial-scale=1']);
+    expect([path, await meta('theme-color')]).toEqual([path, '#177272']);
+  }
 });
 
 test('without network the login and the home screen open at once from the kept shell, and requests say the server cannot be reached', async ({

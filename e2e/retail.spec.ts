@@ -42,6 +42,12 @@ test('sells two drugs over the counter once, though the first settlement’s ans
 }, testInfo) => {
   const home = await logInHome(page, 'doctor');
   const sale = await openFunction(home, '药品零售', 'html/pres/drug_sale', '药品信息');
+  // An antibiotic is sold on a prescription only: the panel refuses it and stays open.
+  const antibiotic = await openDrugPanel(sale, 'AMXLJN', '阿莫西林胶囊');
+  await button(antibiotic, '确定').click();
+  await seeToast(page, '处方药须凭处方销售');
+  await expect(antibiotic).toBeVisible();
+  await antibiotic.locator('#closeDrug').click();
   await sell(sale, { query: 'KRT', name: '氯雷他定片', stock: '155盒', num: '2', unit: '盒' });
   const panel = await openDrug(sale, 'YSAXSP', '盐酸氨溴索片', '29盒4片');
   await panel.locator('#NUMUNIT').selectOption({ label: '片' });

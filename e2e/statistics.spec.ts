@@ -149,14 +149,14 @@ test.describe('statistics', () => {
   }, testInfo) => {
     const home = await logInHome(page, 'doctor');
     const sale = await openFunction(home, '药品零售', 'html/pres/drug_sale', '药品信息');
-    const panel = await openDrugPanel(sale, 'AMXLJN', '阿莫西林胶囊');
+    const panel = await openDrugPanel(sale, 'ZCS', '地衣芽孢杆菌活菌胶囊');
     await expect(panel.locator('#STOCK')).not.toHaveValue(/^0\D*$/);
     await panel.locator('#NUMUNIT').selectOption({ label: '盒' });
     await panel.locator('#NUM').fill('2');
     await button(panel, '确定').click();
     await retailMenu(sale, '2.已选药品');
     const selected = windowNamed(page, 'drug_sale_select');
-    await expect(selected.locator('#drugFee')).toHaveValue('25');
+    await expect(selected.locator('#drugFee')).toHaveValue('39');
     await button(selected, '结算').click();
     await button(page.locator('[data-dialog="confirm"]'), '确定').click();
     await seeToast(page, '药品零售成功！');
@@ -168,23 +168,23 @@ test.describe('statistics', () => {
       'html/statistics/retail',
       '零售费用统计',
     );
-    await criteria.locator('#drugName').fill('阿莫西林');
+    await criteria.locator('#drugName').fill('地衣芽孢');
     await keepScreenshot(page, testInfo, 'statistics-retail-criteria');
     const results = await query(criteria, 'retail-inquiry');
     const rows = results.locator('#reportTable tbody tr');
     await expect(rows).toHaveCount(2);
     const earn = await rows.nth(0).locator('td').nth(7).textContent();
     await expect(rows.nth(0).locator('td')).toHaveText([
-      '阿莫仙',
+      '整肠生',
       '0.25g×24粒',
-      '珠海联邦制药',
+      '东北制药',
       /^国药准字H\d{8}$/,
       /.*/,
       '2盒',
-      '25.00元',
+      '39.00元',
       /^-?\d+\.\d\d元$/,
     ]);
-    await expect(rows.nth(1).locator('td')).toHaveText(['合计', '', '', '', '', '', '25.00元', earn ?? '']);
+    await expect(rows.nth(1).locator('td')).toHaveText(['合计', '', '', '', '', '', '39.00元', earn ?? '']);
 
     // The same rows as a workbook: the amounts numbers, the bar code a text.
     const sheet = await exportedSheet(results);
@@ -200,7 +200,7 @@ test.describe('statistics', () => {
     ]);
     expect(sheet.getCell('B2').value).toBe('0.25g×24粒');
     expect(sheet.getCell('E2').type).toBe(ExcelJS.ValueType.String);
-    expect([sheet.getCell('G2').value, sheet.getCell('G2').numFmt]).toEqual([25, '0.00']);
+    expect([sheet.getCell('G2').value, sheet.getCell('G2').numFmt]).toEqual([39, '0.00']);
     expect(sheet.getCell('A3').value).toBe('合计');
 
     // The six weeks of sales, with their chart.

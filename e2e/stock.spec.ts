@@ -18,8 +18,9 @@ import {
   writePrescription,
 } from './support.ts';
 
-// A drug no other flow touches: 6粒 a box, held before this flow in one opening batch of whole boxes.
-const DRUG = { query: 'TBKLJN', name: '头孢克洛胶囊' };
+// A drug no other flow touches, sold over the counter as well as prescribed: 6片 a box, held before
+// this flow in one opening batch of whole boxes.
+const DRUG = { query: 'DLLTDP', name: '地氯雷他定片' };
 const PATIENT = {
   name: '石雨桐',
   sex: '女',
@@ -191,7 +192,7 @@ test('two batches received are dispensed and sold first expiry first, counted, r
   await retailMenu(selected, '1.药品信息');
   stock = await officeStock(office);
   expect(stock.batches).toEqual({ [LATE]: '3盒', 期初: boxes(opening) });
-  expect(await ledgerTop(office, 1)).toEqual([['零售', EARLY, '-1盒', '0粒']]);
+  expect(await ledgerTop(office, 1)).toEqual([['零售', EARLY, '-1盒', '0片']]);
   await expectTabletStock(sale, boxes(opening + 3));
 
   // 盘点: the later batch is found one box short.
@@ -224,7 +225,7 @@ test('two batches received are dispensed and sold first expiry first, counted, r
   await refunds.locator('#refundPrescriptions tbody tr').filter({ hasText: PATIENT.name }).first().click();
   // The line names the drug as the prescription does, by its alias.
   const drugLine = refunds.locator('#refundLines tbody tr').filter({ hasText: `${EARLY} 1盒` });
-  await expect(drugLine).toContainText('希刻劳');
+  await expect(drugLine).toContainText('恩理思');
   await drugLine.click();
   await refunds.locator('#returnReason').fill('患者服药后皮疹');
   await shot(page, testInfo, 'admin-refund-detail');

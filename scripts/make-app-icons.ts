@@ -10,8 +10,8 @@ const CROSS = 'M26 12h12v14h14v12H38v14H26V38H12V26h14z';
 /** The cross within the middle 80% a maskable icon's mask always keeps. */
 const tile = (rounded: boolean) =>
   rounded
-    ? `<rect width="64" height="64" rx="14" fill="#1f8a8a"/><path d="${CROSS}" fill="#fff"/>`
-    : `<rect width="64" height="64" fill="#1f8a8a"/><path d="${CROSS}" fill="#fff" transform="translate(6.4 6.4) scale(0.8)"/>`;
+    ? `<rect width="64" height="64" rx="14" fill="#177272"/><path d="${CROSS}" fill="#fff"/>`
+    : `<rect width="64" height="64" fill="#177272"/><path d="${CROSS}" fill="#fff" transform="translate(6.4 6.4) scale(0.8)"/>`;
 
 const ICONS = [
   { name: 'icon-192.png', size: 192, rounded: true },

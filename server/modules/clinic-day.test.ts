@@ -41,9 +41,9 @@ describe.each([
     );
     expect(found.data).toMatchObject({ NAME: '赵小红', REGISTERID: expect.stringMatching(/^\d+$/) });
 
-    await setStock(t.db, '阿莫西林胶囊', 24);
-    const drugData = JSON.stringify([await pricedSaleLine(t.db, 1, '阿莫西林胶囊', 1)]);
-    const sale = { doctorUserId: uid, oddNumber: `LSD${day}043000`, orderPay: '12.5', drugData };
+    await setStock(t.db, '地衣芽孢杆菌活菌胶囊', 24);
+    const drugData = JSON.stringify([await pricedSaleLine(t.db, 1, '地衣芽孢杆菌活菌胶囊', 1)]);
+    const sale = { doctorUserId: uid, oddNumber: `LSD${day}043000`, orderPay: '19.5', drugData };
     expect(await t.call('drugSale_addDrugSaleMob.do', sale, token)).toEqual({ success: true, msg: '' });
     expect(await t.db.selectFrom('drugSale').select('saleDate').execute()).toEqual([{ saleDate: today }]);
   });

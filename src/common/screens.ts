@@ -125,6 +125,7 @@ export const SCREENS = {
   'zhuan-inquiry': {
     page: 'html/referral/zhuan-inquiry',
     title: '转出查询',
+    operations: ['refreshList'],
     params: params<P.OrderListParams>(),
   },
   'zhuan-inquiry-qing': {
@@ -171,6 +172,7 @@ export const SCREENS = {
   'zhuan-relevant-cha': {
     page: 'html/referral/zhuan-relevant-cha',
     title: '关联查询',
+    operations: ['refreshList'],
     params: params<P.RelateListParams>(),
   },
   'zhuan-relevant-xin': { page: 'html/referral/zhuan-relevant-xin', title: '新增关联' },

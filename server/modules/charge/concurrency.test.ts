@@ -235,15 +235,16 @@ describe(`dispensing with ${AT_ONCE} pharmacists at once`, () => {
       });
       try {
         const today = clinicToday();
-        await setBatches(t.db, AMOXICILLIN, [
-          { quantity: 4 * 24, expiryDate: shiftDate(today, 30) },
-          { quantity: 9 * 24, expiryDate: shiftDate(today, -2) },
-          { quantity: 6 * 24 },
+        // Sold over the counter as well as prescribed: an antibiotic would be refused at the counter.
+        await setBatches(t.db, IBUPROFEN, [
+          { quantity: 4 * 20, expiryDate: shiftDate(today, 30) },
+          { quantity: 9 * 20, expiryDate: shiftDate(today, -2) },
+          { quantity: 6 * 20 },
         ]);
         const ids: string[] = [];
-        for (let i = 0; i < AT_ONCE / 2; i++) ids.push(await prescriptionOf(AMOXICILLIN));
+        for (let i = 0; i < AT_ONCE / 2; i++) ids.push(await prescriptionOf(IBUPROFEN));
         const seller = await other.loginAs('doctor');
-        const line = await pricedSaleLine(other.db, 1, AMOXICILLIN, 1);
+        const line = await pricedSaleLine(other.db, 1, IBUPROFEN, 1);
         const sell = (i: number) =>
           other.call(
             'drugSale_addDrugSaleMob.do',
@@ -256,7 +257,7 @@ describe(`dispensing with ${AT_ONCE} pharmacists at once`, () => {
             seller.token,
           );
         const { succeeded } = outcomes(await atOnce((i) => (i % 2 ? sell(i) : dispense(ids[i / 2]))));
-        expect([succeeded, await stockOf(t.db, AMOXICILLIN)]).toEqual([10, 0]);
+        expect([succeeded, await stockOf(t.db, IBUPROFEN)]).toEqual([10, 0]);
         expect(await ledgerDisagreements(t.db)).toEqual([]);
       } finally {
         await other.app.close();

@@ -9,7 +9,7 @@ import { ledgerDisagreements, setBatches, stockOf } from '../../testing/stock.ts
 // Sellers at several tablets at once on one stock, and one sale sent again and again while its
 // answer is slow: every box goes out once, and a sale is recorded once.
 
-const AMOXICILLIN = '阿莫西林胶囊'; // 12.50 a box of 24 粒
+const PROBIOTIC = '地衣芽孢杆菌活菌胶囊'; // 整肠生, 19.50 a box of 24 粒
 
 let t: TestApp;
 let seller: { token: string; uid: string };
@@ -18,9 +18,9 @@ let line: RetailLine;
 beforeEach(async () => {
   t = await testApp({ settings: { tokenRotateRequests: 10_000 } });
   seller = await t.loginAs('doctor');
-  const drug = await drugNamed(t.db, 1, AMOXICILLIN);
+  const drug = await drugNamed(t.db, 1, PROBIOTIC);
   drugId = drug.id;
-  await setBatches(t.db, AMOXICILLIN, [
+  await setBatches(t.db, PROBIOTIC, [
     { quantity: 3 * 24, expiryDate: '2099-06-30' },
     { quantity: 7 * 24, expiryDate: '2099-01-31' },
   ]);
@@ -64,7 +64,7 @@ async function books() {
     .where('kind', '=', 'SALE')
     .execute();
   return {
-    stock: await stockOf(t.db, AMOXICILLIN),
+    stock: await stockOf(t.db, PROBIOTIC),
     sales: sales.length,
     movedOut: moved.reduce((sum, m) => sum - m.quantity, 0),
   };
@@ -74,7 +74,7 @@ describe(`retail sales, ${AT_ONCE} at once`, () => {
   it('share a stock of 10 boxes among 20 sales of a box: 10 are sold, the stock ends at 0', async () => {
     const { succeeded, refusals } = outcomes(await atOnce((i) => sell(i)));
     expect(succeeded).toBe(10);
-    expect(refusals).toEqual(['药品“阿莫仙”库存不足：需要1盒，库存0粒']);
+    expect(refusals).toEqual(['药品“整肠生”库存不足：需要1盒，库存0粒']);
     expect(await books()).toEqual({ stock: 0, sales: 10, movedOut: 240 });
   });
 

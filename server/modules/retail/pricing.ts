@@ -1,5 +1,5 @@
 import { Decimal } from '../../../contract/decimal.ts';
-import { retailLineAmount } from '../../../contract/retail.ts';
+import { PRESCRIPTION_ONLY_REFUSAL, retailLineAmount } from '../../../contract/retail.ts';
 import type { Db } from '../../db/database.ts';
 import { Refusal } from '../../shared/refusal.ts';
 import { fromMilli, toMilli, yuanText } from '../../shared/money.ts';
@@ -29,6 +29,7 @@ async function dictionaryDrugs(db: Db, clinicId: number, ids: readonly number[])
       'retailPrice',
       'purchasePrice',
       'stop',
+      'prescriptionOnly',
     ])
     .where('clinicId', '=', clinicId)
     .where('id', 'in', [...new Set(ids)])
@@ -39,7 +40,8 @@ const REFRESH = '请点击“刷新”更新药品信息后重新选择';
 
 /**
  * Prices every line from the clinic's dictionary (price, factor, pack and base units) and refuses
- * the sale when a line differs from it: the tablet's copy of the dictionary may be stale.
+ * the sale when a line differs from it: the tablet's copy of the dictionary may be stale. A sale
+ * holding a prescription-only drug is refused, naming each of them, whatever the tablet let through.
  */
 export async function priceLines(
   db: Db,
@@ -51,6 +53,7 @@ export async function priceLines(
     clinicId,
     lines.map((line) => line.drugId),
   );
+  refusePrescriptionOnly(lines, drugs);
   const seen = new Set<number>();
   return lines.map((line, i) => {
     const drug = drugs.find((d) => d.id === line.drugId);
@@ -61,6 +64,16 @@ export async function priceLines(
     if (drug.stop === 'Y') throw new Refusal(`药品“${name}”已停用，${REFRESH}`);
     return pricedLine(line, drug, name, i + 1);
   });
+}
+
+/** The prescription-only drugs of the sale, named in the order of its lines. */
+function refusePrescriptionOnly(lines: readonly SentLine[], drugs: readonly DictionaryDrug[]): void {
+  const restricted = lines.flatMap((line) => {
+    const drug = drugs.find((d) => d.id === line.drugId && d.prescriptionOnly === 'Y');
+    return drug ? [drug.aliasName || drug.drugName] : [];
+  });
+  if (restricted.length === 0) return;
+  throw new Refusal(`${PRESCRIPTION_ONLY_REFUSAL}：${[...new Set(restricted)].join('、')}`);
 }
 
 function pricedLine(line: SentLine, drug: DictionaryDrug, name: string, lineNo: number): PricedLine {

@@ -361,7 +361,7 @@ describe('presMain_mobStaticsDoctorWork.do and its detail', () => {
 });
 
 describe('presMain_mobSelectDrugSaleCollect.do', () => {
-  const AMOXICILLIN = '阿莫西林胶囊';
+  const PROBIOTIC = '地衣芽孢杆菌活菌胶囊';
   const IBUPROFEN = '布洛芬缓释胶囊';
 
   /** A sale of the drugs (name, packs, loose units) priced as the tablet prices it, `letGo` yuan not collected. */
@@ -394,22 +394,23 @@ describe('presMain_mobSelectDrugSaleCollect.do', () => {
       1,
       'LSD20260112090000',
       [
-        [AMOXICILLIN, 2, 0],
+        [PROBIOTIC, 2, 0],
         [IBUPROFEN, 0, 12],
       ],
       '0.08',
     );
     await sell(doctor, 1, 'LSD20260112100000', [
-      [AMOXICILLIN, 1, 0],
+      [PROBIOTIC, 1, 0],
       [IBUPROFEN, 0, 15],
     ]);
-    await sell(doctor, 1, 'LSD20260112110000', [[AMOXICILLIN, 1, 0]], '0.5');
+    await sell(doctor, 1, 'LSD20260112110000', [[PROBIOTIC, 1, 0]], '0.5');
     const [own] = await t.db
       .selectFrom('drug as d')
       .innerJoin('drugStock as s', 's.drugId', 'd.id')
       .select('d.drugName')
       .where('d.clinicId', '=', 2)
       .where('d.retailPrice', '>', 0)
+      .where('d.prescriptionOnly', '=', 'N')
       .orderBy('d.id')
       .execute();
     await sell(doctor2, 2, 'LSD20260112110000', [[own.drugName, 1, 0]], '1');
@@ -441,20 +442,20 @@ describe('presMain_mobSelectDrugSaleCollect.do', () => {
       patientName: '',
     });
     expect(reply.total).toBe(2);
-    const amoxicillin = await drugNamed(t.db, 1, AMOXICILLIN);
+    const probiotic = await drugNamed(t.db, 1, PROBIOTIC);
     expect(reply.data).toEqual([
       {
-        DRUGNAME: amoxicillin.aliasName || AMOXICILLIN,
-        DRUG_STANDARD: amoxicillin.drugStandard,
-        MANUFACTURER: amoxicillin.manufacturer,
-        APPROVAL_NUMBER: amoxicillin.approvalNumber,
-        BARCODE: amoxicillin.barcode,
+        DRUGNAME: probiotic.aliasName || PROBIOTIC,
+        DRUG_STANDARD: probiotic.drugStandard,
+        MANUFACTURER: probiotic.manufacturer,
+        APPROVAL_NUMBER: probiotic.approvalNumber,
+        BARCODE: probiotic.barcode,
         NUM: 4,
         REMAINDER: 0,
-        CONVERSION_FACTOR: amoxicillin.conversionFactor,
-        PACK_UNIT: amoxicillin.packUnit,
-        BASE_UNIT: amoxicillin.baseUnit,
-        ...(await storedLines(AMOXICILLIN)),
+        CONVERSION_FACTOR: probiotic.conversionFactor,
+        PACK_UNIT: probiotic.packUnit,
+        BASE_UNIT: probiotic.baseUnit,
+        ...(await storedLines(PROBIOTIC)),
       },
       expect.objectContaining({ NUM: 0, REMAINDER: 27, ...(await storedLines(IBUPROFEN)) }),
     ]);

@@ -184,11 +184,12 @@ describe('stock-taking (盘点) and losses (报损)', () => {
 
 describe('recall (批号追溯)', () => {
   it('finds who got a batch number: the patients it was dispensed to and the sales, with what came back', async () => {
-    await setBatches(t.db, AMOXICILLIN, [
-      { quantity: 30, expiryDate: shiftDate(today, 20), batchNo: 'A1' },
-      { quantity: 240, expiryDate: shiftDate(today, 300), batchNo: 'A2' },
+    // A drug sold over the counter as well as prescribed: an antibiotic goes out on a prescription only.
+    await setBatches(t.db, IBUPROFEN, [
+      { quantity: 4, expiryDate: shiftDate(today, 20), batchNo: 'A1' },
+      { quantity: 200, expiryDate: shiftDate(today, 300), batchNo: 'A2' },
     ]);
-    await setStock(t.db, IBUPROFEN, 100);
+    await setStock(t.db, AMOXICILLIN, 100);
     await t.db
       .updateTable('clinicParameter')
       .set({ paramValue: 'Y' })
@@ -204,20 +205,21 @@ describe('recall (批号追溯)', () => {
       {
         doctorUserId: seller.uid,
         oddNumber: 'LSD20260314080509',
-        orderPay: '12.5',
-        drugData: JSON.stringify([await pricedSaleLine(t.db, 1, AMOXICILLIN, 1)]),
+        orderPay: '16.8',
+        drugData: JSON.stringify([await pricedSaleLine(t.db, 1, IBUPROFEN, 1)]),
       },
       seller.token,
     );
     expect(sold).toMatchObject({ success: true });
-    // The prescription's 2 boxes took the 30 of A1 and 18 of A2; the sale's box, 24 of A2.
+    // The prescription's 6 粒 took the 4 of A1 and 2 of A2; the sale's box, 20 of A2.
+    const ibuprofen = String((await drugNamed(t.db, 1, IBUPROFEN)).id);
     const recall = async (batchNo: string) =>
-      (await manager.ok('stock/recall', { drugId: amoxicillin, batchNo, page: 1 })).rows.map((r) => [
+      (await manager.ok('stock/recall', { drugId: ibuprofen, batchNo, page: 1 })).rows.map((r) => [
         r.kind,
         r.quantity,
         r.patientName || r.oddNumber,
       ]);
-    const [line] = await t.db
+    const [, line] = await t.db
       .selectFrom('presDrug')
       .select('id')
       .where('presMainId', '=', Number(id))
@@ -225,13 +227,13 @@ describe('recall (批号追溯)', () => {
       .execute();
     await manager.ok('refunds/return', { presMainId: id, lineIds: [String(line.id)], reason: '召回' });
     expect(await recall('A1')).toEqual([
-      ['RETURN', -30, '赵小红'],
-      ['DISPENSE', 30, '赵小红'],
+      ['RETURN', -4, '赵小红'],
+      ['DISPENSE', 4, '赵小红'],
     ]);
     expect(await recall('A2')).toEqual([
-      ['RETURN', -18, '赵小红'],
-      ['SALE', 24, 'LSD20260314080509'],
-      ['DISPENSE', 18, '赵小红'],
+      ['RETURN', -2, '赵小红'],
+      ['SALE', 20, 'LSD20260314080509'],
+      ['DISPENSE', 2, '赵小红'],
     ]);
   });
 });

@@ -4,7 +4,7 @@ import { soldLine, type SoldDrug } from '../../modules/retail/pricing.ts';
 import { clinicDate, clinicDateTime } from '../../shared/dates.ts';
 import type { Choices } from './choices.ts';
 
-/** A drug the counter sells: Western and patent drugs in stock. */
+/** A drug the counter sells: Western and patent drugs in stock, none of them prescription-only. */
 export type CounterDrug = SoldDrug;
 
 export function counterDrugs(db: Db, clinicId: number): Promise<CounterDrug[]> {
@@ -14,6 +14,7 @@ export function counterDrugs(db: Db, clinicId: number): Promise<CounterDrug[]> {
     .where('d.clinicId', '=', clinicId)
     .where('d.category', '=', 'XY')
     .where('d.stop', '=', 'N')
+    .where('d.prescriptionOnly', '=', 'N')
     .where('d.retailPrice', '>', 0)
     .where('s.quantity', '>', 0)
     .where('d.drugVariety', 'not in', ['针剂', '大输液'])

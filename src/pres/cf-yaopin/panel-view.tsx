@@ -21,6 +21,8 @@ function PanelChoice(props: {
   field: ChoiceField;
   selectId: string;
   id: string;
+  name: string;
+  unlabelled?: boolean;
   value: Signal<string>;
 }) {
   const { logic, field } = props;
@@ -28,6 +30,8 @@ function PanelChoice(props: {
     <ChoiceText
       selectId={props.selectId}
       id={props.id}
+      name={props.name}
+      unlabelled={props.unlabelled}
       options={logic.choices[field].options.value}
       choice={logic.panel.choices[field]}
       value={props.value}
@@ -68,6 +72,8 @@ function LeftColumn({ logic }: { logic: CfYaopin }) {
           field="dosageUnit"
           selectId="DOSAGEUNITS"
           id="DOSAGEUNIT"
+          name="剂量单位"
+          unlabelled
           value={panel.dosageUnit}
         />
       </Row>
@@ -85,7 +91,14 @@ function RightColumn({ logic }: { logic: CfYaopin }) {
       <QuantityRow panel={panel} />
       <ReadOnlyRow label="库存数量：" id="STOCK" value={logic.stock.text.value} />
       <Row label="用法：" id="USAGENAME">
-        <PanelChoice logic={logic} field="usage" selectId="USAGENAMES" id="USAGENAME" value={panel.usage} />
+        <PanelChoice
+          logic={logic}
+          field="usage"
+          selectId="USAGENAMES"
+          id="USAGENAME"
+          name="用法"
+          value={panel.usage}
+        />
       </Row>
       <Row label="频次：" id="FREQUENCYNAME">
         <PanelChoice
@@ -93,6 +106,7 @@ function RightColumn({ logic }: { logic: CfYaopin }) {
           field="frequency"
           selectId="FREQUENCYNAMES"
           id="FREQUENCYNAME"
+          name="频次"
           value={panel.frequency}
         />
       </Row>

@@ -25,6 +25,7 @@ function CourseRow({ logic }: { logic: CfZhongyao }) {
         <ChoiceText
           selectId="usageIdS"
           id="usageId"
+          name="用法"
           options={logic.usages.value}
           choice={course.usageChoice}
           value={course.usage}
@@ -38,6 +39,7 @@ function CourseRow({ logic }: { logic: CfZhongyao }) {
         <ChoiceText
           selectId="frequencyNameS"
           id="frequencyName"
+          name="频次"
           options={FREQUENCIES}
           choice={course.frequencyChoice}
           value={course.frequency}

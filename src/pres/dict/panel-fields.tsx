@@ -21,17 +21,20 @@ export function Row({ label, id, children }: { label: string; id?: string; child
 export interface SignalInputProps {
   id: string;
   value: Signal<string>;
+  /** The field's name where no label of its own is beside it (a unit after a row's main field). */
+  label?: string;
   /** Number fields open the number pad. */
   numeric?: boolean;
   class?: string;
 }
 
 /** A text field bound to a signal; the browser offers no earlier entries. */
-export function SignalInput({ id, value, numeric, class: cls }: SignalInputProps) {
+export function SignalInput({ id, value, label, numeric, class: cls }: SignalInputProps) {
   return (
     <input
       id={id}
       class={cls}
+      aria-label={label}
       type="text"
       inputMode={numeric ? 'decimal' : undefined}
       autocomplete="off"
@@ -110,6 +113,10 @@ export interface ChoiceTextProps {
   selectId: string;
   /** The text field's id. */
   id: string;
+  /** What the field holds ("用法", "剂量单位"): the choice list is named after it. */
+  name: string;
+  /** The row's label names another field, so this one is named by `name` itself. */
+  unlabelled?: boolean;
   options: readonly string[];
   /** The option the list shows ("" is "请选择", or nothing where the list offers no such entry). */
   choice: Signal<string>;
@@ -122,12 +129,21 @@ export interface ChoiceTextProps {
  * A free-text field with its choice list: an option copies into the field ("请选择" empties it),
  * and the field stays open to any text.
  */
-export function ChoiceText({ selectId, id, options, choice, value, prompt = true }: ChoiceTextProps) {
+export function ChoiceText({
+  selectId,
+  id,
+  name,
+  unlabelled,
+  options,
+  choice,
+  value,
+  prompt = true,
+}: ChoiceTextProps) {
   return (
     <div class="choice-text">
       <select
         id={selectId}
-        aria-label="请选择"
+        aria-label={`选择${name}`}
         value={choice.value}
         onChange={(event) => {
           choice.value = event.currentTarget.value;
@@ -135,11 +151,11 @@ export function ChoiceText({ selectId, id, options, choice, value, prompt = true
         }}
       >
         {prompt ? <option value="">请选择</option> : <option value="" hidden disabled />}
-        {options.map((name) => (
-          <option value={name}>{name}</option>
+        {options.map((option) => (
+          <option value={option}>{option}</option>
         ))}
       </select>
-      <SignalInput id={id} value={value} />
+      <SignalInput id={id} value={value} label={unlabelled ? name : undefined} />
     </div>
   );
 }

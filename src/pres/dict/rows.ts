@@ -33,3 +33,8 @@ export function allergyFactsOf(row: DrugDictRow): AllergyFacts {
     allergyClass: textOrJson(row.ALLERGY_CLASS),
   };
 }
+
+/** A drug sold on a prescription only (处方药); a row without the flag is sold freely. */
+export function isPrescriptionOnly(row: DrugDictRow): boolean {
+  return textOrJson(row.PRESCRIPTION_ONLY) === 'Y';
+}

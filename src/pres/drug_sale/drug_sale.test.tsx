@@ -145,6 +145,25 @@ describe('drug_sale: the panel', () => {
     expect((await retailList(sale)).map((line) => [line.ID, line.NUM])).toEqual([['d1', 1]]);
   });
 
+  it('refuses a prescription-only drug whatever the quantity, the panel as it was; "N" sells', async () => {
+    const files = {
+      [FILE]: JSON.stringify([
+        { ...AMOXICILLIN, PRESCRIPTION_ONLY: 'Y' },
+        { ...SALINE, PRESCRIPTION_ONLY: 'N' },
+      ]),
+    };
+    const sale = await openSale(files);
+    // Within the stock, and a quantity that would be refused on its own: the drug is refused first.
+    for (const num of ['15', '']) {
+      await add(sale, '阿莫西林胶囊', num, 'JB');
+      expect(sale.app.host.dialogs.toasts.at(-1)).toBe('处方药须凭处方销售');
+      expect(['drugName', 'NUM', 'NUMUNIT'].map((id) => sale.ui.value(id))).toEqual(['阿莫仙', num, 'JB']);
+    }
+    await sale.ui.press('关闭');
+    await add(sale, '氯化钠注射液', '2');
+    expect((await retailList(sale)).map((line) => line.ID)).toEqual(['d2']);
+  });
+
   it('counts the stock as none when its query fails or has not come back', async () => {
     const sale = await openSale();
     sale.app.host.http.fail(STOCK);

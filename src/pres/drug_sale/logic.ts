@@ -1,11 +1,11 @@
 import { signal } from '@preact/signals-core';
 import type { DrugDictRow } from '../../../contract/dict.ts';
-import type { RetailLine } from '../../../contract/retail.ts';
+import { PRESCRIPTION_ONLY_REFUSAL, type RetailLine } from '../../../contract/retail.ts';
 import { CACHE_FILES, CachedList } from '../../common/cache.ts';
 import { Shown } from '../../common/lists.ts';
 import type { ContextOf } from '../../common/screen.ts';
 import { textOrJson } from '../../common/text.ts';
-import { conversionFactor } from '../dict/rows.ts';
+import { conversionFactor, isPrescriptionOnly } from '../dict/rows.ts';
 import { createSaleDrugList } from '../dict/search.ts';
 import { StockQuery } from '../dict/stock.ts';
 import { UnitPanel } from '../dict/unit-panel.ts';
@@ -56,10 +56,14 @@ export function createDrugSale(ctx: ContextOf<'html/pres/drug_sale'>) {
       panel.close();
       stock.forget();
     },
-    /** `submitDrugAction`: the checks in their order, then the line joins the retail list. */
+    /**
+     * `submitDrugAction`: the checks in their order, then the line joins the retail list. A
+     * prescription-only drug is refused before anything else, whatever the quantity.
+     */
     submitDrugAction() {
       const row = panel.row.value;
       if (!row) return;
+      if (isPrescriptionOnly(row)) return say(PRESCRIPTION_ONLY_REFUSAL);
       const quantity = readQuantity(panel.num.value);
       if (typeof quantity === 'string') return say(quantity);
       const id = textOrJson(row.ID);

@@ -271,6 +271,8 @@ export function createZhuanAdd(ctx: ContextOf<'zhuan-add'>) {
         const outcome = await ctx.request('ZZSSY_saveReferralOrder.do', saveBody());
         ctx.progress.hide();
         if (outcome.kind !== 'answered') return sayFailure(ctx, outcome, '保存失败');
+        // The order list below, when this screen was opened from it, shows the new order.
+        ctx.nav.call('zhuan-inquiry', 'refreshList');
         // Saved: the screen closes once the doctor has read the answer, so no second save starts.
         await ctx.dialogs.alert(textOrJson(outcome.reply.msg), '提示框');
         ctx.nav.goBack();

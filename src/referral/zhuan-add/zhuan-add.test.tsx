@@ -17,13 +17,13 @@ const FOUND = {
 
 async function openEntry() {
   const pickers = new StandIns();
+  const list = new StandIns();
   const app = createTestApp({
     store: DOCTOR_SESSION,
-    screens: pickers.table([
-      'html/referral/zhuan-add-xin',
-      'html/referral/zhuan-add-zeng',
-      'html/referral/zhuan-inquiry',
-    ]),
+    screens: {
+      ...pickers.table(['html/referral/zhuan-add-xin', 'html/referral/zhuan-add-zeng']),
+      ...list.table(['html/referral/zhuan-inquiry'], ['refreshList']),
+    },
   });
   scriptPartners(app.host.http);
   app.host.http
@@ -40,7 +40,7 @@ async function openEntry() {
     .on('ZZSSY_saveReferralOrder.do', { success: true, msg: '转诊订单保存成功' });
   await app.open('zhuan-inquiry');
   const ui = new Driver(await app.open('zhuan-add'), app);
-  return { app, ui, pickers };
+  return { app, ui, pickers, list };
 }
 
 /** A form that passes the checks, sent to clinic 2 for two projects. */
@@ -162,8 +162,8 @@ describe('zhuan-add: the clinic and its projects', () => {
 });
 
 describe('zhuan-add: saving', () => {
-  it('sends the order in the server’s order, the age in months, then says the answer and closes', async () => {
-    const { app, ui } = await openEntry();
+  it('sends the order in the server’s order, the age in months, then says the answer and closes; the list searches again', async () => {
+    const { app, ui, list } = await openEntry();
     await fillForm(ui);
     app.host.windows.call('zhuan-add', 'initProject', ['11,12', '针灸治疗,推拿按摩', '140', '20']);
     app.host.windows.call('zhuan-add', 'initCaseId', ['55']);
@@ -195,6 +195,7 @@ describe('zhuan-add: saving', () => {
     ]);
     expect(app.host.dialogs.alerts).toEqual(['转诊订单保存成功']);
     expect(app.host.windows.openNames()).toEqual(['zhuan-inquiry']);
+    expect(list.calls).toEqual([{ screen: 'zhuan-inquiry', operation: 'refreshList', args: [] }]);
   });
 
   it('stops at the first check with its alert, the box gone, and sends nothing', async () => {
@@ -208,7 +209,7 @@ describe('zhuan-add: saving', () => {
   });
 
   it('sends one order however often 保存 is tapped while it is out, and keeps the form after a refusal', async () => {
-    const { app, ui } = await openEntry();
+    const { app, ui, list } = await openEntry();
     app.host.http.on('ZZSSY_saveReferralOrder.do', { success: false, msg: '该机构不是本诊所的转诊合作机构' });
     await fillForm(ui);
     app.host.windows.call('zhuan-add', 'initProject', ['11', '针灸治疗', '80', '20']);
@@ -220,7 +221,7 @@ describe('zhuan-add: saving', () => {
     app.host.http.release();
     await app.settle();
     expect(app.host.dialogs.toasts).toEqual(['该机构不是本诊所的转诊合作机构']);
-    expect(ui.value('patientName')).toBe('吴晓东');
+    expect([ui.value('patientName'), list.calls]).toEqual(['吴晓东', []]);
     await ui.tap('#save');
     expect(app.host.http.requestsTo('ZZSSY_saveReferralOrder.do')).toHaveLength(2);
   });

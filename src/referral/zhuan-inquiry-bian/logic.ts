@@ -57,7 +57,10 @@ export function createZhuanInquiryBian(ctx: ContextOf<'zhuan-inquiry-bian'>) {
         ctx.dialogs.toast(
           answered ? textOrJson(outcome.reply.msg) || '删除成功' : failureText(outcome, '删除失败'),
         );
-        if (answered) projects.value = projects.value.filter((each) => each.id !== project.id);
+        if (!answered) return;
+        projects.value = projects.value.filter((each) => each.id !== project.id);
+        // The order list shows the order's projects and fee.
+        ctx.nav.call('zhuan-inquiry', 'refreshList');
       });
     },
 

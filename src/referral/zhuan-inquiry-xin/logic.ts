@@ -49,6 +49,7 @@ export function createZhuanInquiryXin(ctx: ContextOf<'zhuan-inquiry-xin'>) {
         const said = answered ? outcome.reply.msg || '保存成功' : failureText(outcome, '保存失败');
         ctx.dialogs.toast(said);
         if (!answered) return;
+        ctx.nav.call('zhuan-inquiry', 'refreshList');
         // Saved: the screen closes once the user has read the answer, so no second save starts.
         await ctx.dialogs.alert('保存成功', '确认框');
         ctx.nav.goBack('zhuan-inquiry-bian');

@@ -91,6 +91,11 @@ export function createZhuanInquiry(ctx: ContextOf<'zhuan-inquiry'>) {
 
     add: () => ctx.nav.openReloading('zhuan-add'),
     back: () => ctx.nav.goBack(),
+
+    operations: {
+      /** An order was saved or its projects changed on a screen above: the list starts again. */
+      refreshList: () => paging.search(),
+    },
   };
 }
 

@@ -143,6 +143,17 @@ describe('zhuan-inquiry', () => {
     expect(ui.rows('orderTable')).toHaveLength(5);
   });
 
+  it('starts again from the first page when a screen above saved an order or changed its projects', async () => {
+    const { app, ui } = await openList();
+    app.host.scrollEnds.reachBottom('zhuan-inquiry');
+    await app.settle();
+    expect(ui.rows('orderTable')).toHaveLength(7);
+    app.host.windows.call('zhuan-inquiry', 'refreshList', []);
+    await app.settle();
+    expect(pages(app)).toEqual(['0', '5', '0']);
+    expect([ui.rows('orderTable').length, ui.text('.paged-status')]).toEqual([5, '-More-上拉加载更多数据']);
+  });
+
   it('opens the details with the row and the project edit with the receiving clinic', async () => {
     const { ui, others } = await openList();
     await ui.tap('#orderTable tbody tr:nth-child(1) button.details');

@@ -133,8 +133,9 @@ export function createZhuanRelevantXin(ctx: ContextOf<'zhuan-relevant-xin'>) {
         };
         const outcome = await ctx.request('ZZSSY_addReferralRelate.do', body);
         ctx.progress.hide();
-        if (outcome.kind === 'answered') answered();
-        else sayFailure(ctx, outcome, '提交失败');
+        if (outcome.kind !== 'answered') return sayFailure(ctx, outcome, '提交失败');
+        ctx.nav.call('zhuan-relevant-cha', 'refreshList');
+        answered();
       });
     },
 

@@ -144,3 +144,41 @@ describe('zhuan-relevant-xin', () => {
     expect(launch.calls).toEqual([{ screen: 'root', operation: 'goLogin', args: [] }]);
   });
 });
+
+describe('zhuan-relevant-cha after a new association', () => {
+  it('asks for the list again once a request is sent, without a box; a refused request leaves it', async () => {
+    const { app } = await appWith({ success: true, data: 2 });
+    const sent = ['仁和中医门诊部'];
+    app.host.http.on('ZZSSY_listReferralRelate.do', () => ({
+      success: true,
+      rows: sent.map((clinicName, i) => ({
+        id: String(i + 1),
+        clinicName,
+        relateType: '1',
+        fromToType: '1',
+      })),
+    }));
+    const filters = { deleteType: '0', clinicName: '', startDate: '2026-03-01', endDate: '2026-03-05' };
+    const list = new Driver(await app.open('zhuan-relevant-cha', { id: '0', tmpdata: filters }), app);
+    await list.tap('#add');
+    const add = new Driver(app.root('zhuan-relevant-xin'), app);
+    await add.choose('clinicId', '4');
+    await add.type('validDate', '2026-12-31');
+    app.host.http.on('ZZSSY_addReferralRelate.do', { success: false, msg: '已存在关联申请' });
+    await add.tap('#save');
+    expect(app.host.http.requestsTo('ZZSSY_listReferralRelate.do')).toHaveLength(1);
+
+    app.host.http.on('ZZSSY_addReferralRelate.do', () => {
+      sent.push('康复医学中心');
+      return { success: true, msg: '提交申请成功' };
+    });
+    app.host.dialogs.confirmAnswers.push(1);
+    const boxes = app.host.dialogs.progressHistory.length;
+    await add.tap('#save');
+    const asked = app.host.http.requestsTo('ZZSSY_listReferralRelate.do');
+    expect(asked.map((r) => ownFields(r.body))).toEqual([ownFields(asked[0].body), ownFields(asked[0].body)]);
+    expect(app.host.dialogs.progressHistory.slice(boxes).map((p) => p.title)).toEqual(['保存中...']);
+    expect(app.host.windows.openNames().at(-1)).toBe('zhuan-relevant-cha');
+    expect(list.rows('relateTable').map((cells) => cells[1])).toEqual(['仁和中医门诊部', '康复医学中心']);
+  });
+});
