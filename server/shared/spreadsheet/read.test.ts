@@ -108,7 +108,9 @@ describe('readSheet', () => {
       // The reader removes its files a moment after the sheet is read.
       await expect.poll(() => readdirSync(folder), { timeout: 2000 }).toEqual([]);
     } finally {
-      process.env.TMPDIR = kept;
+      // Assigning undefined would leave the text "undefined" as the folder of every later file.
+      if (kept === undefined) delete process.env.TMPDIR;
+      else process.env.TMPDIR = kept;
       rmSync(folder, { recursive: true, force: true });
     }
   });
