@@ -121,7 +121,7 @@ type AnyRow = { id: number; clinicId: number; sortOrder: number } & Record<strin
 export function tableStore<C extends CatalogueName, T extends TableName>(
   spec: TableCatalogue<C, T>,
 ): CatalogueStore<C> {
-  // The rows of the table named, through the columns the tables share; the spec types the rest.
+  // The rows of the table named, through the columns the tables share; its description types the rest.
   const view = (db: Db) => db as unknown as Kysely<Record<string, AnyRow>>;
   const table: string = spec.table;
   const scoped = (db: Db, clinicId: number) => {
